@@ -1,0 +1,49 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build settings: every address, key and id the app needs, from the environment with
+// the values a developer build uses. Nothing of this is a constant in the code.
+const env = (name: string, fallback: string) => process.env[name] ?? fallback;
+
+const config: ExpoConfig = {
+  name: 'Vevezov Bible',
+  slug: 'vevezov-bible',
+  version: '1.0.0',
+  orientation: 'default',
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: env('VEVEZOV_APP_ID', 'com.vevezov.bible'),
+    googleServicesFile: process.env.VEVEZOV_GOOGLE_SERVICES_FILE,
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    'expo-sqlite',
+    'expo-font',
+    'expo-asset',
+    'expo-localization',
+    'expo-secure-store',
+    'expo-video',
+    'expo-background-task',
+    ['expo-notifications', {}],
+  ],
+  extra: {
+    ownServerBase: env('VEVEZOV_OWN_SERVER', 'http://127.0.0.1:8787'),
+    webApiKey: env('VEVEZOV_WEB_API_KEY', ''),
+    searchEngineId: env('VEVEZOV_SEARCH_ENGINE_ID', ''),
+    commentarySearchBase: env('VEVEZOV_COMMENTARY_SEARCH', 'https://www.googleapis.com/customsearch/v1'),
+    adUnitIds: {
+      banner: env('VEVEZOV_AD_BANNER', 'ca-app-pub-3940256099942544/6300978111'),
+      native: env('VEVEZOV_AD_NATIVE', 'ca-app-pub-3940256099942544/2247696110'),
+      interstitial: env('VEVEZOV_AD_INTERSTITIAL', 'ca-app-pub-3940256099942544/1033173712'),
+      appOpen: env('VEVEZOV_AD_APP_OPEN', 'ca-app-pub-3940256099942544/9257395921'),
+    },
+    pushProjectNumber: env('VEVEZOV_PUSH_PROJECT', ''),
+    pushCredentialsAsset: env('VEVEZOV_PUSH_CREDENTIALS', ''),
+    storeLink: env('VEVEZOV_STORE_LINK', 'https://play.google.com/store/apps/details?id=com.vevezov.bible'),
+    ipGeolocationUrl: env('VEVEZOV_IP_LOOKUP', 'https://ip-api.com/json'),
+    salvationVideoUrl: env('VEVEZOV_SALVATION_VIDEO', 'http://127.0.0.1:8787/media/salvation.mp4'),
+    sharedVerseImageUrl: env('VEVEZOV_SHARED_VERSE_IMAGE', 'http://127.0.0.1:8787/media/verse.png'),
+    contactEmail: env('VEVEZOV_CONTACT_EMAIL', 'support@example.org'),
+  },
+};
+
+export default config;

@@ -1,0 +1,80 @@
+// Starts what a browser test needs: the own-server stand-in, the web export and Chromium.
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { existsSync } from 'node:fs';
+import { chromium } from 'playwright-core';
+import { serveWeb } from '../dev/serve-web.mjs';
+
+export const OWN_SERVER_PORT = 8797;
+
+function chromiumPath() {
+  for (const p of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) {
+    if (p && existsSync(p)) return p;
+  }
+  throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
+}
+
+export async function startOwnServer(fixtures = 'test') {
+  const child = spawn(
+    process.execPath,
+    ['dev/own-server/server.mjs', '--port', String(OWN_SERVER_PORT), '--fixtures', fixtures],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  let out = '';
+  for await (const chunk of child.stdout) {
+    out += chunk;
+    if (out.includes('listening')) break;
+  }
+  return {
+    url: `http://127.0.0.1:${OWN_SERVER_PORT}`,
+    async setFault(fault) {
+      await fetch(`http://127.0.0.1:${OWN_SERVER_PORT}/__fault`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(fault),
+      });
+    },
+    async stop() {
+      child.kill();
+      await once(child, 'exit');
+    },
+  };
+}
+
+export async function startApp({ fixtures = 'test' } = {}) {
+  const own = await startOwnServer(fixtures);
+  const web = await serveWeb({ root: 'dist-e2e', port: 0 });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return {
+    url: web.url,
+    own,
+    browser,
+    /** A fresh profile; `store` is written into the default box before the app's first script runs. */
+    async newPage(store = {}) {
+      const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+      await context.addInitScript((entries) => {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem('default\\' + k, JSON.stringify(v));
+      }, store);
+      const page = await context.newPage();
+      page.on('pageerror', (e) => console.error('page error:', e.message));
+      return page;
+    },
+    async stop() {
+      await browser.close();
+      web.server.close();
+      await own.stop();
+    },
+  };
+}

@@ -1,0 +1,33 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-plugin-prettier/recommended');
+
+const nodeGlobals = {
+  Buffer: 'readonly',
+  process: 'readonly',
+  console: 'readonly',
+  URL: 'readonly',
+  fetch: 'readonly',
+  setTimeout: 'readonly',
+  clearTimeout: 'readonly',
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    files: ['**/*.mjs', 'dev/**/*.js', 'scripts/**/*.js', 'e2e/**/*', 'bench/**/*'],
+    languageOptions: { globals: nodeGlobals },
+  },
+  {
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'dist-e2e/*',
+      'node_modules/*',
+      'assets/*',
+      'dev/own-server/fixtures/*',
+      'dev/own-server/versions/*',
+    ],
+  },
+]);

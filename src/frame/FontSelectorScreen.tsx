@@ -1,0 +1,54 @@
+import { observer } from 'mobx-react-lite';
+import { FlatList, Pressable, StyleSheet } from 'react-native';
+import { Appbar, Icon, Text, useTheme } from 'react-native-paper';
+import { useL10n } from '@/l10n';
+import { customColor } from '@/text/BibleServices';
+import { bookController } from '@/text/BookController';
+import { fonts } from './fonts';
+import { MyServices } from './MyServices';
+import { popRoute } from './navigation';
+
+export const FontSelectorScreen = observer(function FontSelectorScreen() {
+  const t = useL10n();
+  const theme = useTheme();
+  const controller = MyServices.themeController;
+  const appColor = customColor(bookController.appColor);
+  return (
+    <>
+      <Appbar.Header elevated>
+        <Appbar.BackAction onPress={popRoute} />
+        <Appbar.Content title={t.changeFont} />
+      </Appbar.Header>
+      <FlatList
+        data={fonts}
+        keyExtractor={(f) => f.font}
+        renderItem={({ item }) => {
+          const selected = controller.selectedFont === item.font;
+          return (
+            <Pressable
+              style={styles.row}
+              onPress={() => controller.selectFont(item.font)}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              testID={`font-${item.font}`}
+            >
+              <Text style={[styles.name, controller.getFont(item.font, appColor)]}>{item.name}</Text>
+              <Icon source="chevron-right" size={24} color={selected ? appColor : theme.colors.onSurface} />
+            </Pressable>
+          );
+        }}
+      />
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  name: { fontSize: 16 },
+});

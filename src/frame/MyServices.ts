@@ -1,0 +1,358 @@
+import { decodeHTML } from 'entities';
+import { parseDocument } from 'htmlparser2';
+import { textContent, findOne } from 'domutils';
+import { formatISO9075 } from 'date-fns';
+import { readUserCountry, writeUserCountry } from '@/community';
+import { find } from './registry';
+import { log, platform } from '@/platform';
+import { box } from './box';
+import type { BookmarkRecord } from './boxSchema';
+import { appSettings } from './settings';
+import { ThemeController } from './ThemeController';
+import { toastHost } from './toastHost';
+import { pushRoute, type AppRoute } from './navigation';
+import { isLandscapeNow } from './ScreenSize';
+import { isVerseContained } from './redLetters';
+import { IPDetails } from './IPDetails';
+import { lookupAppLocalizations, type Catalogue } from '@/l10n';
+import type { DownloadController } from '@/text/DownloadController';
+import * as versionFiles from './versionFiles';
+import type { DialogContext, VersionEntry } from './versionFiles';
+
+const COUNTRY_TIMEOUT_MS = 120_000;
+
+function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} timed out after ${ms} ms`)), ms);
+  });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
+
+/** Local time as ISO-8601 text without a zone, with fractions (2024-01-05T15:07:00.123). */
+export function localIsoNow(now = new Date()): string {
+  const ms = String(now.getMilliseconds()).padStart(3, '0');
+  return formatISO9075(now).replace(' ', 'T') + '.' + ms;
+}
+
+function verseKey(book: number, chapter: number, verse: number): string {
+  return `${book}:${chapter}:${verse}`;
+}
+
+let downloadCtrlLookup: (() => DownloadController) | null = null;
+
+export class MyServices {
+  private static theme: ThemeController | null = null;
+  private static download: DownloadController | null = null;
+  static readonly defaultVersions = ['KJV', 'ASV', 'AMP', 'NIV', 'TPT', 'TLB', 'NLT', 'MSG'];
+
+  /** The ThemeController first found in the registry, kept for the process. */
+  static get themeController(): ThemeController {
+    MyServices.theme ??= find(ThemeController);
+    return MyServices.theme;
+  }
+
+  static get downloadCtrl(): DownloadController {
+    if (!MyServices.download) {
+      if (!downloadCtrlLookup) throw new Error('DownloadController is not registered');
+      MyServices.download = downloadCtrlLookup();
+    }
+    return MyServices.download;
+  }
+
+  /** The text store registers how to find its controller (it sits above the frame). */
+  static setDownloadCtrlLookup(lookup: () => DownloadController): void {
+    downloadCtrlLookup = lookup;
+  }
+
+  /** For tests: forget the kept controllers. */
+  static resetStatics(): void {
+    MyServices.theme = null;
+    MyServices.download = null;
+  }
+
+  static unescape(text: string): string {
+    return decodeHTML(text);
+  }
+
+  showToast(message: string, icon: string, seconds: number): void {
+    toastHost.show('Vevezov Bible', message, icon, seconds);
+  }
+
+  static showToast(message: string, icon: string, seconds: number): void {
+    new MyServices().showToast(message, icon, seconds);
+  }
+
+  /** A page that slides in from the right (the navigator's default transition). */
+  static createRoute(name: string, params?: object): AppRoute {
+    return { name, params };
+  }
+
+  static push(name: string, params?: object): void {
+    pushRoute(MyServices.createRoute(name, params));
+  }
+
+  static isLandscape(): boolean {
+    return isLandscapeNow();
+  }
+
+  static async share(title: string, text: string): Promise<void> {
+    const link = appSettings().storeLink + '&utm_source=app_share&utm_medium=internal&utm_campaign=user_referral';
+    await platform().share.shareText(title, title + ' \n ' + text + ' \n\n Vevezov Bible. ' + link);
+  }
+
+  static async keepScreenOn(): Promise<void> {
+    await platform().keepAwake.activate();
+  }
+
+  static formatToK(text: string): string {
+    const trimmed = text.trim();
+    if (!/^[+-]?\d+$/.test(trimmed))
+      throw new Error(`FormatException: Invalid radix-10 number (at character 1)\n${text}`);
+    const n = Number(trimmed);
+    const sign = n < 0 ? '-' : '';
+    let abs = Math.abs(n);
+    if (abs < 1000) return sign + String(abs);
+    const units = ['K', 'M', 'B', 'T'];
+    let unit = -1;
+    while (unit < units.length - 1 && Math.round(abs) >= 1000) {
+      abs /= 1000;
+      unit++;
+    }
+    let q = Math.round(abs);
+    if (q >= 1000 && unit === units.length - 1) return sign + q.toLocaleString('en-GB') + units[unit];
+    if (q >= 1000) {
+      q = Math.round(q / 1000);
+      unit++;
+    }
+    return sign + String(q) + units[unit];
+  }
+
+  static parseHtmlString(html: string): string {
+    if (html.length === 0) return '';
+    const doc = parseDocument(html, { decodeEntities: true });
+    const body = findOne((e) => e.name === 'body', doc.children, true);
+    let nodes: Parameters<typeof textContent>[0];
+    if (body) nodes = [body];
+    else nodes = doc.children.filter((n) => !('name' in n && (n.name === 'head' || n.name === 'title')));
+    return MyServices.unescape(textContent(nodes));
+  }
+
+  static shortenWords(text: string): string {
+    if (text.length === 0) return '';
+    const parts = text.split(' ');
+    if (parts.length < 100) return text;
+    return (
+      parts
+        .slice(0, 100)
+        .map((p) => p + ' ')
+        .join('') + '... '
+    );
+  }
+
+  /** Raises the launch count before the first suspension, so the first build reads it. */
+  static async loadAppOpenCount(): Promise<void> {
+    try {
+      const country = box.getRaw('userCountry');
+      const count = box.getOr('app_open_count', 0) + 1;
+      appOpenCountValue = count;
+      box.set('app_open_count', count);
+      if (count >= 5 && box.get('has_reviewed') !== true) void MyServices.requestReview();
+      const countryText = country === undefined ? '' : String(country);
+      if (countryText === '' || countryText === 'unknown' || countryText === ',') void MyServices.checkForCountry();
+    } catch (e) {
+      log.debug(String(e));
+    }
+  }
+
+  static async requestReview(): Promise<void> {
+    try {
+      const review = platform().storeReview;
+      if (await review.isAvailable()) {
+        void review.requestReview().catch((e: unknown) => log.debug(String(e)));
+        box.set('has_reviewed', true);
+      } else {
+        log.debug('In-app review not available');
+      }
+    } catch (e) {
+      log.debug(String(e));
+    }
+  }
+
+  static async checkForCountry(): Promise<void> {
+    try {
+      const email = box.getOr('vevezov_email', '');
+      if (email === '') return;
+      const doc = await withTimeout(readUserCountry(email), COUNTRY_TIMEOUT_MS, 'users read');
+      if (!doc.exists) {
+        log.debug('No user with this document ID');
+        return;
+      }
+      if (doc.country !== null && doc.country !== 'unknown' && doc.country !== ',') {
+        log.debug('country is ' + doc.country);
+        return;
+      }
+      const country = await getCountry();
+      // A failed lookup writes nothing, so the next start tries again.
+      if (country === null) return;
+      await withTimeout(writeUserCountry(email, country), COUNTRY_TIMEOUT_MS, 'users update');
+      box.set('userCountry', country);
+    } catch (e) {
+      log.debug(String(e));
+    }
+  }
+
+  /** Storage permission at start: skipped on Android 13+, and never sends the user to the settings. */
+  static async requestStoragePermission(): Promise<boolean> {
+    try {
+      const api = platform().permissions.androidApiLevel();
+      if (api !== null && api >= 33) return false;
+      return (await platform().permissions.requestStorage()) === 'granted';
+    } catch (e) {
+      log.debug(String(e));
+      return false;
+    }
+  }
+
+  static isBookmarked(book: number, chapter: number, verse: number): boolean {
+    const key = verseKey(book, chapter, verse);
+    const list = box.get('bookmark_list');
+    return Array.isArray(list) && list.some((r) => r.verseKey === key);
+  }
+
+  static async toggleBookmark(book: number, chapter: number, verse: number, redLettersOn: boolean): Promise<void> {
+    const key = verseKey(book, chapter, verse);
+    const now = localIsoNow();
+    const stored = box.read('bookmark_list');
+    if (stored.state === 'bad' || (stored.state === 'ok' && !Array.isArray(stored.value))) {
+      // Never overwrite a list we cannot read: the user's bookmarks would be lost.
+      log.debug('bookmark_list does not parse; left unchanged');
+      return;
+    }
+    const list = stored.state === 'ok' ? [...(stored.value as BookmarkRecord[])] : [];
+    const at = list.findIndex((r) => r.verseKey === key);
+    const announce = isVerseContained(book, chapter, verse) && redLettersOn;
+    if (at < 0) {
+      list.push({ verseKey: key, dateSaved: now });
+      if (announce) MyServices.showToast(currentCatalogue().bookmarked, 'check', 3);
+    } else {
+      list.splice(at, 1);
+      if (announce) MyServices.showToast(currentCatalogue().bookmarkRemoved, 'check', 3);
+    }
+    box.set('bookmark_list', list);
+  }
+
+  /**
+   * Analytics and ad-mediation consent. Both start denied and follow the outcome of the
+   * consent flow the ads SDK keeps; nothing is asserted granted before the user was asked.
+   */
+  static async firebaseConsent(): Promise<void> {
+    try {
+      const p = platform();
+      const granted = await p.ads.canRequestAds();
+      await p.analytics.setConsent({
+        adStorage: granted,
+        analyticsStorage: granted,
+        adPersonalizationSignals: granted,
+        adUserData: granted,
+      });
+      await p.analytics.logEvent('test_event', { test_param: 'test_value' });
+      void p.analytics
+        .setMediationPrivacy({ gdprConsent: granted, consentMessageVersion: '1.0.0', ccpaStatus: granted })
+        .catch((e: unknown) => log.debug(String(e)));
+    } catch (e) {
+      log.debug(String(e));
+    }
+  }
+
+  // --- version files and the app's own server (versionFiles.ts) ---
+
+  static fileExists(acr: string): Promise<boolean> {
+    return versionFiles.fileExists(acr);
+  }
+
+  static loadJsonFile(version: string): Promise<string | null> {
+    return versionFiles.loadJsonFile(version);
+  }
+
+  static getFileNamesInPrivateDirectory(): Promise<string[]> {
+    return versionFiles.getFileNamesInPrivateDirectory();
+  }
+
+  static downloadVersions(acr: string): Promise<void> {
+    return versionFiles.downloadVersions(acr);
+  }
+
+  static downloadFile(acr: string): Promise<void> {
+    return versionFiles.downloadFile(acr);
+  }
+
+  static deleteFile(context: DialogContext, acr: string): Promise<void> {
+    return versionFiles.deleteFile(context, acr);
+  }
+
+  static masterDelete(context: DialogContext, acr: string): Promise<void> {
+    return versionFiles.masterDelete(context, acr);
+  }
+
+  static checkForDefaultVersions(): Promise<void> {
+    return versionFiles.checkForDefaultVersions();
+  }
+
+  static getAllVersions(): Promise<VersionEntry[]> {
+    return versionFiles.getAllVersions();
+  }
+
+  static getApps(): Promise<unknown> {
+    return versionFiles.getApps();
+  }
+
+  static getQuiz(type: string): Promise<unknown> {
+    return versionFiles.getQuiz(type);
+  }
+
+  static ctrlUrl(): string {
+    return versionFiles.ctrlUrl();
+  }
+}
+
+let appOpenCountValue: number | null = null;
+
+/** The catalogue of the app's current language, for code without a screen. */
+export function currentCatalogue(): Catalogue {
+  try {
+    return lookupAppLocalizations(MyServices.themeController.locale);
+  } catch {
+    return lookupAppLocalizations({ languageCode: 'en' });
+  }
+}
+
+/** The launch count as the root app reads it: computed once per process. */
+export function appOpenCount(): number {
+  appOpenCountValue ??= box.getOr('app_open_count', 0);
+  return appOpenCountValue;
+}
+
+/** For tests: a new process. */
+export function resetAppOpenCount(): void {
+  appOpenCountValue = null;
+}
+
+/** City, ", ", country from the IP lookup; null when the lookup failed or knew neither. */
+export async function getCountry(): Promise<string | null> {
+  const reply = await platform().http.request(appSettings().ipGeolocationUrl, { timeoutMs: 15_000 });
+  if (!reply.ok) {
+    log.debug('IP lookup failed: ' + reply.message);
+    return null;
+  }
+  let json: unknown;
+  try {
+    json = JSON.parse(reply.text);
+  } catch {
+    return null;
+  }
+  if (typeof json !== 'object' || json === null) return null;
+  const d = IPDetails.fromJson(json as Record<string, unknown>);
+  if (d.city === '' && d.country === '') return null;
+  return d.city + ', ' + d.country;
+}

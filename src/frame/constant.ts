@@ -1,0 +1,225 @@
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
+
+import type { Catalogue } from '@/l10n';
+import { en } from '@/l10n/en';
+
+import { box } from './box';
+import type { BoxKey } from './boxSchema';
+
+// --- Dates ---------------------------------------------------------------------------------------
+
+// Date, then optionally a time after "T" or a blank, fractions of any length and a zone.
+const isoDateTime =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+
+function daysInMonth(year: number, month: number): number {
+  const probe = new Date(0);
+  probe.setUTCFullYear(year, month, 0);
+  return probe.getUTCDate();
+}
+
+function formatError(text: string): Error {
+  const error = new Error(`Invalid date format: "${text}"`);
+  error.name = 'FormatException';
+  return error;
+}
+
+/**
+ * Reads an ISO-8601 date-time. Without a zone (and for a date alone) the text is local time;
+ * with one it is that instant. Fields out of range are refused rather than rolled over.
+ */
+function parseIsoDateTime(text: string): Date {
+  const m = isoDateTime.exec(text);
+  if (!m) throw formatError(text);
+  const num = (part: string | undefined) => (part === undefined ? 0 : Number(part));
+  const year = num(m[1]);
+  const month = num(m[2]);
+  const day = num(m[3]);
+  const hour = num(m[4]);
+  const minute = num(m[5]);
+  const second = num(m[6]);
+  // Only milliseconds survive; the rest is cut, never rounded into the next minute.
+  const millis = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0'));
+  const zoneHours = num(m[10]);
+  const zoneMinutes = num(m[11]);
+  if (
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > daysInMonth(year, month) ||
+    hour > 23 ||
+    minute > 59 ||
+    second > 59 ||
+    zoneHours > 23 ||
+    zoneMinutes > 59
+  ) {
+    throw formatError(text);
+  }
+
+  const date = new Date(0);
+  if (m[8] === undefined) {
+    // setFullYear keeps years 0..99 as written (the Date constructor maps them to 19xx).
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, millis);
+    return date;
+  }
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute, second, millis);
+  if (m[9] !== undefined) {
+    const offset = (zoneHours * 60 + zoneMinutes) * 60_000;
+    date.setTime(date.getTime() - (m[9] === '-' ? -offset : offset));
+  }
+  return date;
+}
+
+/**
+ * "Jan 5, 2024 3:07 PM": US English whatever the app language, a plain blank before AM/PM.
+ * Note ids and PDF names are cut from this text, so its shape must not follow the device.
+ */
+export function formatDate(iso: string): string {
+  return format(parseIsoDateTime(iso), 'MMM d, y h:mm a', { locale: enUS });
+}
+
+// --- Book names and direction ------------------------------------------------------------------
+
+type BookKey = Extract<keyof Catalogue, `book_${number}`>;
+
+/**
+ * The book's name in the catalogue's language; "Unknown Book" outside 1..66 in every language.
+ * Without a catalogue (no localization scope above the caller) there is no name: "".
+ */
+export function getBookName(book: number, catalogue: Catalogue | undefined): string {
+  if (!Number.isInteger(book) || book < 1 || book > 66) return 'Unknown Book';
+  if (!catalogue) return '';
+  return catalogue[`book_${book}` as BookKey];
+}
+
+const rightToLeftLanguages: readonly string[] = ['Arabic (عربي)', 'Hebrew (עברית)'];
+
+/** True when the stored display name of the app language is Arabic or Hebrew, exactly. */
+export function isRightToLeft(): boolean {
+  const locale = box.get('locale');
+  return typeof locale === 'string' && rightToLeftLanguages.includes(locale);
+}
+
+// --- User names ----------------------------------------------------------------------------------
+
+/** Stripped from user names; letters, digits and the underscore stay. */
+// prettier-ignore
+export const prohibitedCharacters: readonly string[] = Object.freeze([
+  '-', '!', ')', '(', '#', '@', '$', '%', '^', '&', '*',
+  '+', '=', '[', ']', '{', '}', '\\', '|', '"', "'", ':',
+  ';', '<', ',', '.', '>', '?', '/', '`', '~', '£', ' ',
+]);
+
+/** Removes every occurrence of each character, one character after the other in list order. */
+export function removeProhibitedCharacters(text: string, chars: readonly string[]): string {
+  let result = text;
+  for (const char of chars) {
+    if (char !== '') result = result.split(char).join('');
+  }
+  return result;
+}
+
+// --- Texts for code without a screen -------------------------------------------------------------
+
+// In the order assignText copies them; each variable bears its catalogue key's name.
+const textKeys = [
+  'copyText',
+  'selectText',
+  'applyText',
+  'commentaryText',
+  'highlightText',
+  'failed_message',
+  'noteText',
+  'backup',
+  'bookmarkText',
+  'failed',
+  'success_message',
+  'data',
+  'restore',
+  'closeText',
+  'settingsText',
+  'enableLocationLongText',
+  'enableLocationShortText',
+  'comments',
+  'images',
+  'durationInMinutes',
+  'minutes',
+  'invalidMinute',
+  'startPrayer',
+  'lemma',
+  'transliteration',
+  'pronunciation',
+  'definition',
+  'kjvUsage',
+  'strongs',
+  'speechRate',
+  'speed',
+  'changeFont',
+  'removeHighlight',
+  'remove',
+] as const satisfies readonly (keyof Catalogue)[];
+
+export type TextKey = (typeof textKeys)[number];
+
+function copyTexts(target: Record<TextKey, string>, catalogue: Catalogue): void {
+  for (const key of textKeys) target[key] = catalogue[key];
+}
+
+const mutableTexts = {} as Record<TextKey, string>;
+// English until the Bible home screen is first built; a background task keeps these.
+copyTexts(mutableTexts, en);
+
+/** Catalogue texts for dialogs, toasts and menus that have no screen of their own to ask. */
+export const texts: Readonly<Record<TextKey, string>> = mutableTexts;
+
+/** Takes the texts of the catalogue's language; the Bible home screen calls it on every build. */
+export function assignText(catalogue: Catalogue): void {
+  copyTexts(mutableTexts, catalogue);
+}
+
+// --- Backup --------------------------------------------------------------------------------------
+
+type BackupRule = { stored: unknown } | { fixed: unknown };
+
+const stored = (fallback: unknown): BackupRule => ({ stored: fallback });
+const fixed = (value: unknown): BackupRule => ({ fixed: value });
+
+// backup.json: these keys in this order. Stored values pass through as they are.
+const backupRows: readonly (readonly [BoxKey, BackupRule])[] = [
+  ['chaptersCompleted', stored(0)],
+  ['points', stored(0)],
+  ['streak', stored(0)],
+  ['lastRead', stored(null)],
+  ['app_color_new', stored(0xff0000ff)],
+  ['bookmark_color_new', stored(0xff0000ff)],
+  ['getNotified', stored(null)],
+  ['redLetters', stored(null)],
+  ['bible_reading_plans', stored(null)],
+  ['selectedVersion', fixed('KJV.json')],
+  ['fontSize', stored(null)],
+  ['locale', stored(null)],
+  ['languageSelected', stored(null)],
+  ['subscribedTopics', stored(null)],
+  ['unsubscribedTopics', stored(null)],
+  ['autoTranslateChat', stored(null)],
+  ['autoPlayVoice', stored(null)],
+  ['theme', stored(null)],
+  ['autoBackupToCloud', fixed(false)],
+  ['highlightedTexts', stored(null)],
+  ['highlight_color', stored(null)],
+  ['bibleHistory', stored(null)],
+  ['timezone', stored(null)],
+  ['selectedFont', stored(null)],
+];
+
+/** The settings and progress that go into backup.json, read from the store at each call. */
+export function dataToBackup(): Record<string, unknown> {
+  const data: Record<string, unknown> = {};
+  for (const [key, rule] of backupRows) {
+    data[key] = 'fixed' in rule ? rule.fixed : (box.getRaw(key) ?? rule.stored);
+  }
+  return data;
+}

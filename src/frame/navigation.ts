@@ -1,0 +1,32 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
+/** A page route: the screen's registered name and its props. */
+export interface AppRoute {
+  name: string;
+  params?: object;
+}
+
+export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+
+/** Pushes a page; false when the navigator is not mounted yet. */
+export function pushRoute(route: AppRoute): boolean {
+  if (!navigationRef.isReady()) return false;
+  navigationRef.dispatch(StackActions.push(route.name, route.params));
+  return true;
+}
+
+export function popRoute(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
+
+/** The name of the page on top, in the "/" + class-name form the push routing uses. */
+export function topRouteName(): string | null {
+  const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+  return route ? '/' + route.name : null;
+}
+
+/** Opens a page without a screen context; skips it when the same page is already on top. */
+export function openNamed(route: AppRoute): boolean {
+  if (topRouteName() === '/' + route.name) return false;
+  return pushRoute(route);
+}

@@ -1,0 +1,32 @@
+import { AppLifecycleReactor } from '@/ads/AppLifecycleReactor';
+import { log } from '@/platform';
+import { MyServices } from './MyServices';
+import { NotificationService } from './notifications/NotificationService';
+import { writeStartDefaults } from './startDefaults';
+
+let started = false;
+
+/** The root app's set-up: defaults first, then the background tasks, none awaited. */
+export function startRootApp(): void {
+  if (started) return;
+  started = true;
+  writeStartDefaults();
+  const guard = (work: () => Promise<unknown> | unknown) => {
+    try {
+      void Promise.resolve(work()).catch((e: unknown) => log.debug(String(e)));
+    } catch (e) {
+      log.debug(String(e));
+    }
+  };
+  guard(() => MyServices.checkForDefaultVersions());
+  guard(() => MyServices.downloadCtrl.getV());
+  guard(() => new NotificationService().checkNotification());
+  guard(() => MyServices.requestStoragePermission());
+  guard(() => MyServices.loadAppOpenCount());
+  guard(() => new AppLifecycleReactor().listenToAppStateChanges());
+}
+
+/** For tests: a new process. */
+export function resetRootStart(): void {
+  started = false;
+}

@@ -1,0 +1,29 @@
+import Constants from 'expo-constants';
+
+export interface AppSettings {
+  ownServerBase: string;
+  webApiKey: string;
+  searchEngineId: string;
+  commentarySearchBase: string;
+  adUnitIds: { banner: string; native: string; interstitial: string; appOpen: string };
+  pushProjectNumber: string;
+  pushCredentialsAsset: string;
+  storeLink: string;
+  ipGeolocationUrl: string;
+  salvationVideoUrl: string;
+  sharedVerseImageUrl: string;
+  contactEmail: string;
+}
+
+let override: Partial<AppSettings> | null = null;
+
+/** The build settings of app.config.ts (the `extra` block). */
+export function appSettings(): AppSettings {
+  const extra = (Constants.expoConfig?.extra ?? {}) as Partial<AppSettings>;
+  return { ...(extra as AppSettings), ...override };
+}
+
+/** For tests: point settings at local stand-ins. */
+export function overrideSettings(values: Partial<AppSettings> | null): void {
+  override = values;
+}

@@ -1,0 +1,59 @@
+import { log, platform, type PushMessage } from '@/platform';
+import { callbackDispatcher } from '@/records/backup';
+import { DictionaryController } from '@/reader/DictionaryController';
+import { TtsController } from '@/reader/TtsController';
+import { DownloadController } from '@/text/DownloadController';
+import { NotificationService, firebaseMessagingBackgroundHandler } from './notifications/NotificationService';
+import { MyServices } from './MyServices';
+import { lazyPut } from './registry';
+import { ThemeController } from './ThemeController';
+
+/** The four controllers, registered to be made on first use. */
+export function registerControllers(): void {
+  lazyPut(TtsController, () => new TtsController());
+  lazyPut(ThemeController, () => new ThemeController());
+  lazyPut(DownloadController, () => new DownloadController());
+  lazyPut(DictionaryController, () => new DictionaryController());
+}
+
+/** Everything before the first frame, in order; awaited steps wait, the rest are started. */
+export async function main(): Promise<void> {
+  const p = platform();
+  await p.firebase.initializeApp();
+  await MyServices.firebaseConsent();
+  // The key-value store opens synchronously on first use; touching it here keeps the order.
+  p.keyValue.open('default');
+  void p.ads.initialize().catch((e: unknown) => log.debug(String(e)));
+  p.timeZones.load();
+  await p.appCheck.activate();
+  void p.immersive.enter().catch((e: unknown) => log.debug(String(e)));
+  p.push.setBackgroundHandler(firebaseMessagingBackgroundHandler);
+  await p.push.setForegroundPresentation({ alert: true, badge: true, sound: true });
+  try {
+    registerControllers();
+    await new NotificationService().initNotifications();
+    void p.backgroundWork.initialize(callbackDispatcher, { debug: false }).catch((e: unknown) => log.debug(String(e)));
+    log.debug('NotificationService initialized successfully.');
+  } catch (e) {
+    log.debug('Exception occurred during initialization: ' + String(e));
+  }
+  p.push.onOpenedApp((message: PushMessage) => {
+    try {
+      void new NotificationService().handleMessage(message);
+      log.debug('Message handled: ' + String(message.messageId));
+    } catch (e) {
+      log.debug('Exception occurred while handling message: ' + String(e));
+    }
+  });
+}
+
+/** The store update check: an available update starts the immediate flow; failures are swallowed. */
+export async function checkForUpdate(): Promise<void> {
+  try {
+    const updates = platform().storeUpdate;
+    const available = await updates.isUpdateAvailable().catch(() => false);
+    if (available) await updates.startImmediateUpdate().catch(() => undefined);
+  } catch (e) {
+    log.debug(String(e));
+  }
+}

@@ -1,0 +1,59 @@
+import { DarkTheme as NavDark, DefaultTheme as NavLight, type Theme as NavTheme } from '@react-navigation/native';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { customColor } from '@/text/BibleServices';
+import type { ThemeController } from './ThemeController';
+
+const c = (argb: number) => customColor(argb);
+
+/** Light and dark themes of the root app; text in the selected reading font. */
+export function buildThemes(theme: ThemeController): { paper: MD3Theme; navigation: NavTheme } {
+  if (theme.themeMode === 'dark') {
+    const paper: MD3Theme = {
+      ...MD3DarkTheme,
+      fonts: theme.getSelectedFont2() ?? MD3DarkTheme.fonts,
+      colors: {
+        ...MD3DarkTheme.colors,
+        secondary: c(0xff212121),
+        primary: c(0xff0e0202),
+        tertiary: c(0xff101010),
+        inversePrimary: c(0xff0165fa),
+        tertiaryContainer: c(0xff59616e),
+        background: '#000000',
+        surface: c(0xff141414),
+        onSurface: '#ffffff',
+        onBackground: '#ffffff',
+        outline: '#000000',
+      },
+    };
+    return {
+      paper,
+      navigation: {
+        ...NavDark,
+        colors: { ...NavDark.colors, background: '#000000', card: c(0xff141414), text: '#ffffff' },
+      },
+    };
+  }
+  const paper: MD3Theme = {
+    ...MD3LightTheme,
+    fonts: theme.getSelectedFont() ?? MD3LightTheme.fonts,
+    colors: {
+      ...MD3LightTheme.colors,
+      secondary: '#ffffff',
+      primary: c(0xff0e0202),
+      tertiary: c(0xff3d3d3d),
+      inversePrimary: c(0xff0165fa),
+      tertiaryContainer: c(0xff59616e),
+      background: '#fafafa',
+      surface: '#ffffff',
+      onSurface: '#000000',
+      onBackground: '#000000',
+    },
+  };
+  return {
+    paper,
+    navigation: {
+      ...NavLight,
+      colors: { ...NavLight.colors, background: '#fafafa', card: '#ffffff', text: '#000000' },
+    },
+  };
+}

@@ -1,0 +1,495 @@
+// Version files under vevezov/ of the support folder, and the other requests to the app's own server.
+import { makeAutoObservable, runInAction } from 'mobx';
+import { log, platform, type HttpRequest, type HttpResult } from '@/platform';
+import { DatabaseHelper } from '@/records/DatabaseHelper';
+import { box } from './box';
+import { MyServices } from './MyServices';
+import { popRoute } from './navigation';
+import { appSettings } from './settings';
+import { toastHost } from './toastHost';
+
+export const VERSION_DIR = 'vevezov';
+
+// Names come from the server list, pushes, stored keys and restored backups; only this shape
+// may become a file name or a request path, so nothing can leave vevezov/.
+const ABBR_RE = /^[A-Za-z0-9][A-Za-z0-9_-]{0,31}$/;
+
+// Whole versions are several megabytes; the default 30 s would cut them on a slow line.
+const DOWNLOAD_TIMEOUT_MS = 15 * 60_000;
+
+/** One entry of the server's version list. */
+export interface VersionEntry {
+  name?: string;
+  version_acr: string;
+  version?: string;
+  [key: string]: unknown;
+}
+
+/** What a caller's dialog lets these operations do with it. */
+export interface DialogContext {
+  close(): void;
+}
+
+/** A dialog context whose close acts once, however often it is asked. */
+export function dialogContext(close: () => void): DialogContext {
+  let open = true;
+  return {
+    close: () => {
+      if (!open) return;
+      open = false;
+      close();
+    },
+  };
+}
+
+export function isVersionAbbr(value: unknown): value is string {
+  return typeof value === 'string' && ABBR_RE.test(value);
+}
+
+/** The version name with every ".json" removed ("NIV.json" -> "NIV"). */
+export function stripJson(version: string): string {
+  return version.split('.json').join('');
+}
+
+function refused(name: unknown, what: string): void {
+  log.debug(`Refused version name ${JSON.stringify(name)} (${what})`);
+}
+
+/** vevezov/ACR.json; throws for a name that is not a version abbreviation. */
+export function versionFilePath(acr: string): string {
+  if (!isVersionAbbr(acr)) throw new Error(`Not a version abbreviation: ${JSON.stringify(acr)}`);
+  return `${VERSION_DIR}/${acr}.json`;
+}
+
+// Partial downloads: hidden names, so the installed list never shows them.
+function partialPath(acr: string): string {
+  return `${VERSION_DIR}/.${acr}.json.part`;
+}
+
+function serverBase(): string {
+  return appSettings().ownServerBase.replace(/\/+$/, '');
+}
+
+function versionUrl(acr: string): string {
+  // The server's path has an empty segment after the folder: /vevezov//ACR.json.
+  return serverBase() + '/vevezov/' + '/' + encodeURIComponent(acr) + '.json';
+}
+
+// --- change notices ---------------------------------------------------------------------------
+
+type VersionFileListener = (acr: string) => void;
+const listeners = new Set<VersionFileListener>();
+
+/** Told after a version file was replaced or deleted (the text store drops its cache). */
+export function onVersionFileChanged(listener: VersionFileListener): () => void {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+}
+
+function changed(acr: string): void {
+  for (const listener of listeners) {
+    try {
+      listener(acr);
+    } catch (e) {
+      log.debug(String(e));
+    }
+  }
+}
+
+// --- one version at a time ---------------------------------------------------------------------
+
+const queues = new Map<string, Promise<unknown>>();
+
+// Downloads and deletes of one version run one after the other, so two writers never meet in one file.
+function serialised<T>(acr: string, work: () => Promise<T>): Promise<T> {
+  const previous = queues.get(acr) ?? Promise.resolve();
+  const next = previous.then(work, work);
+  const tail = next.then(
+    () => undefined,
+    () => undefined,
+  );
+  queues.set(acr, tail);
+  void tail.then(() => {
+    if (queues.get(acr) === tail) queues.delete(acr);
+  });
+  return next;
+}
+
+// --- download percentages ------------------------------------------------------------------------
+
+/** Percent of received over total, truncated; null when the total is unknown (null, 0 or less). */
+export function progressPercent(received: number, total: number | null): number | null {
+  if (total === null || !Number.isFinite(total) || total <= 0 || !Number.isFinite(received)) return null;
+  return Math.min(100, Math.max(0, Math.trunc((received * 100) / total)));
+}
+
+/** A copy of the stored map under "downloadPercent"; empty when none (or not a map) is stored. */
+export function readDownloadPercent(): Record<string, number> {
+  const stored = box.getRaw('downloadPercent');
+  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return {};
+  return { ...(stored as Record<string, number>) };
+}
+
+export function writeDownloadPercent(acr: string, percent: number | undefined): void {
+  const map = readDownloadPercent();
+  if (percent === undefined) delete map[acr];
+  else if (map[acr] === percent) return;
+  else map[acr] = percent;
+  box.set('downloadPercent', map);
+}
+
+function percentEntry(acr: string): number | undefined {
+  const map = readDownloadPercent();
+  return Object.prototype.hasOwnProperty.call(map, acr) ? map[acr] : undefined;
+}
+
+// --- the install progress dialog -----------------------------------------------------------------
+
+class InstallDialogState {
+  /** The version being installed while the dialog shows; null when it is closed. */
+  acr: string | null = null;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  open(acr: string): void {
+    this.acr = acr;
+  }
+
+  close(): void {
+    this.acr = null;
+  }
+}
+
+/** Drives the non-dismissible "Installing ACR: n%" dialog of the text store's dialog host. */
+export const installDialog = new InstallDialogState();
+
+// --- files ------------------------------------------------------------------------------------------
+
+export async function fileExists(acr: string): Promise<boolean> {
+  if (!isVersionAbbr(acr)) {
+    refused(acr, 'exists');
+    return false;
+  }
+  return platform().files.exists(versionFilePath(acr));
+}
+
+/** The whole file of a version ("NIV" or "NIV.json") as text; null when missing or unreadable. */
+export async function loadJsonFile(version: string): Promise<string | null> {
+  const acr = stripJson(version);
+  if (!isVersionAbbr(acr)) {
+    refused(acr, 'read');
+    return null;
+  }
+  const path = versionFilePath(acr);
+  const files = platform().files;
+  try {
+    if (!(await files.exists(path))) {
+      log.debug('File does not exist');
+      return null;
+    }
+    return await files.readText(path);
+  } catch (e) {
+    log.debug('File not found', String(e));
+    return null;
+  }
+}
+
+/** Names of the files in vevezov/ ("NIV.json"), in listing order; makes the folder when missing. */
+export async function getFileNamesInPrivateDirectory(): Promise<string[]> {
+  const files = platform().files;
+  await files.makeDir(VERSION_DIR);
+  const names = await files.list(VERSION_DIR);
+  const plain: string[] = [];
+  for (const name of names) {
+    if (name.startsWith('.')) continue;
+    if ((await files.size(`${VERSION_DIR}/${name}`)) === null) continue;
+    plain.push(name);
+  }
+  return plain;
+}
+
+function failureText(reply: Exclude<HttpResult, { ok: true }>): string {
+  return reply.kind === 'status' ? `HTTP ${reply.status} ${reasonPhrase(reply.status)}`.trim() : reply.message;
+}
+
+/**
+ * Fetches a version and puts it in place only when it arrived whole and decodes as a JSON list;
+ * until then the installed file stays as it was.
+ */
+async function fetchVersionInto(acr: string, onProgress: (received: number, total: number | null) => void) {
+  const reply = await platform().http.request(versionUrl(acr), { timeoutMs: DOWNLOAD_TIMEOUT_MS, onProgress });
+  if (!reply.ok) throw new Error(failureText(reply));
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(reply.text);
+  } catch (e) {
+    throw new Error(`${acr}.json does not decode: ${String(e)}`);
+  }
+  if (!Array.isArray(decoded)) throw new Error(`${acr}.json is not a JSON list`);
+  const files = platform().files;
+  const partial = partialPath(acr);
+  await files.makeDir(VERSION_DIR);
+  try {
+    await files.writeText(partial, reply.text);
+    await files.move(partial, versionFilePath(acr));
+  } catch (e) {
+    await files.remove(partial).catch(() => undefined);
+    throw e;
+  } finally {
+    // Even a failed move may have touched the file.
+    changed(acr);
+  }
+}
+
+function refreshLists(): void {
+  void Promise.resolve()
+    .then(() => MyServices.downloadCtrl.getV())
+    .catch((e: unknown) => log.debug(String(e)));
+}
+
+/** Silent download; its progress goes to "downloadPercent" only. */
+export async function downloadVersions(acr: string): Promise<void> {
+  if (!isVersionAbbr(acr)) {
+    refused(acr, 'download');
+    return;
+  }
+  await serialised(acr, async () => {
+    const path = versionFilePath(acr);
+    const before = percentEntry(acr);
+    try {
+      await fetchVersionInto(acr, (received, total) => {
+        const percent = progressPercent(received, total);
+        if (percent === null) return;
+        log.debug(`Installing ${acr}: ${percent}%`);
+        writeDownloadPercent(acr, percent);
+      });
+      // A reply without a length reports no progress; a whole file is complete all the same.
+      writeDownloadPercent(acr, 100);
+      log.debug('File Installed to: ' + path);
+      refreshLists();
+    } catch (e) {
+      // The file on disk is the old one, so its record is the old one too.
+      writeDownloadPercent(acr, before);
+      log.debug('Download failed: ' + errorText(e));
+    }
+  });
+}
+
+/** The install screen's download, shown in the progress dialog. */
+export async function downloadFile(acr: string): Promise<void> {
+  if (!isVersionAbbr(acr)) {
+    refused(acr, 'install');
+    return;
+  }
+  const ctrl = MyServices.downloadCtrl;
+  // A new dialog starts at 0, not at the last install's figure.
+  runInAction(() => {
+    ctrl.progress = 0;
+  });
+  ctrl.startDownload();
+  installDialog.open(acr);
+  await serialised(acr, async () => {
+    const before = percentEntry(acr);
+    try {
+      await fetchVersionInto(acr, (received, total) => ctrl.updateProgress(received, total, acr));
+      writeDownloadPercent(acr, 100);
+      ctrl.stopDownload();
+      installDialog.close();
+      refreshLists();
+    } catch (e) {
+      writeDownloadPercent(acr, before);
+      ctrl.stopDownload();
+      installDialog.close();
+      popRoute();
+      const text = errorText(e);
+      log.debug('Download failed: ' + text);
+      toastHost.show('Error', 'Install failed: ' + text, 'alert-circle', 3);
+    }
+  });
+}
+
+/** The uninstall behind the delete confirmation; refuses the version in use and KJV. */
+export async function deleteFile(context: DialogContext, acr: string): Promise<void> {
+  if (!isVersionAbbr(acr)) {
+    refused(acr, 'delete');
+    return;
+  }
+  const stored = box.getRaw('selectedVersion');
+  const selected = stripJson(stored === undefined ? '' : String(stored)) + '.json';
+  if (acr + '.json' === selected) {
+    toastHost.show('Prohibited', acr + '. is currently being used', 'alert-circle', 5);
+    context.close();
+    return;
+  }
+  if (acr === 'KJV') {
+    toastHost.show('Prohibited', acr + '. cannot be uninstalled.', 'alert-circle', 5);
+    context.close();
+    return;
+  }
+  await serialised(acr, async () => {
+    const path = versionFilePath(acr);
+    const files = platform().files;
+    try {
+      if (await files.exists(path)) {
+        await files.remove(path);
+        changed(acr);
+        await MyServices.downloadCtrl.getV();
+        context.close();
+        log.debug('File deleted: ' + path);
+      } else {
+        log.debug('File does not exist: ' + path);
+      }
+    } catch (e) {
+      log.debug('Failed to delete file: ' + errorText(e));
+    }
+  });
+}
+
+/** The resource reset's delete: no refusals, errors ignored. */
+export async function masterDelete(context: DialogContext, acr: string): Promise<void> {
+  if (!isVersionAbbr(acr)) {
+    refused(acr, 'reset');
+    return;
+  }
+  await serialised(acr, async () => {
+    try {
+      const path = versionFilePath(acr);
+      const files = platform().files;
+      if (!(await files.exists(path))) return;
+      await files.remove(path);
+      changed(acr);
+      context.close();
+    } catch {
+      // the reset goes on whatever happens to one file
+    }
+  });
+}
+
+/** At start: each default version that is missing or incomplete, one after another; then the notes database. */
+export async function checkForDefaultVersions(): Promise<void> {
+  try {
+    const percents = readDownloadPercent();
+    for (const acr of MyServices.defaultVersions) {
+      const exists = await fileExists(acr);
+      const percent = typeof percents[acr] === 'number' ? percents[acr] : 0;
+      if (!exists || percent < 100) await downloadVersions(acr);
+    }
+    await new DatabaseHelper().initDb();
+  } catch (e) {
+    log.debug(errorText(e));
+  }
+}
+
+// --- the rest of the own server -------------------------------------------------------------------
+
+/** The server's version list; empty when it cannot be had. Entries with unusable names are dropped. */
+export async function getAllVersions(): Promise<VersionEntry[]> {
+  const reply = await platform().http.request(serverBase() + '/office/getBibleVersions');
+  if (!reply.ok && reply.kind === 'status') {
+    log.debug('Error: ' + reply.status + ' ' + reasonPhrase(reply.status));
+    return [];
+  }
+  if (!reply.ok) {
+    log.debug('Exception: ' + reply.message);
+    return [];
+  }
+  if (reply.status !== 200) {
+    log.debug('Error: ' + reply.status + ' ' + reasonPhrase(reply.status));
+    return [];
+  }
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(reply.text);
+  } catch (e) {
+    log.debug('Exception: ' + String(e));
+    return [];
+  }
+  if (!Array.isArray(decoded)) {
+    log.debug('Exception: the version list is not a JSON list');
+    return [];
+  }
+  const entries: VersionEntry[] = [];
+  for (const entry of decoded) {
+    if (typeof entry === 'object' && entry !== null && isVersionAbbr((entry as VersionEntry).version_acr)) {
+      entries.push(entry as VersionEntry);
+    } else {
+      refused(
+        typeof entry === 'object' && entry !== null ? (entry as VersionEntry).version_acr : entry,
+        'version list',
+      );
+    }
+  }
+  return entries;
+}
+
+async function getJson(what: string, url: string, init?: HttpRequest): Promise<unknown> {
+  const reply = await platform().http.request(url, init);
+  if (!reply.ok) {
+    log.debug(`${what}: ${failureText(reply)}`);
+    return null;
+  }
+  try {
+    return JSON.parse(reply.text);
+  } catch (e) {
+    log.debug(`${what}: ${String(e)}`);
+    return null;
+  }
+}
+
+/** The maker's other apps ({app, link} records); null on a network or format failure. */
+export async function getApps(): Promise<unknown> {
+  return getJson('getApps', serverBase() + '/web/getApps');
+}
+
+/** Quiz questions: type "1" the challenge, "0" the test; null on a network or format failure. */
+export async function getQuiz(type: string): Promise<unknown> {
+  return getJson('getQuiz', serverBase() + '/VevezovBible/getQuiz', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: 'type=' + encodeURIComponent(type),
+  });
+}
+
+/** Base of the quiz and sponsor interface. */
+export function ctrlUrl(): string {
+  return serverBase() + '/VevezovBible/';
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+// The HTTP port reports the status code only; the log line wants its reason phrase.
+const REASONS: Readonly<Record<number, string>> = {
+  200: 'OK',
+  201: 'Created',
+  202: 'Accepted',
+  204: 'No Content',
+  301: 'Moved Permanently',
+  302: 'Found',
+  304: 'Not Modified',
+  307: 'Temporary Redirect',
+  308: 'Permanent Redirect',
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  403: 'Forbidden',
+  404: 'Not Found',
+  405: 'Method Not Allowed',
+  408: 'Request Timeout',
+  409: 'Conflict',
+  410: 'Gone',
+  413: 'Payload Too Large',
+  415: 'Unsupported Media Type',
+  429: 'Too Many Requests',
+  500: 'Internal Server Error',
+  501: 'Not Implemented',
+  502: 'Bad Gateway',
+  503: 'Service Unavailable',
+  504: 'Gateway Timeout',
+};
+
+export function reasonPhrase(status: number): string {
+  return REASONS[status] ?? '';
+}

@@ -1,0 +1,88 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { appOpenCount, MyServices } from '@/frame/MyServices';
+import { navigationRef } from '@/frame/navigation';
+import { startRootApp } from '@/frame/rootStart';
+import { main } from '@/frame/startup';
+import { buildThemes } from '@/frame/themes';
+import { AppLocalizationsProvider, isRtlLanguage } from '@/l10n';
+import { log } from '@/platform';
+import { ToastView } from '@/ui/ToastView';
+import '@/text';
+import { appScreens } from './screens';
+
+const Stack = createStackNavigator();
+
+/** The root app: themes, language and fonts from ThemeController; home by launch count. */
+export const MyApp = observer(function MyApp() {
+  // Set-up runs once, before the first build reads the launch count.
+  const [home] = useState(() => {
+    startRootApp();
+    return appOpenCount() >= 2 ? 'Bible' : 'SplashScreen';
+  });
+  const theme = MyServices.themeController;
+  const { paper, navigation } = buildThemes(theme);
+  const rtl = isRtlLanguage(theme.locale.languageCode);
+  return (
+    <AppLocalizationsProvider locale={theme.locale}>
+      <PaperProvider theme={paper}>
+        <View
+          style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]}
+          testID={`app-root-${theme.locale.languageCode}`}
+        >
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigation}
+            documentTitle={{ formatter: () => 'Vevezov Bible' }}
+          >
+            <Stack.Navigator
+              initialRouteName={home}
+              screenOptions={{
+                headerShown: false,
+                gestureDirection: 'horizontal',
+                cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+              }}
+            >
+              {Object.entries(appScreens).map(([name, entry]) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={entry.component}
+                  options={
+                    entry.transparent
+                      ? { presentation: 'transparentModal', cardStyle: { backgroundColor: 'rgba(0, 0, 0, 0.54)' } }
+                      : undefined
+                  }
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <ToastView dark={theme.themeMode === 'dark'} />
+        </View>
+      </PaperProvider>
+    </AppLocalizationsProvider>
+  );
+});
+
+/** The outer shell: waits for the start-up sequence, then shows the root app. */
+export function AppShell() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    main()
+      .catch((e: unknown) => log.debug('Start-up failed: ' + String(e)))
+      .finally(() => setReady(true));
+  }, []);
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>{ready ? <MyApp /> : <View style={styles.fill} />}</SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,48 @@
+import { ads } from './ads/ads';
+import { analytics } from './analytics/analytics';
+import { appCheck } from './appCheck/appCheck';
+import { appControl } from './appControl/appControl';
+import { assets } from './assets/assets';
+import { backgroundWork } from './backgroundWork/backgroundWork';
+import { clipboard } from './clipboard/clipboard';
+import { files } from './files/files';
+import { firebase } from './firebase/firebase';
+import { http } from './http/http';
+import { immersive } from './immersive/immersive';
+import { keepAwake } from './keepAwake/keepAwake';
+import { keyValue } from './keyValue/keyValue';
+import { consoleLog } from './log/log';
+import { permissions } from './permissions/permissions';
+import { push } from './push/push';
+import { share } from './share/share';
+import { sqlite } from './sqlite/sqlite';
+import { storeReview } from './storeReview/storeReview';
+import { storeUpdate } from './storeUpdate/storeUpdate';
+import { timeZones } from './timeZones/timeZones';
+import type { Platform } from './types';
+
+export function createPlatform(): Platform {
+  return {
+    ads,
+    analytics,
+    appCheck,
+    appControl,
+    assets,
+    backgroundWork,
+    clipboard,
+    files,
+    firebase,
+    http,
+    immersive,
+    keepAwake,
+    keyValue,
+    log: consoleLog,
+    permissions,
+    push,
+    share,
+    sqlite,
+    storeReview,
+    storeUpdate,
+    timeZones,
+  };
+}

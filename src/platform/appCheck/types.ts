@@ -1,0 +1,4 @@
+export interface AppCheckPort {
+  /** Play Integrity on Android. */
+  activate(): Promise<void>;
+}

@@ -1,0 +1,12 @@
+import { BackHandler } from 'react-native';
+import * as Updates from './reload';
+import type { AppControlPort } from './types';
+
+export const appControl = {
+  exit: () => BackHandler.exitApp(),
+  restart: () => Updates.reload(),
+  onBack: (handler) => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', handler);
+    return () => sub.remove();
+  },
+} satisfies AppControlPort;

@@ -1,0 +1,7 @@
+export interface AppControlPort {
+  /** Closes the app (the home screen's back button). */
+  exit(): void;
+  restart(): Promise<void>;
+  /** The browser's Back is mapped to the app's back guard in the web build. */
+  onBack(handler: () => boolean): () => void;
+}

@@ -1,0 +1,4 @@
+export interface FirebasePort {
+  /** Initialises the default app; true when the cloud services are configured. */
+  initializeApp(): Promise<boolean>;
+}

@@ -1,0 +1,4 @@
+import type { ImmersivePort } from './types';
+
+// A browser tab has no system bars to hide.
+export const immersive = { enter: async () => undefined } satisfies ImmersivePort;

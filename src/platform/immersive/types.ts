@@ -1,0 +1,4 @@
+export interface ImmersivePort {
+  /** Hides the status and navigation bars until swiped in. */
+  enter(): Promise<void>;
+}

@@ -1,0 +1,4 @@
+import { createPushBus } from './pushBus';
+
+export const webPushBus = createPushBus();
+export const push = webPushBus.port;

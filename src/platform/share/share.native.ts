@@ -1,0 +1,8 @@
+import { Share } from 'react-native';
+import type { SharePort } from './types';
+
+export const share = {
+  shareText: async (subject, message) => {
+    await Share.share({ title: subject, message }, { subject, dialogTitle: subject });
+  },
+} satisfies SharePort;

@@ -1,0 +1,3 @@
+export interface SharePort {
+  shareText(subject: string, message: string): Promise<void>;
+}

@@ -1,0 +1,4 @@
+export interface StoreReviewPort {
+  isAvailable(): Promise<boolean>;
+  requestReview(): Promise<void>;
+}

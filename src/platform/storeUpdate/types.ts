@@ -1,0 +1,5 @@
+export interface StoreUpdatePort {
+  isUpdateAvailable(): Promise<boolean>;
+  /** Full-screen, blocking update. */
+  startImmediateUpdate(): Promise<void>;
+}

@@ -1,0 +1,33 @@
+// better-sqlite3 behind the SQLite port, for unit tests: the same SQL on a real SQLite.
+import { join } from 'path';
+import type BetterSqlite3 from 'better-sqlite3';
+import { sharedOpener } from '../sqlite/shared';
+import type { SqliteDatabase, SqlitePort, SqlValue } from '../sqlite/types';
+
+export interface BetterSqliteOptions {
+  /** Folder for the database files; without one each file lives in memory until closed. */
+  dir?: string;
+  /** Sees every open of the raw file (tests check when the database opened). */
+  onOpen?: (name: string) => void;
+}
+
+export function betterSqlitePort(options: BetterSqliteOptions = {}): SqlitePort {
+  return sharedOpener(async (name): Promise<SqliteDatabase> => {
+    // Loaded on first use so tests that never touch SQLite do not load the native module.
+    const Database = require('better-sqlite3') as typeof BetterSqlite3;
+    options.onOpen?.(name);
+    const db = new Database(options.dir ? join(options.dir, name) : ':memory:');
+    const bind = (params?: readonly SqlValue[]) => (params ? [...params] : []);
+    return {
+      exec: async (sql) => void db.exec(sql),
+      run: async (sql, params) => {
+        const r = db.prepare(sql).run(...bind(params));
+        return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
+      },
+      getAll: async <T>(sql: string, params?: readonly SqlValue[]) => db.prepare(sql).all(...bind(params)) as T[],
+      getFirst: async <T>(sql: string, params?: readonly SqlValue[]) =>
+        (db.prepare(sql).get(...bind(params)) as T | undefined) ?? null,
+      close: async () => void db.close(),
+    };
+  });
+}

@@ -1,0 +1,188 @@
+// Test doubles for every port: in-memory stores and files, a recording log,
+// real fetch (tests point it at local stand-ins on 127.0.0.1) and assets read from disk.
+import { readFile } from 'fs/promises';
+import { join } from 'path';
+import { fetchHttp } from '../http/fetchHttp';
+import { createPushBus } from '../push/pushBus';
+import { timeZones } from '../timeZones/timeZones';
+import { betterSqlitePort } from './betterSqlite';
+import type { KeyValueFile } from '../keyValue/types';
+import type { Platform } from '../types';
+import type { BackgroundDispatcher } from '../backgroundWork/types';
+
+export function memoryKeyValueFile(): KeyValueFile {
+  const data = new Map<string, string>();
+  return {
+    getString: (k) => data.get(k),
+    set: (k, v) => void data.set(k, v),
+    remove: (k) => void data.delete(k),
+    getAllKeys: () => [...data.keys()],
+    clearAll: () => data.clear(),
+  };
+}
+
+export function memoryFiles() {
+  const data = new Map<string, string>();
+  const norm = (p: string) => p.split('/').filter(Boolean).join('/');
+  const port: Platform['files'] = {
+    exists: async (p) => data.has(norm(p)) || [...data.keys()].some((k) => k.startsWith(norm(p) + '/')),
+    readText: async (p) => {
+      const v = data.get(norm(p));
+      if (v === undefined) throw new Error(`File not found: ${p}`);
+      return v;
+    },
+    writeText: async (p, t) => void data.set(norm(p), t),
+    move: async (from, to) => {
+      const v = data.get(norm(from));
+      if (v === undefined) throw new Error(`File not found: ${from}`);
+      data.set(norm(to), v);
+      data.delete(norm(from));
+    },
+    remove: async (p) => void data.delete(norm(p)),
+    list: async (dir) => {
+      const prefix = norm(dir) + '/';
+      const names = new Set<string>();
+      for (const k of data.keys()) if (k.startsWith(prefix)) names.add(k.slice(prefix.length).split('/')[0]);
+      return [...names];
+    },
+    makeDir: async () => undefined,
+    size: async (p) => {
+      const v = data.get(norm(p));
+      return v === undefined ? null : Buffer.byteLength(v);
+    },
+  };
+  return { port, data };
+}
+
+export interface FakePlatformOptions {
+  /** Folder that stands for the app's assets (default: the repo's assets/). */
+  assetsDir?: string;
+  /** Folder for SQLite files (default: in memory, one database per name). */
+  sqliteDir?: string;
+}
+
+export function createFakePlatform(options: FakePlatformOptions = {}) {
+  const lines: string[] = [];
+  const kvFiles = new Map<string, KeyValueFile>();
+  const files = memoryFiles();
+  const pushBus = createPushBus();
+  const calls: string[] = [];
+  const record = (name: string) => calls.push(name);
+  const background = { dispatcher: null as BackgroundDispatcher | null, tasks: new Map<string, number>() };
+  const clipboardText = { value: '' };
+  const shared: { subject: string; message: string }[] = [];
+  const review = { available: true, requested: 0 };
+  const update = { available: false, started: 0 };
+  const storage: {
+    answer: 'granted' | 'denied' | 'permanentlyDenied';
+    apiLevel: number | null;
+    settingsOpened: number;
+  } = {
+    answer: 'granted',
+    apiLevel: 30,
+    settingsOpened: 0,
+  };
+  const events: { name: string; params: Record<string, string> }[] = [];
+  const adConsent = { granted: false };
+  const consent: unknown[] = [];
+  const assetsDir = options.assetsDir ?? join(__dirname, '..', '..', '..', 'assets');
+  const sqliteOpens: string[] = [];
+  const text = (parts: unknown[]) => parts.map((p) => (typeof p === 'string' ? p : String(p))).join(' ');
+
+  const port: Platform = {
+    ads: { initialize: async () => void record('ads.initialize'), canRequestAds: async () => adConsent.granted },
+    analytics: {
+      setConsent: async (c) => {
+        record('analytics.setConsent');
+        consent.push(c);
+      },
+      logEvent: async (name, params) => {
+        record('analytics.logEvent');
+        events.push({ name, params });
+      },
+      setMediationPrivacy: async () => void record('analytics.setMediationPrivacy'),
+    },
+    appCheck: { activate: async () => void record('appCheck.activate') },
+    appControl: {
+      exit: () => void record('appControl.exit'),
+      restart: async () => void record('appControl.restart'),
+      onBack: () => () => undefined,
+    },
+    assets: { readText: (p) => readFile(join(assetsDir, p), 'utf8') },
+    backgroundWork: {
+      initialize: async (d) => {
+        record('backgroundWork.initialize');
+        background.dispatcher = d;
+      },
+      registerPeriodic: async (u, _t, s) => void background.tasks.set(u, s),
+      cancelByUniqueName: async (u) => void background.tasks.delete(u),
+    },
+    clipboard: { setText: async (t) => void (clipboardText.value = t) },
+    files: files.port,
+    firebase: { initializeApp: async () => (record('firebase.initializeApp'), false) },
+    http: fetchHttp,
+    immersive: { enter: async () => void record('immersive.enter') },
+    keepAwake: { activate: async () => void record('keepAwake.activate') },
+    keyValue: {
+      open: (id) => {
+        let f = kvFiles.get(id);
+        if (!f) kvFiles.set(id, (f = memoryKeyValueFile()));
+        return f;
+      },
+    },
+    log: {
+      debug: (...parts) => void lines.push(text(parts)),
+      error: (...parts) => void lines.push(text(parts)),
+    },
+    permissions: {
+      androidApiLevel: () => storage.apiLevel,
+      requestStorage: async () => storage.answer,
+      openAppSettings: async () => void storage.settingsOpened++,
+    },
+    push: {
+      ...pushBus.port,
+      setBackgroundHandler: (h) => {
+        record('push.setBackgroundHandler');
+        pushBus.port.setBackgroundHandler(h);
+      },
+      setForegroundPresentation: async (o) => {
+        record('push.setForegroundPresentation');
+        await pushBus.port.setForegroundPresentation(o);
+      },
+    },
+    share: { shareText: async (subject, message) => void shared.push({ subject, message }) },
+    sqlite: betterSqlitePort({ dir: options.sqliteDir, onOpen: (name) => void sqliteOpens.push(name) }),
+    storeReview: {
+      isAvailable: async () => review.available,
+      requestReview: async () => void review.requested++,
+    },
+    storeUpdate: {
+      isUpdateAvailable: async () => update.available,
+      startImmediateUpdate: async () => void update.started++,
+    },
+    timeZones: { ...timeZones, load: () => (record('timeZones.load'), timeZones.load()) },
+  };
+  return {
+    port,
+    lines,
+    calls,
+    files,
+    kvFiles,
+    pushBus,
+    background,
+    clipboardText,
+    shared,
+    review,
+    update,
+    storage,
+    events,
+    consent,
+    adConsent,
+    /** Names of the SQLite files opened, in order (each shared open counts once). */
+    sqliteOpens,
+    /** Lets pending promise chains run. */
+    flush: () => new Promise((r) => setTimeout(r, 0)),
+  };
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>;

@@ -1,0 +1,170 @@
+import { makeAutoObservable, observableRef } from 'mobx';
+import { box } from '@/frame/box';
+import type { HighlightRecord, ReadingHistoryEntry } from '@/frame/boxSchema';
+import { isRegistered, put, find } from '@/frame/registry';
+import { log } from '@/platform';
+import type { Catalogue } from '@/l10n';
+import { parseStrictInt } from './parseStrictInt';
+import type { VerseRecord, VerseSearchResult } from './VerseRecord';
+import { getChapterList, scrollToIndex } from './BibleServices';
+import { chapterVersesOf } from './verseIndex';
+
+/** The daily reading plan the reader provides (31 records a day). */
+export interface ReadingPlan {
+  loadBibleData(): Promise<void>;
+  getVersesForDay(day: number): string[];
+  getChapterForDay(catalogue: Catalogue | undefined, day: number): string;
+}
+
+let planFactory: (() => ReadingPlan) | null = null;
+
+/** The reader registers its plan; the controller makes one when it is built. */
+export function setReadingPlanFactory(factory: () => ReadingPlan): void {
+  planFactory = factory;
+}
+
+export function dayOfYear(date: Date): number {
+  const start = new Date(date.getFullYear(), 0, 1);
+  const today = new Date(date.getFullYear(), date.getMonth(), date.getDate());
+  return Math.round((today.getTime() - start.getTime()) / 86_400_000) + 1;
+}
+
+function storedList<T>(key: 'highlightedTexts' | 'bibleHistory'): T[] {
+  const v = box.getRaw(key);
+  return Array.isArray(v) ? (v.filter((e) => typeof e === 'object' && e !== null) as T[]) : [];
+}
+
+export class BookController {
+  bookNo = box.getOr('bNo', '1');
+  chapterNo = box.getOr('cNo', '1');
+  verseNo = box.getOr('vNo', '1');
+  selectedVersion = box.getOr('selectedVersion', 'KJV.json');
+  versionSecondary = box.getOr('versionSecondary', 'KJV.json');
+  redLetters = box.getOr('redLetters', true);
+  name = box.getOr('vevezov_name', '');
+  username = box.getOr('vevezov_username', '');
+  email = box.getOr('vevezov_email', '');
+  dailyChapter = '';
+  verseIndex = '1';
+  chapterVerses: VerseRecord[] = [];
+  dailyVerses: string[] = [];
+  secondaryChapterVerses: VerseRecord[] = [];
+  bibleVerses: VerseRecord[] = [];
+  secondaryBibleVerses: VerseRecord[] = [];
+  chapterList: number[] = [];
+  verseList: number[] = [];
+  highlightedTexts: HighlightRecord[] = storedList<HighlightRecord>('highlightedTexts');
+  bibleHistory: ReadingHistoryEntry[] = storedList<ReadingHistoryEntry>('bibleHistory');
+  fontSize = box.getOr('fontSize', 14.0);
+  selectionMode = false;
+  cloudBackupData = false;
+  keepWaiting = false;
+  searchResults: VerseSearchResult[] = [];
+  concordanceResults: VerseSearchResult[] = [];
+  minimizedNote = '';
+  minimizedNoteId = '';
+  appColor = box.getOr('app_color_new', 0xff08b2c5);
+  bookmarkColor = box.getOr('bookmark_color_new', 0xff3f3fff);
+  highlightColor = box.getOr('highlight_color', 0xfffdf04e);
+  strongsColor = box.getOr('strongsColor', 0xff00d84e);
+  showStrongRefs = box.getOr('showStrongRef', false);
+  isExpanded = true;
+  isExpandedBottom = true;
+  isSearching = false;
+  isCollapsed = true;
+  compareIndex = 0;
+  readingPlan: ReadingPlan | null = planFactory ? planFactory() : null;
+
+  constructor() {
+    // Whole versions are replaced, never edited in place: keep them shallow so a
+    // 31,000-record list is not made deeply observable.
+    makeAutoObservable(this, {
+      bibleVerses: observableRef,
+      secondaryBibleVerses: observableRef,
+      readingPlan: false,
+    });
+  }
+
+  setBibleVerses(verses: VerseRecord[]): void {
+    this.bibleVerses = verses;
+  }
+
+  setSecondaryBibleVerses(verses: VerseRecord[]): void {
+    this.secondaryBibleVerses = verses;
+  }
+
+  private chapterOf(verses: VerseRecord[]): VerseRecord[] {
+    const book = parseStrictInt(this.bookNo);
+    const chapter = parseStrictInt(this.chapterNo);
+    return chapterVersesOf(verses, book, chapter);
+  }
+
+  async getJsonObject(scroll: boolean, saveHistory: boolean): Promise<void> {
+    try {
+      this.chapterVerses = this.chapterOf(this.bibleVerses);
+      if (this.chapterVerses.length > 0) getChapterList(parseStrictInt(this.bookNo));
+      const verse = parseStrictInt(this.verseNo);
+      const book = parseStrictInt(this.bookNo);
+      const chapter = parseStrictInt(this.chapterNo);
+      this.verseIndex = String(
+        this.chapterVerses.findIndex((v) => v.bNo === book && v.cNo === chapter && v.vNo === verse),
+      );
+      if (scroll) scrollToIndex();
+      this.getSecondaryJsonObject();
+      if (saveHistory) this.addHistory(this.bookNo, this.chapterNo, this.verseNo, this.selectedVersion);
+    } catch (e) {
+      log.debug(String(e));
+    }
+  }
+
+  getSecondaryJsonObject(): void {
+    try {
+      this.secondaryChapterVerses = this.chapterOf(this.secondaryBibleVerses);
+      if (this.secondaryChapterVerses.length > 0) getChapterList(parseStrictInt(this.bookNo));
+    } catch (e) {
+      log.debug(String(e));
+    }
+  }
+
+  addHistory(bNo: string, cNo: string, vNo: string, version: string): void {
+    if (this.bibleHistory.some((h) => h.bNo === bNo && h.cNo === cNo && h.vNo === vNo && h.version === version)) return;
+    const next = [...this.bibleHistory, { bNo, cNo, vNo, version, timestamp: Date.now() }];
+    if (next.length > 10) next.shift();
+    this.bibleHistory = next;
+    box.set('bibleHistory', next);
+  }
+
+  updateFontSize(size: number): void {
+    this.fontSize = size;
+    box.set('fontSize', size);
+  }
+
+  async getDailyVerseNotification(catalogue: Catalogue | undefined): Promise<void> {
+    try {
+      const plan = this.readingPlan;
+      if (!plan) throw new Error('No reading plan');
+      await plan.loadBibleData();
+      const day = dayOfYear(new Date());
+      const verses = plan.getVersesForDay(day);
+      const chapter = plan.getChapterForDay(catalogue, day);
+      this.dailyVerses = verses;
+      this.dailyChapter = chapter;
+    } catch (e) {
+      log.debug(String(e));
+    }
+  }
+}
+
+/** The one BookController: made and registered on first use, kept for the process. */
+export function getBookController(): BookController {
+  return isRegistered(BookController) ? find(BookController) : put(BookController, new BookController());
+}
+
+export const bookController: BookController = new Proxy({} as BookController, {
+  get: (_t, prop) => {
+    const c = getBookController();
+    const v = Reflect.get(c, prop, c) as unknown;
+    return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(c) : v;
+  },
+  set: (_t, prop, value) => Reflect.set(getBookController(), prop, value),
+});

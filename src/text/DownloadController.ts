@@ -1,0 +1,161 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { box } from '@/frame/box';
+import type { BookmarkRecord } from '@/frame/boxSchema';
+import {
+  getAllVersions,
+  getFileNamesInPrivateDirectory,
+  progressPercent,
+  writeDownloadPercent,
+  type VersionEntry,
+} from '@/frame/versionFiles';
+import { log, platform } from '@/platform';
+import type { Catalogue } from '@/l10n';
+import { en } from '@/l10n/en';
+import { bookController } from './BookController';
+import { loadVersionVerses } from './BibleServices';
+import { getBookNames } from './bookName';
+import { findVerseByText } from './verseIndex';
+
+export type { VersionEntry } from '@/frame/versionFiles';
+
+/** One row of the notes table. */
+export interface NoteRow {
+  id: number;
+  note_id: string;
+  note: string;
+  date_created: string;
+}
+
+export const NOTES_DB = 'bible_notes.db';
+
+function storedBookmarks(): BookmarkRecord[] {
+  const list = box.getRaw('bookmark_list');
+  return Array.isArray(list)
+    ? (list.filter((r) => typeof r === 'object' && r !== null && !Array.isArray(r)) as BookmarkRecord[])
+    : [];
+}
+
+const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/** Installed and available versions, download progress, bookmarks, notes, quiz answers. */
+export class DownloadController {
+  progress = 0;
+  isDownloading = false;
+  searchText = '';
+  notes: NoteRow[] = [];
+  wrongQuestionIds: string[] = [];
+  filteredBookmarks: BookmarkRecord[] = [];
+  bookmarks: BookmarkRecord[] = storedBookmarks();
+  fileNames: string[] = [];
+  versions: VersionEntry[] = [];
+
+  constructor() {
+    // The look-ups stay plain functions: inside an action their reads would not be tracked,
+    // and a screen that shows their text must follow the loaded version.
+    makeAutoObservable(this, { getSpecificVerse: false, getSpecificChapter: false }, { autoBind: true });
+  }
+
+  onInit(): void {
+    log.debug('DownloadController initialized.');
+  }
+
+  async getV(): Promise<void> {
+    try {
+      const names = await getFileNamesInPrivateDirectory();
+      runInAction(() => {
+        this.fileNames = [...names].sort(byText);
+      });
+      const versions = await getAllVersions();
+      runInAction(() => {
+        this.versions = [...versions].sort((a, b) =>
+          byText(typeof a.name === 'string' ? a.name : '', typeof b.name === 'string' ? b.name : ''),
+        );
+      });
+    } catch (e) {
+      log.debug(String(e));
+    }
+  }
+
+  async parseBookmark(): Promise<void> {
+    try {
+      this.bookmarks = storedBookmarks();
+      const verses = await loadVersionVerses(bookController.selectedVersion);
+      bookController.setBibleVerses(verses);
+      runInAction(() => {
+        this.filteredBookmarks = [...this.bookmarks].reverse();
+        bookController.keepWaiting = false;
+      });
+    } catch (e) {
+      log.debug('Error loading Bible data: ' + String(e));
+    }
+  }
+
+  async fetchNotes(): Promise<void> {
+    try {
+      // Opened by its bare name: the handle is the one DatabaseHelper.initDb made.
+      const db = await platform().sqlite.open(NOTES_DB);
+      const rows = await db.getAll<NoteRow>('SELECT * FROM notes ORDER BY id');
+      runInAction(() => {
+        this.notes = rows.reverse();
+      });
+    } catch (e) {
+      log.debug(String(e));
+    }
+  }
+
+  filterBookmarks(catalogue: Catalogue | undefined, query: string): void {
+    try {
+      if (query === '') {
+        this.filteredBookmarks = [...this.bookmarks];
+        return;
+      }
+      const needle = query.toLowerCase();
+      const hits = this.bookmarks.filter((b) => {
+        const [book = '', chapter = '', verse = ''] = String(b.verseKey).split(':');
+        return this.getSpecificVerse(catalogue, book, chapter, verse).toLowerCase().includes(needle);
+      });
+      this.filteredBookmarks = hits;
+      log.debug(JSON.stringify(hits));
+    } catch (e) {
+      log.debug(String(e));
+    }
+  }
+
+  getSpecificVerse(catalogue: Catalogue | undefined, book: string, chapter: string, verse: string): string {
+    const texts = catalogue ?? en;
+    const verses = bookController.bibleVerses;
+    if (verses.length === 0) return texts.loadingData;
+    const found = findVerseByText(verses, book, chapter, verse);
+    return found ? found.vText : texts.notFound + ' ' + texts.checkSelectedVersion;
+  }
+
+  getSpecificChapter(catalogue: Catalogue | undefined, book: string, chapter: string, verse: string): string {
+    const texts = catalogue ?? en;
+    const verses = bookController.bibleVerses;
+    if (verses.length === 0) return texts.loadingData;
+    if (!findVerseByText(verses, book, chapter, verse)) return '🤷 ' + texts.notFound;
+    return (getBookNames(texts)[book] ?? '') + ' ' + chapter + ':' + verse;
+  }
+
+  startDownload(): void {
+    this.isDownloading = true;
+  }
+
+  stopDownload(): void {
+    this.isDownloading = false;
+  }
+
+  /** A total that is null, 0 or less is unknown: nothing changes. */
+  updateProgress(received: number, total: number | null, abbreviation: string): void {
+    const percent = progressPercent(received, total);
+    if (percent === null) return;
+    this.progress = percent;
+    writeDownloadPercent(abbreviation, percent);
+  }
+
+  get filteredFileNames(): string[] {
+    if (this.searchText === '') return [...this.fileNames];
+    const needle = this.searchText.toLowerCase();
+    return this.fileNames.filter((name) => name.toLowerCase().includes(needle));
+  }
+}
