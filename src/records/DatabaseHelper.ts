@@ -128,7 +128,13 @@ export class DatabaseHelper {
     if (!Array.isArray(decoded)) throw new Error('The notes file is not a JSON list');
     const texts = catalogue ?? en;
     for (const element of decoded) {
-      if (typeof element !== 'object' || element === null || Array.isArray(element) || !has(element, 'note_id') || !has(element, 'note')) {
+      if (
+        typeof element !== 'object' ||
+        element === null ||
+        Array.isArray(element) ||
+        !has(element, 'note_id') ||
+        !has(element, 'note')
+      ) {
         MyServices.showToast(texts.notAVevezovNote, 'alert-circle', 4);
         continue;
       }
@@ -162,7 +168,8 @@ async function insertWhole(db: SqliteDatabase, record: Record<string, unknown>):
     if (!has(record, column)) continue;
     const value = record[column];
     if (!isBindable(value)) throw new TypeError(`${column} cannot be stored: ${JSON.stringify(value)}`);
-    if (column === 'id' && value !== null && (await db.getFirst('SELECT id FROM Notes WHERE id = ?', [value]))) continue;
+    if (column === 'id' && value !== null && (await db.getFirst('SELECT id FROM Notes WHERE id = ?', [value])))
+      continue;
     columns.push(column);
     values.push(value);
   }
