@@ -3,6 +3,7 @@ import type { ExpoConfig } from 'expo/config';
 // Build settings: every address, key and id the app needs, from the environment with
 // the values a developer build uses. Nothing of this is a constant in the code.
 const env = (name: string, fallback: string) => process.env[name] ?? fallback;
+const ownServer = env('VEVEZOV_OWN_SERVER', 'http://127.0.0.1:8787');
 
 const config: ExpoConfig = {
   name: 'Vevezov Bible',
@@ -26,7 +27,7 @@ const config: ExpoConfig = {
     ['expo-notifications', {}],
   ],
   extra: {
-    ownServerBase: env('VEVEZOV_OWN_SERVER', 'http://127.0.0.1:8787'),
+    ownServerBase: ownServer,
     webApiKey: env('VEVEZOV_WEB_API_KEY', ''),
     searchEngineId: env('VEVEZOV_SEARCH_ENGINE_ID', ''),
     commentarySearchBase: env('VEVEZOV_COMMENTARY_SEARCH', 'https://www.googleapis.com/customsearch/v1'),
@@ -36,13 +37,13 @@ const config: ExpoConfig = {
       interstitial: env('VEVEZOV_AD_INTERSTITIAL', 'ca-app-pub-3940256099942544/1033173712'),
       appOpen: env('VEVEZOV_AD_APP_OPEN', 'ca-app-pub-3940256099942544/9257395921'),
     },
-    pushProjectNumber: env('VEVEZOV_PUSH_PROJECT', ''),
-    pushCredentialsAsset: env('VEVEZOV_PUSH_CREDENTIALS', ''),
+    pushRelayUrl: env('VEVEZOV_PUSH_RELAY', 'http://127.0.0.1:8799/sendNotification'),
     storeLink: env('VEVEZOV_STORE_LINK', 'https://play.google.com/store/apps/details?id=com.vevezov.bible'),
     ipGeolocationUrl: env('VEVEZOV_IP_LOOKUP', 'https://ip-api.com/json'),
-    salvationVideoUrl: env('VEVEZOV_SALVATION_VIDEO', 'http://127.0.0.1:8787/media/salvation.mp4'),
-    sharedVerseImageUrl: env('VEVEZOV_SHARED_VERSE_IMAGE', 'http://127.0.0.1:8787/media/verse.png'),
+    salvationVideoUrl: env('VEVEZOV_SALVATION_VIDEO', `${ownServer}/media/salvation.mp4`),
+    sharedVerseImageUrl: env('VEVEZOV_SHARED_VERSE_IMAGE', `${ownServer}/media/verse.png`),
     contactEmail: env('VEVEZOV_CONTACT_EMAIL', 'support@example.org'),
+    videoChannelUrl: env('VEVEZOV_VIDEO_CHANNEL', 'https://www.youtube.com/'),
   },
 };
 

@@ -1,22 +1,32 @@
 // `npm start`: builds the web export, starts the local stand-ins and serves the app on
 // http://localhost:8081. Everything binds 127.0.0.1.
 import { spawn, execFileSync } from 'node:child_process';
+import { startRelayStandIn } from './push-relay.mjs';
 import { serveWeb } from './serve-web.mjs';
 
 const ownPort = Number(process.env.OWN_SERVER_PORT ?? 8787);
 const webPort = Number(process.env.PORT ?? 8081);
+const relayPort = Number(process.env.PUSH_RELAY_PORT ?? 8799);
 
 const own = spawn(process.execPath, ['dev/own-server/server.mjs', '--port', String(ownPort), '--fixtures', 'public'], {
   stdio: 'inherit',
 });
 execFileSync(process.execPath, ['scripts/export-web.mjs', 'dist'], {
   stdio: 'inherit',
-  env: { ...process.env, VEVEZOV_OWN_SERVER: `http://127.0.0.1:${ownPort}` },
+  env: {
+    ...process.env,
+    VEVEZOV_OWN_SERVER: `http://127.0.0.1:${ownPort}`,
+    VEVEZOV_PUSH_RELAY: `http://127.0.0.1:${relayPort}/sendNotification`,
+  },
 });
+const relay = await startRelayStandIn({ port: relayPort });
 const { url } = await serveWeb({ root: 'dist', port: webPort });
-console.log(`Vevezov Bible is running on ${url} (own server on 127.0.0.1:${ownPort}). Ctrl+C stops both.`);
+console.log(
+  `Vevezov Bible is running on ${url} (own server on 127.0.0.1:${ownPort}, push relay recording on ${relay.url}). Ctrl+C stops both.`,
+);
 const stop = () => {
   own.kill();
+  void relay.stop();
   process.exit(0);
 };
 process.on('SIGINT', stop);

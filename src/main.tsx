@@ -14,7 +14,9 @@ import { buildThemes } from '@/frame/themes';
 import { AppLocalizationsProvider, isRtlLanguage } from '@/l10n';
 import { log } from '@/platform';
 import { ToastView } from '@/ui/ToastView';
+import { FrameDialogHost } from '@/frame/dialogHost';
 import '@/text';
+import { TextStoreDialogHost } from '@/text/downloadDialogs';
 import { appScreens } from './screens';
 
 const Stack = createStackNavigator();
@@ -47,6 +49,8 @@ export const MyApp = observer(function MyApp() {
                 headerShown: false,
                 gestureDirection: 'horizontal',
                 cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+                // The web build's cards only set a minimum height; pages must fill the window to scroll.
+                cardStyle: { flex: 1 },
               }}
             >
               {Object.entries(appScreens).map(([name, entry]) => (
@@ -56,7 +60,10 @@ export const MyApp = observer(function MyApp() {
                   component={entry.component}
                   options={
                     entry.transparent
-                      ? { presentation: 'transparentModal', cardStyle: { backgroundColor: 'rgba(0, 0, 0, 0.54)' } }
+                      ? {
+                          presentation: 'transparentModal',
+                          cardStyle: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+                        }
                       : undefined
                   }
                 />
@@ -64,6 +71,8 @@ export const MyApp = observer(function MyApp() {
             </Stack.Navigator>
           </NavigationContainer>
           <ToastView dark={theme.themeMode === 'dark'} />
+          <FrameDialogHost />
+          <TextStoreDialogHost />
         </View>
       </PaperProvider>
     </AppLocalizationsProvider>

@@ -1,8 +1,28 @@
 // Every page of the app by its registered name; the root navigator is built from this table.
 import type { ComponentType } from 'react';
+import { Intro } from '@/challenge/Intro';
+import { About } from '@/frame/About';
+import { AppDrawerPage } from '@/frame/AppDrawer';
+import { AppInfo } from '@/frame/AppInfo';
 import { FontSelectorScreen } from '@/frame/FontSelectorScreen';
+import { OtherApps } from '@/frame/OtherApps';
+import { Salvation } from '@/frame/Salvation';
+import { SettingsScreen } from '@/frame/SettingsScreen';
 import { SplashScreen } from '@/frame/SplashScreen';
 import { Bible } from '@/reader/Bible';
+import { ChangeBook } from '@/reader/ChangeBook';
+import { ChangeGridChapter } from '@/reader/ChangeGridChapter';
+import { ChangeVerse } from '@/reader/ChangeVerse';
+import { DailyReading } from '@/reader/DailyReading';
+import { Concordance } from '@/reader/Concordance';
+import { DictionaryScreen } from '@/reader/DictionaryScreen';
+import { OpenBible } from '@/reader/OpenBible';
+import '@/reader/readAloudRestart';
+import { ShowCommentary } from '@/reader/ShowCommentary';
+import { WordDetailsScreen } from '@/reader/WordDetailsScreen';
+import { InstallBible } from '@/text/InstallBible';
+import { RefreshResources } from '@/text/RefreshResources';
+import { ConfirmVersionDelete, VersionWidget } from '@/text/VersionWidget';
 
 export interface ScreenEntry {
   component: ComponentType<object>;
@@ -14,4 +34,24 @@ export const appScreens: Record<string, ScreenEntry> = {
   SplashScreen: { component: SplashScreen },
   Bible: { component: Bible },
   FontSelectorScreen: { component: FontSelectorScreen },
+  AppDrawer: { component: AppDrawerPage, transparent: true },
+  About: { component: About },
+  AppInfo: { component: AppInfo },
+  OtherApps: { component: OtherApps },
+  Settings: { component: SettingsScreen },
+  Salvation: { component: Salvation, transparent: true },
+  Intro: { component: Intro as ComponentType<object> },
+  OpenBible: { component: OpenBible as ComponentType<object> },
+  ChangeBook: { component: ChangeBook, transparent: true },
+  ChangeGridChapter: { component: ChangeGridChapter, transparent: true },
+  ChangeVerse: { component: ChangeVerse, transparent: true },
+  VersionWidget: { component: VersionWidget, transparent: true },
+  ConfirmVersionDelete: { component: ConfirmVersionDelete, transparent: true },
+  InstallBible: { component: InstallBible },
+  RefreshResources: { component: RefreshResources, transparent: true },
+  DictionaryScreen: { component: DictionaryScreen },
+  WordDetailsScreen: { component: WordDetailsScreen as ComponentType<object> },
+  Concordance: { component: Concordance },
+  ShowCommentary: { component: ShowCommentary as ComponentType<object>, transparent: true },
+  DailyReading: { component: DailyReading },
 };

@@ -23,6 +23,7 @@
 //   GET  /web/getApps               JSON list of {app, link, icon}; icon is an address on this server
 //   GET  /web/icons/NAME.png        app icon
 //   GET  /vevezov/awards/NAME.png   award image; NAME must match FILE_RE (else 400), unknown 404
+//   GET  /media/NAME.mp4|png        the salvation video and shared-verse image (fixtures/media/)
 //   GET  /privacy-policy            small HTML page
 //   POST /__fault                   JSON fault (see setFault) or {"mode": null}; 200 {"fault": ...}
 //   GET  /__sponsors                JSON list of the sponsor records taken so far
@@ -59,6 +60,7 @@ const TEST_FIXTURES = join(HERE, 'fixtures');
 export const ABBR_RE = /^[A-Za-z0-9][A-Za-z0-9_-]{0,31}$/;
 // One plain file name: no separators, no leading dot, so no way out of its folder.
 export const FILE_RE = /^[A-Za-z0-9][A-Za-z0-9_-]{0,63}\.png$/;
+export const MEDIA_RE = /^[A-Za-z0-9][A-Za-z0-9_-]{0,63}\.(mp4|png)$/;
 
 const MAX_BODY = 64 * 1024;
 
@@ -277,6 +279,17 @@ export async function startOwnServer({ port = 0, host = '127.0.0.1', fixtures = 
       const file = join(dir, name);
       if (!file.startsWith(dir + sep) || !(await isFile(file))) throw new HttpError(404, `no image ${name}`);
       return { status: 200, type: 'image/png', file };
+    }
+    if (path.startsWith('/media/')) {
+      // The salvation video and the shared-verse image that the settings point at.
+      only('GET');
+      const name = path.slice('/media/'.length);
+      const kind = MEDIA_RE.exec(name);
+      if (!kind) throw new HttpError(400, 'bad media name');
+      const dir = await dataFile(source, 'media');
+      const file = join(dir, name);
+      if (!file.startsWith(dir + sep) || !(await isFile(file))) throw new HttpError(404, `no media ${name}`);
+      return { status: 200, type: kind[1] === 'mp4' ? 'video/mp4' : 'image/png', file };
     }
     if (path === '/VevezovBible/getQuiz') {
       only('POST');

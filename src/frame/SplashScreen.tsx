@@ -1,39 +1,169 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Icon, IconButton, Text } from 'react-native-paper';
+import { openUserRegistrationDialog } from '@/community';
 import { useL10n } from '@/l10n';
-import { customColor } from '@/text/BibleServices';
+import { log } from '@/platform';
+import { customColor, parseBook } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
+import { ArgbColorPicker } from '@/ui/ArgbColorPicker';
+import { box } from './box';
+import { showFrameDialog } from './dialogHost';
 import { navigationRef } from './navigation';
+import { openPage } from './openPage';
+import { resetColor, storeColor } from './settingsActions';
+import { languageModal } from './sharedDialogs';
 
-/** The first-run page: the app's name and the way into the reader. */
+/** Fades in while sliding 100 into place over 1 s (ease-out), after `delay` ms. */
+function Entrance({ delay, from, children }: { delay: number; from: 'above' | 'below'; children: ReactNode }) {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: 1000,
+      delay,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }, [progress, delay]);
+  const offset = from === 'above' ? -100 : 100;
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [offset, 0] });
+  return <Animated.View style={{ opacity: progress, transform: [{ translateY }] }}>{children}</Animated.View>;
+}
+
+function AppColorDialog({ close }: { close: () => void }) {
+  return (
+    <Dialog visible onDismiss={close} testID="splash-color-dialog">
+      <Dialog.ScrollArea>
+        <ScrollView contentContainerStyle={styles.pickerBox}>
+          <ArgbColorPicker initial={bookController.appColor} onChange={(argb) => storeColor('app_color_new', argb)} />
+          <IconButton
+            icon="restore"
+            accessibilityLabel="reset"
+            testID="splash-color-reset"
+            onPress={() => {
+              resetColor('app_color_new');
+              close();
+            }}
+          />
+        </ScrollView>
+      </Dialog.ScrollArea>
+    </Dialog>
+  );
+}
+
+function enterBible(): void {
+  if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: 'Bible' }] });
+}
+
+/** The first-launch page: language, versions and colour, then sign-in or straight to the Bible. */
 export const SplashScreen = observer(function SplashScreen() {
   const t = useL10n();
   const color = customColor(bookController.appColor);
-  const enter = () => {
-    if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: 'Bible' }] });
+  const registered = bookController.username !== '';
+  const main = () => {
+    box.set('languageSelected', true);
+    if (registered) {
+      void parseBook(false).catch((e: unknown) => log.debug(String(e)));
+      enterBible();
+    } else {
+      openUserRegistrationDialog(true, false);
+    }
+  };
+  const skip = () => {
+    box.set('languageSelected', true);
+    enterBible();
   };
   return (
     <View style={styles.page} testID="splash-screen">
-      <Text variant="headlineLarge" style={[styles.title, { color }]}>
-        {t.app_name}
-      </Text>
-      <Text variant="titleMedium" style={styles.subtitle}>
-        {t.digitalCompanion}
-      </Text>
-      <Button mode="contained" buttonColor={color} onPress={enter} style={styles.button}>
-        {bookController.username === '' ? t.loginText : t.continueToBible}
-      </Button>
-      <Button mode="text" textColor={color} onPress={enter}>
-        {t.skipText}
-      </Button>
+      <View style={[StyleSheet.absoluteFill, styles.background]} />
+      {!registered && (
+        <View style={styles.skip}>
+          <Entrance delay={1600} from="above">
+            <Button
+              mode="text"
+              textColor="#ffffff"
+              icon="arrow-right"
+              contentStyle={styles.reverse}
+              onPress={skip}
+              testID="splash-skip"
+            >
+              {t.skipText}
+            </Button>
+          </Entrance>
+        </View>
+      )}
+      <View style={styles.top}>
+        <Entrance delay={0} from="above">
+          <View style={[styles.logo, { backgroundColor: color }]}>
+            <Icon source="book-cross" size={56} color="#ffffff" />
+          </View>
+        </Entrance>
+        <Entrance delay={500} from="above">
+          <Text variant="headlineLarge" style={styles.title}>
+            {t.app_name}
+          </Text>
+        </Entrance>
+        <Entrance delay={800} from="above">
+          <Text variant="titleMedium" style={styles.subtitle}>
+            {t.digitalCompanion}
+          </Text>
+        </Entrance>
+        <Entrance delay={600} from="above">
+          <View style={styles.buttons}>
+            <Button
+              mode="outlined"
+              textColor="#ffffff"
+              style={styles.outline}
+              onPress={() => void languageModal(null)}
+              testID="splash-language"
+            >
+              {t.languageText}
+            </Button>
+            <Button
+              mode="outlined"
+              textColor="#ffffff"
+              style={styles.outline}
+              onPress={() => openPage('InstallBible')}
+              testID="splash-install"
+            >
+              {t.installVersion}
+            </Button>
+            <Button
+              mode="contained"
+              buttonColor={color}
+              onPress={() => void showFrameDialog<void>((close) => <AppColorDialog close={() => close()} />)}
+              testID="splash-app-color"
+            >
+              {t.appColor}
+            </Button>
+          </View>
+        </Entrance>
+      </View>
+      <View style={styles.bottom}>
+        <Entrance delay={1400} from="below">
+          <Button mode="contained" buttonColor={color} style={styles.main} onPress={main} testID="splash-main">
+            {registered ? t.continueToBible : t.loginText}
+          </Button>
+        </Entrance>
+      </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  title: { fontWeight: 'bold', textAlign: 'center' },
-  subtitle: { textAlign: 'center', marginBottom: 24 },
-  button: { alignSelf: 'stretch' },
+  page: { flex: 1, justifyContent: 'space-between' },
+  background: { backgroundColor: '#1b2a38' },
+  skip: { position: 'absolute', top: 16, end: 8, zIndex: 1 },
+  reverse: { flexDirection: 'row-reverse' },
+  top: { alignItems: 'center', paddingTop: 72, gap: 12, paddingHorizontal: 24 },
+  logo: { width: 96, height: 96, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  title: { fontWeight: 'bold', textAlign: 'center', color: '#ffffff' },
+  subtitle: { textAlign: 'center', color: '#ffffff', marginBottom: 12 },
+  buttons: { gap: 12, width: 260 },
+  outline: { borderColor: '#ffffff' },
+  bottom: { alignItems: 'center', paddingBottom: 48 },
+  main: { minWidth: 220 },
+  pickerBox: { alignItems: 'center', paddingVertical: 12, gap: 12 },
 });

@@ -7,9 +7,9 @@ export interface BookmarkRecord {
 
 export interface HighlightRecord {
   text: string;
-  book: string;
-  chapter: string;
-  verse: string;
+  book: number;
+  chapter: number;
+  verse: number;
   version: string;
   color: number;
 }
@@ -56,7 +56,7 @@ export interface BoxSchema {
   highlightedTexts: HighlightRecord[];
   bibleHistory: ReadingHistoryEntry[];
   bookmark_list: BookmarkRecord[];
-  bookDisplayStyle: string;
+  bookDisplayStyle: boolean;
   // community
   vevezov_name: string;
   vevezov_username: string;

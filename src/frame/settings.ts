@@ -6,13 +6,14 @@ export interface AppSettings {
   searchEngineId: string;
   commentarySearchBase: string;
   adUnitIds: { banner: string; native: string; interstitial: string; appOpen: string };
-  pushProjectNumber: string;
-  pushCredentialsAsset: string;
+  /** The push relay that sends pushes with its own service identity (the app holds no credentials). */
+  pushRelayUrl: string;
   storeLink: string;
   ipGeolocationUrl: string;
   salvationVideoUrl: string;
   sharedVerseImageUrl: string;
   contactEmail: string;
+  videoChannelUrl: string;
 }
 
 let override: Partial<AppSettings> | null = null;

@@ -12,9 +12,12 @@ import { immersive } from './immersive/immersive';
 import { keepAwake } from './keepAwake/keepAwake';
 import { keyValue } from './keyValue/keyValue';
 import { consoleLog } from './log/log';
+import { notifications } from './notifications/notifications';
+import { pdf } from './pdf/pdf';
 import { permissions } from './permissions/permissions';
 import { push } from './push/push';
 import { share } from './share/share';
+import { speech } from './speech/speech';
 import { sqlite } from './sqlite/sqlite';
 import { storeReview } from './storeReview/storeReview';
 import { storeUpdate } from './storeUpdate/storeUpdate';
@@ -37,9 +40,12 @@ export function createPlatform(): Platform {
     keepAwake,
     keyValue,
     log: consoleLog,
+    notifications,
+    pdf,
     permissions,
     push,
     share,
+    speech,
     sqlite,
     storeReview,
     storeUpdate,

@@ -1,65 +1,66 @@
 import { observer } from 'mobx-react-lite';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Text, useTheme } from 'react-native-paper';
-import { getBookName } from '@/frame/constant';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, useTheme } from 'react-native-paper';
+import { assignText } from '@/frame/constant';
 import { MyServices } from '@/frame/MyServices';
+import { navigationRef, popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
-import { customColor } from '@/text/BibleServices';
+import { platform } from '@/platform';
 import { bookController } from '@/text/BookController';
+import { ChapterView } from './ChapterView';
+import { handlePopAction, startHome } from './homeStartup';
+import { endSelection } from './selection';
 
-/** The reader's home: the current chapter under an app bar with the theme switch. */
+/** The back guard: a page on top closes first; on the home itself the home decides. */
+export function onHomeBack(): boolean {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) {
+    popRoute();
+    return true;
+  }
+  const staying = bookController.selectionMode;
+  void handlePopAction();
+  return staying;
+}
+
+/** The spinner shown until the version has loaded. */
+export function LoadingVersion() {
+  const dark = MyServices.themeController.themeMode === 'dark';
+  return (
+    <View style={styles.center}>
+      <ActivityIndicator size="large" color={dark ? '#ffffff' : '#424242'} testID="version-loading" />
+    </View>
+  );
+}
+
+/** The home screen: the chapter of the current place, with the drawer; runs the start-up work. */
 export const Bible = observer(function Bible() {
   const t = useL10n();
   const theme = useTheme();
-  const themeController = MyServices.themeController;
-  const dark = themeController.themeMode === 'dark';
-  const book = Number(bookController.bookNo);
+  assignText(t);
+
+  useEffect(() => {
+    startHome();
+    const stop = platform().appControl.onBack(onHomeBack);
+    return () => {
+      stop();
+      endSelection();
+    };
+  }, []);
+
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="bible-home">
-      <Appbar.Header style={{ backgroundColor: customColor(bookController.appColor) }}>
-        <Appbar.Content
-          title={`${getBookName(book, t)} ${bookController.chapterNo}`}
-          titleStyle={{ color: '#ffffff' }}
-        />
-        <Appbar.Action
-          icon={dark ? 'white-balance-sunny' : 'weather-night'}
-          color="#ffffff"
-          accessibilityLabel={t.themeText}
-          testID="theme-toggle"
-          onPress={() => themeController.toggleTheme()}
-        />
-        <Appbar.Action
-          icon="format-font"
-          color="#ffffff"
-          accessibilityLabel={t.changeFont}
-          onPress={() => MyServices.push('FontSelectorScreen')}
-        />
-      </Appbar.Header>
-      <FlatList
-        data={bookController.chapterVerses}
-        keyExtractor={(v) => `${v.bNo}:${v.cNo}:${v.vNo}`}
-        contentContainerStyle={styles.list}
-        ListEmptyComponent={<Text style={styles.empty}>{t.loadingData}</Text>}
-        renderItem={({ item }) => (
-          <Text
-            style={{
-              fontSize: bookController.fontSize,
-              lineHeight: bookController.fontSize * 1.6,
-              color: theme.colors.onBackground,
-            }}
-          >
-            <Text style={styles.number}>{item.vNo} </Text>
-            {item.vText}
-          </Text>
-        )}
-      />
+      {bookController.bibleVerses.length === 0 ? (
+        <LoadingVersion />
+      ) : (
+        <ChapterView showDrawer highlightVerse={false} targetVerse={0} />
+      )}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  list: { padding: 16, gap: 8 },
-  number: { fontWeight: 'bold' },
-  empty: { textAlign: 'center', marginTop: 32 },
+  // Pinned to the card: on the web the stack's card only sets a minimum height.
+  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { find, isRegistered, put } from '@/frame/registry';
 import { log, platform } from '@/platform';
+import { matchingEntries } from './lexiconSearch';
 
 export interface LexiconEntry {
   lemma: string;
@@ -13,37 +15,34 @@ export interface LexiconEntry {
 
 export type Lexicon = Record<string, LexiconEntry>;
 
+export { matchingEntries };
+
 /** The two process-wide lexicons; each load replaces a map whole. */
 export const lexicons: { strongsHebrew: Lexicon; strongsGreek: Lexicon } = { strongsHebrew: {}, strongsGreek: {} };
 
+/** Decodes one lexicon asset; fails when it is missing or not a JSON object. */
 export async function loadStrongsDictionary(fileName: string): Promise<Lexicon> {
   const text = await platform().assets.readText('bible/' + fileName);
-  return JSON.parse(text) as Lexicon;
+  const decoded: unknown = JSON.parse(text);
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+    throw new Error(`${fileName} is not a JSON object`);
+  }
+  return decoded as Lexicon;
 }
 
+/** Hebrew, then Greek; each map is assigned as soon as its asset is decoded. */
 export async function loadStrongsDictionaries(): Promise<void> {
   lexicons.strongsHebrew = await loadStrongsDictionary('strongs-hebrew-dictionary.json');
   lexicons.strongsGreek = await loadStrongsDictionary('strongs-greek-dictionary.json');
 }
 
-function matching(lexicon: Lexicon, query: string): Lexicon {
-  const lower = query.toLowerCase();
-  const out: Lexicon = {};
-  for (const [key, entry] of Object.entries(lexicon)) {
-    if (
-      key.includes(query) ||
-      String(entry.lemma ?? '')
-        .toLowerCase()
-        .includes(lower)
-    )
-      out[key] = entry;
-  }
-  return out;
-}
+const isEmpty = (lexicon: Lexicon) => Object.keys(lexicon).length === 0;
 
 export class DictionaryController {
   filteredHebrew: Lexicon = {};
   filteredGreek: Lexicon = {};
+  /** The initialisation has assigned the lexicons to the result maps. */
+  isInitialized = false;
 
   constructor() {
     // The maps are large and replaced whole: observe the reference, not each entry.
@@ -58,7 +57,7 @@ export class DictionaryController {
     try {
       log.debug('Initializing dictionaries...');
       await loadStrongsDictionaries();
-      if (Object.keys(lexicons.strongsHebrew).length === 0 || Object.keys(lexicons.strongsGreek).length === 0) {
+      if (isEmpty(lexicons.strongsHebrew) || isEmpty(lexicons.strongsGreek)) {
         log.debug('Dictionary data is empty! Check JSON files.');
         await loadStrongsDictionaries();
       }
@@ -66,19 +65,36 @@ export class DictionaryController {
       runInAction(() => {
         this.filteredHebrew = lexicons.strongsHebrew;
         this.filteredGreek = lexicons.strongsGreek;
+        this.isInitialized = true;
       });
     } catch (e) {
-      log.debug(String(e));
+      log.debug('Dictionary load failed: ' + String(e));
     }
   }
 
+  /** The query as typed: not trimmed, a blank counts. */
   searchDictionary(query: string): void {
     if (query.length === 0) {
       this.filteredHebrew = lexicons.strongsHebrew;
       this.filteredGreek = lexicons.strongsGreek;
       return;
     }
-    this.filteredHebrew = matching(lexicons.strongsHebrew, query);
-    this.filteredGreek = matching(lexicons.strongsGreek, query);
+    this.filteredHebrew = matchingEntries(lexicons.strongsHebrew, query);
+    this.filteredGreek = matchingEntries(lexicons.strongsGreek, query);
   }
+}
+
+let kept: DictionaryController | null = null;
+
+/** The lexicon screens' controller: from the registry at first use (made there if missing), then kept. */
+export function dictionaryController(): DictionaryController {
+  kept ??= isRegistered(DictionaryController)
+    ? find(DictionaryController)
+    : put(DictionaryController, new DictionaryController());
+  return kept;
+}
+
+/** For tests: forget the kept controller. */
+export function forgetDictionaryController(): void {
+  kept = null;
 }

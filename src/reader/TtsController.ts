@@ -1,5 +1,16 @@
 import { makeAutoObservable } from 'mobx';
 
+const KB = 1024;
+const MB = 1024 * 1024;
+const GB = 1024 * 1024 * 1024;
+
+/** A byte count for display: two decimals in GB, MB or KB. */
+export function formatStorage(bytes: number): string {
+  if (bytes >= GB) return (bytes / GB).toFixed(2) + ' GB';
+  if (bytes >= MB) return (bytes / MB).toFixed(2) + ' MB';
+  return (bytes / KB).toFixed(2) + ' KB';
+}
+
 /** Speech and audio flags, the speech rate and the cloud-drive storage figures. */
 export class TtsController {
   storageLimit = 0;
@@ -12,6 +23,14 @@ export class TtsController {
 
   constructor() {
     makeAutoObservable(this);
+  }
+
+  setAudioPlaying(playing: boolean): void {
+    this.isAudioPlaying = playing;
+  }
+
+  formatStorage(bytes: number): string {
+    return formatStorage(bytes);
   }
 
   updateStorageInfo(limit: number, used: number, remaining: number): void {

@@ -2,6 +2,7 @@
 // as a child process and is reached over HTTP, the way the app reaches it.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
+import { nodeRequest } from '@/platform/testing/nodeHttp';
 
 const SERVER = join(__dirname, '..', '..', 'dev', 'own-server', 'server.mjs');
 
@@ -36,12 +37,12 @@ export function startOwnServer(fixtures = 'test'): Promise<OwnServer> {
         resolve({
           url,
           async setFault(fault) {
-            const r = await fetch(url + '/__fault', {
+            const r = await nodeRequest(url + '/__fault', {
               method: 'POST',
               headers: { 'Content-Type': 'application/json' },
               body: JSON.stringify(fault),
             });
-            if (r.status !== 200) throw new Error(`fault refused: ${r.status} ${await r.text()}`);
+            if (!r.ok) throw new Error(`fault refused: ${r.message}`);
           },
           stop: () =>
             new Promise<void>((done) => {

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import { box } from '@/frame/box';
 import type { HighlightRecord, ReadingHistoryEntry } from '@/frame/boxSchema';
 import { isRegistered, put, find } from '@/frame/registry';
@@ -77,10 +77,13 @@ export class BookController {
 
   constructor() {
     // Whole versions are replaced, never edited in place: keep them shallow so a
-    // 31,000-record list is not made deeply observable.
+    // 31,000-record list is not made deeply observable. Chapters too: turning each
+    // record of Psalm 119 into an observable object costs a chapter change ~20 ms.
     makeAutoObservable(this, {
       bibleVerses: observableRef,
       secondaryBibleVerses: observableRef,
+      chapterVerses: observableShallow,
+      secondaryChapterVerses: observableShallow,
       readingPlan: false,
     });
   }

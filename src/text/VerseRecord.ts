@@ -6,11 +6,19 @@ export interface VerseRecord {
   vText: string;
 }
 
+/** One run of a search hit's text: plain (reader's font size) or matched (bold, app colour). */
+export interface SearchSpan {
+  text: string;
+  style?: { fontSize?: number; fontWeight?: '700'; color?: string };
+}
+
 /** A word-search hit as the reader and the concordance show it. */
 export interface VerseSearchResult {
+  /** Localized book name + " " + chapter + ":" + verse. */
   reference: string;
-  highlightedText: string;
-  bNo: number;
+  highlightedText: SearchSpan[];
+  /** The book number as decimal text. */
+  bNo: string;
   cNo: number;
   vNo: number;
 }

@@ -38,12 +38,13 @@ export function openVersionDeleteConfirm(version: string): void {
 
 const InstallProgressDialog = observer(function InstallProgressDialog() {
   const acr = installDialog.acr;
-  const progress = acr === null ? 0 : MyServices.downloadCtrl.progress;
+  if (acr === null) return null;
+  const progress = MyServices.downloadCtrl.progress;
   return (
-    <Dialog visible={acr !== null} dismissable={false} dismissableBackButton={false} testID="install-progress">
+    <Dialog visible dismissable={false} dismissableBackButton={false} testID="install-progress">
       <Dialog.Title>Vevezov Bible</Dialog.Title>
       <Dialog.Content>
-        <Text>{`Installing ${acr ?? ''}: ${progress}%`}</Text>
+        <Text>{`Installing ${acr}: ${progress}%`}</Text>
         <View style={styles.gap} />
         <ProgressBar progress={progress / 100} />
       </Dialog.Content>

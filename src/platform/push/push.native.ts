@@ -1,7 +1,12 @@
 import {
+  getInitialNotification,
   getMessaging,
+  onMessage,
   onNotificationOpenedApp,
+  requestPermission,
   setBackgroundMessageHandler,
+  subscribeToTopic,
+  unsubscribeFromTopic,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
 import type { PushMessage, PushPort } from './types';
@@ -22,4 +27,14 @@ export const push = {
   // presentation options only exist on Apple platforms.
   setForegroundPresentation: async () => undefined,
   onOpenedApp: (listener) => onNotificationOpenedApp(getMessaging(), (m) => listener(toMessage(m))),
+  onForegroundMessage: (listener) => onMessage(getMessaging(), (m) => listener(toMessage(m))),
+  getInitialMessage: async () => {
+    const m = await getInitialNotification(getMessaging());
+    return m ? toMessage(m) : null;
+  },
+  requestPermission: async () => {
+    await requestPermission(getMessaging(), { alert: true, badge: true, sound: true });
+  },
+  subscribeToTopic: (topic) => subscribeToTopic(getMessaging(), topic),
+  unsubscribeFromTopic: (topic) => unsubscribeFromTopic(getMessaging(), topic),
 } satisfies PushPort;

@@ -11,4 +11,12 @@ export interface PushPort {
   setForegroundPresentation(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
   /** Pushes that bring the app from the background; returns the unsubscribe call. */
   onOpenedApp(listener: (message: PushMessage) => void): () => void;
+  /** Pushes that arrive while the app is in the foreground; returns the unsubscribe call. */
+  onForegroundMessage(listener: (message: PushMessage) => void): () => void;
+  /** The push whose tap started the app, if any. */
+  getInitialMessage(): Promise<PushMessage | null>;
+  /** Asks the push service for permission to alert, badge and sound. */
+  requestPermission(): Promise<void>;
+  subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
 }

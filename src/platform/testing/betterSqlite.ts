@@ -14,6 +14,7 @@ export interface BetterSqliteOptions {
 export function betterSqlitePort(options: BetterSqliteOptions = {}): SqlitePort {
   return sharedOpener(async (name): Promise<SqliteDatabase> => {
     // Loaded on first use so tests that never touch SQLite do not load the native module.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const Database = require('better-sqlite3') as typeof BetterSqlite3;
     options.onOpen?.(name);
     const db = new Database(options.dir ? join(options.dir, name) : ':memory:');

@@ -1,11 +1,13 @@
 // Test doubles for every port: in-memory stores and files, a recording log,
-// real fetch (tests point it at local stand-ins on 127.0.0.1) and assets read from disk.
+// Node HTTP (tests point it at local stand-ins on 127.0.0.1) and assets read from disk.
 import { readFile } from 'fs/promises';
 import { join } from 'path';
-import { fetchHttp } from '../http/fetchHttp';
+import { nodeHttp } from './nodeHttp';
 import { createPushBus } from '../push/pushBus';
+import { createNotificationRecorder } from '../notifications/recorder';
 import { timeZones } from '../timeZones/timeZones';
 import { betterSqlitePort } from './betterSqlite';
+import { createFakeSpeech } from './fakeSpeech';
 import type { KeyValueFile } from '../keyValue/types';
 import type { Platform } from '../types';
 import type { BackgroundDispatcher } from '../backgroundWork/types';
@@ -66,6 +68,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const kvFiles = new Map<string, KeyValueFile>();
   const files = memoryFiles();
   const pushBus = createPushBus();
+  const notifications = createNotificationRecorder({ channels: true });
   const calls: string[] = [];
   const record = (name: string) => calls.push(name);
   const background = { dispatcher: null as BackgroundDispatcher | null, tasks: new Map<string, number>() };
@@ -83,10 +86,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     settingsOpened: 0,
   };
   const events: { name: string; params: Record<string, string> }[] = [];
+  const pdfs = { written: [] as { path: string; html: string }[], fail: null as string | null };
   const adConsent = { granted: false };
   const consent: unknown[] = [];
   const assetsDir = options.assetsDir ?? join(__dirname, '..', '..', '..', 'assets');
   const sqliteOpens: string[] = [];
+  const speech = createFakeSpeech();
   const text = (parts: unknown[]) => parts.map((p) => (typeof p === 'string' ? p : String(p))).join(' ');
 
   const port: Platform = {
@@ -120,7 +125,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     clipboard: { setText: async (t) => void (clipboardText.value = t) },
     files: files.port,
     firebase: { initializeApp: async () => (record('firebase.initializeApp'), false) },
-    http: fetchHttp,
+    http: nodeHttp,
     immersive: { enter: async () => void record('immersive.enter') },
     keepAwake: { activate: async () => void record('keepAwake.activate') },
     keyValue: {
@@ -133,6 +138,15 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     log: {
       debug: (...parts) => void lines.push(text(parts)),
       error: (...parts) => void lines.push(text(parts)),
+    },
+    notifications: notifications.port,
+    pdf: {
+      writeHtmlPdf: async (html, directory, fileName) => {
+        if (pdfs.fail !== null) throw new Error(pdfs.fail);
+        const path = `${directory.replace(/\/+$/, '')}/${fileName}.pdf`;
+        pdfs.written.push({ path, html });
+        return path;
+      },
     },
     permissions: {
       androidApiLevel: () => storage.apiLevel,
@@ -151,6 +165,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       },
     },
     share: { shareText: async (subject, message) => void shared.push({ subject, message }) },
+    speech: speech.port,
     sqlite: betterSqlitePort({ dir: options.sqliteDir, onOpen: (name) => void sqliteOpens.push(name) }),
     storeReview: {
       isAvailable: async () => review.available,
@@ -169,6 +184,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     files,
     kvFiles,
     pushBus,
+    /** Local notifications: channels, shown and scheduled ones; `tap(payload)` taps one. */
+    notifications,
     background,
     clipboardText,
     shared,
@@ -176,10 +193,14 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     update,
     storage,
     events,
+    /** PDFs written (path and HTML); set `fail` to make the next writes throw. */
+    pdfs,
     consent,
     adConsent,
     /** Names of the SQLite files opened, in order (each shared open counts once). */
     sqliteOpens,
+    /** The speech engine: its requests, voices and events. */
+    speech,
     /** Lets pending promise chains run. */
     flush: () => new Promise((r) => setTimeout(r, 0)),
   };

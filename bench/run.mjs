@@ -1,0 +1,25 @@
+// `npm run bench`: runs every bench/*.bench.mjs, one process each (with --expose-gc so memory
+// figures are taken after a collection). Each prints one JSON line per figure.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const only = process.argv.slice(2);
+const files = readdirSync(here)
+  .filter((f) => f.endsWith('.bench.mjs'))
+  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+  .sort();
+let failed = false;
+for (const file of files) {
+  const run = spawnSync(process.execPath, ['--expose-gc', join(here, file)], {
+    stdio: 'inherit',
+    cwd: join(here, '..'),
+  });
+  if (run.status !== 0) {
+    failed = true;
+    console.error(`${file} failed (exit ${run.status})`);
+  }
+}
+process.exit(failed ? 1 : 0);

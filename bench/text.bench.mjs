@@ -1,0 +1,64 @@
+// Version text loading: KJV read and decode, the chapter change and the chapter and verse lists,
+// the app's indexed look-ups beside the plain way (decode the whole file and scan it at every call).
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { loadTs, repoRoot } from './loadTs.mjs';
+import { emitter, heap, round, time } from './measure.mjs';
+
+const { chapterVersesOf, chapterNumbersOf, verseNumbersOf } = await loadTs('src/text/verseIndex.ts');
+const KJV_PATH = join(repoRoot, 'assets', 'bible', 'KJV.json');
+
+const ms = (runs, work) => round(time(runs, work).ms);
+const emit = emitter('text');
+const heapMb = () => round(heap() / 1048576);
+
+const plainChapter = (verses, b, c) => verses.filter((v) => v.bNo === b && v.cNo === c);
+const plainChapterList = (verses, b) =>
+  [...new Set(verses.filter((v) => v.bNo === b).map((v) => v.cNo))].sort((x, y) => x - y);
+const plainVerseList = (verses, b, c) =>
+  [...new Set(plainChapter(verses, b, c).map((v) => v.vNo))].sort((x, y) => x - y);
+
+const before = heapMb();
+const readDecode = ms(10, () => JSON.parse(readFileSync(KJV_PATH, 'utf8')));
+emit({ figure: 'KJV read + decode', ms: readDecode });
+const verses = JSON.parse(readFileSync(KJV_PATH, 'utf8'));
+emit({ figure: 'heap after KJV loaded', mb: round(heapMb() - before), records: verses.length });
+
+// The plain way decodes the whole file for every parse; the app decodes once and keeps it.
+emit({ figure: 'parseBook, plain (decode each call)', ms: readDecode });
+emit({ figure: 'parseBook, cached version', ms: ms(200, () => chapterVersesOf(verses, 1, 1)) });
+
+const steps = [
+  [1, 1],
+  [19, 119],
+  [43, 3],
+  [66, 22],
+];
+let i = 0;
+const next = () => steps[i++ % steps.length];
+emit({
+  figure: 'chapter change, plain scan',
+  ms: ms(200, () => {
+    const [b, c] = next();
+    plainChapter(verses, b, c);
+  }),
+});
+emit({
+  figure: 'chapter change, indexed',
+  ms: ms(2000, () => {
+    const [b, c] = next();
+    chapterVersesOf(verses, b, c);
+  }),
+});
+emit({ figure: 'chapter list, plain', ms: ms(200, () => plainChapterList(verses, 19)) });
+emit({ figure: 'chapter list, indexed', ms: ms(2000, () => chapterNumbersOf(verses, 19)) });
+emit({ figure: 'verse list, plain', ms: ms(200, () => plainVerseList(verses, 19, 119)) });
+emit({ figure: 'verse list, indexed', ms: ms(2000, () => verseNumbersOf(verses, 19, 119)) });
+
+// The same answers both ways.
+for (const [b, c] of steps) {
+  const a = JSON.stringify(plainChapter(verses, b, c));
+  if (a !== JSON.stringify(chapterVersesOf(verses, b, c))) throw new Error(`chapter ${b}:${c} differs`);
+  if (JSON.stringify(plainVerseList(verses, b, c)) !== JSON.stringify(verseNumbersOf(verses, b, c)))
+    throw new Error(`verse list ${b}:${c} differs`);
+}

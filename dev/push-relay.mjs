@@ -1,0 +1,64 @@
+// Local stand-in of the push relay for `npm start` and the tests: the relay's own handler from
+// functions/src/relay.ts, with every token accepted as its own user id ("anon-..." for guests)
+// and the pushes recorded instead of sent. GET /sent lists them. Binds 127.0.0.1 only.
+import { readFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
+
+const relaySource = fileURLToPath(new URL('../functions/src/relay.ts', import.meta.url));
+
+async function loadRelay() {
+  const source = await readFile(relaySource, 'utf8');
+  const { outputText } = ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+  });
+  return import('data:text/javascript;base64,' + Buffer.from(outputText).toString('base64'));
+}
+
+export async function startRelayStandIn({ port = 8799 } = {}) {
+  const { createRelay } = await loadRelay();
+  const sent = [];
+  const relay = createRelay({
+    verifyToken: async (token) => ({ uid: token, anonymous: token.startsWith('anon') }),
+    send: async (message) => {
+      sent.push(message);
+      return `projects/local/messages/${sent.length}`;
+    },
+  });
+  const server = createServer((req, res) => {
+    const chunks = [];
+    req.on('data', (c) => chunks.push(c));
+    req.on('end', async () => {
+      const reply = (status, body) => {
+        res.writeHead(status, { 'content-type': 'application/json' });
+        res.end(JSON.stringify(body));
+      };
+      if (req.method === 'GET' && req.url === '/sent') return reply(200, sent);
+      let body = null;
+      try {
+        body = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+      } catch {
+        body = null;
+      }
+      const answer = await relay({ method: req.method ?? '', headers: req.headers, body });
+      reply(answer.status, answer.body);
+    });
+  });
+  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const address = server.address();
+  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : port}`;
+  return {
+    url,
+    /** The relay's address as the app's push-relay setting. */
+    sendUrl: url + '/sendNotification',
+    sent,
+    stop: () => new Promise((resolve) => server.close(resolve)),
+  };
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const portArg = process.argv.indexOf('--port');
+  const { sendUrl } = await startRelayStandIn({ port: portArg > 0 ? Number(process.argv[portArg + 1]) : 8799 });
+  console.log(`Push relay stand-in on ${sendUrl} (records, never sends).`);
+}

@@ -1,0 +1,184 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { startApp } from './harness.mjs';
+
+let app;
+before(async () => {
+  app = await startApp();
+});
+after(async () => {
+  await app?.stop();
+});
+
+const LOAD = { timeout: 30_000 };
+// A later launch whose language was chosen: the home opens without the language prompt.
+const HOME = { app_open_count: 3, languageSelected: true };
+
+async function openDrawer(page) {
+  await page.getByTestId('open-drawer').click();
+  await page.getByTestId('app-drawer').waitFor();
+}
+
+async function openSettings(page) {
+  await openDrawer(page);
+  await page.getByTestId('drawer-settings').click();
+  await page.getByTestId('settings-screen').waitFor();
+}
+
+test('a fresh profile shows the splash; "Skip for Now" opens the home and Back does not return to it', async () => {
+  const page = await app.newPage();
+  await page.goto(app.url);
+  await page.getByTestId('splash-screen').waitFor(LOAD);
+  assert.equal(await page.getByTestId('splash-main').innerText(), 'Login');
+  await page.getByTestId('splash-skip').click();
+  await page.getByTestId('bible-home').waitFor(LOAD);
+  assert.equal(await page.evaluate(() => localStorage.getItem('default\\languageSelected')), 'true');
+  await page.goBack().catch(() => undefined);
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByTestId('splash-screen').count(), 0);
+  await page.context().close();
+});
+
+test('the language sheet switches home and drawer at once, right-to-left included', async () => {
+  const page = await app.newPage(HOME);
+  await page.goto(app.url);
+  await page.getByTestId('place-book').waitFor(LOAD);
+  const languages = [
+    { name: 'French (français)', code: 'fr', book: 'Genèse', settings: 'Paramètres', dir: 'ltr' },
+    { name: 'Arabic (عربي)', code: 'ar', book: 'التكوين', settings: 'الإعدادات', dir: 'rtl' },
+    { name: 'German (Deutsch)', code: 'de', book: '1. Mose', settings: 'Einstellungen', dir: 'ltr' },
+  ];
+  for (const lang of languages) {
+    await openSettings(page);
+    await page.getByTestId('settings-language').click();
+    await page.getByTestId(`language-row-${lang.name}`).click();
+    await page.getByTestId(`app-root-${lang.code}`).waitFor();
+    await page.getByTestId('settings-back').click();
+    await page.getByTestId('settings-screen').waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      (book) => document.querySelector('[data-testid="place-book"]')?.textContent === book,
+      lang.book,
+    );
+    const direction = await page.getByTestId(`app-root-${lang.code}`).evaluate((el) => getComputedStyle(el).direction);
+    assert.equal(direction, lang.dir);
+    await openDrawer(page);
+    assert.match(await page.getByTestId('drawer-settings').innerText(), new RegExp(lang.settings));
+    await page.getByTestId('drawer-scrim').click({ position: { x: 400, y: 300 } });
+    await page.getByTestId('app-drawer').waitFor({ state: 'detached' });
+  }
+  assert.equal(await page.evaluate(() => localStorage.getItem('default\\locale')), '"German (Deutsch)"');
+  await page.context().close();
+});
+
+test('the drawer opens the quiz introduction, settings and its pages, and the salvation page', async () => {
+  const page = await app.newPage(HOME);
+  await page.goto(app.url);
+  await page.getByTestId('open-drawer').waitFor(LOAD);
+  // The stand-in serves 60 challenge questions: the drawer keeps 50.
+  const quiz = page.waitForResponse((r) => r.url().endsWith('/VevezovBible/getQuiz'));
+  await openDrawer(page);
+  await quiz;
+  await page.waitForTimeout(200);
+  await page.getByTestId('drawer-quiz').click();
+  await page.getByTestId('quiz-intro').waitFor();
+  assert.match(await page.getByTestId('quiz-intro-count').innerText(), /consists of a set of 50 questions/);
+  await page.goBack();
+  await page.getByTestId('quiz-intro').waitFor({ state: 'detached' });
+
+  // The pages other subsystems register open from their entries.
+  for (const [entry, screen] of [
+    ['drawer-concordance', 'concordance-screen'],
+    ['drawer-dictionary', 'dictionary-screen'],
+    ['drawer-install', 'install-bible'],
+    ['drawer-plan', 'daily-reading'],
+    ['drawer-refresh', 'refresh-resources'],
+  ]) {
+    await openDrawer(page);
+    await page.getByTestId(entry).click();
+    await page.getByTestId(screen).waitFor();
+    await page.goBack();
+    await page.getByTestId(screen).waitFor({ state: 'detached' });
+  }
+
+  await openDrawer(page);
+  await page.getByTestId('drawer-salvation').click();
+  await page.getByTestId('salvation-page').waitFor();
+  await page.getByTestId('salvation-find-church').waitFor();
+  await page.getByTestId('page-back').click();
+  await page.getByTestId('salvation-page').waitFor({ state: 'detached' });
+
+  await openSettings(page);
+  await page.getByTestId('settings-about').click();
+  await page.getByTestId('about-page').waitFor();
+  assert.equal(await page.getByTestId('about-feature').count(), 24);
+  await page.getByTestId('page-back').click();
+  await page.getByTestId('settings-app-info').click();
+  await page.waitForFunction(() => document.querySelector('[data-testid="app-version"]')?.textContent === '1.0.0');
+  await page.getByTestId('page-back').click();
+  await page.getByTestId('settings-other-apps').click();
+  await page.getByTestId('other-app-row').first().waitFor();
+  const rows = await page.getByTestId('other-app-row').allInnerTexts();
+  assert.deepEqual(
+    rows.map((r) => r.split('\n').pop().trim()),
+    ['Psalm Keeper', 'Prayer Journal Lite'],
+  );
+  await page.context().close();
+});
+
+test('settings toggles red letters and the reader follows', async () => {
+  // Matthew 5:3 is words of Jesus.
+  const page = await app.newPage({ ...HOME, bNo: '40', cNo: '5', vNo: '1' });
+  await page.goto(app.url);
+  const verse = page.getByTestId('verse-row-3');
+  await verse.waitFor(LOAD);
+  const colours = () => verse.evaluate((el) => [...el.querySelectorAll('*')].map((e) => getComputedStyle(e).color));
+  const RED = 'rgb(255, 54, 40)';
+  assert.ok((await colours()).includes(RED));
+  await openSettings(page);
+  const box = page.getByTestId('setting-redLetters');
+  await box.click();
+  await page.waitForFunction(() => localStorage.getItem('default\\redLetters') === 'false');
+  await page.getByTestId('settings-back').click();
+  await verse.waitFor();
+  await page.waitForFunction(
+    (red) =>
+      ![...document.querySelectorAll('[data-testid="verse-row-3"] *')].some((e) => getComputedStyle(e).color === red),
+    RED,
+  );
+  await openSettings(page);
+  await box.click();
+  await page.getByTestId('settings-back').click();
+  await page.waitForFunction(
+    (red) =>
+      [...document.querySelectorAll('[data-testid="verse-row-3"] *')].some((e) => getComputedStyle(e).color === red),
+    RED,
+  );
+  await page.context().close();
+});
+
+test('the splash colour picker stores every move and its reset stores the factory colour', async () => {
+  const page = await app.newPage();
+  await page.goto(app.url);
+  await page.getByTestId('splash-app-color').waitFor(LOAD);
+  // The main button's filled layer (its test id sits on the label layer inside it).
+  const colourOf = () =>
+    page.getByTestId('splash-main-container').evaluate((el) => getComputedStyle(el).backgroundColor);
+  const before = await colourOf();
+  await page.getByTestId('splash-app-color').click();
+  const dialog = page.getByTestId('splash-color-dialog');
+  const picker = page.getByTestId('argb-color-picker');
+  await picker.waitFor();
+  const box = await picker.boundingBox();
+  // A tap low on the saturation-and-value square picks a dark colour.
+  await page.mouse.click(box.x + box.width / 2, box.y + box.width * 0.8);
+  await page.waitForFunction(() => {
+    const v = localStorage.getItem('default\\app_color_new');
+    return v !== null && v !== '4278760133';
+  });
+  assert.notEqual(await colourOf(), before);
+  await page.getByTestId('splash-color-reset').click();
+  await dialog.waitFor({ state: 'detached' });
+  assert.equal(await page.evaluate(() => localStorage.getItem('default\\app_color_new')), '4278760133');
+  assert.equal(await colourOf(), before);
+  await page.context().close();
+});

@@ -1,0 +1,136 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { startApp } from './harness.mjs';
+
+let app;
+before(async () => {
+  app = await startApp();
+});
+after(async () => {
+  await app?.stop();
+});
+
+const text = (page, id) => page.getByTestId(id).first().innerText();
+
+/** Selects `phrase` inside one verse's text as a person dragging over it would. */
+async function selectPhrase(page, verse, phrase) {
+  await page.getByTestId(`verse-${verse}`).evaluate((el, wanted) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = node.textContent.indexOf(wanted);
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + wanted.length);
+      const selection = window.getSelection();
+      selection.removeAllRanges();
+      selection.addRange(range);
+      document.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
+      return;
+    }
+    throw new Error('phrase not in verse: ' + wanted);
+  }, phrase);
+}
+
+test('read Genesis 1, go to John 3:16, copy two verses, highlight a phrase, and find it all after a reload', async () => {
+  const page = await app.newPage({ app_open_count: 3, languageSelected: true });
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url });
+  await page.goto(app.url);
+
+  // Genesis 1 in KJV on a fresh profile.
+  await page.getByTestId('verse-1').waitFor({ timeout: 30_000 });
+  assert.equal(await text(page, 'place-book'), 'Genesis');
+  assert.equal(await text(page, 'place-chapter'), 'Chapter 1');
+  assert.equal(await text(page, 'place-version'), 'KJV');
+  assert.match(await text(page, 'verse-1'), /^1\. In the beginning God created the heaven and the earth\./);
+  assert.equal(await page.getByTestId('history-strip').count(), 0, 'no history yet');
+
+  // The pickers: search the books, open John, chapter 3, verse 16.
+  await page.getByTestId('open-book-picker').click();
+  await page.getByTestId('change-book').waitFor();
+  await page.getByTestId('book-search').fill('john');
+  await page.getByTestId('book-43').waitFor();
+  assert.equal(await page.locator('[data-testid^="book-row-"]').count(), 4, 'John and the three letters');
+  await page.getByTestId('book-43').click();
+  await page.getByTestId('chapter-chip-3').click();
+  await page.getByTestId('change-verse').waitFor();
+  await page.getByTestId('verse-chip-16').click();
+  await page.getByTestId('change-verse').waitFor({ state: 'detached' });
+
+  assert.equal(await text(page, 'place-book'), 'John');
+  assert.equal(await text(page, 'place-chapter'), 'Chapter 3');
+  const verse16 = page.getByTestId('verse-16');
+  await verse16.waitFor();
+  await page.waitForFunction(() => {
+    const list = document.querySelector('[data-testid="verse-list"]').getBoundingClientRect();
+    const row = document.querySelector('[data-testid="verse-16"]').getBoundingClientRect();
+    return row.top >= list.top - 1 && row.top < list.top + list.height / 2;
+  });
+  assert.equal(await text(page, 'history-chip'), 'John 3:16(KJV)');
+
+  // Select verses 17 then 16 and copy them.
+  // A long press; tried again if the list was still settling from the jump and it missed the row.
+  const bar = page.getByTestId('selection-bar');
+  for (let attempt = 0; attempt < 3 && !(await bar.isVisible()); attempt++) {
+    await page.waitForTimeout(600);
+    const box17 = await page.getByTestId('verse-17').boundingBox();
+    await page.mouse.move(box17.x + 30, box17.y + 8);
+    await page.mouse.down();
+    await page.waitForTimeout(900);
+    await page.mouse.up();
+    await bar.waitFor({ timeout: 3_000 }).catch(() => undefined);
+  }
+  await bar.waitFor();
+  assert.equal(await text(page, 'selection-copy-label'), 'Copy');
+  await verse16.click({ position: { x: 30, y: 8 } });
+  assert.equal(await text(page, 'selection-copy-label'), 'Copy All');
+  await page.getByTestId('selection-copy').click();
+  await page.getByTestId('open-book-picker').waitFor();
+  // The text reaches the clipboard half a second after the tap.
+  let copied = '';
+  for (let i = 0; i < 40 && !copied.includes('Vevezov Bible.'); i++) {
+    await page.waitForTimeout(100);
+    copied = await page.evaluate(() => navigator.clipboard.readText());
+  }
+  assert.match(
+    copied,
+    /^John 3 {2}\(KJV\): \n 16\. For God so loved the world, .+ \n 17\. For God sent not his Son .+ \n\n Vevezov Bible\. https?:\/\/\S+$/,
+  );
+
+  // Highlight a phrase: the same words are marked in the verse and kept.
+  await selectPhrase(page, 16, 'God so loved');
+  await page.getByTestId('phrase-highlight').click();
+  const dialog = page.getByTestId('highlight-color-dialog');
+  await dialog.waitFor();
+  await dialog.getByText('Apply', { exact: true }).click();
+  await page.getByTestId('highlight-16').waitFor();
+  assert.equal(await text(page, 'highlight-16'), 'God so loved');
+  const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('default\\highlightedTexts')));
+  assert.deepEqual(
+    saved.map((h) => [h.text, h.book, h.chapter, h.verse, h.version, h.color]),
+    [['God so loved', 43, 3, 16, 'KJV', 0xfffdf04e]],
+  );
+
+  // After a reload: the same place, its history entry and the highlight.
+  await page.reload();
+  await page.getByTestId('verse-16').waitFor({ timeout: 30_000 });
+  assert.equal(await text(page, 'place-book'), 'John');
+  assert.equal(await text(page, 'place-chapter'), 'Chapter 3');
+  assert.equal(await text(page, 'history-chip'), 'John 3:16(KJV)');
+  assert.equal(await text(page, 'highlight-16'), 'God so loved');
+  await page.context().close();
+});
+
+test('the chapter steps stay inside the book', async () => {
+  const page = await app.newPage({ app_open_count: 3, languageSelected: true, bNo: '1', cNo: '50', vNo: '1' });
+  await page.goto(app.url);
+  await page.getByTestId('verse-1').waitFor({ timeout: 30_000 });
+  assert.equal(await text(page, 'place-chapter'), 'Chapter 50');
+  await page.getByTestId('next-chapter').click();
+  assert.equal(await text(page, 'place-chapter'), 'Chapter 50');
+  await page.getByTestId('previous-chapter').click();
+  await page.waitForFunction(() => document.querySelector('[data-testid="place-chapter"]').innerText === 'Chapter 49');
+  assert.match(await text(page, 'verse-1'), /^1\. And Jacob called unto his sons/);
+  assert.equal(await page.evaluate(() => localStorage.getItem('default\\cNo')), '"49"');
+  await page.context().close();
+});

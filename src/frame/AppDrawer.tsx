@@ -1,0 +1,224 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Button, IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { ConsentManager, showPrivacyOptionsForm } from '@/ads';
+import { awardBadge, openPrayerBoardScreen, openProfilePage, openTopicsScreen } from '@/community';
+import { openSponsorsRequest } from '@/donations';
+import { useL10n } from '@/l10n';
+import { log, platform } from '@/platform';
+import { openBookmarksPage, openHighlightsPage, openViewNotes } from '@/records';
+import { customColor } from '@/text/BibleServices';
+import { bookController } from '@/text/BookController';
+import { ListTile } from '@/ui/ListTile';
+import { pickChallengeQuestions } from './challengeQuestions';
+import { MyServices } from './MyServices';
+import { openNamed, popRoute } from './navigation';
+import { openPage } from './openPage';
+import { checkForUpdate } from './startup';
+
+const guard = (work: () => Promise<unknown>) => void work().catch((e: unknown) => log.debug(String(e)));
+
+/** The store listing through the in-app review, where the store offers it. */
+async function rateApp(): Promise<void> {
+  const review = platform().storeReview;
+  if (await review.isAvailable()) await review.requestReview();
+  else log.debug('In-app review not available');
+}
+
+/** Shares the app; only a registered user earns the badge for it. */
+export async function shareApp(text: string): Promise<void> {
+  await MyServices.share('Vevezov Bible', text);
+  if (bookController.username !== '' && bookController.email !== '')
+    await awardBadge(bookController.username, 'Digital Evangelist');
+}
+
+/** The challenge questions preloaded for the quiz entry: [] until and unless they arrive. */
+function useChallengeQuestions(): unknown[] {
+  const [questions, setQuestions] = useState<unknown[]>([]);
+  useEffect(() => {
+    let shown = true;
+    MyServices.getQuiz('1')
+      .then((reply) => {
+        const picked = pickChallengeQuestions(reply);
+        if (picked === null) log.debug('Challenge questions: the reply is not a list');
+        else if (shown) setQuestions(picked);
+      })
+      .catch((e: unknown) => log.debug(String(e)));
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return questions;
+}
+
+function usePrivacyOptionsRequired(): boolean {
+  const [required, setRequired] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    ConsentManager.instance
+      .isPrivacyOptionsRequired()
+      .then((r) => shown && setRequired(r))
+      .catch((e: unknown) => log.debug(String(e)));
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return required;
+}
+
+/** The side menu of the reader. `close` hides it before a destination opens. */
+export const AppDrawer = observer(function AppDrawer({ close }: { close: () => void }) {
+  const t = useL10n();
+  const theme = useTheme();
+  const { height } = useWindowDimensions();
+  const questions = useChallengeQuestions();
+  const privacyRequired = usePrivacyOptionsRequired();
+  useEffect(() => {
+    void checkForUpdate();
+  }, []);
+  const appColor = customColor(bookController.appColor);
+  const go = (open: () => void) => () => {
+    close();
+    open();
+  };
+  const entries: { icon: string; title: string; bold?: boolean; sub?: string; id: string; action: () => void }[] = [
+    {
+      id: 'quiz',
+      icon: 'head-question-outline',
+      title: t.bibleTrivia + ' (English)',
+      bold: true,
+      action: go(() => openPage('Intro', { questionCount: questions.length })),
+    },
+    { id: 'notes', icon: 'note-text-outline', title: t.noteText, action: go(openViewNotes) },
+    { id: 'bookmarks', icon: 'bookmark-outline', title: t.bookmarkText, action: go(openBookmarksPage) },
+    { id: 'highlights', icon: 'marker', title: t.highlights, action: go(openHighlightsPage) },
+    { id: 'rate', icon: 'star-outline', title: t.rateApp, action: go(() => guard(rateApp)) },
+    {
+      id: 'share',
+      icon: 'share-variant-outline',
+      title: t.shareApp,
+      action: go(() => guard(() => shareApp(t.getBibleText))),
+    },
+    { id: 'concordance', icon: 'book-search-outline', title: t.concordance, action: go(() => openPage('Concordance')) },
+    {
+      id: 'dictionary',
+      icon: 'book-alphabet',
+      title: t.strongsDictionary,
+      action: go(() => openPage('DictionaryScreen')),
+    },
+    { id: 'install', icon: 'download-outline', title: t.installBible, action: go(() => openPage('InstallBible')) },
+    { id: 'community', icon: 'account-group-outline', title: t.communityText, action: go(openTopicsScreen) },
+    { id: 'prayer', icon: 'hands-pray', title: t.prayerBoard, action: go(openPrayerBoardScreen) },
+    {
+      id: 'plan',
+      icon: 'calendar-check-outline',
+      title: t.bibleReadingPlan,
+      action: go(() => openPage('DailyReading')),
+    },
+    {
+      id: 'settings',
+      icon: 'cog-outline',
+      title: t.settingsText,
+      sub: [t.backup, t.restore, t.notifications, t.appColor, t.language].join(', '),
+      action: go(() => openPage('Settings')),
+    },
+  ];
+  return (
+    <View style={[styles.drawer, { backgroundColor: theme.colors.surface }]} testID="app-drawer">
+      {bookController.name !== '' && (
+        <View style={[styles.header, { backgroundColor: appColor }]} testID="drawer-header">
+          <TouchableRipple style={styles.hello} onPress={go(openProfilePage)}>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.helloText}>
+              {(t.hello + ' ' + bookController.name).toUpperCase()}
+            </Text>
+          </TouchableRipple>
+          <IconButton icon="hand-coin-outline" iconColor="#ffffff" onPress={go(openSponsorsRequest)} />
+        </View>
+      )}
+      <ScrollView style={styles.entries}>
+        {entries.map((e) => (
+          <ListTile
+            key={e.id}
+            testID={`drawer-${e.id}`}
+            icon={e.icon}
+            title={e.title}
+            bold={e.bold ?? false}
+            onTap={e.action}
+            sub={e.sub}
+            color={e.sub ? appColor : undefined}
+          />
+        ))}
+      </ScrollView>
+      <ScrollView style={{ maxHeight: height * 0.15 }} contentContainerStyle={styles.foot}>
+        <Button
+          mode="contained"
+          buttonColor="#212121"
+          textColor="#ffffff"
+          labelStyle={styles.bold}
+          style={styles.round}
+          onPress={go(() => openPage('Salvation'))}
+          testID="drawer-salvation"
+        >
+          {t.salvationText}
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={appColor}
+          textColor="#ffffff"
+          labelStyle={styles.bold}
+          style={styles.round}
+          onPress={go(() => openPage('RefreshResources'))}
+          testID="drawer-refresh"
+        >
+          {t.refreshResources}
+        </Button>
+        {privacyRequired && (
+          <Button
+            mode="text"
+            onPress={() =>
+              showPrivacyOptionsForm((error) => error && log.debug(`${error.errorCode}: ${error.message}`))
+            }
+          >
+            {t.privacy_policy}
+          </Button>
+        )}
+      </ScrollView>
+    </View>
+  );
+});
+
+/** The drawer as a see-through page over the reader: a tap beside it or Back closes it. */
+export function AppDrawerPage() {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={StyleSheet.absoluteFill} testID="app-drawer-page">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={popRoute}
+        accessibilityLabel="close menu"
+        testID="drawer-scrim"
+      />
+      <View style={[styles.side, { width: Math.min(width * 0.8, 320) }]}>
+        <AppDrawer close={popRoute} />
+      </View>
+    </View>
+  );
+}
+
+/** Opens the side menu from anywhere (skipped when it is already open). */
+export function openDrawer(): void {
+  openNamed({ name: 'AppDrawer' });
+}
+
+const styles = StyleSheet.create({
+  side: { position: 'absolute', top: 0, bottom: 0, start: 0 },
+  drawer: { flex: 1, paddingTop: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingStart: 16, minHeight: 56 },
+  hello: { flex: 1 },
+  helloText: { color: '#ffffff', fontWeight: 'bold' },
+  entries: { flex: 1 },
+  foot: { padding: 8, gap: 8 },
+  round: { borderRadius: 12 },
+  bold: { fontWeight: 'bold' },
+});

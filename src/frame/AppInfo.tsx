@@ -1,0 +1,67 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Divider, List, Text, useTheme } from 'react-native-paper';
+import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { useL10n } from '@/l10n';
+import { log, platform } from '@/platform';
+import { openWebLink } from './links';
+import { popRoute } from './navigation';
+import { readVersionName } from './packageInfo';
+import { appSettings } from './settings';
+
+const videoChannelUrl = () => appSettings().videoChannelUrl ?? '';
+
+const guard = (work: Promise<unknown>) => void work.catch((e: unknown) => log.debug(String(e)));
+
+/** The app's version with links to the privacy page, the store and the video channel. */
+export const AppInfo = observer(function AppInfo() {
+  const t = useL10n();
+  const theme = useTheme();
+  const [appVersion, setAppVersion] = useState('');
+  useEffect(() => {
+    let shown = true;
+    readVersionName()
+      .then((v) => shown && setAppVersion(v))
+      .catch((e: unknown) => log.debug(String(e)));
+    return () => {
+      shown = false;
+    };
+  }, []);
+  const privacyUrl = appSettings().ownServerBase + '/privacy-policy';
+  const rate = async () => {
+    const review = platform().storeReview;
+    if (!(await review.isAvailable())) throw new Error(t.failed);
+    await review.requestReview();
+  };
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="app-info-page">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={popRoute} testID="page-back" />
+        <Appbar.Content title={t.app_info_title} />
+      </Appbar.Header>
+      <ScrollView style={styles.page}>
+        <View style={styles.row}>
+          <Text style={styles.text}>{t.version_text}</Text>
+          <Text style={styles.text} testID="app-version">
+            {t.version_name(appVersion)}
+          </Text>
+        </View>
+        <Divider />
+        <List.Item title={t.privacy_text} onPress={() => guard(openWebLink(privacyUrl, t.url_failed(privacyUrl)))} />
+        <Divider />
+        <List.Item title={t.rateApp} onPress={() => guard(rate())} />
+        <Divider />
+        <List.Item title={t.youtube_subscribe_text} onPress={() => guard(openWebLink(videoChannelUrl(), t.failed))} />
+        <View style={{ height: 50 }} />
+      </ScrollView>
+      <BannerAdWidget adSize={{ width: 320, height: 50 }} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', padding: 16 },
+  text: { fontSize: 16 },
+});

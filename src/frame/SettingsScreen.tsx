@@ -1,0 +1,315 @@
+import { observer } from 'mobx-react-lite';
+import { runInAction } from 'mobx';
+import { useEffect, useReducer, type ReactNode } from 'react';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Checkbox, Dialog, Icon, List, Text, useTheme } from 'react-native-paper';
+import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { useL10n } from '@/l10n';
+import { log } from '@/platform';
+import { TtsController } from '@/reader/TtsController';
+import {
+  authenticateAndBackup,
+  backupBookmarksToDrive,
+  checkStorageSpace,
+  clearCloudData,
+  listAppDataFolderFiles,
+  refreshAccessToken,
+  restoreFromDrive,
+  uploadNotesToDrive,
+} from '@/records';
+import { customColor, isLightTheme } from '@/text/BibleServices';
+import { bookController } from '@/text/BookController';
+import { ArgbColorPicker } from '@/ui/ArgbColorPicker';
+import { colorFieldOf, type ColorKey } from './colors';
+import { dialogStack, showFrameDialog } from './dialogHost';
+import { currentCatalogue, MyServices } from './MyServices';
+import { popRoute } from './navigation';
+import { find } from './registry';
+import {
+  resetColor,
+  setAutoBackup,
+  setNotifications,
+  setReadingPlan,
+  setRedLetters,
+  setStrongRefs,
+  settingValue,
+  storeColor,
+  type SettingKey,
+  type SettingsUi,
+} from './settingsActions';
+import { languageModal } from './sharedDialogs';
+import { formatStorage, usedFraction } from './storageFigures';
+
+const STORAGE_CHECK_MS = 30_000;
+const guard = (work: () => Promise<unknown>) => void work().catch((e: unknown) => log.debug(String(e)));
+
+function IntervalDialog({ close }: { close: (days?: number) => void }) {
+  const days = Array.from({ length: 30 }, (_, i) => i + 1);
+  return (
+    <Dialog visible onDismiss={() => close()} testID="interval-dialog">
+      <Dialog.Title>Interval</Dialog.Title>
+      <Dialog.Content>
+        <FlatList
+          style={{ height: 200 }}
+          data={days}
+          keyExtractor={(n) => String(n)}
+          renderItem={({ item: n }) => (
+            <List.Item title={`${n} ${n === 1 ? 'Day' : 'Days'}`} onPress={() => close(n)} testID={`interval-${n}`} />
+          )}
+        />
+      </Dialog.Content>
+    </Dialog>
+  );
+}
+
+const ColorDialog = observer(function ColorDialog({ colorKey, close }: { colorKey: ColorKey; close: () => void }) {
+  const initial = bookController[colorFieldOf(colorKey)];
+  return (
+    <Dialog visible onDismiss={close} testID="settings-color-dialog">
+      <Dialog.ScrollArea>
+        <ScrollView contentContainerStyle={styles.pickerBox}>
+          <ArgbColorPicker initial={initial} onChange={(argb) => storeColor(colorKey, argb)} />
+          <Button
+            icon="restore"
+            mode="text"
+            testID="color-reset"
+            onPress={() => {
+              resetColor(colorKey);
+              close();
+            }}
+          >
+            Reset
+          </Button>
+        </ScrollView>
+      </Dialog.ScrollArea>
+    </Dialog>
+  );
+});
+
+/** The colour dialog of one colour key: every move is stored; reset restores the factory colour. */
+export function showColorPickerDialog(_context: unknown, key: ColorKey): void {
+  void showFrameDialog<void>((close) => <ColorDialog colorKey={key} close={() => close()} />);
+}
+
+const StoragePanel = observer(function StoragePanel() {
+  const t = useL10n();
+  const tts = find(TtsController);
+  if (!tts.hasStorageInfo) return null;
+  const fraction = usedFraction(tts.storageUsed, tts.storageLimit);
+  return (
+    <View style={styles.storage} testID="storage-panel">
+      <View style={styles.flex}>
+        <Text numberOfLines={1}>{`${t.totalStorage}: ${formatStorage(tts.storageLimit)}`}</Text>
+        <Text numberOfLines={1}>{`${t.usedStorage}: ${formatStorage(tts.storageUsed)}`}</Text>
+        <Text numberOfLines={1}>{`${t.remainingStorage}: ${formatStorage(tts.storageRemaining)}`}</Text>
+      </View>
+      <RingGauge fraction={fraction} color={customColor(bookController.appColor)} />
+    </View>
+  );
+});
+
+/** A ring 10 thick, filled clockwise from the top by `fraction` (drawn as 60 short segments). */
+function RingGauge({ fraction, color }: { fraction: number; color: string }) {
+  const size = 56;
+  const segments = 60;
+  const filled = Math.round(fraction * segments);
+  return (
+    <View
+      style={{ width: size, height: size }}
+      testID="storage-gauge"
+      accessibilityValue={{ now: Math.round(fraction * 100) }}
+    >
+      {Array.from({ length: segments }, (_, i) => (
+        <View
+          key={i}
+          style={[
+            styles.segment,
+            {
+              left: size / 2 - 2,
+              height: size,
+              transform: [{ rotate: `${(i * 360) / segments}deg` }],
+            },
+          ]}
+        >
+          <View style={{ height: 10, backgroundColor: i < filled ? color : '#e0e0e0' }} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function SectionHeader({ title }: { title: string }) {
+  const appColor = bookController.appColor;
+  const tint = customColor(((appColor & 0xffffff) + 102 * 2 ** 24) >>> 0);
+  return (
+    <View style={[styles.section, { backgroundColor: tint }]}>
+      <Text style={{ fontWeight: 'bold', color: customColor(appColor), fontSize: bookController.fontSize }}>
+        {title}
+      </Text>
+      <Icon source="chevron-down" size={20} color={customColor(appColor)} />
+    </View>
+  );
+}
+
+function Row({
+  title,
+  color,
+  sub,
+  onPress,
+  right,
+  testID,
+}: {
+  title: string;
+  color?: string;
+  sub?: string;
+  onPress?: () => void;
+  right?: ReactNode;
+  testID?: string;
+}) {
+  if (onPress)
+    return <List.Item testID={testID} title={title} titleStyle={color ? { color } : undefined} onPress={onPress} />;
+  // A settings row: only its checkbox reacts to taps.
+  return (
+    <View style={styles.settingRow} testID={testID}>
+      <View style={styles.flex}>
+        <Text variant="bodyLarge">{title}</Text>
+        {sub ? <Text style={{ fontSize: 11 }}>{sub}</Text> : null}
+      </View>
+      {right}
+    </View>
+  );
+}
+
+/** The settings: switches, language, colours, font, information pages, backup and restore. */
+export const SettingsScreen = observer(function SettingsScreen() {
+  const t = useL10n();
+  const theme = useTheme();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    guard(() => MyServices.downloadCtrl.parseBookmark());
+    guard(checkStorageSpace);
+    guard(listAppDataFolderFiles);
+    const timer = setInterval(() => guard(checkStorageSpace), STORAGE_CHECK_MS);
+    return () => {
+      clearInterval(timer);
+      runInAction(() => {
+        bookController.keepWaiting = false;
+      });
+    };
+  }, []);
+  const ui: SettingsUi = {
+    snackbar: (message) => dialogStack.showFlash(message),
+    askInterval: async () => (await showFrameDialog<number>((close) => <IntervalDialog close={close} />)) ?? null,
+    failed: () => MyServices.showToast(currentCatalogue().failed_message, 'alert-circle', 4),
+  };
+  const box = (key: SettingKey, change: (v: boolean) => Promise<void> | void) => (
+    <Checkbox.Android
+      testID={`setting-${key}`}
+      status={settingValue(key) ? 'checked' : 'unchecked'}
+      color={customColor(bookController.appColor)}
+      onPress={() => {
+        const v = !settingValue(key);
+        guard(async () => {
+          await change(v);
+          rebuild();
+        });
+        rebuild();
+      }}
+    />
+  );
+  const clearAll = async () => {
+    await clearCloudData(null, 'bookmarks.json');
+    await clearCloudData(null, 'notes.json');
+    await clearCloudData(null, 'backup.json');
+  };
+  const backup = async () => {
+    await backupBookmarksToDrive(false);
+    await uploadNotesToDrive(false);
+    await authenticateAndBackup();
+  };
+  const restore = async () => {
+    await refreshAccessToken();
+    await restoreFromDrive(false);
+  };
+  const lightInk = isLightTheme() ? '#424242' : '#ffffff';
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="settings-screen">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={popRoute} testID="settings-back" />
+        <Appbar.Content title={t.settingsText} />
+        {bookController.cloudBackupData && (
+          <Button icon="delete-outline" onPress={() => guard(clearAll)} testID="clear-cloud">
+            {t.clearCloudBackup}
+          </Button>
+        )}
+      </Appbar.Header>
+      <View style={styles.flex}>
+        <StoragePanel />
+        <ScrollView style={styles.flex}>
+          <SectionHeader title={t.appData} />
+          <Row title={t.app_info_title} onPress={() => MyServices.push('AppInfo')} testID="settings-app-info" />
+          <Row title={t.about_text} onPress={() => MyServices.push('About')} testID="settings-about" />
+          <Row title={t.otherApps} onPress={() => MyServices.push('OtherApps')} testID="settings-other-apps" />
+          <Row title={t.notifications} right={box('getNotified', (v) => setNotifications(ui, v))} />
+          <Row title={t.bibleReadingPlan} right={box('bible_reading_plans', (v) => setReadingPlan(ui, v))} />
+          <Row title={t.strongReference} right={box('showStrongRef', setStrongRefs)} />
+          <Row title={t.redLetters} sub={t.wordsOfJesus} right={box('redLetters', setRedLetters)} />
+          <Row
+            title={t.autoBackup}
+            sub={t.autoBackupDesc}
+            right={box('autoBackupToCloud', (v) => setAutoBackup(ui, v))}
+          />
+          <Row title={t.languageText} onPress={() => guard(() => languageModal(null))} testID="settings-language" />
+          <SectionHeader title={t.themeText} />
+          <Row
+            title={t.bookmark_color}
+            color={customColor(bookController.bookmarkColor)}
+            onPress={() => showColorPickerDialog(null, 'bookmark_color_new')}
+          />
+          <Row
+            title={t.appColor}
+            color={customColor(bookController.appColor)}
+            onPress={() => showColorPickerDialog(null, 'app_color_new')}
+            testID="settings-app-color"
+          />
+          <Row
+            title={t.highlightColor}
+            color={customColor(bookController.highlightColor)}
+            onPress={() => showColorPickerDialog(null, 'highlight_color')}
+          />
+          <Row
+            title={t.strongsColor}
+            color={customColor(bookController.strongsColor)}
+            onPress={() => showColorPickerDialog(null, 'strongsColor')}
+          />
+          <Row title={t.changeFont} onPress={() => MyServices.push('FontSelectorScreen')} />
+          <SectionHeader title={t.backupAndRestore} />
+          <Row title={t.backup} onPress={() => guard(backup)} />
+          <Row title={t.restore} onPress={() => guard(restore)} />
+        </ScrollView>
+        {bookController.keepWaiting && (
+          <View style={styles.busy} testID="settings-busy">
+            <ActivityIndicator color={lightInk} />
+          </View>
+        )}
+      </View>
+      <BannerAdWidget adSize={{ width: 320, height: 100 }} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  flex: { flex: 1 },
+  pickerBox: { alignItems: 'center', paddingVertical: 12, gap: 12 },
+  storage: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
+  settingRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingStart: 16, paddingEnd: 24 },
+  section: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 12 },
+  busy: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(255, 255, 255, 0.8)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  segment: { position: 'absolute', top: 0, width: 4 },
+});

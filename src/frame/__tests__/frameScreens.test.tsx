@@ -1,0 +1,270 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { AppDrawer } from '@/frame/AppDrawer';
+import { box } from '@/frame/box';
+import * as pages from '@/frame/openPage';
+import { dialogStack, FrameDialogHost } from '@/frame/dialogHost';
+import { MyServices } from '@/frame/MyServices';
+import { OtherApps } from '@/frame/OtherApps';
+import { SettingsScreen } from '@/frame/SettingsScreen';
+import * as records from '@/records';
+import { TtsController } from '@/reader/TtsController';
+import { find, lazyPut, resetRegistry } from '@/frame/registry';
+import { DownloadController } from '@/text/DownloadController';
+import { languageModal } from '@/frame/sharedDialogs';
+import { SplashScreen } from '@/frame/SplashScreen';
+import { ThemeController } from '@/frame/ThemeController';
+import { toastHost } from '@/frame/toastHost';
+import * as versionFiles from '@/frame/versionFiles';
+import { AppLocalizationsProvider } from '@/l10n';
+import { installPlatform } from '@/platform';
+import { createFakePlatform } from '@/platform/testing/fakePlatform';
+import * as bibleServices from '@/text/BibleServices';
+import { bookController } from '@/text/BookController';
+import { ListTile } from '@/ui/ListTile';
+
+beforeEach(() => {
+  installPlatform(createFakePlatform().port);
+  resetRegistry();
+  MyServices.resetStatics();
+  lazyPut(ThemeController, () => new ThemeController());
+  lazyPut(TtsController, () => new TtsController());
+  lazyPut(DownloadController, () => new DownloadController());
+  MyServices.setDownloadCtrlLookup(() => find(DownloadController));
+  while (toastHost.current) toastHost.dismiss();
+  jest.restoreAllMocks();
+});
+afterEach(() => act(() => dialogStack.closeAll()));
+
+const flushReplies = () => new Promise<void>((r) => setTimeout(r, 50));
+
+const wrap = (node: ReactNode) =>
+  render(
+    <AppLocalizationsProvider locale={MyServices.themeController.locale}>
+      <PaperProvider>
+        {node}
+        <FrameDialogHost />
+      </PaperProvider>
+    </AppLocalizationsProvider>,
+  );
+
+describe('listTile', () => {
+  it('shows no subtitle line for an empty subtitle', () => {
+    wrap(<ListTile icon="cog" title="Settings" bold={false} testID="tile" />);
+    expect(screen.getByText('Settings')).toHaveStyle({ fontWeight: '400', fontSize: 15 });
+    // The subtitle is the only text of size 10.
+    expect(JSON.stringify(screen.toJSON())).not.toContain('"fontSize":10');
+  });
+
+  it.each([
+    ['light', '#000000'],
+    ['dark', '#ffffff'],
+  ])('in the %s theme the default subtitle colour is %s', (mode, colour) => {
+    runInAction(() => {
+      MyServices.themeController.themeMode = mode as 'light' | 'dark';
+    });
+    wrap(<ListTile icon="cog" title="Settings" bold sub="Backup, Restore" />);
+    expect(screen.getByText('Settings')).toHaveStyle({ fontWeight: '700' });
+    expect(screen.getByText('Backup, Restore')).toHaveStyle({ color: colour, fontSize: 10 });
+  });
+});
+
+describe('OtherApps', () => {
+  it.each([
+    [[{ app: 'Vevezov Bible', link: 'https://a' }], []],
+    [
+      [
+        { app: 'Psalm Keeper', link: 'https://b' },
+        { app: 'Vevezov Bible', link: 'https://a' },
+        { app: 'Prayer Journal', link: 'https://c' },
+      ],
+      ['Psalm Keeper', 'Prayer Journal'],
+    ],
+  ])('a server list %j shows the rows %j and no progress indicator', async (reply, rows) => {
+    jest.spyOn(versionFiles, 'getApps').mockResolvedValue(reply);
+    wrap(<OtherApps />);
+    await act(flushReplies);
+    expect(screen.queryByTestId('other-apps-loading')).toBeNull();
+    expect(screen.queryAllByTestId('other-app-row')).toHaveLength(rows.length);
+    const shown = screen.queryAllByText(/Psalm Keeper|Prayer Journal|Vevezov Bible/).map((n) => n.props.children);
+    expect(shown).toEqual(rows);
+  });
+
+  it.each([[null], [[]], [{ app: 'x' }]])('keeps the progress indicator for the reply %j', async (reply) => {
+    const asked = jest.spyOn(versionFiles, 'getApps').mockResolvedValue(reply);
+    wrap(<OtherApps />);
+    await act(flushReplies);
+    expect(asked).toHaveBeenCalled();
+    expect(screen.getByTestId('other-apps-loading')).toBeTruthy();
+  });
+});
+
+describe('SplashScreen', () => {
+  it('follows the username live: Login and skip, then Continue without skip', () => {
+    runInAction(() => {
+      bookController.username = '';
+    });
+    wrap(<SplashScreen />);
+    expect(screen.getByText('Login')).toBeTruthy();
+    expect(screen.getByTestId('splash-skip')).toBeTruthy();
+    act(() => {
+      runInAction(() => {
+        bookController.username = 'ann';
+      });
+    });
+    expect(screen.getByText('Continue')).toBeTruthy();
+    expect(screen.queryByTestId('splash-skip')).toBeNull();
+  });
+});
+
+describe('languageModal', () => {
+  it('a row switches the language, stores the choice, reloads the version, toasts and closes', async () => {
+    const reload = jest.spyOn(bibleServices, 'parseBook').mockResolvedValue();
+    box.set('locale', 'English');
+    runInAction(() => {
+      bookController.keepWaiting = true;
+    });
+    wrap(null);
+    await act(() => languageModal(null));
+    expect(screen.getByTestId('language-row-English')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('language-row-French (français)'));
+    await waitFor(() => expect(screen.queryByTestId('language-sheet')).toBeNull());
+    expect(box.get('languageSelected')).toBe(true);
+    expect(box.get('locale')).toBe('French (français)');
+    expect(MyServices.themeController.locale.languageCode).toBe('fr');
+    expect(reload).toHaveBeenCalledWith(false);
+    expect(bookController.keepWaiting).toBe(false);
+    expect(toastHost.current).toMatchObject({ message: 'Langue modifiée avec succès', seconds: 5 });
+  });
+});
+
+describe('AppDrawer', () => {
+  const entries = [
+    'quiz',
+    'notes',
+    'bookmarks',
+    'highlights',
+    'rate',
+    'share',
+    'concordance',
+    'dictionary',
+    'install',
+    'community',
+    'prayer',
+    'plan',
+    'settings',
+  ];
+
+  it.each([
+    ['', false],
+    ['Ann Lee', true],
+  ])('with the name %p shows the header: %p; the 13 entries follow in order', async (name, header) => {
+    jest.spyOn(versionFiles, 'getQuiz').mockResolvedValue(null);
+    runInAction(() => {
+      bookController.name = name;
+    });
+    wrap(<AppDrawer close={() => undefined} />);
+    await act(flushReplies);
+    expect(screen.queryByTestId('drawer-header') !== null).toBe(header);
+    if (header) expect(screen.getByText('HELLO ANN LEE')).toBeTruthy();
+    const shown = screen.queryAllByTestId(/^drawer-(?!header|salvation|refresh)[a-z]+$/).map((n) => n.props.testID);
+    expect(shown).toEqual(entries.map((e) => 'drawer-' + e));
+    expect(screen.getByText('Bible Quiz (English)')).toBeTruthy();
+  });
+
+  it.each([
+    [120, 50],
+    [49, 49],
+    [null, 0],
+  ])('a reply of %p questions opens the introduction with %d', async (n, count) => {
+    jest
+      .spyOn(versionFiles, 'getQuiz')
+      .mockResolvedValue(n === null ? null : Array.from({ length: n }, (_, i) => ({ question_id: String(i) })));
+    const open = jest.spyOn(pages, 'openPage').mockImplementation(() => undefined);
+    const close = jest.fn();
+    wrap(<AppDrawer close={close} />);
+    await act(flushReplies);
+    fireEvent.press(screen.getByTestId('drawer-quiz'));
+    expect(close).toHaveBeenCalled();
+    expect(open).toHaveBeenCalledWith('Intro', { questionCount: count });
+  });
+});
+
+describe('SettingsScreen', () => {
+  it('shows every row and the section headers in order, with the fresh-store checkboxes', async () => {
+    wrap(<SettingsScreen />);
+    await act(flushReplies);
+    const order = [
+      'App Data',
+      'App Info',
+      'About',
+      'Other Apps',
+      'Notifications',
+      'Reading Plan',
+      "Strong's Reference",
+      'Red Letter Verses',
+      'Auto Backup to Cloud',
+      'Change Language',
+      'App Theme',
+      'Bookmark Color',
+      'App Color',
+      'Highlight Color',
+      'Strong Reference Color',
+      'App Font',
+      'Backup & Restore',
+      'Backup',
+      'Restore',
+    ];
+    const all = screen.queryAllByText(/./).map((n) => n.props.children);
+    expect(all.filter((t) => order.includes(t))).toEqual(order);
+    const checked = (key: string) => screen.getByTestId(`setting-${key}`).props.accessibilityState?.checked;
+    expect(
+      ['getNotified', 'bible_reading_plans', 'showStrongRef', 'redLetters', 'autoBackupToCloud'].map(checked),
+    ).toEqual([true, true, false, true, false]);
+  });
+
+  it('shows the clear action only with a cloud backup and asks for the three files in turn', async () => {
+    const clear = jest.spyOn(records, 'clearCloudData').mockResolvedValue();
+    wrap(<SettingsScreen />);
+    await act(flushReplies);
+    expect(screen.queryByTestId('clear-cloud')).toBeNull();
+    act(() => {
+      runInAction(() => {
+        bookController.cloudBackupData = true;
+      });
+    });
+    fireEvent.press(screen.getByTestId('clear-cloud'));
+    await act(flushReplies);
+    expect(clear.mock.calls.map((c) => c[1])).toEqual(['bookmarks.json', 'notes.json', 'backup.json']);
+  });
+
+  it('shows the storage panel only once figures arrived; a limit of 0 leaves the ring empty', async () => {
+    wrap(<SettingsScreen />);
+    await act(flushReplies);
+    expect(screen.queryByTestId('storage-panel')).toBeNull();
+    act(() => {
+      const tts = find(TtsController);
+      runInAction(() => {
+        tts.hasStorageInfo = true;
+      });
+      tts.updateStorageInfo(0, 1536, 0);
+    });
+    expect(screen.getByText('Used Storage: 1.50 KB')).toBeTruthy();
+    expect(screen.getByTestId('storage-gauge').props.accessibilityValue).toEqual({ now: 0 });
+  });
+
+  it('clears the busy flag when left', async () => {
+    const view = wrap(<SettingsScreen />);
+    await act(flushReplies);
+    act(() => {
+      runInAction(() => {
+        bookController.keepWaiting = true;
+      });
+    });
+    expect(screen.getByTestId('settings-busy')).toBeTruthy();
+    view.unmount();
+    expect(bookController.keepWaiting).toBe(false);
+  });
+});

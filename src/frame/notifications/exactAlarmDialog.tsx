@@ -1,0 +1,30 @@
+import { Button, Dialog, Text } from 'react-native-paper';
+import { log, platform } from '@/platform';
+import { showFrameDialog } from '../dialogHost';
+import { MyServices } from '../MyServices';
+
+export const EXACT_ALARM_MESSAGE = "Please enable the 'Allow exact alarms' permission in the app settings.";
+
+/** Sends the user to the app's system settings; the button leaves the dialog open, a tap outside closes it. */
+export function showExactAlarmDialog(): void {
+  const dark = MyServices.themeController.themeMode === 'dark';
+  void showFrameDialog((close) => (
+    <Dialog visible onDismiss={() => close()} testID="exact-alarm-dialog">
+      <Dialog.Content>
+        <Text>{EXACT_ALARM_MESSAGE}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button
+          onPress={() =>
+            void platform()
+              .permissions.openAppSettings()
+              .catch((e: unknown) => log.debug(String(e)))
+          }
+          labelStyle={{ fontSize: 13, fontWeight: 'bold', color: dark ? '#ffffff' : '#000000' }}
+        >
+          Open App Setting
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  ));
+}

@@ -1,0 +1,51 @@
+import { currentIdToken } from '@/community';
+import { log, platform } from '@/platform';
+import { appSettings } from '../settings';
+
+export interface GlobalNotification {
+  body: string;
+  id: string;
+  image: string;
+  screen: string;
+  title: string;
+  topic: string;
+  topicId: string;
+}
+
+/** The push relay's address; the app holds no credentials of its own for sending. */
+export function pushRelayUrl(): string {
+  return appSettings().pushRelayUrl ?? '';
+}
+
+/**
+ * Sends one push to a topic through the relay, signed with the user's sign-in token:
+ * true when sent, false when refused, null when it could not be asked.
+ */
+export async function sendGlobalNotification(notification: GlobalNotification): Promise<boolean | null> {
+  try {
+    const url = pushRelayUrl();
+    if (url === '') throw new Error('No push relay is configured');
+    const token = await currentIdToken();
+    if (token === null) throw new Error('No sign-in token to send a push with');
+    const { body, id, image, screen, title, topic, topicId } = notification;
+    const reply = await platform().http.request(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer ' + token },
+      body: JSON.stringify({ body, id, image, screen, title, topic, topicId }),
+      timeoutMs: 30_000,
+    });
+    if (reply.ok) {
+      log.debug('Notification Sent: ' + reply.text);
+      return true;
+    }
+    if (reply.kind === 'status') {
+      log.debug('Notification Sending Error Response status: ' + reply.status);
+      log.debug('Notification Response body: ' + reply.message);
+      return false;
+    }
+    throw new Error(reply.message);
+  } catch (e) {
+    log.debug(e instanceof Error ? e.message : String(e));
+    return null;
+  }
+}

@@ -1,0 +1,123 @@
+import { runInAction } from 'mobx';
+import { log } from '@/platform';
+import { isUserSignedIn, scheduleDailyBackup, signInOnly } from '@/records';
+import { parseBook } from '@/text/BibleServices';
+import { bookController } from '@/text/BookController';
+import { box } from './box';
+import { colorDefaults, colorFieldOf, type ColorKey } from './colors';
+import { currentCatalogue } from './MyServices';
+import {
+  cancelAllNotifications,
+  cancelAutoBackupTask,
+  notificationLocale,
+  requestExactAlarmPermission,
+  scheduleDailyNotification,
+  subscribeToTopic,
+  unsubscribeFromTopic,
+} from './notificationCalls';
+
+export type SettingKey = 'getNotified' | 'bible_reading_plans' | 'showStrongRef' | 'redLetters' | 'autoBackupToCloud';
+
+/** What a checkbox shows when its key was never stored. */
+export const settingDefaults: Readonly<Record<SettingKey, boolean>> = {
+  getNotified: true,
+  bible_reading_plans: true,
+  showStrongRef: false,
+  redLetters: true,
+  autoBackupToCloud: false,
+};
+
+export function settingValue(key: SettingKey): boolean {
+  return box.getOr(key, settingDefaults[key]);
+}
+
+/** How the screen tells the user and asks for the backup interval. */
+export interface SettingsUi {
+  snackbar(message: string): void;
+  /** The interval in days, or null when the dialog was dismissed. */
+  askInterval(): Promise<number | null>;
+  failed(): void;
+}
+
+/** Push-topic work is caught and logged here; a failure shows the failure text. */
+async function guarded(ui: SettingsUi, work: () => Promise<void>): Promise<void> {
+  try {
+    await work();
+  } catch (e) {
+    log.debug(String(e));
+    ui.failed();
+  }
+}
+
+export async function setNotifications(ui: SettingsUi, v: boolean): Promise<void> {
+  box.set('getNotified', v);
+  await guarded(ui, async () => {
+    if (v) {
+      await subscribeToTopic('obNotification');
+      await subscribeToTopic(notificationLocale());
+    } else {
+      await unsubscribeFromTopic('obNotification');
+      await unsubscribeFromTopic(notificationLocale());
+    }
+  });
+}
+
+export async function setReadingPlan(ui: SettingsUi, v: boolean, context: unknown = null): Promise<void> {
+  const t = currentCatalogue();
+  if (v) {
+    if (!(await requestExactAlarmPermission(context, true))) return;
+    await scheduleDailyNotification(context, true);
+    ui.snackbar(t.subscribed);
+    box.set('bible_reading_plans', true);
+  } else {
+    await cancelAllNotifications();
+    ui.snackbar(t.unsubscribed);
+    box.set('bible_reading_plans', false);
+  }
+}
+
+export function setStrongRefs(v: boolean): void {
+  box.set('showStrongRef', v);
+  runInAction(() => {
+    bookController.showStrongRefs = v;
+  });
+}
+
+export function setRedLetters(v: boolean): void {
+  box.set('redLetters', v);
+  runInAction(() => {
+    bookController.redLetters = v;
+  });
+  void parseBook(false).catch((e: unknown) => log.debug(String(e)));
+}
+
+export async function setAutoBackup(ui: SettingsUi, v: boolean): Promise<void> {
+  if (v) {
+    if (!(await isUserSignedIn())) await signInOnly();
+    const days = await ui.askInterval();
+    if (days === null) {
+      box.set('autoBackupToCloud', false);
+      await guarded(ui, cancelAutoBackupTask);
+      return;
+    }
+    scheduleDailyBackup(days);
+    box.set('autoBackupToCloud', true);
+  } else {
+    await guarded(ui, cancelAutoBackupTask);
+    box.set('autoBackupToCloud', false);
+  }
+}
+
+/** A picker move: stored at once and set into the reading state. */
+export function storeColor(key: ColorKey, argb: number): void {
+  log.debug(String(argb));
+  box.set(key, argb);
+  const field = colorFieldOf(key);
+  runInAction(() => {
+    bookController[field] = argb;
+  });
+}
+
+export function resetColor(key: ColorKey): void {
+  storeColor(key, colorDefaults[key]);
+}

@@ -1,0 +1,94 @@
+import { PDFDocument, PDFName, PDFString, StandardFonts, rgb, type PDFFont, type PDFPage } from './pdfLib';
+import { htmlParagraphs, type TextRun } from './htmlBlocks';
+import type { PdfPort } from './types';
+
+// The browser has no HTML-to-PDF engine: the text is laid out with pdf-lib on A4 landscape
+// pages, bold kept, links kept as clickable areas.
+const PAGE = { width: 841.89, height: 595.28 };
+const MARGIN = 48;
+const SIZE = 12;
+const LEADING = 16;
+
+function encodable(font: PDFFont, text: string): string {
+  let out = '';
+  for (const ch of text) {
+    try {
+      font.encodeText(ch);
+      out += ch;
+    } catch {
+      out += '?';
+    }
+  }
+  return out;
+}
+
+function addLink(page: PDFPage, href: string, x: number, y: number, w: number): void {
+  if (!/^https?:\/\//i.test(href)) return;
+  const doc = page.doc;
+  const annot = doc.context.obj({
+    Type: 'Annot',
+    Subtype: 'Link',
+    Rect: [x, y - 2, x + w, y + SIZE],
+    Border: [0, 0, 0],
+    A: { Type: 'Action', S: 'URI', URI: PDFString.of(href) },
+  });
+  const ref = doc.context.register(annot);
+  const annots = page.node.lookup(PDFName.of('Annots'));
+  if (annots && 'push' in annots) (annots as unknown as { push(r: unknown): void }).push(ref);
+  else page.node.set(PDFName.of('Annots'), doc.context.obj([ref]));
+}
+
+/** The PDF bytes of an HTML text. */
+export async function renderHtmlPdf(html: string): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  const regular = await doc.embedFont(StandardFonts.Helvetica);
+  const bold = await doc.embedFont(StandardFonts.HelveticaBold);
+  let page = doc.addPage([PAGE.width, PAGE.height]);
+  let y = PAGE.height - MARGIN;
+  let x = MARGIN;
+  const right = PAGE.width - MARGIN;
+  const newLine = () => {
+    x = MARGIN;
+    y -= LEADING;
+    if (y < MARGIN) {
+      page = doc.addPage([PAGE.width, PAGE.height]);
+      y = PAGE.height - MARGIN;
+    }
+  };
+  const drawRun = (run: TextRun) => {
+    const font = run.bold ? bold : regular;
+    for (const word of encodable(font, run.text).split(/(?<= )/)) {
+      const w = font.widthOfTextAtSize(word, SIZE);
+      if (x + w > right && x > MARGIN) newLine();
+      page.drawText(word, { x, y, size: SIZE, font, color: run.href ? rgb(0, 0, 0.8) : rgb(0, 0, 0) });
+      if (run.href) addLink(page, run.href, x, y, w);
+      x += w;
+    }
+  };
+  for (const paragraph of htmlParagraphs(html)) {
+    for (const run of paragraph) drawRun(run);
+    newLine();
+  }
+  return doc.save();
+}
+
+async function writeOpfs(path: string, bytes: Uint8Array): Promise<void> {
+  const segments = path.split('/').filter((s) => s.length > 0);
+  const name = segments.pop();
+  if (!name) throw new Error('No file name');
+  let dir = await navigator.storage.getDirectory();
+  for (const s of segments) dir = await dir.getDirectoryHandle(s, { create: true });
+  const file = await dir.getFileHandle(name, { create: true });
+  const writable = await file.createWritable();
+  await writable.write(bytes as unknown as FileSystemWriteChunkType);
+  await writable.close();
+}
+
+export const pdf = {
+  // The path is kept in the origin-private file system, under the same folders as on Android.
+  writeHtmlPdf: async (html, directory, fileName) => {
+    const path = `${directory.replace(/\/+$/, '')}/${fileName}.pdf`;
+    await writeOpfs(path, await renderHtmlPdf(html));
+    return path;
+  },
+} satisfies PdfPort;

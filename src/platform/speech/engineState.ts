@@ -1,0 +1,16 @@
+import type { SpeechHandlers } from './types';
+
+/** Settings held for the next utterance, shared by the device and browser adapters. */
+export function createEngineState() {
+  return {
+    volume: 1,
+    rate: 0.5,
+    pitch: 1,
+    language: undefined as string | undefined,
+    voice: undefined as Record<string, string> | undefined,
+    handlers: null as SpeechHandlers | null,
+  };
+}
+
+/** The engine's rate scale has 1.0 as the normal speed; ours has 0.5. */
+export const engineRate = (rate: number) => rate * 2;

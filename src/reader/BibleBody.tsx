@@ -1,0 +1,557 @@
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { Appbar, Divider, FAB, Icon, IconButton, Menu, Text, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { openChurchScreen, openDropDown } from '@/community';
+import { openDrawer } from '@/frame/AppDrawer';
+import { getBookName } from '@/frame/constant';
+import { MyServices } from '@/frame/MyServices';
+import { popRoute } from '@/frame/navigation';
+import { box } from '@/frame/box';
+import { find } from '@/frame/registry';
+import { useL10n } from '@/l10n';
+import { openCreateNote } from '@/records';
+import {
+  checkIfVersionExists,
+  customColor,
+  getChapterList,
+  getVerseList,
+  selectedSearches,
+  selectedVerses,
+  setScrollListener,
+} from '@/text/BibleServices';
+import { bookController } from '@/text/BookController';
+import { SearchResultText } from '@/text/SearchResultText';
+import type { VerseRecord, VerseSearchResult } from '@/text/VerseRecord';
+import { VersionWidgetSmall } from '@/text/VersionWidgetSmall';
+import { TtsController } from './TtsController';
+import { BibleHistory } from './BibleHistory';
+import { stepChapter } from './chapterSteps';
+import { FontSizeControl } from './FontSizeControl';
+import { toggleHighlight } from './highlights';
+import { openPage } from './openPage';
+import { AudioNote, colorPickerDialog, performSearch, playAudio, showTTSRateDialog } from './outside';
+import { clearPhraseSelection, currentPhrase, swipedJustNow, type PhrasePick } from './phraseSelection';
+import { openBookPicker } from './pickerActions';
+import { acrOf, readerFlags } from './readerFlags';
+import { addSelectedToNote, copyPhrase, copySelectedVerses, endSelection, startSelection } from './selection';
+import { VerseRow } from './VerseRow';
+
+export interface BibleBodyProps {
+  /** The home screen's menu button opens the drawer; the reader opened at a reference has a back arrow. */
+  showDrawer: boolean;
+  /** Tint `targetVerse` for 3 s after opening. */
+  highlightVerse: boolean;
+  targetVerse: number;
+}
+
+const TINT_MS = 3000;
+
+// Several chapter views can be stacked (the home under a reader opened at a reference):
+// the one on top takes the scroll requests, and the one below gets them back when it closes.
+const scrollTargets: ((index: number) => void)[] = [];
+
+function useScrollTarget(target: (index: number) => void): void {
+  useEffect(() => {
+    scrollTargets.push(target);
+    setScrollListener(target);
+    return () => {
+      const at = scrollTargets.lastIndexOf(target);
+      if (at >= 0) scrollTargets.splice(at, 1);
+      setScrollListener(scrollTargets[scrollTargets.length - 1] ?? null);
+    };
+  }, [target]);
+}
+
+/** The search switch, in both directions: results, text and selection are cleared. */
+function toggleSearch(): void {
+  runInAction(() => {
+    bookController.searchResults = [];
+  });
+  readerFlags.setSearchText('');
+  endSelection();
+  readerFlags.setSearchOpen(!readerFlags.isSearchOpen);
+}
+
+async function openSearchResult(result: VerseSearchResult): Promise<void> {
+  const [b, c, v] = [String(result.bNo), String(result.cNo), String(result.vNo)];
+  box.set('bNo', b);
+  box.set('cNo', c);
+  box.set('vNo', v);
+  runInAction(() => {
+    bookController.bookNo = b;
+    bookController.chapterNo = c;
+    bookController.verseNo = v;
+  });
+  getChapterList(Number(result.bNo));
+  getVerseList(Number(result.bNo), Number(result.cNo));
+  runInAction(() => {
+    bookController.searchResults = [];
+  });
+  readerFlags.setSearchOpen(!readerFlags.isSearchOpen);
+  setTimeout(() => void bookController.getJsonObject(true, false), 500);
+  if (selectedSearches.length === 0) {
+    runInAction(() => {
+      bookController.selectionMode = false;
+    });
+  }
+}
+
+const SearchResults = observer(function SearchResults() {
+  return (
+    <FlatList
+      data={bookController.searchResults}
+      keyExtractor={(r, i) => `${r.bNo}:${r.cNo}:${r.vNo}:${i}`}
+      initialNumToRender={15}
+      renderItem={({ item }) => (
+        <Pressable style={styles.result} onPress={() => void openSearchResult(item)} testID="search-result">
+          <SearchResultText result={item} />
+        </Pressable>
+      )}
+    />
+  );
+});
+
+const SearchField = observer(function SearchField() {
+  const t = useL10n();
+  const theme = useTheme();
+  const submit = () => performSearch(readerFlags.searchText, 'public');
+  return (
+    <View>
+      <View style={styles.searchRow}>
+        <TextInput
+          testID="search-field"
+          value={readerFlags.searchText}
+          placeholder={t.enterToSearch}
+          accessibilityLabel={t.searchBible}
+          placeholderTextColor={theme.colors.onSurfaceVariant}
+          style={[styles.searchInput, { color: theme.colors.onSurface }]}
+          returnKeyType="search"
+          onSubmitEditing={submit}
+          onChangeText={(text) => {
+            readerFlags.setSearchText(text);
+            if (text === '') {
+              runInAction(() => {
+                bookController.searchResults = [];
+                selectedSearches.clear();
+              });
+            }
+          }}
+        />
+        <Pressable
+          onPress={submit}
+          style={[styles.searchButton, { backgroundColor: customColor(bookController.appColor) }]}
+        >
+          <Text style={styles.white}>{t.searchText}</Text>
+        </Pressable>
+      </View>
+      <Divider />
+    </View>
+  );
+});
+
+/** The bar under the app bar: the selection's buttons, or the place and the version. */
+const PlaceBar = observer(function PlaceBar() {
+  const t = useL10n();
+  const theme = useTheme();
+  const { width, height } = useWindowDimensions();
+  const light = MyServices.themeController.themeMode === 'light';
+  const barText = light ? '#ffffff' : theme.colors.onSurface;
+  const barColor = light ? customColor(bookController.appColor) : theme.colors.surface;
+  const buttonWidth = (width > height ? height : width) * 0.3;
+  if (bookController.selectionMode) {
+    const many = selectedVerses.length > 1;
+    return (
+      <View style={[styles.placeBar, { backgroundColor: barColor }]} testID="selection-bar">
+        <IconButton icon="close" iconColor={barText} onPress={endSelection} testID="selection-clear" />
+        <View style={styles.fill} />
+        {!readerFlags.isSearchOpen && (
+          <>
+            <Pressable
+              style={[styles.barButton, { width: buttonWidth }]}
+              onPress={() => void addSelectedToNote(t)}
+              testID="selection-note"
+            >
+              <Icon source="note-edit-outline" size={18} color={barText} />
+              <Text numberOfLines={1} style={[styles.barButtonText, { color: barText }]}>
+                {t.makeNote}
+              </Text>
+            </Pressable>
+            <View style={[styles.vDivider, { backgroundColor: barText }]} />
+          </>
+        )}
+        <Pressable
+          style={[styles.barButton, { width: buttonWidth }]}
+          onPress={() => void copySelectedVerses(t)}
+          testID="selection-copy"
+        >
+          <Icon source={many ? 'content-copy' : 'content-duplicate'} size={18} color={barText} />
+          <Text numberOfLines={1} style={[styles.barButtonText, { color: barText }]} testID="selection-copy-label">
+            {many ? t.copyAllText : t.copyText}
+          </Text>
+        </Pressable>
+      </View>
+    );
+  }
+  const book = Number(bookController.bookNo);
+  return (
+    <View style={[styles.placeBar, { backgroundColor: barColor }]}>
+      <Pressable style={styles.place} onPress={openBookPicker} testID="open-book-picker" accessibilityRole="button">
+        <Text numberOfLines={1} style={[styles.placeText, { color: barText }]} testID="place-book">
+          {getBookName(book, t)}
+        </Text>
+        <Icon source="menu-down" size={22} color={barText} />
+        <Text numberOfLines={1} style={[styles.placeText, { color: barText }]} testID="place-chapter">
+          {`${t.chapterText} ${bookController.chapterNo}`}
+        </Text>
+      </Pressable>
+      <Pressable style={styles.version} onPress={() => openPage('VersionWidget')} testID="open-version-grid">
+        <Text style={[styles.placeText, { color: barText }]} testID="place-version">
+          {acrOf(bookController.selectedVersion)}
+        </Text>
+        <Icon source="menu-down" size={22} color={barText} />
+      </Pressable>
+    </View>
+  );
+});
+
+/** The verse list of the current chapter; scroll requests land here. */
+const VerseList = observer(function VerseList({ highlightVerse, targetVerse }: Omit<BibleBodyProps, 'showDrawer'>) {
+  const [highlightDone, setHighlightDone] = useState(false);
+  const list = useRef<FlatList<VerseRecord>>(null);
+  const pending = useRef<number | null>(null);
+  const shown = useRef<VerseRecord[]>([]);
+  const retries = useRef(0);
+  const verses = bookController.chapterVerses;
+  shown.current = verses;
+
+  useEffect(() => {
+    const id = setTimeout(() => setHighlightDone(true), TINT_MS);
+    return () => clearTimeout(id);
+  }, []);
+
+  const tryScroll = useCallback(() => {
+    const index = pending.current;
+    if (index === null || !list.current) return;
+    if (shown.current !== bookController.chapterVerses) return; // the new chapter is not drawn yet
+    if (index >= shown.current.length) {
+      pending.current = null;
+      return;
+    }
+    pending.current = null;
+    const verses = shown.current;
+    const aim = () => {
+      if (shown.current === verses) list.current?.scrollToIndex({ index, animated: false, viewPosition: 0 });
+    };
+    aim();
+    // Rows have their own heights: the first jump lands near the row from estimates; aim again
+    // once the rows around it are drawn and measured.
+    for (const ms of [120, 300]) {
+      setTimeout(() => {
+        if (pending.current === null) aim();
+      }, ms);
+    }
+  }, []);
+
+  const target = useCallback(
+    (index: number) => {
+      pending.current = index;
+      retries.current = 0;
+      setTimeout(tryScroll, 0);
+    },
+    [tryScroll],
+  );
+  useScrollTarget(target);
+
+  useEffect(() => {
+    if (pending.current !== null) setTimeout(tryScroll, 0);
+  }, [verses, tryScroll]);
+
+  const renderItem: ListRenderItem<VerseRecord> = useCallback(
+    ({ item, index }) => (
+      <VerseRow record={item} index={index} tinted={highlightVerse && !highlightDone && targetVerse === item.vNo} />
+    ),
+    [highlightVerse, highlightDone, targetVerse],
+  );
+
+  if (verses.length === 0) {
+    return (
+      <View style={styles.center}>
+        <NotInVersion />
+      </View>
+    );
+  }
+  const chapterKey = `${bookController.selectedVersion}:${verses[0]?.bNo}:${verses[0]?.cNo}`;
+  return (
+    <FlatList
+      key={chapterKey}
+      ref={list}
+      testID="verse-list"
+      data={verses}
+      keyExtractor={(v) => `${v.bNo}_${v.cNo}_${v.vNo}`}
+      renderItem={renderItem}
+      extraData={bookController.fontSize}
+      initialNumToRender={18}
+      maxToRenderPerBatch={24}
+      windowSize={11}
+      contentContainerStyle={styles.listContent}
+      onScrollToIndexFailed={({ index, averageItemLength }) => {
+        // Rows differ in height: jump near the row, then aim again once it is drawn.
+        list.current?.scrollToOffset({ offset: averageItemLength * index, animated: false });
+        if (retries.current++ < 5) {
+          pending.current = index;
+          setTimeout(tryScroll, 80);
+        }
+      }}
+    />
+  );
+});
+
+function NotInVersion() {
+  const t = useL10n();
+  return (
+    <Text style={styles.notInVersion} testID="not-in-version">
+      {t.notInVersion}
+    </Text>
+  );
+}
+
+/** The text-selection menu of a verse (browser build): Select, Copy, Highlight, commentary. */
+function PhraseMenu() {
+  const t = useL10n();
+  const [pick, setPick] = useState<PhrasePick | null>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const look = () =>
+      setTimeout(() => {
+        if (swipedJustNow()) {
+          clearPhraseSelection();
+          setPick(null);
+        } else setPick(currentPhrase());
+      }, 30);
+    document.addEventListener('mouseup', look);
+    document.addEventListener('touchend', look);
+    document.addEventListener('keyup', look);
+    return () => {
+      document.removeEventListener('mouseup', look);
+      document.removeEventListener('touchend', look);
+      document.removeEventListener('keyup', look);
+    };
+  }, []);
+  if (!pick) return null;
+  const close = () => {
+    setPick(null);
+    clearPhraseSelection();
+  };
+  const record = bookController.chapterVerses.find((v) => v.vNo === pick.verse);
+  return (
+    <Menu visible onDismiss={close} anchor={{ x: pick.x, y: pick.y }}>
+      <Menu.Item
+        testID="phrase-select"
+        title={t.selectText}
+        onPress={() => {
+          close();
+          startSelection(pick.verse);
+        }}
+      />
+      <Menu.Item
+        testID="phrase-copy"
+        title={t.copyText}
+        onPress={() => {
+          close();
+          void copyPhrase(pick.phrase, t);
+        }}
+      />
+      {record && (
+        <Menu.Item
+          testID="phrase-highlight"
+          title={t.highlightText}
+          onPress={() => {
+            close();
+            void toggleHighlight(pick.phrase, record, colorPickerDialog);
+          }}
+        />
+      )}
+      <Menu.Item
+        testID="phrase-commentary"
+        title={t.commentaryText}
+        onPress={() => {
+          close();
+          openPage('ShowCommentary', { query: pick.phrase });
+        }}
+      />
+    </Menu>
+  );
+}
+
+function PulsingEdit({ onPress }: { onPress: () => void }) {
+  const scale = useState(() => new Animated.Value(1))[0];
+  useEffect(() => {
+    const pulse = Animated.loop(
+      Animated.sequence([
+        Animated.timing(scale, { toValue: 1.15, duration: 400, useNativeDriver: Platform.OS !== 'web' }),
+        Animated.timing(scale, { toValue: 1, duration: 400, useNativeDriver: Platform.OS !== 'web' }),
+        Animated.delay(1200),
+      ]),
+    );
+    pulse.start();
+    return () => pulse.stop();
+  }, [scale]);
+  return (
+    <Animated.View style={{ transform: [{ scale }] }}>
+      <FAB icon="pencil" size="small" onPress={onPress} testID="minimized-note" />
+    </Animated.View>
+  );
+}
+
+const FloatingButtons = observer(function FloatingButtons() {
+  const tts = find(TtsController);
+  const showNote = bookController.minimizedNote !== '';
+  if (!showNote && !tts.isAudioPlaying) return null;
+  return (
+    <View style={styles.fabs} pointerEvents="box-none">
+      {showNote && (
+        <PulsingEdit onPress={() => openCreateNote(bookController.minimizedNoteId, bookController.minimizedNote)} />
+      )}
+      {tts.isAudioPlaying && (
+        <FAB
+          icon="speedometer"
+          color="#ffffff"
+          style={{ backgroundColor: customColor(((bookController.appColor & 0xffffff) + 0x99 * 2 ** 24) >>> 0) }}
+          onPress={showTTSRateDialog}
+        />
+      )}
+    </View>
+  );
+});
+
+const BottomBar = observer(function BottomBar() {
+  const theme = useTheme();
+  const { width, height } = useWindowDimensions();
+  const tts = find(TtsController);
+  const color = customColor(bookController.appColor);
+  return (
+    <View style={{ backgroundColor: theme.colors.background }}>
+      {width <= height && (
+        <View style={styles.steps}>
+          <IconButton icon="arrow-left" iconColor={color} onPress={() => stepChapter(-1)} testID="previous-chapter" />
+          <Pressable
+            style={styles.readAloud}
+            testID="read-aloud"
+            onPress={() => void (tts.isAudioPlaying ? AudioNote.stopVoiceNote() : playAudio())}
+          >
+            <Icon source={tts.isAudioPlaying ? 'stop-circle-outline' : 'play-circle-outline'} size={30} color={color} />
+          </Pressable>
+          <IconButton icon="arrow-right" iconColor={color} onPress={() => stepChapter(1)} testID="next-chapter" />
+        </View>
+      )}
+      <BannerAdWidget adSize={{ width: 320, height: 100 }} />
+    </View>
+  );
+});
+
+/** The reading surface: app bar, place bar, version strip, search, verses, history, steps. */
+export const BibleBody = observer(function BibleBody({ showDrawer, highlightVerse, targetVerse }: BibleBodyProps) {
+  const t = useL10n();
+  const theme = useTheme();
+  const dark = MyServices.themeController.themeMode === 'dark';
+  const iconColor = dark ? theme.colors.onSurface : '#ffffff';
+  const empty = bookController.bibleVerses.length === 0;
+  const { width, height } = useWindowDimensions();
+
+  useEffect(() => {
+    if (empty) void checkIfVersionExists();
+  }, [empty]);
+
+  return (
+    <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.background }]} edges={['bottom']}>
+      <Appbar.Header
+        style={{
+          backgroundColor: dark ? theme.colors.surface : customColor(bookController.appColor),
+          // Landscape leaves little height for the verses: a slimmer bar.
+          height: width > height ? 44 : 56,
+        }}
+        statusBarHeight={0}
+      >
+        {showDrawer ? (
+          <Appbar.Action icon="menu" color={iconColor} onPress={openDrawer} testID="open-drawer" />
+        ) : (
+          <Appbar.BackAction color={iconColor} onPress={popRoute} testID="reader-back" />
+        )}
+        <View style={styles.fill} />
+        <FontSizeControl color={iconColor} />
+        <Appbar.Action
+          icon={dark ? 'white-balance-sunny' : 'weather-night'}
+          color={iconColor}
+          size={22}
+          style={styles.action}
+          accessibilityLabel={t.themeText}
+          testID="theme-toggle"
+          onPress={() => MyServices.themeController.toggleTheme()}
+        />
+        <Appbar.Action icon="map-marker" color={iconColor} size={22} style={styles.action} onPress={openChurchScreen} />
+        <Appbar.Action icon="trophy-variant" color={iconColor} size={22} style={styles.action} onPress={openDropDown} />
+        <View style={[styles.vDivider, { backgroundColor: iconColor }]} />
+        <Appbar.Action
+          icon={readerFlags.isSearchOpen ? 'close' : 'magnify'}
+          color={iconColor}
+          size={22}
+          style={styles.action}
+          accessibilityLabel={t.searchBible}
+          testID="search-toggle"
+          onPress={toggleSearch}
+        />
+      </Appbar.Header>
+      <PlaceBar />
+      <VersionWidgetSmall />
+      {readerFlags.isSearchOpen && <SearchField />}
+      <View style={styles.fill}>
+        {bookController.searchResults.length > 0 ? (
+          <SearchResults />
+        ) : (
+          <VerseList highlightVerse={highlightVerse} targetVerse={targetVerse} />
+        )}
+      </View>
+      <BibleHistory />
+      <BottomBar />
+      <FloatingButtons />
+      <PhraseMenu />
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  action: { marginHorizontal: 0 },
+  vDivider: { width: 1, height: 24, opacity: 0.6, marginHorizontal: 2 },
+  placeBar: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  place: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
+  placeText: { fontSize: 16, fontWeight: '600', flexShrink: 1 },
+  version: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12 },
+  barButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, height: 50 },
+  barButtonText: { fontSize: 14, flexShrink: 1 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, height: 52 },
+  searchInput: { flex: 1, fontSize: 15, paddingVertical: 8 },
+  searchButton: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 6 },
+  white: { color: '#ffffff' },
+  result: { paddingHorizontal: 16, paddingVertical: 10 },
+  listContent: { paddingVertical: 8 },
+  notInVersion: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  steps: { flexDirection: 'row', alignItems: 'center', height: 48 },
+  readAloud: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 48 },
+  fabs: { position: 'absolute', right: 16, bottom: 170, gap: 12, alignItems: 'flex-end' },
+});

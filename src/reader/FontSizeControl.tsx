@@ -1,0 +1,64 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Icon, Menu, Text } from 'react-native-paper';
+import { useL10n } from '@/l10n';
+import { bookController } from '@/text/BookController';
+
+export const FONT_SIZES: readonly number[] = [12, 13, 14, 15, 16, 17, 20, 23, 25, 28, 30, 32, 35, 40, 42];
+
+/** "14.0": the size with one decimal. */
+export function fontSizeText(size: number): string {
+  return size.toFixed(1);
+}
+
+/** The app bar's font-size control: label, current size and the menu of sizes. */
+export const FontSizeControl = observer(function FontSizeControl({ color }: { color: string }) {
+  const t = useL10n();
+  const { width, height } = useWindowDimensions();
+  const [open, setOpen] = useState(false);
+  const labelWidth = (width > height ? height : width) * 0.2;
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <Pressable
+          style={styles.anchor}
+          onPress={() => setOpen(true)}
+          testID="font-size-menu"
+          accessibilityRole="button"
+        >
+          <Text numberOfLines={1} style={[styles.label, { width: labelWidth, color }]}>
+            {t.fontSize}
+          </Text>
+          <Text style={[styles.label, { color }]} testID="font-size-value">
+            {fontSizeText(bookController.fontSize)}
+          </Text>
+          <Icon source="menu-down" size={20} color={color} />
+        </Pressable>
+      }
+    >
+      {FONT_SIZES.map((size) => (
+        <Menu.Item
+          key={size}
+          style={styles.item}
+          titleStyle={styles.itemText}
+          title={fontSizeText(size)}
+          testID={`font-size-${size}`}
+          onPress={() => {
+            setOpen(false);
+            bookController.updateFontSize(size);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+});
+
+const styles = StyleSheet.create({
+  anchor: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, height: 40 },
+  label: { fontSize: 14 },
+  item: { height: 48 },
+  itemText: { fontSize: 17 },
+});

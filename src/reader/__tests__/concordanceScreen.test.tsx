@@ -1,0 +1,46 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { MyServices } from '@/frame/MyServices';
+import { lazyPut, resetRegistry } from '@/frame/registry';
+import { ThemeController } from '@/frame/ThemeController';
+import { AppLocalizationsProvider } from '@/l10n';
+import { installPlatform } from '@/platform';
+import { createFakePlatform } from '@/platform/testing/fakePlatform';
+import { BibleModel, resetSearchState } from '@/text/BibleModel';
+import { bookController } from '@/text/BookController';
+import { Concordance } from '../Concordance';
+
+beforeEach(() => {
+  resetRegistry();
+  MyServices.resetStatics();
+  resetSearchState();
+  lazyPut(ThemeController, () => new ThemeController());
+  installPlatform(createFakePlatform().port);
+});
+
+const screenTree = () => (
+  <PaperProvider>
+    <AppLocalizationsProvider locale={{ languageCode: 'en' }}>
+      <Concordance />
+    </AppLocalizationsProvider>
+  </PaperProvider>
+);
+
+it('lists a letter’s words; a word without hits is searched once per opening of its sheet', async () => {
+  const search = jest.spyOn(BibleModel.prototype, 'search');
+  const view = render(screenTree());
+  fireEvent.press(await screen.findByTestId('concordance-letter-B', {}, { timeout: 10_000 }));
+  // Capitals first; each word at its first place.
+  expect(screen.getByTestId('concordance-word-BABYLON')).toHaveTextContent(/BABYLON\s*Revelation 17:5,\.\.\./);
+  // "Baal-gad" is listed without its hyphen; no verse holds that form.
+  fireEvent.press(await screen.findByTestId('concordance-word-Baalgad'));
+  await waitFor(() => expect(search).toHaveBeenCalledTimes(1), { timeout: 3000 });
+  await act(() => new Promise((r) => setTimeout(r, 1500)));
+  expect(search).toHaveBeenCalledTimes(1);
+  // The sheet keeps its spinner (it may still be fading in, so hidden elements count).
+  expect(screen.getByTestId('concordance-loading', { includeHiddenElements: true })).toBeTruthy();
+
+  view.unmount();
+  expect(bookController.concordanceResults).toEqual([]);
+  search.mockRestore();
+}, 30_000);

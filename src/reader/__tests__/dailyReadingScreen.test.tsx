@@ -1,0 +1,77 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import * as community from '@/community';
+import { MyServices } from '@/frame/MyServices';
+import { lazyPut, resetRegistry } from '@/frame/registry';
+import { ThemeController } from '@/frame/ThemeController';
+import { AppLocalizationsProvider } from '@/l10n';
+import { installPlatform } from '@/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import { BookController, bookController } from '@/text/BookController';
+import { DailyReading } from '../DailyReading';
+import { READ_MS } from '../dailyReadingActions';
+
+let fake: FakePlatform;
+beforeEach(() => {
+  resetRegistry();
+  MyServices.resetStatics();
+  lazyPut(ThemeController, () => new ThemeController());
+  fake = createFakePlatform();
+  installPlatform(fake.port);
+});
+afterEach(() => jest.useRealTimers());
+
+const lines = Array.from({ length: 31 }, (_, i) => `${i + 1}. verse ${i + 1}`);
+
+function show() {
+  act(() => {
+    bookController.dailyVerses = lines;
+    bookController.dailyChapter = 'Psalms 119';
+    bookController.selectedVersion = 'KJV.json';
+  });
+  jest.spyOn(BookController.prototype, 'getDailyVerseNotification').mockResolvedValue();
+  render(
+    <PaperProvider>
+      <AppLocalizationsProvider locale={{ languageCode: 'en' }}>
+        <DailyReading />
+      </AppLocalizationsProvider>
+    </PaperProvider>,
+  );
+}
+
+const scroll = (y: number) =>
+  fireEvent.scroll(screen.getByTestId('daily-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 400, height: 1100 },
+      layoutMeasurement: { width: 400, height: 100 },
+    },
+  });
+
+it('copies the selected lines in passage order after the heading, and ends the selection', async () => {
+  jest.useFakeTimers();
+  show();
+  fireEvent(screen.getByTestId('daily-line-9'), 'longPress');
+  expect(screen.getByTestId('daily-copy-label')).toHaveTextContent('Copy');
+  fireEvent.press(screen.getByTestId('daily-line-8'));
+  expect(screen.getByTestId('daily-copy-label')).toHaveTextContent('Copy All');
+  fireEvent.press(screen.getByTestId('daily-copy'));
+  expect(screen.getByTestId('daily-chapter')).toHaveTextContent('Psalms 119');
+  expect(fake.clipboardText.value).toBe('');
+  await act(async () => {
+    jest.advanceTimersByTime(500);
+  });
+  expect(fake.clipboardText.value).toBe('Psalms 119  (KJV): \n 9. verse 9 \n 10. verse 10');
+});
+
+it('records one reading after 5 s past 90 % of the list', async () => {
+  jest.useFakeTimers();
+  const record = jest.spyOn(community, 'recordAchievements').mockResolvedValue();
+  show();
+  scroll(950);
+  act(() => jest.advanceTimersByTime(READ_MS - 1));
+  expect(record).not.toHaveBeenCalled();
+  scroll(990);
+  act(() => jest.advanceTimersByTime(READ_MS));
+  expect(record).toHaveBeenCalledTimes(1);
+});

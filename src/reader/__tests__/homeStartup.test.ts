@@ -1,0 +1,96 @@
+import { runInAction } from 'mobx';
+import { box } from '@/frame/box';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
+import { DatabaseHelper } from '@/records';
+import { selectedVerses } from '@/text/BibleServices';
+import { bookController } from '@/text/BookController';
+import { DownloadController } from '@/text/DownloadController';
+import { DAILY_VERSE_MS, DEFERRED_MS, handlePopAction, resetHomeStart, startHome } from '../homeStartup';
+import * as outside from '../outside';
+import { freshReader } from '../testing/readerSetup';
+
+let fake: FakePlatform;
+let calls: Record<string, jest.SpyInstance>;
+beforeEach(() => {
+  jest.useFakeTimers();
+  fake = freshReader();
+  resetHomeStart();
+  calls = {
+    languageModal: jest.spyOn(outside, 'languageModal').mockResolvedValue(undefined),
+    exactAlarm: jest.spyOn(outside, 'requestExactAlarmPermission').mockResolvedValue(undefined),
+    cancelAll: jest.spyOn(outside, 'cancelAllNotifications').mockResolvedValue(undefined),
+    daily: jest.spyOn(outside, 'scheduleDailyNotification').mockResolvedValue(undefined),
+    subscribe: jest.spyOn(outside, 'subscribeToTopic').mockResolvedValue(undefined),
+    bookmarks: jest.spyOn(DownloadController.prototype, 'parseBookmark').mockResolvedValue(undefined),
+    notes: jest.spyOn(DownloadController.prototype, 'fetchNotes').mockResolvedValue(undefined),
+  };
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+async function start(store: Partial<Record<'languageSelected' | 'bible_reading_plans' | 'getNotified', boolean>>) {
+  for (const [k, v] of Object.entries(store)) box.set(k as keyof typeof store, v);
+  startHome();
+  await jest.advanceTimersByTimeAsync(0);
+}
+
+describe('home start-up', () => {
+  it('the deferred tasks wait a second, then run even when the notes database does not open', async () => {
+    jest.spyOn(DatabaseHelper.prototype, 'initDb').mockRejectedValue(new Error('disk full'));
+    await start({});
+    expect(calls.languageModal).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(DEFERRED_MS);
+    expect(calls.languageModal).toHaveBeenCalledWith(false);
+    expect(calls.bookmarks).toHaveBeenCalledTimes(1);
+    expect(fake.lines.some((l) => l.includes('disk full'))).toBe(true);
+    expect(fake.calls).toContain('keepAwake.activate');
+  });
+
+  it('a language already chosen, notifications and the plan off: none of their work runs', async () => {
+    await start({ languageSelected: true, bible_reading_plans: false, getNotified: false });
+    await jest.advanceTimersByTimeAsync(DEFERRED_MS + DAILY_VERSE_MS);
+    expect(calls.languageModal).not.toHaveBeenCalled();
+    expect(calls.exactAlarm).not.toHaveBeenCalled();
+    expect(calls.cancelAll).not.toHaveBeenCalled();
+    expect(calls.daily).not.toHaveBeenCalled();
+    expect(calls.notes).not.toHaveBeenCalled();
+    expect(calls.subscribe).not.toHaveBeenCalled();
+  });
+
+  it('with the plan and notifications on: topics at once, the daily verse about 21 s later', async () => {
+    await start({ languageSelected: true, bible_reading_plans: true, getNotified: true });
+    expect(calls.subscribe.mock.calls).toEqual([['notification_en'], ['obNotification']]);
+    await jest.advanceTimersByTimeAsync(DEFERRED_MS);
+    expect(calls.exactAlarm).toHaveBeenCalledWith(false);
+    expect(calls.cancelAll).toHaveBeenCalledTimes(1);
+    expect(calls.daily).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(DAILY_VERSE_MS);
+    expect(calls.notes).toHaveBeenCalledTimes(1);
+    expect(calls.daily).toHaveBeenCalledWith(false);
+  });
+
+  it('a failing language topic still leaves the deferred tasks to run', async () => {
+    calls.subscribe.mockRejectedValueOnce(new Error('offline'));
+    await start({ getNotified: true, languageSelected: false });
+    expect(calls.subscribe).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(DEFERRED_MS);
+    expect(calls.languageModal).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('back on the home screen', () => {
+  it('first ends the selection and stays, then closes the app', async () => {
+    runInAction(() => {
+      bookController.selectionMode = true;
+      selectedVerses.replace([2, 5]);
+    });
+    expect(await handlePopAction()).toBe(false);
+    expect(bookController.selectionMode).toBe(false);
+    expect(selectedVerses.length).toBe(0);
+    expect(fake.calls).not.toContain('appControl.exit');
+    expect(await handlePopAction()).toBe(true);
+    expect(fake.calls).toContain('appControl.exit');
+  });
+});

@@ -1,0 +1,126 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { box } from '@/frame/box';
+import { AppLocalizationsProvider } from '@/l10n';
+import { selectedVerses } from '@/text/BibleServices';
+import { bookController } from '@/text/BookController';
+import { BibleBody } from '../BibleBody';
+import { BibleHistory } from '../BibleHistory';
+import { ChangeBook } from '../ChangeBook';
+import { ChangeGridChapter } from '../ChangeGridChapter';
+import { freshReader, showChapter, verse } from '../testing/readerSetup';
+
+const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const wrap = (node: ReactNode) => (
+  <SafeAreaProvider initialMetrics={METRICS}>
+    <PaperProvider>
+      <AppLocalizationsProvider locale={{ languageCode: 'en' }}>{node}</AppLocalizationsProvider>
+    </PaperProvider>
+  </SafeAreaProvider>
+);
+const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+
+beforeEach(() => {
+  freshReader();
+  runInAction(() => {
+    bookController.bibleHistory = [];
+    bookController.highlightedTexts = [];
+    bookController.fontSize = 14;
+  });
+  showChapter(43, 3, [
+    verse(43, 3, 1, 'There was a man'),
+    verse(43, 3, 2, 'The same came'),
+    verse(43, 3, 3, 'Jesus answered'),
+  ]);
+});
+
+describe('chapter view', () => {
+  it('long press selects a verse, a second verse turns Copy into Copy All, the clear icon ends it', () => {
+    render(wrap(<BibleBody showDrawer highlightVerse={false} targetVerse={0} />));
+    expect(screen.getByTestId('place-book')).toHaveTextContent('John');
+    fireEvent(screen.getByTestId('verse-row-3').findByProps({ delayLongPress: 500 }), 'longPress');
+    expect(screen.getByTestId('selection-copy-label')).toHaveTextContent('Copy');
+    fireEvent.press(screen.getByTestId('verse-row-1').findByProps({ delayLongPress: 500 }));
+    expect(screen.getByTestId('selection-copy-label')).toHaveTextContent('Copy All');
+    expect([...selectedVerses]).toEqual([1, 3]);
+    fireEvent.press(screen.getByTestId('selection-clear'));
+    expect(screen.queryByTestId('selection-bar')).toBeNull();
+    expect(selectedVerses.length).toBe(0);
+  });
+
+  it('font size 42 draws verse numbers at 45; a saved phrase is marked in any letter case', () => {
+    runInAction(() => {
+      bookController.fontSize = 42;
+      bookController.highlightedTexts = [
+        { text: 'SAME', book: 1, chapter: 1, verse: 1, version: 'ASV', color: 0xff00ff00 },
+      ];
+    });
+    render(wrap(<BibleBody showDrawer highlightVerse={false} targetVerse={0} />));
+    const number = screen.getByText('2. ');
+    expect(StyleSheet.flatten(number.props.style)).toMatchObject({ fontSize: 45, fontWeight: 'bold' });
+    expect(screen.getByTestId('highlight-2')).toHaveTextContent('same');
+    expect(style('highlight-2').backgroundColor).toBe('rgba(0, 255, 0, 1)');
+  });
+
+  it('a chapter the version lacks shows "Not Found in Selected Version"', () => {
+    runInAction(() => {
+      bookController.chapterVerses = [];
+    });
+    render(wrap(<BibleBody showDrawer highlightVerse={false} targetVerse={0} />));
+    expect(screen.getByTestId('not-in-version')).toHaveTextContent('Not Found in Selected Version');
+  });
+});
+
+describe('history strip', () => {
+  it('is hidden while empty; a long press and Remove take the entry away', () => {
+    const view = render(wrap(<BibleHistory />));
+    expect(screen.queryByTestId('history-strip')).toBeNull();
+    act(() => {
+      bookController.addHistory('43', '3', '16', 'KJV.json');
+      bookController.addHistory('1', '1', '1', 'KJV.json');
+    });
+    const chips = screen.getAllByTestId('history-chip');
+    expect(chips.map((c) => c.props.accessibilityLabel)).toEqual(['Genesis 1:1(KJV)', 'John 3:16(KJV)']);
+    fireEvent(chips[1], 'longPress');
+    fireEvent.press(screen.getByText('Remove'));
+    expect(bookController.bibleHistory.map((h) => h.bNo)).toEqual(['1']);
+    expect(box.get('bibleHistory')).toHaveLength(1);
+    view.unmount();
+  });
+});
+
+describe('pickers', () => {
+  it('the book search keeps John and the three letters; the chosen book opens its chapters', () => {
+    render(wrap(<ChangeBook />));
+    fireEvent.changeText(screen.getByTestId('book-search'), 'john');
+    expect(screen.getAllByTestId(/^book-row-/).map((r) => r.props.testID)).toEqual([
+      'book-row-43',
+      'book-row-62',
+      'book-row-63',
+      'book-row-64',
+    ]);
+    fireEvent.changeText(screen.getByTestId('book-search'), 'zzz');
+    expect(screen.queryAllByTestId(/^book-row-/)).toHaveLength(0);
+    fireEvent.changeText(screen.getByTestId('book-search'), '');
+    expect(screen.getAllByTestId(/^book-row-/)).toHaveLength(66);
+    expect(screen.getByTestId('chapter-chip-3')).toBeTruthy();
+  });
+
+  it('chapter chips carry the numbers the list holds, the current one selected', () => {
+    runInAction(() => {
+      bookController.chapterList = [1, 2, 4];
+      bookController.chapterNo = '4';
+    });
+    render(wrap(<ChangeGridChapter />));
+    expect(screen.getAllByTestId(/^chapter-chip-/).map((c) => c.props.testID)).toEqual([
+      'chapter-chip-1',
+      'chapter-chip-2',
+      'chapter-chip-4',
+    ]);
+    expect(screen.getByTestId('chapter-chip-4').props.accessibilityState).toMatchObject({ selected: true });
+  });
+});

@@ -1,0 +1,95 @@
+import { installPlatform } from '@/platform';
+import { createFakePlatform } from '@/platform/testing/fakePlatform';
+import type { Lexicon } from '../DictionaryController';
+import { kjvVerseTags, loadTaggedKjv } from '../kjvStrongs';
+import {
+  findStrongsNumber,
+  findStrongsNumberCached,
+  parseVerseTags,
+  stopWords,
+  strongsTokens,
+} from '../strongsMatching';
+
+const hebrew: Lexicon = {
+  H1: { lemma: 'א', kjv_def: 'father, chief' },
+  H2: { lemma: 'ב', strongs_def: 'no usage: skipped' },
+  H3: { lemma: 'ג', kjv_def: 'The Beginning, first' },
+  H4: { lemma: 'ד', kjv_def: 'light, day,' },
+  H5: { lemma: 'ה', kjv_def: 'lord, god' },
+};
+const greek: Lexicon = {
+  G1: { lemma: 'α', kjv_def: 'light, lamp' },
+  G2: { lemma: 'β', kjv_def: 'love, dear' },
+};
+
+describe('findStrongsNumber', () => {
+  it.each([
+    ['The', null], // stop word, in any case
+    ['THE', null],
+    ['father', 'H1'],
+    ['Father', 'H1'], // both sides lower-cased
+    ['beginning', 'H3'], // H2 has no kjv_def
+    ['day,', 'H4'], // the comma is part of the word and must occur
+    ['first,', null],
+    ['O', 'H5'], // one letter: the first usage holding it
+    ['ather', 'H1'], // no word boundaries
+    ['', null], // an empty token (two blanks in a row) matches nothing
+    ['love', null],
+  ])('%j -> %s, cached or not', (word, expected) => {
+    expect(findStrongsNumber(word, hebrew)).toBe(expected);
+    expect(findStrongsNumberCached(word, hebrew)).toBe(expected);
+    expect(findStrongsNumberCached(word, hebrew)).toBe(expected); // from the cache
+  });
+
+  it('has the 115 stop words', () => {
+    expect(stopWords.size).toBe(115);
+  });
+
+  it('tries Hebrew before Greek', () => {
+    expect(strongsTokens('light lamp love', null, hebrew, greek).map((t) => t.numbers)).toEqual([
+      ['H4'],
+      ['G1'],
+      ['G2'],
+    ]);
+  });
+
+  it('keeps one cache per lexicon map, so a reloaded map gives its own answers', () => {
+    const other: Lexicon = { H9: { lemma: 'x', kjv_def: 'father' } };
+    expect(findStrongsNumberCached('father', hebrew)).toBe('H1');
+    expect(findStrongsNumberCached('father', other)).toBe('H9');
+  });
+});
+
+describe('tagged KJV', () => {
+  beforeAll(async () => {
+    installPlatform(createFakePlatform().port);
+    expect(await loadTaggedKjv()).not.toBeNull();
+  });
+
+  it.each([
+    [1, 1, 1, 'God', ['H430']],
+    [1, 1, 1, 'beginning', ['H7225']],
+    [43, 3, 16, 'loved', ['G25']],
+    [43, 3, 16, 'world,', ['G2889']],
+  ])('%i %i:%i %s -> %j', (b, c, v, word, numbers) => {
+    const tags = kjvVerseTags(b, c, v);
+    const text = require('../../../assets/bible/KJV.json').find(
+      (r: { bNo: number; cNo: number; vNo: number }) => r.bNo === b && r.cNo === c && r.vNo === v,
+    ).vText as string;
+    const tokens = strongsTokens(text, tags, {}, {});
+    expect(tokens.find((t) => t.token === word)?.numbers).toEqual(numbers);
+  });
+
+  it('falls back to matching for words the tags do not cover', () => {
+    const tags = parseVerseTags('1H430');
+    const tokens = strongsTokens('In God light', tags, hebrew, greek);
+    expect(tokens.map((t) => t.numbers)).toEqual([[], ['H430'], ['H4']]);
+  });
+
+  it('reads several numbers on one word', () => {
+    expect([...parseVerseTags('2H7225 7H853H430 x9').entries()]).toEqual([
+      [2, ['H7225']],
+      [7, ['H853', 'H430']],
+    ]);
+  });
+});

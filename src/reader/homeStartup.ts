@@ -1,0 +1,141 @@
+import { runInAction } from 'mobx';
+import { box } from '@/frame/box';
+import { MyServices } from '@/frame/MyServices';
+import { checkForUpdate } from '@/frame/startup';
+import { log, platform } from '@/platform';
+import { AdsWidget, AppOpenAdManager, ConsentManager } from '@/ads';
+import { checkLoginBadge, getBadges } from '@/community';
+import { DatabaseHelper, signInOnlyAndBackupToDrive } from '@/records';
+import { badges, parseBook } from '@/text/BibleServices';
+import { bookController } from '@/text/BookController';
+import { DownloadController } from '@/text/DownloadController';
+import { find } from '@/frame/registry';
+import {
+  AudioNote,
+  cancelAllNotifications,
+  languageModal,
+  notificationLocale,
+  requestExactAlarmPermission,
+  scheduleDailyNotification,
+  subscribeToTopic,
+} from './outside';
+import { endSelection } from './selection';
+
+export const DEFERRED_MS = 1_000;
+export const DAILY_VERSE_MS = 20_000;
+
+// Each start-up task stands alone: one that fails is logged and the next still runs.
+function task(name: string, run: () => unknown): void {
+  try {
+    const result = run();
+    if (result instanceof Promise) result.catch((e: unknown) => log.debug(`${name}: ${String(e)}`));
+  } catch (e) {
+    log.debug(`${name}: ${String(e)}`);
+  }
+}
+
+function downloadCtrl(): DownloadController {
+  return find(DownloadController);
+}
+
+/** The checks that need no screen, none awaited. */
+export async function initMethods(): Promise<void> {
+  task('checkForUpdate', () => checkForUpdate());
+  task('loadInterstitialAd', () => AdsWidget.loadInterstitialAd());
+  task('getBadges', async () => {
+    const names = await getBadges();
+    box.set('badges', names);
+    runInAction(() => badges.replace(names));
+  });
+}
+
+/** What runs 1 s after the home screen opened. */
+export function deferredTasks(): void {
+  if (box.get('bible_reading_plans') === true) {
+    task('daily verse', async () => {
+      await requestExactAlarmPermission(false);
+      await cancelAllNotifications();
+      setTimeout(() => {
+        task('daily verse schedule', async () => {
+          await downloadCtrl().fetchNotes();
+          await scheduleDailyNotification(false);
+        });
+      }, DAILY_VERSE_MS);
+    });
+  }
+  task('parseBook', () => parseBook(false));
+  if (box.get('languageSelected') !== true) task('languageModal', () => languageModal(false));
+  task('initMethods', () => initMethods());
+  task('checkLoginBadge', () => checkLoginBadge());
+  task('parseBookmark', () => downloadCtrl().parseBookmark());
+}
+
+async function subscribeTopics(): Promise<void> {
+  if (box.get('getNotified') !== true) return;
+  try {
+    await subscribeToTopic(notificationLocale());
+  } catch (e) {
+    log.debug('topic: ' + String(e));
+    return;
+  }
+  try {
+    await subscribeToTopic('obNotification');
+  } catch (e) {
+    log.debug('topic obNotification: ' + String(e));
+  }
+}
+
+/**
+ * The notes database opens first; the deferred tasks are scheduled whether or not it opened, so a
+ * broken notes file cannot keep the reader from its bookmarks, language choice and checks.
+ */
+export async function setPosition(): Promise<void> {
+  try {
+    await new DatabaseHelper().initDb();
+  } catch (e) {
+    log.debug('notes database: ' + String(e));
+  }
+  setTimeout(deferredTasks, DEFERRED_MS);
+  await subscribeTopics();
+}
+
+let started = false;
+
+/** The home screen's start-up, once per process (the screen stays alive under other pages). */
+export function startHome(): void {
+  if (started) return;
+  started = true;
+  const adManager = new AppOpenAdManager();
+  task('parseBook', () => parseBook(false));
+  task('keepScreenOn', () => MyServices.keepScreenOn());
+  task('gatherConsent', () =>
+    ConsentManager.instance.gatherConsent((error) => {
+      if (error) log.debug(`${error.errorCode}: ${error.message}`);
+    }),
+  );
+  task('appOpenAd', () => adManager.loadAppOpenAd());
+  task('AdsWidget.loadAppOpenAd', () => AdsWidget.loadAppOpenAd());
+  task('initLanguages', () => AudioNote.initLanguages());
+  task('setPosition', () => setPosition());
+}
+
+/** For tests: a new process. */
+export function resetHomeStart(): void {
+  started = false;
+}
+
+/** The back button on the home screen: true when the app closes. */
+export async function handlePopAction(): Promise<boolean> {
+  if (box.get('autoBackupToCloud') === true) task('backup', () => signInOnlyAndBackupToDrive());
+  if (bookController.selectionMode) {
+    endSelection();
+    return false;
+  }
+  try {
+    await AdsWidget.showInterstitialAd(false);
+  } catch (e) {
+    log.debug('interstitial: ' + String(e));
+  }
+  platform().appControl.exit();
+  return true;
+}

@@ -1,0 +1,110 @@
+import { runInAction } from 'mobx';
+import { box } from '@/frame/box';
+import { getBookName } from '@/frame/constant';
+import { MyServices } from '@/frame/MyServices';
+import { popRoute } from '@/frame/navigation';
+import { checkForUpdate } from '@/frame/startup';
+import type { Catalogue } from '@/l10n';
+import { log } from '@/platform';
+import { getChapterList, getVerseList } from '@/text/BibleServices';
+import { bookController } from '@/text/BookController';
+import { parseStrictInt } from '@/text/parseStrictInt';
+import { endSelection } from './selection';
+import { readerFlags } from './readerFlags';
+
+export const BOOK_COUNT = 66;
+
+export const allBooks: readonly number[] = Array.from({ length: BOOK_COUNT }, (_, i) => i + 1);
+
+/** Books whose localized name contains the text, ignoring case; an empty text keeps all. */
+export function filterBooks(catalogue: Catalogue | undefined, text: string): number[] {
+  const needle = text.toLowerCase();
+  return allBooks.filter((book) => getBookName(book, catalogue).toLowerCase().includes(needle));
+}
+
+function currentBook(): number | null {
+  try {
+    return parseStrictInt(bookController.bookNo);
+  } catch {
+    return null;
+  }
+}
+
+/** Moving on from one picker closes it first. */
+function replacePicker(next: 'ChangeBook' | 'ChangeGridChapter' | 'ChangeVerse'): void {
+  popRoute();
+  MyServices.push(next);
+}
+
+/** A book tap (row or card): chapter 1, verse 1 of it, and the reader behind follows. */
+export async function chooseBook(book: number): Promise<void> {
+  void checkForUpdate();
+  box.set('bNo', String(book));
+  box.set('cNo', '1');
+  box.set('vNo', '1');
+  runInAction(() => {
+    bookController.bookNo = String(book);
+    bookController.chapterNo = '1';
+    bookController.verseNo = '1';
+  });
+  getChapterList(book);
+  getVerseList(book, 1);
+  void bookController.getJsonObject(true, false);
+}
+
+/** The grid's book card: then its chapters. */
+export async function chooseBookInGrid(book: number): Promise<void> {
+  await chooseBook(book);
+  replacePicker('ChangeGridChapter');
+}
+
+/** A chapter chip (book row or chapter grid): verse 1 of it, then the verse picker. */
+export async function chooseChapter(chapter: number): Promise<void> {
+  const book = currentBook();
+  if (book !== null) getVerseList(book, chapter);
+  box.set('cNo', String(chapter));
+  runInAction(() => {
+    bookController.chapterNo = String(chapter);
+    bookController.verseNo = '1';
+  });
+  void bookController.getJsonObject(true, false);
+  replacePicker('ChangeVerse');
+}
+
+/** A verse chip: the reader scrolls to it, records the place and the pickers close. */
+export async function chooseVerse(verse: number): Promise<void> {
+  runInAction(() => {
+    bookController.verseNo = String(verse);
+  });
+  box.set('vNo', String(verse));
+  readerFlags.setSearchOpen(false);
+  runInAction(() => {
+    bookController.searchResults = [];
+  });
+  endSelection();
+  try {
+    await bookController.getJsonObject(true, true);
+  } catch (e) {
+    log.debug(String(e));
+  }
+  popRoute();
+}
+
+/** The close button of the chapter and verse pickers leads back to the book picker. */
+export function backToBooks(): void {
+  replacePicker('ChangeBook');
+}
+
+/** The bar over the verses: refresh the lists of the current place, then the book picker. */
+export function openBookPicker(): void {
+  const book = currentBook();
+  if (book !== null) {
+    getChapterList(book);
+    try {
+      getVerseList(book, parseStrictInt(bookController.chapterNo));
+    } catch (e) {
+      log.debug(String(e));
+    }
+  }
+  MyServices.push('ChangeBook');
+}

@@ -1,0 +1,40 @@
+import { getBookName } from '@/frame/constant';
+import { MyServices } from '@/frame/MyServices';
+import { appSettings } from '@/frame/settings';
+import type { Catalogue } from '@/l10n';
+import { log } from '@/platform';
+import { bookController } from '@/text/BookController';
+import type { VerseRecord } from '@/text/VerseRecord';
+import { notificationLocale, sendGlobalNotification } from './outside';
+import { acrOf, withoutJson } from './readerFlags';
+
+function randomId(): string {
+  const source = globalThis.crypto;
+  if (source?.getRandomValues) {
+    const buf = new Uint32Array(1);
+    source.getRandomValues(buf);
+    return String((buf[0] ?? 0) % 100);
+  }
+  return String(Math.floor(Math.random() * 100));
+}
+
+/** "John 3:16 (KJV)" */
+export function shareLabel(bookName: string, chapterNo: string, vNo: number, selectedVersion: string): string {
+  return `${bookName} ${chapterNo}:${vNo} (${withoutJson(selectedVersion)})`;
+}
+
+/** The share sheet with the verse, and the verse pushed to the users of the app's language. */
+export async function shareVerse(record: VerseRecord, catalogue: Catalogue): Promise<void> {
+  const { bookNo, chapterNo, selectedVersion } = bookController;
+  const label = shareLabel(getBookName(Number(bookNo), catalogue), chapterNo, record.vNo, selectedVersion);
+  void MyServices.share(label, record.vText).catch((e: unknown) => log.debug('share: ' + String(e)));
+  await sendGlobalNotification({
+    body: record.vText,
+    id: randomId(),
+    image: appSettings().sharedVerseImageUrl,
+    screen: 'bible',
+    title: label,
+    topic: notificationLocale(),
+    topicId: `${bookNo}:${chapterNo}:${record.vNo}:${acrOf(selectedVersion)}`,
+  }).catch((e: unknown) => log.debug('share push: ' + String(e)));
+}

@@ -1,0 +1,54 @@
+import '@/text';
+import { runInAction } from 'mobx';
+import { MyServices } from '@/frame/MyServices';
+import { lazyPut, resetRegistry } from '@/frame/registry';
+import { ThemeController } from '@/frame/ThemeController';
+import { toastHost } from '@/frame/toastHost';
+import { installPlatform } from '@/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import { dataToCopy, selectedSearches, selectedVerses } from '@/text/BibleServices';
+import { bookController } from '@/text/BookController';
+import { DownloadController } from '@/text/DownloadController';
+import type { VerseRecord } from '@/text/VerseRecord';
+import { TtsController } from '../TtsController';
+import { readerFlags } from '../readerFlags';
+
+export const verse = (bNo: number, cNo: number, vNo: number, vText = `text ${bNo}:${cNo}:${vNo}`): VerseRecord => ({
+  bNo,
+  cNo,
+  vNo,
+  vText,
+});
+
+/** A fresh process: fake platform, empty store, controllers made anew, reader flags reset. */
+export function freshReader(): FakePlatform {
+  const fake = createFakePlatform();
+  installPlatform(fake.port);
+  resetRegistry();
+  MyServices.resetStatics();
+  lazyPut(ThemeController, () => new ThemeController());
+  lazyPut(DownloadController, () => new DownloadController());
+  lazyPut(TtsController, () => new TtsController());
+  while (toastHost.current) toastHost.dismiss();
+  runInAction(() => {
+    selectedVerses.clear();
+    selectedSearches.clear();
+    dataToCopy.clear();
+  });
+  readerFlags.setSearchOpen(false);
+  readerFlags.setSearchText('');
+  return fake;
+}
+
+/** Puts a chapter on screen without loading a version file. */
+export function showChapter(book: number, chapter: number, verses: VerseRecord[], version = 'KJV.json'): void {
+  runInAction(() => {
+    bookController.selectedVersion = version;
+    bookController.bookNo = String(book);
+    bookController.chapterNo = String(chapter);
+    bookController.verseNo = '1';
+    bookController.setBibleVerses(verses);
+    bookController.chapterVerses = verses.filter((v) => v.bNo === book && v.cNo === chapter);
+    bookController.chapterList = [...new Set(verses.filter((v) => v.bNo === book).map((v) => v.cNo))];
+  });
+}

@@ -1,0 +1,164 @@
+/** @jest-environment node */
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { box } from '@/frame/box';
+import { MyServices } from '@/frame/MyServices';
+import { resetRegistry } from '@/frame/registry';
+import { de } from '@/l10n/de';
+import { en } from '@/l10n/en';
+import { installPlatform } from '@/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import { BibleModel, performSearch, resetSearchState } from './BibleModel';
+import { dropVersionCache } from './BibleServices';
+import { bookController } from './BookController';
+
+const KJV = [
+  { bNo: 1, cNo: 1, vNo: 1, vText: 'In the beginning God created the heaven and the earth.' },
+  { bNo: 1, cNo: 1, vNo: 2, vText: 'And the earth was without form; and God said, Let there be God.' },
+  { bNo: 43, cNo: 11, vNo: 35, vText: 'Jesus wept.' },
+  { bNo: 67, cNo: 1, vNo: 1, vText: 'A book that does not exist: wept' },
+];
+const NIV = [{ bNo: 19, cNo: 23, vNo: 1, vText: 'The LORD is my shepherd, I lack nothing.' }];
+
+let assetsDir: string;
+let fake: FakePlatform;
+let toast: jest.SpyInstance;
+
+beforeAll(() => {
+  assetsDir = mkdtempSync(join(tmpdir(), 'assets-'));
+  mkdirSync(join(assetsDir, 'bible'));
+  writeFileSync(join(assetsDir, 'bible', 'KJV.json'), JSON.stringify(KJV));
+});
+afterAll(() => rmSync(assetsDir, { recursive: true, force: true }));
+
+beforeEach(() => {
+  fake = createFakePlatform({ assetsDir });
+  installPlatform(fake.port);
+  resetRegistry();
+  dropVersionCache();
+  resetSearchState();
+  toast = jest.spyOn(MyServices, 'showToast').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  toast.mockRestore();
+  jest.useRealTimers();
+});
+
+const search = (query: string) => new BibleModel().search(en, query);
+
+describe('BibleModel.search', () => {
+  it('gives references, numbers and spans in file order, dropping books without a name', async () => {
+    const results = await search('wept');
+    expect(results.map((r) => [r.reference, r.bNo, r.cNo, r.vNo])).toEqual([['John 11:35', '43', 11, 35]]);
+    expect(fake.lines).toContain('Book number 67 not found in bookName map.');
+    const [german] = await new BibleModel().search(de, 'wept');
+    expect(german.reference).toBe('Johannes 11:35');
+  });
+
+  it('matches case-insensitively and keeps the verse letter case in bold spans of the app colour', async () => {
+    bookController.fontSize = 17;
+    bookController.appColor = 0xff08b2c5;
+    const upper = await search('GOD');
+    expect(upper.map((r) => r.vNo)).toEqual([1, 2]);
+    expect((await search('god')).map((r) => r.vNo)).toEqual([1, 2]);
+    const spans = upper[1].highlightedText;
+    expect(spans.map((s) => s.text)).toEqual([
+      'And the earth was without form; and ',
+      'God',
+      ' said, Let there be ',
+      'God',
+      '.',
+    ]);
+    expect(spans[0].style).toEqual({ fontSize: 17 });
+    expect(spans[1].style).toEqual({ fontWeight: '700', color: 'rgba(8, 178, 197, 1)' });
+    expect(spans.filter((s) => s.style?.fontWeight === '700').length).toBe(2);
+  });
+
+  it('searches the version stored under "selectedVersion", not the controller', async () => {
+    await fake.port.files.writeText('vevezov/NIV.json', JSON.stringify(NIV));
+    box.set('selectedVersion', 'NIV.json');
+    bookController.selectedVersion = 'KJV.json';
+    expect((await search('lord')).map((r) => r.reference)).toEqual(['Psalm 23:1']);
+  });
+
+  it('follows a replaced version file', async () => {
+    await fake.port.files.writeText('vevezov/NIV.json', JSON.stringify(NIV));
+    box.set('selectedVersion', 'NIV');
+    expect(await search('shepherd')).toHaveLength(1);
+    await fake.port.files.writeText('vevezov/NIV.json', JSON.stringify([...NIV, ...NIV]));
+    dropVersionCache('NIV');
+    expect(await search('shepherd')).toHaveLength(2);
+  });
+
+  it('gives nothing for an empty query, without a toast', async () => {
+    expect(await search('')).toEqual([]);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['three misses in a row', ['zz', 'zz', 'zz'], [true, true, false]],
+    ['a hit resets the count', ['zz', 'zz', 'God', 'zz', 'zz', 'zz'], [true, true, false, true, true, false]],
+    ['an empty query leaves the count', ['zz', '', 'zz', 'zz'], [true, false, true, false]],
+    ['an invalid pattern leaves the count', ['zz', '(', 'zz', 'zz'], [true, false, true, false]],
+  ])('"Verse not found": %s', async (_name, queries, shown) => {
+    const seen: boolean[] = [];
+    for (const q of queries) {
+      const before = toast.mock.calls.length;
+      await search(q).catch(() => undefined);
+      seen.push(toast.mock.calls.length > before);
+    }
+    expect(seen).toEqual(shown);
+    expect(toast).toHaveBeenCalledWith('Verse not found', 'alert-circle', 2);
+  });
+});
+
+describe('performSearch', () => {
+  const settle = async () => {
+    jest.useRealTimers();
+    for (let i = 0; i < 20; i++) await fake.flush();
+  };
+
+  it('runs only the last of four calls within 500 ms, for the whole word', async () => {
+    jest.useFakeTimers();
+    const spy = jest.spyOn(BibleModel.prototype, 'search');
+    for (const word of ['w', 'we', 'wep', 'wept']) {
+      performSearch(en, word, 'public');
+      jest.advanceTimersByTime(120);
+    }
+    expect(spy).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(380);
+    expect(spy.mock.calls.map((c) => c[1])).toEqual(['wept']);
+    spy.mockRestore();
+    await settle();
+    expect(bookController.searchResults.map((r) => r.reference)).toEqual(['John 11:35']);
+  });
+
+  it('shares its timer between the reader and the concordance', async () => {
+    jest.useFakeTimers();
+    bookController.searchResults = [];
+    performSearch(en, 'wept', 'public');
+    jest.advanceTimersByTime(400);
+    performSearch(en, 'God', 'concordance');
+    jest.advanceTimersByTime(500);
+    await settle();
+    expect(bookController.searchResults).toEqual([]);
+    expect(bookController.concordanceResults.map((r) => r.vNo)).toEqual([1, 2]);
+  });
+
+  it('keeps the previous results for an invalid pattern, with no toast', async () => {
+    jest.useFakeTimers();
+    performSearch(en, 'wept', 'public');
+    jest.advanceTimersByTime(500);
+    await settle();
+    const before = bookController.searchResults;
+    expect(before).toHaveLength(1);
+    jest.useFakeTimers();
+    performSearch(en, 'wept(', 'public');
+    jest.advanceTimersByTime(500);
+    await settle();
+    expect(bookController.searchResults).toBe(before);
+    expect(toast).not.toHaveBeenCalled();
+    expect(fake.lines.some((l) => l.startsWith('Search failed: '))).toBe(true);
+  });
+});

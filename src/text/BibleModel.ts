@@ -1,0 +1,109 @@
+import { runInAction } from 'mobx';
+import { box } from '@/frame/box';
+import { currentCatalogue, MyServices } from '@/frame/MyServices';
+import type { Catalogue } from '@/l10n';
+import { log } from '@/platform';
+import { customColor, loadVersionVerses } from './BibleServices';
+import { bookController } from './BookController';
+import { getBookNames } from './bookName';
+import { buildSearchIndex, indexedHits, splitAtMatches, type SearchIndex } from './searchCore';
+import type { SearchSpan, VerseRecord, VerseSearchResult } from './VerseRecord';
+
+export const SEARCH_DEBOUNCE_MS = 500;
+
+// A decoded version is replaced whole when its file changes, so an index keyed by the list
+// itself is dropped with it.
+const indexes = new WeakMap<readonly VerseRecord[], SearchIndex>();
+
+function indexFor(verses: readonly VerseRecord[]): SearchIndex {
+  let index = indexes.get(verses);
+  if (!index) indexes.set(verses, (index = buildSearchIndex(verses)));
+  return index;
+}
+
+/** The process-wide search state: one pending timer for both callers, the fruitless count. */
+const state = {
+  timer: null as ReturnType<typeof setTimeout> | null,
+  fruitless: 0,
+};
+
+/** For tests: a new process. */
+export function resetSearchState(): void {
+  if (state.timer !== null) clearTimeout(state.timer);
+  state.timer = null;
+  state.fruitless = 0;
+}
+
+/** The verse text cut into plain and matched spans, styled as the result lists show them. */
+export function highlightSearchedWord(text: string, query: string): SearchSpan[] {
+  const fontSize = bookController.fontSize;
+  const color = customColor(bookController.appColor);
+  return splitAtMatches(text, query).map((piece) => {
+    if (piece.kind === 'whole') return { text: piece.text };
+    if (piece.kind === 'plain') return { text: piece.text, style: { fontSize } };
+    return { text: piece.text, style: { fontWeight: '700', color } };
+  });
+}
+
+/** One word search over the version stored under "selectedVersion". */
+export class BibleModel {
+  verses: VerseRecord[] = [];
+
+  /** The decoded records of the stored selection (shared: never edit them). */
+  async getJsonObject(): Promise<VerseRecord[]> {
+    return loadVersionVerses(box.getOr('selectedVersion', 'KJV.json'));
+  }
+
+  /** Throws for a query that is not a valid pattern and for a version that cannot be read. */
+  async search(catalogue: Catalogue | undefined, query: string): Promise<VerseSearchResult[]> {
+    if (query === '') return [];
+    this.verses = await this.getJsonObject();
+    const verses = this.verses;
+    const hits = indexedHits(indexFor(verses), query);
+    const names = getBookNames(catalogue ?? currentCatalogue());
+    const results: VerseSearchResult[] = [];
+    for (const i of hits) {
+      const v = verses[i];
+      const book = String(v.bNo);
+      const name = names[book];
+      if (name === undefined) {
+        log.debug('Book number ' + book + ' not found in bookName map.');
+        continue;
+      }
+      results.push({
+        reference: name + ' ' + v.cNo + ':' + v.vNo,
+        highlightedText: highlightSearchedWord(String(v.vText), query),
+        bNo: book,
+        cNo: v.cNo,
+        vNo: v.vNo,
+      });
+    }
+    if (results.length > 0) {
+      state.fruitless = 0;
+    } else if (state.fruitless < 2) {
+      MyServices.showToast('Verse not found', 'alert-circle', 2);
+      state.fruitless++;
+    }
+    return results;
+  }
+}
+
+/**
+ * Debounced search for the reader (kind "public") and the concordance (kind "concordance"):
+ * a call cancels the pending one of either kind; the last within 500 ms runs.
+ */
+export function performSearch(catalogue: Catalogue | undefined, word: string, kind: string): void {
+  if (state.timer !== null) clearTimeout(state.timer);
+  state.timer = setTimeout(() => {
+    state.timer = null;
+    void new BibleModel()
+      .search(catalogue, word)
+      .then((results) =>
+        runInAction(() => {
+          if (kind === 'concordance') bookController.concordanceResults = results;
+          else bookController.searchResults = results;
+        }),
+      )
+      .catch((e: unknown) => log.debug('Search failed: ' + String(e)));
+  }, SEARCH_DEBOUNCE_MS);
+}

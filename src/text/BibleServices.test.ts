@@ -1,0 +1,261 @@
+/** @jest-environment node */
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { runInAction } from 'mobx';
+import { box } from '@/frame/box';
+import { resetRegistry } from '@/frame/registry';
+import { overrideSettings } from '@/frame/settings';
+import { deleteFile, dialogContext, downloadVersions, masterDelete } from '@/frame/versionFiles';
+import { installPlatform } from '@/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import {
+  checkIfVersionExists,
+  customColor,
+  getChapterList,
+  getVerseList,
+  loadVersionVerses,
+  parseBook,
+  parseBookSecondary,
+} from './BibleServices';
+import { bookController } from './BookController';
+import type { VerseRecord } from './VerseRecord';
+import { chapterVersesOf, findVerseByText } from './verseIndex';
+
+const FIXTURES = join(__dirname, '..', '..', 'dev', 'own-server', 'fixtures', 'versions');
+const fixture = (acr: string) => readFileSync(join(FIXTURES, acr + '.json'), 'utf8');
+
+const v = (bNo: number, cNo: number, vNo: number, vText = `${bNo}:${cNo}:${vNo}`): VerseRecord => ({
+  bNo,
+  cNo,
+  vNo,
+  vText,
+});
+const KJV_ASSET = [v(1, 1, 1, 'In the beginning'), v(1, 1, 2), v(1, 2, 1), v(43, 3, 16, 'For God so loved')];
+const SENTINEL = [v(9, 9, 9, 'before')];
+
+let assetsDir: string;
+let fake: FakePlatform;
+
+beforeAll(() => {
+  assetsDir = mkdtempSync(join(tmpdir(), 'assets-'));
+  mkdirSync(join(assetsDir, 'bible'));
+  writeFileSync(join(assetsDir, 'bible', 'KJV.json'), JSON.stringify(KJV_ASSET));
+});
+afterAll(() => rmSync(assetsDir, { recursive: true, force: true }));
+
+beforeEach(() => {
+  fake = createFakePlatform({ assetsDir });
+  installPlatform(fake.port);
+  overrideSettings({ ownServerBase: 'http://127.0.0.1:1' });
+  resetRegistry();
+});
+
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await fake.flush();
+};
+
+function select(version: string, reference: [string, string, string] = ['1', '1', '1']) {
+  runInAction(() => {
+    bookController.selectedVersion = version;
+    [bookController.bookNo, bookController.chapterNo, bookController.verseNo] = reference;
+  });
+}
+
+function preset() {
+  bookController.setBibleVerses(SENTINEL);
+  runInAction(() => {
+    bookController.chapterVerses = SENTINEL;
+  });
+}
+
+const texts = (list: readonly VerseRecord[]) => list.map((r) => r.vText);
+
+describe('parseBook', () => {
+  it('loads KJV from the asset even with no file installed, and builds the chapter', async () => {
+    select('KJV.json');
+    await parseBook(false);
+    await settle();
+    expect(bookController.bibleVerses).toEqual(KJV_ASSET);
+    expect(texts(bookController.chapterVerses)).toEqual(['In the beginning', '1:1:2']);
+    expect(bookController.chapterList).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['a missing file', null],
+    ['an object at the top', '{"bNo":1}'],
+    ['text that is not JSON', '[{"bNo":'],
+  ])('keeps the loaded verses after %s', async (_label, content) => {
+    if (content !== null) fake.files.data.set('vevezov/NIV.json', content);
+    select('NIV.json');
+    preset();
+    await parseBook(false);
+    await settle();
+    expect(bookController.bibleVerses).toBe(SENTINEL);
+    expect(bookController.chapterVerses).toEqual(SENTINEL);
+    expect(fake.lines.some((l) => l.startsWith('parseBook: '))).toBe(true);
+  });
+
+  it('takes an empty list as it is, without rebuilding the chapter', async () => {
+    fake.files.data.set('vevezov/NIV.json', '[]');
+    select('NIV.json');
+    preset();
+    await parseBook(false);
+    await settle();
+    expect(bookController.bibleVerses).toEqual([]);
+    expect(bookController.chapterVerses).toEqual(SENTINEL);
+  });
+
+  it.each(['../KJV.json', 'a/b.json', '.json'])('refuses the stored name %j', async (name) => {
+    select(name);
+    preset();
+    await parseBook(false);
+    expect(bookController.bibleVerses).toBe(SENTINEL);
+  });
+
+  it('loads the compare version into its own lists', async () => {
+    fake.files.data.set('vevezov/ASV.json', fixture('ASV'));
+    runInAction(() => {
+      bookController.versionSecondary = 'ASV.json';
+    });
+    await parseBookSecondary();
+    expect(bookController.secondaryBibleVerses).toHaveLength(JSON.parse(fixture('ASV')).length);
+    expect(bookController.secondaryChapterVerses.map((r) => r.vNo)).toEqual([1, 2, 3, 4, 5]);
+  });
+});
+
+describe('checkIfVersionExists', () => {
+  it.each([
+    ['is missing', null],
+    ['does not decode', '[{"b'],
+    ['holds an object', '{}'],
+    ['holds no verses', '[]'],
+  ])('falls back to KJV when the selected file %s', async (_label, content) => {
+    if (content !== null) fake.files.data.set('vevezov/NIV.json', content);
+    select('NIV.json');
+    await checkIfVersionExists();
+    await settle();
+    expect(bookController.selectedVersion).toBe('KJV.json');
+    expect(box.get('selectedVersion')).toBe('KJV.json');
+    expect(bookController.bibleVerses).toEqual(KJV_ASSET);
+  });
+
+  it('keeps a selected version whose file loads', async () => {
+    fake.files.data.set('vevezov/NIV.json', fixture('NIV'));
+    select('NIV.json');
+    await checkIfVersionExists();
+    await settle();
+    expect(bookController.selectedVersion).toBe('NIV.json');
+    expect(bookController.bibleVerses[0].vText).toMatch(/\(NIV\)/);
+  });
+});
+
+describe('chapter and verse lists', () => {
+  it('are sorted for records out of order, while the chapter keeps file order', async () => {
+    fake.files.data.set('vevezov/XORDER.json', fixture('XORDER'));
+    select('XORDER.json');
+    await parseBook(false);
+    await settle();
+    const all = bookController.bibleVerses;
+    const naive = (b: number) => [...new Set(all.filter((r) => r.bNo === b).map((r) => r.cNo))].sort((x, y) => x - y);
+    expect(bookController.chapterList).toEqual(naive(1));
+    expect(bookController.chapterList).toEqual([1, 2]);
+    getVerseList(1, 1);
+    expect(bookController.verseList).toEqual([1, 2, 3, 4, 5]);
+    getChapterList(2);
+    expect(bookController.chapterList).toEqual([]);
+    getVerseList(1, 99);
+    expect(bookController.verseList).toEqual([]);
+    expect(bookController.chapterVerses).toEqual(all.filter((r) => r.bNo === 1 && r.cNo === 1));
+  });
+
+  it.each(['XORDER', 'XGAP', 'XBLANK', 'NIV'])('index look-ups in %s equal the plain passes', (acr) => {
+    const all = JSON.parse(fixture(acr)) as VerseRecord[];
+    const refs = new Set(all.map((r) => `${r.bNo}:${r.cNo}`));
+    for (const ref of [...refs, '2:1', '66:99']) {
+      const [b, c] = ref.split(':').map(Number);
+      expect(chapterVersesOf(all, b, c)).toEqual(all.filter((r) => r.bNo === b && r.cNo === c));
+    }
+    for (const r of all) {
+      const found = findVerseByText(all, String(r.bNo), String(r.cNo), String(r.vNo));
+      expect(found).toBe(
+        all.find(
+          (x) => String(x.bNo) === String(r.bNo) && String(x.cNo) === String(r.cNo) && String(x.vNo) === String(r.vNo),
+        ),
+      );
+    }
+    expect(findVerseByText(all, '1', '1', '01')).toBeUndefined();
+  });
+
+  it('a list holding a null entry fails like the plain pass', () => {
+    const broken = [v(1, 1, 1), null as unknown as VerseRecord];
+    expect(() => chapterVersesOf(broken, 1, 1)).toThrow(TypeError);
+  });
+});
+
+describe('the decoded-version cache', () => {
+  const reply = (text: string) => async () => ({ ok: true as const, status: 200, text, contentLength: null });
+
+  it('serves the same list until a download replaces the file', async () => {
+    fake.files.data.set('vevezov/NIV.json', JSON.stringify([v(1, 1, 1, 'old')]));
+    const first = await loadVersionVerses('NIV');
+    expect(await loadVersionVerses('NIV.json')).toBe(first);
+    fake.port.http = { request: reply(JSON.stringify([v(1, 1, 1, 'new')])) };
+    await downloadVersions('NIV');
+    expect(texts(await loadVersionVerses('NIV'))).toEqual(['new']);
+  });
+
+  it.each([
+    [
+      'deleteFile',
+      () =>
+        deleteFile(
+          dialogContext(() => undefined),
+          'NIV',
+        ),
+    ],
+    [
+      'masterDelete',
+      () =>
+        masterDelete(
+          dialogContext(() => undefined),
+          'NIV',
+        ),
+    ],
+  ])('forgets a version that %s removed', async (_label, remove) => {
+    box.set('selectedVersion', 'KJV.json');
+    fake.files.data.set('vevezov/NIV.json', JSON.stringify([v(1, 1, 1)]));
+    await loadVersionVerses('NIV');
+    await remove();
+    await expect(loadVersionVerses('NIV')).rejects.toThrow('NIV is not installed');
+  });
+
+  it('does not keep a list read while a download replaced the file', async () => {
+    fake.files.data.set('vevezov/NIV.json', JSON.stringify([v(1, 1, 1, 'old')]));
+    const readText = fake.port.files.readText;
+    let release!: () => void;
+    fake.port.files.readText = async (p) => {
+      const text = await readText(p);
+      await new Promise<void>((r) => (release = r));
+      return text;
+    };
+    const reading = loadVersionVerses('NIV');
+    await settle();
+    fake.port.files.readText = readText;
+    fake.port.http = { request: reply(JSON.stringify([v(1, 1, 1, 'new')])) };
+    await downloadVersions('NIV');
+    release();
+    expect(texts(await reading)).toEqual(['old']);
+    expect(texts(await loadVersionVerses('NIV'))).toEqual(['new']);
+  });
+});
+
+describe('customColor', () => {
+  it.each([
+    [0xff08b2c5, 'rgba(8, 178, 197, 1)'],
+    [0, 'rgba(0, 0, 0, 0)'],
+    [0x80ff0000, 'rgba(255, 0, 0, 0.502)'],
+  ])('%i -> %s', (argb, css) => {
+    expect(customColor(argb)).toBe(css);
+  });
+});

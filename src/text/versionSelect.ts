@@ -1,0 +1,61 @@
+import { runInAction } from 'mobx';
+import { box } from '@/frame/box';
+import { MyServices } from '@/frame/MyServices';
+import { dialogStack } from '@/frame/dialogHost';
+import { fileExists, readDownloadPercent } from '@/frame/versionFiles';
+import type { Catalogue } from '@/l10n';
+import { log } from '@/platform';
+import { parseBook, parseBookSecondary } from './BibleServices';
+import { bookController } from './BookController';
+
+/**
+ * Makes sure a version tapped in the grid or a strip is on the device: a file whose download
+ * never reached 100 % is fetched again first. True when the version can be used: KJV (its text
+ * ships with the app) or a version whose file is in place (files are only put in place whole).
+ */
+export async function ensureVersionReady(abbr: string): Promise<boolean> {
+  if (abbr === 'KJV') return true;
+  const percent = readDownloadPercent()[abbr] ?? 0;
+  if (percent < 100) {
+    const ctrl = MyServices.downloadCtrl;
+    runInAction(() => {
+      ctrl.fileNames = ctrl.fileNames.filter((name) => name !== abbr + '.json');
+    });
+    // The 2 s flash of the shared dialogs (showFlashMessage), without their heavy imports.
+    dialogStack.showFlash('Installing ' + abbr + ' Bible. Please wait');
+    await MyServices.downloadVersions(abbr);
+  }
+  if (await fileExists(abbr)) return true;
+  log.debug(abbr + ' is not installed; the selection stays as it was');
+  // A failed download took the name off the list; the listing tells whether it belongs there.
+  void MyServices.downloadCtrl.getV();
+  return false;
+}
+
+/** The primary version, after the download check; `stillShown` is asked once that is done. */
+export async function selectVersion(
+  abbr: string,
+  stillShown: () => boolean,
+  catalogue: Catalogue | undefined,
+): Promise<boolean> {
+  if (!(await ensureVersionReady(abbr))) return false;
+  if (!stillShown()) return false;
+  const file = abbr + '.json';
+  runInAction(() => {
+    bookController.selectedVersion = file;
+  });
+  box.set('selectedVersion', file);
+  void parseBook(false);
+  void bookController.getDailyVerseNotification(catalogue);
+  return true;
+}
+
+/** The compare version: held in memory only, then its chapter is loaded. */
+export async function selectCompareVersion(abbr: string): Promise<boolean> {
+  if (!(await ensureVersionReady(abbr))) return false;
+  runInAction(() => {
+    bookController.versionSecondary = abbr + '.json';
+  });
+  void parseBookSecondary();
+  return true;
+}

@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Modal, useTheme } from 'react-native-paper';
+
+/** A modal sheet along the bottom edge, as wide as the screen. */
+export function BottomSheet({
+  onDismiss,
+  dismissible = true,
+  children,
+  testID,
+}: {
+  onDismiss: () => void;
+  dismissible?: boolean;
+  children: ReactNode;
+  testID?: string;
+}) {
+  const theme = useTheme();
+  return (
+    <Modal
+      visible
+      dismissable={dismissible}
+      dismissableBackButton={dismissible}
+      onDismiss={onDismiss}
+      style={styles.outer}
+      contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.surface }]}
+      testID={testID}
+    >
+      {children}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { justifyContent: 'flex-end', marginTop: 0, marginBottom: 0 },
+  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 12, paddingBottom: 16, width: '100%' },
+});
