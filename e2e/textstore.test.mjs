@@ -34,17 +34,9 @@ test('a fresh start downloads the default versions one after another into vevezo
     { timeout: 60_000 },
   );
   // The last file may still be moving into place when its percent reads 100.
-  await page.waitForFunction(
-    async () => {
-      const root = await navigator.storage.getDirectory();
-      const dir = await root.getDirectoryHandle('vevezov');
-      const names = [];
-      for await (const name of dir.keys()) names.push(name);
-      return names.length === 8 && names.every((n) => !n.startsWith('.'));
-    },
-    null,
-    { timeout: 30_000 },
-  );
+  for (let i = 0; i < 100 && (await versionFiles(page)).some((n) => n.startsWith('.')); i++) {
+    await page.waitForTimeout(300);
+  }
   assert.deepEqual(await versionFiles(page), [
     'AMP.json',
     'ASV.json',

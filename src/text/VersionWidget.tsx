@@ -1,7 +1,7 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Card, IconButton, Surface, Text, TextInput } from 'react-native-paper';
 import { box } from '@/frame/box';
@@ -11,6 +11,7 @@ import { useL10n } from '@/l10n';
 import { customColor } from './BibleServices';
 import { bookController } from './BookController';
 import { selectVersion } from './versionSelect';
+import { useStillShown } from '@/ui/useStillShown';
 
 const WARNING = '#FF756C';
 
@@ -19,17 +20,6 @@ export const versionName = (file: string) => file.split('.json').join('');
 /** Columns of the version grid. */
 export function gridColumns(landscape: boolean): number {
   return landscape ? 8 : 3;
-}
-
-function useStillShown() {
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
-  return shown;
 }
 
 /** The installed versions: pick the primary one, filter, install more, long press to uninstall. */

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -19,6 +19,7 @@ import { bookController } from './BookController';
 import type { VerseRecord } from './VerseRecord';
 import { selectCompareVersion, selectVersion } from './versionSelect';
 import { versionName } from './VersionWidget';
+import { useStillShown } from '@/ui/useStillShown';
 
 /** 32-bit ARGB with its alpha replaced by `opacity` (0..1), as a CSS colour. */
 export function withOpacity(argb: number, opacity: number): string {
@@ -46,17 +47,6 @@ function setExpanded(value: boolean): void {
  */
 export function compareRecord(chapter: readonly VerseRecord[], index: number): VerseRecord | null {
   return Number.isInteger(index) && index >= 0 && index < chapter.length ? chapter[index] : null;
-}
-
-function useStillShown() {
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
-  return shown;
 }
 
 const CompareStrip = observer(function CompareStrip({ index }: { index: number }) {
