@@ -104,6 +104,12 @@ test('the drawer opens the quiz introduction, settings and its pages, and the sa
   await page.getByTestId('drawer-salvation').click();
   await page.getByTestId('salvation-page').waitFor();
   await page.getByTestId('salvation-find-church').waitFor();
+  // The stand-in's video loads and plays by itself.
+  await page.getByTestId('salvation-video').waitFor({ timeout: 20_000 });
+  await page.waitForFunction(() => {
+    const video = document.querySelector('video');
+    return video !== null && video.currentTime > 0;
+  });
   await page.getByTestId('page-back').click();
   await page.getByTestId('salvation-page').waitFor({ state: 'detached' });
 

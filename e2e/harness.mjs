@@ -43,7 +43,7 @@ export async function startOwnServer(fixtures = 'test') {
 
 export async function startApp({ fixtures = 'test' } = {}) {
   const own = await startOwnServer(fixtures);
-  const web = await serveWeb({ root: 'dist-e2e', port: 0 });
+  const web = await serveWeb({ root: process.env.E2E_DIST ?? 'dist-e2e', port: 0 });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [

@@ -57,13 +57,14 @@ export const Salvation = observer(function Salvation() {
         <Appbar.Content title={t.salvationText} titleStyle={{ color: '#ffffff' }} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={{ minHeight: height }}>
-        {ready ? (
-          <Pressable onPress={toggle} testID="salvation-video">
-            <VideoView
-              player={player as ComponentProps<typeof VideoView>['player']}
-              nativeControls={false}
-              style={{ width, height: width / aspect }}
-            />
+        {/* The view stays mounted while loading: in the browser the player loads through its element. */}
+        <Pressable onPress={toggle} testID={ready ? 'salvation-video' : undefined} disabled={!ready}>
+          <VideoView
+            player={player as ComponentProps<typeof VideoView>['player']}
+            nativeControls={false}
+            style={{ width, height: ready ? width / aspect : height * 0.4 }}
+          />
+          {ready ? (
             <Animated.View style={[styles.controls, { opacity: fade }]} pointerEvents={showControls ? 'auto' : 'none'}>
               <IconButton
                 icon={isPlaying ? 'pause' : 'play'}
@@ -73,12 +74,12 @@ export const Salvation = observer(function Salvation() {
                 testID="salvation-play-pause"
               />
             </Animated.View>
-          </Pressable>
-        ) : (
-          <View style={[styles.loading, { width, height: height * 0.4 }]}>
-            <ActivityIndicator testID="salvation-loading" />
-          </View>
-        )}
+          ) : (
+            <View style={[styles.loading, StyleSheet.absoluteFill]}>
+              <ActivityIndicator testID="salvation-loading" />
+            </View>
+          )}
+        </Pressable>
         <TouchableRipple
           onPress={openChurchScreen}
           style={[styles.church, { backgroundColor: customColor(((appColor & 0xffffff) + 178 * 2 ** 24) >>> 0) }]}
