@@ -19,10 +19,18 @@ const plainVerseList = (verses, b, c) =>
   [...new Set(plainChapter(verses, b, c).map((v) => v.vNo))].sort((x, y) => x - y);
 
 const before = heapMb();
+const ASV_PATH = join(repoRoot, 'dev', 'own-server', 'versions', 'ASV.json');
 const readDecode = ms(10, () => JSON.parse(readFileSync(KJV_PATH, 'utf8')));
 emit({ figure: 'KJV read + decode', ms: readDecode });
 const verses = JSON.parse(readFileSync(KJV_PATH, 'utf8'));
 emit({ figure: 'heap after KJV loaded', mb: round(heapMb() - before), records: verses.length });
+// The public-domain defaults that `npm start` installs, both decoded and kept as the app keeps them.
+const asv = JSON.parse(readFileSync(ASV_PATH, 'utf8'));
+emit({
+  figure: 'heap after the default versions loaded (KJV, ASV)',
+  mb: round(heapMb() - before),
+  records: verses.length + asv.length,
+});
 
 // The plain way decodes the whole file for every parse; the app decodes once and keeps it.
 emit({ figure: 'parseBook, plain (decode each call)', ms: readDecode });
