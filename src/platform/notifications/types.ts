@@ -22,14 +22,7 @@ export interface ShownNotification {
 }
 
 /** A notification repeating every day at the wall-clock time of `firstAt` on the device. */
-export interface DailyNotification {
-  id: number;
-  title: string;
-  body: string;
-  payload: string;
-  channelId: string;
-  channelName: string;
-  channelDescription: string;
+export interface DailyNotification extends Omit<ShownNotification, 'groupKey'> {
   firstAt: Date;
 }
 
