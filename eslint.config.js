@@ -22,8 +22,7 @@ module.exports = defineConfig([
   {
     ignores: [
       '**/*.json',
-      'dist/*',
-      'dist-e2e/*',
+      'dist*/**',
       'node_modules/*',
       'assets/*',
       'dev/own-server/fixtures/*',

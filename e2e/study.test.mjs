@@ -30,6 +30,24 @@ test("the Strong's view tags Genesis 1 and shows a tapped number's definition", 
   await page.context().close();
 });
 
+test("the Strong's view searches, and a double tap on the verse found compares it", async () => {
+  const page = await app.newPage({ ...HOME, showStrongRef: true, bNo: '1', cNo: '1', vNo: '1' });
+  await page.goto(app.url);
+  await page.getByTestId('strongs-tag-H430').first().waitFor({ timeout: 30_000 });
+  await page.getByTestId('search-toggle').click();
+  await page.getByTestId('search-field').fill('firmament');
+  await page.getByTestId('search-field').press('Enter');
+  const first = page.getByTestId('search-result').first();
+  assert.match(await first.textContent({ timeout: 15_000 }), /^Genesis 1:6 - /);
+  await first.click();
+  await page.getByTestId('search-field').waitFor({ state: 'detached' });
+  // Back on the tagged chapter: the found verse opens the compare strip under its row.
+  await page.getByTestId('verse-6').getByText('firmament', { exact: false }).first().dblclick();
+  await page.getByTestId('compare-strip-5').waitFor({ timeout: 10_000 });
+  assert.match(await page.getByTestId('compare-text').textContent(), /Let there be a firmament/);
+  await page.context().close();
+});
+
 test('the lexicon finds H430 and opens its details', async () => {
   const page = await app.newPage(HOME);
   await page.goto(app.url);

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   FlatList,
@@ -48,7 +48,7 @@ import { clearPhraseSelection, currentPhrase, swipedJustNow, type PhrasePick } f
 import { openBookPicker } from './pickerActions';
 import { acrOf, readerFlags } from './readerFlags';
 import { addSelectedToNote, copyPhrase, copySelectedVerses, endSelection, startSelection } from './selection';
-import { VerseRow } from './VerseRow';
+import { VerseRow, type VerseTextSlot } from './VerseRow';
 
 export interface BibleBodyProps {
   /** The home screen's menu button opens the drawer; the reader opened at a reference has a back arrow. */
@@ -229,7 +229,11 @@ const PlaceBar = observer(function PlaceBar() {
 });
 
 /** The verse list of the current chapter; scroll requests land here. */
-const VerseList = observer(function VerseList({ highlightVerse, targetVerse }: Omit<BibleBodyProps, 'showDrawer'>) {
+const VerseList = observer(function VerseList({
+  highlightVerse,
+  targetVerse,
+  verseText,
+}: Omit<BibleBodyProps, 'showDrawer'> & { verseText?: VerseTextSlot }) {
   const [highlightDone, setHighlightDone] = useState(false);
   const list = useRef<FlatList<VerseRecord>>(null);
   const pending = useRef<number | null>(null);
@@ -282,10 +286,17 @@ const VerseList = observer(function VerseList({ highlightVerse, targetVerse }: O
 
   const renderItem: ListRenderItem<VerseRecord> = useCallback(
     ({ item, index }) => (
-      <VerseRow record={item} index={index} tinted={highlightVerse && !highlightDone && targetVerse === item.vNo} />
+      <VerseRow
+        record={item}
+        index={index}
+        tinted={highlightVerse && !highlightDone && targetVerse === item.vNo}
+        text={verseText}
+      />
     ),
-    [highlightVerse, highlightDone, targetVerse],
+    [highlightVerse, highlightDone, targetVerse, verseText],
   );
+  const fontSize = bookController.fontSize;
+  const extraData = useMemo(() => [fontSize, verseText], [fontSize, verseText]);
 
   if (verses.length === 0) {
     return (
@@ -303,7 +314,7 @@ const VerseList = observer(function VerseList({ highlightVerse, targetVerse }: O
       data={verses}
       keyExtractor={(v) => `${v.bNo}_${v.cNo}_${v.vNo}`}
       renderItem={renderItem}
-      extraData={bookController.fontSize}
+      extraData={extraData}
       initialNumToRender={18}
       maxToRenderPerBatch={24}
       windowSize={11}
@@ -329,8 +340,8 @@ function NotInVersion() {
   );
 }
 
-/** The text-selection menu of a verse (browser build): Select, Copy, Highlight, commentary. */
-function PhraseMenu() {
+/** The text-selection menu of a verse (browser build): Select, Copy, Highlight (when offered), commentary. */
+function PhraseMenu({ withHighlight }: { withHighlight: boolean }) {
   const t = useL10n();
   const [pick, setPick] = useState<PhrasePick | null>(null);
   useEffect(() => {
@@ -375,7 +386,7 @@ function PhraseMenu() {
           void copyPhrase(pick.phrase, t);
         }}
       />
-      {record && (
+      {withHighlight && record && (
         <Menu.Item
           testID="phrase-highlight"
           title={t.highlightText}
@@ -463,8 +474,29 @@ const BottomBar = observer(function BottomBar() {
   );
 });
 
-/** The reading surface: app bar, place bar, version strip, search, verses, history, steps. */
-export const BibleBody = observer(function BibleBody({ showDrawer, highlightVerse, targetVerse }: BibleBodyProps) {
+export interface ChapterSurfaceProps extends BibleBodyProps {
+  /** The verse text of each row after its number; the user's highlights when absent. */
+  verseText?: VerseTextSlot;
+  /** The text-selection menu offers Highlight. */
+  phraseHighlight: boolean;
+  appBarTestID?: string;
+  /** Dialogs of the variant, laid over the surface. */
+  children?: ReactNode;
+}
+
+/**
+ * The reading surface shared by the plain and the Strong's chapter view: app bar, place bar,
+ * version strip, search, verses, history, steps.
+ */
+export const ChapterSurface = observer(function ChapterSurface({
+  showDrawer,
+  highlightVerse,
+  targetVerse,
+  verseText,
+  phraseHighlight,
+  appBarTestID,
+  children,
+}: ChapterSurfaceProps) {
   const t = useL10n();
   const theme = useTheme();
   const dark = MyServices.themeController.themeMode === 'dark';
@@ -485,6 +517,7 @@ export const BibleBody = observer(function BibleBody({ showDrawer, highlightVers
           height: width > height ? 44 : 56,
         }}
         statusBarHeight={0}
+        testID={appBarTestID}
       >
         {showDrawer ? (
           <Appbar.Action icon="menu" color={iconColor} onPress={openDrawer} testID="open-drawer" />
@@ -522,16 +555,22 @@ export const BibleBody = observer(function BibleBody({ showDrawer, highlightVers
         {bookController.searchResults.length > 0 ? (
           <SearchResults />
         ) : (
-          <VerseList highlightVerse={highlightVerse} targetVerse={targetVerse} />
+          <VerseList highlightVerse={highlightVerse} targetVerse={targetVerse} verseText={verseText} />
         )}
       </View>
       <BibleHistory />
       <BottomBar />
       <FloatingButtons />
-      <PhraseMenu />
+      <PhraseMenu withHighlight={phraseHighlight} />
+      {children}
     </SafeAreaView>
   );
 });
+
+/** The plain chapter view: the verses with the user's highlights. */
+export function BibleBody(props: BibleBodyProps) {
+  return <ChapterSurface {...props} phraseHighlight />;
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Swipeable } from 'react-native-gesture-handler';
 import { Icon, Text, useTheme } from 'react-native-paper';
@@ -69,15 +69,41 @@ function SwipeAction({ icon, label, width, onPress, testID }: ActionProps) {
   );
 }
 
+/** The runs after the verse number, in the verse colour and size the row has worked out. */
+export type VerseTextSlot = (record: VerseRecord, color: string, fontSize: number) => ReactNode;
+
 export interface VerseRowProps {
   record: VerseRecord;
   index: number;
   tinted: boolean;
+  /** The verse text after its number; the user's highlights when absent. */
+  text?: VerseTextSlot;
 }
 
-/** One verse: swipe panes, gestures, and the verse text with its colours and highlights. */
+/** Read inside the row's render, so a new highlight rebuilds the row. */
+function highlightedText(vNo: number, vText: string): ReactNode {
+  const runs = highlightRuns(vText, [...bookController.highlightedTexts]);
+  return runs.map((run, i) =>
+    run.mark ? (
+      <Text
+        key={i}
+        testID={`highlight-${vNo}`}
+        style={{
+          color: '#000000',
+          backgroundColor: customColor(run.color ?? bookController.highlightColor),
+        }}
+      >
+        {run.text}
+      </Text>
+    ) : (
+      <Text key={i}>{run.text}</Text>
+    ),
+  );
+}
+
+/** One verse: swipe panes, gestures, and the verse text with its colours and highlights (or the given text). */
 export const VerseRow = memo(
-  observer(function VerseRow({ record, index, tinted }: VerseRowProps) {
+  observer(function VerseRow({ record, index, tinted, text }: VerseRowProps) {
     const t = useL10n();
     const theme = useTheme();
     const { width } = useWindowDimensions();
@@ -90,7 +116,6 @@ export const VerseRow = memo(
     const red = bookController.redLetters && isVerseContained(bNo, cNo, vNo);
     const color = verseColor(red, bookmarked, theme.colors.onSurface);
     const selected = selectedVerses.includes(vNo);
-    const runs = highlightRuns(vText, [...bookController.highlightedTexts]);
     const actionWidth = width / 4;
 
     const close = () => swipe.current?.close();
@@ -187,22 +212,7 @@ export const VerseRow = memo(
                 ]}
               >
                 <Text style={{ fontWeight: 'bold', fontSize: fontSize + 3, color }}>{`${vNo}. `}</Text>
-                {runs.map((run, i) =>
-                  run.mark ? (
-                    <Text
-                      key={i}
-                      testID={`highlight-${vNo}`}
-                      style={{
-                        color: '#000000',
-                        backgroundColor: customColor(run.color ?? bookController.highlightColor),
-                      }}
-                    >
-                      {run.text}
-                    </Text>
-                  ) : (
-                    <Text key={i}>{run.text}</Text>
-                  ),
-                )}
+                {text ? text(record, color, fontSize) : highlightedText(vNo, vText)}
               </Text>
             </Pressable>
           </TintBox>

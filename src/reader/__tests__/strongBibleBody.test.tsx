@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -33,7 +33,7 @@ beforeEach(async () => {
   });
 });
 
-it('tags KJV words with their numbers and shows a tapped number’s definition', async () => {
+const renderView = () =>
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <PaperProvider>
@@ -43,12 +43,50 @@ it('tags KJV words with their numbers and shows a tapped number’s definition',
       </PaperProvider>
     </SafeAreaProvider>,
   );
+
+it('tags KJV words with their numbers and shows a tapped number’s definition', async () => {
+  renderView();
   const tag = await waitFor(() => screen.getAllByTestId('strongs-tag-H430')[0], { timeout: 15000 });
   expect(tag).toHaveTextContent(' (H430)');
   // Stop words and untagged words stay bare: "In the beginning" tags only "beginning".
-  expect(screen.getByTestId('strongs-verse-row-1')).toHaveTextContent(/^1\. In the beginning \(H7225\) God \(H430\)/);
+  expect(screen.getByTestId('verse-1')).toHaveTextContent(/^1\. In the beginning \(H7225\) God \(H430\)/);
   fireEvent.press(tag);
   const text = await waitFor(() => screen.getByTestId('strongs-definition-text'));
   expect(text).toHaveTextContent(/^Lemma: אֱלֹהִים\s+Pronunciation: el-o-heem'/);
   expect(text).toHaveTextContent(/KJV Usage: angels/);
+}, 30_000);
+
+it('tagged rows keep the swipe panes; a double tap opens the compare strip under the row, a tap closes it', async () => {
+  renderView();
+  await waitFor(() => screen.getAllByTestId('strongs-tag-H430')[0], { timeout: 15000 });
+  const row = screen.getByTestId('verse-row-2').findByProps({ delayLongPress: 500 });
+  // The same row as the plain view: its swipe panes hold the verse's actions.
+  expect(screen.getByTestId('verse-bookmark-2')).toBeTruthy();
+  expect(screen.getByTestId('verse-share-2')).toBeTruthy();
+  expect(screen.queryByTestId('compare-strip-1')).toBeNull();
+  fireEvent.press(row);
+  fireEvent.press(row);
+  const strip = await waitFor(() => screen.getByTestId('compare-strip-1'));
+  // The compare version's verse at the same place, without tags.
+  expect(within(strip).getByTestId('compare-text')).toHaveTextContent(/^And the earth was without form/);
+  await new Promise((r) => setTimeout(r, 350));
+  fireEvent.press(screen.getByTestId('verse-row-1').findByProps({ delayLongPress: 500 }));
+  await waitFor(() => expect(screen.queryByTestId('compare-strip-1')).toBeNull());
+}, 30_000);
+
+it('the search field lists results, and a result closes the search and leaves the list empty', async () => {
+  renderView();
+  expect(screen.queryByTestId('search-field')).toBeNull();
+  fireEvent.press(screen.getByTestId('search-toggle'));
+  fireEvent.changeText(screen.getByTestId('search-field'), 'firmament');
+  fireEvent(screen.getByTestId('search-field'), 'submitEditing');
+  const results = await waitFor(() => screen.getAllByTestId('search-result'), { timeout: 15000 });
+  expect(results[0]).toHaveTextContent(/^Genesis 1:6 - /);
+  // The results stand in for the tagged verses.
+  expect(screen.queryByTestId('verse-list')).toBeNull();
+  fireEvent.press(results[0]);
+  await waitFor(() => expect(screen.queryByTestId('search-field')).toBeNull());
+  expect(bookController.searchResults).toEqual([]);
+  expect([bookController.bookNo, bookController.chapterNo, bookController.verseNo]).toEqual(['1', '1', '6']);
+  expect(screen.getByTestId('verse-list')).toBeTruthy();
 }, 30_000);
