@@ -1,5 +1,4 @@
-import { AppState, type AppStateStatus } from 'react-native';
-import { log } from '@/platform';
+import { log, platform } from '@/platform';
 import { delete as unregister, lazyPut } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
 import { DownloadController } from '@/text/DownloadController';
@@ -12,7 +11,7 @@ const reactive: Ctor[] = [TtsController, ThemeController, DownloadController];
 // instances, so no second controller is ever made.
 const held = new Map<Ctor, unknown>();
 
-export function onAppStateChange(state: AppStateStatus): void {
+function onAppStateChange(state: string): void {
   log.debug('New AppState state: ' + state);
   if (state === 'background') {
     for (const type of reactive) {
@@ -31,6 +30,6 @@ export function onAppStateChange(state: AppStateStatus): void {
 
 export class AppLifecycleReactor {
   listenToAppStateChanges(): void {
-    AppState.addEventListener('change', onAppStateChange);
+    platform().appControl.onAppStateChange(onAppStateChange);
   }
 }

@@ -11,6 +11,7 @@ import { http } from './http/http';
 import { immersive } from './immersive/immersive';
 import { keepAwake } from './keepAwake/keepAwake';
 import { keyValue } from './keyValue/keyValue';
+import { links } from './links/links';
 import { consoleLog } from './log/log';
 import { notifications } from './notifications/notifications';
 import { pdf } from './pdf/pdf';
@@ -39,6 +40,7 @@ export function createPlatform(): Platform {
     immersive,
     keepAwake,
     keyValue,
+    links,
     log: consoleLog,
     notifications,
     pdf,

@@ -11,6 +11,7 @@ import type { HttpPort } from './http/types';
 import type { ImmersivePort } from './immersive/types';
 import type { KeepAwakePort } from './keepAwake/types';
 import type { KeyValuePort } from './keyValue/types';
+import type { LinksPort } from './links/types';
 import type { LogPort } from './log/types';
 import type { NotificationsPort } from './notifications/types';
 import type { PdfPort } from './pdf/types';
@@ -38,6 +39,7 @@ export interface Platform {
   immersive: ImmersivePort;
   keepAwake: KeepAwakePort;
   keyValue: KeyValuePort;
+  links: LinksPort;
   log: LogPort;
   notifications: NotificationsPort;
   pdf: PdfPort;

@@ -1,14 +1,14 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, AppState, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Appbar, Card, IconButton, List, Text, useTheme } from 'react-native-paper';
 import { AdsWidget } from '@/ads';
 import { BannerAdWidget } from '@/ads/BannerAdWidget';
 import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { useL10n, type Catalogue } from '@/l10n';
-import { log } from '@/platform';
+import { log, platform } from '@/platform';
 import { BibleModel, performSearch } from '@/text/BibleModel';
 import { isLightTheme, parseBook } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
@@ -137,7 +137,7 @@ export const Concordance = observer(function Concordance() {
 
   useEffect(() => {
     let live = true;
-    const lifecycle = AppState.addEventListener('change', (state) => {
+    const stopWatching = platform().appControl.onAppStateChange((state) => {
       if (state === 'background') active.current = false;
       else if (state === 'active') active.current = true;
     });
@@ -153,7 +153,7 @@ export const Concordance = observer(function Concordance() {
     return () => {
       live = false;
       clearTimeout(timer);
-      lifecycle.remove();
+      stopWatching();
       runInAction(() => {
         bookController.concordanceResults = [];
       });

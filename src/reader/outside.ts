@@ -6,19 +6,14 @@ import {
   scheduleDailyNotification as scheduleDaily,
   subscribeToTopic as subscribe,
 } from '@/frame/notificationCalls';
-import {
-  notificationLocale as languageTopic,
-  sendGlobalNotification as sendPush,
-} from '@/frame/notifications/NotificationService';
+import { sendGlobalNotification as sendPush } from '@/frame/notifications/NotificationService';
 import type { GlobalNotification } from '@/frame/notifications/sendGlobalNotification';
 import * as dialogs from '@/frame/sharedDialogs';
 import { currentCatalogue } from '@/frame/MyServices';
 import { performSearch as search } from '@/text/BibleModel';
 
 /** "notification_" + the app language's code. */
-export function notificationLocale(): string {
-  return languageTopic();
-}
+export { notificationLocale } from '@/frame/notifications/NotificationService';
 
 export async function subscribeToTopic(topic: string): Promise<void> {
   await subscribe(topic);

@@ -1,4 +1,3 @@
-import { Linking } from 'react-native';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
 import * as community from '@/community';
@@ -69,15 +68,13 @@ describe('exportHtmlToPdf', () => {
 
 describe('links of the information pages', () => {
   it.each(['javascript:alert(1)', 'file:///etc/passwd', 'intent://x', ''])('%p is not opened', async (url) => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await expect(openWebLink(url, 'failed')).rejects.toThrow('failed');
-    expect(open).not.toHaveBeenCalled();
+    expect(fake.links.opened).toEqual([]);
   });
 
   it('opens http and https', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await openWebLink('https://example.com/apps/psalm-keeper', 'failed');
-    expect(open).toHaveBeenCalledWith('https://example.com/apps/psalm-keeper');
+    expect(fake.links.opened).toEqual(['https://example.com/apps/psalm-keeper']);
   });
 
   it('keeps the server order and only well-formed rows of the app list', () => {

@@ -7,7 +7,7 @@ import { find, resetRegistry } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
 import { appOpenCount, MyServices, resetAppOpenCount } from '@/frame/MyServices';
 import { NotificationService } from '@/frame/notifications/NotificationService';
-import { onAppStateChange } from '@/ads/AppLifecycleReactor';
+import { AppLifecycleReactor } from '@/ads/AppLifecycleReactor';
 import { DownloadController } from '@/text/DownloadController';
 
 let fake: FakePlatform;
@@ -133,9 +133,10 @@ describe('app lifecycle', () => {
     registerControllers();
     const theme = find(ThemeController);
     const download = find(DownloadController);
-    onAppStateChange('background');
+    new AppLifecycleReactor().listenToAppStateChanges();
+    fake.appState.emit('background');
     expect(() => find(ThemeController)).toThrow();
-    onAppStateChange('active');
+    fake.appState.emit('active');
     expect(find(ThemeController)).toBe(theme);
     expect(find(DownloadController)).toBe(download);
     expect(fake.lines).toEqual(

@@ -1,5 +1,6 @@
 import { BackHandler } from 'react-native';
 import * as Updates from './reload';
+import { onAppStateChange } from './appState';
 import type { AppControlPort } from './types';
 
 export const appControl = {
@@ -9,4 +10,5 @@ export const appControl = {
     const sub = BackHandler.addEventListener('hardwareBackPress', handler);
     return () => sub.remove();
   },
+  onAppStateChange,
 } satisfies AppControlPort;

@@ -1,3 +1,4 @@
+import { onAppStateChange } from './appState';
 import type { AppControlPort } from './types';
 
 export const webAppState = { closed: false };
@@ -20,4 +21,5 @@ export const appControl = {
     window.addEventListener('popstate', listener);
     return () => window.removeEventListener('popstate', listener);
   },
+  onAppStateChange,
 } satisfies AppControlPort;

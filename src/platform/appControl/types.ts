@@ -4,4 +4,6 @@ export interface AppControlPort {
   restart(): Promise<void>;
   /** The browser's Back is mapped to the app's back guard in the web build. */
   onBack(handler: () => boolean): () => void;
+  /** Foreground and background changes ('active', 'background', ...); returns the unsubscribe call. */
+  onAppStateChange(listener: (state: string) => void): () => void;
 }

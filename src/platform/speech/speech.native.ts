@@ -1,6 +1,6 @@
 import { getLocales } from 'expo-localization';
 import * as Speech from 'expo-speech';
-import { createEngineState, engineRate } from './engineState';
+import { createEngineState, engineRate, engineSetters } from './engineState';
 import type { SpeechPort, SpeechVoice } from './types';
 
 const state = createEngineState();
@@ -10,11 +10,7 @@ export const speech = {
     const first = getLocales()[0];
     return first ? `${first.languageCode ?? 'en'}_${first.regionCode ?? ''}` : 'en_US';
   },
-  setVolume: async (volume) => void (state.volume = volume),
-  setSpeechRate: async (rate) => void (state.rate = rate),
-  setLanguage: async (language) => void (state.language = language),
-  setPitch: async (pitch) => void (state.pitch = pitch),
-  setVoice: async (voice) => void (state.voice = voice),
+  ...engineSetters(state),
   getVoices: async () => {
     const voices = await Speech.getAvailableVoicesAsync();
     return voices.map((v): SpeechVoice => ({

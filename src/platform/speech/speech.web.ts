@@ -1,4 +1,4 @@
-import { createEngineState, engineRate } from './engineState';
+import { createEngineState, engineRate, engineSetters } from './engineState';
 import type { SpeechPort, SpeechVoice } from './types';
 
 const state = createEngineState();
@@ -26,11 +26,7 @@ export const speech = {
     const tag = typeof navigator !== 'undefined' ? (navigator.language ?? 'en-US') : 'en-US';
     return tag.replace('-', '_');
   },
-  setVolume: async (volume) => void (state.volume = volume),
-  setSpeechRate: async (rate) => void (state.rate = rate),
-  setLanguage: async (language) => void (state.language = language),
-  setPitch: async (pitch) => void (state.pitch = pitch),
-  setVoice: async (voice) => void (state.voice = voice),
+  ...engineSetters(state),
   getVoices: async () => {
     const s = synth();
     if (!s) return null;

@@ -88,6 +88,11 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const events: { name: string; params: Record<string, string> }[] = [];
   const pdfs = { written: [] as { path: string; html: string }[], fail: null as string | null };
   const adConsent = { granted: false };
+  const appState = {
+    listeners: new Set<(state: string) => void>(),
+    emit: (state: string) => appState.listeners.forEach((l) => l(state)),
+  };
+  const links = { opened: [] as string[], answer: true };
   const consent: unknown[] = [];
   const assetsDir = options.assetsDir ?? join(__dirname, '..', '..', '..', 'assets');
   const sqliteOpens: string[] = [];
@@ -112,6 +117,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       exit: () => void record('appControl.exit'),
       restart: async () => void record('appControl.restart'),
       onBack: () => () => undefined,
+      onAppStateChange: (listener) => {
+        appState.listeners.add(listener);
+        return () => appState.listeners.delete(listener);
+      },
     },
     assets: { readText: (p) => readFile(join(assetsDir, p), 'utf8') },
     backgroundWork: {
@@ -133,6 +142,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
         let f = kvFiles.get(id);
         if (!f) kvFiles.set(id, (f = memoryKeyValueFile()));
         return f;
+      },
+    },
+    links: {
+      openUrl: async (url) => {
+        links.opened.push(url);
+        return links.answer;
       },
     },
     log: {
@@ -197,6 +212,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     pdfs,
     consent,
     adConsent,
+    /** Foreground/background changes: `emit('background')` plays one. */
+    appState,
+    /** Addresses handed to the system; set `answer` false to make opening fail. */
+    links,
     /** Names of the SQLite files opened, in order (each shared open counts once). */
     sqliteOpens,
     /** The speech engine: its requests, voices and events. */

@@ -1,7 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { spawn, type ChildProcess } from 'child_process';
 import { join } from 'path';
-import { Linking } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { lazyPut, resetRegistry } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
@@ -87,7 +86,6 @@ describe('commentary search', () => {
   });
 
   it('opens only http and https result links', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     render(
       <PaperProvider>
         <AppLocalizationsProvider locale={{ languageCode: 'en' }}>
@@ -97,9 +95,8 @@ describe('commentary search', () => {
     );
     fireEvent.press(await screen.findByText('javascript:alert(1)'));
     fireEvent.press(screen.getByText('https://commentary.example/study'));
-    await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
-    expect(open).toHaveBeenCalledWith('https://commentary.example/study');
+    await waitFor(() => expect(fake.links.opened).toHaveLength(1));
+    expect(fake.links.opened).toEqual(['https://commentary.example/study']);
     await waitFor(() => expect(fake.lines).toContain('Failed to Launch URL javascript:alert(1)'));
-    open.mockRestore();
   });
 });
