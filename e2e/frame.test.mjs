@@ -1,14 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { startApp } from './harness.mjs';
+import { test } from 'node:test';
+import { appUnderTest } from './harness.mjs';
 
-let app;
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app?.stop();
-});
+const app = appUnderTest();
 
 const LOAD = { timeout: 30_000 };
 // A later launch whose language was chosen: the home opens without the language prompt.

@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { existsSync } from 'node:fs';
+import { after, before } from 'node:test';
 import { chromium } from 'playwright-core';
 import { serveWeb } from '../dev/serve-web.mjs';
 
@@ -77,4 +78,16 @@ export async function startApp({ fixtures = 'test' } = {}) {
       await own.stop();
     },
   };
+}
+
+/** One app for a test file: started before its first test, stopped after its last. */
+export function appUnderTest(options) {
+  const app = {};
+  before(async () => {
+    Object.assign(app, await startApp(options));
+  });
+  after(async () => {
+    await app.stop?.();
+  });
+  return app;
 }

@@ -1,17 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { startApp } from './harness.mjs';
+import { test } from 'node:test';
+import { appUnderTest } from './harness.mjs';
 
 // A returning reader who has chosen a language: no first-run sheets.
 const HOME = { app_open_count: 3, languageSelected: true };
 
-let app;
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app?.stop();
-});
+const app = appUnderTest();
 
 async function openFromDrawer(page, entry) {
   await page.getByTestId('open-drawer').click();

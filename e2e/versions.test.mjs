@@ -1,14 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { startApp } from './harness.mjs';
+import { test } from 'node:test';
+import { appUnderTest } from './harness.mjs';
 
-let app;
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app?.stop();
-});
+const app = appUnderTest();
 
 // A returning user who has chosen a language (no first-run language sheet).
 const SEED = { app_open_count: 3, languageSelected: true };

@@ -25,8 +25,3 @@ export function startRootApp(): void {
   guard(() => MyServices.loadAppOpenCount());
   guard(() => new AppLifecycleReactor().listenToAppStateChanges());
 }
-
-/** For tests: a new process. */
-export function resetRootStart(): void {
-  started = false;
-}

@@ -1,3 +1,4 @@
+import { getDayOfYear } from 'date-fns';
 import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import { box } from '@/frame/box';
 import type { HighlightRecord, ReadingHistoryEntry } from '@/frame/boxSchema';
@@ -21,12 +22,6 @@ let planFactory: (() => ReadingPlan) | null = null;
 /** The reader registers its plan; the controller makes one when it is built. */
 export function setReadingPlanFactory(factory: () => ReadingPlan): void {
   planFactory = factory;
-}
-
-export function dayOfYear(date: Date): number {
-  const start = new Date(date.getFullYear(), 0, 1);
-  const today = new Date(date.getFullYear(), date.getMonth(), date.getDate());
-  return Math.round((today.getTime() - start.getTime()) / 86_400_000) + 1;
 }
 
 function storedList<T>(key: 'highlightedTexts' | 'bibleHistory'): T[] {
@@ -147,7 +142,7 @@ export class BookController {
       const plan = this.readingPlan;
       if (!plan) throw new Error('No reading plan');
       await plan.loadBibleData();
-      const day = dayOfYear(new Date());
+      const day = getDayOfYear(new Date());
       const verses = plan.getVersesForDay(day);
       const chapter = plan.getChapterForDay(catalogue, day);
       this.dailyVerses = verses;
