@@ -24,6 +24,8 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-video',
     'expo-background-task',
+    'expo-audio',
+    'expo-image',
     ['expo-notifications', {}],
   ],
   extra: {

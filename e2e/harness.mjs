@@ -6,7 +6,8 @@ import { after, before } from 'node:test';
 import { chromium } from 'playwright-core';
 import { serveWeb } from '../dev/serve-web.mjs';
 
-export const OWN_SERVER_PORT = 8797;
+// A test run may take another port (E2E_OWN_PORT) so two runs on one machine do not meet.
+export const OWN_SERVER_PORT = Number(process.env.E2E_OWN_PORT ?? 8797);
 
 function chromiumPath() {
   for (const p of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) {
