@@ -6,7 +6,6 @@ import { readUserCountry, writeUserCountry } from '@/community';
 import { find } from './registry';
 import { log, platform } from '@/platform';
 import { box } from './box';
-import type { BookmarkRecord } from './boxSchema';
 import { appSettings } from './settings';
 import { ThemeController } from './ThemeController';
 import { toastHost } from './toastHost';
@@ -16,6 +15,7 @@ import { isVerseContained } from './redLetters';
 import { IPDetails } from './IPDetails';
 import { lookupAppLocalizations, type Catalogue } from '@/l10n';
 import type { DownloadController } from '@/text/DownloadController';
+import { readListForEdit, readStoredList } from '@/text/storedLists';
 import * as versionFiles from './versionFiles';
 import type { DialogContext, VersionEntry } from './versionFiles';
 
@@ -216,30 +216,30 @@ export class MyServices {
 
   static isBookmarked(book: number, chapter: number, verse: number): boolean {
     const key = verseKey(book, chapter, verse);
-    const list = box.get('bookmark_list');
-    return Array.isArray(list) && list.some((r) => r.verseKey === key);
+    return readStoredList('bookmark_list').some((r) => r.verseKey === key);
   }
 
   static async toggleBookmark(book: number, chapter: number, verse: number, redLettersOn: boolean): Promise<void> {
     const key = verseKey(book, chapter, verse);
     const now = localIsoNow();
-    const stored = box.read('bookmark_list');
-    if (stored.state === 'bad' || (stored.state === 'ok' && !Array.isArray(stored.value))) {
+    const list = readListForEdit('bookmark_list');
+    if (list === null) {
       // Never overwrite a list we cannot read: the user's bookmarks would be lost.
       log.debug('bookmark_list does not parse; left unchanged');
       return;
     }
-    const list = stored.state === 'ok' ? [...(stored.value as BookmarkRecord[])] : [];
     const at = list.findIndex((r) => r.verseKey === key);
     const announce = isVerseContained(book, chapter, verse) && redLettersOn;
-    if (at < 0) {
-      list.push({ verseKey: key, dateSaved: now });
-      if (announce) MyServices.showToast(currentCatalogue().bookmarked, 'check', 3);
-    } else {
-      list.splice(at, 1);
-      if (announce) MyServices.showToast(currentCatalogue().bookmarkRemoved, 'check', 3);
+    if (at < 0) list.push({ verseKey: key, dateSaved: now });
+    else list.splice(at, 1);
+    try {
+      box.set('bookmark_list', list);
+    } catch (e) {
+      // The row's tap does not wait for this: a failure must end here, not as an unhandled rejection.
+      log.debug('bookmark_list not written: ' + String(e));
+      return;
     }
-    box.set('bookmark_list', list);
+    if (announce) MyServices.showToast(currentCatalogue()[at < 0 ? 'bookmarked' : 'bookmarkRemoved'], 'check', 3);
   }
 
   /**

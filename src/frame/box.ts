@@ -51,6 +51,11 @@ export class TypedStore<S> {
     }
   }
 
+  /** The stored text itself, undecoded; undefined when absent. */
+  getText(key: keyof S & string): string | undefined {
+    return this.file().getString(key);
+  }
+
   has(key: keyof S & string): boolean {
     return this.getRaw(key) !== undefined;
   }

@@ -6,6 +6,7 @@ import { en } from '@/l10n/en';
 
 import { box } from './box';
 import type { BoxKey } from './boxSchema';
+import { parseHighlightList, parseHistoryList } from '@/text/storedLists';
 
 // --- Dates ---------------------------------------------------------------------------------------
 
@@ -219,7 +220,16 @@ const backupRows: readonly (readonly [BoxKey, BackupRule])[] = [
 export function dataToBackup(): Record<string, unknown> {
   const data: Record<string, unknown> = {};
   for (const [key, rule] of backupRows) {
-    data[key] = 'fixed' in rule ? rule.fixed : (box.getRaw(key) ?? rule.stored);
+    if ('fixed' in rule) {
+      data[key] = rule.fixed;
+      continue;
+    }
+    const value = box.getRaw(key);
+    // The stored lists go in as the records the app can read: a damaged element may be too deep to write.
+    if (value === undefined) data[key] = rule.stored;
+    else if (key === 'highlightedTexts') data[key] = parseHighlightList(value);
+    else if (key === 'bibleHistory') data[key] = parseHistoryList(value);
+    else data[key] = value;
   }
   return data;
 }

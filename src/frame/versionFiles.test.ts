@@ -151,11 +151,26 @@ describe('silent download', () => {
     return { ok: true, status: 200, text: '[{"b', contentLength: 4 };
   };
 
+  const body = (text: string) => async (): Promise<HttpResult> => ({
+    ok: true,
+    status: 200,
+    text,
+    contentLength: null,
+  });
+  const verse = '{"bNo":1,"cNo":1,"vNo":2,"vText":"new"}';
+
   it.each([
     ['a server error', { mode: 'error', status: 500 } as const, undefined, 'HTTP 500 Internal Server Error'],
     ['a cut body', { mode: 'cut' } as const, undefined, ''],
     ['a body that is not a list', null, notAList, 'is not a JSON list'],
     ['a body that does not decode', null, broken, 'does not decode'],
+    ['an empty list', null, body('[]'), 'holds no verses'],
+    ['a null record', null, body(`[${verse},null]`), 'record 1 is not a verse'],
+    ['a record without text', null, body('[{"bNo":1,"cNo":1,"vNo":1}]'), 'record 0 is not a verse'],
+    ['a text that is a number', null, body('[{"bNo":1,"cNo":1,"vNo":1,"vText":5}]'), 'record 0 is not a verse'],
+    ['book 67', null, body('[{"bNo":67,"cNo":1,"vNo":1,"vText":"x"}]'), 'record 0 is not a verse'],
+    ['a book number as text', null, body('[{"bNo":"1","cNo":1,"vNo":1,"vText":"x"}]'), 'record 0 is not a verse'],
+    ['a chapter that is not whole', null, body('[{"bNo":1,"cNo":1.5,"vNo":1,"vText":"x"}]'), 'record 0 is not'],
   ])('after %s the old file and its record stay whole', async (_label, fault, request, message) => {
     if (request) install(request);
     if (fault) await server.setFault(fault);
@@ -228,6 +243,19 @@ describe('default versions at start', () => {
     expect(fake.files.data.get('vevezov/KJV.json')).toBe(OLD);
   });
 
+  it.each([
+    ['a map entry nested 1,000 deep', `{"KJV":100,"ASV":${'['.repeat(1000)}${']'.repeat(1000)}}`, defaults.slice(1)],
+    ['a list nested 1,000 deep', '['.repeat(1000) + ']'.repeat(1000), defaults],
+  ])('reads a stored percent map holding %s as absent entries and fetches them', async (_label, raw, fetched) => {
+    for (const acr of defaults) fake.files.data.set(`vevezov/${acr}.json`, OLD);
+    fake.files.data.delete('vevezov/NIV.json');
+    fake.port.keyValue.open('default').set('downloadPercent', raw);
+    await checkForDefaultVersions();
+    expect(versionRequests()).toEqual(fetched.map((acr) => `http /vevezov//${acr}.json`));
+    expect(box.get('downloadPercent')).toEqual(Object.fromEntries(defaults.map((acr) => [acr, 100])));
+    expect(fake.files.data.get('vevezov/NIV.json')).toBe(fixture('NIV'));
+  });
+
   it('still opens the database when the server is down, and the next start retries', async () => {
     overrideSettings({ ownServerBase: 'http://127.0.0.1:1' });
     await checkForDefaultVersions();
@@ -296,6 +324,19 @@ describe('install with the progress dialog', () => {
     expect(popRoute).not.toHaveBeenCalled();
     await settle();
     expect(ctrl().fileNames).toEqual(['NLT.json']);
+  });
+
+  it('refuses a file of records that are not verses like a cut download, and says so', async () => {
+    install(async () => ({ ok: true, status: 200, text: '[null]', contentLength: null }));
+    fake.files.data.set('vevezov/NIV.json', OLD);
+    await downloadFile('NIV');
+    expect(fake.files.data.get('vevezov/NIV.json')).toBe(OLD);
+    expect(toast).toHaveBeenCalledWith(
+      'Error',
+      'Install failed: NIV.json record 0 is not a verse (bNo 1-66, cNo, vNo, vText)',
+      expect.any(String),
+      3,
+    );
   });
 
   it('on failure closes the dialog, leaves the page and says why', async () => {

@@ -2,6 +2,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { log, platform, type HttpRequest, type HttpResult } from '@/platform';
 import { DatabaseHelper } from '@/records/DatabaseHelper';
+import { parseDownloadPercent } from '@/text/storedLists';
+import { versionFileProblem } from '@/text/versionRecords';
 import { box } from './box';
 import { MyServices } from './MyServices';
 import { popRoute } from './navigation';
@@ -123,11 +125,9 @@ export function progressPercent(received: number, total: number | null): number 
   return Math.min(100, Math.max(0, Math.trunc((received * 100) / total)));
 }
 
-/** A copy of the stored map under "downloadPercent"; empty when none (or not a map) is stored. */
+/** A copy of the stored map under "downloadPercent"; entries that are not an integer percent count as absent. */
 export function readDownloadPercent(): Record<string, number> {
-  const stored = box.getRaw('downloadPercent');
-  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return {};
-  return { ...(stored as Record<string, number>) };
+  return parseDownloadPercent(box.getRaw('downloadPercent'));
 }
 
 export function writeDownloadPercent(acr: string, percent: number | undefined): void {
@@ -215,7 +215,7 @@ function failureText(reply: Exclude<HttpResult, { ok: true }>): string {
 }
 
 /**
- * Fetches a version and puts it in place only when it arrived whole and decodes as a JSON list;
+ * Fetches a version and puts it in place only when it arrived whole and is a list of verses;
  * until then the installed file stays as it was.
  */
 async function fetchVersionInto(acr: string, onProgress: (received: number, total: number | null) => void) {
@@ -227,7 +227,8 @@ async function fetchVersionInto(acr: string, onProgress: (received: number, tota
   } catch (e) {
     throw new Error(`${acr}.json does not decode: ${String(e)}`);
   }
-  if (!Array.isArray(decoded)) throw new Error(`${acr}.json is not a JSON list`);
+  const problem = versionFileProblem(decoded);
+  if (problem !== null) throw new Error(`${acr}.json ${problem}`);
   const files = platform().files;
   const partial = partialPath(acr);
   await files.makeDir(VERSION_DIR);

@@ -3,6 +3,7 @@ import { box } from '@/frame/box';
 import type { HighlightRecord } from '@/frame/boxSchema';
 import { log } from '@/platform';
 import { bookController } from '@/text/BookController';
+import { readListForEdit } from '@/text/storedLists';
 import type { VerseRecord } from '@/text/VerseRecord';
 import { withoutJson } from './readerFlags';
 
@@ -30,6 +31,13 @@ export function highlightRuns(text: string, highlights: readonly HighlightRecord
   return runs;
 }
 
+/** The stored highlights to edit; null (logged) when the stored text cannot be read, so it is never overwritten. */
+function storedHighlights(): HighlightRecord[] | null {
+  const list = readListForEdit('highlightedTexts');
+  if (list === null) log.debug('highlightedTexts does not parse; left unchanged');
+  return list;
+}
+
 function save(list: HighlightRecord[]): void {
   box.set('highlightedTexts', list);
   runInAction(() => {
@@ -47,7 +55,8 @@ export async function toggleHighlight(
   pickColor: () => Promise<number>,
 ): Promise<void> {
   try {
-    const list = [...bookController.highlightedTexts];
+    const list = storedHighlights();
+    if (list === null) return;
     if (list.some((h) => h.text === phrase)) {
       save(list.filter((h) => h.text !== phrase));
       return;
@@ -61,7 +70,9 @@ export async function toggleHighlight(
       version: withoutJson(bookController.selectedVersion),
       color,
     };
-    save([...bookController.highlightedTexts, added]);
+    // Read again: the list may have changed while the colour was asked.
+    const now = storedHighlights();
+    if (now !== null) save([...now, added]);
   } catch (e) {
     log.debug('highlight: ' + String(e));
   }

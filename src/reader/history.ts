@@ -8,6 +8,7 @@ import type { Catalogue } from '@/l10n';
 import { log } from '@/platform';
 import { parseBook } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
+import { readListForEdit } from '@/text/storedLists';
 import { withoutJson } from './readerFlags';
 
 /** "Genesis 1:1(KJV)" */
@@ -77,5 +78,6 @@ export function removeHistoryEntry(entry: ReadingHistoryEntry): void {
   runInAction(() => {
     bookController.bibleHistory = next;
   });
-  box.set('bibleHistory', next);
+  if (readListForEdit('bibleHistory') === null) log.debug('bibleHistory does not parse; left unchanged');
+  else box.set('bibleHistory', next);
 }

@@ -187,9 +187,9 @@ describe('chapter and verse lists', () => {
     expect(findVerseByText(all, '1', '1', '01')).toBeUndefined();
   });
 
-  it('a list holding a null entry fails like the plain pass', () => {
-    const broken = [v(1, 1, 1), null as unknown as VerseRecord];
-    expect(() => chapterVersesOf(broken, 1, 1)).toThrow(TypeError);
+  it('a list holding a null entry or a record without text leaves them out', () => {
+    const broken = [v(1, 1, 1), null, { bNo: 1, cNo: 1, vNo: 2 }] as unknown as VerseRecord[];
+    expect(chapterVersesOf(broken, 1, 1)).toEqual([v(1, 1, 1)]);
   });
 });
 

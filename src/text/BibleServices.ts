@@ -7,6 +7,7 @@ import { isVersionAbbr, loadJsonFile, onVersionFileChanged, fileExists, stripJso
 import { log, platform } from '@/platform';
 import type { VerseRecord } from './VerseRecord';
 import { chapterNumbersOf, verseNumbersOf } from './verseIndex';
+import { verseRecordsOf } from './versionRecords';
 
 /** 32-bit ARGB (stored as an unsigned integer) -> a CSS/React Native colour. */
 export function customColor(argb: number): string {
@@ -105,7 +106,9 @@ export async function loadVersionVerses(version: string): Promise<VerseRecord[]>
   if (text === null) throw new Error(`${acr} is not installed`);
   const decoded: unknown = JSON.parse(text);
   if (!Array.isArray(decoded)) throw new Error(`${acr}: the version file is not a JSON list`);
-  const verses = decoded as VerseRecord[];
+  // Files installed before downloads were checked may hold records that are not verses.
+  const verses = verseRecordsOf(decoded);
+  if (verses.length < decoded.length) log.debug(`${acr}: ${decoded.length - verses.length} records are not verses`);
   // A download or delete that finished while this one read keeps the newer state.
   if (currentCache().platform === owner && (c.generations.get(acr) ?? 0) === generation) {
     c.lists.set(acr, verses);

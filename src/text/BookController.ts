@@ -6,6 +6,7 @@ import { isRegistered, put, find } from '@/frame/registry';
 import { log } from '@/platform';
 import type { Catalogue } from '@/l10n';
 import { parseStrictInt } from './parseStrictInt';
+import { readListForEdit, readStoredList } from './storedLists';
 import type { VerseRecord, VerseSearchResult } from './VerseRecord';
 import { getChapterList, scrollToIndex } from './BibleServices';
 import { chapterVersesOf } from './verseIndex';
@@ -22,11 +23,6 @@ let planFactory: (() => ReadingPlan) | null = null;
 /** The reader registers its plan; the controller makes one when it is built. */
 export function setReadingPlanFactory(factory: () => ReadingPlan): void {
   planFactory = factory;
-}
-
-function storedList<T>(key: 'highlightedTexts' | 'bibleHistory'): T[] {
-  const v = box.getRaw(key);
-  return Array.isArray(v) ? (v.filter((e) => typeof e === 'object' && e !== null) as T[]) : [];
 }
 
 export class BookController {
@@ -48,8 +44,8 @@ export class BookController {
   secondaryBibleVerses: VerseRecord[] = [];
   chapterList: number[] = [];
   verseList: number[] = [];
-  highlightedTexts: HighlightRecord[] = storedList<HighlightRecord>('highlightedTexts');
-  bibleHistory: ReadingHistoryEntry[] = storedList<ReadingHistoryEntry>('bibleHistory');
+  highlightedTexts: HighlightRecord[] = readStoredList('highlightedTexts');
+  bibleHistory: ReadingHistoryEntry[] = readStoredList('bibleHistory');
   fontSize = box.getOr('fontSize', 14.0);
   selectionMode = false;
   cloudBackupData = false;
@@ -79,6 +75,9 @@ export class BookController {
       secondaryBibleVerses: observableRef,
       chapterVerses: observableShallow,
       secondaryChapterVerses: observableShallow,
+      // Stored lists are read into plain records and replaced whole.
+      highlightedTexts: observableShallow,
+      bibleHistory: observableShallow,
       readingPlan: false,
     });
   }
@@ -129,7 +128,9 @@ export class BookController {
     const next = [...this.bibleHistory, { bNo, cNo, vNo, version, timestamp: Date.now() }];
     if (next.length > 10) next.shift();
     this.bibleHistory = next;
-    box.set('bibleHistory', next);
+    // A stored list that does not decode is left for what can still be read of it.
+    if (readListForEdit('bibleHistory') === null) log.debug('bibleHistory does not parse; left unchanged');
+    else box.set('bibleHistory', next);
   }
 
   updateFontSize(size: number): void {

@@ -1,5 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
-import { box } from '@/frame/box';
+import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import type { BookmarkRecord } from '@/frame/boxSchema';
 import {
   getAllVersions,
@@ -14,6 +13,7 @@ import { en } from '@/l10n/en';
 import { bookController } from './BookController';
 import { loadVersionVerses } from './BibleServices';
 import { getBookNames } from './bookName';
+import { readStoredList } from './storedLists';
 import { findVerseByText } from './verseIndex';
 
 export type { VersionEntry } from '@/frame/versionFiles';
@@ -28,12 +28,7 @@ export interface NoteRow {
 
 export const NOTES_DB = 'bible_notes.db';
 
-function storedBookmarks(): BookmarkRecord[] {
-  const list = box.getRaw('bookmark_list');
-  return Array.isArray(list)
-    ? (list.filter((r) => typeof r === 'object' && r !== null && !Array.isArray(r)) as BookmarkRecord[])
-    : [];
-}
+const storedBookmarks = () => readStoredList('bookmark_list');
 
 const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
@@ -52,7 +47,17 @@ export class DownloadController {
   constructor() {
     // The look-ups stay plain functions: inside an action their reads would not be tracked,
     // and a screen that shows their text must follow the loaded version.
-    makeAutoObservable(this, { getSpecificVerse: false, getSpecificChapter: false }, { autoBind: true });
+    // The records stay plain: they are replaced whole, never edited in place.
+    makeAutoObservable(
+      this,
+      {
+        getSpecificVerse: false,
+        getSpecificChapter: false,
+        bookmarks: observableShallow,
+        filteredBookmarks: observableShallow,
+      },
+      { autoBind: true },
+    );
   }
 
   onInit(): void {

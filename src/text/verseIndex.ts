@@ -1,4 +1,5 @@
 import type { VerseRecord } from './VerseRecord';
+import { isVerseShape } from './versionRecords';
 
 // Look-ups over a whole version, built once per list and kept beside it. A version list is
 // replaced whole, never edited in place, so an index keyed by the list itself cannot go stale.
@@ -20,21 +21,18 @@ interface VersionIndex {
 
 const indexes = new WeakMap<readonly VerseRecord[], VersionIndex>();
 
-const isKey = (n: unknown): n is number => typeof n === 'number' && !Number.isNaN(n);
-
 function indexOf(verses: readonly VerseRecord[]): VersionIndex {
   const hit = indexes.get(verses);
   if (hit) return hit;
   const books = new Map<number, BookIndex>();
   for (const v of verses) {
-    // Reading the field of a null entry throws, as the plain pass would.
+    // A record that is not a verse (null, no text) is in no book, chapter or verse list.
+    if (!isVerseShape(v)) continue;
     const book = v.bNo;
-    if (!isKey(book)) continue;
     let entry = books.get(book);
     if (!entry) books.set(book, (entry = { records: [], chapters: new Map(), verseLists: new Map() }));
     entry.records.push(v);
     const chapter = v.cNo;
-    if (!isKey(chapter)) continue;
     let list = entry.chapters.get(chapter);
     if (!list) entry.chapters.set(chapter, (list = []));
     list.push(v);
@@ -83,7 +81,7 @@ export function findVerseByText(
   if (!index.byText) {
     const byText = new Map<string, VerseRecord>();
     for (const v of verses) {
-      if (typeof v !== 'object') continue;
+      if (!isVerseShape(v)) continue;
       const key = String(v.bNo) + SEP + String(v.cNo) + SEP + String(v.vNo);
       if (!byText.has(key)) byText.set(key, v);
     }

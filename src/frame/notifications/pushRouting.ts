@@ -10,6 +10,7 @@ import { log, platform, type PushMessage } from '@/platform';
 import { openCreateNote } from '@/records';
 import type { OpenBibleParams } from '@/reader/OpenBible';
 import { bookController } from '@/text/BookController';
+import { isBiblePlace } from '@/text/bibleShape';
 import { parseStrictInt } from '@/text/parseStrictInt';
 import { appLanguages } from '../appLanguages';
 import { box, prefs } from '../box';
@@ -64,7 +65,8 @@ export function parseBibleTopicId(topicId: string): (OpenBibleParams & { acr: st
   if (parts.length < 4) return null;
   try {
     const [book, chapter, verse] = parts.slice(0, 3).map(parseStrictInt);
-    if (book < 1 || book > 66 || chapter < 1 || verse < 1) return null;
+    // A place the Bible does not have would be opened and recorded in the history.
+    if (!isBiblePlace(book, chapter, verse)) return null;
     return { book, chapter, verse, acr: parts[3] };
   } catch {
     return null;
@@ -144,14 +146,30 @@ export async function handleMessage(push: PushMessage): Promise<void> {
   }
 }
 
-/** Routes the push remembered by the background handler; the key stays when the routing fails. */
+function rememberedRoute(raw: unknown): { screen: string; topicId: string } | null {
+  if (typeof raw !== 'string') return null;
+  try {
+    const { screen, topicId } = (JSON.parse(raw) ?? {}) as { screen?: unknown; topicId?: unknown };
+    return typeof screen === 'string' && typeof topicId === 'string' ? { screen, topicId } : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Routes the push remembered by the background handler; the key stays when the routing fails,
+ * and goes when it holds no route (it would be refused at every start).
+ */
 export async function checkLastNotification(): Promise<void> {
   try {
     const raw = prefs.get('last_notification');
     if (raw === undefined) return;
-    const route = JSON.parse(raw) as unknown;
-    const { screen, topicId } = (route ?? {}) as { screen?: unknown; topicId?: unknown };
-    if (typeof screen !== 'string' || typeof topicId !== 'string') throw new Error('last_notification is not a route');
+    const route = rememberedRoute(raw);
+    if (route === null) {
+      prefs.remove('last_notification');
+      throw new Error('last_notification is not a route; dropped');
+    }
+    const { screen, topicId } = route;
     await routeTo(screen, topicId, 'remembered');
     prefs.remove('last_notification');
   } catch (e) {

@@ -1,11 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { box } from '@/frame/box';
-import { AppLocalizationsProvider } from '@/l10n';
 import { selectedVerses } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
 import { BibleBody } from '../BibleBody';
@@ -13,15 +9,8 @@ import { BibleHistory } from '../BibleHistory';
 import { ChangeBook } from '../ChangeBook';
 import { ChangeGridChapter } from '../ChangeGridChapter';
 import { freshReader, showChapter, verse } from '../testing/readerSetup';
+import { wrap } from '../testing/screenWrap';
 
-const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const wrap = (node: ReactNode) => (
-  <SafeAreaProvider initialMetrics={METRICS}>
-    <PaperProvider>
-      <AppLocalizationsProvider locale={{ languageCode: 'en' }}>{node}</AppLocalizationsProvider>
-    </PaperProvider>
-  </SafeAreaProvider>
-);
 const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
 
 beforeEach(() => {

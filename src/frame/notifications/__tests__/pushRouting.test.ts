@@ -66,6 +66,11 @@ describe('onSelectNotification', () => {
     ['a short bible reference', '3,bible,43:3', []],
     ['a reference past the books', '3,bible,67:1:1:KJV', []],
     ['a reference with a non-number', '3,bible,43:3x:16:KJV', []],
+    ['a chapter the book does not have', '3,bible,1:51:1:KJV', []],
+    ['a verse the chapter does not have', '3,bible,1:1:32:KJV', []],
+    ['a verse past the safe integers', '3,bible,1:1:99999999999999999999999:KJV', []],
+    ['the last verse of the Bible', '3,bible,66:22:21:KJV', ['OpenBible']],
+    ['the longest chapter', '3,bible,19:119:176:KJV', ['OpenBible']],
     ['an empty payload (the daily verse)', '', []],
     ['a payload of two parts', '3,bible', []],
     ['a screen that is no route', '3,settings,x', []],
@@ -165,11 +170,20 @@ describe('background handler and the remembered push', () => {
     expect(prefs.get('last_notification')).toBe('{"screen":"topic","topicId":"gone"}');
   });
 
-  it('keeps a remembered value that is not a route', async () => {
-    prefs.set('last_notification', '{"screen":5}');
+  it.each([
+    ['a screen that is not text', '{"screen":5}'],
+    ['a background push whose values are not text', null],
+    ['a cut-short text', '{"screen":"bi'],
+  ])('drops a remembered value that is not a route: %s', async (_name, stored) => {
+    if (stored === null) {
+      await firebaseMessagingBackgroundHandler(
+        push({ screen: 7, topicId: ['x'] } as unknown as Record<string, string>),
+      );
+      expect(prefs.get('last_notification')).toBeDefined();
+    } else prefs.set('last_notification', stored);
     await checkLastNotification();
     expect(names()).toEqual([]);
-    expect(prefs.get('last_notification')).toBe('{"screen":5}');
+    expect(prefs.get('last_notification')).toBeUndefined();
   });
 });
 
