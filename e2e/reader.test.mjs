@@ -1,30 +1,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { appUnderTest } from './harness.mjs';
+import { appUnderTest, selectPhrase } from './harness.mjs';
 
 const app = appUnderTest();
 
 const text = (page, id) => page.getByTestId(id).first().innerText();
-
-/** Selects `phrase` inside one verse's text as a person dragging over it would. */
-async function selectPhrase(page, verse, phrase) {
-  await page.getByTestId(`verse-${verse}`).evaluate((el, wanted) => {
-    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const at = node.textContent.indexOf(wanted);
-      if (at < 0) continue;
-      const range = document.createRange();
-      range.setStart(node, at);
-      range.setEnd(node, at + wanted.length);
-      const selection = window.getSelection();
-      selection.removeAllRanges();
-      selection.addRange(range);
-      document.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
-      return;
-    }
-    throw new Error('phrase not in verse: ' + wanted);
-  }, phrase);
-}
 
 test('read Genesis 1, go to John 3:16, copy two verses, highlight a phrase, and find it all after a reload', async () => {
   const page = await app.newPage({ app_open_count: 3, languageSelected: true });
