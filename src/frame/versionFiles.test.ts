@@ -246,6 +246,12 @@ describe('default versions at start', () => {
   it.each([
     ['a map entry nested 1,000 deep', `{"KJV":100,"ASV":${'['.repeat(1000)}${']'.repeat(1000)}}`, defaults.slice(1)],
     ['a list nested 1,000 deep', '['.repeat(1000) + ']'.repeat(1000), defaults],
+    // An entry no download rewrites stays in every write of the map.
+    [
+      'another version nested 5,000 deep',
+      `{"KJV":100,"XYZ":${'['.repeat(5000)}${']'.repeat(5000)}}`,
+      defaults.slice(1),
+    ],
   ])('reads a stored percent map holding %s as absent entries and fetches them', async (_label, raw, fetched) => {
     for (const acr of defaults) fake.files.data.set(`vevezov/${acr}.json`, OLD);
     fake.files.data.delete('vevezov/NIV.json');
