@@ -48,10 +48,17 @@ export function parseHighlightList(value: unknown): HighlightRecord[] {
   });
 }
 
-/** `bibleHistory`: decimal `bNo`, `cNo`, `vNo` and a text `version`; a missing timestamp reads as 0. */
+/**
+ * `bibleHistory`: decimal `bNo`, `cNo`, `vNo` and a text `version`; a missing timestamp reads as 0.
+ * A repeat of an earlier entry is skipped (the strip keys its chips by the four fields).
+ */
 export function parseHistoryList(value: unknown): ReadingHistoryEntry[] {
+  const seen = new Set<string>();
   return listOf('bibleHistory', value, (e) => {
     if (!isDecimal(e.bNo) || !isDecimal(e.cNo) || !isDecimal(e.vNo) || !isText(e.version)) return null;
+    const key = JSON.stringify([e.bNo, e.cNo, e.vNo, e.version]);
+    if (seen.has(key)) return null;
+    seen.add(key);
     const timestamp = typeof e.timestamp === 'number' && Number.isFinite(e.timestamp) ? e.timestamp : 0;
     return { bNo: e.bNo, cNo: e.cNo, vNo: e.vNo, version: e.version, timestamp };
   });

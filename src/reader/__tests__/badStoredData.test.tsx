@@ -114,6 +114,7 @@ describe('stored reading history', () => {
     ['a version that is a number', `[{"bNo":"1","cNo":"1","vNo":"1","version":5},${HISTORY}]`, ['Genesis 1:1(KJV)']],
     ['a book that is not decimal', `[{"bNo":"x","cNo":"1","vNo":"1","version":"KJV.json"}]`, []],
     ['an element nested 1,560 deep', `[${nested(1560)},${HISTORY}]`, ['Genesis 1:1(KJV)']],
+    ['the same entry twice', `[${HISTORY},${HISTORY}]`, ['Genesis 1:1(KJV)']],
   ])('%s: the reader and the strip show the good entries', (_name, text, chips) => {
     startWith({ bibleHistory: text });
     renderReader();
