@@ -9,6 +9,7 @@ import { timeZones } from '../timeZones/timeZones';
 import { betterSqlitePort } from './betterSqlite';
 import { createFakeSpeech } from './fakeSpeech';
 import { createFakeAds } from './fakeAds';
+import { createFakeStore } from './fakeStore';
 import type { KeyValueFile } from '../keyValue/types';
 import type { Platform } from '../types';
 import type { BackgroundDispatcher } from '../backgroundWork/types';
@@ -89,6 +90,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const events: { name: string; params: Record<string, string> }[] = [];
   const pdfs = { written: [] as { path: string; html: string }[], fail: null as string | null };
   const fakeAds = createFakeAds();
+  const store = createFakeStore();
   const adConsent = {
     get granted() {
       return fakeAds.consent.canRequestAds;
@@ -188,6 +190,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
         await pushBus.port.setForegroundPresentation(o);
       },
     },
+    purchases: store.port,
     share: { shareText: async (subject, message) => void shared.push({ subject, message }) },
     speech: speech.port,
     sqlite: betterSqlitePort({ dir: options.sqliteDir, onOpen: (name) => void sqliteOpens.push(name) }),
@@ -223,6 +226,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     adConsent,
     /** The scripted ads SDK: banners, native ads, full-screen requests and the consent forms. */
     ads: fakeAds,
+    /** The in-app purchase store: products, purchase requests, completions and finished purchases. */
+    store,
     /** Foreground/background changes: `emit('background')` plays one. */
     appState,
     /** Addresses handed to the system; set `answer` false to make opening fail. */
