@@ -19,6 +19,33 @@ async function contactUs(): Promise<void> {
   if (!opened) log.debug('No app can open a mailto: link.');
 }
 
+/** A filled pill with white text; a label that does not fit ends in an ellipsis. */
+function PillButton({
+  color,
+  label,
+  onPress,
+  testID,
+}: {
+  color: string;
+  label: string;
+  onPress(): void;
+  testID: string;
+}) {
+  return (
+    <Button
+      mode="contained"
+      buttonColor={color}
+      textColor="#ffffff"
+      style={styles.pill}
+      labelStyle={styles.label}
+      onPress={onPress}
+      testID={testID}
+    >
+      {label}
+    </Button>
+  );
+}
+
 /** The mission of the app, with the ways to donate and to write to us. */
 export const SponsorsRequest = observer(function SponsorsRequest() {
   const t = useL10n();
@@ -43,28 +70,18 @@ export const SponsorsRequest = observer(function SponsorsRequest() {
           <Text style={styles.closing}>{t.donateText5}</Text>
         </Text>
         <View style={styles.buttons}>
-          <Button
-            mode="contained"
-            buttonColor={appColor}
-            textColor="#ffffff"
-            style={styles.pill}
-            labelStyle={styles.label}
+          <PillButton
+            color={appColor}
+            label={t.donateText}
             onPress={() => MyServices.push('DonateScreen')}
             testID="sponsors-donate"
-          >
-            {t.donateText}
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={ORANGE}
-            textColor="#ffffff"
-            style={styles.pill}
-            labelStyle={styles.label}
+          />
+          <PillButton
+            color={ORANGE}
+            label={t.contactUs}
             onPress={() => void contactUs().catch((e: unknown) => log.debug(String(e)))}
             testID="sponsors-contact"
-          >
-            {t.contactUs}
-          </Button>
+          />
         </View>
       </ScrollView>
     </View>

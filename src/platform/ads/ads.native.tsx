@@ -123,6 +123,16 @@ function loadFullScreen(ad: SdkFullScreenAd, label: string, load: FullScreenAdLo
   ad.load();
 }
 
+/** A consent form's error, or null when it closed normally. */
+async function formOutcome(show: () => Promise<unknown>): Promise<AdError | null> {
+  try {
+    await show();
+    return null;
+  } catch (e) {
+    return adError(e);
+  }
+}
+
 export const ads = {
   available: true,
   initialize: async () => {
@@ -144,24 +154,10 @@ export const ads = {
         throw adError(e);
       }
     },
-    loadAndShowFormIfRequired: async () => {
-      try {
-        await AdsConsent.loadAndShowConsentFormIfRequired();
-        return null;
-      } catch (e) {
-        return adError(e);
-      }
-    },
+    loadAndShowFormIfRequired: () => formOutcome(() => AdsConsent.loadAndShowConsentFormIfRequired()),
     isPrivacyOptionsRequired: async () =>
       (await AdsConsent.getConsentInfo()).privacyOptionsRequirementStatus ===
       AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
-    showPrivacyOptionsForm: async () => {
-      try {
-        await AdsConsent.showPrivacyOptionsForm();
-        return null;
-      } catch (e) {
-        return adError(e);
-      }
-    },
+    showPrivacyOptionsForm: () => formOutcome(() => AdsConsent.showPrivacyOptionsForm()),
   },
 } satisfies AdsPort;
