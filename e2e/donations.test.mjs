@@ -13,7 +13,7 @@ const REGISTERED = {
   vevezov_email: 'ann@example.com',
 };
 
-test('the reader keeps no empty ad slot; the donate screen shows the six amounts and a tap only logs that the store is missing', async () => {
+test('the reader keeps no empty ad slot, full-screen ads log that they are not available, and the donate screen shows the six amounts', async () => {
   const page = await app.newPage(REGISTERED);
   const errors = [];
   const logs = [];
@@ -37,10 +37,16 @@ test('the reader keeps no empty ad slot; the donate screen shows the six amounts
   assert.equal(await page.getByTestId('banner-ad-slot').count(), 0);
 
   await page.getByTestId('sponsor-card-50').click();
-  for (let i = 0; i < 50 && !logs.includes('In-app purchases are not available.'); i++) await page.waitForTimeout(100);
-  assert.ok(logs.includes('In-app purchases are not available.'), logs.join('\n'));
-  assert.ok(logs.includes('In-app purchases are not available in the browser build.'));
+  const waitForLog = async (line) => {
+    for (let i = 0; i < 100 && !logs.includes(line); i++) await page.waitForTimeout(100);
+    assert.ok(logs.includes(line), `no log line "${line}" in:\n${logs.join('\n')}`);
+  };
+  await waitForLog('In-app purchases are not available.');
+  await waitForLog('In-app purchases are not available in the browser build.');
   assert.equal(await page.getByTestId('donate-screen').isVisible(), true);
+  // The home screen's full-screen ads were asked for and said plainly that they cannot load here.
+  await waitForLog('Interstitial ads are not available in the browser build.');
+  await waitForLog('AppOpenAd failed to load: App-open ads are not available in the browser build.');
   assert.deepEqual(errors, []);
   await page.context().close();
 });
