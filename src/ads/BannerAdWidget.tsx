@@ -23,14 +23,12 @@ export function BannerAdWidget({ adSize }: { adSize: AdSize }) {
   // Each attempt mounts a new SDK view (the key); none while waiting for a retry.
   // The first attempt starts with the first render.
   const [attempt, setAttempt] = useState<number | null>(1);
-  const [loaded, setLoaded] = useState(false);
   const retries = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const nextAttempt = useRef(1);
 
   const loadBannerAd = useCallback(() => {
     timer.current = null;
-    setLoaded(false);
     setAttempt(++nextAttempt.current);
   }, []);
 
@@ -53,7 +51,6 @@ export function BannerAdWidget({ adSize }: { adSize: AdSize }) {
   const onLoaded = useCallback(() => {
     log.debug('Banner Ad Loaded');
     retries.current = 0;
-    setLoaded(true);
   }, []);
 
   const onFailedToLoad = useCallback(
@@ -79,7 +76,6 @@ export function BannerAdWidget({ adSize }: { adSize: AdSize }) {
     <View
       style={{ width: adSize.width, height: adSize.height, alignSelf: 'center', overflow: 'hidden' }}
       testID="banner-ad-slot"
-      accessibilityLabel={loaded ? 'Advertisement' : undefined}
     >
       {attempt !== null && (
         <BannerView

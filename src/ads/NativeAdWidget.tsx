@@ -56,7 +56,7 @@ export function NativeAdWidget({ actionColor }: { actionColor: number }) {
   const secondary = advertiser ?? store;
   return (
     <NativeAdView ad={ad} style={[styles.box, { width, minWidth: width, maxWidth: width }]}>
-      <View style={styles.row} accessibilityLabel={'Advertisement: ' + headline}>
+      <View style={styles.row}>
         {iconUrl !== null && (
           <NativeAsset kind="icon">
             <Image source={{ uri: iconUrl }} style={styles.icon} accessibilityIgnoresInvertColors />
