@@ -27,6 +27,11 @@ const config: ExpoConfig = {
     'expo-audio',
     'expo-image',
     ['expo-notifications', {}],
+    // The ads SDK's app id (the SDK's sample app id for developer builds).
+    [
+      'react-native-google-mobile-ads',
+      { androidAppId: env('VEVEZOV_AD_APP_ID', 'ca-app-pub-3940256099942544~3347511713') },
+    ],
   ],
   extra: {
     ownServerBase: ownServer,

@@ -19,6 +19,8 @@ export interface SponsorRecord {
   public_information: string;
   amount: string;
   purchaseId: string | null;
+  /** The store's purchase token, which lets the server verify the purchase. */
+  purchaseToken: string | null;
 }
 
 export interface OwnServerHandle {

@@ -17,7 +17,8 @@
 //                                   {question_id, question, answer, options:[{option_id, option_text}], reference}.
 //                                   Other type 400, other body type 415.
 //   POST /VevezovBible//save_sponsor  JSON (as the app sends) or url-encoded record
-//                                   {name, email, public_information, amount: digits, purchaseId: text|null};
+//                                   {name, email, public_information, amount: digits, purchaseId: text|null,
+//                                   purchaseToken: text|null (the store's token, for verifying the purchase)};
 //                                   200 {"status":"ok","id":n}; bad record 400, other body type 415.
 //                                   Records are kept in memory (handle.sponsors, GET /__sponsors).
 //   GET  /web/getApps               JSON list of {app, link, icon}; icon is an address on this server
@@ -220,6 +221,7 @@ function parseSponsor(req, text) {
     const form = new URLSearchParams(text);
     rec = Object.fromEntries(form);
     if (!form.get('purchaseId')) rec.purchaseId = null;
+    if (!form.get('purchaseToken')) rec.purchaseToken = null;
   } else {
     throw new HttpError(415, 'sponsor record must be application/json or application/x-www-form-urlencoded');
   }
@@ -230,8 +232,11 @@ function parseSponsor(req, text) {
   if (rec.purchaseId === undefined) rec.purchaseId = null;
   if (rec.purchaseId !== null && typeof rec.purchaseId !== 'string')
     throw new HttpError(400, 'purchaseId must be a text or null');
-  const { name, email, public_information, amount, purchaseId } = rec;
-  return { name, email, public_information, amount, purchaseId };
+  if (rec.purchaseToken === undefined) rec.purchaseToken = null;
+  if (rec.purchaseToken !== null && typeof rec.purchaseToken !== 'string')
+    throw new HttpError(400, 'purchaseToken must be a text or null');
+  const { name, email, public_information, amount, purchaseId, purchaseToken } = rec;
+  return { name, email, public_information, amount, purchaseId, purchaseToken };
 }
 
 const PRIVACY_HTML = `<!doctype html>

@@ -1,11 +1,7 @@
-// Public entry of the donations subsystem. Until it is built, each call logs that.
-import { log } from '@/platform';
-
-function notBuilt(what: string): void {
-  log.debug(`${what}: donations are not built yet.`);
-}
+// Public entry of the donations subsystem.
+import { openPage } from '@/frame/openPage';
 
 /** The support and donation screen. */
 export function openSponsorsRequest(): void {
-  notBuilt('SponsorsRequest');
+  openPage('SponsorsRequest');
 }

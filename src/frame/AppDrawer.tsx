@@ -133,7 +133,13 @@ export const AppDrawer = observer(function AppDrawer({ close }: { close: () => v
               {(t.hello + ' ' + bookController.name).toUpperCase()}
             </Text>
           </TouchableRipple>
-          <IconButton icon="hand-coin-outline" iconColor="#ffffff" onPress={go(openSponsorsRequest)} />
+          <IconButton
+            icon="hand-coin-outline"
+            iconColor="#ffffff"
+            onPress={go(openSponsorsRequest)}
+            accessibilityLabel={t.donateText}
+            testID="drawer-header-donate"
+          />
         </View>
       )}
       <ScrollView style={styles.entries}>

@@ -17,6 +17,7 @@ import type { NotificationsPort } from './notifications/types';
 import type { PdfPort } from './pdf/types';
 import type { PermissionsPort } from './permissions/types';
 import type { PushPort } from './push/types';
+import type { PurchasesPort } from './purchases/types';
 import type { SharePort } from './share/types';
 import type { SpeechPort } from './speech/types';
 import type { SqlitePort } from './sqlite/types';
@@ -45,6 +46,7 @@ export interface Platform {
   pdf: PdfPort;
   permissions: PermissionsPort;
   push: PushPort;
+  purchases: PurchasesPort;
   share: SharePort;
   speech: SpeechPort;
   sqlite: SqlitePort;

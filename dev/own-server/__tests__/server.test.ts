@@ -252,6 +252,7 @@ describe('sponsor record', () => {
     public_information: 'N/A',
     amount: '20',
     purchaseId: 'GPA.1',
+    purchaseToken: 'token-1',
   };
 
   it('takes JSON and url-encoded records and keeps them', async () => {
@@ -266,7 +267,14 @@ describe('sponsor record', () => {
     const kept = parse(await call(base, '/__sponsors'));
     expect(kept.slice(-2)).toEqual([
       record,
-      { name: 'Bo', email: 'bo@example.com', public_information: 'N/A', amount: '50', purchaseId: null },
+      {
+        name: 'Bo',
+        email: 'bo@example.com',
+        public_information: 'N/A',
+        amount: '50',
+        purchaseId: null,
+        purchaseToken: null,
+      },
     ]);
   });
 
@@ -275,6 +283,7 @@ describe('sponsor record', () => {
     ['amount not digits', jsonPost({ ...record, amount: '3x' }), 400],
     ['email missing', jsonPost({ ...record, email: undefined }), 400],
     ['purchaseId a number', jsonPost({ ...record, purchaseId: 7 }), 400],
+    ['purchaseToken a number', jsonPost({ ...record, purchaseToken: 7 }), 400],
     ['a list', jsonPost([record]), 400],
     ['broken JSON', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{' }, 400],
     ['plain text', { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: 'x' }, 415],

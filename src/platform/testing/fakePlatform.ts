@@ -8,6 +8,8 @@ import { createNotificationRecorder } from '../notifications/recorder';
 import { timeZones } from '../timeZones/timeZones';
 import { betterSqlitePort } from './betterSqlite';
 import { createFakeSpeech } from './fakeSpeech';
+import { createFakeAds } from './fakeAds';
+import { createFakeStore } from './fakeStore';
 import type { KeyValueFile } from '../keyValue/types';
 import type { Platform } from '../types';
 import type { BackgroundDispatcher } from '../backgroundWork/types';
@@ -87,7 +89,16 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   };
   const events: { name: string; params: Record<string, string> }[] = [];
   const pdfs = { written: [] as { path: string; html: string }[], fail: null as string | null };
-  const adConsent = { granted: false };
+  const fakeAds = createFakeAds();
+  const store = createFakeStore();
+  const adConsent = {
+    get granted() {
+      return fakeAds.consent.canRequestAds;
+    },
+    set granted(v: boolean) {
+      fakeAds.consent.canRequestAds = v;
+    },
+  };
   const appState = {
     listeners: new Set<(state: string) => void>(),
     emit: (state: string) => appState.listeners.forEach((l) => l(state)),
@@ -100,7 +111,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const text = (parts: unknown[]) => parts.map((p) => (typeof p === 'string' ? p : String(p))).join(' ');
 
   const port: Platform = {
-    ads: { initialize: async () => void record('ads.initialize'), canRequestAds: async () => adConsent.granted },
+    ads: { ...fakeAds.port, initialize: async () => void record('ads.initialize') },
     analytics: {
       setConsent: async (c) => {
         record('analytics.setConsent');
@@ -179,6 +190,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
         await pushBus.port.setForegroundPresentation(o);
       },
     },
+    purchases: store.port,
     share: { shareText: async (subject, message) => void shared.push({ subject, message }) },
     speech: speech.port,
     sqlite: betterSqlitePort({ dir: options.sqliteDir, onOpen: (name) => void sqliteOpens.push(name) }),
@@ -212,6 +224,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     pdfs,
     consent,
     adConsent,
+    /** The scripted ads SDK: banners, native ads, full-screen requests and the consent forms. */
+    ads: fakeAds,
+    /** The in-app purchase store: products, purchase requests, completions and finished purchases. */
+    store,
     /** Foreground/background changes: `emit('background')` plays one. */
     appState,
     /** Addresses handed to the system; set `answer` false to make opening fail. */

@@ -8,6 +8,7 @@ import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/testing/fakePlatform';
 import { BibleModel, resetSearchState } from '@/text/BibleModel';
 import { bookController } from '@/text/BookController';
+import { AdsWidget } from '@/ads';
 import { Concordance } from '../Concordance';
 
 beforeEach(() => {
@@ -44,3 +45,21 @@ it('lists a letter’s words; a word without hits is searched once per opening o
   expect(bookController.concordanceResults).toEqual([]);
   search.mockRestore();
 }, 30_000);
+
+it.each([
+  ['in the foreground shows the loaded interstitial', 'active', 1],
+  ['after going to the background shows nothing', 'background', 0],
+])('leaving %s and releases nothing being shown', (_label, state, shown) => {
+  const fake = createFakePlatform();
+  installPlatform(fake.port);
+  AdsWidget.reset();
+  const view = render(screenTree());
+  expect(fake.ads.interstitials).toHaveLength(1);
+  const ad = fake.ads.interstitials[0].load();
+  act(() => fake.appState.emit(state));
+  view.unmount();
+  expect(ad.shown).toBe(shown);
+  // Not shown: released with the screen; shown: kept until the user closes it.
+  expect(ad.released).toBe(shown === 0);
+  expect(AdsWidget.slotLabels()).toEqual([null, null]);
+});

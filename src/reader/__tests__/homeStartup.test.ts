@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { AdsWidget } from '@/ads';
 import { box } from '@/frame/box';
 import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { DatabaseHelper } from '@/records';
@@ -69,6 +70,17 @@ describe('home start-up', () => {
     await jest.advanceTimersByTimeAsync(DAILY_VERSE_MS);
     expect(calls.notes).toHaveBeenCalledTimes(1);
     expect(calls.daily).toHaveBeenCalledWith(false);
+  });
+
+  it('gathers consent (a failure only logged), asks for two app-open ads at once and an interstitial a second later', async () => {
+    AdsWidget.reset();
+    fake.ads.consent.updateError = { code: '1', message: 'consent info unavailable' };
+    await start({ languageSelected: true });
+    expect(fake.lines).toContain('1: consent info unavailable');
+    expect(fake.ads.appOpens).toHaveLength(2);
+    expect(fake.ads.interstitials).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(DEFERRED_MS);
+    expect(fake.ads.interstitials).toHaveLength(1);
   });
 
   it('a failing language topic still leaves the deferred tasks to run', async () => {

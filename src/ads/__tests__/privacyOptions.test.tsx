@@ -1,0 +1,49 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { AppDrawer } from '@/frame/AppDrawer';
+import { MyServices } from '@/frame/MyServices';
+import { lazyPut, resetRegistry } from '@/frame/registry';
+import { ThemeController } from '@/frame/ThemeController';
+import * as versionFiles from '@/frame/versionFiles';
+import { AppLocalizationsProvider } from '@/l10n';
+import { installPlatform } from '@/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+
+let fake: FakePlatform;
+beforeEach(() => {
+  fake = createFakePlatform();
+  installPlatform(fake.port);
+  resetRegistry();
+  MyServices.resetStatics();
+  lazyPut(ThemeController, () => new ThemeController());
+  jest.spyOn(versionFiles, 'getQuiz').mockResolvedValue(null);
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function drawer() {
+  render(
+    <AppLocalizationsProvider locale={MyServices.themeController.locale}>
+      <PaperProvider>
+        <AppDrawer close={() => undefined} />
+      </PaperProvider>
+    </AppLocalizationsProvider>,
+  );
+  await act(() => new Promise<void>((r) => setTimeout(r, 20)));
+}
+
+describe("the drawer's privacy-options entry", () => {
+  it('is absent when the consent platform does not require it', async () => {
+    await drawer();
+    expect(screen.queryByText('Privacy Policy')).toBeNull();
+  });
+
+  it('is shown when required; a tap shows the form and logs its error as code and message', async () => {
+    fake.ads.consent.privacyOptionsRequired = true;
+    fake.ads.consent.formError = { code: '3', message: 'form not available' };
+    await drawer();
+    fireEvent.press(screen.getByText('Privacy Policy'));
+    await act(() => fake.flush());
+    expect(fake.ads.consent.formsShown).toEqual(['privacy']);
+    expect(fake.lines).toContain('3: form not available');
+  });
+});

@@ -1,0 +1,40 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+import { log } from '@/platform';
+import { customColor } from '@/text/BibleServices';
+import { bookController } from '@/text/BookController';
+import { moneyFormat } from './moneyFormat';
+import { SponsorsService } from './SponsorsService';
+
+/** One amount of the donation grid; a tap buys the matching product. */
+export const SponsorCard = Object.assign(
+  observer(function SponsorCard({ amount }: { amount: number }) {
+    const text = moneyFormat(String(amount));
+    const buy = () => {
+      const service = new SponsorsService();
+      service.initialize();
+      service.purchaseSubscription('donate' + amount, amount).catch((e: unknown) => log.debug(String(e)));
+    };
+    return (
+      <Card
+        style={styles.card}
+        onPress={buy}
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        testID={`sponsor-card-${amount}`}
+      >
+        <Card.Content style={styles.content}>
+          <Text style={[styles.amount, { color: customColor(bookController.appColor) }]}>{text}</Text>
+        </Card.Content>
+      </Card>
+    );
+  }),
+  { moneyFormat },
+);
+
+const styles = StyleSheet.create({
+  card: { flex: 1, margin: 6, justifyContent: 'center' },
+  content: { alignItems: 'center', justifyContent: 'center' },
+  amount: { fontWeight: 'bold', fontSize: 18 },
+});
