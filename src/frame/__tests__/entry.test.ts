@@ -10,7 +10,8 @@ jest.mock('@/platform/adapters', () => ({ createPlatform: () => mockFake.port })
 jest.mock('@/main', () => ({ AppShell: () => null }));
 
 it('registers the push background handler when the entry file loads, before any root mounts', async () => {
-  await import('../../../index');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the entry file runs once, after the mocks
+  require('../../../index');
   expect(mockFake.calls).not.toContain('firebase.initializeApp');
   expect(mockFake.pushBus.hasBackgroundHandler()).toBe(true);
   await mockFake.pushBus.deliverBackground({ messageId: 'm1', data: { screen: 'bible', topicId: '43:3:16:KJV' } });
