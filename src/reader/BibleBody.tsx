@@ -480,6 +480,8 @@ export interface ChapterSurfaceProps extends BibleBodyProps {
   /** The text-selection menu offers Highlight. */
   phraseHighlight: boolean;
   appBarTestID?: string;
+  /** A line over the verses. */
+  notice?: ReactNode;
   /** Dialogs of the variant, laid over the surface. */
   children?: ReactNode;
 }
@@ -495,6 +497,7 @@ export const ChapterSurface = observer(function ChapterSurface({
   verseText,
   phraseHighlight,
   appBarTestID,
+  notice,
   children,
 }: ChapterSurfaceProps) {
   const t = useL10n();
@@ -551,6 +554,7 @@ export const ChapterSurface = observer(function ChapterSurface({
       <PlaceBar />
       <VersionWidgetSmall />
       {readerFlags.isSearchOpen && <SearchField />}
+      {notice}
       <View style={styles.fill}>
         {bookController.searchResults.length > 0 ? (
           <SearchResults />

@@ -12,6 +12,7 @@ import { DownloadController } from '@/text';
 import { loadVersionVerses } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
 import { AudioNote } from '../AudioNote';
+import { lexicons } from '../DictionaryController';
 import { StrongBibleBody } from '../StrongBibleBody';
 import { TtsController } from '../TtsController';
 
@@ -89,4 +90,26 @@ it('the search field lists results, and a result closes the search and leaves th
   expect(bookController.searchResults).toEqual([]);
   expect([bookController.bookNo, bookController.chapterNo, bookController.verseNo]).toEqual(['1', '1', '6']);
   expect(screen.getByTestId('verse-list')).toBeTruthy();
+}, 30_000);
+
+it('a version without tags shows its plain text, no numbers, and a line saying so', async () => {
+  const asv =
+    'For God so loved the world, that he gave his only begotten Son, that whosoever believeth on him should not perish, but have eternal life.';
+  runInAction(() => {
+    bookController.selectedVersion = 'ASV.json';
+    bookController.chapterVerses = [{ bNo: 43, cNo: 3, vNo: 16, vText: asv }];
+  });
+  renderView();
+  expect(screen.getByTestId('no-strongs-notice')).toHaveTextContent("This version has no Strong's numbers.");
+  // Once the lexicons have loaded the rows are built again: still no number on any word.
+  await waitFor(() => expect(Object.keys(lexicons.strongsHebrew).length).toBeGreaterThan(0), { timeout: 15000 });
+  await new Promise((r) => setTimeout(r, 100));
+  expect(screen.queryAllByTestId(/^strongs-tag-/)).toEqual([]);
+  expect(screen.getByTestId('verse-16')).toHaveTextContent('16. ' + asv);
+}, 30_000);
+
+it('the KJV shows no line about missing numbers', async () => {
+  renderView();
+  await waitFor(() => screen.getAllByTestId('strongs-tag-H430')[0], { timeout: 15000 });
+  expect(screen.queryByTestId('no-strongs-notice')).toBeNull();
 }, 30_000);
