@@ -27,6 +27,7 @@ const config: ExpoConfig = {
     'expo-audio',
     'expo-image',
     ['expo-notifications', {}],
+    './modules/vevezov-permissions/app.plugin.js',
   ],
   extra: {
     ownServerBase: ownServer,
