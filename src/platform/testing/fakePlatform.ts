@@ -8,6 +8,7 @@ import { createNotificationRecorder } from '../notifications/recorder';
 import { timeZones } from '../timeZones/timeZones';
 import { betterSqlitePort } from './betterSqlite';
 import { createFakeSpeech } from './fakeSpeech';
+import { createFakeTextSelection } from './fakeTextSelection';
 import type { KeyValueFile } from '../keyValue/types';
 import type { Platform } from '../types';
 import type { BackgroundDispatcher } from '../backgroundWork/types';
@@ -97,6 +98,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const assetsDir = options.assetsDir ?? join(__dirname, '..', '..', '..', 'assets');
   const sqliteOpens: string[] = [];
   const speech = createFakeSpeech();
+  const textSelection = createFakeTextSelection();
   const text = (parts: unknown[]) => parts.map((p) => (typeof p === 'string' ? p : String(p))).join(' ');
 
   const port: Platform = {
@@ -190,6 +192,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       isUpdateAvailable: async () => update.available,
       startImmediateUpdate: async () => void update.started++,
     },
+    textSelection: textSelection.port,
     timeZones: { ...timeZones, load: () => (record('timeZones.load'), timeZones.load()) },
   };
   return {
@@ -220,6 +223,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     sqliteOpens,
     /** The speech engine: its requests, voices and events. */
     speech,
+    /** The verse texts' selection menus: the items offered, and `choose` to pick one. */
+    textSelection,
     /** Lets pending promise chains run. */
     flush: () => new Promise((r) => setTimeout(r, 0)),
   };

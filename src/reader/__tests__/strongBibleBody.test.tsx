@@ -7,7 +7,7 @@ import { lazyPut, resetRegistry } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
 import { AppLocalizationsProvider } from '@/l10n';
 import { installPlatform } from '@/platform';
-import { createFakePlatform } from '@/platform/testing/fakePlatform';
+import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
 import { DownloadController } from '@/text';
 import { loadVersionVerses } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
@@ -18,6 +18,7 @@ import { TtsController } from '../TtsController';
 
 const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
+let fake: FakePlatform;
 beforeEach(async () => {
   resetRegistry();
   MyServices.resetStatics();
@@ -25,7 +26,8 @@ beforeEach(async () => {
   lazyPut(ThemeController, () => new ThemeController());
   lazyPut(TtsController, () => new TtsController());
   lazyPut(DownloadController, () => new DownloadController());
-  installPlatform(createFakePlatform().port);
+  fake = createFakePlatform();
+  installPlatform(fake.port);
   const kjv = await loadVersionVerses('KJV');
   runInAction(() => {
     bookController.selectedVersion = 'KJV.json';
@@ -108,8 +110,9 @@ it('a version without tags shows its plain text, no numbers, and a line saying s
   expect(screen.getByTestId('verse-16')).toHaveTextContent('16. ' + asv);
 }, 30_000);
 
-it('the KJV shows no line about missing numbers', async () => {
+it('the KJV shows no line about missing numbers; the selection menu has no Highlight', async () => {
   renderView();
+  expect(fake.textSelection.items(1).map((i) => i.label)).toEqual(['Select', 'Copy', 'commentary']);
   await waitFor(() => screen.getAllByTestId('strongs-tag-H430')[0], { timeout: 15000 });
   expect(screen.queryByTestId('no-strongs-notice')).toBeNull();
 }, 30_000);
