@@ -1,4 +1,5 @@
 import { createElement, Fragment } from 'react';
+import { systemMenuSelection } from '../textSelection/systemMenu';
 import type { PhraseAction, PhraseMenuItem, TextSelectionPort, VerseSelectionProps } from '../textSelection/types';
 
 /**
@@ -11,13 +12,7 @@ export function createFakeTextSelection() {
     verses.set(props.verse, props);
     return createElement(Fragment, null, props.children);
   }
-  const port = {
-    systemMenu: true,
-    VerseSelection,
-    watchPhrases: () => () => undefined,
-    clear: () => undefined,
-    markSwipe: () => undefined,
-  } satisfies TextSelectionPort;
+  const port = { ...systemMenuSelection, VerseSelection } satisfies TextSelectionPort;
   return {
     port,
     /** The labels of the items offered for a verse's selection. */

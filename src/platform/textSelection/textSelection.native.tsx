@@ -1,4 +1,5 @@
 import { verseSelectionView, type PhraseActionEvent } from '../../../modules/verse-selection';
+import { systemMenuSelection } from './systemMenu';
 import type { PhraseAction, TextSelectionPort, VerseSelectionProps } from './types';
 
 const ACTIONS: readonly string[] = ['select', 'copy', 'highlight', 'commentary'] satisfies PhraseAction[];
@@ -26,11 +27,4 @@ function VerseSelection({ items, onAction, children }: VerseSelectionProps) {
   );
 }
 
-export const textSelection = {
-  systemMenu: true,
-  VerseSelection,
-  // The system's selection menu is the menu: nothing for the app to watch or clear.
-  watchPhrases: () => () => undefined,
-  clear: () => undefined,
-  markSwipe: () => undefined,
-} satisfies TextSelectionPort;
+export const textSelection = { ...systemMenuSelection, VerseSelection } satisfies TextSelectionPort;
