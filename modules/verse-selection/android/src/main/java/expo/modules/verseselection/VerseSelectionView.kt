@@ -33,13 +33,20 @@ class VerseSelectionView(context: Context, appContext: AppContext) : ExpoView(co
     }
   }
 
-  private fun callbackFor(text: TextView) = object : ActionMode.Callback {
-    override fun onCreateActionMode(mode: ActionMode, menu: Menu): Boolean = true
+  private fun fill(menu: Menu) {
+    menu.clear()
+    menuItems.forEachIndexed { index, item -> menu.add(Menu.NONE, index, index, item.label) }
+  }
 
-    // Called whenever the menu is shown again: the toolkit's items go, the app's come in order.
+  private fun callbackFor(text: TextView) = object : ActionMode.Callback {
+    override fun onCreateActionMode(mode: ActionMode, menu: Menu): Boolean {
+      fill(menu)
+      return true
+    }
+
+    // The toolkit adds its items again before each showing: they go, the app's come in order.
     override fun onPrepareActionMode(mode: ActionMode, menu: Menu): Boolean {
-      menu.clear()
-      menuItems.forEachIndexed { index, item -> menu.add(Menu.NONE, index, index, item.label) }
+      fill(menu)
       return true
     }
 
@@ -50,7 +57,7 @@ class VerseSelectionView(context: Context, appContext: AppContext) : ExpoView(co
       val start = minOf(text.selectionStart, text.selectionEnd).coerceIn(0, content.length)
       val end = maxOf(text.selectionStart, text.selectionEnd).coerceIn(0, content.length)
       onPhraseAction(
-        mapOf(
+        mapOf<String, Any>(
           "action" to chosen.id,
           "phrase" to content.subSequence(start, end).toString(),
           "start" to start,
