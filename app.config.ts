@@ -32,6 +32,7 @@ const config: ExpoConfig = {
       'react-native-google-mobile-ads',
       { androidAppId: env('VEVEZOV_AD_APP_ID', 'ca-app-pub-3940256099942544~3347511713') },
     ],
+    './modules/vevezov-permissions/app.plugin.js',
   ],
   extra: {
     ownServerBase: ownServer,

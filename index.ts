@@ -1,7 +1,11 @@
 import { registerRootComponent } from 'expo';
-import { installPlatform } from '@/platform';
+import { firebaseMessagingBackgroundHandler } from '@/frame/notifications/pushRouting';
+import { installPlatform, platform } from '@/platform';
 import { createPlatform } from '@/platform/adapters';
 import { AppShell } from '@/main';
 
 installPlatform(createPlatform());
+// A data push to a closed app runs this file without mounting a root: the messaging library
+// needs its background handler set here, at load, not in the start-up sequence.
+platform().push.setBackgroundHandler(firebaseMessagingBackgroundHandler);
 registerRootComponent(AppShell);

@@ -47,8 +47,8 @@ function plainChapter(verses) {
 
 // A fresh copy of each lexicon per run: its match cache starts empty, as after a load.
 const coldLexicons = () => ({ h: { ...hebrew }, g: { ...greek } });
-function taggedChapter(verses, indexes, { h, g }) {
-  return verses.map((v, i) => strongs.strongsTokens(v.vText, strongs.parseVerseTags(tagLines[indexes[i]]), h, g));
+function taggedChapter(verses, indexes) {
+  return verses.map((v, i) => strongs.strongsTokens(v.vText, strongs.parseVerseTags(tagLines[indexes[i]])));
 }
 
 for (const [name, b, c] of [
@@ -92,7 +92,7 @@ for (const [name, b, c] of [
     oursFirstBuildMs: round(cold.ms),
     oursRebuildMs: round(warm.ms),
     cachedMatchingIdentical: sameAnswers,
-    note: 'ours: tagged KJV numbers, cached lexicon matching for untagged words; first build starts with an empty cache',
+    note: 'ours: the tagged KJV numbers alone, stop words bare; plain: lexicon matching of every word',
   });
 }
 

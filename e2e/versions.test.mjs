@@ -81,8 +81,16 @@ test('a double-tapped verse compares with ASV', async () => {
       timeout: 30_000,
     },
   );
-  await page.getByTestId('verse-row-3').getByText('Let there be light', { exact: false }).first().dblclick();
+  await page
+    .getByTestId('verse-row-3')
+    .getByText('Let there be light', { exact: false })
+    .first()
+    .dblclick({ position: { x: 8, y: 8 } });
   await page.getByTestId('compare-strip-2').waitFor({ timeout: 10_000 });
+  // The double tap compares: the word the browser selects with it opens no phrase menu.
+  await page.waitForTimeout(150);
+  assert.equal(await page.getByTestId('phrase-select').count(), 0);
+  assert.equal(await page.evaluate(() => String(window.getSelection())), '');
   await page.getByTestId('compare-version-ASV').click();
   await page
     .getByTestId('compare-text')

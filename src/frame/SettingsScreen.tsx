@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import { useEffect, useReducer, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Checkbox, Dialog, Icon, List, Text, useTheme } from 'react-native-paper';
 import { BannerAdWidget } from '@/ads/BannerAdWidget';
 import { useL10n } from '@/l10n';
-import { log } from '@/platform';
+import { log, platform } from '@/platform';
 import { TtsController } from '@/reader/TtsController';
 import {
   authenticateAndBackup,
@@ -38,6 +38,7 @@ import {
   type SettingsUi,
 } from './settingsActions';
 import { languageModal } from './sharedDialogs';
+import { exactAlarmsAllowed } from './notificationCalls';
 import { formatStorage, usedFraction } from './storageFigures';
 
 const STORAGE_CHECK_MS = 30_000;
@@ -185,6 +186,15 @@ export const SettingsScreen = observer(function SettingsScreen() {
   const t = useL10n();
   const theme = useTheme();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // Exact alarms may be allowed or taken back on the system page: asked again on every return.
+  const [exactAlarms, setExactAlarms] = useState(true);
+  const checkExactAlarms = useCallback(() => {
+    void exactAlarmsAllowed().then(setExactAlarms);
+  }, []);
+  useEffect(() => {
+    checkExactAlarms();
+    return platform().appControl.onAppStateChange((state) => state === 'active' && checkExactAlarms());
+  }, [checkExactAlarms]);
   useEffect(() => {
     guard(() => MyServices.downloadCtrl.parseBookmark());
     guard(checkStorageSpace);
@@ -251,7 +261,15 @@ export const SettingsScreen = observer(function SettingsScreen() {
           <Row title={t.about_text} onPress={() => MyServices.push('About')} testID="settings-about" />
           <Row title={t.otherApps} onPress={() => MyServices.push('OtherApps')} testID="settings-other-apps" />
           <Row title={t.notifications} right={box('getNotified', (v) => setNotifications(ui, v))} />
-          <Row title={t.bibleReadingPlan} right={box('bible_reading_plans', (v) => setReadingPlan(ui, v))} />
+          <Row
+            title={t.bibleReadingPlan}
+            sub={settingValue('bible_reading_plans') && !exactAlarms ? t.readingPlanInexact : undefined}
+            testID="setting-row-reading-plan"
+            right={box('bible_reading_plans', async (v) => {
+              await setReadingPlan(ui, v);
+              checkExactAlarms();
+            })}
+          />
           <Row title={t.strongReference} right={box('showStrongRef', setStrongRefs)} />
           <Row title={t.redLetters} sub={t.wordsOfJesus} right={box('redLetters', setRedLetters)} />
           <Row

@@ -2,7 +2,11 @@
 import { platform } from '@/platform';
 import { BibleServices } from '@/text/BibleServices';
 
-export { notificationLocale, requestExactAlarmPermission } from './notifications/NotificationService';
+export {
+  exactAlarmsAllowed,
+  notificationLocale,
+  requestExactAlarmPermission,
+} from './notifications/NotificationService';
 
 export function scheduleDailyNotification(context: unknown, askDialog: boolean): Promise<void> {
   return BibleServices.notificationService.scheduleDailyNotification(context, askDialog);

@@ -65,8 +65,10 @@ export async function setNotifications(ui: SettingsUi, v: boolean): Promise<void
 export async function setReadingPlan(ui: SettingsUi, v: boolean, context: unknown = null): Promise<void> {
   const t = currentCatalogue();
   if (v) {
-    if (!(await requestExactAlarmPermission(context, true))) return;
-    await scheduleDailyNotification(context, true);
+    // Refused exact alarms still leave a daily verse: the platform then fires it inexactly, and
+    // the screen says so. The dialog has been offered here once; scheduling does not ask again.
+    await requestExactAlarmPermission(context, true);
+    await scheduleDailyNotification(context, false);
     ui.snackbar(t.subscribed);
     box.set('bible_reading_plans', true);
   } else {

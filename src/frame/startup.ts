@@ -3,7 +3,7 @@ import { callbackDispatcher } from '@/records/backup';
 import { DictionaryController } from '@/reader/DictionaryController';
 import { TtsController } from '@/reader/TtsController';
 import { DownloadController } from '@/text/DownloadController';
-import { NotificationService, firebaseMessagingBackgroundHandler } from './notifications/NotificationService';
+import { NotificationService } from './notifications/NotificationService';
 import { MyServices } from './MyServices';
 import { lazyPut } from './registry';
 import { ThemeController } from './ThemeController';
@@ -27,7 +27,6 @@ export async function main(): Promise<void> {
   p.timeZones.load();
   await p.appCheck.activate();
   void p.immersive.enter().catch((e: unknown) => log.debug(String(e)));
-  p.push.setBackgroundHandler(firebaseMessagingBackgroundHandler);
   await p.push.setForegroundPresentation({ alert: true, badge: true, sound: true });
   try {
     registerControllers();

@@ -86,6 +86,8 @@ export const el: Catalogue = {
   backupAndRestore: 'Αντίγραφα ασφαλείας και επαναφορά',
   badges: 'Σήματα',
   bibleReadingPlan: 'Πρόγραμμα ανάγνωσης',
+  readingPlanInexact:
+    'Οι ακριβείς ειδοποιήσεις δεν επιτρέπονται, οπότε το καθημερινό εδάφιο μπορεί να έρθει λίγο αργότερα.',
   bibleTrivia: 'Κουίζ Αγίας Γραφής',
   bookmark_color: 'Χρώμα σελιδοδεικτών',
   bookmarked: 'Προστέθηκε στους σελιδοδείκτες',
@@ -238,6 +240,7 @@ export const el: Catalogue = {
   streak: 'Σερί',
   strongReference: 'Παραπομπή Strong',
   strongs: 'Strong',
+  noStrongsInVersion: 'Αυτή η μετάφραση δεν έχει αριθμούς Strong.',
   strongsColor: 'Χρώμα παραπομπών Strong',
   strongsDictionary: 'Λεξικό Strong',
   submit: 'Υποβολή',

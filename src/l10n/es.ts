@@ -85,6 +85,8 @@ export const es: Catalogue = {
   backupAndRestore: 'Copia de seguridad y restauración',
   badges: 'Insignias',
   bibleReadingPlan: 'Plan de lectura',
+  readingPlanInexact:
+    'Las alarmas exactas no están permitidas, así que el versículo diario puede llegar un poco tarde.',
   bibleTrivia: 'Quiz bíblico',
   bookmark_color: 'Color de marcadores',
   bookmarked: 'Agregado a marcadores',
@@ -236,6 +238,7 @@ export const es: Catalogue = {
   streak: 'Racha',
   strongReference: 'Referencia Strong',
   strongs: 'Strong',
+  noStrongsInVersion: 'Esta versión no tiene números Strong.',
   strongsColor: 'Color de referencias Strong',
   strongsDictionary: 'Diccionario Strong',
   submit: 'Enviar',

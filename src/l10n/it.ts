@@ -84,6 +84,8 @@ export const it: Catalogue = {
   backupAndRestore: 'Backup e ripristino',
   badges: 'Distintivi',
   bibleReadingPlan: 'Piano di lettura',
+  readingPlanInexact:
+    "Le sveglie esatte non sono consentite, quindi il versetto del giorno potrebbe arrivare con un po' di ritardo.",
   bibleTrivia: 'Quiz biblico',
   bookmark_color: 'Colore del segnalibro',
   bookmarked: 'Aggiunto ai segnalibri',
@@ -236,6 +238,7 @@ export const it: Catalogue = {
   streak: 'Serie',
   strongReference: 'Riferimento Strong',
   strongs: 'Strong',
+  noStrongsInVersion: 'Questa versione non ha i numeri Strong.',
   strongsColor: 'Colore dei riferimenti Strong',
   strongsDictionary: 'Dizionario Strong',
   submit: 'Invia',

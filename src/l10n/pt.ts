@@ -84,6 +84,8 @@ export const pt: Catalogue = {
   backupAndRestore: 'Backup e restauração',
   badges: 'Distintivos',
   bibleReadingPlan: 'Plano de leitura',
+  readingPlanInexact:
+    'Os alarmes exatos não são permitidos, por isso o versículo diário pode chegar um pouco atrasado.',
   bibleTrivia: 'Quiz bíblico',
   bookmark_color: 'Cor do marcador',
   bookmarked: 'Adicionado aos marcadores',
@@ -235,6 +237,7 @@ export const pt: Catalogue = {
   streak: 'Sequência',
   strongReference: 'Referência de Strong',
   strongs: 'Strong',
+  noStrongsInVersion: 'Esta versão não tem números de Strong.',
   strongsColor: 'Cor das referências de Strong',
   strongsDictionary: 'Dicionário de Strong',
   submit: 'Enviar',

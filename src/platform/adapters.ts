@@ -23,6 +23,7 @@ import { speech } from './speech/speech';
 import { sqlite } from './sqlite/sqlite';
 import { storeReview } from './storeReview/storeReview';
 import { storeUpdate } from './storeUpdate/storeUpdate';
+import { textSelection } from './textSelection/textSelection';
 import { timeZones } from './timeZones/timeZones';
 import type { Platform } from './types';
 
@@ -53,6 +54,7 @@ export function createPlatform(): Platform {
     sqlite,
     storeReview,
     storeUpdate,
+    textSelection,
     timeZones,
   };
 }

@@ -23,6 +23,7 @@ import type { SpeechPort } from './speech/types';
 import type { SqlitePort } from './sqlite/types';
 import type { StoreReviewPort } from './storeReview/types';
 import type { StoreUpdatePort } from './storeUpdate/types';
+import type { TextSelectionPort } from './textSelection/types';
 import type { TimeZonesPort } from './timeZones/types';
 
 /** Every device, store and cloud service the app reaches, one port each. */
@@ -52,5 +53,6 @@ export interface Platform {
   sqlite: SqlitePort;
   storeReview: StoreReviewPort;
   storeUpdate: StoreUpdatePort;
+  textSelection: TextSelectionPort;
   timeZones: TimeZonesPort;
 }

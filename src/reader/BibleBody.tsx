@@ -23,6 +23,8 @@ import { popRoute } from '@/frame/navigation';
 import { box } from '@/frame/box';
 import { find } from '@/frame/registry';
 import { useL10n } from '@/l10n';
+import { platform } from '@/platform';
+import type { PhrasePick } from '@/platform/textSelection/types';
 import { openCreateNote } from '@/records';
 import {
   checkIfVersionExists,
@@ -41,13 +43,12 @@ import { TtsController } from './TtsController';
 import { BibleHistory } from './BibleHistory';
 import { stepChapter } from './chapterSteps';
 import { FontSizeControl } from './FontSizeControl';
-import { toggleHighlight } from './highlights';
 import { openPage } from './openPage';
-import { AudioNote, colorPickerDialog, performSearch, playAudio, showTTSRateDialog } from './outside';
-import { clearPhraseSelection, currentPhrase, swipedJustNow, type PhrasePick } from './phraseSelection';
+import { AudioNote, performSearch, playAudio, showTTSRateDialog } from './outside';
+import { phraseMenuItems, runPhraseAction } from './phraseActions';
 import { openBookPicker } from './pickerActions';
 import { acrOf, readerFlags } from './readerFlags';
-import { addSelectedToNote, copyPhrase, copySelectedVerses, endSelection, startSelection } from './selection';
+import { addSelectedToNote, copySelectedVerses, endSelection } from './selection';
 import { VerseRow, type VerseTextSlot } from './VerseRow';
 
 export interface BibleBodyProps {
@@ -233,7 +234,8 @@ const VerseList = observer(function VerseList({
   highlightVerse,
   targetVerse,
   verseText,
-}: Omit<BibleBodyProps, 'showDrawer'> & { verseText?: VerseTextSlot }) {
+  phraseHighlight,
+}: Omit<BibleBodyProps, 'showDrawer'> & { verseText?: VerseTextSlot; phraseHighlight: boolean }) {
   const [highlightDone, setHighlightDone] = useState(false);
   const list = useRef<FlatList<VerseRecord>>(null);
   const pending = useRef<number | null>(null);
@@ -291,9 +293,10 @@ const VerseList = observer(function VerseList({
         index={index}
         tinted={highlightVerse && !highlightDone && targetVerse === item.vNo}
         text={verseText}
+        phraseHighlight={phraseHighlight}
       />
     ),
-    [highlightVerse, highlightDone, targetVerse, verseText],
+    [highlightVerse, highlightDone, targetVerse, verseText, phraseHighlight],
   );
   const fontSize = bookController.fontSize;
   const extraData = useMemo(() => [fontSize, verseText], [fontSize, verseText]);
@@ -340,70 +343,31 @@ function NotInVersion() {
   );
 }
 
-/** The text-selection menu of a verse (browser build): Select, Copy, Highlight (when offered), commentary. */
+/** The app's own text-selection menu, where the platform's selection menu cannot show the items. */
 function PhraseMenu({ withHighlight }: { withHighlight: boolean }) {
   const t = useL10n();
   const [pick, setPick] = useState<PhrasePick | null>(null);
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-    const look = () =>
-      setTimeout(() => {
-        if (swipedJustNow()) {
-          clearPhraseSelection();
-          setPick(null);
-        } else setPick(currentPhrase());
-      }, 30);
-    document.addEventListener('mouseup', look);
-    document.addEventListener('touchend', look);
-    document.addEventListener('keyup', look);
-    return () => {
-      document.removeEventListener('mouseup', look);
-      document.removeEventListener('touchend', look);
-      document.removeEventListener('keyup', look);
-    };
-  }, []);
+  const selection = platform().textSelection;
+  useEffect(() => (selection.systemMenu ? undefined : selection.watchPhrases(setPick)), [selection]);
   if (!pick) return null;
   const close = () => {
     setPick(null);
-    clearPhraseSelection();
+    selection.clear();
   };
-  const record = bookController.chapterVerses.find((v) => v.vNo === pick.verse);
+  const hasRecord = bookController.chapterVerses.some((v) => v.vNo === pick.verse);
   return (
     <Menu visible onDismiss={close} anchor={{ x: pick.x, y: pick.y }}>
-      <Menu.Item
-        testID="phrase-select"
-        title={t.selectText}
-        onPress={() => {
-          close();
-          startSelection(pick.verse);
-        }}
-      />
-      <Menu.Item
-        testID="phrase-copy"
-        title={t.copyText}
-        onPress={() => {
-          close();
-          void copyPhrase(pick.phrase, t);
-        }}
-      />
-      {withHighlight && record && (
+      {phraseMenuItems(t, withHighlight && hasRecord).map((item) => (
         <Menu.Item
-          testID="phrase-highlight"
-          title={t.highlightText}
+          key={item.action}
+          testID={`phrase-${item.action}`}
+          title={item.label}
           onPress={() => {
             close();
-            void toggleHighlight(pick.phrase, record, colorPickerDialog);
+            runPhraseAction(item.action, pick.verse, pick.phrase, t);
           }}
         />
-      )}
-      <Menu.Item
-        testID="phrase-commentary"
-        title={t.commentaryText}
-        onPress={() => {
-          close();
-          openPage('ShowCommentary', { query: pick.phrase });
-        }}
-      />
+      ))}
     </Menu>
   );
 }
@@ -480,6 +444,8 @@ export interface ChapterSurfaceProps extends BibleBodyProps {
   /** The text-selection menu offers Highlight. */
   phraseHighlight: boolean;
   appBarTestID?: string;
+  /** A line over the verses. */
+  notice?: ReactNode;
   /** Dialogs of the variant, laid over the surface. */
   children?: ReactNode;
 }
@@ -495,6 +461,7 @@ export const ChapterSurface = observer(function ChapterSurface({
   verseText,
   phraseHighlight,
   appBarTestID,
+  notice,
   children,
 }: ChapterSurfaceProps) {
   const t = useL10n();
@@ -551,11 +518,17 @@ export const ChapterSurface = observer(function ChapterSurface({
       <PlaceBar />
       <VersionWidgetSmall />
       {readerFlags.isSearchOpen && <SearchField />}
+      {notice}
       <View style={styles.fill}>
         {bookController.searchResults.length > 0 ? (
           <SearchResults />
         ) : (
-          <VerseList highlightVerse={highlightVerse} targetVerse={targetVerse} verseText={verseText} />
+          <VerseList
+            highlightVerse={highlightVerse}
+            targetVerse={targetVerse}
+            verseText={verseText}
+            phraseHighlight={phraseHighlight}
+          />
         )}
       </View>
       <BibleHistory />

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
+import { useL10n } from '@/l10n';
 import { log } from '@/platform';
 import { customColor } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
@@ -30,8 +31,8 @@ function startLexiconLoad(): Promise<void> {
 }
 
 /**
- * One verse's text with a tappable " (N)" after each word that has a Strong's number: the tagged
- * KJV's numbers where the version is KJV, else (and for untagged words) the lexicon match.
+ * One verse's text with a tappable " (N)" after each tagged word. Only the tagged KJV has
+ * numbers; another version's verse (or a KJV verse before its tags have loaded) is plain.
  */
 export const StrongsVerseText = observer(function StrongsVerseText({
   record,
@@ -48,7 +49,8 @@ export const StrongsVerseText = observer(function StrongsVerseText({
 }) {
   const version = bookController.selectedVersion;
   const tags = isKjv(version) ? kjvVerseTags(record.bNo, record.cNo, record.vNo) : null;
-  const tokens = strongsTokens(record.vText, tags, lexicons.strongsHebrew, lexicons.strongsGreek);
+  if (!tags) return <Text style={{ fontSize, color }}>{record.vText}</Text>;
+  const tokens = strongsTokens(record.vText, tags);
   const tagColor = customColor(bookController.strongsColor);
   return (
     <>
@@ -70,11 +72,27 @@ export const StrongsVerseText = observer(function StrongsVerseText({
   );
 });
 
+/** The line over the verses of a version without Strong's tags. */
+function NoStrongsNotice() {
+  const t = useL10n();
+  const theme = useTheme();
+  return (
+    <Text
+      testID="no-strongs-notice"
+      accessibilityRole="text"
+      style={[styles.notice, { color: theme.colors.onSurfaceVariant, backgroundColor: theme.colors.surfaceVariant }]}
+    >
+      {t.noStrongsInVersion}
+    </Text>
+  );
+}
+
 export type StrongBibleBodyProps = BibleBodyProps;
 
 /**
  * The chapter view with Strong's numbers after the words: the plain view's surface (bars, search,
  * rows with their swipe panes and compare strip) with the tagged text in the rows and no highlights.
+ * A version without tags shows its plain text under a line that says so.
  */
 export const StrongBibleBody = observer(function StrongBibleBody(props: StrongBibleBodyProps) {
   const [definition, setDefinition] = useState<string | null>(null);
@@ -90,14 +108,22 @@ export const StrongBibleBody = observer(function StrongBibleBody(props: StrongBi
     };
   }, []);
 
+  // The tagged text is the KJV's alone; it may also fail to load.
+  const [tagsMissing, setTagsMissing] = useState(false);
   useEffect(() => {
+    setTagsMissing(false);
     if (!isKjv(version)) return;
     let live = true;
-    void loadTaggedKjv().then(() => live && rebuild());
+    void loadTaggedKjv().then((data) => {
+      if (!live) return;
+      setTagsMissing(data === null);
+      rebuild();
+    });
     return () => {
       live = false;
     };
   }, [version]);
+  const noTags = !isKjv(version) || tagsMissing;
 
   if (isEmpty(lexicons.strongsGreek) || isEmpty(lexicons.strongsHebrew)) {
     void startLexiconLoad();
@@ -112,7 +138,13 @@ export const StrongBibleBody = observer(function StrongBibleBody(props: StrongBi
   );
 
   return (
-    <ChapterSurface {...props} verseText={verseText} phraseHighlight={false} appBarTestID="strongs-chapter-view">
+    <ChapterSurface
+      {...props}
+      verseText={verseText}
+      phraseHighlight={false}
+      appBarTestID="strongs-chapter-view"
+      notice={noTags ? <NoStrongsNotice /> : null}
+    >
       <StrongsDialogLayer
         number={definition}
         fontOpen={fontOpen}
@@ -126,4 +158,5 @@ export const StrongBibleBody = observer(function StrongBibleBody(props: StrongBi
 
 const styles = StyleSheet.create({
   tag: { fontStyle: 'italic', textDecorationLine: 'underline' },
+  notice: { fontSize: 13, paddingHorizontal: 16, paddingVertical: 6 },
 });

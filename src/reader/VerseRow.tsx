@@ -7,13 +7,14 @@ import { getBookName } from '@/frame/constant';
 import { MyServices } from '@/frame/MyServices';
 import { isVerseContained } from '@/frame/redLetters';
 import { useL10n } from '@/l10n';
+import { platform } from '@/platform';
 import { customColor, parseBookSecondary, selectedVerses } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
 import type { VerseRecord } from '@/text/VerseRecord';
 import { VersionWidgetSmall } from '@/text/VersionWidgetSmall';
 import { highlightRuns } from './highlights';
-import { markRowSwipe } from './phraseSelection';
 import { showNotesBottomSheet } from './outside';
+import { phraseMenuItems, runPhraseAction } from './phraseActions';
 import { acrOf } from './readerFlags';
 import { startSelection, tapVerseText } from './selection';
 import { shareVerse } from './shareVerse';
@@ -78,6 +79,8 @@ export interface VerseRowProps {
   tinted: boolean;
   /** The verse text after its number; the user's highlights when absent. */
   text?: VerseTextSlot;
+  /** The text-selection menu offers Highlight. */
+  phraseHighlight: boolean;
 }
 
 /** Read inside the row's render, so a new highlight rebuilds the row. */
@@ -103,7 +106,7 @@ function highlightedText(vNo: number, vText: string): ReactNode {
 
 /** One verse: swipe panes, gestures, and the verse text with its colours and highlights (or the given text). */
 export const VerseRow = memo(
-  observer(function VerseRow({ record, index, tinted, text }: VerseRowProps) {
+  observer(function VerseRow({ record, index, tinted, text, phraseHighlight }: VerseRowProps) {
     const t = useL10n();
     const theme = useTheme();
     const { width } = useWindowDimensions();
@@ -117,6 +120,8 @@ export const VerseRow = memo(
     const color = verseColor(red, bookmarked, theme.colors.onSurface);
     const selected = selectedVerses.includes(vNo);
     const actionWidth = width / 4;
+    const selection = platform().textSelection;
+    const markSwipe = () => selection.markSwipe();
 
     const close = () => swipe.current?.close();
     const onTextPress = () => {
@@ -151,8 +156,8 @@ export const VerseRow = memo(
           friction={1.5}
           overshootLeft={false}
           overshootRight={false}
-          onSwipeableWillOpen={markRowSwipe}
-          onSwipeableOpen={markRowSwipe}
+          onSwipeableWillOpen={markSwipe}
+          onSwipeableOpen={markSwipe}
           renderLeftActions={() => (
             <View style={styles.pane}>
               <SwipeAction
@@ -203,17 +208,23 @@ export const VerseRow = memo(
               onLongPress={() => startSelection(vNo)}
               delayLongPress={500}
             >
-              <Text
-                testID={`verse-${vNo}`}
-                selectable
-                style={[
-                  { fontSize, lineHeight: fontSize * 1.55, color },
-                  selected && { backgroundColor: 'rgba(158, 158, 158, 0.5)' },
-                ]}
+              <selection.VerseSelection
+                verse={vNo}
+                items={phraseMenuItems(t, phraseHighlight)}
+                onAction={(action, phrase) => runPhraseAction(action, vNo, phrase, t)}
               >
-                <Text style={{ fontWeight: 'bold', fontSize: fontSize + 3, color }}>{`${vNo}. `}</Text>
-                {text ? text(record, color, fontSize) : highlightedText(vNo, vText)}
-              </Text>
+                <Text
+                  testID={`verse-${vNo}`}
+                  selectable
+                  style={[
+                    { fontSize, lineHeight: fontSize * 1.55, color },
+                    selected && { backgroundColor: 'rgba(158, 158, 158, 0.5)' },
+                  ]}
+                >
+                  <Text style={{ fontWeight: 'bold', fontSize: fontSize + 3, color }}>{`${vNo}. `}</Text>
+                  {text ? text(record, color, fontSize) : highlightedText(vNo, vText)}
+                </Text>
+              </selection.VerseSelection>
             </Pressable>
           </TintBox>
         </Swipeable>

@@ -96,27 +96,30 @@ export function findStrongsNumberCached(word: string, lexicon: Lexicon): string 
   return answer;
 }
 
-/** Hebrew first, then Greek. */
-export function matchToken(token: string, hebrew: Lexicon, greek: Lexicon): string | null {
-  return findStrongsNumberCached(token, hebrew) ?? findStrongsNumberCached(token, greek);
-}
-
 /** One word of a verse with the Strong's numbers shown after it. */
 export interface StrongsToken {
   token: string;
   numbers: readonly string[];
 }
 
+// The tags follow the original-language words, so an article or particle carries the number of
+// the word it belongs to ("the world," both G2889): the bare stop word shows none.
+const EDGE_PUNCTUATION = /^[^\p{L}\p{N}]+|[^\p{L}\p{N}]+$/gu;
+
+export function isStopWord(token: string): boolean {
+  return stopWords.has(token.toLowerCase().replace(EDGE_PUNCTUATION, ''));
+}
+
 /**
- * The verse split at single blanks, each token with its numbers: the tagged KJV's where it tags
- * the position, else the lexicon match (Hebrew before Greek).
+ * The verse split at single blanks, each token with the numbers the tagged text gives its
+ * position; stop words show none. Only a version with real tags has numbers: matching words
+ * against the lexicons' usages puts Hebrew numbers on New Testament words.
  */
-export function strongsTokens(text: string, tags: VerseTags | null, hebrew: Lexicon, greek: Lexicon): StrongsToken[] {
+export function strongsTokens(text: string, tags: VerseTags): StrongsToken[] {
   return text.split(' ').map((token, i) => {
-    const tagged = tags?.get(i);
-    if (tagged && tagged.length > 0) return { token, numbers: tagged };
-    const found = matchToken(token, hebrew, greek);
-    return { token, numbers: found === null ? [] : [found] };
+    const tagged = tags.get(i);
+    if (!tagged || tagged.length === 0 || isStopWord(token)) return { token, numbers: [] };
+    return { token, numbers: tagged };
   });
 }
 

@@ -166,22 +166,17 @@ describe('settings actions', () => {
     expect(fake.lines.some((l) => l.includes('offline'))).toBe(true);
   });
 
-  it('the reading plan with the exact alarm refused stays clear, schedules nothing and says nothing', async () => {
-    fake.notifications.record.exactAlarm = false;
-    const schedule = jest.spyOn(BibleServices.notificationService, 'scheduleDailyNotification');
-    const u = ui(null);
-    await setReadingPlan(u.value, true);
-    expect(box.get('bible_reading_plans')).toBeUndefined();
-    expect(schedule).not.toHaveBeenCalled();
-    expect(u.calls.snackbar).toEqual([]);
-  });
-
-  it('the reading plan granted schedules with the dialog flag, tells the user and is stored', async () => {
-    fake.notifications.record.exactAlarm = true;
+  it.each([
+    ['allowed', true],
+    ['refused', false],
+    ['unanswered', 'the permissions channel has no native side'],
+  ])('the reading plan with exact alarms %s schedules, tells the user and is stored', async (_name, answer) => {
+    fake.notifications.record.exactAlarm = answer;
     const schedule = jest.spyOn(BibleServices.notificationService, 'scheduleDailyNotification').mockResolvedValue();
     const u = ui(null);
     await setReadingPlan(u.value, true);
-    expect(schedule).toHaveBeenCalledWith(null, true);
+    // The permission dialog has been offered once already: scheduling does not offer it again.
+    expect(schedule).toHaveBeenCalledWith(null, false);
     expect(u.calls.snackbar).toEqual(['You have been subscribed to daily notifications.']);
     expect(box.get('bible_reading_plans')).toBe(true);
   });

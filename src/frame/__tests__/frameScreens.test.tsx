@@ -193,6 +193,35 @@ describe('AppDrawer', () => {
 });
 
 describe('SettingsScreen', () => {
+  it('switches the reading plan on with exact alarms refused, says the verse comes inexactly and opens their page', async () => {
+    const fake = createFakePlatform();
+    installPlatform(fake.port);
+    fake.notifications.record.exactAlarm = false;
+    box.set('bible_reading_plans', false);
+    const schedule = jest
+      .spyOn(bibleServices.BibleServices.notificationService, 'scheduleDailyNotification')
+      .mockResolvedValue();
+    wrap(<SettingsScreen />);
+    await act(flushReplies);
+    expect(screen.queryByText('Exact alarms are not allowed', { exact: false })).toBeNull();
+    fireEvent.press(screen.getByTestId('setting-bible_reading_plans'));
+    await act(flushReplies);
+    expect(schedule).toHaveBeenCalledTimes(1);
+    expect(box.get('bible_reading_plans')).toBe(true);
+    expect(screen.getByTestId('setting-bible_reading_plans').props.accessibilityState?.checked).toBe(true);
+    expect(screen.getByTestId('setting-row-reading-plan')).toHaveTextContent(
+      /^Reading PlanExact alarms are not allowed, so the daily verse may arrive a little late\./,
+    );
+    fireEvent.press(screen.getByText('Open App Setting'));
+    expect(fake.notifications.record.exactAlarmSettingsOpened).toBe(1);
+    // Allowed on the system page: the line goes when the app comes back.
+    fake.notifications.record.exactAlarm = true;
+    act(() => dialogStack.closeAll());
+    fake.appState.emit('active');
+    await act(flushReplies);
+    expect(screen.queryByText('Exact alarms are not allowed', { exact: false })).toBeNull();
+  });
+
   it('shows every row and the section headers in order, with the fresh-store checkboxes', async () => {
     wrap(<SettingsScreen />);
     await act(flushReplies);

@@ -54,7 +54,6 @@ describe('main', () => {
       'timeZones.load',
       'appCheck.activate',
       'immersive.enter',
-      'push.setBackgroundHandler',
       'push.setForegroundPresentation',
       'backgroundWork.initialize',
     ]);
@@ -82,7 +81,6 @@ describe('main', () => {
     expect(fake.lines).toContain('Exception occurred during initialization: Error: denied');
     expect(fake.lines).not.toContain('NotificationService initialized successfully.');
     expect(fake.calls).not.toContain('backgroundWork.initialize');
-    expect(fake.pushBus.hasBackgroundHandler()).toBe(true);
   });
 
   it('routes a push that opens the app and logs its id', async () => {

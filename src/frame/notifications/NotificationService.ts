@@ -54,6 +54,16 @@ export async function requestExactAlarmPermission(_context: unknown, askDialog: 
   return false;
 }
 
+/** Whether exact alarms are allowed now, asked quietly (no log, no dialog); an error counts as no. */
+export async function exactAlarmsAllowed(): Promise<boolean> {
+  try {
+    const answer = await platform().notifications.requestExactAlarm();
+    return 'granted' in answer && answer.granted;
+  } catch {
+    return false;
+  }
+}
+
 function isLoopback(url: string): boolean {
   return /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?\//.test(url);
 }

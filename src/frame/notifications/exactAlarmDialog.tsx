@@ -17,7 +17,7 @@ export function showExactAlarmDialog(): void {
         <Button
           onPress={() =>
             void platform()
-              .permissions.openAppSettings()
+              .notifications.openExactAlarmSettings()
               .catch((e: unknown) => log.debug(String(e)))
           }
           labelStyle={{ fontSize: 13, fontWeight: 'bold', color: dark ? '#ffffff' : '#000000' }}

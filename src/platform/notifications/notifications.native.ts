@@ -1,5 +1,6 @@
 import * as Notifications from 'expo-notifications';
-import { NativeModules, Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
+import { vevezovPermissions } from '../../../modules/vevezov-permissions';
 import type { ExactAlarmAnswer, NotificationsPort } from './types';
 
 const importance = { high: Notifications.AndroidImportance.HIGH, low: Notifications.AndroidImportance.LOW };
@@ -11,13 +12,12 @@ function payloadOf(response: Notifications.NotificationResponse): string {
   return typeof p === 'string' ? p : '';
 }
 
-// The app's own "/permissions" channel: a native module answering the exact-alarm question.
+// The app's own "/permissions" channel: the local native module in modules/vevezov-permissions.
 // Below Android 12 exact alarms need no permission.
 async function requestExactAlarm(): Promise<ExactAlarmAnswer> {
   if (Platform.OS !== 'android' || Number(Platform.Version) < 31) return { granted: true };
-  const channel = NativeModules.VevezovPermissions as
-    { requestExactAlarmPermission?: () => Promise<boolean> } | undefined;
-  if (!channel?.requestExactAlarmPermission) return { platformError: 'the permissions channel has no native side' };
+  const channel = vevezovPermissions();
+  if (!channel) return { platformError: 'the permissions channel has no native side' };
   try {
     return { granted: (await channel.requestExactAlarmPermission()) === true };
   } catch (e) {
@@ -95,4 +95,10 @@ export const notifications = {
     await Notifications.dismissAllNotificationsAsync();
   },
   requestExactAlarm,
+  // Without the module the app's own settings page is the nearest place to the switch.
+  openExactAlarmSettings: async () => {
+    const channel = Platform.OS === 'android' ? vevezovPermissions() : null;
+    if (channel) await channel.openExactAlarmSettings();
+    else await Linking.openSettings();
+  },
 } satisfies NotificationsPort;

@@ -10,6 +10,7 @@ export interface NotificationRecord {
   permission: 'granted' | 'denied' | 'default';
   permissionRequests: number;
   exactAlarm: boolean | string;
+  exactAlarmSettingsOpened: number;
   /** Set to make the next `initialize` calls throw this text. */
   failInit: string | null;
   /** Set to make `createChannel` throw from the channel with this id on. */
@@ -34,6 +35,7 @@ export function createNotificationRecorder(options: {
     permission: 'default',
     permissionRequests: 0,
     exactAlarm: true,
+    exactAlarmSettingsOpened: 0,
     failInit: null,
     failChannel: null,
   };
@@ -71,6 +73,9 @@ export function createNotificationRecorder(options: {
     },
     requestExactAlarm: async () =>
       typeof record.exactAlarm === 'string' ? { platformError: record.exactAlarm } : { granted: record.exactAlarm },
+    openExactAlarmSettings: async () => {
+      record.exactAlarmSettingsOpened++;
+    },
   } satisfies NotificationsPort;
   return { port, record, tap };
 }

@@ -42,4 +42,6 @@ export interface NotificationsPort {
   cancelAll(): Promise<void>;
   /** The app's "<application id>/permissions" call "requestExactAlarmPermission". */
   requestExactAlarm(): Promise<ExactAlarmAnswer>;
+  /** Opens the system page where the user allows exact alarms for the app. */
+  openExactAlarmSettings(): Promise<void>;
 }

@@ -10,6 +10,7 @@ import { betterSqlitePort } from './betterSqlite';
 import { createFakeSpeech } from './fakeSpeech';
 import { createFakeAds } from './fakeAds';
 import { createFakeStore } from './fakeStore';
+import { createFakeTextSelection } from './fakeTextSelection';
 import type { KeyValueFile } from '../keyValue/types';
 import type { Platform } from '../types';
 import type { BackgroundDispatcher } from '../backgroundWork/types';
@@ -108,6 +109,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const assetsDir = options.assetsDir ?? join(__dirname, '..', '..', '..', 'assets');
   const sqliteOpens: string[] = [];
   const speech = createFakeSpeech();
+  const textSelection = createFakeTextSelection();
   const text = (parts: unknown[]) => parts.map((p) => (typeof p === 'string' ? p : String(p))).join(' ');
 
   const port: Platform = {
@@ -202,6 +204,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       isUpdateAvailable: async () => update.available,
       startImmediateUpdate: async () => void update.started++,
     },
+    textSelection: textSelection.port,
     timeZones: { ...timeZones, load: () => (record('timeZones.load'), timeZones.load()) },
   };
   return {
@@ -236,6 +239,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     sqliteOpens,
     /** The speech engine: its requests, voices and events. */
     speech,
+    /** The verse texts' selection menus: the items offered, and `choose` to pick one. */
+    textSelection,
     /** Lets pending promise chains run. */
     flush: () => new Promise((r) => setTimeout(r, 0)),
   };

@@ -30,6 +30,10 @@ describe('highlightRuns', () => {
     ],
     ['first place only', 'the the the', [rec('the')], '[the] the the'],
     ['a phrase the verse lacks', 'And God said', [rec('light')], 'And God said'],
+    // "İ" grows to two code units when lower-cased: the marks stay on the verse's own letters.
+    ['after a letter that grows when lower-cased', 'İsa said the light', [rec('the light')], 'İsa said [the light]'],
+    ['Greek capitals, final sigma', 'Ο ΛΟΓΟΣ ΗΝ', [rec('λογος')], 'Ο [ΛΟΓΟΣ] ΗΝ'],
+    ['a phrase holding such a letter', 'Then İsa spoke', [rec('İsa'), rec('SPOKE')], 'Then [İsa] [spoke]'],
   ])('%s', (_name, text, records, expected) => expect(marks(text, records)).toBe(expected));
 
   it('a record without a colour asks for the highlight colour', () => {

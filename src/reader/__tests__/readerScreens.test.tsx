@@ -8,13 +8,17 @@ import { BibleBody } from '../BibleBody';
 import { BibleHistory } from '../BibleHistory';
 import { ChangeBook } from '../ChangeBook';
 import { ChangeGridChapter } from '../ChangeGridChapter';
+import * as pages from '../openPage';
+import * as outside from '../outside';
 import { freshReader, showChapter, verse } from '../testing/readerSetup';
 import { wrap } from '../testing/screenWrap';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
 
 const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
 
+let fake: FakePlatform;
 beforeEach(() => {
-  freshReader();
+  fake = freshReader();
   runInAction(() => {
     bookController.bibleHistory = [];
     bookController.highlightedTexts = [];
@@ -53,6 +57,26 @@ describe('chapter view', () => {
     expect(StyleSheet.flatten(number.props.style)).toMatchObject({ fontSize: 45, fontWeight: 'bold' });
     expect(screen.getByTestId('highlight-2')).toHaveTextContent('same');
     expect(style('highlight-2').backgroundColor).toBe('rgba(0, 255, 0, 1)');
+  });
+
+  it("the platform's selection menu of a verse offers Select, Copy, Highlight, commentary, each on the phrase", async () => {
+    render(wrap(<BibleBody showDrawer highlightVerse={false} targetVerse={0} />));
+    expect(fake.textSelection.items(2).map((i) => i.label)).toEqual(['Select', 'Copy', 'Highlight', 'commentary']);
+    await act(async () => fake.textSelection.choose(2, 'copy', 'same came'));
+    expect(fake.clipboardText.value).toBe('same came');
+    const pick = jest.spyOn(outside, 'colorPickerDialog').mockResolvedValue(0xff00ff00);
+    await act(async () => fake.textSelection.choose(2, 'highlight', 'same'));
+    expect(pick).toHaveBeenCalledTimes(1);
+    expect(bookController.highlightedTexts).toEqual([
+      { text: 'same', book: 43, chapter: 3, verse: 2, version: 'KJV', color: 0xff00ff00 },
+    ]);
+    expect(screen.getByTestId('highlight-2')).toHaveTextContent('same');
+    const open = jest.spyOn(pages, 'openPage').mockImplementation(() => undefined);
+    act(() => fake.textSelection.choose(2, 'commentary', 'same came'));
+    expect(open).toHaveBeenCalledWith('ShowCommentary', { query: 'same came' });
+    act(() => fake.textSelection.choose(3, 'select', 'Jesus'));
+    expect([...selectedVerses]).toEqual([3]);
+    jest.restoreAllMocks();
   });
 
   it('a chapter the version lacks shows "Not Found in Selected Version"', () => {

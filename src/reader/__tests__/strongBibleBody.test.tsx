@@ -7,16 +7,18 @@ import { lazyPut, resetRegistry } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
 import { AppLocalizationsProvider } from '@/l10n';
 import { installPlatform } from '@/platform';
-import { createFakePlatform } from '@/platform/testing/fakePlatform';
+import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
 import { DownloadController } from '@/text';
 import { loadVersionVerses } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
 import { AudioNote } from '../AudioNote';
+import { lexicons } from '../DictionaryController';
 import { StrongBibleBody } from '../StrongBibleBody';
 import { TtsController } from '../TtsController';
 
 const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
+let fake: FakePlatform;
 beforeEach(async () => {
   resetRegistry();
   MyServices.resetStatics();
@@ -24,7 +26,8 @@ beforeEach(async () => {
   lazyPut(ThemeController, () => new ThemeController());
   lazyPut(TtsController, () => new TtsController());
   lazyPut(DownloadController, () => new DownloadController());
-  installPlatform(createFakePlatform().port);
+  fake = createFakePlatform();
+  installPlatform(fake.port);
   const kjv = await loadVersionVerses('KJV');
   runInAction(() => {
     bookController.selectedVersion = 'KJV.json';
@@ -89,4 +92,27 @@ it('the search field lists results, and a result closes the search and leaves th
   expect(bookController.searchResults).toEqual([]);
   expect([bookController.bookNo, bookController.chapterNo, bookController.verseNo]).toEqual(['1', '1', '6']);
   expect(screen.getByTestId('verse-list')).toBeTruthy();
+}, 30_000);
+
+it('a version without tags shows its plain text, no numbers, and a line saying so', async () => {
+  const asv =
+    'For God so loved the world, that he gave his only begotten Son, that whosoever believeth on him should not perish, but have eternal life.';
+  runInAction(() => {
+    bookController.selectedVersion = 'ASV.json';
+    bookController.chapterVerses = [{ bNo: 43, cNo: 3, vNo: 16, vText: asv }];
+  });
+  renderView();
+  expect(screen.getByTestId('no-strongs-notice')).toHaveTextContent("This version has no Strong's numbers.");
+  // Once the lexicons have loaded the rows are built again: still no number on any word.
+  await waitFor(() => expect(Object.keys(lexicons.strongsHebrew).length).toBeGreaterThan(0), { timeout: 15000 });
+  await new Promise((r) => setTimeout(r, 100));
+  expect(screen.queryAllByTestId(/^strongs-tag-/)).toEqual([]);
+  expect(screen.getByTestId('verse-16')).toHaveTextContent('16. ' + asv);
+}, 30_000);
+
+it('the KJV shows no line about missing numbers; the selection menu has no Highlight', async () => {
+  renderView();
+  expect(fake.textSelection.items(1).map((i) => i.label)).toEqual(['Select', 'Copy', 'commentary']);
+  await waitFor(() => screen.getAllByTestId('strongs-tag-H430')[0], { timeout: 15000 });
+  expect(screen.queryByTestId('no-strongs-notice')).toBeNull();
 }, 30_000);

@@ -17,10 +17,6 @@ const hebrew: Lexicon = {
   H4: { lemma: 'ד', kjv_def: 'light, day,' },
   H5: { lemma: 'ה', kjv_def: 'lord, god' },
 };
-const greek: Lexicon = {
-  G1: { lemma: 'α', kjv_def: 'light, lamp' },
-  G2: { lemma: 'β', kjv_def: 'love, dear' },
-};
 
 describe('findStrongsNumber', () => {
   it.each([
@@ -45,14 +41,6 @@ describe('findStrongsNumber', () => {
     expect(stopWords.size).toBe(115);
   });
 
-  it('tries Hebrew before Greek', () => {
-    expect(strongsTokens('light lamp love', null, hebrew, greek).map((t) => t.numbers)).toEqual([
-      ['H4'],
-      ['G1'],
-      ['G2'],
-    ]);
-  });
-
   it('keeps one cache per lexicon map, so a reloaded map gives its own answers', () => {
     const other: Lexicon = { H9: { lemma: 'x', kjv_def: 'father' } };
     expect(findStrongsNumberCached('father', hebrew)).toBe('H1');
@@ -71,19 +59,24 @@ describe('tagged KJV', () => {
     [1, 1, 1, 'beginning', ['H7225']],
     [43, 3, 16, 'loved', ['G25']],
     [43, 3, 16, 'world,', ['G2889']],
+    [43, 3, 16, 'gave', ['G1325']],
+    // Stop words show no number although the tags give their position one.
+    [43, 3, 16, 'the', []],
+    [43, 3, 16, 'For', []],
+    [43, 3, 16, 'have', []],
   ])('%i %i:%i %s -> %j', (b, c, v, word, numbers) => {
     const tags = kjvVerseTags(b, c, v);
     const text = require('../../../assets/bible/KJV.json').find(
       (r: { bNo: number; cNo: number; vNo: number }) => r.bNo === b && r.cNo === c && r.vNo === v,
     ).vText as string;
-    const tokens = strongsTokens(text, tags, {}, {});
+    const tokens = strongsTokens(text, tags!);
     expect(tokens.find((t) => t.token === word)?.numbers).toEqual(numbers);
   });
 
-  it('falls back to matching for words the tags do not cover', () => {
-    const tags = parseVerseTags('1H430');
-    const tokens = strongsTokens('In God light', tags, hebrew, greek);
-    expect(tokens.map((t) => t.numbers)).toEqual([[], ['H430'], ['H4']]);
+  it('gives words the tags do not cover no number, however the lexicons read', () => {
+    const tags = parseVerseTags('1H430 2H4 3H1');
+    const tokens = strongsTokens('In God light, The. father', tags);
+    expect(tokens.map((t) => t.numbers)).toEqual([[], ['H430'], ['H4'], [], []]);
   });
 
   it('reads several numbers on one word', () => {

@@ -1,0 +1,42 @@
+import type { Catalogue } from '@/l10n';
+import { log } from '@/platform';
+import type { PhraseAction, PhraseMenuItem } from '@/platform/textSelection/types';
+import { bookController } from '@/text/BookController';
+import { toggleHighlight } from './highlights';
+import { openPage } from './openPage';
+import { colorPickerDialog } from './outside';
+import { copyPhrase, startSelection } from './selection';
+
+/** The text-selection menu of a verse: Select, Copy, Highlight (plain view only), commentary. */
+export function phraseMenuItems(t: Catalogue, withHighlight: boolean): PhraseMenuItem[] {
+  return [
+    { action: 'select', label: t.selectText },
+    { action: 'copy', label: t.copyText },
+    ...(withHighlight ? [{ action: 'highlight' as const, label: t.highlightText }] : []),
+    { action: 'commentary', label: t.commentaryText },
+  ];
+}
+
+/** One item chosen for a phrase of a verse of the current chapter, from either menu. */
+export function runPhraseAction(action: PhraseAction, verse: number, phrase: string, t: Catalogue): void {
+  try {
+    switch (action) {
+      case 'select':
+        startSelection(verse);
+        return;
+      case 'copy':
+        void copyPhrase(phrase, t);
+        return;
+      case 'highlight': {
+        const record = bookController.chapterVerses.find((v) => v.vNo === verse);
+        if (record) void toggleHighlight(phrase, record, colorPickerDialog);
+        return;
+      }
+      case 'commentary':
+        openPage('ShowCommentary', { query: phrase });
+        return;
+    }
+  } catch (e) {
+    log.debug(String(e));
+  }
+}
