@@ -69,8 +69,8 @@ function QuestionPage({
           <Pressable
             key={option.option_id}
             onPress={() => run.saveOption(option.option_id === question.answer, option.option_id, question.question_id)}
-            accessibilityRole="radio"
-            accessibilityState={{ selected }}
+            role="radio"
+            aria-checked={selected}
             accessibilityLabel={`${letter} ${option.option_text}`}
             testID={shown ? `quiz-option-${option.option_id}` : undefined}
             style={[styles.option, { borderColor: GREY_200, backgroundColor: selected ? color : GREY_200 }]}
@@ -190,7 +190,13 @@ export const QuestionScreen = observer(function QuestionScreen({ mode }: { mode:
         <View style={styles.pager}>
           <Animated.View style={[styles.track, { transform: [{ translateX: Animated.multiply(slide, -width) }] }]}>
             {built.map((p) => (
-              <View key={run.questions[p].question_id} style={[styles.slot, { left: p * width, width }]}>
+              <View
+                key={run.questions[p].question_id}
+                style={[styles.slot, { left: p * width, width }]}
+                // The page sliding away is out of reach, for touch and for screen readers.
+                aria-hidden={p !== page}
+                pointerEvents={p === page ? 'auto' : 'none'}
+              >
                 <QuestionPage
                   run={run}
                   question={run.questions[p]}
