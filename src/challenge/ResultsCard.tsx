@@ -13,6 +13,7 @@ import type { QuizQuestion } from './quizRun';
 import { scheduleQuizReward, shareScoreText, verdict } from './results';
 
 const CONGRATULATIONS = 'Congratulations!,';
+const PICTURES = { cup: require('../../assets/bouncy-cup.gif'), sad: require('../../assets/sad.png') };
 
 /** The app colour and the same colour with its blue part at 2: the quiz's gradient. */
 export function quizGradient(argb: number): [string, string] {
@@ -80,21 +81,13 @@ export const ResultsCard = observer(function ResultsCard({
         <Text style={styles.verdictText} testID="results-verdict">
           {text}
         </Text>
-        {picture === 'cup' ? (
+        {picture !== 'icon' ? (
           <Image
-            source={require('../../assets/bouncy-cup.gif')}
+            source={PICTURES[picture]}
             style={{ height: height / 4, width: height / 4 }}
             contentFit="contain"
-            accessibilityLabel="A cup"
-            testID="results-cup"
-          />
-        ) : picture === 'sad' ? (
-          <Image
-            source={require('../../assets/sad.png')}
-            style={{ height: height / 4, width: height / 4 }}
-            contentFit="contain"
-            accessibilityLabel="A sad face"
-            testID="results-sad"
+            accessibilityLabel={picture === 'cup' ? 'A cup' : 'A sad face'}
+            testID={`results-${picture}`}
           />
         ) : (
           <MaterialCommunityIcons

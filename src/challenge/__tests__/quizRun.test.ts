@@ -1,9 +1,5 @@
 import { MyServices } from '@/frame/MyServices';
-import { find, lazyPut, resetRegistry } from '@/frame/registry';
-import { ThemeController } from '@/frame/ThemeController';
-import { installPlatform } from '@/platform';
-import { createFakePlatform } from '@/platform/testing/fakePlatform';
-import { DownloadController } from '@/text/DownloadController';
+import { freshQuiz } from '../testing/quizSetup';
 import { QuizRun, selectQuestions, type QuizMode, type QuizResult } from '../quizRun';
 
 function question(i: number, optionCount = 4) {
@@ -15,15 +11,7 @@ function question(i: number, optionCount = 4) {
 }
 const reply = (n: number) => Array.from({ length: n }, (_, i) => question(i + 1));
 
-beforeEach(() => {
-  installPlatform(createFakePlatform().port);
-  resetRegistry();
-  MyServices.resetStatics();
-  lazyPut(ThemeController, () => new ThemeController());
-  lazyPut(DownloadController, () => new DownloadController());
-  MyServices.setDownloadCtrlLookup(() => find(DownloadController));
-  jest.restoreAllMocks();
-});
+beforeEach(freshQuiz);
 
 describe('selectQuestions', () => {
   it.each<[QuizMode, number, number]>([

@@ -7,12 +7,8 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { AdsWidget } from '@/ads';
 import { MyServices } from '@/frame/MyServices';
-import { find, lazyPut, resetRegistry } from '@/frame/registry';
-import { ThemeController } from '@/frame/ThemeController';
+import { freshQuiz } from '../testing/quizSetup';
 import { AppLocalizationsProvider } from '@/l10n';
-import { installPlatform } from '@/platform';
-import { createFakePlatform } from '@/platform/testing/fakePlatform';
-import { DownloadController } from '@/text/DownloadController';
 import { QuizScreen } from '../QuestionScreen';
 import { ResultsCard } from '../ResultsCard';
 import { ResultsScreen } from '../ResultsScreen';
@@ -28,15 +24,7 @@ const question = {
   reference: 'Genesis 6:14',
 };
 
-beforeEach(() => {
-  installPlatform(createFakePlatform().port);
-  resetRegistry();
-  MyServices.resetStatics();
-  lazyPut(ThemeController, () => new ThemeController());
-  lazyPut(DownloadController, () => new DownloadController());
-  MyServices.setDownloadCtrlLookup(() => find(DownloadController));
-  jest.restoreAllMocks();
-});
+beforeEach(freshQuiz);
 
 const Stack = createStackNavigator();
 
