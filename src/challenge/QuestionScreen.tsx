@@ -136,7 +136,8 @@ export const QuestionScreen = observer(function QuestionScreen({ mode }: { mode:
     return () => run.dispose();
   }, [run]);
 
-  usePreventRemove(challenge, ({ data }) => {
+  // Guarded once there is a run to lose; a page still loading or failed leaves freely.
+  usePreventRemove(challenge && run.loadState === 'ready', ({ data }) => {
     if (leaving.current || run.closing) {
       navigation.dispatch(data.action);
       return;
