@@ -1,8 +1,11 @@
 // Every page of the app by its registered name; the root navigator is built from this table.
 import type { ComponentType } from 'react';
+import { Answers } from '@/challenge/Answers';
 import { Intro } from '@/challenge/Intro';
 import { DonateScreen } from '@/donations/DonateScreen';
 import { SponsorsRequest } from '@/donations/SponsorsRequest';
+import { QuizScreen, TestScreen } from '@/challenge/QuestionScreen';
+import { ResultsScreen } from '@/challenge/ResultsScreen';
 import { About } from '@/frame/About';
 import { AppDrawerPage } from '@/frame/AppDrawer';
 import { AppInfo } from '@/frame/AppInfo';
@@ -43,6 +46,10 @@ export const appScreens: Record<string, ScreenEntry> = {
   Settings: { component: SettingsScreen },
   Salvation: { component: Salvation, transparent: true },
   Intro: { component: Intro as ComponentType<object> },
+  TestScreen: { component: TestScreen },
+  QuizScreen: { component: QuizScreen },
+  ResultsScreen: { component: ResultsScreen as ComponentType<object> },
+  Answers: { component: Answers as ComponentType<object> },
   OpenBible: { component: OpenBible as ComponentType<object> },
   ChangeBook: { component: ChangeBook, transparent: true },
   ChangeGridChapter: { component: ChangeGridChapter, transparent: true },

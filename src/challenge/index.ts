@@ -1,3 +1,3 @@
-// Public entry of the quiz. The introduction is built; the question screens are not yet.
+// Public entry of the quiz: the introduction, the two question screens and the result pages.
 export { Intro } from './Intro';
 export { openQuizScreen, openTestScreen } from './openers';

@@ -1,15 +1,12 @@
-import { log } from '@/platform';
-
-function notBuilt(what: string): void {
-  log.debug(`${what}: the quiz is not built yet.`);
-}
+import { MyServices } from '@/frame/MyServices';
+import { replaceRoute } from '@/frame/navigation';
 
 /** The practice run over the test set, pushed over the introduction. */
 export function openTestScreen(): void {
-  notBuilt('TestScreen');
+  MyServices.push('TestScreen');
 }
 
 /** The challenge, in place of the introduction. */
 export function openQuizScreen(): void {
-  notBuilt('QuizScreen');
+  replaceRoute(MyServices.createRoute('QuizScreen'));
 }

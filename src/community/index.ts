@@ -56,6 +56,11 @@ export function openUserRegistrationDialog(silent: boolean, shouldRestart: boole
   notBuilt(`ShowUserRegistrationDialog(${String(silent)}, ${String(shouldRestart)})`);
 }
 
+/** RewardManager.addPoints: adds to the stored points and the user's record. */
+export async function addPoints(points: number): Promise<void> {
+  notBuilt(`addPoints(${points})`);
+}
+
 /** RewardManager.awardBadge: adds the badge to the user's record and shows the award. */
 export async function awardBadge(username: string, badge: string): Promise<void> {
   notBuilt(`awardBadge(${username}, ${badge})`);

@@ -15,6 +15,13 @@ export function pushRoute(route: AppRoute): boolean {
   return true;
 }
 
+/** Puts a page in place of the one on top; false when the navigator is not mounted yet. */
+export function replaceRoute(route: AppRoute): boolean {
+  if (!navigationRef.isReady()) return false;
+  navigationRef.dispatch(StackActions.replace(route.name, route.params));
+  return true;
+}
+
 export function popRoute(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }

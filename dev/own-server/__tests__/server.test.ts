@@ -220,13 +220,19 @@ describe('quiz', () => {
         'string',
         'string',
       ]);
-      expect(q.options.length).toBeGreaterThanOrEqual(2);
+      expect(q.options.length).toBeGreaterThanOrEqual(1);
       expect(q.options.length).toBeLessThanOrEqual(8);
       const ids = q.options.map((o: { option_id: unknown; option_text: unknown }) => {
         expect([typeof o.option_id, typeof o.option_text]).toEqual(['string', 'string']);
         return o.option_id;
       });
       expect(ids.filter((id: string) => id === q.answer)).toHaveLength(1);
+    }
+    // The challenge set has every option count the question page can label.
+    if (type === '1') {
+      expect([...new Set(qs.map((q: { options: unknown[] }) => q.options.length))].sort()).toEqual([
+        1, 2, 3, 4, 5, 6, 7, 8,
+      ]);
     }
   });
 

@@ -1,0 +1,59 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Button } from 'react-native-paper';
+import { AdsWidget } from '@/ads';
+import { popRoute } from '@/frame/navigation';
+import { log } from '@/platform';
+import { bookController } from '@/text/BookController';
+import type { QuizQuestion } from './quizRun';
+import { quizGradient, ResultsCard } from './ResultsCard';
+import { quizPercentage, resultsButtonLabel } from './results';
+
+export interface ResultsParams {
+  score: number;
+  total: number;
+  isChallenge: boolean;
+  questions: QuizQuestion[];
+}
+
+const logFailure = (e: unknown) => log.debug(String(e));
+
+/** The result page in place of the question screen; leaving a challenge's shows an interstitial. */
+export const ResultsScreen = observer(function ResultsScreen({ route }: { route: { params: ResultsParams } }) {
+  const { score, total, isChallenge, questions } = route.params;
+  const { width } = useWindowDimensions();
+  const percentage = quizPercentage(score, total);
+  useEffect(() => {
+    if (!isChallenge) return;
+    AdsWidget.loadInterstitialAd().catch(logFailure);
+    return () => {
+      AdsWidget.showInterstitialAd(true).catch(logFailure);
+    };
+  }, [isChallenge]);
+  const label = resultsButtonLabel(percentage, isChallenge);
+  return (
+    <LinearGradient colors={quizGradient(bookController.appColor)} style={styles.page} testID="results-screen">
+      <View style={[styles.cardSpace, { width: width * 0.888 }]}>
+        <ResultsCard percentage={percentage} isChallenge={isChallenge} questions={questions} />
+      </View>
+      <Button
+        mode="outlined"
+        textColor="#ffffff"
+        style={[styles.button, { width: width * 0.85 }]}
+        onPress={popRoute}
+        accessibilityLabel={label}
+        testID="results-close"
+      >
+        {label}
+      </Button>
+    </LinearGradient>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', paddingVertical: 32, gap: 16 },
+  cardSpace: { flex: 1 },
+  button: { borderColor: '#ffffff', borderRadius: 24 },
+});
