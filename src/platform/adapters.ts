@@ -5,6 +5,7 @@ import { appControl } from './appControl/appControl';
 import { assets } from './assets/assets';
 import { backgroundWork } from './backgroundWork/backgroundWork';
 import { clipboard } from './clipboard/clipboard';
+import { documents } from './documents/documents';
 import { files } from './files/files';
 import { firebase } from './firebase/firebase';
 import { http } from './http/http';
@@ -34,6 +35,7 @@ export function createPlatform(): Platform {
     assets,
     backgroundWork,
     clipboard,
+    documents,
     files,
     firebase,
     http,

@@ -8,6 +8,7 @@ import { createNotificationRecorder } from '../notifications/recorder';
 import { timeZones } from '../timeZones/timeZones';
 import { betterSqlitePort } from './betterSqlite';
 import { createFakeSpeech } from './fakeSpeech';
+import { createMemoryDocuments } from '../documents/memory';
 import type { KeyValueFile } from '../keyValue/types';
 import type { Platform } from '../types';
 import type { BackgroundDispatcher } from '../backgroundWork/types';
@@ -97,6 +98,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const assetsDir = options.assetsDir ?? join(__dirname, '..', '..', '..', 'assets');
   const sqliteOpens: string[] = [];
   const speech = createFakeSpeech();
+  const cloud = createMemoryDocuments();
   const text = (parts: unknown[]) => parts.map((p) => (typeof p === 'string' ? p : String(p))).join(' ');
 
   const port: Platform = {
@@ -132,6 +134,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       cancelByUniqueName: async (u) => void background.tasks.delete(u),
     },
     clipboard: { setText: async (t) => void (clipboardText.value = t) },
+    documents: cloud.port,
     files: files.port,
     firebase: { initializeApp: async () => (record('firebase.initializeApp'), false) },
     http: nodeHttp,
@@ -199,6 +202,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     files,
     kvFiles,
     pushBus,
+    /** The document store's engine: seed it with `commit`, read it with `get` and `query`. */
+    documents: cloud.engine,
     /** Local notifications: channels, shown and scheduled ones; `tap(payload)` taps one. */
     notifications,
     background,
