@@ -468,11 +468,11 @@ export class DocumentEngine {
         after = null;
       } else if (write.kind === 'set') {
         checkValue(write.data, path, true);
-        after = resolve(write.merge && before.data ? before.data : {}, write.data, now, '', stamped);
+        after = resolve(write.merge && before.data ? cloneValue(before.data) : {}, write.data, now, '', stamped);
       } else {
         checkValue(write.data, path, true);
         if (before.data === null) throw new DocumentsError('not-found', `No document to update: ${path}`);
-        after = before.data;
+        after = cloneValue(before.data);
         for (const [field, v] of Object.entries(write.data)) {
           splitField(field);
           if (isTransform(v)) {
