@@ -212,6 +212,38 @@ describe('the cloud stand-in', () => {
     expect((await verify(ann.idToken.slice(0, -2) + 'xx')).status).toBe(401);
   });
 
+  it("lets the push relay's stand-in take the cloud's ID tokens and no others", async () => {
+    const relay = spawn(
+      process.execPath,
+      [join(__dirname, '..', '..', 'push-relay.mjs'), '--port', '0', '--cloud', server.url],
+      {
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
+    try {
+      const sendUrl = await new Promise<string>((resolve) => {
+        let out = '';
+        relay.stdout!.on('data', (d) => {
+          out += d;
+          const m = /on (http:\/\/\S+sendNotification)/.exec(out);
+          if (m) resolve(m[1]);
+        });
+      });
+      const push = { body: 'b', id: '7', image: '', screen: 'prayer', title: 't', topic: 'bob', topicId: 'r1' };
+      const send = (token: string) =>
+        call(
+          'POST',
+          sendUrl,
+          { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+          JSON.stringify(push),
+        );
+      expect((await send(ann.idToken)).status).toBe(200);
+      expect((await send('forged.token.value')).status).toBe(401);
+    } finally {
+      await stop(relay);
+    }
+  });
+
   it('keeps documents across a restart when it has a data folder', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'cloud-'));
     try {
