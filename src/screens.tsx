@@ -6,6 +6,8 @@ import { DonateScreen } from '@/donations/DonateScreen';
 import { SponsorsRequest } from '@/donations/SponsorsRequest';
 import { QuizScreen, TestScreen } from '@/challenge/QuestionScreen';
 import { ResultsScreen } from '@/challenge/ResultsScreen';
+import { ProfilePage } from '@/community/ProfilePage';
+import { ShowUserRegistrationDialog } from '@/community/ShowUserRegistrationDialog';
 import { About } from '@/frame/About';
 import { AppDrawerPage } from '@/frame/AppDrawer';
 import { AppInfo } from '@/frame/AppInfo';
@@ -65,4 +67,6 @@ export const appScreens: Record<string, ScreenEntry> = {
   DailyReading: { component: DailyReading },
   SponsorsRequest: { component: SponsorsRequest },
   DonateScreen: { component: DonateScreen },
+  ShowUserRegistrationDialog: { component: ShowUserRegistrationDialog as ComponentType<object>, transparent: true },
+  ProfilePage: { component: ProfilePage },
 };
