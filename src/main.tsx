@@ -8,6 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appOpenCount, MyServices } from '@/frame/MyServices';
 import { navigationRef } from '@/frame/navigation';
+import { RootErrorBoundary } from '@/frame/RootErrorBoundary';
 import { startRootApp } from '@/frame/rootStart';
 import { main } from '@/frame/startup';
 import { buildThemes } from '@/frame/themes';
@@ -89,7 +90,9 @@ export function AppShell() {
   }, []);
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>{ready ? <MyApp /> : <View style={styles.fill} />}</SafeAreaProvider>
+      <SafeAreaProvider>
+        <RootErrorBoundary>{ready ? <MyApp /> : <View style={styles.fill} />}</RootErrorBoundary>
+      </SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }

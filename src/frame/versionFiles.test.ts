@@ -146,6 +146,7 @@ describe('silent download', () => {
   });
 
   const notAList = async (): Promise<HttpResult> => ({ ok: true, status: 200, text: '{"bNo":1}', contentLength: 9 });
+  const emptyList = async (): Promise<HttpResult> => ({ ok: true, status: 200, text: '[]', contentLength: 2 });
   const broken = async (url: string, init?: HttpRequest): Promise<HttpResult> => {
     init?.onProgress?.(4, 4);
     return { ok: true, status: 200, text: '[{"b', contentLength: 4 };
@@ -156,6 +157,7 @@ describe('silent download', () => {
     ['a cut body', { mode: 'cut' } as const, undefined, ''],
     ['a body that is not a list', null, notAList, 'is not a JSON list'],
     ['a body that does not decode', null, broken, 'does not decode'],
+    ['an empty list', null, emptyList, 'holds no verses'],
   ])('after %s the old file and its record stay whole', async (_label, fault, request, message) => {
     if (request) install(request);
     if (fault) await server.setFault(fault);

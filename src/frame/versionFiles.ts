@@ -228,6 +228,8 @@ async function fetchVersionInto(acr: string, onProgress: (received: number, tota
     throw new Error(`${acr}.json does not decode: ${String(e)}`);
   }
   if (!Array.isArray(decoded)) throw new Error(`${acr}.json is not a JSON list`);
+  // An empty list would be installed as a version with nothing to read.
+  if (decoded.length === 0) throw new Error(`${acr}.json holds no verses`);
   const files = platform().files;
   const partial = partialPath(acr);
   await files.makeDir(VERSION_DIR);

@@ -249,10 +249,11 @@ const languageRows: LanguageRow[] = [
 const keys = Object.keys(en) as (keyof Catalogue)[];
 
 describe('English catalogue', () => {
-  it('has 265 keys: 66 book names and five built around an argument', () => {
-    expect(keys).toHaveLength(265);
+  it('has 295 keys: 66 book names and six built around an argument', () => {
+    expect(keys).toHaveLength(295);
     expect(keys.filter((k) => /^book_\d+$/.test(k))).toEqual(Array.from({ length: 66 }, (_, i) => `book_${i + 1}`));
     expect(keys.filter((k) => typeof en[k] === 'function')).toEqual([
+      'installFailed',
       'prayerCompleted',
       'youUnlocked',
       'url_failed',

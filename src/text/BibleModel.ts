@@ -6,8 +6,8 @@ import { log } from '@/platform';
 import { customColor, loadVersionVerses } from './BibleServices';
 import { bookController } from './BookController';
 import { getBookNames } from './bookName';
-import { buildSearchIndex, indexedHits, splitAtMatches, type SearchIndex } from './searchCore';
-import type { SearchSpan, VerseRecord, VerseSearchResult } from './VerseRecord';
+import { buildSearchIndex, indexedHits, InvalidPatternError, splitAtMatches, type SearchIndex } from './searchCore';
+import type { SearchOutcome, SearchSpan, VerseRecord, VerseSearchResult } from './VerseRecord';
 
 export const SEARCH_DEBOUNCE_MS = 500;
 
@@ -70,9 +70,14 @@ export class BibleModel {
         log.debug('Book number ' + book + ' not found in bookName map.');
         continue;
       }
+      const text = String(v.vText);
+      let spans: SearchSpan[] | undefined;
       results.push({
         reference: name + ' ' + v.cNo + ':' + v.vNo,
-        highlightedText: highlightSearchedWord(String(v.vText), query),
+        // Cut on first read: only the rows a list draws pay for their spans.
+        get highlightedText() {
+          return (spans ??= highlightSearchedWord(text, query));
+        },
         bNo: book,
         cNo: v.cNo,
         vNo: v.vNo,
@@ -88,6 +93,18 @@ export class BibleModel {
   }
 }
 
+function settle(kind: string, results: VerseSearchResult[], outcome: SearchOutcome): void {
+  runInAction(() => {
+    if (kind === 'concordance') {
+      bookController.concordanceResults = results;
+      bookController.concordanceOutcome = outcome;
+    } else {
+      bookController.searchResults = results;
+      bookController.searchOutcome = outcome;
+    }
+  });
+}
+
 /**
  * Debounced search for the reader (kind "public") and the concordance (kind "concordance"):
  * a call cancels the pending one of either kind; the last within 500 ms runs.
@@ -98,12 +115,11 @@ export function performSearch(catalogue: Catalogue | undefined, word: string, ki
     state.timer = null;
     void new BibleModel()
       .search(catalogue, word)
-      .then((results) =>
-        runInAction(() => {
-          if (kind === 'concordance') bookController.concordanceResults = results;
-          else bookController.searchResults = results;
-        }),
-      )
-      .catch((e: unknown) => log.debug('Search failed: ' + String(e)));
+      .then((results) => settle(kind, results, { word, state: results.length > 0 ? 'found' : 'empty' }))
+      .catch((e: unknown) => {
+        log.debug('Search failed: ' + String(e));
+        // Old hits must not stand as the answer to a search that did not run.
+        settle(kind, [], { word, state: e instanceof InvalidPatternError ? 'invalid' : 'failed' });
+      });
   }, SEARCH_DEBOUNCE_MS);
 }

@@ -6,7 +6,7 @@ import { isRegistered, put, find } from '@/frame/registry';
 import { log } from '@/platform';
 import type { Catalogue } from '@/l10n';
 import { parseStrictInt } from './parseStrictInt';
-import type { VerseRecord, VerseSearchResult } from './VerseRecord';
+import { noSearch, type SearchOutcome, type VerseRecord, type VerseSearchResult } from './VerseRecord';
 import { getChapterList, scrollToIndex } from './BibleServices';
 import { chapterVersesOf } from './verseIndex';
 
@@ -56,6 +56,9 @@ export class BookController {
   keepWaiting = false;
   searchResults: VerseSearchResult[] = [];
   concordanceResults: VerseSearchResult[] = [];
+  /** How the last finished search of each kind ended, and for which word. */
+  searchOutcome: SearchOutcome = noSearch;
+  concordanceOutcome: SearchOutcome = noSearch;
   minimizedNote = '';
   minimizedNoteId = '';
   appColor = box.getOr('app_color_new', 0xff08b2c5);
@@ -77,6 +80,11 @@ export class BookController {
     makeAutoObservable(this, {
       bibleVerses: observableRef,
       secondaryBibleVerses: observableRef,
+      // A search for "." gives every verse: deep conversion of that many results costs gigabytes.
+      searchResults: observableRef,
+      concordanceResults: observableRef,
+      searchOutcome: observableRef,
+      concordanceOutcome: observableRef,
       chapterVerses: observableShallow,
       secondaryChapterVerses: observableShallow,
       readingPlan: false,

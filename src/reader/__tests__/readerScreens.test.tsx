@@ -8,6 +8,7 @@ import { box } from '@/frame/box';
 import { AppLocalizationsProvider } from '@/l10n';
 import { selectedVerses } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
+import { LoadingVersion } from '../Bible';
 import { BibleBody } from '../BibleBody';
 import { BibleHistory } from '../BibleHistory';
 import { ChangeBook } from '../ChangeBook';
@@ -72,6 +73,27 @@ describe('chapter view', () => {
     });
     render(wrap(<BibleBody showDrawer highlightVerse={false} targetVerse={0} />));
     expect(screen.getByTestId('not-in-version')).toHaveTextContent('Not Found in Selected Version');
+  });
+});
+
+describe('home without verses', () => {
+  it.each([
+    ['missing', null],
+    ['an empty list', '[]'],
+  ])('a selected version whose file is %s gives way to KJV from the spinner', async (_label, content) => {
+    const fake = freshReader();
+    if (content !== null) fake.files.data.set('vevezov/NIV.json', content);
+    box.set('selectedVersion', 'NIV.json');
+    runInAction(() => {
+      bookController.selectedVersion = 'NIV.json';
+      bookController.setBibleVerses([]);
+    });
+    render(wrap(<LoadingVersion />));
+    for (let i = 0; i < 30 && bookController.bibleVerses.length === 0; i++) {
+      await act(() => new Promise((r) => setTimeout(r, 20)));
+    }
+    expect(bookController.selectedVersion).toBe('KJV.json');
+    expect(bookController.bibleVerses.length).toBeGreaterThan(31000);
   });
 });
 
