@@ -22,7 +22,7 @@ import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { box } from '@/frame/box';
 import { find } from '@/frame/registry';
-import { useL10n } from '@/l10n';
+import { useL10n, type Catalogue } from '@/l10n';
 import { openCreateNote } from '@/records';
 import {
   checkIfVersionExists,
@@ -35,6 +35,7 @@ import {
 } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
 import { SearchResultText } from '@/text/SearchResultText';
+import { searchOutcomeText } from '@/text/searchOutcomeText';
 import type { VerseRecord, VerseSearchResult } from '@/text/VerseRecord';
 import { VersionWidgetSmall } from '@/text/VersionWidgetSmall';
 import { TtsController } from './TtsController';
@@ -124,6 +125,13 @@ const SearchResults = observer(function SearchResults() {
     />
   );
 });
+
+/** The answer to the search in the open field when it found nothing or could not run. */
+function searchMessage(t: Catalogue): string | null {
+  const { word, state } = bookController.searchOutcome;
+  if (!readerFlags.isSearchOpen || word === '' || word !== readerFlags.searchText) return null;
+  return searchOutcomeText(t, state);
+}
 
 const SearchField = observer(function SearchField() {
   const t = useL10n();
@@ -554,6 +562,10 @@ export const ChapterSurface = observer(function ChapterSurface({
       <View style={styles.fill}>
         {bookController.searchResults.length > 0 ? (
           <SearchResults />
+        ) : searchMessage(t) !== null ? (
+          <Text style={styles.searchMessage} testID="search-message">
+            {searchMessage(t)}
+          </Text>
         ) : (
           <VerseList highlightVerse={highlightVerse} targetVerse={targetVerse} verseText={verseText} />
         )}
@@ -588,6 +600,7 @@ const styles = StyleSheet.create({
   searchButton: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 6 },
   white: { color: '#ffffff' },
   result: { paddingHorizontal: 16, paddingVertical: 10 },
+  searchMessage: { padding: 24, fontSize: 16, textAlign: 'center' },
   listContent: { paddingVertical: 8 },
   notInVersion: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
   steps: { flexDirection: 'row', alignItems: 'center', height: 48 },

@@ -60,7 +60,8 @@ export class BibleModel {
     this.verses = await this.getJsonObject();
     const verses = this.verses;
     const hits = indexedHits(indexFor(verses), query);
-    const names = getBookNames(catalogue ?? currentCatalogue());
+    const texts = catalogue ?? currentCatalogue();
+    const names = getBookNames(texts);
     const results: VerseSearchResult[] = [];
     for (const i of hits) {
       const v = verses[i];
@@ -86,7 +87,7 @@ export class BibleModel {
     if (results.length > 0) {
       state.fruitless = 0;
     } else if (state.fruitless < 2) {
-      MyServices.showToast('Verse not found', 'alert-circle', 2);
+      MyServices.showToast(texts.verseNotFound, 'alert-circle', 2);
       state.fruitless++;
     }
     return results;
@@ -115,7 +116,9 @@ export function performSearch(catalogue: Catalogue | undefined, word: string, ki
     state.timer = null;
     void new BibleModel()
       .search(catalogue, word)
-      .then((results) => settle(kind, results, { word, state: results.length > 0 ? 'found' : 'empty' }))
+      .then((results) =>
+        settle(kind, results, { word, state: results.length > 0 ? 'found' : word === '' ? 'none' : 'empty' }),
+      )
       .catch((e: unknown) => {
         log.debug('Search failed: ' + String(e));
         // Old hits must not stand as the answer to a search that did not run.
