@@ -131,9 +131,17 @@ test('settings toggles red letters and the reader follows', async () => {
   await page.goto(app.url);
   const verse = page.getByTestId('verse-row-3');
   await verse.waitFor(LOAD);
-  const colours = () => verse.evaluate((el) => [...el.querySelectorAll('*')].map((e) => getComputedStyle(e).color));
+  // The colour of every piece that holds words, not only of the verse number.
+  const wordColours = () =>
+    verse.evaluate((el) =>
+      [...el.querySelectorAll('*')]
+        .filter((e) => [...e.childNodes].some((n) => n.nodeType === 3 && /[A-Za-z]{2}/.test(n.textContent)))
+        .map((e) => getComputedStyle(e).color),
+    );
   const RED = 'rgb(255, 54, 40)';
-  assert.ok((await colours()).includes(RED));
+  const words = await wordColours();
+  assert.ok(words.length > 0);
+  assert.deepEqual([...new Set(words)], [RED]);
   await openSettings(page);
   const box = page.getByTestId('setting-redLetters');
   await box.click();

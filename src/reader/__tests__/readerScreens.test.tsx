@@ -67,6 +67,16 @@ describe('chapter view', () => {
     expect(style('highlight-2').backgroundColor).toBe('rgba(0, 255, 0, 1)');
   });
 
+  it('words of Jesus and bookmarked verses colour their words, not only the number', () => {
+    box.set('bookmark_list', [{ verseKey: '43:3:1', dateSaved: '2026-12-01' }]);
+    render(wrap(<BibleBody showDrawer highlightVerse={false} targetVerse={0} />));
+    const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+    expect(colourOf('3. ')).toBe(colourOf('Jesus answered'));
+    expect(colourOf('Jesus answered')).toMatch(/^rgba\(255, 54, 40/);
+    expect(colourOf('There was a man')).toBe(colourOf('1. '));
+    expect(colourOf('There was a man')).not.toBe(colourOf('The same came'));
+  });
+
   it('a chapter the version lacks shows "Not Found in Selected Version"', () => {
     runInAction(() => {
       bookController.chapterVerses = [];
