@@ -1,6 +1,7 @@
 // `npm start`: builds the web export, starts the local stand-ins and serves the app on
 // http://localhost:8081. Everything binds 127.0.0.1.
 import { spawn, execFileSync } from 'node:child_process';
+import { startCommentarySearch } from './commentary-search/server.mjs';
 import { startRelayStandIn } from './push-relay.mjs';
 import { serveWeb } from './serve-web.mjs';
 
@@ -20,13 +21,15 @@ execFileSync(process.execPath, ['scripts/export-web.mjs', 'dist'], {
   },
 });
 const relay = await startRelayStandIn({ port: relayPort });
-const { url } = await serveWeb({ root: 'dist', port: webPort });
+const commentary = await startCommentarySearch({ port: 0 });
+const { url } = await serveWeb({ root: 'dist', port: webPort, commentary: `http://127.0.0.1:${commentary.port}` });
 console.log(
-  `Vevezov Bible is running on ${url} (own server on 127.0.0.1:${ownPort}, push relay recording on ${relay.url}). Ctrl+C stops both.`,
+  `Vevezov Bible is running on ${url} (own server on 127.0.0.1:${ownPort}, push relay recording on ${relay.url}, commentary search stand-in on 127.0.0.1:${commentary.port}). Ctrl+C stops them all.`,
 );
 const stop = () => {
   own.kill();
   void relay.stop();
+  void commentary.close();
   process.exit(0);
 };
 process.on('SIGINT', stop);

@@ -133,11 +133,13 @@ test('settings toggles red letters and the reader follows', async () => {
   await verse.waitFor(LOAD);
   // The colour of every piece that holds words, not only of the verse number.
   const wordColours = () =>
-    verse.evaluate((el) =>
-      [...el.querySelectorAll('*')]
-        .filter((e) => [...e.childNodes].some((n) => n.nodeType === 3 && /[A-Za-z]{2}/.test(n.textContent)))
-        .map((e) => getComputedStyle(e).color),
-    );
+    page
+      .getByTestId('verse-3')
+      .evaluate((el) =>
+        [el, ...el.querySelectorAll('*')]
+          .filter((e) => [...e.childNodes].some((n) => n.nodeType === 3 && /[A-Za-z]{2}/.test(n.textContent)))
+          .map((e) => getComputedStyle(e).color),
+      );
   const RED = 'rgb(255, 54, 40)';
   const words = await wordColours();
   assert.ok(words.length > 0);

@@ -7,6 +7,10 @@ const out = process.argv[2] ?? 'dist';
 const own = process.argv.indexOf('--own-server');
 const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
 if (own > 0) env.VEVEZOV_OWN_SERVER = process.argv[own + 1];
+// The page server passes the commentary search on to the local stand-in, which takes any key.
+env.VEVEZOV_COMMENTARY_SEARCH ??= '/customsearch/v1';
+env.VEVEZOV_WEB_API_KEY ??= 'local-stand-in';
+env.VEVEZOV_SEARCH_ENGINE_ID ??= 'local-stand-in';
 execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', out], {
   stdio: 'inherit',
   env,

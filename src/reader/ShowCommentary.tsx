@@ -52,6 +52,7 @@ export function ShowCommentary({ route }: { route?: { params?: { query?: string 
   const [isLoading, setLoading] = useState(true);
   const [webResults, setWebResults] = useState<CommentaryItem[]>([]);
   const [imageResults, setImageResults] = useState<CommentaryItem[]>([]);
+  const [failed, setFailed] = useState({ web: false, image: false });
   const [tab, setTab] = useState(0);
   const [viewerAt, setViewerAt] = useState<number | null>(null);
   const light = isLightTheme();
@@ -62,7 +63,11 @@ export function ShowCommentary({ route }: { route?: { params?: { query?: string 
     let live = true;
     const take = (kind: 'web' | 'image', store: (items: CommentaryItem[]) => void) =>
       void searchCommentaryItems(query, kind).then((items) => {
-        if (!live || items === null) return;
+        if (!live) return;
+        if (items === null) {
+          setFailed((f) => ({ ...f, [kind]: true }));
+          return;
+        }
         store(items);
         setLoading(false);
       });
@@ -96,7 +101,11 @@ export function ShowCommentary({ route }: { route?: { params?: { query?: string 
           ))}
         </View>
         <View style={styles.fill}>
-          {tab === 0 ? (
+          {failed[tab === 0 ? 'web' : 'image'] ? (
+            <Text style={[styles.failure, { color: ink }]} testID="commentary-error">
+              {tab === 0 ? t.commentaryFailed : t.imagesFailed}
+            </Text>
+          ) : tab === 0 ? (
             <FlatList
               data={webResults}
               keyExtractor={(_, i) => String(i)}
@@ -139,7 +148,7 @@ export function ShowCommentary({ route }: { route?: { params?: { query?: string 
               )}
             />
           )}
-          {isLoading && (
+          {isLoading && !(failed.web && failed.image) && (
             <View style={styles.overlay} pointerEvents="none">
               <ActivityIndicator size="large" color={light ? '#424242' : '#ffffff'} testID="commentary-loading" />
             </View>
@@ -170,6 +179,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   bold: { fontWeight: 'bold' },
+  failure: { padding: 24, fontSize: 16, textAlign: 'center' },
   link: { color: '#2196f3', textDecorationLine: 'underline' },
   imageTile: { flex: 1, aspectRatio: 1, margin: 2 },
   close: { fontSize: 18 },
