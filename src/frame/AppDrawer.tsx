@@ -133,7 +133,12 @@ export const AppDrawer = observer(function AppDrawer({ close }: { close: () => v
               {(t.hello + ' ' + bookController.name).toUpperCase()}
             </Text>
           </TouchableRipple>
-          <IconButton icon="hand-coin-outline" iconColor="#ffffff" onPress={go(openSponsorsRequest)} />
+          <IconButton
+            icon="hand-coin-outline"
+            iconColor="#ffffff"
+            onPress={go(openSponsorsRequest)}
+            accessibilityLabel={t.supportOurMission}
+          />
         </View>
       )}
       <ScrollView style={styles.entries}>

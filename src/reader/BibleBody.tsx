@@ -22,7 +22,7 @@ import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { box } from '@/frame/box';
 import { find } from '@/frame/registry';
-import { useL10n, type Catalogue } from '@/l10n';
+import { isRtlLanguage, useL10n, type Catalogue } from '@/l10n';
 import { openCreateNote } from '@/records';
 import {
   checkIfVersionExists,
@@ -184,7 +184,13 @@ const PlaceBar = observer(function PlaceBar() {
     const many = selectedVerses.length > 1;
     return (
       <View style={[styles.placeBar, { backgroundColor: barColor }]} testID="selection-bar">
-        <IconButton icon="close" iconColor={barText} onPress={endSelection} testID="selection-clear" />
+        <IconButton
+          icon="close"
+          iconColor={barText}
+          onPress={endSelection}
+          accessibilityLabel={t.clearText}
+          testID="selection-clear"
+        />
         <View style={styles.fill} />
         {!readerFlags.isSearchOpen && (
           <>
@@ -417,6 +423,7 @@ function PhraseMenu({ withHighlight }: { withHighlight: boolean }) {
 }
 
 function PulsingEdit({ onPress }: { onPress: () => void }) {
+  const t = useL10n();
   const scale = useState(() => new Animated.Value(1))[0];
   useEffect(() => {
     const pulse = Animated.loop(
@@ -431,12 +438,13 @@ function PulsingEdit({ onPress }: { onPress: () => void }) {
   }, [scale]);
   return (
     <Animated.View style={{ transform: [{ scale }] }}>
-      <FAB icon="pencil" size="small" onPress={onPress} testID="minimized-note" />
+      <FAB icon="pencil" size="small" onPress={onPress} accessibilityLabel={t.openNote} testID="minimized-note" />
     </Animated.View>
   );
 }
 
 const FloatingButtons = observer(function FloatingButtons() {
+  const t = useL10n();
   const tts = find(TtsController);
   const showNote = bookController.minimizedNote !== '';
   if (!showNote && !tts.isAudioPlaying) return null;
@@ -451,6 +459,7 @@ const FloatingButtons = observer(function FloatingButtons() {
           color="#ffffff"
           style={{ backgroundColor: customColor(((bookController.appColor & 0xffffff) + 0x99 * 2 ** 24) >>> 0) }}
           onPress={showTTSRateDialog}
+          accessibilityLabel={t.speechRate}
         />
       )}
     </View>
@@ -458,7 +467,10 @@ const FloatingButtons = observer(function FloatingButtons() {
 });
 
 const BottomBar = observer(function BottomBar() {
+  const t = useL10n();
   const theme = useTheme();
+  // The row runs right to left there, so each arrow points to its own side.
+  const rtl = isRtlLanguage(MyServices.themeController.locale.languageCode);
   const { width, height } = useWindowDimensions();
   const tts = find(TtsController);
   const color = customColor(bookController.appColor);
@@ -466,15 +478,29 @@ const BottomBar = observer(function BottomBar() {
     <View style={{ backgroundColor: theme.colors.background }}>
       {width <= height && (
         <View style={styles.steps}>
-          <IconButton icon="arrow-left" iconColor={color} onPress={() => stepChapter(-1)} testID="previous-chapter" />
+          <IconButton
+            icon={rtl ? 'arrow-right' : 'arrow-left'}
+            iconColor={color}
+            onPress={() => stepChapter(-1)}
+            accessibilityLabel={t.previousChapter}
+            testID="previous-chapter"
+          />
           <Pressable
             style={styles.readAloud}
+            accessibilityRole="button"
+            accessibilityLabel={tts.isAudioPlaying ? t.stopReading : t.readAloud}
             testID="read-aloud"
             onPress={() => void (tts.isAudioPlaying ? AudioNote.stopVoiceNote() : playAudio())}
           >
             <Icon source={tts.isAudioPlaying ? 'stop-circle-outline' : 'play-circle-outline'} size={30} color={color} />
           </Pressable>
-          <IconButton icon="arrow-right" iconColor={color} onPress={() => stepChapter(1)} testID="next-chapter" />
+          <IconButton
+            icon={rtl ? 'arrow-left' : 'arrow-right'}
+            iconColor={color}
+            onPress={() => stepChapter(1)}
+            accessibilityLabel={t.nextChapter}
+            testID="next-chapter"
+          />
         </View>
       )}
       <BannerAdWidget adSize={{ width: 320, height: 100 }} />
@@ -528,9 +554,15 @@ export const ChapterSurface = observer(function ChapterSurface({
         testID={appBarTestID}
       >
         {showDrawer ? (
-          <Appbar.Action icon="menu" color={iconColor} onPress={openDrawer} testID="open-drawer" />
+          <Appbar.Action
+            icon="menu"
+            color={iconColor}
+            onPress={openDrawer}
+            accessibilityLabel={t.openMenu}
+            testID="open-drawer"
+          />
         ) : (
-          <Appbar.BackAction color={iconColor} onPress={popRoute} testID="reader-back" />
+          <Appbar.BackAction color={iconColor} onPress={popRoute} accessibilityLabel={t.back} testID="reader-back" />
         )}
         <View style={styles.fill} />
         <FontSizeControl color={iconColor} />
@@ -543,8 +575,22 @@ export const ChapterSurface = observer(function ChapterSurface({
           testID="theme-toggle"
           onPress={() => MyServices.themeController.toggleTheme()}
         />
-        <Appbar.Action icon="map-marker" color={iconColor} size={22} style={styles.action} onPress={openChurchScreen} />
-        <Appbar.Action icon="trophy-variant" color={iconColor} size={22} style={styles.action} onPress={openDropDown} />
+        <Appbar.Action
+          icon="map-marker"
+          color={iconColor}
+          size={22}
+          style={styles.action}
+          onPress={openChurchScreen}
+          accessibilityLabel={t.churchNearMe}
+        />
+        <Appbar.Action
+          icon="trophy-variant"
+          color={iconColor}
+          size={22}
+          style={styles.action}
+          onPress={openDropDown}
+          accessibilityLabel={t.communityText}
+        />
         <View style={[styles.vDivider, { backgroundColor: iconColor }]} />
         <Appbar.Action
           icon={readerFlags.isSearchOpen ? 'close' : 'magnify'}

@@ -178,7 +178,7 @@ export const Concordance = observer(function Concordance() {
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="concordance-screen">
       <Appbar.Header statusBarHeight={0} elevated>
-        <Appbar.BackAction onPress={popRoute} />
+        <Appbar.BackAction onPress={popRoute} accessibilityLabel={t.back} />
         <Appbar.Content title={t.concordance} titleStyle={styles.title} />
       </Appbar.Header>
       <View style={[styles.searchStrip, { backgroundColor: theme.colors.elevation.level2 }]}>

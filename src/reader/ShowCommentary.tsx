@@ -12,6 +12,7 @@ import { linkOf, plainText, searchCommentaryItems, type CommentaryItem } from '.
 
 /** Steps through the pictures; the ends do nothing. */
 function ImageViewer({ images, start, onClose }: { images: CommentaryItem[]; start: number; onClose: () => void }) {
+  const t = useL10n();
   const { height } = useWindowDimensions();
   const [at, setAt] = useState(start);
   const top = height / 4 - 20;
@@ -24,6 +25,7 @@ function ImageViewer({ images, start, onClose }: { images: CommentaryItem[]; sta
             icon="arrow-left"
             iconColor="#ffffff"
             style={[styles.step, { left: 10, top }]}
+            accessibilityLabel={t.previousImage}
             testID="viewer-previous"
             onPress={() => {
               if (at > 0) setAt(at - 1);
@@ -33,6 +35,7 @@ function ImageViewer({ images, start, onClose }: { images: CommentaryItem[]; sta
             icon="arrow-right"
             iconColor="#ffffff"
             style={[styles.step, { right: 10, top }]}
+            accessibilityLabel={t.nextImage}
             testID="viewer-next"
             onPress={() => {
               if (at < images.length - 1) setAt(at + 1);

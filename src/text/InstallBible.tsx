@@ -89,7 +89,12 @@ export const InstallBible = observer(function InstallBible() {
           <Text style={styles.abbr}>{abbr}</Text>
           <Text style={styles.description}>{String(entry.version ?? '')}</Text>
         </View>
-        <IconButton icon="download" onPress={() => void MyServices.downloadFile(abbr)} testID={`install-one-${abbr}`} />
+        <IconButton
+          icon="download"
+          onPress={() => void MyServices.downloadFile(abbr)}
+          accessibilityLabel={t.installBible}
+          testID={`install-one-${abbr}`}
+        />
       </View>
     );
   };
@@ -108,7 +113,10 @@ export const InstallBible = observer(function InstallBible() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="install-bible">
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => (navigation.canGoBack() ? navigation.goBack() : undefined)} />
+        <Appbar.BackAction
+          accessibilityLabel={t.back}
+          onPress={() => (navigation.canGoBack() ? navigation.goBack() : undefined)}
+        />
         <Appbar.Content title={t.installVersion} />
         {selectedVersions.length > 0 ? (
           <Appbar.Action
@@ -121,6 +129,7 @@ export const InstallBible = observer(function InstallBible() {
         <Appbar.Action
           icon={isAllSelected ? 'select-all' : 'checkbox-blank-outline'}
           onPress={selectAllVersions}
+          accessibilityLabel={t.selectAll}
           testID="install-select-all"
         />
       </Appbar.Header>

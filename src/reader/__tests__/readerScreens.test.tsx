@@ -77,6 +77,13 @@ describe('chapter view', () => {
     expect(colourOf('There was a man')).not.toBe(colourOf('The same came'));
   });
 
+  it('every icon-only control of the reader has a name a screen reader says', () => {
+    render(wrap(<BibleBody showDrawer highlightVerse={false} targetVerse={0} />));
+    for (const label of ['Open menu', 'Previous chapter', 'Next chapter', 'Read aloud', 'Search Bible', 'App Theme']) {
+      expect(screen.getByLabelText(label)).toBeTruthy();
+    }
+  });
+
   it('a chapter the version lacks shows "Not Found in Selected Version"', () => {
     runInAction(() => {
       bookController.chapterVerses = [];
