@@ -300,12 +300,24 @@ describe('install with the progress dialog', () => {
     expect(ctrl().fileNames).toEqual(['NLT.json']);
   });
 
-  it('on failure closes the dialog, leaves the page and says why', async () => {
-    await downloadFile('NOPE');
+  it.each([
+    ['a missing file', 'NOPE', null, 'The server could not answer. Try again later.', 'HTTP 404 Not Found'],
+    ['a cut connection', 'NLT', { mode: 'cut' } as const, 'No connection. Check your internet and try again.', ''],
+    [
+      'a body that is not a list',
+      'NLT',
+      'not-a-list',
+      'The downloaded file is not a usable version.',
+      'not a JSON list',
+    ],
+  ])('on %s closes the dialog, leaves the page and says why in plain words', async (_l, acr, fault, shown, logged) => {
+    if (fault === 'not-a-list') install(async () => ({ ok: true, status: 200, text: '{}', contentLength: 2 }));
+    else if (fault) await server.setFault(fault);
+    await downloadFile(acr);
     expect([installDialog.acr, ctrl().isDownloading]).toEqual([null, false]);
     expect(popRoute).toHaveBeenCalledTimes(1);
-    expect(toast).toHaveBeenCalledWith('Error', 'Install failed: HTTP 404 Not Found', expect.any(String), 3);
-    expect(fake.lines).toContain('Download failed: HTTP 404 Not Found');
+    expect(toast).toHaveBeenCalledWith('Error', 'Install failed: ' + shown, expect.any(String), 3);
+    expect(fake.lines.find((l) => l.startsWith('Download failed: '))).toContain(logged);
   });
 });
 

@@ -3,7 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { log, platform, type HttpRequest, type HttpResult } from '@/platform';
 import { DatabaseHelper } from '@/records/DatabaseHelper';
 import { box } from './box';
-import { MyServices } from './MyServices';
+import { currentCatalogue, MyServices } from './MyServices';
 import { popRoute } from './navigation';
 import { appSettings } from './settings';
 import { toastHost } from './toastHost';
@@ -210,6 +210,26 @@ export async function getFileNamesInPrivateDirectory(): Promise<string[]> {
   return plain;
 }
 
+/** Why a download failed, in the words a reader is shown. */
+type FailureKind = 'connection' | 'server' | 'bad-data';
+
+class VersionDownloadError extends Error {
+  constructor(
+    message: string,
+    readonly kind: FailureKind,
+  ) {
+    super(message);
+  }
+}
+
+/** The failure as a reader reads it: never the raw error text. */
+export function readableDownloadFailure(e: unknown): string {
+  const t = currentCatalogue();
+  if (!(e instanceof VersionDownloadError)) return t.failed_message;
+  if (e.kind === 'connection') return t.networkError;
+  return e.kind === 'server' ? t.serverError : t.badDownload;
+}
+
 function failureText(reply: Exclude<HttpResult, { ok: true }>): string {
   return reply.kind === 'status' ? `HTTP ${reply.status} ${reasonPhrase(reply.status)}`.trim() : reply.message;
 }
@@ -220,16 +240,16 @@ function failureText(reply: Exclude<HttpResult, { ok: true }>): string {
  */
 async function fetchVersionInto(acr: string, onProgress: (received: number, total: number | null) => void) {
   const reply = await platform().http.request(versionUrl(acr), { timeoutMs: DOWNLOAD_TIMEOUT_MS, onProgress });
-  if (!reply.ok) throw new Error(failureText(reply));
+  if (!reply.ok) throw new VersionDownloadError(failureText(reply), reply.kind === 'status' ? 'server' : 'connection');
   let decoded: unknown;
   try {
     decoded = JSON.parse(reply.text);
   } catch (e) {
-    throw new Error(`${acr}.json does not decode: ${String(e)}`);
+    throw new VersionDownloadError(`${acr}.json does not decode: ${String(e)}`, 'bad-data');
   }
-  if (!Array.isArray(decoded)) throw new Error(`${acr}.json is not a JSON list`);
+  if (!Array.isArray(decoded)) throw new VersionDownloadError(`${acr}.json is not a JSON list`, 'bad-data');
   // An empty list would be installed as a version with nothing to read.
-  if (decoded.length === 0) throw new Error(`${acr}.json holds no verses`);
+  if (decoded.length === 0) throw new VersionDownloadError(`${acr}.json holds no verses`, 'bad-data');
   const files = platform().files;
   const partial = partialPath(acr);
   await files.makeDir(VERSION_DIR);
@@ -251,12 +271,16 @@ function refreshLists(): void {
     .catch((e: unknown) => log.debug(String(e)));
 }
 
-/** Silent download; its progress goes to "downloadPercent" only. */
-export async function downloadVersions(acr: string): Promise<void> {
+/**
+ * Silent download; its progress goes to "downloadPercent" only. Gives null when the version is
+ * in place, else the reason in the reader's words, for callers that tell the user.
+ */
+export async function downloadVersions(acr: string): Promise<string | null> {
   if (!isVersionAbbr(acr)) {
     refused(acr, 'download');
-    return;
+    return currentCatalogue().failed_message;
   }
+  let failure: string | null = null;
   await serialised(acr, async () => {
     const path = versionFilePath(acr);
     const before = percentEntry(acr);
@@ -275,8 +299,10 @@ export async function downloadVersions(acr: string): Promise<void> {
       // The file on disk is the old one, so its record is the old one too.
       writeDownloadPercent(acr, before);
       log.debug('Download failed: ' + errorText(e));
+      failure = readableDownloadFailure(e);
     }
   });
+  return failure;
 }
 
 /** The install screen's download, shown in the progress dialog. */
@@ -305,9 +331,9 @@ export async function downloadFile(acr: string): Promise<void> {
       ctrl.stopDownload();
       installDialog.close();
       popRoute();
-      const text = errorText(e);
-      log.debug('Download failed: ' + text);
-      toastHost.show('Error', 'Install failed: ' + text, 'alert-circle', 3);
+      log.debug('Download failed: ' + errorText(e));
+      const t = currentCatalogue();
+      toastHost.show(t.error, t.installFailed(readableDownloadFailure(e)), 'alert-circle', 3);
     }
   });
 }
