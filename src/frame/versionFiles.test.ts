@@ -312,7 +312,7 @@ describe('install with the progress dialog', () => {
     ],
   ])('on %s closes the dialog, leaves the page and says why in plain words', async (_l, acr, fault, shown, logged) => {
     if (fault === 'not-a-list') install(async () => ({ ok: true, status: 200, text: '{}', contentLength: 2 }));
-    else if (fault) await server.setFault(fault);
+    else if (fault !== null) await server.setFault(fault as { mode: 'cut' });
     await downloadFile(acr);
     expect([installDialog.acr, ctrl().isDownloading]).toEqual([null, false]);
     expect(popRoute).toHaveBeenCalledTimes(1);
@@ -348,6 +348,14 @@ describe('other requests to the own server', () => {
     expect(await getQuiz('0')).toHaveLength(15);
     const apps = (await getApps()) as { app: string }[];
     expect(apps.map((a) => a.app)).toContain('Vevezov Bible');
+  });
+
+  it('decodes the body of an error reply for the apps and the quiz', async () => {
+    await server.setFault({ mode: 'error', status: 503 });
+    const reply = (await getApps()) as { error?: unknown } | null;
+    expect(reply).not.toBeNull();
+    expect(reply).toHaveProperty('error');
+    expect(await getQuiz('1')).toHaveProperty('error');
   });
 
   it('gives nothing for the apps and the quiz without a server', async () => {

@@ -452,14 +452,15 @@ export async function getAllVersions(): Promise<VersionEntry[]> {
   return entries;
 }
 
+/** The decoded body whatever the status: an error reply's body is read like any other. */
 async function getJson(what: string, url: string, init?: HttpRequest): Promise<unknown> {
   const reply = await platform().http.request(url, init);
-  if (!reply.ok) {
+  if (!reply.ok && (reply.kind !== 'status' || reply.body === undefined)) {
     log.debug(`${what}: ${failureText(reply)}`);
     return null;
   }
   try {
-    return JSON.parse(reply.text);
+    return JSON.parse(reply.ok ? reply.text : (reply.body ?? ''));
   } catch (e) {
     log.debug(`${what}: ${String(e)}`);
     return null;
