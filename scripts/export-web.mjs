@@ -7,6 +7,9 @@ const out = process.argv[2] ?? 'dist';
 const own = process.argv.indexOf('--own-server');
 const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
 if (own > 0) env.VEVEZOV_OWN_SERVER = process.argv[own + 1];
+// Test hooks (pushes and notifications injected by the browser tests) go only into the tests'
+// build: dist-e2e, or any output named with --test-hooks. The app's own build never has them.
+env.EXPO_PUBLIC_TEST_HOOKS = out === 'dist-e2e' || process.argv.includes('--test-hooks') ? '1' : '0';
 // The page server passes the commentary search on to the local stand-in, which takes any key.
 env.VEVEZOV_COMMENTARY_SEARCH ??= '/customsearch/v1';
 env.VEVEZOV_WEB_API_KEY ??= 'local-stand-in';

@@ -12,8 +12,8 @@ import { RootErrorBoundary } from '@/frame/RootErrorBoundary';
 import { startRootApp } from '@/frame/rootStart';
 import { main } from '@/frame/startup';
 import { buildThemes } from '@/frame/themes';
-import { AppLocalizationsProvider, isRtlLanguage } from '@/l10n';
-import { log } from '@/platform';
+import { AppLocalizationsProvider, canonicalLanguageCode, isRtlLanguage } from '@/l10n';
+import { log, platform } from '@/platform';
 import { ToastView } from '@/ui/ToastView';
 import { FrameDialogHost } from '@/frame/dialogHost';
 import '@/text';
@@ -32,6 +32,8 @@ export const MyApp = observer(function MyApp() {
   const theme = MyServices.themeController;
   const { paper, navigation } = buildThemes(theme);
   const rtl = isRtlLanguage(theme.locale.languageCode);
+  const language = canonicalLanguageCode(theme.locale.languageCode);
+  useEffect(() => platform().appControl.setDocumentLanguage(language, rtl), [language, rtl]);
   return (
     <AppLocalizationsProvider locale={theme.locale}>
       <PaperProvider theme={paper}>

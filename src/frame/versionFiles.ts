@@ -4,7 +4,7 @@ import { log, platform, type HttpRequest, type HttpResult } from '@/platform';
 import { DatabaseHelper } from '@/records/DatabaseHelper';
 import { box } from './box';
 import { currentCatalogue, MyServices } from './MyServices';
-import { popRoute } from './navigation';
+import { navigationRef, popRoute, topRouteName } from './navigation';
 import { appSettings } from './settings';
 import { toastHost } from './toastHost';
 
@@ -330,7 +330,8 @@ export async function downloadFile(acr: string): Promise<void> {
       writeDownloadPercent(acr, before);
       ctrl.stopDownload();
       installDialog.close();
-      popRoute();
+      // Leaves the install page, unless the reader already went back from it.
+      if (!navigationRef.isReady() || topRouteName() === '/InstallBible') popRoute();
       log.debug('Download failed: ' + errorText(e));
       const t = currentCatalogue();
       toastHost.show(t.error, t.installFailed(readableDownloadFailure(e)), 'alert-circle', 3);

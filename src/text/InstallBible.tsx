@@ -9,6 +9,7 @@ import type { VersionEntry } from '@/frame/versionFiles';
 import { useL10n } from '@/l10n';
 import { customColor, isLightTheme } from './BibleServices';
 import { bookController } from './BookController';
+import { InstallProgressHost } from './downloadDialogs';
 import type { DownloadController } from './DownloadController';
 
 /** Entries whose abbreviation or description holds the text, ignoring case. */
@@ -147,6 +148,7 @@ export const InstallBible = observer(function InstallBible() {
       ) : null}
       <View style={styles.body}>{body}</View>
       <BannerAdWidget adSize={{ width: 320, height: 100 }} />
+      <InstallProgressHost />
     </View>
   );
 });
