@@ -105,7 +105,10 @@ test('a bible push over a reader opened from the concordance moves to its verse'
   await page.getByTestId('concordance-letter-L').click({ timeout: 30_000 });
   await page.getByTestId('concordance-word-Laban').click();
   await page.getByTestId('concordance-result-1-24-29').click({ timeout: 15_000 });
-  await page.getByTestId('open-bible').getByText(/^29\. And Rebekah had a brother/).waitFor({ timeout: 15_000 });
+  await page
+    .getByTestId('open-bible')
+    .getByText(/^29\. And Rebekah had a brother/)
+    .waitFor({ timeout: 15_000 });
 
   await page.evaluate(() =>
     window.__vevezovPush.deliverOpenedApp({ messageId: 'm3', data: { screen: 'bible', topicId: '43:3:16:KJV' } }),

@@ -102,10 +102,10 @@ test('right to left: the page is tagged, the drawer opens on its button’s side
   const page = await app.newPage({ ...HOME, locale: 'Arabic (عربي)' });
   await page.goto(app.url);
   await page.getByTestId('verse-row-1').waitFor(LOAD);
-  assert.deepEqual(
-    await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]),
-    ['ar', 'rtl'],
-  );
+  assert.deepEqual(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]), [
+    'ar',
+    'rtl',
+  ]);
   const width = page.viewportSize().width;
   // The previous-chapter arrow stands on the right and points right.
   const previous = await page.getByTestId('previous-chapter').boundingBox();
