@@ -57,7 +57,8 @@ test('the language sheet switches home and drawer at once, right-to-left include
     assert.equal(direction, lang.dir);
     await openDrawer(page);
     assert.match(await page.getByTestId('drawer-settings').innerText(), new RegExp(lang.settings));
-    await page.getByTestId('drawer-scrim').click({ position: { x: 400, y: 300 } });
+    // Beside the drawer, which stands on the side of its button (the right, right to left).
+    await page.getByTestId('drawer-scrim').click({ position: { x: lang.dir === 'rtl' ? 20 : 400, y: 300 } });
     await page.getByTestId('app-drawer').waitFor({ state: 'detached' });
   }
   assert.equal(await page.evaluate(() => localStorage.getItem('default\\locale')), '"German (Deutsch)"');

@@ -113,6 +113,8 @@ test('a bible push over a reader opened from the concordance moves to its verse'
   await page.evaluate(() =>
     window.__vevezovPush.deliverOpenedApp({ messageId: 'm3', data: { screen: 'bible', topicId: '43:3:16:KJV' } }),
   );
-  await page.getByText(/^16\. For God so loved the world/).waitFor({ timeout: 15_000 });
+  // A second reader opens over the first, at the verse of the push.
+  const top = page.getByTestId('open-bible').nth(1);
+  await top.getByText(/^16\. For God so loved the world/).waitFor({ timeout: 15_000 });
   await page.context().close();
 });
