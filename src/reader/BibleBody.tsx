@@ -77,6 +77,21 @@ function useScrollTarget(target: (index: number) => void): void {
   }, [target]);
 }
 
+/** An icon of the app bar, named for screen readers. */
+function BarAction(props: { icon: string; color: string; label: string; onPress: () => void; testID?: string }) {
+  return (
+    <Appbar.Action
+      icon={props.icon}
+      color={props.color}
+      size={22}
+      style={styles.action}
+      accessibilityLabel={props.label}
+      testID={props.testID}
+      onPress={props.onPress}
+    />
+  );
+}
+
 /** The search switch, in both directions: results, text and selection are cleared. */
 function toggleSearch(): void {
   runInAction(() => {
@@ -566,38 +581,20 @@ export const ChapterSurface = observer(function ChapterSurface({
         )}
         <View style={styles.fill} />
         <FontSizeControl color={iconColor} />
-        <Appbar.Action
+        <BarAction
           icon={dark ? 'white-balance-sunny' : 'weather-night'}
           color={iconColor}
-          size={22}
-          style={styles.action}
-          accessibilityLabel={t.themeText}
+          label={t.themeText}
           testID="theme-toggle"
           onPress={() => MyServices.themeController.toggleTheme()}
         />
-        <Appbar.Action
-          icon="map-marker"
-          color={iconColor}
-          size={22}
-          style={styles.action}
-          onPress={openChurchScreen}
-          accessibilityLabel={t.churchNearMe}
-        />
-        <Appbar.Action
-          icon="trophy-variant"
-          color={iconColor}
-          size={22}
-          style={styles.action}
-          onPress={openDropDown}
-          accessibilityLabel={t.communityText}
-        />
+        <BarAction icon="map-marker" color={iconColor} label={t.churchNearMe} onPress={openChurchScreen} />
+        <BarAction icon="trophy-variant" color={iconColor} label={t.communityText} onPress={openDropDown} />
         <View style={[styles.vDivider, { backgroundColor: iconColor }]} />
-        <Appbar.Action
+        <BarAction
           icon={readerFlags.isSearchOpen ? 'close' : 'magnify'}
           color={iconColor}
-          size={22}
-          style={styles.action}
-          accessibilityLabel={t.searchBible}
+          label={t.searchBible}
           testID="search-toggle"
           onPress={toggleSearch}
         />
