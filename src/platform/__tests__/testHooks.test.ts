@@ -17,8 +17,10 @@ describe.each([
 
   it(present ? 'install the hooks' : 'install no hook', () => {
     jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- each case loads the ports anew */
       require('../push/push.web');
       require('../notifications/notifications.web');
+      /* eslint-enable @typescript-eslint/no-require-imports */
     });
     expect(window.__vevezovPush !== undefined).toBe(present);
     expect(window.__vevezovNotifications !== undefined).toBe(present);
