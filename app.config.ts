@@ -49,7 +49,8 @@ const config: ExpoConfig = {
     googleWebClientId: env('VEVEZOV_GOOGLE_WEB_CLIENT_ID', ''),
     pushRelayUrl: env('VEVEZOV_PUSH_RELAY', 'http://127.0.0.1:8799/sendNotification'),
     storeLink: env('VEVEZOV_STORE_LINK', 'https://play.google.com/store/apps/details?id=com.vevezov.bible'),
-    ipGeolocationUrl: env('VEVEZOV_IP_LOOKUP', 'https://ip-api.com/json'),
+    // Keyless and over HTTPS; any service with these or the older field names will do.
+    ipGeolocationUrl: env('VEVEZOV_IP_LOOKUP', 'https://ipapi.co/json/'),
     salvationVideoUrl: env('VEVEZOV_SALVATION_VIDEO', `${ownServer}/media/salvation.mp4`),
     sharedVerseImageUrl: env('VEVEZOV_SHARED_VERSE_IMAGE', `${ownServer}/media/verse.png`),
     contactEmail: env('VEVEZOV_CONTACT_EMAIL', 'support@example.org'),

@@ -1,7 +1,7 @@
 // Serves the web export with the headers the browser build needs: cross-origin
 // isolation for expo-sqlite's wasm worker, and application/wasm for .wasm files.
 import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, request } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const TYPES = {
@@ -17,10 +17,26 @@ const TYPES = {
   '.ico': 'image/x-icon',
 };
 
-export function serveWeb({ root, port = 8081, host = '127.0.0.1' }) {
+// The web build asks for the commentary search on its own origin (/customsearch/v1); the page
+// server passes those requests on to the commentary stand-in, wherever it listens.
+function passOn(req, res, target) {
+  const out = request(new URL(req.url ?? '/', target), { method: req.method, headers: req.headers }, (reply) => {
+    res.writeHead(reply.statusCode ?? 502, reply.headers);
+    reply.pipe(res);
+  });
+  out.on('error', () => res.writeHead(502).end());
+  req.pipe(out);
+}
+
+export function serveWeb({ root, port = 8081, host = '127.0.0.1', commentary = null }) {
   const base = resolve(root);
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
+    if (url.pathname.startsWith('/customsearch/')) {
+      if (commentary) passOn(req, res, commentary);
+      else res.writeHead(503).end();
+      return;
+    }
     let path = normalize(join(base, decodeURIComponent(url.pathname)));
     if (path !== base && !path.startsWith(base + sep)) {
       res.writeHead(400).end();

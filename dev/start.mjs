@@ -2,6 +2,7 @@
 // http://localhost:8081. Everything binds 127.0.0.1.
 import { spawn, execFileSync } from 'node:child_process';
 import { startCloudStandIn } from './cloud/server.mjs';
+import { startCommentarySearch } from './commentary-search/server.mjs';
 import { startRelayStandIn } from './push-relay.mjs';
 import { serveWeb } from './serve-web.mjs';
 
@@ -25,13 +26,15 @@ execFileSync(process.execPath, ['scripts/export-web.mjs', 'dist'], {
 // The cloud keeps its documents, accounts and files in .cloud-data/ (git-ignored) across restarts.
 const cloud = await startCloudStandIn({ port: cloudPort, dataDir: '.cloud-data' });
 const relay = await startRelayStandIn({ port: relayPort, cloudUrl: cloud.url });
-const { url } = await serveWeb({ root: 'dist', port: webPort });
+const commentary = await startCommentarySearch({ port: 0 });
+const { url } = await serveWeb({ root: 'dist', port: webPort, commentary: `http://127.0.0.1:${commentary.port}` });
 console.log(
-  `Vevezov Bible is running on ${url} (own server on 127.0.0.1:${ownPort}, cloud on ${cloud.url}, push relay recording on ${relay.url}). Ctrl+C stops them.`,
+  `Vevezov Bible is running on ${url} (own server on 127.0.0.1:${ownPort}, cloud on ${cloud.url}, push relay recording on ${relay.url}, commentary search stand-in on 127.0.0.1:${commentary.port}). Ctrl+C stops them all.`,
 );
 const stop = () => {
   own.kill();
   void relay.stop();
+  void commentary.close();
   void cloud.stop().finally(() => process.exit(0));
 };
 process.on('SIGINT', stop);

@@ -57,7 +57,8 @@ test('the language sheet switches home and drawer at once, right-to-left include
     assert.equal(direction, lang.dir);
     await openDrawer(page);
     assert.match(await page.getByTestId('drawer-settings').innerText(), new RegExp(lang.settings));
-    await page.getByTestId('drawer-scrim').click({ position: { x: 400, y: 300 } });
+    // Beside the drawer, which stands on the side of its button (the right, right to left).
+    await page.getByTestId('drawer-scrim').click({ position: { x: lang.dir === 'rtl' ? 20 : 400, y: 300 } });
     await page.getByTestId('app-drawer').waitFor({ state: 'detached' });
   }
   assert.equal(await page.evaluate(() => localStorage.getItem('default\\locale')), '"German (Deutsch)"');
@@ -131,9 +132,19 @@ test('settings toggles red letters and the reader follows', async () => {
   await page.goto(app.url);
   const verse = page.getByTestId('verse-row-3');
   await verse.waitFor(LOAD);
-  const colours = () => verse.evaluate((el) => [...el.querySelectorAll('*')].map((e) => getComputedStyle(e).color));
+  // The colour of every piece that holds words, not only of the verse number.
+  const wordColours = () =>
+    page
+      .getByTestId('verse-3')
+      .evaluate((el) =>
+        [el, ...el.querySelectorAll('*')]
+          .filter((e) => [...e.childNodes].some((n) => n.nodeType === 3 && /[A-Za-z]{2}/.test(n.textContent)))
+          .map((e) => getComputedStyle(e).color),
+      );
   const RED = 'rgb(255, 54, 40)';
-  assert.ok((await colours()).includes(RED));
+  const words = await wordColours();
+  assert.ok(words.length > 0);
+  assert.deepEqual([...new Set(words)], [RED]);
   await openSettings(page);
   const box = page.getByTestId('setting-redLetters');
   await box.click();

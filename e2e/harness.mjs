@@ -2,9 +2,10 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { existsSync } from 'node:fs';
-import { after, before } from 'node:test';
+import { after, afterEach, before } from 'node:test';
 import { chromium } from 'playwright-core';
 import { startCloudStandIn } from '../dev/cloud/server.mjs';
+import { startCommentarySearch } from '../dev/commentary-search/server.mjs';
 import { serveWeb } from '../dev/serve-web.mjs';
 
 // A test run may take another port (E2E_OWN_PORT) so two runs on one machine do not meet.
@@ -30,6 +31,10 @@ export async function startOwnServer(fixtures = 'test') {
     out += chunk;
     if (out.includes('listening')) break;
   }
+  // A port taken by another run must fail the suite, not test against that run's server.
+  if (!out.includes('listening')) {
+    throw new Error(`the own-server stand-in did not start on port ${OWN_SERVER_PORT} (is the port taken?)`);
+  }
   return {
     url: `http://127.0.0.1:${OWN_SERVER_PORT}`,
     async setFault(fault) {
@@ -49,7 +54,14 @@ export async function startOwnServer(fixtures = 'test') {
 export async function startApp({ fixtures = 'test', cloud: withCloud = false } = {}) {
   const own = await startOwnServer(fixtures);
   const cloud = withCloud ? await startCloudStandIn({ port: CLOUD_PORT }) : null;
-  const web = await serveWeb({ root: process.env.E2E_DIST ?? 'dist-e2e', port: 0 });
+  // The build asks its own origin for the commentary search; the page server passes it on.
+  const commentary = await startCommentarySearch({ port: Number(process.env.E2E_COMMENTARY_PORT ?? 0) });
+  const web = await serveWeb({
+    root: process.env.E2E_DIST ?? 'dist-e2e',
+    port: 0,
+    commentary: `http://127.0.0.1:${commentary.port}`,
+  });
+  const pageErrors = [];
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -65,6 +77,9 @@ export async function startApp({ fixtures = 'test', cloud: withCloud = false } =
     url: web.url,
     own,
     cloud,
+    commentary,
+    /** Errors thrown in a page since the last call; each test fails on any. */
+    takePageErrors: () => pageErrors.splice(0),
     browser,
     /** A fresh profile; `store` is written into the default box before the app's first script runs. */
     async newPage(store = {}) {
@@ -77,12 +92,16 @@ export async function startApp({ fixtures = 'test', cloud: withCloud = false } =
         for (const [k, v] of Object.entries(entries)) localStorage.setItem('default\\' + k, JSON.stringify(v));
       }, store);
       const page = await context.newPage();
-      page.on('pageerror', (e) => console.error('page error:', e.message));
+      page.on('pageerror', (e) => {
+        console.error('page error:', e.message);
+        pageErrors.push(e.message);
+      });
       return page;
     },
     async stop() {
       await browser.close();
       web.server.close();
+      await commentary.close();
       await own.stop();
       await cloud?.stop();
     },
@@ -94,6 +113,10 @@ export function appUnderTest(options) {
   const app = {};
   before(async () => {
     Object.assign(app, await startApp(options));
+  });
+  afterEach(() => {
+    const errors = app.takePageErrors?.() ?? [];
+    if (errors.length > 0) throw new Error('page errors: ' + errors.join(' | '));
   });
   after(async () => {
     await app.stop?.();

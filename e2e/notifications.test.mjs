@@ -96,3 +96,25 @@ test("the daily-verse push opens today's reading; two lines are copied in passag
   assert.equal(copied, `${heading}  (KJV): \n ${line(4)} \n ${line(5)}`);
   await page.context().close();
 });
+
+test('a bible push over a reader opened from the concordance moves to its verse', async () => {
+  const page = await app.newPage({ app_open_count: 3, languageSelected: true, bible_reading_plans: false });
+  await openHome(page);
+  await page.getByTestId('open-drawer').click();
+  await page.getByTestId('drawer-concordance').click();
+  await page.getByTestId('concordance-letter-L').click({ timeout: 30_000 });
+  await page.getByTestId('concordance-word-Laban').click();
+  await page.getByTestId('concordance-result-1-24-29').click({ timeout: 15_000 });
+  await page
+    .getByTestId('open-bible')
+    .getByText(/^29\. And Rebekah had a brother/)
+    .waitFor({ timeout: 15_000 });
+
+  await page.evaluate(() =>
+    window.__vevezovPush.deliverOpenedApp({ messageId: 'm3', data: { screen: 'bible', topicId: '43:3:16:KJV' } }),
+  );
+  // A second reader opens over the first, at the verse of the push.
+  const top = page.getByTestId('open-bible').nth(1);
+  await top.getByText(/^16\. For God so loved the world/).waitFor({ timeout: 15_000 });
+  await page.context().close();
+});

@@ -72,3 +72,15 @@ test('the concordance lists the words under a letter and the verses of one', asy
   assert.match(await first.textContent(), /^Genesis 24:29 - And Rebekah had a brother, and his name was Laban/);
   await page.context().close();
 });
+
+test('the build asks its own origin for the commentary search and the stand-in answers', async () => {
+  const page = await app.newPage();
+  await page.goto(app.url);
+  const reply = await page.evaluate(async () => {
+    const r = await fetch('/customsearch/v1?q=grace&key=local-stand-in&cx=local-stand-in');
+    return { status: r.status, body: await r.json() };
+  });
+  assert.equal(reply.status, 200);
+  assert.match(reply.body.items[0].htmlTitle, /grace/);
+  await page.context().close();
+});

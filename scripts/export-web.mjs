@@ -9,6 +9,13 @@ const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
 if (own > 0) env.VEVEZOV_OWN_SERVER = process.argv[own + 1];
 const cloud = process.argv.indexOf('--cloud');
 if (cloud > 0) env.VEVEZOV_CLOUD = process.argv[cloud + 1];
+// Test hooks (pushes and notifications injected by the browser tests) go only into the tests'
+// build: dist-e2e, or any output named with --test-hooks. The app's own build never has them.
+env.EXPO_PUBLIC_TEST_HOOKS = out === 'dist-e2e' || process.argv.includes('--test-hooks') ? '1' : '0';
+// The page server passes the commentary search on to the local stand-in, which takes any key.
+env.VEVEZOV_COMMENTARY_SEARCH ??= '/customsearch/v1';
+env.VEVEZOV_WEB_API_KEY ??= 'local-stand-in';
+env.VEVEZOV_SEARCH_ENGINE_ID ??= 'local-stand-in';
 execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', out], {
   stdio: 'inherit',
   env,

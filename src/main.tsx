@@ -8,11 +8,12 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appOpenCount, MyServices } from '@/frame/MyServices';
 import { navigationRef } from '@/frame/navigation';
+import { RootErrorBoundary } from '@/frame/RootErrorBoundary';
 import { startRootApp } from '@/frame/rootStart';
 import { main } from '@/frame/startup';
 import { buildThemes } from '@/frame/themes';
-import { AppLocalizationsProvider, isRtlLanguage } from '@/l10n';
-import { log } from '@/platform';
+import { AppLocalizationsProvider, canonicalLanguageCode, isRtlLanguage } from '@/l10n';
+import { log, platform } from '@/platform';
 import { ToastView } from '@/ui/ToastView';
 import { FrameDialogHost } from '@/frame/dialogHost';
 import '@/text';
@@ -31,6 +32,8 @@ export const MyApp = observer(function MyApp() {
   const theme = MyServices.themeController;
   const { paper, navigation } = buildThemes(theme);
   const rtl = isRtlLanguage(theme.locale.languageCode);
+  const language = canonicalLanguageCode(theme.locale.languageCode);
+  useEffect(() => platform().appControl.setDocumentLanguage(language, rtl), [language, rtl]);
   return (
     <AppLocalizationsProvider locale={theme.locale}>
       <PaperProvider theme={paper}>
@@ -89,7 +92,9 @@ export function AppShell() {
   }, []);
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>{ready ? <MyApp /> : <View style={styles.fill} />}</SafeAreaProvider>
+      <SafeAreaProvider>
+        <RootErrorBoundary>{ready ? <MyApp /> : <View style={styles.fill} />}</RootErrorBoundary>
+      </SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }

@@ -38,7 +38,7 @@ export const Intro = observer(function Intro({ route }: { route?: { params?: { q
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="quiz-intro">
       <Appbar.Header>
-        <Appbar.Action icon="close" onPress={popRoute} accessibilityLabel="close" />
+        <Appbar.Action icon="close" onPress={popRoute} accessibilityLabel={t.closeText} />
         <Appbar.Content title={t.instruction.toUpperCase()} titleStyle={styles.title} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body}>

@@ -53,7 +53,7 @@ export const About = observer(function About() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="about-page">
       <Appbar.Header>
-        <Appbar.BackAction onPress={popRoute} testID="page-back" />
+        <Appbar.BackAction onPress={popRoute} accessibilityLabel={t.back} testID="page-back" />
         <Appbar.Content title={t.about_text} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body}>

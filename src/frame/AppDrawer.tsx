@@ -5,7 +5,7 @@ import { Button, IconButton, Text, TouchableRipple, useTheme } from 'react-nativ
 import { ConsentManager, showPrivacyOptionsForm } from '@/ads';
 import { awardBadge, openPrayerBoardScreen, openProfilePage, openTopicsScreen } from '@/community';
 import { openSponsorsRequest } from '@/donations';
-import { useL10n } from '@/l10n';
+import { isRtlLanguage, useL10n } from '@/l10n';
 import { log, platform } from '@/platform';
 import { openBookmarksPage, openHighlightsPage, openViewNotes } from '@/records';
 import { customColor } from '@/text/BibleServices';
@@ -197,15 +197,21 @@ export const AppDrawer = observer(function AppDrawer({ close }: { close: () => v
 /** The drawer as a see-through page over the reader: a tap beside it or Back closes it. */
 export function AppDrawerPage() {
   const { width } = useWindowDimensions();
+  const t = useL10n();
+  // On the side of its button: the web build does not turn "start" round for right to left.
+  const rtl = isRtlLanguage(MyServices.themeController.locale.languageCode);
   return (
     <View style={StyleSheet.absoluteFill} testID="app-drawer-page">
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={popRoute}
-        accessibilityLabel="close menu"
+        accessibilityLabel={t.closeText}
         testID="drawer-scrim"
       />
-      <View style={[styles.side, { width: Math.min(width * 0.8, 320) }]}>
+      <View
+        style={[styles.side, rtl ? { right: 0 } : { left: 0 }, { width: Math.min(width * 0.8, 320) }]}
+        testID="drawer-side"
+      >
         <AppDrawer close={popRoute} />
       </View>
     </View>
@@ -218,7 +224,7 @@ export function openDrawer(): void {
 }
 
 const styles = StyleSheet.create({
-  side: { position: 'absolute', top: 0, bottom: 0, start: 0 },
+  side: { position: 'absolute', top: 0, bottom: 0 },
   drawer: { flex: 1, paddingTop: 8 },
   header: { flexDirection: 'row', alignItems: 'center', paddingStart: 16, minHeight: 56 },
   hello: { flex: 1 },

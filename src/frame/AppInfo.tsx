@@ -37,7 +37,7 @@ export const AppInfo = observer(function AppInfo() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="app-info-page">
       <Appbar.Header>
-        <Appbar.BackAction onPress={popRoute} testID="page-back" />
+        <Appbar.BackAction onPress={popRoute} accessibilityLabel={t.back} testID="page-back" />
         <Appbar.Content title={t.app_info_title} />
       </Appbar.Header>
       <ScrollView style={styles.page}>

@@ -16,7 +16,7 @@ export const FontSelectorScreen = observer(function FontSelectorScreen() {
   return (
     <>
       <Appbar.Header elevated>
-        <Appbar.BackAction onPress={popRoute} />
+        <Appbar.BackAction onPress={popRoute} accessibilityLabel={t.back} />
         <Appbar.Content title={t.changeFont} />
       </Appbar.Header>
       <FlatList

@@ -279,7 +279,7 @@ export class MyServices {
     return versionFiles.getFileNamesInPrivateDirectory();
   }
 
-  static downloadVersions(acr: string): Promise<void> {
+  static downloadVersions(acr: string): Promise<string | null> {
     return versionFiles.downloadVersions(acr);
   }
 

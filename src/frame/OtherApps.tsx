@@ -45,7 +45,7 @@ export const OtherApps = observer(function OtherApps() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="other-apps-page">
       <Appbar.Header>
-        <Appbar.BackAction onPress={popRoute} testID="page-back" />
+        <Appbar.BackAction onPress={popRoute} accessibilityLabel={t.back} testID="page-back" />
         <Appbar.Content title={t.otherApps} />
       </Appbar.Header>
       {appList.length === 0 ? (

@@ -53,7 +53,7 @@ export const Salvation = observer(function Salvation() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="salvation-page">
       <Appbar.Header style={{ backgroundColor: customColor(appColor) }}>
-        <Appbar.BackAction color="#ffffff" onPress={popRoute} testID="page-back" />
+        <Appbar.BackAction color="#ffffff" onPress={popRoute} accessibilityLabel={t.back} testID="page-back" />
         <Appbar.Content title={t.salvationText} titleStyle={{ color: '#ffffff' }} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={{ minHeight: height }}>
@@ -71,6 +71,7 @@ export const Salvation = observer(function Salvation() {
                 mode="contained"
                 size={36}
                 onPress={toggle}
+                accessibilityLabel={isPlaying ? t.pause : t.play}
                 testID="salvation-play-pause"
               />
             </Animated.View>

@@ -245,7 +245,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="settings-screen">
       <Appbar.Header>
-        <Appbar.BackAction onPress={popRoute} testID="settings-back" />
+        <Appbar.BackAction onPress={popRoute} accessibilityLabel={t.back} testID="settings-back" />
         <Appbar.Content title={t.settingsText} />
         {bookController.cloudBackupData && (
           <Button icon="delete-outline" onPress={() => guard(clearAll)} testID="clear-cloud">

@@ -33,6 +33,7 @@ function Entrance({ delay, from, children }: { delay: number; from: 'above' | 'b
 }
 
 function AppColorDialog({ close }: { close: () => void }) {
+  const t = useL10n();
   return (
     <Dialog visible onDismiss={close} testID="splash-color-dialog">
       <Dialog.ScrollArea>
@@ -40,7 +41,7 @@ function AppColorDialog({ close }: { close: () => void }) {
           <ArgbColorPicker initial={bookController.appColor} onChange={(argb) => storeColor('app_color_new', argb)} />
           <IconButton
             icon="restore"
-            accessibilityLabel="reset"
+            accessibilityLabel={t.resetColor}
             testID="splash-color-reset"
             onPress={() => {
               resetColor('app_color_new');

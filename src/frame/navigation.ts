@@ -32,8 +32,14 @@ export function topRouteName(): string | null {
   return route ? '/' + route.name : null;
 }
 
-/** Opens a page without a screen context; skips it when the same page is already on top. */
+// Marks the pages opened by name, so that only such a page counts as "the same page on top":
+// a page of the same screen that the app opened another way (a reader opened from the
+// concordance) carries no name and is covered, not skipped.
+const NAMED = '__openedByName';
+
+/** Opens a page without a screen context; skips it when the same named opening is already on top. */
 export function openNamed(route: AppRoute): boolean {
-  if (topRouteName() === '/' + route.name) return false;
-  return pushRoute(route);
+  const top = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+  if (top?.name === route.name && (top.params as Record<string, unknown> | undefined)?.[NAMED] === true) return false;
+  return pushRoute({ name: route.name, params: { ...route.params, [NAMED]: true } });
 }

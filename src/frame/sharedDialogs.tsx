@@ -91,7 +91,8 @@ export function setReadAloudRestart(restart: ReadAloudRestart | null): void {
   readAloudRestart = restart;
 }
 
-async function changeSpeechRate(tts: TtsController, rate: number): Promise<void> {
+/** The sheet's slider: keeps the rate and has the reader restart its text at it. */
+export async function changeSpeechRate(tts: TtsController, rate: number): Promise<void> {
   runInAction(() => {
     tts.speechRate = rate;
   });

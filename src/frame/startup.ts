@@ -16,34 +16,46 @@ export function registerControllers(): void {
   lazyPut(DictionaryController, () => new DictionaryController());
 }
 
+/** An awaited start-up step that fails is logged by name; the app still starts. */
+async function step(name: string, work: () => Promise<unknown> | unknown): Promise<void> {
+  try {
+    await work();
+  } catch (e) {
+    log.debug(`Start-up step failed (${name}): ` + String(e));
+  }
+}
+
 /** Everything before the first frame, in order; awaited steps wait, the rest are started. */
 export async function main(): Promise<void> {
   const p = platform();
-  await p.firebase.initializeApp();
-  await MyServices.firebaseConsent();
+  // The screens look these up while rendering, so they exist before any step can fail.
+  registerControllers();
+  await step('firebase', () => p.firebase.initializeApp());
+  await step('consent', () => MyServices.firebaseConsent());
   // The key-value store opens synchronously on first use; touching it here keeps the order.
-  p.keyValue.open('default');
-  void p.ads.initialize().catch((e: unknown) => log.debug(String(e)));
-  p.timeZones.load();
-  await p.appCheck.activate();
-  void p.immersive.enter().catch((e: unknown) => log.debug(String(e)));
-  await p.push.setForegroundPresentation({ alert: true, badge: true, sound: true });
+  await step('store', () => p.keyValue.open('default'));
+  void step('ads', () => p.ads.initialize());
+  await step('time zones', () => p.timeZones.load());
+  await step('app check', () => p.appCheck.activate());
+  void step('immersive mode', () => p.immersive.enter());
+  await step('push presentation', () => p.push.setForegroundPresentation({ alert: true, badge: true, sound: true }));
   try {
-    registerControllers();
     await new NotificationService().initNotifications();
     void p.backgroundWork.initialize(callbackDispatcher, { debug: false }).catch((e: unknown) => log.debug(String(e)));
     log.debug('NotificationService initialized successfully.');
   } catch (e) {
     log.debug('Exception occurred during initialization: ' + String(e));
   }
-  p.push.onOpenedApp((message: PushMessage) => {
-    try {
-      void new NotificationService().handleMessage(message);
-      log.debug('Message handled: ' + String(message.messageId));
-    } catch (e) {
-      log.debug('Exception occurred while handling message: ' + String(e));
-    }
-  });
+  await step('opened-app pushes', () =>
+    p.push.onOpenedApp((message: PushMessage) => {
+      try {
+        void new NotificationService().handleMessage(message);
+        log.debug('Message handled: ' + String(message.messageId));
+      } catch (e) {
+        log.debug('Exception occurred while handling message: ' + String(e));
+      }
+    }),
+  );
 }
 
 /** The store update check: an available update starts the immediate flow; failures are swallowed. */

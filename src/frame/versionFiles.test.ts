@@ -339,18 +339,31 @@ describe('install with the progress dialog', () => {
     expect(fake.files.data.get('vevezov/NIV.json')).toBe(OLD);
     expect(toast).toHaveBeenCalledWith(
       'Error',
-      'Install failed: NIV.json record 0 is not a verse (bNo 1-66, cNo, vNo, vText)',
+      'Install failed: The downloaded file is not a usable version.',
       expect.any(String),
       3,
     );
+    expect(fake.lines.find((l) => l.startsWith('Download failed: '))).toContain('record 0 is not a verse');
   });
 
-  it('on failure closes the dialog, leaves the page and says why', async () => {
-    await downloadFile('NOPE');
+  it.each([
+    ['a missing file', 'NOPE', null, 'The server could not answer. Try again later.', 'HTTP 404 Not Found'],
+    ['a cut connection', 'NLT', { mode: 'cut' } as const, 'No connection. Check your internet and try again.', ''],
+    [
+      'a body that is not a list',
+      'NLT',
+      'not-a-list',
+      'The downloaded file is not a usable version.',
+      'not a JSON list',
+    ],
+  ])('on %s closes the dialog, leaves the page and says why in plain words', async (_l, acr, fault, shown, logged) => {
+    if (fault === 'not-a-list') install(async () => ({ ok: true, status: 200, text: '{}', contentLength: 2 }));
+    else if (fault !== null) await server.setFault(fault as { mode: 'cut' });
+    await downloadFile(acr);
     expect([installDialog.acr, ctrl().isDownloading]).toEqual([null, false]);
     expect(popRoute).toHaveBeenCalledTimes(1);
-    expect(toast).toHaveBeenCalledWith('Error', 'Install failed: HTTP 404 Not Found', expect.any(String), 3);
-    expect(fake.lines).toContain('Download failed: HTTP 404 Not Found');
+    expect(toast).toHaveBeenCalledWith('Error', 'Install failed: ' + shown, expect.any(String), 3);
+    expect(fake.lines.find((l) => l.startsWith('Download failed: '))).toContain(logged);
   });
 });
 
@@ -381,6 +394,14 @@ describe('other requests to the own server', () => {
     expect(await getQuiz('0')).toHaveLength(15);
     const apps = (await getApps()) as { app: string }[];
     expect(apps.map((a) => a.app)).toContain('Vevezov Bible');
+  });
+
+  it('decodes the body of an error reply for the apps and the quiz', async () => {
+    await server.setFault({ mode: 'error', status: 503 });
+    const reply = (await getApps()) as { error?: unknown } | null;
+    expect(reply).not.toBeNull();
+    expect(reply).toHaveProperty('error');
+    expect(await getQuiz('1')).toHaveProperty('error');
   });
 
   it('gives nothing for the apps and the quiz without a server', async () => {

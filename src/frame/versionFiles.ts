@@ -5,8 +5,8 @@ import { DatabaseHelper } from '@/records/DatabaseHelper';
 import { parseDownloadPercent } from '@/text/storedLists';
 import { versionFileProblem } from '@/text/versionRecords';
 import { box } from './box';
-import { MyServices } from './MyServices';
-import { popRoute } from './navigation';
+import { currentCatalogue, MyServices } from './MyServices';
+import { navigationRef, popRoute, topRouteName } from './navigation';
 import { appSettings } from './settings';
 import { toastHost } from './toastHost';
 
@@ -210,6 +210,26 @@ export async function getFileNamesInPrivateDirectory(): Promise<string[]> {
   return plain;
 }
 
+/** Why a download failed, in the words a reader is shown. */
+type FailureKind = 'connection' | 'server' | 'bad-data';
+
+class VersionDownloadError extends Error {
+  constructor(
+    message: string,
+    readonly kind: FailureKind,
+  ) {
+    super(message);
+  }
+}
+
+/** The failure as a reader reads it: never the raw error text. */
+export function readableDownloadFailure(e: unknown): string {
+  const t = currentCatalogue();
+  if (!(e instanceof VersionDownloadError)) return t.failed_message;
+  if (e.kind === 'connection') return t.networkError;
+  return e.kind === 'server' ? t.serverError : t.badDownload;
+}
+
 function failureText(reply: Exclude<HttpResult, { ok: true }>): string {
   return reply.kind === 'status' ? `HTTP ${reply.status} ${reasonPhrase(reply.status)}`.trim() : reply.message;
 }
@@ -220,15 +240,15 @@ function failureText(reply: Exclude<HttpResult, { ok: true }>): string {
  */
 async function fetchVersionInto(acr: string, onProgress: (received: number, total: number | null) => void) {
   const reply = await platform().http.request(versionUrl(acr), { timeoutMs: DOWNLOAD_TIMEOUT_MS, onProgress });
-  if (!reply.ok) throw new Error(failureText(reply));
+  if (!reply.ok) throw new VersionDownloadError(failureText(reply), reply.kind === 'status' ? 'server' : 'connection');
   let decoded: unknown;
   try {
     decoded = JSON.parse(reply.text);
   } catch (e) {
-    throw new Error(`${acr}.json does not decode: ${String(e)}`);
+    throw new VersionDownloadError(`${acr}.json does not decode: ${String(e)}`, 'bad-data');
   }
   const problem = versionFileProblem(decoded);
-  if (problem !== null) throw new Error(`${acr}.json ${problem}`);
+  if (problem !== null) throw new VersionDownloadError(`${acr}.json ${problem}`, 'bad-data');
   const files = platform().files;
   const partial = partialPath(acr);
   await files.makeDir(VERSION_DIR);
@@ -250,12 +270,16 @@ function refreshLists(): void {
     .catch((e: unknown) => log.debug(String(e)));
 }
 
-/** Silent download; its progress goes to "downloadPercent" only. */
-export async function downloadVersions(acr: string): Promise<void> {
+/**
+ * Silent download; its progress goes to "downloadPercent" only. Gives null when the version is
+ * in place, else the reason in the reader's words, for callers that tell the user.
+ */
+export async function downloadVersions(acr: string): Promise<string | null> {
   if (!isVersionAbbr(acr)) {
     refused(acr, 'download');
-    return;
+    return currentCatalogue().failed_message;
   }
+  let failure: string | null = null;
   await serialised(acr, async () => {
     const path = versionFilePath(acr);
     const before = percentEntry(acr);
@@ -274,8 +298,10 @@ export async function downloadVersions(acr: string): Promise<void> {
       // The file on disk is the old one, so its record is the old one too.
       writeDownloadPercent(acr, before);
       log.debug('Download failed: ' + errorText(e));
+      failure = readableDownloadFailure(e);
     }
   });
+  return failure;
 }
 
 /** The install screen's download, shown in the progress dialog. */
@@ -303,10 +329,11 @@ export async function downloadFile(acr: string): Promise<void> {
       writeDownloadPercent(acr, before);
       ctrl.stopDownload();
       installDialog.close();
-      popRoute();
-      const text = errorText(e);
-      log.debug('Download failed: ' + text);
-      toastHost.show('Error', 'Install failed: ' + text, 'alert-circle', 3);
+      // Leaves the install page, unless the reader already went back from it.
+      if (!navigationRef.isReady() || topRouteName() === '/InstallBible') popRoute();
+      log.debug('Download failed: ' + errorText(e));
+      const t = currentCatalogue();
+      toastHost.show(t.error, t.installFailed(readableDownloadFailure(e)), 'alert-circle', 3);
     }
   });
 }
@@ -425,14 +452,15 @@ export async function getAllVersions(): Promise<VersionEntry[]> {
   return entries;
 }
 
+/** The decoded body whatever the status: an error reply's body is read like any other. */
 async function getJson(what: string, url: string, init?: HttpRequest): Promise<unknown> {
   const reply = await platform().http.request(url, init);
-  if (!reply.ok) {
+  if (!reply.ok && (reply.kind !== 'status' || reply.body === undefined)) {
     log.debug(`${what}: ${failureText(reply)}`);
     return null;
   }
   try {
-    return JSON.parse(reply.text);
+    return JSON.parse(reply.ok ? reply.text : (reply.body ?? ''));
   } catch (e) {
     log.debug(`${what}: ${String(e)}`);
     return null;

@@ -249,10 +249,11 @@ const languageRows: LanguageRow[] = [
 const keys = Object.keys(en) as (keyof Catalogue)[];
 
 describe('English catalogue', () => {
-  it('has 267 keys: 66 book names and five built around an argument', () => {
-    expect(keys).toHaveLength(267);
+  it('has 297 keys: 66 book names and six built around an argument', () => {
+    expect(keys).toHaveLength(297);
     expect(keys.filter((k) => /^book_\d+$/.test(k))).toEqual(Array.from({ length: 66 }, (_, i) => `book_${i + 1}`));
     expect(keys.filter((k) => typeof en[k] === 'function')).toEqual([
+      'installFailed',
       'prayerCompleted',
       'youUnlocked',
       'url_failed',

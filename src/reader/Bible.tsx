@@ -7,24 +7,33 @@ import { MyServices } from '@/frame/MyServices';
 import { navigationRef, popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
 import { platform } from '@/platform';
+import { checkIfVersionExists } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
 import { ChapterView } from './ChapterView';
 import { handlePopAction, startHome } from './homeStartup';
 import { endSelection } from './selection';
 
-/** The back guard: a page on top closes first; on the home itself the home decides. */
+/**
+ * The back guard: a page on top closes first; on the home itself the home decides. The gesture
+ * is always taken: leaving the app goes through the exit interstitial, which closes it after.
+ */
 export function onHomeBack(): boolean {
   if (navigationRef.isReady() && navigationRef.canGoBack()) {
     popRoute();
     return true;
   }
-  const staying = bookController.selectionMode;
   void handlePopAction();
-  return staying;
+  return true;
 }
 
-/** The spinner shown until the version has loaded. */
+/**
+ * The spinner shown until the version has loaded. It also starts the fall-back: a selected
+ * version that is missing, unreadable or empty gives way to KJV instead of spinning for ever.
+ */
 export function LoadingVersion() {
+  useEffect(() => {
+    void checkIfVersionExists();
+  }, []);
   const dark = MyServices.themeController.themeMode === 'dark';
   return (
     <View style={styles.center}>

@@ -22,7 +22,7 @@ import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { box } from '@/frame/box';
 import { find } from '@/frame/registry';
-import { useL10n } from '@/l10n';
+import { isRtlLanguage, useL10n, type Catalogue } from '@/l10n';
 import { platform } from '@/platform';
 import type { PhrasePick } from '@/platform/textSelection/types';
 import { openCreateNote } from '@/records';
@@ -37,6 +37,7 @@ import {
 } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
 import { SearchResultText } from '@/text/SearchResultText';
+import { searchOutcomeText } from '@/text/searchOutcomeText';
 import type { VerseRecord, VerseSearchResult } from '@/text/VerseRecord';
 import { VersionWidgetSmall } from '@/text/VersionWidgetSmall';
 import { TtsController } from './TtsController';
@@ -75,6 +76,21 @@ function useScrollTarget(target: (index: number) => void): void {
       setScrollListener(scrollTargets[scrollTargets.length - 1] ?? null);
     };
   }, [target]);
+}
+
+/** An icon of the app bar, named for screen readers. */
+function BarAction(props: { icon: string; color: string; label: string; onPress: () => void; testID?: string }) {
+  return (
+    <Appbar.Action
+      icon={props.icon}
+      color={props.color}
+      size={22}
+      style={styles.action}
+      accessibilityLabel={props.label}
+      testID={props.testID}
+      onPress={props.onPress}
+    />
+  );
 }
 
 /** The search switch, in both directions: results, text and selection are cleared. */
@@ -125,6 +141,13 @@ const SearchResults = observer(function SearchResults() {
     />
   );
 });
+
+/** The answer to the search in the open field when it found nothing or could not run. */
+function searchMessage(t: Catalogue): string | null {
+  const { word, state } = bookController.searchOutcome;
+  if (!readerFlags.isSearchOpen || word === '' || word !== readerFlags.searchText) return null;
+  return searchOutcomeText(t, state);
+}
 
 const SearchField = observer(function SearchField() {
   const t = useL10n();
@@ -177,7 +200,13 @@ const PlaceBar = observer(function PlaceBar() {
     const many = selectedVerses.length > 1;
     return (
       <View style={[styles.placeBar, { backgroundColor: barColor }]} testID="selection-bar">
-        <IconButton icon="close" iconColor={barText} onPress={endSelection} testID="selection-clear" />
+        <IconButton
+          icon="close"
+          iconColor={barText}
+          onPress={endSelection}
+          accessibilityLabel={t.clearText}
+          testID="selection-clear"
+        />
         <View style={styles.fill} />
         {!readerFlags.isSearchOpen && (
           <>
@@ -373,6 +402,7 @@ function PhraseMenu({ withHighlight }: { withHighlight: boolean }) {
 }
 
 function PulsingEdit({ onPress }: { onPress: () => void }) {
+  const t = useL10n();
   const scale = useState(() => new Animated.Value(1))[0];
   useEffect(() => {
     const pulse = Animated.loop(
@@ -387,12 +417,13 @@ function PulsingEdit({ onPress }: { onPress: () => void }) {
   }, [scale]);
   return (
     <Animated.View style={{ transform: [{ scale }] }}>
-      <FAB icon="pencil" size="small" onPress={onPress} testID="minimized-note" />
+      <FAB icon="pencil" size="small" onPress={onPress} accessibilityLabel={t.openNote} testID="minimized-note" />
     </Animated.View>
   );
 }
 
 const FloatingButtons = observer(function FloatingButtons() {
+  const t = useL10n();
   const tts = find(TtsController);
   const showNote = bookController.minimizedNote !== '';
   if (!showNote && !tts.isAudioPlaying) return null;
@@ -407,6 +438,7 @@ const FloatingButtons = observer(function FloatingButtons() {
           color="#ffffff"
           style={{ backgroundColor: customColor(((bookController.appColor & 0xffffff) + 0x99 * 2 ** 24) >>> 0) }}
           onPress={showTTSRateDialog}
+          accessibilityLabel={t.speechRate}
         />
       )}
     </View>
@@ -414,7 +446,10 @@ const FloatingButtons = observer(function FloatingButtons() {
 });
 
 const BottomBar = observer(function BottomBar() {
+  const t = useL10n();
   const theme = useTheme();
+  // The row runs right to left there, so each arrow points to its own side.
+  const rtl = isRtlLanguage(MyServices.themeController.locale.languageCode);
   const { width, height } = useWindowDimensions();
   const tts = find(TtsController);
   const color = customColor(bookController.appColor);
@@ -422,15 +457,29 @@ const BottomBar = observer(function BottomBar() {
     <View style={{ backgroundColor: theme.colors.background }}>
       {width <= height && (
         <View style={styles.steps}>
-          <IconButton icon="arrow-left" iconColor={color} onPress={() => stepChapter(-1)} testID="previous-chapter" />
+          <IconButton
+            icon={rtl ? 'arrow-right' : 'arrow-left'}
+            iconColor={color}
+            onPress={() => stepChapter(-1)}
+            accessibilityLabel={t.previousChapter}
+            testID="previous-chapter"
+          />
           <Pressable
             style={styles.readAloud}
+            accessibilityRole="button"
+            accessibilityLabel={tts.isAudioPlaying ? t.stopReading : t.readAloud}
             testID="read-aloud"
             onPress={() => void (tts.isAudioPlaying ? AudioNote.stopVoiceNote() : playAudio())}
           >
             <Icon source={tts.isAudioPlaying ? 'stop-circle-outline' : 'play-circle-outline'} size={30} color={color} />
           </Pressable>
-          <IconButton icon="arrow-right" iconColor={color} onPress={() => stepChapter(1)} testID="next-chapter" />
+          <IconButton
+            icon={rtl ? 'arrow-left' : 'arrow-right'}
+            iconColor={color}
+            onPress={() => stepChapter(1)}
+            accessibilityLabel={t.nextChapter}
+            testID="next-chapter"
+          />
         </View>
       )}
       <BannerAdWidget adSize={{ width: 320, height: 100 }} />
@@ -487,30 +536,32 @@ export const ChapterSurface = observer(function ChapterSurface({
         testID={appBarTestID}
       >
         {showDrawer ? (
-          <Appbar.Action icon="menu" color={iconColor} onPress={openDrawer} testID="open-drawer" />
+          <Appbar.Action
+            icon="menu"
+            color={iconColor}
+            onPress={openDrawer}
+            accessibilityLabel={t.openMenu}
+            testID="open-drawer"
+          />
         ) : (
-          <Appbar.BackAction color={iconColor} onPress={popRoute} testID="reader-back" />
+          <Appbar.BackAction color={iconColor} onPress={popRoute} accessibilityLabel={t.back} testID="reader-back" />
         )}
         <View style={styles.fill} />
         <FontSizeControl color={iconColor} />
-        <Appbar.Action
+        <BarAction
           icon={dark ? 'white-balance-sunny' : 'weather-night'}
           color={iconColor}
-          size={22}
-          style={styles.action}
-          accessibilityLabel={t.themeText}
+          label={t.themeText}
           testID="theme-toggle"
           onPress={() => MyServices.themeController.toggleTheme()}
         />
-        <Appbar.Action icon="map-marker" color={iconColor} size={22} style={styles.action} onPress={openChurchScreen} />
-        <Appbar.Action icon="trophy-variant" color={iconColor} size={22} style={styles.action} onPress={openDropDown} />
+        <BarAction icon="map-marker" color={iconColor} label={t.churchNearMe} onPress={openChurchScreen} />
+        <BarAction icon="trophy-variant" color={iconColor} label={t.communityText} onPress={openDropDown} />
         <View style={[styles.vDivider, { backgroundColor: iconColor }]} />
-        <Appbar.Action
+        <BarAction
           icon={readerFlags.isSearchOpen ? 'close' : 'magnify'}
           color={iconColor}
-          size={22}
-          style={styles.action}
-          accessibilityLabel={t.searchBible}
+          label={t.searchBible}
           testID="search-toggle"
           onPress={toggleSearch}
         />
@@ -522,6 +573,10 @@ export const ChapterSurface = observer(function ChapterSurface({
       <View style={styles.fill}>
         {bookController.searchResults.length > 0 ? (
           <SearchResults />
+        ) : searchMessage(t) !== null ? (
+          <Text style={styles.searchMessage} testID="search-message">
+            {searchMessage(t)}
+          </Text>
         ) : (
           <VerseList
             highlightVerse={highlightVerse}
@@ -561,6 +616,7 @@ const styles = StyleSheet.create({
   searchButton: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 6 },
   white: { color: '#ffffff' },
   result: { paddingHorizontal: 16, paddingVertical: 10 },
+  searchMessage: { padding: 24, fontSize: 16, textAlign: 'center' },
   listContent: { paddingVertical: 8 },
   notInVersion: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
   steps: { flexDirection: 'row', alignItems: 'center', height: 48 },

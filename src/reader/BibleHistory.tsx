@@ -100,6 +100,8 @@ export const BibleHistory = observer(function BibleHistory() {
         style={styles.arrow}
         onPress={() => setExpanded(!open)}
         testID="history-fold"
+        accessibilityRole="button"
+        accessibilityLabel={open ? t.hideHistory : t.showHistory}
         hitSlop={6}
         {...drag.panHandlers}
       >

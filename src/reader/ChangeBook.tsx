@@ -149,6 +149,7 @@ export const ChangeBook = observer(function ChangeBook() {
       leading={
         <Appbar.Action
           icon={isGridView ? 'view-list' : 'view-grid'}
+          accessibilityLabel={isGridView ? t.listView : t.gridView}
           testID="book-layout-toggle"
           onPress={() => {
             const next = !isGridView;

@@ -13,7 +13,8 @@ import { BibleModel, performSearch } from '@/text/BibleModel';
 import { isLightTheme, parseBook } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
 import { getBookNames } from '@/text/bookName';
-import type { SearchSpan } from '@/text/VerseRecord';
+import { searchOutcomeText } from '@/text/searchOutcomeText';
+import { noSearch, type SearchSpan } from '@/text/VerseRecord';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { buildConcordanceIndex, concordanceSheet, type ConcordanceIndex } from './concordanceIndex';
 
@@ -43,18 +44,26 @@ const ResultsSheet = observer(function ResultsSheet({
   onOpenVerse: (book: number, chapter: number, verse: number) => void;
 }) {
   const t = useL10n();
-  const results = bookController.concordanceResults;
+  // Hits of another word (the last one looked at) are never shown as this word's.
+  const outcome = bookController.concordanceOutcome;
+  const answered = outcome.word === word;
+  const results = answered ? bookController.concordanceResults : [];
   const searched = useRef(false);
   useEffect(() => {
-    if (results.length === 0 && !searched.current) {
+    if (!answered && !searched.current) {
       searched.current = true;
       searchConcordance(t, word);
     }
-  }, [results.length, t, word]);
+  }, [answered, t, word]);
   const fontSize = bookController.fontSize;
+  const message = answered ? searchOutcomeText(t, outcome.state) : null;
   return (
     <BottomSheet onDismiss={onClose} testID="concordance-results-sheet">
-      {results.length === 0 ? (
+      {message !== null ? (
+        <Text style={styles.message} testID="concordance-message">
+          {message}
+        </Text>
+      ) : results.length === 0 ? (
         <Spinner />
       ) : (
         <FlatList
@@ -156,6 +165,7 @@ export const Concordance = observer(function Concordance() {
       stopWatching();
       runInAction(() => {
         bookController.concordanceResults = [];
+        bookController.concordanceOutcome = noSearch;
       });
       if (active.current) void AdsWidget.showInterstitialAd(false);
       AdsWidget.disposeInterstitialAd();
@@ -168,7 +178,7 @@ export const Concordance = observer(function Concordance() {
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="concordance-screen">
       <Appbar.Header statusBarHeight={0} elevated>
-        <Appbar.BackAction onPress={popRoute} />
+        <Appbar.BackAction onPress={popRoute} accessibilityLabel={t.back} />
         <Appbar.Content title={t.concordance} titleStyle={styles.title} />
       </Appbar.Header>
       <View style={[styles.searchStrip, { backgroundColor: theme.colors.elevation.level2 }]}>
@@ -240,4 +250,5 @@ const styles = StyleSheet.create({
   letter: { fontSize: 18, fontWeight: 'bold' },
   sheetList: { maxHeight: 520 },
   place: { alignSelf: 'center', color: '#757575' },
+  message: { padding: 24, fontSize: 16, textAlign: 'center' },
 });

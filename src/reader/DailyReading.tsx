@@ -109,7 +109,7 @@ export const DailyReading = observer(function DailyReading() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="daily-reading">
       <Appbar.Header elevated style={{ elevation: 5 }}>
-        <Appbar.BackAction onPress={popRoute} />
+        <Appbar.BackAction onPress={popRoute} accessibilityLabel={t.back} />
         <View style={styles.spacer} />
         <FontSizeControl color={onBar} />
         <View style={[styles.playCircle, { backgroundColor: customColor(bookController.appColor) }]}>
@@ -118,6 +118,7 @@ export const DailyReading = observer(function DailyReading() {
             iconColor="#ffffff"
             size={20}
             onPress={() => (playing ? void AudioNote.stopVoiceNote() : playAudio())}
+            accessibilityLabel={playing ? t.stopReading : t.readAloud}
             testID="daily-play"
           />
         </View>
@@ -131,7 +132,7 @@ export const DailyReading = observer(function DailyReading() {
           <View style={styles.header}>
             {selectionMode ? (
               <>
-                <IconButton icon="close" onPress={endSelection} testID="daily-clear" />
+                <IconButton icon="close" onPress={endSelection} accessibilityLabel={t.clearText} testID="daily-clear" />
                 <Pressable style={styles.copy} onPress={copy} testID="daily-copy" accessibilityRole="button">
                   <Icon source={selectedLines.length > 1 ? 'content-copy' : 'content-paste'} size={20} />
                   <Text style={styles.copyText} testID="daily-copy-label">

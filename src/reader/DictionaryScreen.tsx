@@ -65,7 +65,7 @@ export const DictionaryScreen = observer(function DictionaryScreen() {
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="dictionary-screen">
       <Appbar.Header statusBarHeight={0} elevated>
-        <Appbar.BackAction onPress={popRoute} />
+        <Appbar.BackAction onPress={popRoute} accessibilityLabel={t.back} />
         <Appbar.Content title={t.strongsDictionary} />
         <Appbar.Action icon="format-font" accessibilityLabel={t.changeFont} onPress={() => setFontOpen(true)} />
       </Appbar.Header>

@@ -57,7 +57,8 @@ export const FontSizeControl = observer(function FontSizeControl({ color }: { co
 });
 
 const styles = StyleSheet.create({
-  anchor: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, height: 40 },
+  // The gap keeps label and value apart in both directions (the label's own blank sits at its end).
+  anchor: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, height: 40, gap: 4 },
   label: { fontSize: 14 },
   item: { height: 48 },
   itemText: { fontSize: 17 },

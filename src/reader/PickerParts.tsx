@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { texts } from '@/frame/constant';
 import { Appbar, Surface, Text, useTheme } from 'react-native-paper';
 import { MyServices } from '@/frame/MyServices';
 import { customColor } from '@/text/BibleServices';
@@ -91,7 +92,7 @@ export function PickerFrame({
       <Appbar.Header style={{ backgroundColor: theme.colors.surface }} statusBarHeight={0}>
         {leading ?? <View style={styles.leading} />}
         <View style={styles.title}>{title}</View>
-        <Appbar.Action icon="close" onPress={onClose} testID={`${testID}-close`} />
+        <Appbar.Action icon="close" onPress={onClose} accessibilityLabel={texts.closeText} testID={`${testID}-close`} />
       </Appbar.Header>
       <Surface style={[styles.dialog, { backgroundColor: theme.colors.surface }]} elevation={2}>
         {children}

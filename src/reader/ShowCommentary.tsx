@@ -12,6 +12,7 @@ import { linkOf, plainText, searchCommentaryItems, type CommentaryItem } from '.
 
 /** Steps through the pictures; the ends do nothing. */
 function ImageViewer({ images, start, onClose }: { images: CommentaryItem[]; start: number; onClose: () => void }) {
+  const t = useL10n();
   const { height } = useWindowDimensions();
   const [at, setAt] = useState(start);
   const top = height / 4 - 20;
@@ -24,6 +25,7 @@ function ImageViewer({ images, start, onClose }: { images: CommentaryItem[]; sta
             icon="arrow-left"
             iconColor="#ffffff"
             style={[styles.step, { left: 10, top }]}
+            accessibilityLabel={t.previousImage}
             testID="viewer-previous"
             onPress={() => {
               if (at > 0) setAt(at - 1);
@@ -33,6 +35,7 @@ function ImageViewer({ images, start, onClose }: { images: CommentaryItem[]; sta
             icon="arrow-right"
             iconColor="#ffffff"
             style={[styles.step, { right: 10, top }]}
+            accessibilityLabel={t.nextImage}
             testID="viewer-next"
             onPress={() => {
               if (at < images.length - 1) setAt(at + 1);
@@ -52,6 +55,7 @@ export function ShowCommentary({ route }: { route?: { params?: { query?: string 
   const [isLoading, setLoading] = useState(true);
   const [webResults, setWebResults] = useState<CommentaryItem[]>([]);
   const [imageResults, setImageResults] = useState<CommentaryItem[]>([]);
+  const [failed, setFailed] = useState({ web: false, image: false });
   const [tab, setTab] = useState(0);
   const [viewerAt, setViewerAt] = useState<number | null>(null);
   const light = isLightTheme();
@@ -62,7 +66,11 @@ export function ShowCommentary({ route }: { route?: { params?: { query?: string 
     let live = true;
     const take = (kind: 'web' | 'image', store: (items: CommentaryItem[]) => void) =>
       void searchCommentaryItems(query, kind).then((items) => {
-        if (!live || items === null) return;
+        if (!live) return;
+        if (items === null) {
+          setFailed((f) => ({ ...f, [kind]: true }));
+          return;
+        }
         store(items);
         setLoading(false);
       });
@@ -96,7 +104,11 @@ export function ShowCommentary({ route }: { route?: { params?: { query?: string 
           ))}
         </View>
         <View style={styles.fill}>
-          {tab === 0 ? (
+          {failed[tab === 0 ? 'web' : 'image'] ? (
+            <Text style={[styles.failure, { color: ink }]} testID="commentary-error">
+              {tab === 0 ? t.commentaryFailed : t.imagesFailed}
+            </Text>
+          ) : tab === 0 ? (
             <FlatList
               data={webResults}
               keyExtractor={(_, i) => String(i)}
@@ -139,7 +151,7 @@ export function ShowCommentary({ route }: { route?: { params?: { query?: string 
               )}
             />
           )}
-          {isLoading && (
+          {isLoading && !(failed.web && failed.image) && (
             <View style={styles.overlay} pointerEvents="none">
               <ActivityIndicator size="large" color={light ? '#424242' : '#ffffff'} testID="commentary-loading" />
             </View>
@@ -170,6 +182,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   bold: { fontWeight: 'bold' },
+  failure: { padding: 24, fontSize: 16, textAlign: 'center' },
   link: { color: '#2196f3', textDecorationLine: 'underline' },
   imageTile: { flex: 1, aspectRatio: 1, margin: 2 },
   close: { fontSize: 18 },

@@ -83,8 +83,11 @@ export interface VerseRowProps {
   phraseHighlight: boolean;
 }
 
-/** Read inside the row's render, so a new highlight rebuilds the row. */
-function highlightedText(vNo: number, vText: string): ReactNode {
+/**
+ * Read inside the row's render, so a new highlight rebuilds the row. Plain pieces carry the row's
+ * colour: a themed text would put the theme's colour over red letters and bookmarks.
+ */
+function highlightedText(vNo: number, vText: string, color: string): ReactNode {
   const runs = highlightRuns(vText, [...bookController.highlightedTexts]);
   return runs.map((run, i) =>
     run.mark ? (
@@ -99,7 +102,9 @@ function highlightedText(vNo: number, vText: string): ReactNode {
         {run.text}
       </Text>
     ) : (
-      <Text key={i}>{run.text}</Text>
+      <Text key={i} style={{ color }}>
+        {run.text}
+      </Text>
     ),
   );
 }
@@ -222,7 +227,7 @@ export const VerseRow = memo(
                   ]}
                 >
                   <Text style={{ fontWeight: 'bold', fontSize: fontSize + 3, color }}>{`${vNo}. `}</Text>
-                  {text ? text(record, color, fontSize) : highlightedText(vNo, vText)}
+                  {text ? text(record, color, fontSize) : highlightedText(vNo, vText, color)}
                 </Text>
               </selection.VerseSelection>
             </Pressable>

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Card, IconButton, Text, useTheme } from 'react-native-paper';
 import { texts } from '@/frame/constant';
+import { useL10n } from '@/l10n';
 import { popRoute } from '@/frame/navigation';
 import { log, platform } from '@/platform';
 import type { SpeechPort } from '@/platform/speech/types';
@@ -42,6 +43,7 @@ export interface WordDetailsParams {
 
 /** One lexicon entry in full; the speaker button speaks its pronunciation. */
 export function WordDetailsScreen({ route }: { route?: { params?: WordDetailsParams } }) {
+  const t = useL10n();
   const theme = useTheme();
   const strongsNumber = route?.params?.strongsNumber ?? '';
   const entry = route?.params?.entry;
@@ -53,7 +55,7 @@ export function WordDetailsScreen({ route }: { route?: { params?: WordDetailsPar
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="word-details-screen">
       <Appbar.Header statusBarHeight={0} elevated>
-        <Appbar.BackAction onPress={popRoute} />
+        <Appbar.BackAction onPress={popRoute} accessibilityLabel={t.back} />
         <Appbar.Content title={`${texts.strongs} ${strongsNumber}`} />
       </Appbar.Header>
       {entry ? (

@@ -159,6 +159,10 @@ describe('import', () => {
 
   it('skips elements without note_id or note with a toast, and bad ids with a log line', async () => {
     await importText([
+      { id: 'seven', note_id: 'x1', note: 'y' },
+      { id: 2.5, note_id: 'x2', note: 'y' },
+      { note_id: 'x3', note: 'y', date_created: 20200101 },
+      { note_id: 'x4', note: 'y', date_created: { $gt: '' } },
       { note_id: 'no-body' },
       'text',
       null,
@@ -170,7 +174,7 @@ describe('import', () => {
       { note_id: 'ok_1-A', note: 'in' },
     ]);
     expect((await rows()).map((r) => r.note_id)).toEqual(['ok_1-A']);
-    expect(toast.mock.calls.filter((c) => c[1] === 'Unsupported Note')).toHaveLength(4);
+    expect(toast.mock.calls.filter((c) => c[1] === 'Unsupported Note')).toHaveLength(8);
     expect(fake.lines.filter((l) => l.startsWith('Invalid note_id: '))).toEqual([
       'Invalid note_id: a b',
       'Invalid note_id: a:b',
@@ -186,8 +190,6 @@ describe('import', () => {
       { note_id: 'x', note: 'y', "note) VALUES ('a','b'); DROP TABLE Notes; --": 1 },
     ],
     ['a note that is not a text', { note_id: 'x', note: 5 }],
-    ['an id that is not an integer', { id: 'seven', note_id: 'x', note: 'y' }],
-    ['a value that is an object', { note_id: 'x', note: 'y', date_created: { $gt: '' } }],
   ])('stops at %s, keeping what came before', async (_label, bad) => {
     await expect(
       importText([{ note_id: 'before', note: 'b' }, bad, { note_id: 'later', note: 'l' }]),

@@ -133,7 +133,8 @@ export class DatabaseHelper {
         element === null ||
         Array.isArray(element) ||
         !has(element, 'note_id') ||
-        !has(element, 'note')
+        !has(element, 'note') ||
+        !usableIdAndDate(element as Record<string, unknown>)
       ) {
         MyServices.showToast(texts.notAVevezovNote, 'alert-circle', 4);
         continue;
@@ -155,6 +156,14 @@ export class DatabaseHelper {
     }
     log.debug('Notes imported successfully!');
   }
+}
+
+// An id must be a whole number (or absent, or null for a new one) and a date a text: anything else
+// would be refused by SQL or stored as a value no screen can read.
+function usableIdAndDate(record: Record<string, unknown>): boolean {
+  if (has(record, 'id') && record.id !== null && !Number.isSafeInteger(record.id)) return false;
+  if (has(record, 'date_created') && typeof record.date_created !== 'string') return false;
+  return true;
 }
 
 // An element from a file becomes a row as it stands, within the four columns. An id that another

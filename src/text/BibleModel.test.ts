@@ -2,6 +2,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { isObservable } from 'mobx';
 import { box } from '@/frame/box';
 import { MyServices } from '@/frame/MyServices';
 import { resetRegistry } from '@/frame/registry';
@@ -12,6 +13,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePl
 import { BibleModel, performSearch, resetSearchState } from './BibleModel';
 import { dropVersionCache } from './BibleServices';
 import { bookController } from './BookController';
+import * as searchCore from './searchCore';
 
 const KJV = [
   { bNo: 1, cNo: 1, vNo: 1, vText: 'In the beginning God created the heaven and the earth.' },
@@ -146,19 +148,48 @@ describe('performSearch', () => {
     expect(bookController.concordanceResults.map((r) => r.vNo)).toEqual([1, 2]);
   });
 
-  it('keeps the previous results for an invalid pattern, with no toast', async () => {
+  it.each([
+    ['an invalid pattern', 'wept(', 'invalid'],
+    ['no hit', 'zebra', 'empty'],
+  ])('after %s the old hits are gone and the outcome says why', async (_label, query, state) => {
     jest.useFakeTimers();
     performSearch(en, 'wept', 'public');
     jest.advanceTimersByTime(500);
     await settle();
-    const before = bookController.searchResults;
-    expect(before).toHaveLength(1);
+    expect(bookController.searchResults).toHaveLength(1);
+    expect(bookController.searchOutcome).toEqual({ word: 'wept', state: 'found' });
     jest.useFakeTimers();
-    performSearch(en, 'wept(', 'public');
+    performSearch(en, query, 'public');
     jest.advanceTimersByTime(500);
     await settle();
-    expect(bookController.searchResults).toBe(before);
+    expect(bookController.searchResults).toEqual([]);
+    expect(bookController.searchOutcome).toEqual({ word: query, state });
+  });
+
+  it('an invalid pattern shows no toast and is logged', async () => {
+    jest.useFakeTimers();
+    performSearch(en, '\\', 'concordance');
+    jest.advanceTimersByTime(500);
+    await settle();
+    expect(bookController.concordanceOutcome.state).toBe('invalid');
     expect(toast).not.toHaveBeenCalled();
     expect(fake.lines.some((l) => l.startsWith('Search failed: '))).toBe(true);
+  });
+
+  it('keeps the results of "." plain: no observable rows, spans cut only when a row reads them', async () => {
+    jest.useFakeTimers();
+    performSearch(en, '.', 'public');
+    jest.advanceTimersByTime(500);
+    await settle();
+    const results = bookController.searchResults;
+    expect(results).toHaveLength(3);
+    expect(isObservable(results)).toBe(false);
+    expect(isObservable(results[0])).toBe(false);
+    const cut = jest.spyOn(searchCore, 'splitAtMatches');
+    expect(cut).not.toHaveBeenCalled();
+    expect(results[2].highlightedText.map((s) => s.text).join('')).toBe('Jesus wept.');
+    expect(results[2].highlightedText).toBe(results[2].highlightedText);
+    expect(cut).toHaveBeenCalledTimes(1);
+    cut.mockRestore();
   });
 });

@@ -6,8 +6,8 @@ import { log } from '@/platform';
 import { customColor, loadVersionVerses } from './BibleServices';
 import { bookController } from './BookController';
 import { getBookNames } from './bookName';
-import { buildSearchIndex, indexedHits, splitAtMatches, type SearchIndex } from './searchCore';
-import type { SearchSpan, VerseRecord, VerseSearchResult } from './VerseRecord';
+import { buildSearchIndex, indexedHits, InvalidPatternError, splitAtMatches, type SearchIndex } from './searchCore';
+import type { SearchOutcome, SearchSpan, VerseRecord, VerseSearchResult } from './VerseRecord';
 
 export const SEARCH_DEBOUNCE_MS = 500;
 
@@ -60,7 +60,8 @@ export class BibleModel {
     this.verses = await this.getJsonObject();
     const verses = this.verses;
     const hits = indexedHits(indexFor(verses), query);
-    const names = getBookNames(catalogue ?? currentCatalogue());
+    const texts = catalogue ?? currentCatalogue();
+    const names = getBookNames(texts);
     const results: VerseSearchResult[] = [];
     for (const i of hits) {
       const v = verses[i];
@@ -70,9 +71,14 @@ export class BibleModel {
         log.debug('Book number ' + book + ' not found in bookName map.');
         continue;
       }
+      const text = String(v.vText);
+      let spans: SearchSpan[] | undefined;
       results.push({
         reference: name + ' ' + v.cNo + ':' + v.vNo,
-        highlightedText: highlightSearchedWord(String(v.vText), query),
+        // Cut on first read: only the rows a list draws pay for their spans.
+        get highlightedText() {
+          return (spans ??= highlightSearchedWord(text, query));
+        },
         bNo: book,
         cNo: v.cNo,
         vNo: v.vNo,
@@ -81,11 +87,23 @@ export class BibleModel {
     if (results.length > 0) {
       state.fruitless = 0;
     } else if (state.fruitless < 2) {
-      MyServices.showToast('Verse not found', 'alert-circle', 2);
+      MyServices.showToast(texts.verseNotFound, 'alert-circle', 2);
       state.fruitless++;
     }
     return results;
   }
+}
+
+function settle(kind: string, results: VerseSearchResult[], outcome: SearchOutcome): void {
+  runInAction(() => {
+    if (kind === 'concordance') {
+      bookController.concordanceResults = results;
+      bookController.concordanceOutcome = outcome;
+    } else {
+      bookController.searchResults = results;
+      bookController.searchOutcome = outcome;
+    }
+  });
 }
 
 /**
@@ -99,11 +117,12 @@ export function performSearch(catalogue: Catalogue | undefined, word: string, ki
     void new BibleModel()
       .search(catalogue, word)
       .then((results) =>
-        runInAction(() => {
-          if (kind === 'concordance') bookController.concordanceResults = results;
-          else bookController.searchResults = results;
-        }),
+        settle(kind, results, { word, state: results.length > 0 ? 'found' : word === '' ? 'none' : 'empty' }),
       )
-      .catch((e: unknown) => log.debug('Search failed: ' + String(e)));
+      .catch((e: unknown) => {
+        log.debug('Search failed: ' + String(e));
+        // Old hits must not stand as the answer to a search that did not run.
+        settle(kind, [], { word, state: e instanceof InvalidPatternError ? 'invalid' : 'failed' });
+      });
   }, SEARCH_DEBOUNCE_MS);
 }

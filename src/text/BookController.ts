@@ -7,7 +7,7 @@ import { log } from '@/platform';
 import type { Catalogue } from '@/l10n';
 import { parseStrictInt } from './parseStrictInt';
 import { readListForEdit, readStoredList } from './storedLists';
-import type { VerseRecord, VerseSearchResult } from './VerseRecord';
+import { noSearch, type SearchOutcome, type VerseRecord, type VerseSearchResult } from './VerseRecord';
 import { getChapterList, scrollToIndex } from './BibleServices';
 import { chapterVersesOf } from './verseIndex';
 
@@ -52,6 +52,9 @@ export class BookController {
   keepWaiting = false;
   searchResults: VerseSearchResult[] = [];
   concordanceResults: VerseSearchResult[] = [];
+  /** How the last finished search of each kind ended, and for which word. */
+  searchOutcome: SearchOutcome = noSearch;
+  concordanceOutcome: SearchOutcome = noSearch;
   minimizedNote = '';
   minimizedNoteId = '';
   appColor = box.getOr('app_color_new', 0xff08b2c5);
@@ -73,6 +76,11 @@ export class BookController {
     makeAutoObservable(this, {
       bibleVerses: observableRef,
       secondaryBibleVerses: observableRef,
+      // A search for "." gives every verse: deep conversion of that many results costs gigabytes.
+      searchResults: observableRef,
+      concordanceResults: observableRef,
+      searchOutcome: observableRef,
+      concordanceOutcome: observableRef,
       chapterVerses: observableShallow,
       secondaryChapterVerses: observableShallow,
       // Stored lists are read into plain records and replaced whole.

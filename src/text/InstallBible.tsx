@@ -9,6 +9,7 @@ import type { VersionEntry } from '@/frame/versionFiles';
 import { useL10n } from '@/l10n';
 import { customColor, isLightTheme } from './BibleServices';
 import { bookController } from './BookController';
+import { InstallProgressHost } from './downloadDialogs';
 import type { DownloadController } from './DownloadController';
 
 /** Entries whose abbreviation or description holds the text, ignoring case. */
@@ -89,7 +90,12 @@ export const InstallBible = observer(function InstallBible() {
           <Text style={styles.abbr}>{abbr}</Text>
           <Text style={styles.description}>{String(entry.version ?? '')}</Text>
         </View>
-        <IconButton icon="download" onPress={() => void MyServices.downloadFile(abbr)} testID={`install-one-${abbr}`} />
+        <IconButton
+          icon="download"
+          onPress={() => void MyServices.downloadFile(abbr)}
+          accessibilityLabel={t.installBible}
+          testID={`install-one-${abbr}`}
+        />
       </View>
     );
   };
@@ -108,7 +114,10 @@ export const InstallBible = observer(function InstallBible() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="install-bible">
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => (navigation.canGoBack() ? navigation.goBack() : undefined)} />
+        <Appbar.BackAction
+          accessibilityLabel={t.back}
+          onPress={() => (navigation.canGoBack() ? navigation.goBack() : undefined)}
+        />
         <Appbar.Content title={t.installVersion} />
         {selectedVersions.length > 0 ? (
           <Appbar.Action
@@ -121,6 +130,7 @@ export const InstallBible = observer(function InstallBible() {
         <Appbar.Action
           icon={isAllSelected ? 'select-all' : 'checkbox-blank-outline'}
           onPress={selectAllVersions}
+          accessibilityLabel={t.selectAll}
           testID="install-select-all"
         />
       </Appbar.Header>
@@ -138,6 +148,7 @@ export const InstallBible = observer(function InstallBible() {
       ) : null}
       <View style={styles.body}>{body}</View>
       <BannerAdWidget adSize={{ width: 320, height: 100 }} />
+      <InstallProgressHost />
     </View>
   );
 });

@@ -22,3 +22,11 @@ export interface VerseSearchResult {
   cNo: number;
   vNo: number;
 }
+
+/** How a finished search ended: hits, none, a pattern that does not compile, or a version that cannot be read. */
+export interface SearchOutcome {
+  word: string;
+  state: 'none' | 'found' | 'empty' | 'invalid' | 'failed';
+}
+
+export const noSearch: SearchOutcome = { word: '', state: 'none' };

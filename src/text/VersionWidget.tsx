@@ -78,6 +78,7 @@ export const VersionWidget = observer(function VersionWidget() {
             iconColor={appColor}
             size={18}
             style={styles.check}
+            accessibilityLabel={t.selectedVersion}
             testID={`version-selected-${abbr}`}
           />
         ) : null}
@@ -100,6 +101,7 @@ export const VersionWidget = observer(function VersionWidget() {
           <IconButton
             icon={isGridView ? 'view-list' : 'view-grid'}
             onPress={() => setGridView(!isGridView)}
+            accessibilityLabel={isGridView ? t.listView : t.gridView}
             testID="version-layout"
           />
         </View>

@@ -166,7 +166,13 @@ function VersionWidgetSmallView() {
             );
           })}
           {expanded ? (
-            <IconButton icon="plus" size={18} onPress={() => MyServices.push('InstallBible')} testID="strip-add" />
+            <IconButton
+              icon="plus"
+              size={18}
+              onPress={() => MyServices.push('InstallBible')}
+              accessibilityLabel={t.installVersion}
+              testID="strip-add"
+            />
           ) : null}
         </ScrollView>
       </Animated.View>
@@ -176,6 +182,7 @@ function VersionWidgetSmallView() {
         size={18}
         style={styles.arrow}
         onPress={() => setExpanded(!bookController.isExpanded)}
+        accessibilityLabel={expanded ? t.hideVersions : t.showVersions}
         testID="version-strip-arrow"
       />
     </View>

@@ -9,7 +9,7 @@ import { installDialog } from '@/frame/versionFiles';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
 import { DownloadController } from '.';
-import { deleteConfirm, openVersionDeleteConfirm, TextStoreDialogHost } from './downloadDialogs';
+import { deleteConfirm, InstallProgressHost, openVersionDeleteConfirm, TextStoreDialogHost } from './downloadDialogs';
 
 let fake: FakePlatform;
 let toast: jest.SpyInstance;
@@ -37,6 +37,7 @@ const host = () =>
   render(
     <PaperProvider>
       <TextStoreDialogHost />
+      <InstallProgressHost />
     </PaperProvider>,
   );
 
@@ -52,6 +53,16 @@ it('shows the install progress live while the dialog is open', async () => {
   expect(screen.getByText('Installing NIV: 99%')).toBeTruthy();
   act(() => installDialog.close());
   await waitFor(() => expect(screen.queryByText(/Installing/)).toBeNull());
+});
+
+it('the root host never holds the install progress: it goes with the install screen', () => {
+  render(
+    <PaperProvider>
+      <TextStoreDialogHost />
+    </PaperProvider>,
+  );
+  act(() => installDialog.open('NIV'));
+  expect(screen.queryByText(/Installing/)).toBeNull();
 });
 
 it('uninstalls after the confirmation and closes', async () => {

@@ -80,12 +80,23 @@ const VersionDeleteDialog = observer(function VersionDeleteDialog() {
   );
 });
 
-/** The text store's dialogs (install progress, uninstall confirmation); mounted once at the root. */
+/** The uninstall confirmation; mounted once at the root. */
 export function TextStoreDialogHost() {
   return (
     <Portal>
-      <InstallProgressDialog />
       <VersionDeleteDialog />
+    </Portal>
+  );
+}
+
+/**
+ * The install progress, mounted by the install screen: its overlay goes when the screen goes
+ * (browser Back while downloading), instead of covering the reader until the download ends.
+ */
+export function InstallProgressHost() {
+  return (
+    <Portal>
+      <InstallProgressDialog />
     </Portal>
   );
 }

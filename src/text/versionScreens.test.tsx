@@ -223,6 +223,23 @@ describe('VersionWidgetSmall', () => {
     expect(box.get('versionSecondary')).toBeUndefined();
   });
 
+  it('a failed download from the strip tells why and keeps the version on the strip', async () => {
+    box.set('downloadPercent', { KJV: 100 });
+    failing.add('ASV');
+    wrap(<VersionWidgetSmall />);
+    fireEvent.press(await screen.findByTestId('strip-version-ASV'));
+    await waitFor(() =>
+      expect(toast).toHaveBeenCalledWith(
+        'Error',
+        'Install failed: The server could not answer. Try again later.',
+        'alert-circle',
+        3,
+      ),
+    );
+    await waitFor(() => expect(MyServices.downloadCtrl.fileNames).toContain('ASV.json'));
+    expect(screen.getByTestId('strip-version-ASV')).toBeTruthy();
+  });
+
   it('selects a version from the strip and flips open and closed with the arrow', async () => {
     wrap(<VersionWidgetSmall />);
     fireEvent.press(await screen.findByTestId('strip-version-ASV'));

@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { box } from '@/frame/box';
-import { MyServices } from '@/frame/MyServices';
+import { currentCatalogue, MyServices } from '@/frame/MyServices';
+import { toastHost } from '@/frame/toastHost';
 import { dialogStack } from '@/frame/dialogHost';
 import { fileExists, readDownloadPercent } from '@/frame/versionFiles';
 import type { Catalogue } from '@/l10n';
@@ -23,7 +24,13 @@ export async function ensureVersionReady(abbr: string): Promise<boolean> {
     });
     // The 2 s flash of the shared dialogs (showFlashMessage), without their heavy imports.
     dialogStack.showFlash('Installing ' + abbr + ' Bible. Please wait');
-    await MyServices.downloadVersions(abbr);
+    const failure = await MyServices.downloadVersions(abbr);
+    if (failure !== null) {
+      const t = currentCatalogue();
+      toastHost.show(t.error, t.installFailed(failure), 'alert-circle', 3);
+      // The name came off the list for the download; the listing puts back what is installed.
+      void MyServices.downloadCtrl.getV();
+    }
   }
   if (await fileExists(abbr)) return true;
   log.debug(abbr + ' is not installed; the selection stays as it was');

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import type { ReactNode } from 'react';
+import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { RootErrorBoundary } from '@/frame/RootErrorBoundary';
 import { AppDrawer } from '@/frame/AppDrawer';
 import { box } from '@/frame/box';
 import * as pages from '@/frame/openPage';
@@ -295,5 +297,27 @@ describe('SettingsScreen', () => {
     expect(screen.getByTestId('settings-busy')).toBeTruthy();
     view.unmount();
     expect(bookController.keepWaiting).toBe(false);
+  });
+});
+
+describe('root error boundary', () => {
+  it('shows the message and a retry in the chosen language instead of a blank page', () => {
+    box.set('locale', 'German (Deutsch)');
+    let broken = true;
+    const Child = () => {
+      if (broken) throw new Error('render failed');
+      return <Text testID="child">ok</Text>;
+    };
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <RootErrorBoundary>
+        <Child />
+      </RootErrorBoundary>,
+    );
+    quiet.mockRestore();
+    expect(screen.getByTestId('app-error')).toHaveTextContent('Etwas ist schiefgelaufen.Erneut versuchen');
+    broken = false;
+    fireEvent.press(screen.getByTestId('app-error-retry'));
+    expect(screen.getByTestId('child')).toBeTruthy();
   });
 });

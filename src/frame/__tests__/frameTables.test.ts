@@ -1,6 +1,7 @@
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
 import { box } from '@/frame/box';
+import { IPDetails } from '@/frame/IPDetails';
 import { pickChallengeQuestions } from '@/frame/challengeQuestions';
 import { argbFromFractions, argbFromRgbaText, colorFieldOf, type ColorKey } from '@/frame/colors';
 import { languageRows } from '@/frame/languageRows';
@@ -151,4 +152,35 @@ describe('storage figures', () => {
     [5, 10, 0.5],
     [0, 0, 0],
   ])('used %d of %d fills %d', (used, limit, fraction) => expect(usedFraction(used, limit)).toBe(fraction));
+});
+
+describe('IP lookup reply', () => {
+  it.each([
+    [
+      'the default keyless HTTPS service',
+      {
+        ip: '1.2.3.4',
+        city: 'Lagos',
+        region: 'Lagos',
+        country: 'NG',
+        country_name: 'Nigeria',
+        timezone: 'Africa/Lagos',
+        org: 'AS1 Net',
+      },
+      ['Lagos', 'Nigeria', 'Africa/Lagos', 'Lagos', 'AS1 Net', '1.2.3.4'],
+    ],
+    [
+      'the older field names',
+      { query: '5.6.7.8', city: 'Paris', regionName: 'IDF', country: 'France', timezone: 'Europe/Paris', isp: 'X' },
+      ['Paris', 'France', 'Europe/Paris', 'IDF', 'X', '5.6.7.8'],
+    ],
+    [
+      'a zone given as an object',
+      { city: 'Rome', country: 'Italy', timezone: { id: 'Europe/Rome' } },
+      ['Rome', 'Italy', 'Europe/Rome', '', 'Unknown', 'Not available'],
+    ],
+  ])('maps %s to city, country and time zone', (_label, reply, expected) => {
+    const d = IPDetails.fromJson(reply);
+    expect([d.city, d.country, d.timezone, d.regionName, d.isp, d.query]).toEqual(expected);
+  });
 });

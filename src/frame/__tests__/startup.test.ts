@@ -9,6 +9,7 @@ import { appOpenCount, MyServices, resetAppOpenCount } from '@/frame/MyServices'
 import { NotificationService } from '@/frame/notifications/NotificationService';
 import { AppLifecycleReactor } from '@/ads/AppLifecycleReactor';
 import { DownloadController } from '@/text/DownloadController';
+import { TtsController } from '@/reader/TtsController';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -83,6 +84,22 @@ describe('main', () => {
     expect(fake.calls).not.toContain('backgroundWork.initialize');
   });
 
+  it.each([
+    ['firebase', (f: FakePlatform) => (f.port.firebase.initializeApp = () => Promise.reject(new Error('no config')))],
+    ['app check', (f: FakePlatform) => (f.port.appCheck.activate = () => Promise.reject(new Error('no config')))],
+    [
+      'push presentation',
+      (f: FakePlatform) => (f.port.push.setForegroundPresentation = () => Promise.reject(new Error('denied'))),
+    ],
+  ] as const)('a failing %s step is logged and the screens still find their controllers', async (name, breakIt) => {
+    breakIt(fake);
+    await expect(main()).resolves.toBeUndefined();
+    expect(fake.lines.some((l) => l.startsWith(`Start-up step failed (${name}): Error:`))).toBe(true);
+    expect(find(ThemeController)).toBeInstanceOf(ThemeController);
+    expect(find(DownloadController)).toBeInstanceOf(DownloadController);
+    expect(fake.lines).toContain('NotificationService initialized successfully.');
+  });
+
   it('routes a push that opens the app and logs its id', async () => {
     const handled = jest.spyOn(NotificationService.prototype, 'handleMessage').mockResolvedValue();
     await main();
@@ -133,7 +150,10 @@ describe('app lifecycle', () => {
     const download = find(DownloadController);
     new AppLifecycleReactor().listenToAppStateChanges();
     fake.appState.emit('background');
-    expect(() => find(ThemeController)).toThrow();
+    // A screen that renders in the background still finds the one instance.
+    expect(find(ThemeController)).toBe(theme);
+    expect(find(DownloadController)).toBe(download);
+    expect(find(TtsController)).toBe(find(TtsController));
     fake.appState.emit('active');
     expect(find(ThemeController)).toBe(theme);
     expect(find(DownloadController)).toBe(download);

@@ -40,7 +40,7 @@ export async function sendGlobalNotification(notification: GlobalNotification): 
     }
     if (reply.kind === 'status') {
       log.debug('Notification Sending Error Response status: ' + reply.status);
-      log.debug('Notification Response body: ' + reply.message);
+      log.debug('Notification Response body: ' + (reply.body ?? reply.message));
       return false;
     }
     throw new Error(reply.message);

@@ -11,4 +11,6 @@ export const appControl = {
     return () => sub.remove();
   },
   onAppStateChange,
+  // The root view's direction style lays the screens out; Android has no document to tag.
+  setDocumentLanguage: () => undefined,
 } satisfies AppControlPort;

@@ -22,4 +22,8 @@ export const appControl = {
     return () => window.removeEventListener('popstate', listener);
   },
   onAppStateChange,
+  setDocumentLanguage: (tag, rtl) => {
+    document.documentElement.lang = tag;
+    document.documentElement.dir = rtl ? 'rtl' : 'ltr';
+  },
 } satisfies AppControlPort;

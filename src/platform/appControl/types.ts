@@ -6,4 +6,6 @@ export interface AppControlPort {
   onBack(handler: () => boolean): () => void;
   /** Foreground and background changes ('active', 'background', ...); returns the unsubscribe call. */
   onAppStateChange(listener: (state: string) => void): () => void;
+  /** The document's language tag and writing direction (the page's lang and dir in the browser). */
+  setDocumentLanguage(tag: string, rtl: boolean): void;
 }

@@ -46,7 +46,8 @@ export async function fetchRequest(url: string, init: HttpRequest = {}): Promise
       signal: controller.signal,
     });
     if (!response.ok) {
-      return { ok: false, kind: 'status', status: response.status, message: `HTTP ${response.status}` };
+      const body = await response.text().catch(() => '');
+      return { ok: false, kind: 'status', status: response.status, message: `HTTP ${response.status}`, body };
     }
     const text = await readBody(response, init);
     return { ok: true, status: response.status, text, contentLength: lengthOf(response) };

@@ -24,7 +24,8 @@ async function download(url: string, init: HttpRequest): Promise<HttpResult> {
     }
     if (!outcome) return { ok: false, kind: 'network', message: 'Download cancelled' };
     if (outcome.status < 200 || outcome.status >= 300) {
-      return { ok: false, kind: 'status', status: outcome.status, message: `HTTP ${outcome.status}` };
+      const body = await FS.readAsStringAsync(outcome.uri).catch(() => '');
+      return { ok: false, kind: 'status', status: outcome.status, message: `HTTP ${outcome.status}`, body };
     }
     const text = await FS.readAsStringAsync(outcome.uri);
     const header = outcome.headers['Content-Length'] ?? outcome.headers['content-length'];

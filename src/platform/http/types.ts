@@ -2,7 +2,13 @@
 export type HttpFailure =
   | { ok: false; kind: 'timeout'; message: string }
   | { ok: false; kind: 'network'; message: string }
-  | { ok: false; kind: 'status'; status: number; message: string };
+  | {
+      ok: false;
+      kind: 'status';
+      status: number;
+      message: string;
+      /** The reply's body, often the reason. */ body?: string;
+    };
 
 export interface HttpReply {
   ok: true;

@@ -36,4 +36,7 @@ declare global {
   }
 }
 
-if (typeof window !== 'undefined') window.__vevezovNotifications = { record: recorder.record, tap: recorder.tap };
+// Inlined at build time: only the browser tests' build has the hook; elsewhere the minifier drops it.
+if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1' && typeof window !== 'undefined') {
+  window.__vevezovNotifications = { record: recorder.record, tap: recorder.tap };
+}

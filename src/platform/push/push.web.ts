@@ -15,7 +15,8 @@ declare global {
   }
 }
 
-if (typeof window !== 'undefined') {
+// Inlined at build time: only the browser tests' build has the hook; elsewhere the minifier drops it.
+if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1' && typeof window !== 'undefined') {
   window.__vevezovPush = {
     deliverForeground: webPushBus.deliverForeground,
     deliverOpenedApp: webPushBus.deliverOpenedApp,

@@ -19,16 +19,27 @@ export function betterSqlitePort(options: BetterSqliteOptions = {}): SqlitePort 
     options.onOpen?.(name);
     const db = new Database(options.dir ? join(options.dir, name) : ':memory:');
     const bind = (params?: readonly SqlValue[]) => (params ? [...params] : []);
+    // The native module registers its error class once per process, outside the test's realm,
+    // so `instanceof Error` fails for it in a later suite: hand the caller a plain error.
+    const plain = async <T>(work: () => T): Promise<T> => {
+      try {
+        return work();
+      } catch (e) {
+        throw new Error(e instanceof Object && 'message' in e ? String(e.message) : String(e));
+      }
+    };
     return {
-      exec: async (sql) => void db.exec(sql),
-      run: async (sql, params) => {
-        const r = db.prepare(sql).run(...bind(params));
-        return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
-      },
-      getAll: async <T>(sql: string, params?: readonly SqlValue[]) => db.prepare(sql).all(...bind(params)) as T[],
-      getFirst: async <T>(sql: string, params?: readonly SqlValue[]) =>
-        (db.prepare(sql).get(...bind(params)) as T | undefined) ?? null,
-      close: async () => void db.close(),
+      exec: (sql) => plain(() => void db.exec(sql)),
+      run: (sql, params) =>
+        plain(() => {
+          const r = db.prepare(sql).run(...bind(params));
+          return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
+        }),
+      getAll: <T>(sql: string, params?: readonly SqlValue[]) =>
+        plain(() => db.prepare(sql).all(...bind(params)) as T[]),
+      getFirst: <T>(sql: string, params?: readonly SqlValue[]) =>
+        plain(() => (db.prepare(sql).get(...bind(params)) as T | undefined) ?? null),
+      close: () => plain(() => void db.close()),
     };
   });
 }

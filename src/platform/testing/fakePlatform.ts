@@ -148,6 +148,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     appControl: {
       exit: () => void record('appControl.exit'),
       restart: async () => void record('appControl.restart'),
+      setDocumentLanguage: () => undefined,
       onBack: () => () => undefined,
       onAppStateChange: (listener) => {
         appState.listeners.add(listener);

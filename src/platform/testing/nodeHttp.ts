@@ -29,11 +29,6 @@ export function nodeRequest(url: string, init: HttpRequest = {}): Promise<HttpRe
       },
       (res) => {
         const status = res.statusCode ?? 0;
-        if (status < 200 || status >= 300) {
-          res.resume();
-          done({ ok: false, kind: 'status', status, message: `HTTP ${status}` });
-          return;
-        }
         const raw = res.headers['content-length'];
         const total = raw !== undefined && /^\d+$/.test(raw) ? Number(raw) : null;
         const chunks: Buffer[] = [];
@@ -49,7 +44,10 @@ export function nodeRequest(url: string, init: HttpRequest = {}): Promise<HttpRe
             done({ ok: false, kind: 'network', message: 'Connection closed before the body was complete' });
             return;
           }
-          done({ ok: true, status, text: Buffer.concat(chunks).toString('utf8'), contentLength: total });
+          const text = Buffer.concat(chunks).toString('utf8');
+          if (status < 200 || status >= 300)
+            done({ ok: false, kind: 'status', status, message: `HTTP ${status}`, body: text });
+          else done({ ok: true, status, text, contentLength: total });
         });
       },
     );

@@ -85,6 +85,20 @@ describe('commentary search', () => {
     expect(screen.getByText('No snippet available.')).toBeTruthy();
   });
 
+  it('a failed search stops the spinner and says which request failed', async () => {
+    render(
+      <PaperProvider>
+        <AppLocalizationsProvider locale={{ languageCode: 'en' }}>
+          <ShowCommentary route={{ params: { query: 'fail' } }} />
+        </AppLocalizationsProvider>
+      </PaperProvider>,
+    );
+    await waitFor(() => expect(screen.queryByTestId('commentary-loading')).toBeNull());
+    expect(screen.getByTestId('commentary-error')).toHaveTextContent('Failed to fetch search results');
+    fireEvent.press(screen.getByTestId('commentary-tab-images'));
+    expect(screen.getByTestId('commentary-error')).toHaveTextContent('Failed to fetch image results');
+  });
+
   it('opens only http and https result links', async () => {
     render(
       <PaperProvider>

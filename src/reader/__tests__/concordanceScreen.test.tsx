@@ -38,8 +38,11 @@ it('lists a letter’s words; a word without hits is searched once per opening o
   await waitFor(() => expect(search).toHaveBeenCalledTimes(1), { timeout: 3000 });
   await act(() => new Promise((r) => setTimeout(r, 1500)));
   expect(search).toHaveBeenCalledTimes(1);
-  // The sheet keeps its spinner (it may still be fading in, so hidden elements count).
-  expect(screen.getByTestId('concordance-loading', { includeHiddenElements: true })).toBeTruthy();
+  // No hit: the sheet says so instead of spinning (it may still be fading in, so hidden elements count).
+  expect(screen.getByTestId('concordance-message', { includeHiddenElements: true })).toHaveTextContent(
+    'Verse not found',
+  );
+  expect(screen.queryByTestId('concordance-loading', { includeHiddenElements: true })).toBeNull();
 
   view.unmount();
   expect(bookController.concordanceResults).toEqual([]);
@@ -63,3 +66,18 @@ it.each([
   expect(ad.released).toBe(shown === 0);
   expect(AdsWidget.slotLabels()).toEqual([null, null]);
 });
+
+it('a new word never shows the last word’s verses, and an invalid pattern says so', async () => {
+  render(screenTree());
+  fireEvent.press(await screen.findByTestId('concordance-letter-B', {}, { timeout: 10_000 }));
+  fireEvent.press(await screen.findByTestId('concordance-word-BABYLON'));
+  const hidden = { includeHiddenElements: true };
+  expect(await screen.findAllByTestId(/^concordance-result-/, hidden, { timeout: 3000 })).not.toHaveLength(0);
+  fireEvent.changeText(screen.getByTestId('concordance-search', hidden), '\\');
+  fireEvent.press(screen.getByTestId('concordance-search-button', hidden));
+  // While the new word is searched, the old hits are gone.
+  expect(screen.queryAllByTestId(/^concordance-result-/, hidden)).toHaveLength(0);
+  expect(await screen.findByTestId('concordance-message', hidden, { timeout: 3000 })).toHaveTextContent(
+    'This search text is not valid',
+  );
+}, 30_000);

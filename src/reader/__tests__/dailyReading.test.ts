@@ -83,11 +83,9 @@ describe('ReadingWatch', () => {
     ],
     [
       'moving on inside the last 10 % does not restart the count',
-      [
-        [91, 100],
-        [99, 100],
-      ],
-      READ_MS,
+      // Half the time passes between the two moves: a restarted count would not be done yet.
+      [[91, 100], 'half', [99, 100]],
+      READ_MS / 2,
       1,
     ],
     ['back and in again counts twice', [[95, 100], 'wait', [50, 100], [95, 100]], READ_MS, 2],
@@ -105,6 +103,7 @@ describe('ReadingWatch', () => {
     const watch = new ReadingWatch(onRead);
     for (const step of steps) {
       if (step === 'wait') jest.advanceTimersByTime(READ_MS);
+      else if (step === 'half') jest.advanceTimersByTime(READ_MS / 2);
       else watch.onScroll(step[0], step[1]);
     }
     jest.advanceTimersByTime(wait);

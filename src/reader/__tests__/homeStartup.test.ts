@@ -8,6 +8,7 @@ import { bookController } from '@/text/BookController';
 import { DownloadController } from '@/text/DownloadController';
 import { DAILY_VERSE_MS, DEFERRED_MS, handlePopAction, resetHomeStart, startHome } from '../homeStartup';
 import * as outside from '../outside';
+import { onHomeBack } from '../Bible';
 import { freshReader } from '../testing/readerSetup';
 
 let fake: FakePlatform;
@@ -103,6 +104,23 @@ describe('back on the home screen', () => {
     expect(selectedVerses.length).toBe(0);
     expect(fake.calls).not.toContain('appControl.exit');
     expect(await handlePopAction()).toBe(true);
+    expect(fake.calls).toContain('appControl.exit');
+  });
+
+  it('takes every back gesture, so the system never closes the app before the exit ad', async () => {
+    let showAd: () => void = () => undefined;
+    jest.spyOn(AdsWidget, 'showInterstitialAd').mockImplementation(() => new Promise<void>((r) => (showAd = r)));
+    runInAction(() => {
+      bookController.selectionMode = true;
+    });
+    expect(onHomeBack()).toBe(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(bookController.selectionMode).toBe(false);
+    expect(onHomeBack()).toBe(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fake.calls).not.toContain('appControl.exit');
+    showAd();
+    await jest.advanceTimersByTimeAsync(0);
     expect(fake.calls).toContain('appControl.exit');
   });
 });

@@ -8,6 +8,9 @@ import { AudioNote, TextToSpeechHelper } from '../AudioNote';
 import { playAudio } from '../playAudio';
 import { formatStorage } from '../TtsController';
 import { WordSpeech } from '../WordDetailsScreen';
+import { changeSpeechRate } from '@/frame/sharedDialogs';
+// The screens table loads this too: the reader's restart at a new rate.
+import '../readAloudRestart';
 
 let fake: FakePlatform;
 
@@ -153,5 +156,26 @@ describe('speech engine events and limits', () => {
     fake.speech.state.calls.length = 0;
     await new WordSpeech().initLanguages('G25');
     expect(fake.speech.state.calls[0]).toBe('language el-GR');
+  });
+});
+
+describe('a new speech rate while reading', () => {
+  it('the rate sheet stops the speech and reads the chapter again at the new rate', async () => {
+    playAudio();
+    await settle();
+    fake.speech.state.calls.length = 0;
+    await changeSpeechRate(AudioNote.ttsCtrl, 0.8);
+    await settle();
+    expect(fake.speech.state.calls).toEqual([
+      'stop',
+      'rate 0.8',
+      'stop',
+      'volume 1',
+      'rate 0.8',
+      'language en-US',
+      'pitch 1',
+      'speak',
+    ]);
+    expect(fake.lines.some((l) => l.includes('not built yet'))).toBe(false);
   });
 });

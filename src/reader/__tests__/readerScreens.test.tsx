@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { box } from '@/frame/box';
 import { selectedVerses } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
+import { LoadingVersion } from '../Bible';
 import { BibleBody } from '../BibleBody';
 import { BibleHistory } from '../BibleHistory';
 import { ChangeBook } from '../ChangeBook';
@@ -79,12 +80,50 @@ describe('chapter view', () => {
     jest.restoreAllMocks();
   });
 
+  it('words of Jesus and bookmarked verses colour their words, not only the number', () => {
+    box.set('bookmark_list', [{ verseKey: '43:3:1', dateSaved: '2026-12-01' }]);
+    render(wrap(<BibleBody showDrawer highlightVerse={false} targetVerse={0} />));
+    const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+    expect(colourOf('3. ')).toBe(colourOf('Jesus answered'));
+    expect(colourOf('Jesus answered')).toMatch(/^rgba\(255, 54, 40/);
+    expect(colourOf('There was a man')).toBe(colourOf('1. '));
+    expect(colourOf('There was a man')).not.toBe(colourOf('The same came'));
+  });
+
+  it('every icon-only control of the reader has a name a screen reader says', () => {
+    render(wrap(<BibleBody showDrawer highlightVerse={false} targetVerse={0} />));
+    for (const label of ['Open menu', 'Previous chapter', 'Next chapter', 'Read aloud', 'Search Bible', 'App Theme']) {
+      expect(screen.getByLabelText(label)).toBeTruthy();
+    }
+  });
+
   it('a chapter the version lacks shows "Not Found in Selected Version"', () => {
     runInAction(() => {
       bookController.chapterVerses = [];
     });
     render(wrap(<BibleBody showDrawer highlightVerse={false} targetVerse={0} />));
     expect(screen.getByTestId('not-in-version')).toHaveTextContent('Not Found in Selected Version');
+  });
+});
+
+describe('home without verses', () => {
+  it.each([
+    ['missing', null],
+    ['an empty list', '[]'],
+  ])('a selected version whose file is %s gives way to KJV from the spinner', async (_label, content) => {
+    const fake = freshReader();
+    if (content !== null) fake.files.data.set('vevezov/NIV.json', content);
+    box.set('selectedVersion', 'NIV.json');
+    runInAction(() => {
+      bookController.selectedVersion = 'NIV.json';
+      bookController.setBibleVerses([]);
+    });
+    render(wrap(<LoadingVersion />));
+    for (let i = 0; i < 30 && bookController.bibleVerses.length === 0; i++) {
+      await act(() => new Promise((r) => setTimeout(r, 20)));
+    }
+    expect(bookController.selectedVersion).toBe('KJV.json');
+    expect(bookController.bibleVerses.length).toBeGreaterThan(31000);
   });
 });
 

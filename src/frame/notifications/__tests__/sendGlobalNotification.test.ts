@@ -63,6 +63,7 @@ it.each([
   status = code;
   await expect(sendGlobalNotification(share)).resolves.toBe(result);
   expect(fake.lines).toContain('Notification Sending Error Response status: ' + code);
+  expect(fake.lines).toContain('Notification Response body: {"error":"refused"}');
 });
 
 it('answers null without a sign-in token, and asks nothing', async () => {
