@@ -20,6 +20,8 @@ import { OpenBible } from '@/reader/OpenBible';
 import '@/reader/readAloudRestart';
 import { ShowCommentary } from '@/reader/ShowCommentary';
 import { WordDetailsScreen } from '@/reader/WordDetailsScreen';
+import { CreateNote } from '@/records/CreateNote';
+import { ConfirmNoteDelete, ViewNotes } from '@/records/ViewNotes';
 import { InstallBible } from '@/text/InstallBible';
 import { RefreshResources } from '@/text/RefreshResources';
 import { ConfirmVersionDelete, VersionWidget } from '@/text/VersionWidget';
@@ -54,4 +56,7 @@ export const appScreens: Record<string, ScreenEntry> = {
   Concordance: { component: Concordance },
   ShowCommentary: { component: ShowCommentary as ComponentType<object>, transparent: true },
   DailyReading: { component: DailyReading },
+  ViewNotes: { component: ViewNotes },
+  CreateNote: { component: CreateNote },
+  ConfirmNoteDelete: { component: ConfirmNoteDelete, transparent: true },
 };

@@ -16,6 +16,7 @@ import { consoleLog } from './log/log';
 import { notifications } from './notifications/notifications';
 import { pdf } from './pdf/pdf';
 import { permissions } from './permissions/permissions';
+import { publicFiles } from './publicFiles/publicFiles';
 import { push } from './push/push';
 import { share } from './share/share';
 import { speech } from './speech/speech';
@@ -45,6 +46,7 @@ export function createPlatform(): Platform {
     notifications,
     pdf,
     permissions,
+    publicFiles,
     push,
     share,
     speech,

@@ -16,6 +16,7 @@ import type { LogPort } from './log/types';
 import type { NotificationsPort } from './notifications/types';
 import type { PdfPort } from './pdf/types';
 import type { PermissionsPort } from './permissions/types';
+import type { PublicFilesPort } from './publicFiles/types';
 import type { PushPort } from './push/types';
 import type { SharePort } from './share/types';
 import type { SpeechPort } from './speech/types';
@@ -44,6 +45,7 @@ export interface Platform {
   notifications: NotificationsPort;
   pdf: PdfPort;
   permissions: PermissionsPort;
+  publicFiles: PublicFilesPort;
   push: PushPort;
   share: SharePort;
   speech: SpeechPort;
