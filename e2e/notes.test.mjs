@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { appUnderTest } from './harness.mjs';
+
+const app = appUnderTest();
+
+const LOAD = { timeout: 30_000 };
+const HOME = { app_open_count: 3, languageSelected: true };
+
+async function openNotes(page) {
+  await page.getByTestId('open-drawer').click();
+  await page.getByTestId('app-drawer').waitFor();
+  await page.getByTestId('drawer-notes').click();
+  await page.getByTestId('view-notes').waitFor();
+}
+
+async function longPress(locator) {
+  const box = await locator.boundingBox();
+  await locator.page().mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await locator.page().mouse.down();
+  await locator.page().waitForTimeout(900);
+  await locator.page().mouse.up();
+}
+
+test('a note written with bold text survives a reload, previews with a verse link that opens the reader', async () => {
+  const page = await app.newPage(HOME);
+  await page.goto(app.url);
+  await page.getByTestId('place-book').waitFor(LOAD);
+  await openNotes(page);
+  await page.getByTestId('notes-empty').waitFor();
+  await page.getByTestId('notes-empty-add').click();
+  const editor = page.locator('.ql-editor');
+  await editor.waitFor(LOAD);
+  await editor.click();
+  await page.keyboard.press('Control+B');
+  await page.keyboard.type('Bold words');
+  await page.keyboard.press('Control+B');
+  await page.keyboard.type(' then John 3:16 to read');
+  // The autosave comes 5 s after the last change, without any button.
+  await page.waitForTimeout(6500);
+
+  await page.reload();
+  await page.getByTestId('place-book').waitFor(LOAD);
+  await openNotes(page);
+  const row = page.getByText('Bold words then John 3:16 to read');
+  await row.waitFor(LOAD);
+  await row.click();
+  await page.locator('.ql-editor strong', { hasText: 'Bold words' }).waitFor(LOAD);
+
+  await page.getByTestId('note-preview').click();
+  const link = page.locator('[data-testid="note-preview-html"] a[href="bible://43:3:16"]');
+  await link.waitFor(LOAD);
+  assert.equal(await link.innerText(), 'John 3:16');
+  assert.equal(await page.locator('[data-testid="note-preview-html"] strong').innerText(), 'Bold words');
+  await link.click();
+  await page.getByTestId('open-bible').waitFor(LOAD);
+  // The reader moves to the reference once the version is loaded.
+  const verse = page.getByTestId('open-bible').getByTestId('verse-row-16');
+  await verse.getByText(/For God so loved the world/).waitFor(LOAD);
+  await page.context().close();
+});
+
+test('a selected note downloads as a PDF, then is deleted after the confirmation', async () => {
+  const page = await app.newPage(HOME);
+  await page.goto(app.url);
+  await page.getByTestId('place-book').waitFor(LOAD);
+  await openNotes(page);
+  await page.getByTestId('notes-empty-add').click();
+  const editor = page.locator('.ql-editor');
+  await editor.waitFor(LOAD);
+  await editor.click();
+  await page.keyboard.type('A note to print');
+  await page.getByTestId('note-save').click();
+  await page.getByText('Saved').waitFor();
+  await page.getByTestId('note-close').click();
+  await page.getByTestId('view-notes').waitFor();
+  const row = page.getByText('A note to print');
+  await row.waitFor(LOAD);
+
+  await longPress(row);
+  await page.getByTestId('notes-pdf').waitFor();
+  const download = page.waitForEvent('download');
+  await page.getByTestId('notes-pdf').click();
+  const file = await download;
+  assert.match(file.suggestedFilename(), /^vevezov_bible_note_[A-Za-z0-9_]+\.pdf$/);
+  await page.getByText(/PDF saved successfully to Downloads\/vevezov_bible_note_/).waitFor();
+
+  await longPress(row);
+  await page.getByTestId('notes-delete').click();
+  await page.getByTestId('confirm-note-delete-ok').click();
+  await page.getByTestId('notes-empty').waitFor(LOAD);
+  await page.context().close();
+});
