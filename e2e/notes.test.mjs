@@ -91,3 +91,50 @@ test('a selected note downloads as a PDF, then is deleted after the confirmation
   await page.getByTestId('notes-empty').waitFor(LOAD);
   await page.context().close();
 });
+
+test("the browser's Back right after typing keeps what was typed", async () => {
+  const page = await app.newPage(HOME);
+  await page.goto(app.url);
+  await page.getByTestId('place-book').waitFor(LOAD);
+  await openNotes(page);
+  await page.getByTestId('notes-empty-add').click();
+  const editor = page.locator('.ql-editor');
+  await editor.waitFor(LOAD);
+  await editor.click();
+  await page.keyboard.type('Typed just before going back');
+  await page.goBack();
+  await page.getByTestId('view-notes').waitFor();
+  await page.getByTestId('create-note').waitFor({ state: 'detached' });
+  await page.getByText('Typed just before going back').waitFor(LOAD);
+  await page.context().close();
+});
+
+test('the note sheet starts with the selected verse, minimizes, and the pen button reopens it in the editor', async () => {
+  const page = await app.newPage(HOME);
+  await page.goto(app.url);
+  await page.getByTestId('place-book').waitFor(LOAD);
+  const bar = page.getByTestId('selection-bar');
+  for (let attempt = 0; attempt < 3 && !(await bar.isVisible()); attempt++) {
+    await page.waitForTimeout(600);
+    await longPress(page.getByTestId('verse-1'));
+    await bar.waitFor({ timeout: 3_000 }).catch(() => undefined);
+  }
+  await page.getByTestId('selection-note').click();
+  const sheet = page.getByTestId('take-note');
+  const editor = sheet.locator('.ql-editor');
+  await editor.getByText(/1\. In the beginning God created the heaven and the earth/).waitFor(LOAD);
+  assert.match(await editor.locator('p').first().innerText(), /^Genesis Chapter 1 {2}\(KJV\):/);
+  await editor.click();
+  await page.keyboard.press('Control+End');
+  await page.keyboard.type(' My thought');
+  await page.getByTestId('take-note-minimize').click();
+  await sheet.waitFor({ state: 'detached' });
+  await page.getByTestId('minimized-note').click();
+  const full = page.getByTestId('create-note').locator('.ql-editor');
+  await full.getByText(/My thought/).waitFor(LOAD);
+  await page.getByTestId('note-close').click();
+  await page.getByTestId('minimized-note').waitFor({ state: 'detached' });
+  await openNotes(page);
+  await page.getByText(/In the beginning God created the heaven and the earth.*My thought/).waitFor(LOAD);
+  await page.context().close();
+});

@@ -6,7 +6,7 @@ import { Appbar } from 'react-native-paper';
 import { BannerAdWidget } from '@/ads/BannerAdWidget';
 import { MyServices } from '@/frame/MyServices';
 import { useL10n } from '@/l10n';
-import { log } from '@/platform';
+import { log, platform } from '@/platform';
 import { customColor } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
 import { convertBibleReferencesToLinks, parseBibleLink } from './bibleLinks';
@@ -99,6 +99,15 @@ export const CreateNote = observer(function CreateNote() {
           .finally(() => navigation.dispatch(e.data.action));
       }),
     [navigation, save],
+  );
+
+  // The system may end a backgrounded app: what was typed is saved when the app leaves the screen.
+  useEffect(
+    () =>
+      platform().appControl.onAppStateChange((state) => {
+        if (state === 'background') saveQuietly();
+      }),
+    [saveQuietly],
   );
 
   const onChange = (next: string) => {

@@ -31,7 +31,12 @@ export default function NotePreviewDom({ html, css, onBibleLink }: NotePreviewDo
     if (href.startsWith('bible://')) onBibleLink(href);
   };
   return (
-    <div className="note-preview" data-testid="note-preview-html" onClick={onClick}>
+    <div
+      className="note-preview"
+      data-testid="note-preview-html"
+      onClick={onClick}
+      style={{ height: '100%', minHeight: '100vh', overflowY: 'auto', boxSizing: 'border-box' }}
+    >
       <style>{css}</style>
       <div dangerouslySetInnerHTML={{ __html: clean }} />
     </div>

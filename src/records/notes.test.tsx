@@ -120,6 +120,15 @@ describe('the note editor', () => {
     await waitFor(() => expect(MyServices.downloadCtrl.notes.map((r) => r.note_id)).toEqual([rows[0].note_id]));
   });
 
+  it('saves at once when the app goes to the background', async () => {
+    mockRouteParams = { noteId: 'n3' };
+    wrap(<CreateNote />);
+    await waitFor(() => expect(lastEditor()).toBeDefined());
+    act(() => lastEditor().onChange('<p>before the app was left</p>'));
+    act(() => fake.appState.emit('background'));
+    await waitFor(async () => expect((await helper().getNoteById('n3'))?.note).toBe('<p>before the app was left</p>'));
+  });
+
   it('a system back waits for the save of what was typed', async () => {
     mockRouteParams = { noteId: 'n2' };
     wrap(<CreateNote />);
