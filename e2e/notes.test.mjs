@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 import { appUnderTest } from './harness.mjs';
 
@@ -60,7 +61,7 @@ test('a note written with bold text survives a reload, previews with a verse lin
   await page.context().close();
 });
 
-test('a selected note downloads as a PDF, then is deleted after the confirmation', async () => {
+test('a selected note downloads as a PDF; all notes export to a file, and the file imports after a delete', async () => {
   const page = await app.newPage(HOME);
   await page.goto(app.url);
   await page.getByTestId('place-book').waitFor(LOAD);
@@ -85,10 +86,24 @@ test('a selected note downloads as a PDF, then is deleted after the confirmation
   assert.match(file.suggestedFilename(), /^vevezov_bible_note_[A-Za-z0-9_]+\.pdf$/);
   await page.getByText(/PDF saved successfully to Downloads\/vevezov_bible_note_/).waitFor();
 
+  // The local export is a download; importing it after the delete brings the note back.
+  await page.getByTestId('notes-menu-open').click();
+  const exported = page.waitForEvent('download');
+  await page.getByTestId('notes-export-local').click();
+  const json = await exported;
+  assert.match(json.suggestedFilename(), /^vevezov_notes_\d+_\d+_\d+_\d+_\d+\.json$/);
+  await page.getByText(`Saved to Downloads/${json.suggestedFilename()}`).waitFor();
+  const jsonPath = await json.path();
+
   await longPress(row);
   await page.getByTestId('notes-delete').click();
   await page.getByTestId('confirm-note-delete-ok').click();
   await page.getByTestId('notes-empty').waitFor(LOAD);
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('notes-empty-import').click();
+  await (await chooser).setFiles({ name: 'notes.json', mimeType: 'application/json', buffer: readFileSync(jsonPath) });
+  await page.getByText('A note to print').waitFor(LOAD);
   await page.context().close();
 });
 
