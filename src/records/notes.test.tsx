@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
+import { box } from '@/frame/box';
 import { MyServices } from '@/frame/MyServices';
 import { lazyPut, resetRegistry } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
@@ -16,7 +17,8 @@ import { DatabaseHelper } from './DatabaseHelper';
 import type { NoteEditorDomProps } from './NoteEditorDom';
 import { MINIMIZED_BODY, MINIMIZED_TITLE } from './noteSaving';
 import { TakeNote } from './TakeNote';
-import { ViewNotes } from './ViewNotes';
+import * as records from './index';
+import { ConfirmNoteDelete, ViewNotes } from './ViewNotes';
 
 // The editor runs in a web view on the device; here the screens meet a stand-in at its module edge.
 const mockEditors: NoteEditorDomProps[] = [];
@@ -181,6 +183,33 @@ describe('the notes list', () => {
     expect(push).not.toHaveBeenCalled();
     fireEvent.press(row('c'));
     expect(push).toHaveBeenCalledWith('CreateNote', { noteId: 'c', note: '<p>third note</p>' });
+  });
+
+  it('starts the silent upload when closed with automatic backup on, and clears the busy flag', async () => {
+    box.set('autoBackupToCloud', true);
+    const upload = jest.spyOn(records, 'uploadNotesToDrive').mockResolvedValue(undefined);
+    runInAction(() => {
+      bookController.keepWaiting = true;
+    });
+    const view = wrap(<ViewNotes />);
+    expect(screen.getByTestId('notes-busy')).toBeTruthy();
+    view.unmount();
+    expect(upload).toHaveBeenCalledWith(true);
+    expect(bookController.keepWaiting).toBe(false);
+  });
+
+  it('deleting the minimized note clears the minimized note', async () => {
+    await helper().addOrUpdateNote('m1', '<p>minimized</p>');
+    runInAction(() => {
+      bookController.minimizedNote = '<p>minimized</p>';
+      bookController.minimizedNoteId = 'm1';
+    });
+    mockRouteParams = { noteId: 'm1' };
+    wrap(<ConfirmNoteDelete />);
+    fireEvent.press(screen.getByTestId('confirm-note-delete-ok'));
+    await waitFor(() => expect(mockNav.goBack).toHaveBeenCalled());
+    expect([bookController.minimizedNote, bookController.minimizedNoteId]).toEqual(['', '']);
+    expect(await helper().getNoteById('m1')).toBeNull();
   });
 });
 
