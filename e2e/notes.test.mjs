@@ -107,6 +107,33 @@ test('a selected note downloads as a PDF; all notes export to a file, and the fi
   await page.context().close();
 });
 
+test("the toolbar's undo and redo work on the editor's history, and a table goes in through the table module", async () => {
+  const page = await app.newPage(HOME);
+  await page.goto(app.url);
+  await page.getByTestId('place-book').waitFor(LOAD);
+  await openNotes(page);
+  await page.getByTestId('notes-empty-add').click();
+  const editor = page.locator('.ql-editor');
+  await editor.waitFor(LOAD);
+  await editor.click();
+  await page.keyboard.type('first');
+  await page.waitForTimeout(1200); // a new history step
+  await page.keyboard.type(' second');
+  await page.getByLabel('Undo', { exact: true }).click();
+  assert.equal(await editor.innerText(), 'first');
+  await page.getByLabel('Redo', { exact: true }).click();
+  assert.equal(await editor.innerText(), 'first second');
+  await editor.click();
+  await page.keyboard.press('Control+End');
+  await page.getByLabel('Insert table', { exact: true }).click();
+  assert.equal(await editor.locator('table tr').count(), 2);
+  await page.getByLabel('Edit table', { exact: true }).click();
+  await editor.locator('table td').first().click();
+  await page.getByLabel('Row below', { exact: true }).click();
+  assert.equal(await editor.locator('table tr').count(), 3);
+  await page.context().close();
+});
+
 test("the browser's Back right after typing keeps what was typed", async () => {
   const page = await app.newPage(HOME);
   await page.goto(app.url);
