@@ -116,6 +116,9 @@ test("the toolbar's undo and redo work on the editor's history, and a table goes
   const editor = page.locator('.ql-editor');
   await editor.waitFor(LOAD);
   await editor.click();
+  for (const name of ['Bold', 'Text colour', 'Alignment', 'Font size', 'Numbered list', 'Clear history']) {
+    assert.equal(await page.getByRole('button', { name, exact: true }).count(), 1, name);
+  }
   await page.keyboard.type('first');
   await page.waitForTimeout(1200); // a new history step
   await page.keyboard.type(' second');

@@ -81,6 +81,12 @@ export default function NoteEditorDom(props: NoteEditorDomProps) {
       },
     });
     quillRef.current = quill;
+    // The theme swaps each select for a picker of its own: give the picker the select's name.
+    toolbarRef.current.querySelectorAll('select[aria-label]').forEach((select) => {
+      const picker = select.previousElementSibling;
+      if (picker?.classList.contains('ql-picker'))
+        picker.querySelector('.ql-picker-label')?.setAttribute('aria-label', select.getAttribute('aria-label') ?? '');
+    });
     const { initialHtml, initialText } = props;
     if (initialHtml) quill.setContents(quill.clipboard.convert({ html: DOMPurify.sanitize(initialHtml) }), 'silent');
     else if (initialText) quill.setText(initialText, 'silent');
