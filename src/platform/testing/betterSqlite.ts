@@ -11,6 +11,22 @@ export interface BetterSqliteOptions {
   onOpen?: (name: string) => void;
 }
 
+// The native addon keeps the error class of the first test file that loaded it in this worker,
+// so its errors may come from another realm and fail `instanceof Error` here: rethrow them as ours.
+function ownError(e: unknown): Error {
+  if (e instanceof Error) return e;
+  const source = e as { message?: unknown; code?: unknown };
+  return Object.assign(new Error(String(source?.message ?? e)), { code: source?.code });
+}
+
+function guarded<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (e) {
+    throw ownError(e);
+  }
+}
+
 export function betterSqlitePort(options: BetterSqliteOptions = {}): SqlitePort {
   return sharedOpener(async (name): Promise<SqliteDatabase> => {
     // Loaded on first use so tests that never touch SQLite do not load the native module.
@@ -20,15 +36,17 @@ export function betterSqlitePort(options: BetterSqliteOptions = {}): SqlitePort 
     const db = new Database(options.dir ? join(options.dir, name) : ':memory:');
     const bind = (params?: readonly SqlValue[]) => (params ? [...params] : []);
     return {
-      exec: async (sql) => void db.exec(sql),
-      run: async (sql, params) => {
-        const r = db.prepare(sql).run(...bind(params));
-        return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
-      },
-      getAll: async <T>(sql: string, params?: readonly SqlValue[]) => db.prepare(sql).all(...bind(params)) as T[],
+      exec: async (sql) => guarded(() => void db.exec(sql)),
+      run: async (sql, params) =>
+        guarded(() => {
+          const r = db.prepare(sql).run(...bind(params));
+          return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
+        }),
+      getAll: async <T>(sql: string, params?: readonly SqlValue[]) =>
+        guarded(() => db.prepare(sql).all(...bind(params)) as T[]),
       getFirst: async <T>(sql: string, params?: readonly SqlValue[]) =>
-        (db.prepare(sql).get(...bind(params)) as T | undefined) ?? null,
-      close: async () => void db.close(),
+        guarded(() => (db.prepare(sql).get(...bind(params)) as T | undefined) ?? null),
+      close: async () => guarded(() => void db.close()),
     };
   });
 }
