@@ -27,6 +27,8 @@ import { OpenBible } from '@/reader/OpenBible';
 import '@/reader/readAloudRestart';
 import { ShowCommentary } from '@/reader/ShowCommentary';
 import { WordDetailsScreen } from '@/reader/WordDetailsScreen';
+import { CreateNote } from '@/records/CreateNote';
+import { ConfirmNoteDelete, ViewNotes } from '@/records/ViewNotes';
 import { InstallBible } from '@/text/InstallBible';
 import { RefreshResources } from '@/text/RefreshResources';
 import { ConfirmVersionDelete, VersionWidget } from '@/text/VersionWidget';
@@ -69,4 +71,7 @@ export const appScreens: Record<string, ScreenEntry> = {
   DonateScreen: { component: DonateScreen },
   ShowUserRegistrationDialog: { component: ShowUserRegistrationDialog as ComponentType<object>, transparent: true },
   ProfilePage: { component: ProfilePage },
+  ViewNotes: { component: ViewNotes },
+  CreateNote: { component: CreateNote },
+  ConfirmNoteDelete: { component: ConfirmNoteDelete, transparent: true },
 };

@@ -19,6 +19,7 @@ import { consoleLog } from './log/log';
 import { notifications } from './notifications/notifications';
 import { pdf } from './pdf/pdf';
 import { permissions } from './permissions/permissions';
+import { publicFiles } from './publicFiles/publicFiles';
 import { push } from './push/push';
 import { purchases } from './purchases/purchases';
 import { random } from './random/random';
@@ -55,6 +56,7 @@ export function createPlatform(): Platform {
     notifications,
     pdf,
     permissions,
+    publicFiles,
     push,
     purchases,
     random,

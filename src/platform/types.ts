@@ -19,6 +19,7 @@ import type { LogPort } from './log/types';
 import type { NotificationsPort } from './notifications/types';
 import type { PdfPort } from './pdf/types';
 import type { PermissionsPort } from './permissions/types';
+import type { PublicFilesPort } from './publicFiles/types';
 import type { PushPort } from './push/types';
 import type { PurchasesPort } from './purchases/types';
 import type { RandomPort } from './random/types';
@@ -54,6 +55,7 @@ export interface Platform {
   notifications: NotificationsPort;
   pdf: PdfPort;
   permissions: PermissionsPort;
+  publicFiles: PublicFilesPort;
   push: PushPort;
   purchases: PurchasesPort;
   random: RandomPort;

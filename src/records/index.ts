@@ -1,6 +1,10 @@
 // Public entry of the records subsystem for its callers. The parts not built yet log that
 // and give the empty result.
+import type { ComponentType } from 'react';
+import { MyServices } from '@/frame/MyServices';
+import { openNamed } from '@/frame/navigation';
 import { log, platform } from '@/platform';
+import { TakeNote } from './TakeNote';
 
 export { DatabaseHelper } from './DatabaseHelper';
 
@@ -13,21 +17,20 @@ export async function signInOnlyAndBackupToDrive(): Promise<void> {
   notBuilt('signInOnlyAndBackupToDrive');
 }
 
-/** The note editor for a minimized note. */
+/** The note editor, for the minimized note from the reader's pen button or the notification. */
 export function openCreateNote(noteId: string, note: string): void {
-  notBuilt(`CreateNote(${noteId}, ${note.length} chars)`);
+  openNamed({ name: 'CreateNote', params: { noteId, note } });
 }
 
 // --- calls of the frame's drawer, note sheet and settings screen ---
 
-/** The note-taking sheet's content (TakeNote); null while the note editor is not built. */
-export function noteTakerComponent(): import('react').ComponentType<{ text: string; close: () => void }> | null {
-  notBuilt('TakeNote');
-  return null;
+/** The note-taking sheet's content. */
+export function noteTakerComponent(): ComponentType<{ text: string; close: () => void }> | null {
+  return TakeNote;
 }
 
 export function openViewNotes(): void {
-  notBuilt('ViewNotes');
+  MyServices.push('ViewNotes');
 }
 
 export function openBookmarksPage(): void {

@@ -11,6 +11,22 @@ export interface BetterSqliteOptions {
   onOpen?: (name: string) => void;
 }
 
+// The native addon keeps the error class of the first test file that loaded it in this worker,
+// so its errors may come from another realm and fail `instanceof Error` here: rethrow them as ours.
+function ownError(e: unknown): Error {
+  if (e instanceof Error) return e;
+  const source = e as { message?: unknown; code?: unknown };
+  return Object.assign(new Error(String(source?.message ?? e)), { code: source?.code });
+}
+
+function guarded<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (e) {
+    throw ownError(e);
+  }
+}
+
 export function betterSqlitePort(options: BetterSqliteOptions = {}): SqlitePort {
   return sharedOpener(async (name): Promise<SqliteDatabase> => {
     // Loaded on first use so tests that never touch SQLite do not load the native module.
@@ -21,25 +37,18 @@ export function betterSqlitePort(options: BetterSqliteOptions = {}): SqlitePort 
     const bind = (params?: readonly SqlValue[]) => (params ? [...params] : []);
     // The native module registers its error class once per process, outside the test's realm,
     // so `instanceof Error` fails for it in a later suite: hand the caller a plain error.
-    const plain = async <T>(work: () => T): Promise<T> => {
-      try {
-        return work();
-      } catch (e) {
-        throw new Error(e instanceof Object && 'message' in e ? String(e.message) : String(e));
-      }
-    };
     return {
-      exec: (sql) => plain(() => void db.exec(sql)),
-      run: (sql, params) =>
-        plain(() => {
+      exec: async (sql) => guarded(() => void db.exec(sql)),
+      run: async (sql, params) =>
+        guarded(() => {
           const r = db.prepare(sql).run(...bind(params));
           return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
         }),
-      getAll: <T>(sql: string, params?: readonly SqlValue[]) =>
-        plain(() => db.prepare(sql).all(...bind(params)) as T[]),
-      getFirst: <T>(sql: string, params?: readonly SqlValue[]) =>
-        plain(() => (db.prepare(sql).get(...bind(params)) as T | undefined) ?? null),
-      close: () => plain(() => void db.close()),
+      getAll: async <T>(sql: string, params?: readonly SqlValue[]) =>
+        guarded(() => db.prepare(sql).all(...bind(params)) as T[]),
+      getFirst: async <T>(sql: string, params?: readonly SqlValue[]) =>
+        guarded(() => (db.prepare(sql).get(...bind(params)) as T | undefined) ?? null),
+      close: async () => guarded(() => void db.close()),
     };
   });
 }

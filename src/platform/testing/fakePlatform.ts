@@ -108,6 +108,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     emit: (state: string) => appState.listeners.forEach((l) => l(state)),
   };
   const links = { opened: [] as string[], answer: true };
+  const publicFolder = {
+    folder: '/storage/emulated/0/Download',
+    saved: new Map<string, { content: string; encoding: 'utf8' | 'base64'; mimeType: string }>(),
+    /** The next pick's answer: a file, or null for a cancelled picker. */
+    pick: null as { name: string; text: string } | null,
+  };
   const consent: unknown[] = [];
   const assetsDir = options.assetsDir ?? join(__dirname, '..', '..', '..', 'assets');
   const sqliteOpens: string[] = [];
@@ -220,6 +226,14 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       requestStorage: async () => storage.answer,
       openAppSettings: async () => void storage.settingsOpened++,
     },
+    publicFiles: {
+      exportFolder: async () => publicFolder.folder,
+      save: async (fileName, content, encoding, mimeType) => {
+        publicFolder.saved.set(fileName, { content, encoding, mimeType });
+        return publicFolder.folder + '/' + fileName;
+      },
+      pickText: async () => publicFolder.pick,
+    },
     push: {
       ...pushBus.port,
       setBackgroundHandler: (h) => {
@@ -287,6 +301,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     store,
     /** Foreground/background changes: `emit('background')` plays one. */
     appState,
+    /** The public Download folder: files saved there by name, and the file picker's next answer. */
+    publicFolder,
     /** Addresses handed to the system; set `answer` false to make opening fail. */
     links,
     /** Names of the SQLite files opened, in order (each shared open counts once). */
