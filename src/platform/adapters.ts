@@ -17,6 +17,7 @@ import { notifications } from './notifications/notifications';
 import { pdf } from './pdf/pdf';
 import { permissions } from './permissions/permissions';
 import { push } from './push/push';
+import { secureStore } from './secureStore/secureStore';
 import { share } from './share/share';
 import { speech } from './speech/speech';
 import { sqlite } from './sqlite/sqlite';
@@ -46,6 +47,7 @@ export function createPlatform(): Platform {
     pdf,
     permissions,
     push,
+    secureStore,
     share,
     speech,
     sqlite,

@@ -17,6 +17,7 @@ import type { NotificationsPort } from './notifications/types';
 import type { PdfPort } from './pdf/types';
 import type { PermissionsPort } from './permissions/types';
 import type { PushPort } from './push/types';
+import type { SecureStorePort } from './secureStore/types';
 import type { SharePort } from './share/types';
 import type { SpeechPort } from './speech/types';
 import type { SqlitePort } from './sqlite/types';
@@ -45,6 +46,7 @@ export interface Platform {
   pdf: PdfPort;
   permissions: PermissionsPort;
   push: PushPort;
+  secureStore: SecureStorePort;
   share: SharePort;
   speech: SpeechPort;
   sqlite: SqlitePort;

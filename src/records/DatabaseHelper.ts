@@ -127,33 +127,42 @@ export class DatabaseHelper {
     const decoded: unknown = JSON.parse(await platform().files.readText(path));
     if (!Array.isArray(decoded)) throw new Error('The notes file is not a JSON list');
     const texts = catalogue ?? en;
-    for (const element of decoded) {
-      if (
-        typeof element !== 'object' ||
-        element === null ||
-        Array.isArray(element) ||
-        !has(element, 'note_id') ||
-        !has(element, 'note')
-      ) {
-        MyServices.showToast(texts.notAVevezovNote, 'alert-circle', 4);
-        continue;
-      }
-      const record = element as Record<string, unknown>;
-      const noteId = record.note_id;
-      const note = record.note;
-      if (typeof noteId !== 'string') throw new TypeError('note_id is not a text');
-      if (typeof note !== 'string') throw new TypeError('note is not a text');
-      if (!NOTE_ID_RE.test(noteId)) {
-        log.debug('Invalid note_id: ' + noteId);
-        continue;
-      }
-      if (await db.getFirst('SELECT id FROM Notes WHERE note_id = ?', [noteId])) {
-        await db.run('UPDATE Notes SET note = ? WHERE note_id = ?', [note, noteId]);
-      } else {
-        await insertWhole(db, record);
-      }
-    }
+    await applyNoteElements(db, decoded, () => MyServices.showToast(texts.notAVevezovNote, 'alert-circle', 4));
     log.debug('Notes imported successfully!');
+  }
+}
+
+/**
+ * Applies note elements in order: a known note_id updates its text, a new one is inserted whole.
+ * Elements without note_id or note go to `onUnusable`, bad ids to the log; non-text values and
+ * refused writes end the run with the error (rows written before stay).
+ */
+export async function applyNoteElements(db: SqliteDatabase, decoded: unknown[], onUnusable: () => void): Promise<void> {
+  for (const element of decoded) {
+    if (
+      typeof element !== 'object' ||
+      element === null ||
+      Array.isArray(element) ||
+      !has(element, 'note_id') ||
+      !has(element, 'note')
+    ) {
+      onUnusable();
+      continue;
+    }
+    const record = element as Record<string, unknown>;
+    const noteId = record.note_id;
+    const note = record.note;
+    if (typeof noteId !== 'string') throw new TypeError('note_id is not a text');
+    if (typeof note !== 'string') throw new TypeError('note is not a text');
+    if (!NOTE_ID_RE.test(noteId)) {
+      log.debug('Invalid note_id: ' + noteId);
+      continue;
+    }
+    if (await db.getFirst('SELECT id FROM Notes WHERE note_id = ?', [noteId])) {
+      await db.run('UPDATE Notes SET note = ? WHERE note_id = ?', [note, noteId]);
+    } else {
+      await insertWhole(db, record);
+    }
   }
 }
 

@@ -97,6 +97,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const assetsDir = options.assetsDir ?? join(__dirname, '..', '..', '..', 'assets');
   const sqliteOpens: string[] = [];
   const speech = createFakeSpeech();
+  const secrets = new Map<string, string>();
   const text = (parts: unknown[]) => parts.map((p) => (typeof p === 'string' ? p : String(p))).join(' ');
 
   const port: Platform = {
@@ -179,6 +180,11 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
         await pushBus.port.setForegroundPresentation(o);
       },
     },
+    secureStore: {
+      getItem: async (k) => secrets.get(k) ?? null,
+      setItem: async (k, v) => void secrets.set(k, v),
+      deleteItem: async (k) => void secrets.delete(k),
+    },
     share: { shareText: async (subject, message) => void shared.push({ subject, message }) },
     speech: speech.port,
     sqlite: betterSqlitePort({ dir: options.sqliteDir, onOpen: (name) => void sqliteOpens.push(name) }),
@@ -220,6 +226,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     sqliteOpens,
     /** The speech engine: its requests, voices and events. */
     speech,
+    /** The secure store's values in the clear. */
+    secrets,
     /** Lets pending promise chains run. */
     flush: () => new Promise((r) => setTimeout(r, 0)),
   };
