@@ -20,6 +20,8 @@ import { OpenBible } from '@/reader/OpenBible';
 import '@/reader/readAloudRestart';
 import { ShowCommentary } from '@/reader/ShowCommentary';
 import { WordDetailsScreen } from '@/reader/WordDetailsScreen';
+import { BookmarksPage, ConfirmBookmarkDelete } from '@/records/BookmarksPage';
+import { HighlightsPage } from '@/records/HighlightsPage';
 import { InstallBible } from '@/text/InstallBible';
 import { RefreshResources } from '@/text/RefreshResources';
 import { ConfirmVersionDelete, VersionWidget } from '@/text/VersionWidget';
@@ -54,4 +56,7 @@ export const appScreens: Record<string, ScreenEntry> = {
   Concordance: { component: Concordance },
   ShowCommentary: { component: ShowCommentary as ComponentType<object>, transparent: true },
   DailyReading: { component: DailyReading },
+  BookmarksPage: { component: BookmarksPage },
+  ConfirmBookmarkDelete: { component: ConfirmBookmarkDelete, transparent: true },
+  HighlightsPage: { component: HighlightsPage },
 };

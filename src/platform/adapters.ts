@@ -5,6 +5,7 @@ import { appControl } from './appControl/appControl';
 import { assets } from './assets/assets';
 import { backgroundWork } from './backgroundWork/backgroundWork';
 import { clipboard } from './clipboard/clipboard';
+import { filePicker } from './filePicker/filePicker';
 import { files } from './files/files';
 import { firebase } from './firebase/firebase';
 import { http } from './http/http';
@@ -35,6 +36,7 @@ export function createPlatform(): Platform {
     assets,
     backgroundWork,
     clipboard,
+    filePicker,
     files,
     firebase,
     http,

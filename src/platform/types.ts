@@ -5,6 +5,7 @@ import type { AppControlPort } from './appControl/types';
 import type { AssetsPort } from './assets/types';
 import type { BackgroundWorkPort } from './backgroundWork/types';
 import type { ClipboardPort } from './clipboard/types';
+import type { FilePickerPort } from './filePicker/types';
 import type { FilesPort } from './files/types';
 import type { FirebasePort } from './firebase/types';
 import type { HttpPort } from './http/types';
@@ -34,6 +35,7 @@ export interface Platform {
   assets: AssetsPort;
   backgroundWork: BackgroundWorkPort;
   clipboard: ClipboardPort;
+  filePicker: FilePickerPort;
   files: FilesPort;
   firebase: FirebasePort;
   http: HttpPort;

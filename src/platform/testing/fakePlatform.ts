@@ -98,6 +98,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const sqliteOpens: string[] = [];
   const speech = createFakeSpeech();
   const secrets = new Map<string, string>();
+  const picks: ({ name: string; text: string } | null)[] = [];
   const text = (parts: unknown[]) => parts.map((p) => (typeof p === 'string' ? p : String(p))).join(' ');
 
   const port: Platform = {
@@ -133,6 +134,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       cancelByUniqueName: async (u) => void background.tasks.delete(u),
     },
     clipboard: { setText: async (t) => void (clipboardText.value = t) },
+    filePicker: { pickText: async () => picks.shift() ?? null },
     files: files.port,
     firebase: { initializeApp: async () => (record('firebase.initializeApp'), false) },
     http: nodeHttp,
@@ -228,6 +230,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     speech,
     /** The secure store's values in the clear. */
     secrets,
+    /** What the file picker hands out next, in order (empty: nothing picked). */
+    picks,
     /** Lets pending promise chains run. */
     flush: () => new Promise((r) => setTimeout(r, 0)),
   };
