@@ -7,6 +7,10 @@ const out = process.argv[2] ?? 'dist';
 const own = process.argv.indexOf('--own-server');
 const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
 if (own > 0) env.VEVEZOV_OWN_SERVER = process.argv[own + 1];
+const cloud = process.argv.indexOf('--cloud');
+if (cloud > 0) env.VEVEZOV_CLOUD = process.argv[cloud + 1];
+// The browser build backs up to the cloud stand-in's drive routes.
+env.VEVEZOV_DRIVE_API ??= `${(env.VEVEZOV_CLOUD ?? 'http://127.0.0.1:8796').replace(/\/+$/, '')}/drive`;
 execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', out], {
   stdio: 'inherit',
   env,

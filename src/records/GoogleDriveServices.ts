@@ -12,7 +12,6 @@ import type { NoteRow } from '@/text/DownloadController';
 import { mergeBookmarks, storedBookmarkList } from './bookmarkMerge';
 import { applyNoteElements, DatabaseHelper } from './DatabaseHelper';
 import { DriveApi, LIST_FIELDS, nameQuery, type DriveFile } from './driveApi';
-import { driveSignIn } from './driveAuth';
 import { confirmCloudDeletion } from './driveDialogs';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
@@ -72,7 +71,7 @@ async function storeToken(token: string): Promise<void> {
 
 /** Silent sign-in; returns what to print on an error. */
 async function silentSignIn(): Promise<void> {
-  const result = await driveSignIn().signInSilently();
+  const result = await platform().auth.signInSilently();
   if (result.kind === 'cancelled') {
     log.debug('User cancelled sign-in');
     return;
@@ -119,7 +118,7 @@ export class GoogleDriveServices {
   /** Signs out and forgets the stored token, so a later user of the device cannot reach this drive. */
   static async signOutGoogleAccount(): Promise<void> {
     try {
-      await driveSignIn().signOut();
+      await platform().auth.signOut();
       signedInThisProcess = false;
     } catch (e) {
       log.debug('Error during Google Sign-In: ' + errorText(e));
@@ -300,7 +299,7 @@ export class GoogleDriveServices {
 
   static async signInAndBackup(): Promise<void> {
     try {
-      const result = await driveSignIn().signIn();
+      const result = await platform().auth.signIn();
       if (result.kind === 'cancelled') {
         log.debug('User cancelled sign-in');
         return;

@@ -5,6 +5,7 @@ import { find, lazyPut, resetRegistry } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
 import { toastHost } from '@/frame/toastHost';
 import { installPlatform, type HttpRequest } from '@/platform';
+import type { SignInResult } from '@/platform/auth/types';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
 import { nodeRequest } from '@/platform/testing/nodeHttp';
 import { TtsController } from '@/reader/TtsController';
@@ -15,7 +16,6 @@ import { callbackDispatcher, scheduleDailyBackup } from '../backup';
 import { mergeBookmarks } from '../bookmarkMerge';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { DriveApi, LIST_FIELDS } from '../driveApi';
-import { setDriveSignIn, type DriveSignInResult } from '../driveAuth';
 import { ACCESS_TOKEN_KEY, GoogleDriveServices as Drive, resetDriveSession } from '../GoogleDriveServices';
 
 const TOKEN = 'token-of-ann';
@@ -26,7 +26,7 @@ let requests: { method: string; url: string }[];
 let toasts: string[];
 // Lets a test change what the stand-in answers (null: pass through).
 let intercept: ((url: string, init: HttpRequest) => ReturnType<typeof nodeRequest> | null) | null;
-let silentResult: DriveSignInResult;
+let silentResult: SignInResult;
 let silentCalls: number;
 
 beforeAll(async () => {
@@ -56,11 +56,7 @@ beforeEach(async () => {
   jest.spyOn(toastHost, 'show').mockImplementation((_t, message) => void toasts.push(message));
   silentResult = { kind: 'cancelled' };
   silentCalls = 0;
-  setDriveSignIn({
-    signIn: async () => ({ kind: 'cancelled' }),
-    signInSilently: async () => (silentCalls++, silentResult),
-    signOut: async () => undefined,
-  });
+  fake.port.auth = { ...fake.port.auth, signInSilently: async () => (silentCalls++, silentResult) };
   // Each test starts on an empty drive of its own account.
   fake.secrets.set(ACCESS_TOKEN_KEY, TOKEN);
   await clearDrive(TOKEN);
@@ -276,7 +272,6 @@ describe('restores', () => {
   it('notes round-trip: a known id updates its text, a new one is inserted; an object is "Invalid format"', async () => {
     await addNotes('a1', 'b2');
     await Drive.uploadNotesToDrive(true);
-    installPlatform(fake.port); // same stores
     const db = await new DatabaseHelper().initDb();
     await db.run('DELETE FROM Notes WHERE note_id = ?', ['b2']);
     await db.run('UPDATE Notes SET note = ? WHERE note_id = ?', ['changed', 'a1']);
