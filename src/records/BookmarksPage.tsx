@@ -103,6 +103,17 @@ function ExportImportSheet({
   );
 }
 
+function SourceCard(props: { icon: string; title: string; label: string; onPress: () => void; testID: string }) {
+  return (
+    <Card style={styles.card} onPress={props.onPress} accessibilityLabel={props.label} testID={props.testID}>
+      <Card.Content style={styles.cardContent}>
+        <Icon source={props.icon} size={32} />
+        <Text>{props.title}</Text>
+      </Card.Content>
+    </Card>
+  );
+}
+
 const BookmarkRow = observer(function BookmarkRow({
   record,
   catalogue,
@@ -243,28 +254,20 @@ export const BookmarksPage = observer(function BookmarksPage() {
           <View style={styles.center} testID="bookmarks-empty">
             <Text style={styles.empty}>{t.noBookmark}</Text>
             <View style={styles.cards}>
-              <Card
-                style={styles.card}
+              <SourceCard
+                icon="cloud-download-outline"
+                title={t.cloud}
+                label={`${t.importFrom} ${t.cloud}`}
                 onPress={() => afterAction(() => GoogleDriveServices.restoreBookmarksFromDrive(false))}
-                accessibilityLabel={`${t.importFrom} ${t.cloud}`}
                 testID="bookmarks-empty-cloud"
-              >
-                <Card.Content style={styles.cardContent}>
-                  <Icon source="cloud-download-outline" size={32} />
-                  <Text>{t.cloud}</Text>
-                </Card.Content>
-              </Card>
-              <Card
-                style={styles.card}
+              />
+              <SourceCard
+                icon="folder-outline"
+                title={t.localStorage}
+                label={`${t.importFrom} ${t.localStorage}`}
                 onPress={() => afterAction(() => importBookmarks(t))}
-                accessibilityLabel={`${t.importFrom} ${t.localStorage}`}
                 testID="bookmarks-empty-local"
-              >
-                <Card.Content style={styles.cardContent}>
-                  <Icon source="folder-outline" size={32} />
-                  <Text>{t.localStorage}</Text>
-                </Card.Content>
-              </Card>
+              />
             </View>
           </View>
         )}

@@ -6,6 +6,7 @@ import { MyServices } from '@/frame/MyServices';
 import { find } from '@/frame/registry';
 import { appSettings } from '@/frame/settings';
 import { log, platform } from '@/platform';
+import type { SignInResult } from '@/platform/auth/types';
 import { TtsController } from '@/reader/TtsController';
 import { bookController } from '@/text/BookController';
 import type { NoteRow } from '@/text/DownloadController';
@@ -64,21 +65,21 @@ async function replaceDriveFile(api: DriveApi, fileName: string, content: string
 
 let signedInThisProcess = false;
 
-async function storeToken(token: string): Promise<void> {
-  await platform().secureStore.setItem(ACCESS_TOKEN_KEY, token);
-  log.debug('Access token stored securely.');
-}
-
-/** Silent sign-in; returns what to print on an error. */
-async function silentSignIn(): Promise<void> {
-  const result = await platform().auth.signInSilently();
+/** Keeps the token of a successful sign-in (never logged); null when the user cancelled. */
+async function acceptSignIn(result: SignInResult): Promise<string | null> {
   if (result.kind === 'cancelled') {
     log.debug('User cancelled sign-in');
-    return;
+    return null;
   }
   if (result.kind === 'failed') throw new Error(result.reason);
   signedInThisProcess = true;
-  await storeToken(result.user.accessToken);
+  await platform().secureStore.setItem(ACCESS_TOKEN_KEY, result.user.accessToken);
+  log.debug('Access token stored securely.');
+  return result.user.accessToken;
+}
+
+async function silentSignIn(): Promise<void> {
+  await acceptSignIn(await platform().auth.signInSilently());
 }
 
 /** The drive backup: sign-in and token, listing, quota, deletion, the uploads and restores. */
@@ -299,15 +300,8 @@ export class GoogleDriveServices {
 
   static async signInAndBackup(): Promise<void> {
     try {
-      const result = await platform().auth.signIn();
-      if (result.kind === 'cancelled') {
-        log.debug('User cancelled sign-in');
-        return;
-      }
-      if (result.kind === 'failed') throw new Error(result.reason);
-      signedInThisProcess = true;
-      await storeToken(result.user.accessToken);
-      await GoogleDriveServices.backupToDrive(result.user.accessToken);
+      const token = await acceptSignIn(await platform().auth.signIn());
+      if (token !== null) await GoogleDriveServices.backupToDrive(token);
     } catch (e) {
       log.debug('Error during Google Sign-In: ' + errorText(e));
     }

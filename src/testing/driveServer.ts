@@ -1,7 +1,6 @@
-// The drive routes of the cloud stand-in, alone and in memory, as a child process (plain ESM,
-// which this Jest setup cannot import). Each token given maps to one account.
-import { spawn, type ChildProcess } from 'node:child_process';
+// The drive routes of the cloud stand-in, alone and in memory. Each token given maps to one account.
 import { join } from 'node:path';
+import { spawnStandIn } from './standIn';
 
 const SERVER = join(__dirname, '..', '..', 'dev', 'cloud', 'drive-alone.mjs');
 
@@ -11,32 +10,9 @@ export interface DriveServer {
   stop(): Promise<void>;
 }
 
-export function startDriveServer(tokens: Record<string, string>): Promise<DriveServer> {
-  const args = [SERVER, '--port', '0'];
+export async function startDriveServer(tokens: Record<string, string>): Promise<DriveServer> {
+  const args = ['--port', '0'];
   for (const [token, email] of Object.entries(tokens)) args.push('--token', `${token}=${email}`);
-  return new Promise((resolve, reject) => {
-    const child: ChildProcess = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'] });
-    let out = '';
-    let ready = false;
-    child.stdout!.on('data', (d) => {
-      out += d;
-      const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (m && !ready) {
-        ready = true;
-        resolve({
-          base: m[1] + '/drive',
-          stop: () =>
-            new Promise<void>((done) => {
-              if (child.exitCode !== null || child.signalCode !== null) return done();
-              child.once('exit', () => done());
-              child.kill('SIGTERM');
-            }),
-        });
-      }
-    });
-    child.stderr!.on('data', (d) => (out += d));
-    child.on('exit', (code) => {
-      if (!ready) reject(new Error(`drive stand-in exited ${code}: ${out}`));
-    });
-  });
+  const server = await spawnStandIn(SERVER, args, 'drive stand-in');
+  return { base: server.url + '/drive', stop: server.stop };
 }
