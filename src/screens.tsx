@@ -22,6 +22,8 @@ import { ShowCommentary } from '@/reader/ShowCommentary';
 import { WordDetailsScreen } from '@/reader/WordDetailsScreen';
 import { BookmarksPage, ConfirmBookmarkDelete } from '@/records/BookmarksPage';
 import { HighlightsPage } from '@/records/HighlightsPage';
+import { CreateNote } from '@/records/CreateNote';
+import { ConfirmNoteDelete, ViewNotes } from '@/records/ViewNotes';
 import { InstallBible } from '@/text/InstallBible';
 import { RefreshResources } from '@/text/RefreshResources';
 import { ConfirmVersionDelete, VersionWidget } from '@/text/VersionWidget';
@@ -59,4 +61,7 @@ export const appScreens: Record<string, ScreenEntry> = {
   BookmarksPage: { component: BookmarksPage },
   ConfirmBookmarkDelete: { component: ConfirmBookmarkDelete, transparent: true },
   HighlightsPage: { component: HighlightsPage },
+  ViewNotes: { component: ViewNotes },
+  CreateNote: { component: CreateNote },
+  ConfirmNoteDelete: { component: ConfirmNoteDelete, transparent: true },
 };

@@ -8,7 +8,6 @@ import { backgroundWork } from './backgroundWork/backgroundWork';
 import { clipboard } from './clipboard/clipboard';
 import { cloudFiles } from './cloudFiles/cloudFiles';
 import { documents } from './documents/documents';
-import { filePicker } from './filePicker/filePicker';
 import { files } from './files/files';
 import { firebase } from './firebase/firebase';
 import { http } from './http/http';
@@ -20,6 +19,7 @@ import { consoleLog } from './log/log';
 import { notifications } from './notifications/notifications';
 import { pdf } from './pdf/pdf';
 import { permissions } from './permissions/permissions';
+import { publicFiles } from './publicFiles/publicFiles';
 import { push } from './push/push';
 import { secureStore } from './secureStore/secureStore';
 import { share } from './share/share';
@@ -42,7 +42,6 @@ export function createPlatform(): Platform {
     clipboard,
     cloudFiles,
     documents,
-    filePicker,
     files,
     firebase,
     http,
@@ -54,6 +53,7 @@ export function createPlatform(): Platform {
     notifications,
     pdf,
     permissions,
+    publicFiles,
     push,
     secureStore,
     share,

@@ -22,16 +22,16 @@ import { showFrameDialog } from '@/frame/dialogHost';
 import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { useL10n, type Catalogue } from '@/l10n';
-import { log, platform } from '@/platform';
+import { log } from '@/platform';
 import { customColor, isLightTheme, parseBook } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { listTile } from '@/ui/ListTile';
 import { bookmarkDate, exportBookmarks, exportBookmarksPdf, importBookmarks, verseParts } from './bookmarkFiles';
+import { exportFolder } from './exportFile';
 import { GoogleDriveServices } from './GoogleDriveServices';
 
 const DOWNLOAD = '/storage/emulated/0/Download';
-const DOWNLOADS = '/storage/emulated/0/Downloads';
 
 const guard = (work: () => Promise<unknown>) => void work().catch((e: unknown) => log.debug(String(e)));
 
@@ -161,7 +161,7 @@ export const BookmarksPage = observer(function BookmarksPage() {
     // checkPath: the lists, then the export folder.
     guard(async () => {
       await ctrl.parseBookmark();
-      exportDirectory.current = (await platform().files.exists(DOWNLOAD)) ? DOWNLOAD : DOWNLOADS;
+      exportDirectory.current = await exportFolder();
       rebuild();
     });
     return () => {

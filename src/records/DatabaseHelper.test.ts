@@ -99,16 +99,16 @@ describe('save, read and delete', () => {
 describe('export', () => {
   it('writes "[]" for an empty table and says where', async () => {
     await helper.exportNotes(en, 'Download');
-    const [[path, text]] = [...fake.files.data.entries()];
-    expect(path).toMatch(/^Download\/vevezov_notes_\d+_\d+_\d+_\d+_\d+\.json$/);
-    expect(text).toBe('[]');
-    expect(toast).toHaveBeenCalledWith('Vevezov Bible', `Saved to ${path}`, 'check', 5);
+    const [[name, file]] = [...fake.publicFolder.saved.entries()];
+    expect(name).toMatch(/^vevezov_notes_\d+_\d+_\d+_\d+_\d+\.json$/);
+    expect(file).toEqual({ content: '[]', encoding: 'utf8', mimeType: 'application/json' });
+    expect(toast).toHaveBeenCalledWith('Vevezov Bible', `Saved to /storage/emulated/0/Download/${name}`, 'check', 5);
   });
 
   it('writes every row compactly with its four keys', async () => {
     await helper.addOrUpdateNote('n1', '<p>a</p>');
     await helper.exportNotes(en, 'Download');
-    const [text] = [...fake.files.data.values()];
+    const [{ content: text }] = [...fake.publicFolder.saved.values()];
     expect(text).not.toMatch(/\n/);
     expect(Object.keys(JSON.parse(text)[0])).toEqual(['id', 'note_id', 'note', 'date_created']);
   });
@@ -124,7 +124,7 @@ describe('import', () => {
     await helper.addOrUpdateNote('n1', 'a');
     await helper.addOrUpdateNote('n2', 'b');
     await helper.exportNotes(en, 'Download');
-    const [exported] = [...fake.files.data.values()];
+    const [{ content: exported }] = [...fake.publicFolder.saved.values()];
     await helper.addOrUpdateNote('n1', 'changed');
     await importText(exported);
     expect((await rows()).map((r) => [r.id, r.note_id, r.note])).toEqual([

@@ -5,6 +5,7 @@ import type { SqliteDatabase, SqlValue } from '@/platform/sqlite/types';
 import type { Catalogue } from '@/l10n';
 import { en } from '@/l10n/en';
 import type { NoteRow } from '@/text/DownloadController';
+import { saveExport } from './exportFile';
 
 export const NOTES_DB_NAME = 'bible_notes.db';
 const SCHEMA_VERSION = 1;
@@ -100,16 +101,18 @@ export class DatabaseHelper {
     return (await db.run('DELETE FROM Notes WHERE note_id = ?', [noteId])).changes;
   }
 
-  /** Writes every note to directory/vevezov_notes_STAMP.json; failures are logged, never thrown. */
-  async exportNotes(catalogue: Catalogue | undefined, directory: string): Promise<void> {
+  /**
+   * Writes every note to vevezov_notes_STAMP.json in the public export folder (the directory the
+   * caller names); failures are logged, never thrown.
+   */
+  async exportNotes(catalogue: Catalogue | undefined, _directory: string): Promise<void> {
     try {
       const db = await this.db;
       const rows = await db.getAll<NoteRow>('SELECT * FROM Notes ORDER BY id');
       const json = JSON.stringify(
         rows.map((r) => ({ id: r.id, note_id: r.note_id, note: r.note, date_created: r.date_created })),
       );
-      const path = directory + '/vevezov_notes_' + getTodayString() + '.json';
-      await platform().files.writeText(path, json);
+      const path = await saveExport('vevezov_notes_' + getTodayString() + '.json', json);
       const texts = catalogue ?? en;
       MyServices.showToast(texts.saved + ' ' + texts.toText + ' ' + path, 'check', 5);
     } catch (e) {
@@ -123,8 +126,13 @@ export class DatabaseHelper {
    * writes end the import with the error (rows written before stay).
    */
   async importNotes(catalogue: Catalogue | undefined, path: string): Promise<void> {
+    await this.importNotesText(catalogue, await platform().files.readText(path));
+  }
+
+  /** The import of a notes file's text, as a picked file gives it. */
+  async importNotesText(catalogue: Catalogue | undefined, fileText: string): Promise<void> {
     const db = await this.db;
-    const decoded: unknown = JSON.parse(await platform().files.readText(path));
+    const decoded: unknown = JSON.parse(fileText);
     if (!Array.isArray(decoded)) throw new Error('The notes file is not a JSON list');
     const texts = catalogue ?? en;
     await applyNoteElements(db, decoded, () => MyServices.showToast(texts.notAVevezovNote, 'alert-circle', 4));

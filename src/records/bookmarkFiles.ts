@@ -8,6 +8,7 @@ import { en } from '@/l10n/en';
 import { log, platform } from '@/platform';
 import { mergeBookmarks, storedBookmarkList } from './bookmarkMerge';
 import { getTodayString } from './DatabaseHelper';
+import { saveExport } from './exportFile';
 
 const ERROR = 'alert-circle';
 
@@ -27,7 +28,8 @@ export function verseParts(verseKey: string): [string, string, string] {
   return [book, chapter, verse];
 }
 
-export async function exportBookmarks(catalogue: Catalogue | undefined, folder: string): Promise<void> {
+/** Writes bookmark_list to vevezov_bookmarks_STAMP.json in the public export folder (`folder` names it). */
+export async function exportBookmarks(catalogue: Catalogue | undefined, _folder: string): Promise<void> {
   const t = catalogue ?? en;
   try {
     const list = storedBookmarkList();
@@ -35,8 +37,7 @@ export async function exportBookmarks(catalogue: Catalogue | undefined, folder: 
       MyServices.showToast(t.noBookmark, ERROR, 3);
       return;
     }
-    const path = folder + '/vevezov_bookmarks_' + getTodayString() + '.json';
-    await platform().files.writeText(path, JSON.stringify(list));
+    const path = await saveExport('vevezov_bookmarks_' + getTodayString() + '.json', JSON.stringify(list));
     MyServices.showToast(t.saved + ' ' + t.toText + ' ' + path, 'check', 3);
   } catch (e) {
     log.debug(String(e));
@@ -46,7 +47,7 @@ export async function exportBookmarks(catalogue: Catalogue | undefined, folder: 
 export async function importBookmarks(catalogue: Catalogue | undefined): Promise<void> {
   const t = catalogue ?? en;
   try {
-    const picked = await platform().filePicker.pickText('json');
+    const picked = await platform().publicFiles.pickText('json');
     if (!picked) return;
     const decoded: unknown = JSON.parse(picked.text);
     if (!Array.isArray(decoded)) throw new Error('The file does not hold a JSON list');

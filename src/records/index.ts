@@ -1,37 +1,34 @@
-// Public entry of the records subsystem for its callers. The parts not built yet log that
-// and give the empty result.
-import { log } from '@/platform';
+// Public entry of the records subsystem for its callers.
+import type { ComponentType } from 'react';
+import { MyServices } from '@/frame/MyServices';
+import { openNamed } from '@/frame/navigation';
 import { GoogleDriveServices } from './GoogleDriveServices';
+import { TakeNote } from './TakeNote';
 
 export { DatabaseHelper } from './DatabaseHelper';
 export { GoogleDriveServices } from './GoogleDriveServices';
 export { scheduleDailyBackup } from './backup';
 
-function notBuilt(what: string): void {
-  log.debug(`${what}: the records are not built yet.`);
-}
-
-/** The note editor for a minimized note. */
+/** The note editor, for the minimized note from the reader's pen button or the notification. */
 export function openCreateNote(noteId: string, note: string): void {
-  notBuilt(`CreateNote(${noteId}, ${note.length} chars)`);
+  openNamed({ name: 'CreateNote', params: { noteId, note } });
 }
 
 // --- calls of the frame's drawer, note sheet and settings screen ---
 
-/** The note-taking sheet's content (TakeNote); null while the note editor is not built. */
-export function noteTakerComponent(): import('react').ComponentType<{ text: string; close: () => void }> | null {
-  notBuilt('TakeNote');
-  return null;
+/** The note-taking sheet's content. */
+export function noteTakerComponent(): ComponentType<{ text: string; close: () => void }> | null {
+  return TakeNote;
 }
 
 export function openViewNotes(): void {
-  notBuilt('ViewNotes');
+  MyServices.push('ViewNotes');
 }
 
 export { openBookmarksPage, openHighlightsPage } from './pages';
 
-// The drive operations for the frame, the reader and the reset. The frame sits below and is
-// loaded inside this module's own import cycle, so each call finds the class when it runs.
+// The drive operations for the frame, the reader, the notes list and the reset. The frame sits
+// below and is loaded inside this module's own import cycle, so each call finds the class when it runs.
 export const signInOnlyAndBackupToDrive = () => GoogleDriveServices.signInOnlyAndBackupToDrive();
 export const backupBookmarksToDrive = (silent: boolean) => GoogleDriveServices.backupBookmarksToDrive(silent);
 export const uploadNotesToDrive = (silent: boolean) => GoogleDriveServices.uploadNotesToDrive(silent);

@@ -1,5 +1,6 @@
 import { PDFDocument, PDFName, PDFString, StandardFonts, rgb, type PDFFont, type PDFPage } from './pdfLib';
 import { htmlParagraphs, type TextRun } from './htmlBlocks';
+import { downloadBlob } from '../publicFiles/publicFiles.web';
 import type { PdfPort } from './types';
 
 // The browser has no HTML-to-PDF engine: the text is laid out with pdf-lib on A4 landscape
@@ -72,23 +73,10 @@ export async function renderHtmlPdf(html: string): Promise<Uint8Array> {
   return doc.save();
 }
 
-async function writeOpfs(path: string, bytes: Uint8Array): Promise<void> {
-  const segments = path.split('/').filter((s) => s.length > 0);
-  const name = segments.pop();
-  if (!name) throw new Error('No file name');
-  let dir = await navigator.storage.getDirectory();
-  for (const s of segments) dir = await dir.getDirectoryHandle(s, { create: true });
-  const file = await dir.getFileHandle(name, { create: true });
-  const writable = await file.createWritable();
-  await writable.write(bytes as unknown as FileSystemWriteChunkType);
-  await writable.close();
-}
-
 export const pdf = {
-  // The path is kept in the origin-private file system, under the same folders as on Android.
-  writeHtmlPdf: async (html, directory, fileName) => {
-    const path = `${directory.replace(/\/+$/, '')}/${fileName}.pdf`;
-    await writeOpfs(path, await renderHtmlPdf(html));
-    return path;
+  // The browser's downloads stand for the device's Download folder.
+  writeHtmlPdf: async (html, _directory, fileName) => {
+    const bytes = await renderHtmlPdf(html);
+    return downloadBlob(fileName + '.pdf', new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' }));
   },
 } satisfies PdfPort;

@@ -95,12 +95,17 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     emit: (state: string) => appState.listeners.forEach((l) => l(state)),
   };
   const links = { opened: [] as string[], answer: true };
+  const publicFolder = {
+    folder: '/storage/emulated/0/Download',
+    saved: new Map<string, { content: string; encoding: 'utf8' | 'base64'; mimeType: string }>(),
+    /** The next pick's answer: a file, or null for a cancelled picker. */
+    pick: null as { name: string; text: string } | null,
+  };
   const consent: unknown[] = [];
   const assetsDir = options.assetsDir ?? join(__dirname, '..', '..', '..', 'assets');
   const sqliteOpens: string[] = [];
   const speech = createFakeSpeech();
   const secrets = new Map<string, string>();
-  const picks: ({ name: string; text: string } | null)[] = [];
   const cloud = createMemoryDocuments();
   const account: SignedInUser = {
     name: 'Ann Reader',
@@ -169,7 +174,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     },
     clipboard: { setText: async (t) => void (clipboardText.value = t) },
     documents: cloud.port,
-    filePicker: { pickText: async () => picks.shift() ?? null },
     files: files.port,
     firebase: { initializeApp: async () => (record('firebase.initializeApp'), false) },
     http: nodeHttp,
@@ -205,6 +209,14 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       androidApiLevel: () => storage.apiLevel,
       requestStorage: async () => storage.answer,
       openAppSettings: async () => void storage.settingsOpened++,
+    },
+    publicFiles: {
+      exportFolder: async () => publicFolder.folder,
+      save: async (fileName, content, encoding, mimeType) => {
+        publicFolder.saved.set(fileName, { content, encoding, mimeType });
+        return publicFolder.folder + '/' + fileName;
+      },
+      pickText: async () => publicFolder.pick,
     },
     push: {
       ...pushBus.port,
@@ -263,6 +275,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     adConsent,
     /** Foreground/background changes: `emit('background')` plays one. */
     appState,
+    /** The public Download folder: files saved there by name, and the file picker's next answer. */
+    publicFolder,
     /** Addresses handed to the system; set `answer` false to make opening fail. */
     links,
     /** Names of the SQLite files opened, in order (each shared open counts once). */
@@ -271,8 +285,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     speech,
     /** The secure store's values in the clear. */
     secrets,
-    /** What the file picker hands out next, in order (empty: nothing picked). */
-    picks,
     /** Lets pending promise chains run. */
     flush: () => new Promise((r) => setTimeout(r, 0)),
   };

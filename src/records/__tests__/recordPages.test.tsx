@@ -14,7 +14,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePl
 import { TtsController } from '@/reader/TtsController';
 import { bookController } from '@/text/BookController';
 import { DownloadController } from '@/text/DownloadController';
-import { bookmarksPdfHtml, importBookmarks } from '../bookmarkFiles';
+import { bookmarksPdfHtml, exportBookmarks, importBookmarks } from '../bookmarkFiles';
 import { BookmarksPage, ConfirmBookmarkDelete } from '../BookmarksPage';
 import { HighlightsPage, navigateToVerse } from '../HighlightsPage';
 
@@ -122,7 +122,7 @@ describe('BookmarksPage', () => {
 describe('bookmark files', () => {
   it('an import merges by verse key and reports elements it cannot use', async () => {
     box.set('bookmark_list', [GENESIS]);
-    fake.picks.push({
+    fake.publicFolder.pick = {
       name: 'b.json',
       text: JSON.stringify([
         { verseKey: '1:1:1', dateSaved: 'other' },
@@ -131,15 +131,26 @@ describe('bookmark files', () => {
         { verseKey: 5 },
         { verseKey: '1:x:1' },
       ]),
-    });
+    };
     await importBookmarks(undefined);
     expect(box.get('bookmark_list')).toEqual([GENESIS, JOHN]);
     expect(toasts).toEqual(['Unsupported File: {"verseKey":5}', 'Unsupported File: {"verseKey":"1:x:1"}']);
   });
 
+  it('an export writes the list as stored, and with no bookmarks writes nothing', async () => {
+    await exportBookmarks(undefined, '/storage/emulated/0/Download');
+    expect([...fake.publicFolder.saved.keys()]).toEqual([]);
+    box.set('bookmark_list', [GENESIS, JOHN]);
+    await exportBookmarks(undefined, '/storage/emulated/0/Download');
+    const [[name, file]] = [...fake.publicFolder.saved.entries()];
+    expect(name).toMatch(/^vevezov_bookmarks_\d+_\d+_\d+_\d+_\d+\.json$/);
+    expect(JSON.parse(file.content)).toEqual([GENESIS, JOHN]);
+    expect(toasts).toEqual(['No bookmark available', `Saved to /storage/emulated/0/Download/${name}`]);
+  });
+
   it('an import of a JSON object changes nothing and says why', async () => {
     box.set('bookmark_list', [GENESIS]);
-    fake.picks.push({ name: 'b.json', text: '{"verseKey":"2:2:2"}' });
+    fake.publicFolder.pick = { name: 'b.json', text: '{"verseKey":"2:2:2"}' };
     await importBookmarks(undefined);
     expect(box.get('bookmark_list')).toEqual([GENESIS]);
     expect(toasts).toEqual(['Error The file does not hold a JSON list']);

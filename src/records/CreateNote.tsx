@@ -1,0 +1,212 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { MyServices } from '@/frame/MyServices';
+import { useL10n } from '@/l10n';
+import { log, platform } from '@/platform';
+import { customColor } from '@/text/BibleServices';
+import { bookController } from '@/text/BookController';
+import { convertBibleReferencesToLinks, parseBibleLink } from './bibleLinks';
+import { DatabaseHelper } from './DatabaseHelper';
+import { allocateNoteId } from './noteId';
+import { clearMinimizedNote, minimizeNote, noteHtml, pushNote } from './noteSaving';
+import { NoteEditorView } from './NoteEditorView';
+import NotePreviewDom from './NotePreviewDom';
+import { noteTagCss } from './noteStyles';
+
+export interface CreateNoteParams {
+  /** The note's id; "" for a new note. */
+  noteId?: string;
+  /** The body as the opener holds it; the editor loads the stored one instead. */
+  note?: string;
+}
+
+const AUTOSAVE_MS = 5000;
+
+/** Opens the reader at a bible:// link's verse; other or malformed links do nothing. */
+export function openBibleLink(href: string): void {
+  const ref = parseBibleLink(href);
+  if (ref) MyServices.push('OpenBible', ref);
+  else log.debug('Not a verse link: ' + href);
+}
+
+/** The full-screen note editor with autosave, preview and minimize. */
+export const CreateNote = observer(function CreateNote() {
+  const t = useL10n();
+  const navigation = useNavigation();
+  const params = (useRoute().params ?? {}) as CreateNoteParams;
+  const { height } = useWindowDimensions();
+  const [idPromise] = useState(() => (params.noteId ? Promise.resolve(params.noteId) : allocateNoteId()));
+  // null until getNote has answered: the editor gets the stored body, never an early empty one.
+  const [stored, setStored] = useState<string | null>(null);
+  const [preview, setPreview] = useState(false);
+  const [editorKey, setEditorKey] = useState(0);
+  const [tagCss] = useState(() => noteTagCss(bookController.fontSize, customColor(bookController.appColor)));
+  // The editor's HTML as of its last change; "" while no editor is on screen.
+  const html = useRef('');
+  const alive = useRef(true);
+  const leaving = useRef(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const save = useCallback(
+    async (message: boolean) => {
+      const id = await idPromise;
+      await pushNote(id, html.current, message);
+    },
+    [idPromise],
+  );
+  const saveQuietly = useCallback(() => void save(false).catch((e: unknown) => log.debug(String(e))), [save]);
+
+  const getNote = useCallback(async () => {
+    const id = await idPromise;
+    const row = await new DatabaseHelper().getNoteById(id);
+    if (!row) log.debug('Note not found!');
+    if (alive.current) setStored(row?.note ?? '');
+  }, [idPromise]);
+
+  useEffect(() => {
+    alive.current = true;
+    void getNote().catch((e: unknown) => {
+      log.debug(String(e));
+      if (alive.current) setStored('');
+    });
+    const pending = timers.current;
+    return () => {
+      alive.current = false;
+      html.current = '';
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, [getNote]);
+
+  const leave = useCallback(() => {
+    leaving.current = true;
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+
+  // A back gesture or the system back waits for the save of what was typed.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (leaving.current) return;
+        e.preventDefault();
+        leaving.current = true;
+        void save(false)
+          .catch((err: unknown) => log.debug(String(err)))
+          .finally(() => navigation.dispatch(e.data.action));
+      }),
+    [navigation, save],
+  );
+
+  // The system may end a backgrounded app: what was typed is saved when the app leaves the screen.
+  useEffect(
+    () =>
+      platform().appControl.onAppStateChange((state) => {
+        if (state === 'background') saveQuietly();
+      }),
+    [saveQuietly],
+  );
+
+  const onChange = (next: string) => {
+    html.current = noteHtml(next);
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      if (alive.current) saveQuietly();
+    }, AUTOSAVE_MS);
+    timers.current.add(timer);
+  };
+
+  const togglePreview = async () => {
+    try {
+      // What was typed is saved first, so the preview and the next editor show it.
+      await save(false);
+      await getNote();
+    } catch (e) {
+      log.debug(String(e));
+    }
+    if (!alive.current) return;
+    if (!preview) html.current = '';
+    else setEditorKey((k) => k + 1);
+    setPreview(!preview);
+  };
+
+  const minimize = async () => {
+    try {
+      await minimizeNote(await idPromise, html.current);
+    } catch (e) {
+      log.debug(String(e));
+    }
+    leave();
+  };
+
+  const close = async () => {
+    clearMinimizedNote();
+    try {
+      await save(false);
+    } catch (e) {
+      log.debug(String(e));
+    }
+    leave();
+  };
+
+  return (
+    <View style={styles.fill} testID="create-note">
+      <Appbar.Header>
+        <Appbar.Action
+          icon="content-save"
+          onPress={() => void save(true).catch((e: unknown) => log.debug(String(e)))}
+          accessibilityLabel={t.save.trim()}
+          testID="note-save"
+        />
+        <Appbar.Content title="" />
+        <Appbar.Action
+          icon={preview ? 'eye-off' : 'eye'}
+          onPress={() => void togglePreview()}
+          accessibilityLabel={preview ? 'Edit' : 'Preview'}
+          testID="note-preview"
+        />
+        <Appbar.Action
+          icon="minus"
+          onPress={() => void minimize()}
+          accessibilityLabel="Minimize"
+          testID="note-minimize"
+        />
+        <Appbar.Action icon="close" onPress={() => void close()} accessibilityLabel={t.closeText} testID="note-close" />
+      </Appbar.Header>
+      <View style={[styles.fill, { minHeight: preview ? height : undefined }]}>
+        {preview ? (
+          <NotePreviewDom
+            html={convertBibleReferencesToLinks(stored ?? '', t)}
+            css={tagCss}
+            onBibleLink={openBibleLink}
+            dom={{ style: styles.fill }}
+          />
+        ) : stored === null ? (
+          <View style={styles.center}>
+            <ActivityIndicator size="small" testID="note-editor-loading" />
+          </View>
+        ) : (
+          <NoteEditorView
+            key={editorKey}
+            initialHtml={stored}
+            placeholder={t.enterNote}
+            onReady={(ready) => {
+              html.current = noteHtml(ready);
+            }}
+            onChange={onChange}
+            onEditorEvent={saveQuietly}
+          />
+        )}
+      </View>
+      <BannerAdWidget adSize={{ width: 320, height: 50 }} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

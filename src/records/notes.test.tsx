@@ -1,0 +1,238 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { box } from '@/frame/box';
+import { MyServices } from '@/frame/MyServices';
+import { lazyPut, resetRegistry } from '@/frame/registry';
+import { ThemeController } from '@/frame/ThemeController';
+import { toastHost } from '@/frame/toastHost';
+import { AppLocalizationsProvider } from '@/l10n';
+import { installPlatform } from '@/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import { DownloadController } from '@/text';
+import { bookController } from '@/text/BookController';
+import { CreateNote } from './CreateNote';
+import { DatabaseHelper } from './DatabaseHelper';
+import type { NoteEditorDomProps } from './NoteEditorDom';
+import { MINIMIZED_BODY, MINIMIZED_TITLE } from './noteSaving';
+import { TakeNote } from './TakeNote';
+import * as records from './index';
+import { ConfirmNoteDelete, ViewNotes } from './ViewNotes';
+
+// The editor runs in a web view on the device; here the screens meet a stand-in at its module edge.
+const mockEditors: NoteEditorDomProps[] = [];
+jest.mock('./NoteEditorDom', () => ({
+  __esModule: true,
+  default: (props: NoteEditorDomProps) => {
+    mockEditors.push(props);
+    return null;
+  },
+}));
+jest.mock('./NotePreviewDom', () => ({ __esModule: true, default: () => null }));
+
+const mockNav = {
+  goBack: jest.fn(),
+  canGoBack: () => true,
+  dispatch: jest.fn(),
+  addListener: jest.fn(() => () => undefined),
+};
+let mockRouteParams: object = {};
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNav,
+  useRoute: () => ({ params: mockRouteParams }),
+}));
+
+let fake: FakePlatform;
+const helper = () => new DatabaseHelper();
+const lastEditor = () => mockEditors[mockEditors.length - 1];
+
+beforeAll(() => {
+  fake = createFakePlatform();
+  installPlatform(fake.port);
+});
+beforeEach(async () => {
+  resetRegistry();
+  MyServices.resetStatics();
+  lazyPut(DownloadController, () => new DownloadController());
+  lazyPut(ThemeController, () => new ThemeController());
+  jest.spyOn(toastHost, 'show').mockImplementation(() => undefined);
+  mockEditors.length = 0;
+  mockNav.goBack.mockClear();
+  mockNav.dispatch.mockClear();
+  mockNav.addListener.mockClear();
+  mockRouteParams = {};
+  const db = await helper().db;
+  await db.run('DELETE FROM Notes');
+  runInAction(() => {
+    bookController.minimizedNote = '';
+    bookController.minimizedNoteId = '';
+  });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const wrap = (node: ReactNode) =>
+  render(
+    <PaperProvider>
+      <AppLocalizationsProvider locale={{ languageCode: 'en' }}>{node}</AppLocalizationsProvider>
+    </PaperProvider>,
+  );
+
+describe('the note editor', () => {
+  it('gets the stored body only after the database answered, and cannot save before it is ready', async () => {
+    await helper().addOrUpdateNote('n1', '<p>stored body</p>');
+    mockRouteParams = { noteId: 'n1', note: '<p>what the list held</p>' };
+    wrap(<CreateNote />);
+    expect(mockEditors).toHaveLength(0);
+    await waitFor(() => expect(lastEditor()?.initialHtml).toBe('<p>stored body</p>'));
+    // The save button before the editor reported anything writes nothing over the note.
+    fireEvent.press(screen.getByTestId('note-save'));
+    await act(() => fake.flush());
+    expect((await helper().getNoteById('n1'))?.note).toBe('<p>stored body</p>');
+  });
+
+  it('saves 5 s after a change, without any button; an empty editor leaves no row', async () => {
+    jest.useFakeTimers();
+    mockRouteParams = { noteId: '', note: '' };
+    wrap(<CreateNote />);
+    await waitFor(() => expect(lastEditor()).toBeDefined());
+    const editor = lastEditor();
+    await act(async () => {
+      editor.onReady('');
+      editor.onChange('<p><br></p>');
+      await jest.advanceTimersByTimeAsync(5000);
+    });
+    expect(await (await helper().db).getAll('SELECT * FROM Notes')).toEqual([]);
+
+    await act(async () => {
+      editor.onChange('<p>typed <strong>text</strong></p>');
+      await jest.advanceTimersByTimeAsync(4900);
+    });
+    expect(await (await helper().db).getAll('SELECT * FROM Notes')).toEqual([]);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(200);
+    });
+    const rows = await (await helper().db).getAll<{ note_id: string; note: string }>('SELECT * FROM Notes');
+    expect(rows.map((r) => r.note)).toEqual(['<p>typed <strong>text</strong></p>']);
+    expect(rows[0].note_id).toMatch(/^[A-Za-z]{3}\d+[AP]M(_\d+)?$/);
+    await waitFor(() => expect(MyServices.downloadCtrl.notes.map((r) => r.note_id)).toEqual([rows[0].note_id]));
+  });
+
+  it('saves at once when the app goes to the background', async () => {
+    mockRouteParams = { noteId: 'n3' };
+    wrap(<CreateNote />);
+    await waitFor(() => expect(lastEditor()).toBeDefined());
+    act(() => lastEditor().onChange('<p>before the app was left</p>'));
+    act(() => fake.appState.emit('background'));
+    await waitFor(async () => expect((await helper().getNoteById('n3'))?.note).toBe('<p>before the app was left</p>'));
+  });
+
+  it('a system back waits for the save of what was typed', async () => {
+    mockRouteParams = { noteId: 'n2' };
+    wrap(<CreateNote />);
+    await waitFor(() => expect(lastEditor()).toBeDefined());
+    act(() => lastEditor().onChange('<p>typed just before back</p>'));
+    const [, onBeforeRemove] = (mockNav.addListener.mock.calls as unknown as [string, (e: unknown) => void][]).find(
+      ([name]) => name === 'beforeRemove',
+    )!;
+    const action = { type: 'GO_BACK' };
+    const preventDefault = jest.fn();
+    await act(async () => {
+      onBeforeRemove({ preventDefault, data: { action } });
+      await fake.flush();
+    });
+    expect(preventDefault).toHaveBeenCalled();
+    await waitFor(() => expect(mockNav.dispatch).toHaveBeenCalledWith(action));
+    expect((await helper().getNoteById('n2'))?.note).toBe('<p>typed just before back</p>');
+  });
+});
+
+describe('the notes list', () => {
+  it('selects by long press, clears on a tap of the selected row, moves on a tap of another, opens without one', async () => {
+    for (const [id, body] of [
+      ['a', '<p>first note</p>'],
+      ['b', '<p>second note</p>'],
+      ['c', '<p>third note</p>'],
+    ])
+      await helper().addOrUpdateNote(id, body);
+    const push = jest.spyOn(MyServices, 'push').mockImplementation(() => undefined);
+    wrap(<ViewNotes />);
+    // Newest first.
+    await waitFor(() =>
+      expect(screen.getAllByText(/note$/).map((n) => n.props.children)).toEqual([
+        'third note',
+        'second note',
+        'first note',
+      ]),
+    );
+    const row = (id: string) => screen.getByTestId(`note-row-${id}`);
+    const selected = (id: string) => row(id).props.accessibilityState?.selected === true;
+
+    fireEvent(row('b'), 'longPress');
+    expect(selected('b')).toBe(true);
+    expect(screen.getByTestId('notes-delete')).toBeTruthy();
+    fireEvent.press(row('a'));
+    expect([selected('a'), selected('b')]).toEqual([true, false]);
+    fireEvent.press(row('a'));
+    expect(selected('a')).toBe(false);
+    expect(screen.queryByTestId('notes-delete')).toBeNull();
+    expect(push).not.toHaveBeenCalled();
+    fireEvent.press(row('c'));
+    expect(push).toHaveBeenCalledWith('CreateNote', { noteId: 'c', note: '<p>third note</p>' });
+  });
+
+  it('starts the silent upload when closed with automatic backup on, and clears the busy flag', async () => {
+    box.set('autoBackupToCloud', true);
+    const upload = jest.spyOn(records, 'uploadNotesToDrive').mockResolvedValue(undefined);
+    runInAction(() => {
+      bookController.keepWaiting = true;
+    });
+    const view = wrap(<ViewNotes />);
+    expect(screen.getByTestId('notes-busy')).toBeTruthy();
+    view.unmount();
+    expect(upload).toHaveBeenCalledWith(true);
+    expect(bookController.keepWaiting).toBe(false);
+  });
+
+  it('deleting the minimized note clears the minimized note', async () => {
+    await helper().addOrUpdateNote('m1', '<p>minimized</p>');
+    runInAction(() => {
+      bookController.minimizedNote = '<p>minimized</p>';
+      bookController.minimizedNoteId = 'm1';
+    });
+    mockRouteParams = { noteId: 'm1' };
+    wrap(<ConfirmNoteDelete />);
+    fireEvent.press(screen.getByTestId('confirm-note-delete-ok'));
+    await waitFor(() => expect(mockNav.goBack).toHaveBeenCalled());
+    expect([bookController.minimizedNote, bookController.minimizedNoteId]).toEqual(['', '']);
+    expect(await helper().getNoteById('m1')).toBeNull();
+  });
+});
+
+describe('the note sheet', () => {
+  it('minimizes into notification 0 on the note-taker channel and keeps the note for the pen button', async () => {
+    const close = jest.fn();
+    wrap(<TakeNote text={'John Chapter 3  (KJV): \n 16. For God so loved'} close={close} />);
+    await waitFor(() => expect(lastEditor()).toBeDefined());
+    expect(lastEditor().initialText).toBe('John Chapter 3  (KJV): \n 16. For God so loved');
+    act(() => lastEditor().onReady('<p>John Chapter 3  (KJV): </p><p> 16. For God so loved</p>'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('take-note-minimize'));
+    });
+    await waitFor(() => expect(close).toHaveBeenCalled(), { timeout: 15000 });
+    expect(fake.notifications.record.shown.at(-1)).toMatchObject({
+      id: 0,
+      title: MINIMIZED_TITLE,
+      body: MINIMIZED_BODY,
+      payload: '0,noteTaker,',
+      channelId: 'noteTaker',
+    });
+    expect(MINIMIZED_BODY).toBe('You have minimized note taker. Tap here or the pen icon to continue taking notes');
+    expect(bookController.minimizedNote).toBe('<p>John Chapter 3  (KJV): </p><p> 16. For God so loved</p>');
+    expect((await helper().getNoteById(bookController.minimizedNoteId))?.note).toBe(bookController.minimizedNote);
+  });
+});
