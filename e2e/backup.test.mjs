@@ -58,7 +58,7 @@ async function toast(page, text) {
   await page.getByText(text).first().waitFor(LOAD);
 }
 
-test('back up to the drive stand-in, reset the resources, restore: settings come back, deleted bookmarks come back from the drive', async () => {
+test('back up to the drive stand-in, reset the resources, restore: settings come back, deleted bookmarks and notes come back from the drive', async () => {
   const page = await app.newPage(HOME);
   await page.goto(app.url);
   await toHome(page);
@@ -77,12 +77,28 @@ test('back up to the drive stand-in, reset the resources, restore: settings come
   ]);
   await page.getByTestId('page-back').click();
 
+  await openFromDrawer(page, 'drawer-notes', 'view-notes');
+  await page.getByTestId('notes-empty-add').click();
+  const editor = page.locator('.ql-editor');
+  await editor.waitFor(LOAD);
+  await editor.click();
+  await page.keyboard.type('A note for the drive');
+  await page.getByTestId('note-save').click();
+  await page.getByTestId('note-close').click();
+  await page.getByText('A note for the drive').waitFor(LOAD);
+  await page.getByTestId('view-notes').getByLabel('Back').click();
+
   // Settings: the silent sign-in stores the token; backup uploads bookmarks and settings.
   await openFromDrawer(page, 'drawer-settings', 'settings-screen');
   await page.getByText('Backup', { exact: true }).last().click();
   await toast(page, 'Bookmarks Backup Successful');
+  await toast(page, 'Notes Backup Successful');
   await toast(page, 'Data Backup Successful');
-  assert.deepEqual(await driveFiles(app.cloud.url, session.accessToken), ['backup.json', 'bookmarks.json']);
+  assert.deepEqual(await driveFiles(app.cloud.url, session.accessToken), [
+    'backup.json',
+    'bookmarks.json',
+    'notes.json',
+  ]);
   await page.getByTestId('settings-back').click();
 
   // Reset: bookmarks and settings go, the sign-out forgets the session, the app restarts.
@@ -111,6 +127,18 @@ test('back up to the drive stand-in, reset the resources, restore: settings come
   await page.getByTestId('bookmarks-empty-cloud').click();
   await page.getByTestId('bookmark-row-1:1:1').waitFor(LOAD);
   await page.getByTestId('bookmark-row-1:1:3').waitFor(LOAD);
+  await page.getByTestId('page-back').click();
+
+  // The note: deleted here, back from the drive.
+  await openFromDrawer(page, 'drawer-notes', 'view-notes');
+  const note = page.getByText('A note for the drive');
+  await note.click({ delay: 900 });
+  await page.getByTestId('notes-delete').click();
+  await page.getByTestId('confirm-note-delete-ok').click();
+  await page.getByTestId('notes-empty').waitFor(LOAD);
+  await page.getByTestId('notes-empty-cloud').click();
+  await toast(page, 'Notes Restore Successful');
+  await note.waitFor(LOAD);
   await page.context().close();
 });
 
