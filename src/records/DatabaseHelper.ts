@@ -185,6 +185,9 @@ async function insertWhole(db: SqliteDatabase, record: Record<string, unknown>):
     if (!has(record, column)) continue;
     const value = record[column];
     if (!isBindable(value)) throw new TypeError(`${column} cannot be stored: ${JSON.stringify(value)}`);
+    // Checked here rather than left to the column's type, so a bad id always stops the import.
+    if (column === 'id' && value !== null && !Number.isInteger(value))
+      throw new TypeError(`id is not an integer: ${JSON.stringify(value)}`);
     if (column === 'id' && value !== null && (await db.getFirst('SELECT id FROM Notes WHERE id = ?', [value])))
       continue;
     columns.push(column);
