@@ -1,6 +1,8 @@
 // Every page of the app by its registered name; the root navigator is built from this table.
 import type { ComponentType } from 'react';
 import { Intro } from '@/challenge/Intro';
+import { ProfilePage } from '@/community/ProfilePage';
+import { ShowUserRegistrationDialog } from '@/community/ShowUserRegistrationDialog';
 import { About } from '@/frame/About';
 import { AppDrawerPage } from '@/frame/AppDrawer';
 import { AppInfo } from '@/frame/AppInfo';
@@ -64,4 +66,6 @@ export const appScreens: Record<string, ScreenEntry> = {
   ViewNotes: { component: ViewNotes },
   CreateNote: { component: CreateNote },
   ConfirmNoteDelete: { component: ConfirmNoteDelete, transparent: true },
+  ShowUserRegistrationDialog: { component: ShowUserRegistrationDialog as ComponentType<object>, transparent: true },
+  ProfilePage: { component: ProfilePage },
 };

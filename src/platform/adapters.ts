@@ -21,8 +21,10 @@ import { pdf } from './pdf/pdf';
 import { permissions } from './permissions/permissions';
 import { publicFiles } from './publicFiles/publicFiles';
 import { push } from './push/push';
+import { random } from './random/random';
 import { secureStore } from './secureStore/secureStore';
 import { share } from './share/share';
+import { sounds } from './sounds/sounds';
 import { speech } from './speech/speech';
 import { sqlite } from './sqlite/sqlite';
 import { storeReview } from './storeReview/storeReview';
@@ -55,8 +57,10 @@ export function createPlatform(): Platform {
     permissions,
     publicFiles,
     push,
+    random,
     secureStore,
     share,
+    sounds,
     speech,
     sqlite,
     storeReview,
