@@ -54,6 +54,8 @@ async function bookmarkVerse(page, n) {
   await page.getByTestId(`verse-bookmark-${n}`).dispatchEvent('click');
 }
 
+const noteRow = (page) => page.locator('[data-testid^="note-row-"]', { hasText: 'A note for the drive' });
+
 async function toast(page, text) {
   await page.getByText(text).first().waitFor(LOAD);
 }
@@ -85,7 +87,7 @@ test('back up to the drive stand-in, reset the resources, restore: settings come
   await page.keyboard.type('A note for the drive');
   await page.getByTestId('note-save').click();
   await page.getByTestId('note-close').click();
-  await page.getByText('A note for the drive').waitFor(LOAD);
+  await noteRow(page).waitFor(LOAD);
   await page.getByTestId('view-notes').getByLabel('Back').click();
 
   // Settings: the silent sign-in stores the token; backup uploads bookmarks and settings.
@@ -131,7 +133,7 @@ test('back up to the drive stand-in, reset the resources, restore: settings come
 
   // The note: deleted here, back from the drive.
   await openFromDrawer(page, 'drawer-notes', 'view-notes');
-  const note = page.getByText('A note for the drive');
+  const note = noteRow(page);
   await note.click({ delay: 900 });
   await page.getByTestId('notes-delete').click();
   await page.getByTestId('confirm-note-delete-ok').click();
