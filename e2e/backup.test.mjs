@@ -160,3 +160,28 @@ test('the highlights page lists the newest first and removes one on request', as
   await page.getByTestId('open-bible').waitFor(LOAD);
   await page.context().close();
 });
+
+test('the settings show the drive figures, and the clear entry deletes each backup file after its confirmation', async () => {
+  const page = await app.newPage({ ...HOME, bookmark_list: [{ verseKey: '1:1:1', dateSaved: '2024-01-05T15:07:00' }] });
+  await page.goto(app.url);
+  await toHome(page);
+  const session = await signInAt(app.cloud.url, 'Bob Reader', 'bob@example.org');
+  await useSession(page, session);
+  await openFromDrawer(page, 'drawer-settings', 'settings-screen');
+  await page.getByText('Backup', { exact: true }).last().click();
+  await toast(page, 'Data Backup Successful');
+  assert.deepEqual(await driveFiles(app.cloud.url, session.accessToken), ['backup.json', 'bookmarks.json']);
+  // The figures come with the next check (every 30 s, and when the screen opens).
+  await page.getByTestId('settings-back').click();
+  await openFromDrawer(page, 'drawer-settings', 'settings-screen');
+  await page.getByTestId('storage-panel').waitFor(LOAD);
+  await page.getByTestId('clear-cloud').click();
+  for (const name of ['bookmarks', 'notes', 'backup']) {
+    await page.getByText(`Are you sure you want to delete ${name} from the cloud?`, { exact: false }).waitFor(LOAD);
+    await page.getByTestId('confirm-cloud-delete-ok').click();
+    await page.getByText(`${name} has been deleted successfully!`).waitFor(LOAD);
+  }
+  assert.deepEqual(await driveFiles(app.cloud.url, session.accessToken), []);
+  await page.getByTestId('clear-cloud').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.context().close();
+});

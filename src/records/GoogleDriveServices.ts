@@ -244,13 +244,7 @@ export class GoogleDriveServices {
       return;
     }
     try {
-      const token = await GoogleDriveServices.getAccessToken();
-      if (token === null) throw new Error('No access token stored');
-      const deleted = await replaceDriveFile(
-        GoogleDriveServices.getDriveApi(token),
-        'notes.json',
-        JSON.stringify(rows),
-      );
+      const deleted = await replaceDriveFile(await apiAfterSignIn(), 'notes.json', JSON.stringify(rows));
       if (deleted > 0) log.debug('Existing file deleted.');
       if (!silent) toast(joined(texts.noteText, texts.backup, texts.success_message));
     } catch (e) {
@@ -270,9 +264,7 @@ export class GoogleDriveServices {
         if (!silent) toast('No Bookmark file found for backup', ERROR);
         return;
       }
-      const token = await GoogleDriveServices.getAccessToken();
-      if (token === null) throw new Error('No access token stored');
-      await replaceDriveFile(GoogleDriveServices.getDriveApi(token), 'bookmarks.json', JSON.stringify(list));
+      await replaceDriveFile(await apiAfterSignIn(), 'bookmarks.json', JSON.stringify(list));
       if (!silent) toast(joined(texts.bookmarkText, texts.backup, texts.success_message));
       log.debug('Bookmarks Saved to Google Drive.');
     } catch (e) {
@@ -420,7 +412,10 @@ export class GoogleDriveServices {
   }
 }
 
-/** The stored token's client; without a token, one silent sign-in first. */
+/**
+ * The stored token's client; without a token, one silent sign-in first. The uploads use it too, so
+ * the first backup after signing in does not lose the bookmarks or notes for want of a stored token.
+ */
 async function apiAfterSignIn(): Promise<DriveApi> {
   let token = await GoogleDriveServices.getAccessToken();
   if (token === null) {

@@ -178,6 +178,18 @@ describe('uploads', () => {
     expect(requests.some((r) => r.method === 'DELETE')).toBe(false);
   });
 
+  it('without a stored token an upload signs in silently first and goes on', async () => {
+    fake.secrets.clear();
+    silentResult = {
+      kind: 'signed-in',
+      user: { name: 'Ann', email: 'ann@example.org', idToken: 'id', accessToken: TOKEN },
+    };
+    box.set('bookmark_list', [{ verseKey: '1:1:1', dateSaved: 'd' }]);
+    await Drive.backupBookmarksToDrive(false);
+    expect((await driveFiles()).map((f) => f.name)).toEqual(['bookmarks.json']);
+    expect([silentCalls, toasts]).toEqual([1, ['Bookmarks Backup Successful']]);
+  });
+
   it('empty lists upload nothing and touch no drive', async () => {
     await Drive.backupBookmarksToDrive(false);
     await Drive.uploadNotesToDrive(false);
