@@ -55,6 +55,7 @@ const config: ExpoConfig = {
     sharedVerseImageUrl: env('VEVEZOV_SHARED_VERSE_IMAGE', `${ownServer}/media/verse.png`),
     contactEmail: env('VEVEZOV_CONTACT_EMAIL', 'support@example.org'),
     videoChannelUrl: env('VEVEZOV_VIDEO_CHANNEL', 'https://www.youtube.com/'),
+    driveApiBase: env('VEVEZOV_DRIVE_API', 'https://www.googleapis.com'),
   },
 };
 

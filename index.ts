@@ -3,9 +3,12 @@ import { firebaseMessagingBackgroundHandler } from '@/frame/notifications/pushRo
 import { installPlatform, platform } from '@/platform';
 import { createPlatform } from '@/platform/adapters';
 import { AppShell } from '@/main';
+import { initBackgroundBackup } from '@/records/backup';
 
 installPlatform(createPlatform());
 // A data push to a closed app runs this file without mounting a root: the messaging library
 // needs its background handler set here, at load, not in the start-up sequence.
 platform().push.setBackgroundHandler(firebaseMessagingBackgroundHandler);
+// A launch by the background scheduler mounts no screen: its task must be defined here.
+void initBackgroundBackup().catch(() => undefined);
 registerRootComponent(AppShell);

@@ -27,6 +27,8 @@ import { OpenBible } from '@/reader/OpenBible';
 import '@/reader/readAloudRestart';
 import { ShowCommentary } from '@/reader/ShowCommentary';
 import { WordDetailsScreen } from '@/reader/WordDetailsScreen';
+import { BookmarksPage, ConfirmBookmarkDelete } from '@/records/BookmarksPage';
+import { HighlightsPage } from '@/records/HighlightsPage';
 import { CreateNote } from '@/records/CreateNote';
 import { ConfirmNoteDelete, ViewNotes } from '@/records/ViewNotes';
 import { InstallBible } from '@/text/InstallBible';
@@ -74,4 +76,7 @@ export const appScreens: Record<string, ScreenEntry> = {
   ViewNotes: { component: ViewNotes },
   CreateNote: { component: CreateNote },
   ConfirmNoteDelete: { component: ConfirmNoteDelete, transparent: true },
+  BookmarksPage: { component: BookmarksPage },
+  ConfirmBookmarkDelete: { component: ConfirmBookmarkDelete, transparent: true },
+  HighlightsPage: { component: HighlightsPage },
 };

@@ -18,6 +18,8 @@ export interface AppSettings {
   sharedVerseImageUrl: string;
   contactEmail: string;
   videoChannelUrl: string;
+  /** The drive REST API's base address (Google's, or the cloud stand-in's /drive). */
+  driveApiBase: string;
 }
 
 let override: Partial<AppSettings> | null = null;

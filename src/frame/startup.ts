@@ -1,5 +1,5 @@
 import { log, platform, type PushMessage } from '@/platform';
-import { callbackDispatcher } from '@/records/backup';
+import { initBackgroundBackup } from '@/records/backup';
 import { DictionaryController } from '@/reader/DictionaryController';
 import { TtsController } from '@/reader/TtsController';
 import { DownloadController } from '@/text/DownloadController';
@@ -41,7 +41,7 @@ export async function main(): Promise<void> {
   await step('push presentation', () => p.push.setForegroundPresentation({ alert: true, badge: true, sound: true }));
   try {
     await new NotificationService().initNotifications();
-    void p.backgroundWork.initialize(callbackDispatcher, { debug: false }).catch((e: unknown) => log.debug(String(e)));
+    void initBackgroundBackup().catch((e: unknown) => log.debug(String(e)));
     log.debug('NotificationService initialized successfully.');
   } catch (e) {
     log.debug('Exception occurred during initialization: ' + String(e));

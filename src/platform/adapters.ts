@@ -23,6 +23,7 @@ import { publicFiles } from './publicFiles/publicFiles';
 import { push } from './push/push';
 import { purchases } from './purchases/purchases';
 import { random } from './random/random';
+import { secureStore } from './secureStore/secureStore';
 import { share } from './share/share';
 import { sounds } from './sounds/sounds';
 import { speech } from './speech/speech';
@@ -60,6 +61,7 @@ export function createPlatform(): Platform {
     push,
     purchases,
     random,
+    secureStore,
     share,
     sounds,
     speech,

@@ -23,6 +23,7 @@ import type { PublicFilesPort } from './publicFiles/types';
 import type { PushPort } from './push/types';
 import type { PurchasesPort } from './purchases/types';
 import type { RandomPort } from './random/types';
+import type { SecureStorePort } from './secureStore/types';
 import type { SharePort } from './share/types';
 import type { SoundsPort } from './sounds/types';
 import type { SpeechPort } from './speech/types';
@@ -59,6 +60,7 @@ export interface Platform {
   push: PushPort;
   purchases: PurchasesPort;
   random: RandomPort;
+  secureStore: SecureStorePort;
   share: SharePort;
   sounds: SoundsPort;
   speech: SpeechPort;

@@ -135,33 +135,7 @@ export class DatabaseHelper {
     const decoded: unknown = JSON.parse(fileText);
     if (!Array.isArray(decoded)) throw new Error('The notes file is not a JSON list');
     const texts = catalogue ?? en;
-    for (const element of decoded) {
-      if (
-        typeof element !== 'object' ||
-        element === null ||
-        Array.isArray(element) ||
-        !has(element, 'note_id') ||
-        !has(element, 'note') ||
-        !usableIdAndDate(element as Record<string, unknown>)
-      ) {
-        MyServices.showToast(texts.notAVevezovNote, 'alert-circle', 4);
-        continue;
-      }
-      const record = element as Record<string, unknown>;
-      const noteId = record.note_id;
-      const note = record.note;
-      if (typeof noteId !== 'string') throw new TypeError('note_id is not a text');
-      if (typeof note !== 'string') throw new TypeError('note is not a text');
-      if (!NOTE_ID_RE.test(noteId)) {
-        log.debug('Invalid note_id: ' + noteId);
-        continue;
-      }
-      if (await db.getFirst('SELECT id FROM Notes WHERE note_id = ?', [noteId])) {
-        await db.run('UPDATE Notes SET note = ? WHERE note_id = ?', [note, noteId]);
-      } else {
-        await insertWhole(db, record);
-      }
-    }
+    await applyNoteElements(db, decoded, () => MyServices.showToast(texts.notAVevezovNote, 'alert-circle', 4));
     log.debug('Notes imported successfully!');
   }
 }
@@ -172,6 +146,41 @@ function usableIdAndDate(record: Record<string, unknown>): boolean {
   if (has(record, 'id') && record.id !== null && !Number.isSafeInteger(record.id)) return false;
   if (has(record, 'date_created') && typeof record.date_created !== 'string') return false;
   return true;
+}
+
+/**
+ * Applies note elements in order: a known note_id updates its text, a new one is inserted whole.
+ * Elements without note_id or note go to `onUnusable`, bad ids to the log; non-text values and
+ * refused writes end the run with the error (rows written before stay).
+ */
+export async function applyNoteElements(db: SqliteDatabase, decoded: unknown[], onUnusable: () => void): Promise<void> {
+  for (const element of decoded) {
+    if (
+      typeof element !== 'object' ||
+      element === null ||
+      Array.isArray(element) ||
+      !has(element, 'note_id') ||
+      !has(element, 'note') ||
+      !usableIdAndDate(element as Record<string, unknown>)
+    ) {
+      onUnusable();
+      continue;
+    }
+    const record = element as Record<string, unknown>;
+    const noteId = record.note_id;
+    const note = record.note;
+    if (typeof noteId !== 'string') throw new TypeError('note_id is not a text');
+    if (typeof note !== 'string') throw new TypeError('note is not a text');
+    if (!NOTE_ID_RE.test(noteId)) {
+      log.debug('Invalid note_id: ' + noteId);
+      continue;
+    }
+    if (await db.getFirst('SELECT id FROM Notes WHERE note_id = ?', [noteId])) {
+      await db.run('UPDATE Notes SET note = ? WHERE note_id = ?', [note, noteId]);
+    } else {
+      await insertWhole(db, record);
+    }
+  }
 }
 
 // An element from a file becomes a row as it stands, within the four columns. An id that another
@@ -185,6 +194,9 @@ async function insertWhole(db: SqliteDatabase, record: Record<string, unknown>):
     if (!has(record, column)) continue;
     const value = record[column];
     if (!isBindable(value)) throw new TypeError(`${column} cannot be stored: ${JSON.stringify(value)}`);
+    // Checked here rather than left to the column's type, so a bad id always stops the import.
+    if (column === 'id' && value !== null && !Number.isInteger(value))
+      throw new TypeError(`id is not an integer: ${JSON.stringify(value)}`);
     if (column === 'id' && value !== null && (await db.getFirst('SELECT id FROM Notes WHERE id = ?', [value])))
       continue;
     columns.push(column);

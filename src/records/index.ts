@@ -1,21 +1,13 @@
-// Public entry of the records subsystem for its callers. The parts not built yet log that
-// and give the empty result.
+// Public entry of the records subsystem for its callers.
 import type { ComponentType } from 'react';
 import { MyServices } from '@/frame/MyServices';
 import { openNamed } from '@/frame/navigation';
-import { log, platform } from '@/platform';
+import { GoogleDriveServices } from './GoogleDriveServices';
 import { TakeNote } from './TakeNote';
 
 export { DatabaseHelper } from './DatabaseHelper';
-
-function notBuilt(what: string): void {
-  log.debug(`${what}: the records are not built yet.`);
-}
-
-/** A silent sign-in, then the upload of the settings snapshot. */
-export async function signInOnlyAndBackupToDrive(): Promise<void> {
-  notBuilt('signInOnlyAndBackupToDrive');
-}
+export { GoogleDriveServices } from './GoogleDriveServices';
+export { scheduleDailyBackup } from './backup';
 
 /** The note editor, for the minimized note from the reader's pen button or the notification. */
 export function openCreateNote(noteId: string, note: string): void {
@@ -33,76 +25,23 @@ export function openViewNotes(): void {
   MyServices.push('ViewNotes');
 }
 
-export function openBookmarksPage(): void {
-  notBuilt('BookmarksPage');
-}
+export { openBookmarksPage, openHighlightsPage } from './pages';
 
-export function openHighlightsPage(): void {
-  notBuilt('HighlightsPage');
-}
-
-export async function backupBookmarksToDrive(silent: boolean): Promise<void> {
-  notBuilt(`backupBookmarksToDrive(${String(silent)})`);
-}
-
-export async function uploadNotesToDrive(silent: boolean): Promise<void> {
-  notBuilt(`uploadNotesToDrive(${String(silent)})`);
-}
-
-export async function authenticateAndBackup(): Promise<void> {
-  notBuilt('authenticateAndBackup');
-}
-
-export async function refreshAccessToken(): Promise<void> {
-  notBuilt('refreshAccessToken');
-}
-
-export async function restoreFromDrive(silent: boolean, options: { shouldRestart?: boolean } = {}): Promise<void> {
-  notBuilt(`restoreFromDrive(${String(silent)}, ${String(options.shouldRestart ?? true)})`);
-}
-
-/** Merges the drive's notes.json into the notes database. */
-export async function restoreNotesFromDrive(silent: boolean): Promise<void> {
-  notBuilt(`restoreNotesFromDrive(${String(silent)})`);
-}
-
-/** Merges the drive's bookmarks.json into the bookmark list. */
-export async function restoreBookmarksFromDrive(silent: boolean): Promise<void> {
-  notBuilt(`restoreBookmarksFromDrive(${String(silent)})`);
-}
-
-/** Fills the storage figures of TtsController when the drive gives them. */
-export async function checkStorageSpace(): Promise<void> {
-  notBuilt('checkStorageSpace');
-}
-
-/** Sets BookController.cloudBackupData from the drive's app-data folder. */
-export async function listAppDataFolderFiles(): Promise<void> {
-  notBuilt('listAppDataFolderFiles');
-}
-
-/** Asks, then deletes one backup file from the drive. */
-export async function clearCloudData(_context: unknown, fileName: string): Promise<void> {
-  notBuilt(`clearCloudData(${fileName})`);
-}
-
-export async function isUserSignedIn(): Promise<boolean> {
-  notBuilt('isUserSignedIn');
-  return false;
-}
-
-export async function signInOnly(): Promise<void> {
-  notBuilt('signInOnly');
-}
-
-/** The periodic automatic backup: every `days` days, no initial delay. */
-export function scheduleDailyBackup(days: number): void {
-  void platform()
-    .backgroundWork.registerPeriodic('autoBackupTask', 'autoBackup', days * 86_400)
-    .catch((e: unknown) => log.debug(String(e)));
-}
-
-/** Signs the Google account out (the resource reset). */
-export async function signOutGoogleAccount(): Promise<void> {
-  notBuilt('signOutGoogleAccount');
-}
+// The drive operations for the frame, the reader, the notes list and the reset. The frame sits
+// below and is loaded inside this module's own import cycle, so each call finds the class when it runs.
+export const signInOnlyAndBackupToDrive = () => GoogleDriveServices.signInOnlyAndBackupToDrive();
+export const backupBookmarksToDrive = (silent: boolean) => GoogleDriveServices.backupBookmarksToDrive(silent);
+export const uploadNotesToDrive = (silent: boolean) => GoogleDriveServices.uploadNotesToDrive(silent);
+export const authenticateAndBackup = () => GoogleDriveServices.authenticateAndBackup();
+export const refreshAccessToken = () => GoogleDriveServices.refreshAccessToken();
+export const restoreFromDrive = (silent: boolean, options: { shouldRestart?: boolean } = {}) =>
+  GoogleDriveServices.restoreFromDrive(silent, options);
+export const restoreNotesFromDrive = (silent: boolean) => GoogleDriveServices.restoreNotesFromDrive(silent);
+export const restoreBookmarksFromDrive = (silent: boolean) => GoogleDriveServices.restoreBookmarksFromDrive(silent);
+export const checkStorageSpace = () => GoogleDriveServices.checkStorageSpace();
+export const listAppDataFolderFiles = () => GoogleDriveServices.listAppDataFolderFiles();
+export const clearCloudData = (context: unknown, fileName: string) =>
+  GoogleDriveServices.clearCloudData(context, fileName);
+export const isUserSignedIn = () => GoogleDriveServices.isUserSignedIn();
+export const signInOnly = () => GoogleDriveServices.signInOnly();
+export const signOutGoogleAccount = () => GoogleDriveServices.signOutGoogleAccount();

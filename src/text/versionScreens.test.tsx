@@ -354,12 +354,14 @@ describe('RefreshResources', () => {
     }
     expect(mockNav.goBack).toHaveBeenCalled();
     expect(fake.files.data.has('vevezov/ASV.json')).toBe(true);
+    fake.secrets.set('access_token', 'drive-token');
     await act(async () => {
       jest.advanceTimersByTime(REFRESH_DELAY_MS);
     });
     jest.useRealTimers();
     await waitFor(() => expect(fake.calls).toContain('appControl.restart'));
     expect([...fake.files.data.keys()].filter((k) => k.startsWith('vevezov/'))).toEqual(['vevezov/WEB.json']);
-    expect(fake.lines.some((l) => l.startsWith('signOutGoogleAccount'))).toBe(true);
+    // The sign-out forgets the drive token.
+    expect(fake.secrets.has('access_token')).toBe(false);
   });
 });

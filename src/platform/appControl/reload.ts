@@ -1,6 +1,6 @@
-import { DevSettings } from 'react-native';
+import { reloadAppAsync } from 'expo';
 
-// A restart reloads the JS bundle; release builds without the dev menu fall back to it too.
+// Reloads the JS bundle: the updates module's reload in release builds, the dev reload in development.
 export async function reload(): Promise<void> {
-  DevSettings.reload();
+  await reloadAppAsync('restore');
 }

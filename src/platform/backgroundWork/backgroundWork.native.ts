@@ -15,8 +15,12 @@ function defineTask(uniqueName: string) {
 }
 
 export const backgroundWork = {
-  initialize: async (d) => {
+  initialize: async (d, options) => {
     dispatcher = d;
+    for (const [uniqueName, taskName] of Object.entries(options.tasks ?? {})) {
+      taskNames.set(uniqueName, taskName);
+      defineTask(uniqueName);
+    }
   },
   registerPeriodic: async (uniqueName, taskName, everySeconds) => {
     taskNames.set(uniqueName, taskName);

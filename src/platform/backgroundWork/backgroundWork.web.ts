@@ -1,20 +1,12 @@
-import type { BackgroundDispatcher, BackgroundWorkPort } from './types';
+import type { BackgroundWorkPort } from './types';
 
-// Browsers give pages no periodic background work; the schedule is kept so that
-// the settings screen and the tests can read what was asked for.
-export const webBackgroundSchedule = {
-  dispatcher: null as BackgroundDispatcher | null,
-  tasks: new Map<string, { taskName: string; everySeconds: number }>(),
-};
+// Browsers give pages no periodic background work.
+const NOT_AVAILABLE = 'Periodic background work is not available in the browser build';
 
 export const backgroundWork = {
-  initialize: async (d) => {
-    webBackgroundSchedule.dispatcher = d;
+  initialize: async () => undefined,
+  registerPeriodic: async () => {
+    throw new Error(NOT_AVAILABLE);
   },
-  registerPeriodic: async (uniqueName, taskName, everySeconds) => {
-    webBackgroundSchedule.tasks.set(uniqueName, { taskName, everySeconds });
-  },
-  cancelByUniqueName: async (uniqueName) => {
-    webBackgroundSchedule.tasks.delete(uniqueName);
-  },
+  cancelByUniqueName: async () => undefined,
 } satisfies BackgroundWorkPort;

@@ -21,7 +21,7 @@ export interface HttpReply {
 export type HttpResult = HttpReply | HttpFailure;
 
 export interface HttpRequest {
-  method?: 'GET' | 'POST';
+  method?: 'GET' | 'POST' | 'DELETE';
   headers?: Record<string, string>;
   body?: string;
   timeoutMs?: number;

@@ -119,6 +119,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const sqliteOpens: string[] = [];
   const speech = createFakeSpeech();
   const textSelection = createFakeTextSelection();
+  const secrets = new Map<string, string>();
   const cloud = createMemoryDocuments();
   const account: SignedInUser = {
     name: 'Ann Reader',
@@ -247,6 +248,11 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     },
     purchases: store.port,
     random: { bytes: (n) => new Uint8Array(randomBytes(n)) },
+    secureStore: {
+      getItem: async (k) => secrets.get(k) ?? null,
+      setItem: async (k, v) => void secrets.set(k, v),
+      deleteItem: async (k) => void secrets.delete(k),
+    },
     sounds: {
       createPlayer: () => {
         const player = ++players;
@@ -311,6 +317,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     speech,
     /** The verse texts' selection menus: the items offered, and `choose` to pick one. */
     textSelection,
+    /** The secure store's values in the clear. */
+    secrets,
     /** Lets pending promise chains run. */
     flush: () => new Promise((r) => setTimeout(r, 0)),
   };

@@ -1,0 +1,187 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { appUnderTest } from './harness.mjs';
+
+const app = appUnderTest({ cloud: true });
+
+const LOAD = { timeout: 30_000 };
+const HOME = { app_open_count: 3, languageSelected: true, fontSize: 22 };
+const SESSION_KEY = 'vevezov.cloudSession';
+
+// The stand-in's sign-in, answered as its page answers it; the browser build keeps the session
+// in its profile, so a silent sign-in finds it.
+async function signInAt(cloudUrl, name, email) {
+  const r = await fetch(`${cloudUrl}/auth/signin`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ name, email }),
+  });
+  assert.equal(r.status, 200);
+  const s = await r.json();
+  return { ...s, expiresAt: Date.now() + s.expiresIn * 1000 };
+}
+
+async function useSession(page, session) {
+  await page.evaluate(([key, value]) => localStorage.setItem(key, JSON.stringify(value)), [SESSION_KEY, session]);
+}
+
+async function driveFiles(cloudUrl, accessToken) {
+  const q = new URLSearchParams({ spaces: 'appDataFolder', fields: 'files(id, name, mimeType, modifiedTime)' });
+  const r = await fetch(`${cloudUrl}/drive/drive/v3/files?${q}`, {
+    headers: { Authorization: `Bearer ${accessToken}` },
+  });
+  return (await r.json()).files.map((f) => f.name).sort();
+}
+
+async function openFromDrawer(page, entry, screen) {
+  await page.getByTestId('open-drawer').click();
+  await page.getByTestId('app-drawer').waitFor();
+  await page.getByTestId(entry).click();
+  await page.getByTestId(screen).waitFor();
+}
+
+async function toHome(page) {
+  const home = page.getByTestId('bible-home');
+  const splash = page.getByTestId('splash-skip');
+  await home.or(splash).first().waitFor(LOAD);
+  if (await splash.isVisible()) await splash.click();
+  await page.getByTestId('place-book').waitFor(LOAD);
+}
+
+async function bookmarkVerse(page, n) {
+  await page.getByTestId(`verse-${n}`).waitFor(LOAD);
+  // The swipe pane's bookmark action.
+  await page.getByTestId(`verse-bookmark-${n}`).dispatchEvent('click');
+}
+
+const noteRow = (page) => page.locator('[data-testid^="note-row-"]', { hasText: 'A note for the drive' });
+
+async function toast(page, text) {
+  await page.getByText(text).first().waitFor(LOAD);
+}
+
+test('back up to the drive stand-in, reset the resources, restore: settings come back, deleted bookmarks and notes come back from the drive', async () => {
+  const page = await app.newPage(HOME);
+  await page.goto(app.url);
+  await toHome(page);
+  const session = await signInAt(app.cloud.url, 'Ann Reader', 'ann@example.org');
+  await useSession(page, session);
+
+  await bookmarkVerse(page, 1);
+  await bookmarkVerse(page, 3);
+  await page.waitForFunction(() => JSON.parse(localStorage.getItem('default\\bookmark_list') ?? '[]').length === 2);
+
+  await openFromDrawer(page, 'drawer-bookmarks', 'bookmarks-page');
+  await page.getByTestId('bookmark-row-1:1:3').waitFor(LOAD);
+  assert.deepEqual(await page.getByTestId(/^bookmark-row-/).evaluateAll((rows) => rows.map((r) => r.dataset.testid)), [
+    'bookmark-row-1:1:3',
+    'bookmark-row-1:1:1',
+  ]);
+  await page.getByTestId('page-back').click();
+
+  await openFromDrawer(page, 'drawer-notes', 'view-notes');
+  await page.getByTestId('notes-empty-add').click();
+  const editor = page.locator('.ql-editor');
+  await editor.waitFor(LOAD);
+  await editor.click();
+  await page.keyboard.type('A note for the drive');
+  await page.getByTestId('note-save').click();
+  await page.getByTestId('note-close').click();
+  await noteRow(page).waitFor(LOAD);
+  await page.getByTestId('view-notes').getByLabel('Back').click();
+
+  // Settings: the silent sign-in stores the token; backup uploads bookmarks and settings.
+  await openFromDrawer(page, 'drawer-settings', 'settings-screen');
+  await page.getByText('Backup', { exact: true }).last().click();
+  await toast(page, 'Bookmarks Backup Successful');
+  await toast(page, 'Notes Backup Successful');
+  await toast(page, 'Data Backup Successful');
+  assert.deepEqual(await driveFiles(app.cloud.url, session.accessToken), [
+    'backup.json',
+    'bookmarks.json',
+    'notes.json',
+  ]);
+  await page.getByTestId('settings-back').click();
+
+  // Reset: bookmarks and settings go, the sign-out forgets the session, the app restarts.
+  await openFromDrawer(page, 'drawer-refresh', 'refresh-resources');
+  await page.getByTestId('refresh-yes').click();
+  await page.waitForEvent('load', { timeout: 30_000 });
+  await toHome(page);
+  assert.equal(await page.evaluate((key) => localStorage.getItem(key), SESSION_KEY), null);
+  assert.notEqual(await page.evaluate(() => localStorage.getItem('default\\fontSize')), '22');
+
+  // Signed in again (the registration dialog's part), then the restores.
+  await useSession(page, await signInAt(app.cloud.url, 'Ann Reader', 'ann@example.org'));
+  await openFromDrawer(page, 'drawer-settings', 'settings-screen');
+  await page.getByText('Restore', { exact: true }).last().click();
+  await page.waitForEvent('load', { timeout: 30_000 });
+  await toHome(page);
+  assert.equal(await page.evaluate(() => localStorage.getItem('default\\fontSize')), '22');
+
+  // The reset keeps bookmarks; delete both here, then bring them back from the drive.
+  await openFromDrawer(page, 'drawer-bookmarks', 'bookmarks-page');
+  for (const key of ['1:1:3', '1:1:1']) {
+    await page.getByTestId(`bookmark-row-${key}`).click({ delay: 800 });
+    await page.getByTestId('confirm-bookmark-delete-ok').click();
+    await page.getByTestId(`bookmark-row-${key}`).waitFor({ state: 'detached' });
+  }
+  await page.getByTestId('bookmarks-empty-cloud').click();
+  await page.getByTestId('bookmark-row-1:1:1').waitFor(LOAD);
+  await page.getByTestId('bookmark-row-1:1:3').waitFor(LOAD);
+  await page.getByTestId('page-back').click();
+
+  // The note: deleted here, back from the drive.
+  await openFromDrawer(page, 'drawer-notes', 'view-notes');
+  const note = noteRow(page);
+  await note.click({ delay: 900 });
+  await page.getByTestId('notes-delete').click();
+  await page.getByTestId('confirm-note-delete-ok').click();
+  await page.getByTestId('notes-empty').waitFor(LOAD);
+  await page.getByTestId('notes-empty-cloud').click();
+  await toast(page, 'Notes Restore Successful');
+  await note.waitFor(LOAD);
+  await page.context().close();
+});
+
+test('the highlights page lists the newest first and removes one on request', async () => {
+  const highlight = (text, verse) => ({ text, book: 1, chapter: 1, verse, version: 'KJV', color: 4294967040 });
+  const page = await app.newPage({ ...HOME, highlightedTexts: [highlight('beginning', 1), highlight('light', 3)] });
+  await page.goto(app.url);
+  await toHome(page);
+  await openFromDrawer(page, 'drawer-highlights', 'highlights-page');
+  const rows = page.getByTestId('highlight-row');
+  assert.deepEqual(await rows.allInnerTexts(), ['light\nGenesis 1:3(KJV)', 'beginning\nGenesis 1:1(KJV)']);
+  await rows.first().click({ delay: 800 });
+  await page.getByTestId('remove-highlight-ok').click();
+  await page.waitForFunction(() => JSON.parse(localStorage.getItem('default\\highlightedTexts')).length === 1);
+  assert.deepEqual(await rows.allInnerTexts(), ['beginning\nGenesis 1:1(KJV)']);
+  await rows.first().click();
+  await page.getByTestId('open-bible').waitFor(LOAD);
+  await page.context().close();
+});
+
+test('the settings show the drive figures, and the clear entry deletes each backup file after its confirmation', async () => {
+  const page = await app.newPage({ ...HOME, bookmark_list: [{ verseKey: '1:1:1', dateSaved: '2024-01-05T15:07:00' }] });
+  await page.goto(app.url);
+  await toHome(page);
+  const session = await signInAt(app.cloud.url, 'Bob Reader', 'bob@example.org');
+  await useSession(page, session);
+  await openFromDrawer(page, 'drawer-settings', 'settings-screen');
+  await page.getByText('Backup', { exact: true }).last().click();
+  await toast(page, 'Data Backup Successful');
+  assert.deepEqual(await driveFiles(app.cloud.url, session.accessToken), ['backup.json', 'bookmarks.json']);
+  // The figures come with the next check (every 30 s, and when the screen opens).
+  await page.getByTestId('settings-back').click();
+  await openFromDrawer(page, 'drawer-settings', 'settings-screen');
+  await page.getByTestId('storage-panel').waitFor(LOAD);
+  await page.getByTestId('clear-cloud').click();
+  for (const name of ['bookmarks', 'notes', 'backup']) {
+    await page.getByText(`Are you sure you want to delete ${name} from the cloud?`, { exact: false }).waitFor(LOAD);
+    await page.getByTestId('confirm-cloud-delete-ok').click();
+    await page.getByText(`${name} has been deleted successfully!`).waitFor(LOAD);
+  }
+  assert.deepEqual(await driveFiles(app.cloud.url, session.accessToken), []);
+  await page.getByTestId('clear-cloud').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.context().close();
+});

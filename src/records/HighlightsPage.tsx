@@ -1,0 +1,129 @@
+import { observer } from 'mobx-react-lite';
+import { runInAction } from 'mobx';
+import { useEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Dialog, Divider, Text, useTheme } from 'react-native-paper';
+import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { box } from '@/frame/box';
+import type { HighlightRecord } from '@/frame/boxSchema';
+import { getBookName, texts } from '@/frame/constant';
+import { showFrameDialog } from '@/frame/dialogHost';
+import { MyServices } from '@/frame/MyServices';
+import { popRoute } from '@/frame/navigation';
+import { fileExists } from '@/frame/versionFiles';
+import { useL10n } from '@/l10n';
+import { log } from '@/platform';
+import { customColor, isLightTheme } from '@/text/BibleServices';
+import { bookController } from '@/text/BookController';
+
+const sameHighlight = (a: HighlightRecord, b: HighlightRecord) =>
+  a.text === b.text && a.book === b.book && a.chapter === b.chapter && a.verse === b.verse && a.version === b.version;
+
+/** Removes every record equal to this one but for its colour, in the list and in the store. */
+export function removeHighlight(record: HighlightRecord): void {
+  const list = bookController.highlightedTexts.filter((h) => !sameHighlight(h, record));
+  box.set('highlightedTexts', list);
+  runInAction(() => {
+    bookController.highlightedTexts = list;
+  });
+}
+
+/**
+ * Selects the highlight's version and opens the reader there. A version that is neither KJV nor
+ * installed cannot be read: the reader opens in the current version, which stays selected.
+ */
+export async function navigateToVerse(book: number, chapter: number, verse: number, version: string): Promise<void> {
+  const abbr = version.replace('.json', '');
+  if (abbr === 'KJV' || (await fileExists(abbr))) {
+    const file = abbr + '.json';
+    runInAction(() => {
+      bookController.selectedVersion = file;
+    });
+    box.set('selectedVersion', file);
+  } else {
+    log.debug(abbr + ' is not installed; the reader opens in ' + bookController.selectedVersion);
+  }
+  MyServices.push('OpenBible', { book, chapter, verse });
+}
+
+function askRemove(record: HighlightRecord): void {
+  const ink = isLightTheme() ? '#000000' : '#ffffff';
+  void showFrameDialog<void>((close) => (
+    <Dialog visible onDismiss={() => close()} testID="remove-highlight-dialog">
+      <Dialog.Content>
+        <Text style={{ fontSize: 18 }}>{texts.removeHighlight}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button
+          onPress={() => {
+            removeHighlight(record);
+            close();
+          }}
+          labelStyle={{ fontSize: 13, fontWeight: 'bold', color: ink }}
+          testID="remove-highlight-ok"
+        >
+          {texts.remove}
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  ));
+}
+
+/** The highlighted phrases, newest first; a tap opens the verse, a long press offers removal. */
+export const HighlightsPage = observer(function HighlightsPage() {
+  const t = useL10n();
+  const theme = useTheme();
+  useEffect(() => {
+    void MyServices.downloadCtrl.parseBookmark().catch((e: unknown) => log.debug(String(e)));
+  }, []);
+  const list = [...bookController.highlightedTexts].reverse();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="highlights-page">
+      <Appbar.Header elevated={isLightTheme()}>
+        <Appbar.BackAction onPress={popRoute} testID="page-back" />
+        <Appbar.Content title={t.highlights} titleStyle={styles.title} style={styles.centre} />
+      </Appbar.Header>
+      {list.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>{t.nothingFound}</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={list}
+          keyExtractor={(h, i) => `${i}-${h.book}:${h.chapter}:${h.verse}-${h.text}`}
+          renderItem={({ item }) => {
+            const place = `${getBookName(item.book, t)} ${item.chapter}:${item.verse}(${item.version})`;
+            return (
+              <>
+                <Pressable
+                  style={styles.row}
+                  onPress={() => void navigateToVerse(item.book, item.chapter, item.verse, item.version)}
+                  onLongPress={() => askRemove(item)}
+                  accessibilityRole="button"
+                  accessibilityLabel={`${item.text}, ${place}`}
+                  accessibilityHint={texts.removeHighlight}
+                  testID="highlight-row"
+                >
+                  <Text style={{ fontSize: bookController.fontSize }}>{item.text}</Text>
+                  <Text style={{ fontSize: 12, color: customColor(bookController.appColor) }}>{place}</Text>
+                </Pressable>
+                <Divider />
+              </>
+            );
+          }}
+          testID="highlights-list"
+        />
+      )}
+      <BannerAdWidget adSize={{ width: 320, height: 100 }} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  title: { fontWeight: 'bold', textAlign: 'center' },
+  centre: { alignItems: 'center' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 17, fontWeight: 'bold' },
+  row: { paddingHorizontal: 16, paddingVertical: 8 },
+});

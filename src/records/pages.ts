@@ -1,0 +1,9 @@
+import { openPage } from '@/frame/openPage';
+
+export function openBookmarksPage(): void {
+  openPage('BookmarksPage');
+}
+
+export function openHighlightsPage(): void {
+  openPage('HighlightsPage');
+}
