@@ -3,8 +3,11 @@ import { analytics } from './analytics/analytics';
 import { appCheck } from './appCheck/appCheck';
 import { appControl } from './appControl/appControl';
 import { assets } from './assets/assets';
+import { auth } from './auth/auth';
 import { backgroundWork } from './backgroundWork/backgroundWork';
 import { clipboard } from './clipboard/clipboard';
+import { cloudFiles } from './cloudFiles/cloudFiles';
+import { documents } from './documents/documents';
 import { files } from './files/files';
 import { firebase } from './firebase/firebase';
 import { http } from './http/http';
@@ -18,7 +21,9 @@ import { pdf } from './pdf/pdf';
 import { permissions } from './permissions/permissions';
 import { push } from './push/push';
 import { purchases } from './purchases/purchases';
+import { random } from './random/random';
 import { share } from './share/share';
+import { sounds } from './sounds/sounds';
 import { speech } from './speech/speech';
 import { sqlite } from './sqlite/sqlite';
 import { storeReview } from './storeReview/storeReview';
@@ -34,8 +39,11 @@ export function createPlatform(): Platform {
     appCheck,
     appControl,
     assets,
+    auth,
     backgroundWork,
     clipboard,
+    cloudFiles,
+    documents,
     files,
     firebase,
     http,
@@ -49,7 +57,9 @@ export function createPlatform(): Platform {
     permissions,
     push,
     purchases,
+    random,
     share,
+    sounds,
     speech,
     sqlite,
     storeReview,

@@ -1,5 +1,6 @@
 // Test doubles for every port: in-memory stores and files, a recording log,
 // Node HTTP (tests point it at local stand-ins on 127.0.0.1) and assets read from disk.
+import { randomBytes } from 'crypto';
 import { readFile } from 'fs/promises';
 import { join } from 'path';
 import { nodeHttp } from './nodeHttp';
@@ -11,9 +12,11 @@ import { createFakeSpeech } from './fakeSpeech';
 import { createFakeAds } from './fakeAds';
 import { createFakeStore } from './fakeStore';
 import { createFakeTextSelection } from './fakeTextSelection';
+import { createMemoryDocuments } from '../documents/memory';
 import type { KeyValueFile } from '../keyValue/types';
 import type { Platform } from '../types';
 import type { BackgroundDispatcher } from '../backgroundWork/types';
+import type { SignedInUser, SignInResult } from '../auth/types';
 
 export function memoryKeyValueFile(): KeyValueFile {
   const data = new Map<string, string>();
@@ -110,6 +113,22 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const sqliteOpens: string[] = [];
   const speech = createFakeSpeech();
   const textSelection = createFakeTextSelection();
+  const cloud = createMemoryDocuments();
+  const account: SignedInUser = {
+    name: 'Ann Reader',
+    email: 'ann@example.org',
+    idToken: 'id-token-ann',
+    accessToken: 'access-token-ann',
+  };
+  const signIn = {
+    /** What the next interactive sign-in answers. */
+    next: { kind: 'signed-in', user: account } as SignInResult,
+    current: null as SignedInUser | null,
+    count: 0,
+  };
+  const played: { player: number; source: number | string }[] = [];
+  let players = 0;
+  const uploads = new Map<string, { bytes: Uint8Array; contentType: string }>();
   const text = (parts: unknown[]) => parts.map((p) => (typeof p === 'string' ? p : String(p))).join(' ');
 
   const port: Platform = {
@@ -136,6 +155,18 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       },
     },
     assets: { readText: (p) => readFile(join(assetsDir, p), 'utf8') },
+    auth: {
+      signIn: async () => {
+        signIn.count++;
+        if (signIn.next.kind === 'signed-in') signIn.current = signIn.next.user;
+        return signIn.next;
+      },
+      signInSilently: async () =>
+        signIn.current ? { kind: 'signed-in', user: signIn.current } : { kind: 'cancelled' },
+      signOut: async () => void (signIn.current = null),
+      getAccessToken: async () => signIn.current?.accessToken ?? null,
+      getIdToken: async () => signIn.current?.idToken ?? null,
+    },
     backgroundWork: {
       initialize: async (d) => {
         record('backgroundWork.initialize');
@@ -144,7 +175,14 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       registerPeriodic: async (u, _t, s) => void background.tasks.set(u, s),
       cancelByUniqueName: async (u) => void background.tasks.delete(u),
     },
+    cloudFiles: {
+      upload: async (path, bytes, contentType) => {
+        uploads.set(path, { bytes, contentType });
+        return `memory://files/${path}`;
+      },
+    },
     clipboard: { setText: async (t) => void (clipboardText.value = t) },
+    documents: cloud.port,
     files: files.port,
     firebase: { initializeApp: async () => (record('firebase.initializeApp'), false) },
     http: nodeHttp,
@@ -193,6 +231,13 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       },
     },
     purchases: store.port,
+    random: { bytes: (n) => new Uint8Array(randomBytes(n)) },
+    sounds: {
+      createPlayer: () => {
+        const player = ++players;
+        return { play: (source) => void played.push({ player, source }), release: () => undefined };
+      },
+    },
     share: { shareText: async (subject, message) => void shared.push({ subject, message }) },
     speech: speech.port,
     sqlite: betterSqlitePort({ dir: options.sqliteDir, onOpen: (name) => void sqliteOpens.push(name) }),
@@ -214,6 +259,14 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     files,
     kvFiles,
     pushBus,
+    /** The document store's engine: seed it with `commit`, read it with `get` and `query`. */
+    documents: cloud.engine,
+    /** The account chooser: set `next` to answer cancelled or failed; `current` is the signed-in account. */
+    signIn,
+    /** Sounds played: which player (counted from 1) and what. */
+    played,
+    /** Cloud files uploaded, by path. */
+    uploads,
     /** Local notifications: channels, shown and scheduled ones; `tap(payload)` taps one. */
     notifications,
     background,
