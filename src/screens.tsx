@@ -4,6 +4,9 @@ import { Intro } from '@/challenge/Intro';
 import { DonateScreen } from '@/donations/DonateScreen';
 import { SponsorsRequest } from '@/donations/SponsorsRequest';
 import { ProfilePage } from '@/community/ProfilePage';
+import { ConfirmPrayerDelete, PrayerBoardScreen } from '@/community/PrayerBoardScreen';
+import { PrayerDetails, SinglePrayer } from '@/community/SinglePrayer';
+import { SubmitRequest } from '@/community/SubmitRequest';
 import { ShowUserRegistrationDialog } from '@/community/ShowUserRegistrationDialog';
 import { About } from '@/frame/About';
 import { AppDrawerPage } from '@/frame/AppDrawer';
@@ -62,4 +65,9 @@ export const appScreens: Record<string, ScreenEntry> = {
   DonateScreen: { component: DonateScreen },
   ShowUserRegistrationDialog: { component: ShowUserRegistrationDialog as ComponentType<object>, transparent: true },
   ProfilePage: { component: ProfilePage },
+  PrayerBoardScreen: { component: PrayerBoardScreen },
+  SubmitRequest: { component: SubmitRequest, transparent: true },
+  ConfirmPrayerDelete: { component: ConfirmPrayerDelete, transparent: true },
+  SinglePrayer: { component: SinglePrayer },
+  PrayerDetails: { component: PrayerDetails, transparent: true },
 };
