@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { Intro } from '@/challenge/Intro';
 import { DonateScreen } from '@/donations/DonateScreen';
 import { SponsorsRequest } from '@/donations/SponsorsRequest';
+import { ChurchScreen } from '@/community/ChurchScreen';
 import { ProfilePage } from '@/community/ProfilePage';
 import { ConfirmPrayerDelete, PrayerBoardScreen } from '@/community/PrayerBoardScreen';
 import { PrayerDetails, SinglePrayer } from '@/community/SinglePrayer';
@@ -70,4 +71,5 @@ export const appScreens: Record<string, ScreenEntry> = {
   ConfirmPrayerDelete: { component: ConfirmPrayerDelete, transparent: true },
   SinglePrayer: { component: SinglePrayer },
   PrayerDetails: { component: PrayerDetails, transparent: true },
+  ChurchScreen: { component: ChurchScreen },
 };

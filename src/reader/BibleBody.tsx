@@ -502,7 +502,15 @@ export const ChapterSurface = observer(function ChapterSurface({
           testID="theme-toggle"
           onPress={() => MyServices.themeController.toggleTheme()}
         />
-        <Appbar.Action icon="map-marker" color={iconColor} size={22} style={styles.action} onPress={openChurchScreen} />
+        <Appbar.Action
+          icon="map-marker"
+          color={iconColor}
+          size={22}
+          style={styles.action}
+          accessibilityLabel={t.churchNearMe}
+          testID="open-churches"
+          onPress={openChurchScreen}
+        />
         <Appbar.Action icon="trophy-variant" color={iconColor} size={22} style={styles.action} onPress={openDropDown} />
         <View style={[styles.vDivider, { backgroundColor: iconColor }]} />
         <Appbar.Action
