@@ -8,14 +8,8 @@ const PHOTO = '/maps/api/place/photo';
 const EARTH_RADIUS_M = 6_378_137;
 const fixture = JSON.parse(readFileSync(new URL('./fixtures/places.json', import.meta.url), 'utf8'));
 
-const HEADERS = {
-  'Access-Control-Allow-Origin': '*',
-  // The browser build is cross-origin isolated; its images come from here.
-  'Cross-Origin-Resource-Policy': 'cross-origin',
-};
-
-function json(res, status, body) {
-  res.writeHead(status, { ...HEADERS, 'Content-Type': 'application/json; charset=UTF-8' });
+function json(res, cors, status, body) {
+  res.writeHead(status, { ...cors, 'Content-Type': 'application/json; charset=UTF-8' });
   res.end(JSON.stringify(body));
 }
 
@@ -62,35 +56,35 @@ function nearby(params) {
     }));
 }
 
-export default function places() {
+export default function places({ cors }) {
   return async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     if (url.pathname !== SEARCH && url.pathname !== PHOTO) return false;
     if (req.method !== 'GET') {
-      json(res, 405, { status: 'INVALID_REQUEST' });
+      json(res, cors, 405, { status: 'INVALID_REQUEST' });
       return true;
     }
     if (!url.searchParams.has('key')) {
-      json(res, 403, { status: 'REQUEST_DENIED', error_message: 'The request is missing an API key.' });
+      json(res, cors, 403, { status: 'REQUEST_DENIED', error_message: 'The request is missing an API key.' });
       return true;
     }
     if (url.pathname === SEARCH) {
       if (url.searchParams.get('type') !== 'church') {
-        json(res, 400, { status: 'INVALID_REQUEST', results: [] });
+        json(res, cors, 400, { status: 'INVALID_REQUEST', results: [] });
         return true;
       }
       const results = nearby(url.searchParams);
-      if (results === null) json(res, 400, { status: 'INVALID_REQUEST', results: [] });
-      else json(res, 200, { html_attributions: [], results, status: results.length ? 'OK' : 'ZERO_RESULTS' });
+      if (results === null) json(res, cors, 400, { status: 'INVALID_REQUEST', results: [] });
+      else json(res, cors, 200, { html_attributions: [], results, status: results.length ? 'OK' : 'ZERO_RESULTS' });
       return true;
     }
     const colour = fixture.photos[url.searchParams.get('photoreference') ?? ''];
     const width = Number(url.searchParams.get('maxwidth'));
     if (!colour || !Number.isInteger(width) || width < 1 || width > 1600) {
-      json(res, 400, { status: 'INVALID_REQUEST' });
+      json(res, cors, 400, { status: 'INVALID_REQUEST' });
       return true;
     }
-    res.writeHead(200, { ...HEADERS, 'Content-Type': 'image/png' });
+    res.writeHead(200, { ...cors, 'Content-Type': 'image/png' });
     res.end(crossPng(Math.min(width, 400), colour));
     return true;
   };
