@@ -40,7 +40,7 @@ import {
 /** The app colour at the given opacity (0 to 1). */
 const tint = (argb: number, opacity: number) => customColor(Math.round(opacity * 255) * 0x1000000 + (argb & 0xffffff));
 
-function Photo({ uri, size, onPress }: { uri: string; size: number; onPress?: () => void }) {
+function Photo({ uri, size, label, onPress }: { uri: string; size: number; label: string; onPress?: () => void }) {
   const [failed, setFailed] = useState(false);
   const body = failed ? (
     <Icon source="image-broken-variant" size={size >= 60 ? 60 : size * 0.8} color="grey" />
@@ -53,7 +53,7 @@ function Photo({ uri, size, onPress }: { uri: string; size: number; onPress?: ()
     />
   );
   return onPress ? (
-    <Pressable onPress={onPress} accessibilityRole="imagebutton" accessibilityLabel="Photo">
+    <Pressable onPress={onPress} accessibilityRole="imagebutton" accessibilityLabel={label}>
       {body}
     </Pressable>
   ) : (
@@ -92,7 +92,7 @@ const ChurchCard = observer(function ChurchCard({
         accessibilityLabel={name}
         left={() =>
           ref ? (
-            <Photo uri={photoUrl(ref)} size={50} onPress={() => onPhoto(photoUrl(ref))} />
+            <Photo uri={photoUrl(ref)} size={50} label={name} onPress={() => onPhoto(photoUrl(ref))} />
           ) : (
             <Avatar.Icon
               size={50}
@@ -208,7 +208,7 @@ export const ChurchScreen = observer(function ChurchScreen() {
           color="white"
           style={{ backgroundColor: color }}
           onPress={() => finder.zoomOut()}
-          accessibilityLabel="zoomOut"
+          accessibilityLabel="Zoom out"
           testID="zoomOut"
         />
         <FAB
@@ -217,7 +217,7 @@ export const ChurchScreen = observer(function ChurchScreen() {
           color="white"
           style={{ backgroundColor: color }}
           onPress={() => finder.zoomIn()}
-          accessibilityLabel="zoomIn"
+          accessibilityLabel="Zoom in"
           testID="zoomIn"
         />
         <FAB
