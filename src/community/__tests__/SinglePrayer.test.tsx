@@ -17,6 +17,7 @@ import { bookController } from '@/text/BookController';
 import { SinglePrayer } from '../SinglePrayer';
 
 const Stack = createStackNavigator();
+const Board = () => <Text>board</Text>;
 const ref = createNavigationContainerRef<Record<string, object | undefined>>();
 let toasts: string[];
 
@@ -57,7 +58,7 @@ function page() {
           initialState={{ routes: [{ name: 'Board' }, { name: 'SinglePrayer', params: REQUEST }] }}
         >
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Board" component={() => <Text>board</Text>} />
+            <Stack.Screen name="Board" component={Board} />
             <Stack.Screen name="SinglePrayer" component={SinglePrayer} />
           </Stack.Navigator>
         </NavigationContainer>
