@@ -4,6 +4,7 @@ import type { ExpoConfig } from 'expo/config';
 // the values a developer build uses. Nothing of this is a constant in the code.
 const env = (name: string, fallback: string) => process.env[name] ?? fallback;
 const ownServer = env('VEVEZOV_OWN_SERVER', 'http://127.0.0.1:8787');
+const cloud = env('VEVEZOV_CLOUD', 'http://127.0.0.1:8796');
 
 const config: ExpoConfig = {
   name: 'Vevezov Bible',
@@ -45,7 +46,12 @@ const config: ExpoConfig = {
       interstitial: env('VEVEZOV_AD_INTERSTITIAL', 'ca-app-pub-3940256099942544/1033173712'),
       appOpen: env('VEVEZOV_AD_APP_OPEN', 'ca-app-pub-3940256099942544/9257395921'),
     },
-    cloudBase: env('VEVEZOV_CLOUD', 'http://127.0.0.1:8796'),
+    cloudBase: cloud,
+    // The maps web service (nearby search and photos; the cloud stand-in in developer builds),
+    // the maps site of the links, and the web-service key.
+    placesBase: env('VEVEZOV_PLACES', 'https://maps.googleapis.com'),
+    mapsSiteBase: env('VEVEZOV_MAPS_SITE', 'https://www.google.com'),
+    placesApiKey: env('VEVEZOV_PLACES_KEY', ''),
     googleWebClientId: env('VEVEZOV_GOOGLE_WEB_CLIENT_ID', ''),
     pushRelayUrl: env('VEVEZOV_PUSH_RELAY', 'http://127.0.0.1:8799/sendNotification'),
     storeLink: env('VEVEZOV_STORE_LINK', 'https://play.google.com/store/apps/details?id=com.vevezov.bible'),

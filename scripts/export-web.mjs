@@ -16,8 +16,10 @@ env.EXPO_PUBLIC_TEST_HOOKS = out === 'dist-e2e' || process.argv.includes('--test
 env.VEVEZOV_COMMENTARY_SEARCH ??= '/customsearch/v1';
 env.VEVEZOV_WEB_API_KEY ??= 'local-stand-in';
 env.VEVEZOV_SEARCH_ENGINE_ID ??= 'local-stand-in';
-// The browser build backs up to the cloud stand-in's drive routes.
-env.VEVEZOV_DRIVE_API ??= `${(env.VEVEZOV_CLOUD ?? 'http://127.0.0.1:8796').replace(/\/+$/, '')}/drive`;
+// The browser build backs up to the cloud stand-in's drive routes and asks its fixtures for churches.
+const cloudBase = (env.VEVEZOV_CLOUD ?? 'http://127.0.0.1:8796').replace(/\/+$/, '');
+env.VEVEZOV_DRIVE_API ??= `${cloudBase}/drive`;
+env.VEVEZOV_PLACES ??= cloudBase;
 execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', out], {
   stdio: 'inherit',
   env,

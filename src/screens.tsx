@@ -6,7 +6,11 @@ import { DonateScreen } from '@/donations/DonateScreen';
 import { SponsorsRequest } from '@/donations/SponsorsRequest';
 import { QuizScreen, TestScreen } from '@/challenge/QuestionScreen';
 import { ResultsScreen } from '@/challenge/ResultsScreen';
+import { ChurchScreen } from '@/community/ChurchScreen';
 import { ProfilePage } from '@/community/ProfilePage';
+import { ConfirmPrayerDelete, PrayerBoardScreen } from '@/community/PrayerBoardScreen';
+import { PrayerDetails, SinglePrayer } from '@/community/SinglePrayer';
+import { SubmitRequest } from '@/community/SubmitRequest';
 import { ShowUserRegistrationDialog } from '@/community/ShowUserRegistrationDialog';
 import { About } from '@/frame/About';
 import { AppDrawerPage } from '@/frame/AppDrawer';
@@ -79,4 +83,10 @@ export const appScreens: Record<string, ScreenEntry> = {
   BookmarksPage: { component: BookmarksPage },
   ConfirmBookmarkDelete: { component: ConfirmBookmarkDelete, transparent: true },
   HighlightsPage: { component: HighlightsPage },
+  PrayerBoardScreen: { component: PrayerBoardScreen },
+  SubmitRequest: { component: SubmitRequest, transparent: true },
+  ConfirmPrayerDelete: { component: ConfirmPrayerDelete, transparent: true },
+  SinglePrayer: { component: SinglePrayer },
+  PrayerDetails: { component: PrayerDetails, transparent: true },
+  ChurchScreen: { component: ChurchScreen },
 };

@@ -119,7 +119,9 @@ export function createRules(engine, E) {
         }
         case 'prayerRequests/*/prayers': {
           if (!created) deny('prayers are only added');
-          if (now.username !== me() || typeof now.minutes !== 'number') deny("a prayer is one's own");
+          if (now.username !== me() || !isString(now.name)) deny("a prayer is one's own");
+          if (!Number.isInteger(now.minutes) || now.minutes < 1) deny('a prayer lasts whole minutes');
+          if (!transformIs(write, 'timestamp', 'serverTimestamp')) deny('the time is the server time');
           break;
         }
         case 'achievements': {

@@ -2,6 +2,7 @@
 // empty result.
 import { openPage } from '@/frame/openPage';
 import { log, platform } from '@/platform';
+import { readPrayerRequest as readRequest, type PrayerRequestValues } from './prayers';
 import { userPath } from './users';
 
 export { usernameTopic, subscribeUsernameTopic, moveUsernameTopic } from './usernameTopic';
@@ -66,7 +67,7 @@ export function openDropDown(): void {
 
 /** Churches near the device. */
 export function openChurchScreen(): void {
-  notBuilt('ChurchScreen');
+  openPage('ChurchScreen');
 }
 
 // --- screens and rewards the frame opens ---
@@ -80,7 +81,7 @@ export function openTopicsScreen(): void {
 }
 
 export function openPrayerBoardScreen(): void {
-  notBuilt('PrayerBoardScreen');
+  openPage('PrayerBoardScreen');
 }
 
 /** The see-through sign-in dialog; only the first-run page passes shouldRestart false. */
@@ -106,27 +107,20 @@ export async function readTopicDocument(topicId: string): Promise<{ exists: bool
   return { exists: false, title: null };
 }
 
-export interface PrayerRequestDocument {
-  id: string;
-  prayer: string;
-  user: string;
-  prayerCount: string;
-  username: string;
-  totalMinutes: string;
-}
+export type PrayerRequestDocument = PrayerRequestValues;
 
 /** `prayerRequests`/id with its fields as texts; null when there is no such document. */
-export async function readPrayerRequest(id: string): Promise<PrayerRequestDocument | null> {
-  notBuilt(`readPrayerRequest(${id})`);
-  return null;
+export function readPrayerRequest(id: string): Promise<PrayerRequestDocument | null> {
+  return readRequest(id);
 }
 
 export function openDiscussionScreen(topicId: string, title: string): void {
   notBuilt(`DiscussionScreen(${topicId}, ${title})`);
 }
 
+/** The timed-prayer page of one request, opened with the request's six values. */
 export function openSinglePrayer(request: PrayerRequestDocument): void {
-  notBuilt(`SinglePrayer(${request.id})`);
+  openPage('SinglePrayer', request);
 }
 
 /** The signed-in user's ID token; null without a signed-in account. */

@@ -12,6 +12,12 @@ export interface AppSettings {
   cloudBase: string;
   /** The OAuth web client id that the Android sign-in asks ID tokens for. */
   googleWebClientId: string;
+  /** The maps web service's base address (nearby search, place photos). */
+  placesBase: string;
+  /** The maps site's base address of the map links. */
+  mapsSiteBase: string;
+  /** The maps web-service key: sent with each request, never logged. */
+  placesApiKey: string;
   storeLink: string;
   ipGeolocationUrl: string;
   salvationVideoUrl: string;

@@ -192,6 +192,7 @@ export const af: Catalogue = {
   otherApps: 'Ander apps',
   playSoundOnChat: 'Kennisgewingklank',
   points: 'Punte',
+  positionNotShareable: 'Jou ligging kan nie nou gedeel word nie',
   prayerBoard: 'Gebedsbord',
   prayerRequest: 'Gebedsversoek',
   praying: 'Bid tans',

@@ -192,6 +192,7 @@ export const ar: Catalogue = {
   otherApps: 'تطبيقات أخرى',
   playSoundOnChat: 'صوت الإشعارات',
   points: 'النقاط',
+  positionNotShareable: 'لا يمكن مشاركة موقعك الآن',
   prayerBoard: 'لوحة الصلاة',
   prayerRequest: 'طلب صلاة',
   praying: 'جارٍ الصلاة',

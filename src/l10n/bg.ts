@@ -194,6 +194,7 @@ export const bg: Catalogue = {
   otherApps: 'Други приложения',
   playSoundOnChat: 'Звук на известията',
   points: 'Точки',
+  positionNotShareable: 'Местоположението ви не може да бъде споделено в момента',
   prayerBoard: 'Молитвено табло',
   prayerRequest: 'Молитвена нужда',
   praying: 'В молитва',

@@ -195,6 +195,7 @@ export const de: Catalogue = {
   otherApps: 'Weitere Apps',
   playSoundOnChat: 'Benachrichtigungston',
   points: 'Punkte',
+  positionNotShareable: 'Dein Standort kann gerade nicht geteilt werden',
   prayerBoard: 'Gebetswand',
   prayerRequest: 'Gebetsanliegen',
   praying: 'Beten',

@@ -197,6 +197,7 @@ export const el: Catalogue = {
   otherApps: 'Άλλες εφαρμογές',
   playSoundOnChat: 'Ήχος ειδοποίησης',
   points: 'Πόντοι',
+  positionNotShareable: 'Η τοποθεσία σας δεν μπορεί να κοινοποιηθεί αυτή τη στιγμή',
   prayerBoard: 'Πίνακας προσευχής',
   prayerRequest: 'Αίτημα προσευχής',
   praying: 'Σε προσευχή',

@@ -190,6 +190,7 @@ export const en = {
   otherApps: 'Other Apps',
   playSoundOnChat: 'Notification Sound',
   points: 'Points',
+  positionNotShareable: 'Your location cannot be shared right now',
   prayerBoard: 'Prayer Board',
   prayerRequest: 'Prayer Request',
   praying: 'Praying',

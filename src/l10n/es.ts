@@ -195,6 +195,7 @@ export const es: Catalogue = {
   otherApps: 'Otras aplicaciones',
   playSoundOnChat: 'Sonido de notificación',
   points: 'Puntos',
+  positionNotShareable: 'No se puede compartir tu ubicación en este momento',
   prayerBoard: 'Muro de oración',
   prayerRequest: 'Petición de oración',
   praying: 'Orando',

@@ -196,6 +196,7 @@ export const fr: Catalogue = {
   otherApps: 'Autres applications',
   playSoundOnChat: 'Son de notification',
   points: 'Points',
+  positionNotShareable: 'Votre position ne peut pas être partagée pour le moment',
   prayerBoard: 'Mur de prière',
   prayerRequest: 'Demande de prière',
   praying: 'En prière',

@@ -193,6 +193,7 @@ export const he: Catalogue = {
   otherApps: 'אפליקציות נוספות',
   playSoundOnChat: 'צליל התראה',
   points: 'נקודות',
+  positionNotShareable: 'לא ניתן לשתף את המיקום שלך כרגע',
   prayerBoard: 'לוח תפילות',
   prayerRequest: 'בקשת תפילה',
   praying: 'מתפלל',

@@ -193,6 +193,7 @@ export const hi: Catalogue = {
   otherApps: 'अन्य ऐप्स',
   playSoundOnChat: 'सूचना ध्वनि',
   points: 'अंक',
+  positionNotShareable: 'आपका स्थान अभी साझा नहीं किया जा सकता',
   prayerBoard: 'प्रार्थना बोर्ड',
   prayerRequest: 'प्रार्थना अनुरोध',
   praying: 'प्रार्थना जारी है',

@@ -192,6 +192,7 @@ export const hr: Catalogue = {
   otherApps: 'Druge aplikacije',
   playSoundOnChat: 'Zvuk obavijesti',
   points: 'Bodovi',
+  positionNotShareable: 'Vaša lokacija trenutno se ne može podijeliti',
   prayerBoard: 'Molitvena ploča',
   prayerRequest: 'Molitvena nakana',
   praying: 'U molitvi',

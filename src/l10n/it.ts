@@ -195,6 +195,7 @@ export const it: Catalogue = {
   otherApps: 'Altre app',
   playSoundOnChat: 'Suono di notifica',
   points: 'Punti',
+  positionNotShareable: 'Al momento non è possibile condividere la tua posizione',
   prayerBoard: 'Bacheca di preghiera',
   prayerRequest: 'Richiesta di preghiera',
   praying: 'In preghiera',

@@ -193,6 +193,7 @@ export const ja: Catalogue = {
   otherApps: 'ほかのアプリ',
   playSoundOnChat: '通知音',
   points: 'ポイント',
+  positionNotShareable: '現在、位置情報を共有できません',
   prayerBoard: '祈りの掲示板',
   prayerRequest: '祈りの課題',
   praying: '祈り中',

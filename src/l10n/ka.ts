@@ -193,6 +193,7 @@ export const ka: Catalogue = {
   otherApps: 'სხვა აპები',
   playSoundOnChat: 'შეტყობინების ხმა',
   points: 'ქულები',
+  positionNotShareable: 'თქვენი მდებარეობის გაზიარება ახლა შეუძლებელია',
   prayerBoard: 'სალოცავი დაფა',
   prayerRequest: 'სალოცავი თხოვნა',
   praying: 'ლოცვა მიმდინარეობს',

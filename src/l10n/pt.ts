@@ -194,6 +194,7 @@ export const pt: Catalogue = {
   otherApps: 'Outros apps',
   playSoundOnChat: 'Som de notificação',
   points: 'Pontos',
+  positionNotShareable: 'Não é possível compartilhar sua localização no momento',
   prayerBoard: 'Mural de oração',
   prayerRequest: 'Pedido de oração',
   praying: 'Orando',

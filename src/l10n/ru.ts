@@ -196,6 +196,7 @@ export const ru: Catalogue = {
   otherApps: 'Другие приложения',
   playSoundOnChat: 'Звук уведомлений',
   points: 'Баллы',
+  positionNotShareable: 'Сейчас невозможно поделиться вашим местоположением',
   prayerBoard: 'Молитвенная доска',
   prayerRequest: 'Молитвенная просьба',
   praying: 'В молитве',

@@ -193,6 +193,7 @@ export const sq: Catalogue = {
   otherApps: 'Aplikacione të tjera',
   playSoundOnChat: 'Tingulli i njoftimit',
   points: 'Pikët',
+  positionNotShareable: 'Vendndodhja juaj nuk mund të ndahet për momentin',
   prayerBoard: 'Tabela e lutjeve',
   prayerRequest: 'Kërkesë për lutje',
   praying: 'Duke u lutur',

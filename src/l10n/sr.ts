@@ -195,6 +195,7 @@ export const sr: Catalogue = {
   otherApps: 'Druge aplikacije',
   playSoundOnChat: 'Zvuk obaveštenja',
   points: 'Poeni',
+  positionNotShareable: 'Vaša lokacija trenutno ne može da se podeli',
   prayerBoard: 'Molitvena tabla',
   prayerRequest: 'Molitveni zahtev',
   praying: 'U molitvi',

@@ -194,6 +194,7 @@ export const tl: Catalogue = {
   otherApps: 'Iba Pang App',
   playSoundOnChat: 'Tunog ng Notification',
   points: 'Mga Puntos',
+  positionNotShareable: 'Hindi maibabahagi ang iyong lokasyon sa ngayon',
   prayerBoard: 'Pisara ng Panalangin',
   prayerRequest: 'Kahilingan sa Panalangin',
   praying: 'Nananalangin',

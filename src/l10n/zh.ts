@@ -191,6 +191,7 @@ export const zh: Catalogue = {
   otherApps: '其他应用',
   playSoundOnChat: '通知声音',
   points: '积分',
+  positionNotShareable: '目前无法分享您的位置',
   prayerBoard: '代祷墙',
   prayerRequest: '代祷事项',
   praying: '祈祷中',

@@ -194,6 +194,7 @@ export const zu: Catalogue = {
   otherApps: 'Amanye Ama-App',
   playSoundOnChat: 'Umsindo Wesaziso',
   points: 'Amaphuzu',
+  positionNotShareable: 'Indawo yakho ayikwazi ukwabiwa okwamanje',
   prayerBoard: 'Ibhodi Lemithandazo',
   prayerRequest: 'Isicelo Somthandazo',
   praying: 'Ukuthandaza',

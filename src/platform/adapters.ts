@@ -15,6 +15,7 @@ import { immersive } from './immersive/immersive';
 import { keepAwake } from './keepAwake/keepAwake';
 import { keyValue } from './keyValue/keyValue';
 import { links } from './links/links';
+import { location } from './location/location';
 import { consoleLog } from './log/log';
 import { notifications } from './notifications/notifications';
 import { pdf } from './pdf/pdf';
@@ -53,6 +54,7 @@ export function createPlatform(): Platform {
     keepAwake,
     keyValue,
     links,
+    location,
     log: consoleLog,
     notifications,
     pdf,

@@ -15,6 +15,7 @@ import type { ImmersivePort } from './immersive/types';
 import type { KeepAwakePort } from './keepAwake/types';
 import type { KeyValuePort } from './keyValue/types';
 import type { LinksPort } from './links/types';
+import type { LocationPort } from './location/types';
 import type { LogPort } from './log/types';
 import type { NotificationsPort } from './notifications/types';
 import type { PdfPort } from './pdf/types';
@@ -52,6 +53,7 @@ export interface Platform {
   keepAwake: KeepAwakePort;
   keyValue: KeyValuePort;
   links: LinksPort;
+  location: LocationPort;
   log: LogPort;
   notifications: NotificationsPort;
   pdf: PdfPort;

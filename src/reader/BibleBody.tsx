@@ -555,7 +555,13 @@ export const ChapterSurface = observer(function ChapterSurface({
           testID="theme-toggle"
           onPress={() => MyServices.themeController.toggleTheme()}
         />
-        <BarAction icon="map-marker" color={iconColor} label={t.churchNearMe} onPress={openChurchScreen} />
+        <BarAction
+          icon="map-marker"
+          color={iconColor}
+          label={t.churchNearMe}
+          onPress={openChurchScreen}
+          testID="open-churches"
+        />
         <BarAction icon="trophy-variant" color={iconColor} label={t.communityText} onPress={openDropDown} />
         <View style={[styles.vDivider, { backgroundColor: iconColor }]} />
         <BarAction

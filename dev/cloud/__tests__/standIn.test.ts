@@ -188,6 +188,51 @@ describe('the cloud stand-in', () => {
     expect(stamps).toEqual([null, expect.any(Timestamp)]);
   });
 
+  it('records a prayer with its counters in one batch; prayers last whole minutes; a request goes by its owner only', async () => {
+    const id = await asAnn.addDoc('prayerRequests', {
+      prayer: 'p'.repeat(50),
+      timestamp: serverTimestamp(),
+      prayerCount: 0,
+      user: 'Ann',
+      username: 'ann',
+      totalMinutes: 0,
+    });
+    const pray = (minutes: number) =>
+      asBob
+        .writeBatch()
+        .set(doc('prayerRequests', id, 'prayers', `m${minutes}`), {
+          username: 'bob',
+          name: 'Bob',
+          minutes,
+          timestamp: serverTimestamp(),
+        })
+        .update(doc('prayerRequests', id), { prayerCount: increment(1), totalMinutes: increment(minutes) })
+        .commit();
+    expect(await code(pray(0))).toBe('permission-denied');
+    expect(await code(pray(5))).toBe('ok');
+    expect((await asAnn.getDoc(doc('prayerRequests', id))).data()).toMatchObject({ prayerCount: 1, totalMinutes: 5 });
+    expect(await code(asBob.deleteDoc(doc('prayerRequests', id)))).toBe('permission-denied');
+    expect(await code(asAnn.deleteDoc(doc('prayerRequests', id)))).toBe('ok');
+  });
+
+  it('answers the nearby search from its fixture around the position asked for, and serves the photos', async () => {
+    const search = (query: string) => call('GET', `${server.url}/maps/api/place/nearbysearch/json?${query}`);
+    expect((await search('location=48.85,2.35&radius=500&type=church')).status).toBe(403);
+    const near = await search('location=48.85,2.35&radius=500&type=church&key=k');
+    const names = (r: Reply) => (r.json() as { results: { name: string }[] }).results.map((c) => c.name);
+    expect(names(near)).toHaveLength(5);
+    expect(names(near)).not.toContain('all saints chapel');
+    expect(names(await search('location=48.85,2.35&radius=1500&type=church&key=k'))).toContain('all saints chapel');
+    expect(names(await search('location=48.85,2.35&radius=500&type=church&key=k&keyword=mill%20road'))).toEqual([
+      'Grace Baptist Church',
+    ]);
+    const photo = await call('GET', `${server.url}/maps/api/place/photo?maxwidth=400&photoreference=grace&key=k`);
+    expect([photo.status, photo.type, photo.body.subarray(1, 4).toString()]).toEqual([200, 'image/png', 'PNG']);
+    expect(
+      (await call('GET', `${server.url}/maps/api/place/photo?maxwidth=400&photoreference=none&key=k`)).status,
+    ).toBe(400);
+  });
+
   it('reads user documents only for signed-in accounts', async () => {
     expect((await asBob.getDoc(doc('users', ann.email))).get('username')).toBe('ann');
     expect(await code(connect(server.url, null).getDoc(doc('users', ann.email)))).toBe('permission-denied');

@@ -17,6 +17,7 @@ import type { KeyValueFile } from '../keyValue/types';
 import type { Platform } from '../types';
 import type { BackgroundDispatcher } from '../backgroundWork/types';
 import type { SignedInUser, SignInResult } from '../auth/types';
+import type { Coordinates, LocationPermission } from '../location/types';
 
 export function memoryKeyValueFile(): KeyValueFile {
   const data = new Map<string, string>();
@@ -114,6 +115,20 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     /** The next pick's answer: a file, or null for a cancelled picker. */
     pick: null as { name: string; text: string } | null,
   };
+  const place = {
+    serviceEnabled: true,
+    permission: 'granted' as LocationPermission,
+    /** What a permission request answers. */
+    requestAnswer: 'granted' as LocationPermission,
+    position: { latitude: 51.5007, longitude: -0.1246 } as Coordinates,
+    /** Set to make the platform calls themselves throw. */
+    fail: null as string | null,
+    calls: [] as string[],
+  };
+  const placeCall = <T>(name: string, value: () => T): Promise<T> => {
+    place.calls.push(name);
+    return place.fail === null ? Promise.resolve(value()) : Promise.reject(new Error(place.fail));
+  };
   const consent: unknown[] = [];
   const assetsDir = options.assetsDir ?? join(__dirname, '..', '..', '..', 'assets');
   const sqliteOpens: string[] = [];
@@ -202,6 +217,17 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
         if (!f) kvFiles.set(id, (f = memoryKeyValueFile()));
         return f;
       },
+    },
+    location: {
+      isServiceEnabled: () => placeCall('isServiceEnabled', () => place.serviceEnabled),
+      checkPermission: () => placeCall('checkPermission', () => place.permission),
+      requestPermission: () =>
+        placeCall('requestPermission', () => {
+          place.permission = place.requestAnswer;
+          return place.requestAnswer;
+        }),
+      openLocationSettings: () => placeCall('openLocationSettings', () => undefined),
+      currentPosition: () => placeCall('currentPosition', () => ({ ...place.position })),
     },
     links: {
       openUrl: async (url) => {
@@ -311,6 +337,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     publicFolder,
     /** Addresses handed to the system; set `answer` false to make opening fail. */
     links,
+    /** The location service: switch, permission, the next request's answer, the position and the calls made. */
+    location: place,
     /** Names of the SQLite files opened, in order (each shared open counts once). */
     sqliteOpens,
     /** The speech engine: its requests, voices and events. */

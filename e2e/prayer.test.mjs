@@ -1,0 +1,73 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { registerAccount } from './cloudAccount.mjs';
+import { appUnderTest } from './harness.mjs';
+
+const app = appUnderTest({ cloud: true });
+const LOAD = { timeout: 30_000 };
+
+/** A browser profile signed in as that account, on the home screen. */
+async function signedInPage(name, email) {
+  const s = await registerAccount(app.cloud.url, name, email);
+  const page = await app.newPage({
+    app_open_count: 3,
+    languageSelected: true,
+    vevezov_name: name,
+    vevezov_username: name,
+    vevezov_email: email,
+  });
+  const session = { ...s, expiresAt: Date.now() + s.expiresIn * 1000 };
+  await page.context().addInitScript((value) => {
+    if (window === window.top) localStorage.setItem('vevezov.cloudSession', value);
+  }, JSON.stringify(session));
+  return page;
+}
+
+async function openBoard(page) {
+  await page.goto(app.url);
+  await page.getByTestId('bible-home').waitFor(LOAD);
+  await page.getByTestId('open-drawer').click();
+  await page.getByTestId('drawer-prayer').click();
+  await page.getByTestId('prayer-board').waitFor(LOAD);
+}
+
+test('one user posts a request, another prays for it for a minute, the requester sees the count rise', async () => {
+  const ann = await signedInPage('Ann', 'ann@example.org');
+  await openBoard(ann);
+  await ann.getByTestId('board-empty-add').click(LOAD);
+  const request = 'Please pray for my father, who has an operation on his heart this Tuesday morning.';
+  await ann.getByTestId('prayer-request-text').fill(request);
+  await ann.getByTestId('prayer-request-send').click();
+  await ann.getByTestId('submit-request').waitFor({ state: 'detached', ...LOAD });
+  const annCard = ann.getByTestId(/^prayer-card-[A-Za-z0-9]+$/).filter({ hasText: request });
+  await annCard.waitFor(LOAD);
+  assert.match(await annCard.innerText(), /Responses: 0/);
+
+  const bob = await signedInPage('Bob', 'bob@example.org');
+  await bob.clock.install();
+  await openBoard(bob);
+  await bob.getByText(request).click(LOAD);
+  await bob.getByTestId('single-prayer').waitFor(LOAD);
+  assert.match(await bob.getByTestId('prayer-by').innerText(), /by: Ann/);
+  await bob.getByTestId('prayer-pray-now').click();
+  await bob.getByTestId('prayer-minutes').fill('0');
+  await bob.getByTestId('prayer-minutes-start').click();
+  await bob.getByText('Invalid Minutes').waitFor(LOAD);
+  await bob.getByTestId('prayer-minutes').fill('1');
+  await bob.getByTestId('prayer-minutes-start').click();
+  await bob.getByTestId('prayer-countdown').waitFor(LOAD);
+  assert.match(await bob.getByTestId('prayer-countdown').innerText(), /Praying\.\.\. 1:00/);
+  await bob.clock.runFor(30_000);
+  assert.match(await bob.getByTestId('prayer-countdown').innerText(), /Praying\.\.\. 0:30/);
+  // While it counts the page cannot be left.
+  assert.equal(await bob.getByTestId('single-prayer').getByTestId('page-back').count(), 0);
+  await bob.clock.runFor(31_000);
+  await bob.getByText(/^Prayer Completed\. You earned 1 point/).waitFor(LOAD);
+  assert.equal(await bob.getByTestId('single-prayer').getByTestId('page-back').count(), 1);
+
+  await ann.getByText('Responses: 1').waitFor(LOAD);
+  await annCard.click();
+  await ann.getByTestId('prayer-show-responses').click(LOAD);
+  await ann.getByTestId('prayer-details').waitFor(LOAD);
+  assert.match(await ann.getByTestId('prayer-details').innerText(), /Bob[\s\S]*1 Minute\b[\s\S]*\d{4}-\d\d-\d\d/);
+});

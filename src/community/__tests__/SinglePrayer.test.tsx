@@ -1,0 +1,104 @@
+import 'react-native-gesture-handler/jestSetup';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import * as community from '@/community';
+import { MyServices } from '@/frame/MyServices';
+import { lazyPut, resetRegistry } from '@/frame/registry';
+import { ThemeController } from '@/frame/ThemeController';
+import { toastHost } from '@/frame/toastHost';
+import { AppLocalizationsProvider } from '@/l10n';
+import { installPlatform } from '@/platform';
+import { createFakePlatform } from '@/platform/testing/fakePlatform';
+import { bookController } from '@/text/BookController';
+import { SinglePrayer } from '../SinglePrayer';
+
+const Stack = createStackNavigator();
+const Board = () => <Text>board</Text>;
+const ref = createNavigationContainerRef<Record<string, object | undefined>>();
+let toasts: string[];
+
+const REQUEST = {
+  id: 'r1',
+  prayer: 'Please pray for the harvest in our village this year, the rains came late.',
+  user: 'Ann',
+  prayerCount: '1500',
+  username: 'ann',
+  totalMinutes: '42',
+};
+
+beforeEach(() => {
+  installPlatform(createFakePlatform().port);
+  resetRegistry();
+  MyServices.resetStatics();
+  lazyPut(ThemeController, () => new ThemeController());
+  toasts = [];
+  jest.spyOn(toastHost, 'show').mockImplementation((_t, m) => void toasts.push(m));
+  jest.spyOn(community, 'awardBadge').mockResolvedValue();
+  runInAction(() => {
+    bookController.name = 'Bob';
+    bookController.username = 'bob';
+    bookController.email = 'bob@example.org';
+  });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function page() {
+  render(
+    <AppLocalizationsProvider locale={{ languageCode: 'en' }}>
+      <PaperProvider>
+        <NavigationContainer
+          ref={ref}
+          initialState={{ routes: [{ name: 'Board' }, { name: 'SinglePrayer', params: REQUEST }] }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Board" component={Board} />
+            <Stack.Screen name="SinglePrayer" component={SinglePrayer} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </AppLocalizationsProvider>,
+  );
+}
+
+it("another user's request: the counts as opened, the by label, Pray Now; no leaving while the countdown runs", async () => {
+  jest.useFakeTimers();
+  page();
+  await act(() => jest.advanceTimersByTimeAsync(10));
+  expect(screen.getByText('2K Responses')).toBeTruthy();
+  expect(screen.getByTestId('prayer-by')).toHaveTextContent('by: Ann');
+  expect(screen.getByTestId('prayer-total')).toHaveTextContent('Total Minutes: 42');
+
+  fireEvent.press(screen.getByTestId('prayer-pray-now'));
+  expect(screen.getByTestId('prayer-minutes').props.value).toBe('5');
+  for (const bad of ['0', '-1', 'abc', '']) {
+    fireEvent.changeText(screen.getByTestId('prayer-minutes'), bad);
+    fireEvent.press(screen.getByTestId('prayer-minutes-start'));
+  }
+  expect(toasts).toEqual(Array(4).fill('Invalid Minutes'));
+  expect(screen.getByTestId('prayer-minutes')).toBeTruthy();
+
+  fireEvent.changeText(screen.getByTestId('prayer-minutes'), '2');
+  fireEvent.press(screen.getByTestId('prayer-minutes-start'));
+  await act(() => jest.advanceTimersByTimeAsync(5_000));
+  expect(screen.getByTestId('prayer-countdown')).toHaveTextContent('Praying... 1:55');
+  act(() => ref.goBack());
+  await act(() => jest.advanceTimersByTimeAsync(500));
+  expect(ref.getCurrentRoute()?.name).toBe('SinglePrayer');
+  expect(screen.queryByTestId('page-back')).toBeNull();
+});
+
+it("the requester's own page: Show Responses and no by label", async () => {
+  runInAction(() => (bookController.username = 'ann'));
+  page();
+  await act(() => new Promise((r) => setTimeout(r, 10)));
+  expect(screen.getByTestId('prayer-show-responses')).toHaveTextContent('Show Responses');
+  expect(screen.queryByTestId('prayer-by')).toBeNull();
+  expect(screen.queryByTestId('prayer-pray-now')).toBeNull();
+});
