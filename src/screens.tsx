@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 import { Intro } from '@/challenge/Intro';
 import { DonateScreen } from '@/donations/DonateScreen';
 import { SponsorsRequest } from '@/donations/SponsorsRequest';
+import { ProfilePage } from '@/community/ProfilePage';
+import { ShowUserRegistrationDialog } from '@/community/ShowUserRegistrationDialog';
 import { About } from '@/frame/About';
 import { AppDrawerPage } from '@/frame/AppDrawer';
 import { AppInfo } from '@/frame/AppInfo';
@@ -58,4 +60,6 @@ export const appScreens: Record<string, ScreenEntry> = {
   DailyReading: { component: DailyReading },
   SponsorsRequest: { component: SponsorsRequest },
   DonateScreen: { component: DonateScreen },
+  ShowUserRegistrationDialog: { component: ShowUserRegistrationDialog as ComponentType<object>, transparent: true },
+  ProfilePage: { component: ProfilePage },
 };

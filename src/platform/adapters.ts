@@ -21,7 +21,9 @@ import { pdf } from './pdf/pdf';
 import { permissions } from './permissions/permissions';
 import { push } from './push/push';
 import { purchases } from './purchases/purchases';
+import { random } from './random/random';
 import { share } from './share/share';
+import { sounds } from './sounds/sounds';
 import { speech } from './speech/speech';
 import { sqlite } from './sqlite/sqlite';
 import { storeReview } from './storeReview/storeReview';
@@ -54,7 +56,9 @@ export function createPlatform(): Platform {
     permissions,
     push,
     purchases,
+    random,
     share,
+    sounds,
     speech,
     sqlite,
     storeReview,
