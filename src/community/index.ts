@@ -1,7 +1,14 @@
 // Public entry of the community subsystem. The parts not built yet log that and give the
 // empty result.
+import { box } from '@/frame/box';
 import { openPage } from '@/frame/openPage';
 import { log, platform } from '@/platform';
+import {
+  getBadges as loadBadges,
+  LoginTracker,
+  recordAchievements as countReading,
+  RewardManager,
+} from './RewardManager';
 import { userPath } from './users';
 
 export { usernameTopic, subscribeUsernameTopic, moveUsernameTopic } from './usernameTopic';
@@ -10,6 +17,7 @@ export type { LiveQueryState, StreamHandlers } from './cloudCalls';
 export { secureRandomBelow100 } from './secureRandom';
 export { userPath } from './users';
 export { TopSheet } from '@/ui/TopSheet';
+export { RewardManager, ProgressTracker, LoginTracker } from './RewardManager';
 
 /** A player of short sound effects (release it when the screen goes). */
 export const createSoundPlayer = () => platform().sounds.createPlayer();
@@ -48,15 +56,9 @@ export function requireRegisteredUser(): boolean {
   return false;
 }
 
-/** Records today as a day of use; the badge for 30 days comes with the community. */
-export async function checkLoginBadge(): Promise<void> {
-  notBuilt('LoginTracker.checkLoginBadge');
-}
-
-/** The signed-in user's badge names. */
-export async function getBadges(): Promise<string[]> {
-  notBuilt('getBadges');
-  return [];
+/** Records today as a day of use; 30 days of use earn a badge. */
+export function checkLoginBadge(): Promise<void> {
+  return new LoginTracker().checkLoginBadge();
 }
 
 /** The community menu that drops from the top of the screen. */
@@ -88,9 +90,24 @@ export function openUserRegistrationDialog(silent: boolean, shouldRestart: boole
   openPage('ShowUserRegistrationDialog', { silent, shouldRestart });
 }
 
+/** The signed-in user's badge names, loaded into the shared list; never fails. */
+export function getBadges(): Promise<string[]> {
+  return loadBadges();
+}
+
+/** A finished daily reading: the streak and badges, or the registration dialog for guests. */
+export function recordAchievements(): Promise<void> {
+  return countReading();
+}
+
 /** RewardManager.awardBadge: adds the badge to the user's record and shows the award. */
-export async function awardBadge(username: string, badge: string): Promise<void> {
-  notBuilt(`awardBadge(${username}, ${badge})`);
+export function awardBadge(username: string, badge: string): Promise<void> {
+  return new RewardManager(box).awardBadge(username, badge);
+}
+
+/** RewardManager.addPoints: raises the stored points at once, then the user's record. */
+export function addPoints(points: number): Promise<void> {
+  return new RewardManager(box).addPoints(points);
 }
 
 // --- documents and screens the push routing reaches ---
@@ -132,9 +149,4 @@ export async function currentIdToken(): Promise<string | null> {
     log.debug('ID token: ' + String(e));
     return null;
   }
-}
-
-/** A finished daily reading: the streak and badges, or the registration dialog for guests. */
-export async function recordAchievements(): Promise<void> {
-  notBuilt('recordAchievements');
 }
