@@ -4,6 +4,7 @@ import { Intro } from '@/challenge/Intro';
 import { DonateScreen } from '@/donations/DonateScreen';
 import { SponsorsRequest } from '@/donations/SponsorsRequest';
 import { ProfilePage } from '@/community/ProfilePage';
+import { ShowAwardPopup } from '@/community/ShowAwardPopup';
 import { ShowUserRegistrationDialog } from '@/community/ShowUserRegistrationDialog';
 import { About } from '@/frame/About';
 import { AppDrawerPage } from '@/frame/AppDrawer';
@@ -62,4 +63,5 @@ export const appScreens: Record<string, ScreenEntry> = {
   DonateScreen: { component: DonateScreen },
   ShowUserRegistrationDialog: { component: ShowUserRegistrationDialog as ComponentType<object>, transparent: true },
   ProfilePage: { component: ProfilePage },
+  ShowAwardPopup: { component: ShowAwardPopup as ComponentType<object>, transparent: true },
 };
