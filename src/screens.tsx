@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 import { Intro } from '@/challenge/Intro';
 import { DonateScreen } from '@/donations/DonateScreen';
 import { SponsorsRequest } from '@/donations/SponsorsRequest';
+import { AchievementsSheet, CommunityMenu } from '@/community/CommunityMenu';
+import { LeaderboardScreen } from '@/community/LeaderboardScreen';
 import { ProfilePage } from '@/community/ProfilePage';
 import { ShowAwardPopup } from '@/community/ShowAwardPopup';
 import { ShowUserRegistrationDialog } from '@/community/ShowUserRegistrationDialog';
@@ -64,4 +66,7 @@ export const appScreens: Record<string, ScreenEntry> = {
   ShowUserRegistrationDialog: { component: ShowUserRegistrationDialog as ComponentType<object>, transparent: true },
   ProfilePage: { component: ProfilePage },
   ShowAwardPopup: { component: ShowAwardPopup as ComponentType<object>, transparent: true },
+  CommunityMenu: { component: CommunityMenu, transparent: true },
+  AchievementsSheet: { component: AchievementsSheet, transparent: true },
+  LeaderboardScreen: { component: LeaderboardScreen },
 };

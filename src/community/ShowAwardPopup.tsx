@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, Icon, Surface, Text } from 'react-native-paper';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Button, Surface, Text } from 'react-native-paper';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 import { MyServices } from '@/frame/MyServices';
 import { useL10n } from '@/l10n';
@@ -11,6 +11,7 @@ import { Timestamp } from '@/platform/documents/model';
 import { customColor } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
 import { findAward } from './awards';
+import { AwardImage } from './AwardImage';
 import { withTimeout } from './cloudCalls';
 import { FireworkLayer, ImageFireWorkManager } from './firework/Firework';
 import { requireRegisteredUser } from './index';
@@ -49,7 +50,6 @@ export const ShowAwardPopup = observer(function ShowAwardPopup({ route }: Props)
   // The firework weights: one burst uses them up.
   const counts = useRef([8, 8, 8, 8, 8]);
   const [, rebuild] = useState(0);
-  const [image, setImage] = useState<'loading' | 'shown' | 'failed'>('loading');
   const landscape = width > height;
   const color = customColor(bookController.appColor);
   const imageEdge = landscape ? height * 0.2 : width * 0.5;
@@ -102,25 +102,7 @@ export const ShowAwardPopup = observer(function ShowAwardPopup({ route }: Props)
             {t.youUnlocked(badge)}
           </Button>
           <View style={styles.middle}>
-            <View style={{ width: imageEdge, height: imageEdge }}>
-              <Image
-                source={{ uri: award.image }}
-                style={StyleSheet.absoluteFill}
-                resizeMode="contain"
-                onLoad={() => setImage('shown')}
-                onError={() => setImage('failed')}
-                accessibilityLabel={award.name}
-                testID="award-image"
-              />
-              {image === 'loading' ? (
-                <ActivityIndicator style={styles.spinner} size={40} accessibilityLabel={t.loadingData} />
-              ) : null}
-              {image === 'failed' ? (
-                <View style={styles.spinner} testID="award-image-failed">
-                  <Icon source="alert-circle-outline" size={40} />
-                </View>
-              ) : null}
-            </View>
+            <AwardImage uri={award.image} edge={imageEdge} label={award.name} testID="award-image" />
             <Text style={[styles.name, { color }]} testID="award-name">
               {award.name.toUpperCase()}
             </Text>
@@ -149,7 +131,6 @@ const styles = StyleSheet.create({
   box: { justifyContent: 'space-between', overflow: 'hidden' },
   title: { fontWeight: 'bold', textAlign: 'center' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  spinner: { position: 'absolute', top: '50%', left: '50%', marginLeft: -20, marginTop: -20, width: 40, height: 40 },
   name: { fontWeight: 'bold', marginTop: 8, textAlign: 'center' },
   description: { textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8 },

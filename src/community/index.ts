@@ -3,6 +3,7 @@
 import { box } from '@/frame/box';
 import { openPage } from '@/frame/openPage';
 import { log, platform } from '@/platform';
+import { badges as loadedBadges } from '@/text/BibleServices';
 import {
   getBadges as loadBadges,
   LoginTracker,
@@ -63,7 +64,14 @@ export function checkLoginBadge(): Promise<void> {
 
 /** The community menu that drops from the top of the screen. */
 export function openDropDown(): void {
-  notBuilt('openDropDown');
+  openPage('CommunityMenu');
+}
+
+/** The achievements sheet, or the registration dialog for a guest. */
+export async function openModal(): Promise<void> {
+  if (!requireRegisteredUser()) return;
+  if (loadedBadges.length === 0) await loadBadges();
+  openPage('AchievementsSheet');
 }
 
 /** Churches near the device. */

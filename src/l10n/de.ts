@@ -206,6 +206,7 @@ export const de: Catalogue = {
   question: 'Frage',
   rateApp: 'App bewerten',
   redLetters: 'Verse in Rot',
+  refresh: 'Aktualisieren',
   refreshResources: 'Ressourcen aktualisieren',
   register: 'Registrieren',
   remainingStorage: 'Verbleibender Speicher',

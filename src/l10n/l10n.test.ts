@@ -249,8 +249,8 @@ const languageRows: LanguageRow[] = [
 const keys = Object.keys(en) as (keyof Catalogue)[];
 
 describe('English catalogue', () => {
-  it('has 265 keys: 66 book names and five built around an argument', () => {
-    expect(keys).toHaveLength(265);
+  it('has 266 keys: 66 book names and five built around an argument', () => {
+    expect(keys).toHaveLength(266);
     expect(keys.filter((k) => /^book_\d+$/.test(k))).toEqual(Array.from({ length: 66 }, (_, i) => `book_${i + 1}`));
     expect(keys.filter((k) => typeof en[k] === 'function')).toEqual([
       'prayerCompleted',

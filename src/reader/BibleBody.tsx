@@ -536,7 +536,15 @@ export const ChapterSurface = observer(function ChapterSurface({
           onPress={() => MyServices.themeController.toggleTheme()}
         />
         <Appbar.Action icon="map-marker" color={iconColor} size={22} style={styles.action} onPress={openChurchScreen} />
-        <Appbar.Action icon="trophy-variant" color={iconColor} size={22} style={styles.action} onPress={openDropDown} />
+        <Appbar.Action
+          icon="trophy-variant"
+          color={iconColor}
+          size={22}
+          style={styles.action}
+          accessibilityLabel={t.communityText}
+          testID="open-community-menu"
+          onPress={openDropDown}
+        />
         <View style={[styles.vDivider, { backgroundColor: iconColor }]} />
         <Appbar.Action
           icon={readerFlags.isSearchOpen ? 'close' : 'magnify'}

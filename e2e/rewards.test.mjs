@@ -1,0 +1,151 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import WebSocket from 'ws';
+import { appUnderTest } from './harness.mjs';
+
+const app = appUnderTest({ cloud: true });
+const LOAD = { timeout: 30_000 };
+
+/** Sends writes to the cloud stand-in as the given account, as another device would. */
+async function commitAs(cloudUrl, idToken, writes) {
+  const socket = new WebSocket(cloudUrl.replace(/^http/, 'ws') + '/documents');
+  await new Promise((resolve, reject) => {
+    socket.on('open', resolve);
+    socket.on('error', reject);
+  });
+  const answer = new Promise((resolve) => socket.on('message', (m) => resolve(JSON.parse(String(m)))));
+  socket.send(JSON.stringify({ id: 1, op: 'commit', token: idToken, preconditions: [], writes }));
+  const reply = await answer;
+  socket.close();
+  assert.equal(reply.ok, true, JSON.stringify(reply));
+}
+
+/** A user registered elsewhere who has earned points and badges there. */
+async function userWithPoints(cloudUrl, name, points, badges) {
+  const email = `${name.toLowerCase()}@example.org`;
+  const r = await fetch(`${cloudUrl}/auth/signin`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ name, email }),
+  });
+  const { idToken } = await r.json();
+  const path = `users/${email}`;
+  await commitAs(cloudUrl, idToken, [
+    { kind: 'set', path: `usernames/${name.toLowerCase()}`, data: { email } },
+    {
+      kind: 'set',
+      path,
+      data: {
+        name,
+        username: name,
+        badges: [],
+        points: 0,
+        timestamp: { __transform: 'serverTimestamp' },
+        country: 'unknown',
+      },
+    },
+  ]);
+  await commitAs(cloudUrl, idToken, [
+    {
+      kind: 'update',
+      path,
+      data: {
+        points: { __transform: 'increment', by: points },
+        badges: { __transform: 'arrayUnion', elements: badges },
+      },
+    },
+  ]);
+}
+
+test("a day's reading earns its badge with the popup; the menu shows streak and points, the leaderboard orders by points", async () => {
+  await userWithPoints(app.cloud.url, 'Bob', 50, ['Intercessor']);
+  await userWithPoints(app.cloud.url, 'Carol', 120, ['Intercessor', 'Wisdom Seeker', 'Soul Shepherd']);
+  await userWithPoints(app.cloud.url, 'Dan', 5, []);
+
+  const page = await app.newPage();
+  await page.goto(app.url);
+  await page.getByTestId('splash-main').click(LOAD);
+  await page.getByTestId('registration-sign-in').click(LOAD);
+  const chooser = page.frameLocator('iframe[title="Sign in"]');
+  await chooser.getByLabel('Name').fill('Ann Reader');
+  await chooser.getByLabel('E-mail address').fill('ann@example.org');
+  await chooser.getByRole('button', { name: 'Continue' }).click();
+  await page.getByTestId('registration-dialog').waitFor({ state: 'detached', ...LOAD });
+  await page.getByTestId('splash-main').click();
+  await page.getByTestId('bible-home').waitFor(LOAD);
+
+  // Read today's passage to its end and stay 5 s.
+  await page.getByTestId('open-drawer').click();
+  await page.getByTestId('drawer-plan').click();
+  await page.getByTestId('daily-reading').waitFor();
+  await page.getByTestId('daily-line-30').waitFor({ timeout: 15_000 });
+  await page.getByTestId('daily-line-30').scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 20_000);
+
+  await page.getByTestId('award-popup').waitFor({ timeout: 20_000 });
+  assert.equal(await page.getByTestId('award-name').innerText(), 'FAITHFUL STARTER');
+  assert.equal(
+    await page.getByTestId('award-description').innerText(),
+    'Awarded for completing one day scripture reading.',
+  );
+  await page.getByText('Congratulations! You unlocked Faithful Starter badge').waitFor();
+  // One burst of 40 ribbons, and the award image from the own server.
+  await page.getByTestId('firework-burst').waitFor();
+  assert.equal(await page.locator('[data-testid="firework-burst"] img').count(), 40);
+  await page.waitForFunction(() => {
+    const img = document.querySelector('[data-testid="award-image"] img, img[data-testid="award-image"]');
+    return img && img.complete && img.naturalWidth === 128;
+  });
+  assert.equal(await page.getByTestId('award-image-failed').count(), 0);
+  // The burst ends by itself after 5 s; the buttons work meanwhile.
+  await page.getByTestId('award-close').click();
+  await page.getByTestId('award-popup').waitFor({ state: 'detached' });
+
+  await page.goBack();
+  await page.getByTestId('bible-home').waitFor();
+  await page.getByTestId('open-community-menu').click();
+  await page.getByTestId('community-menu').waitFor();
+  await page.getByTestId('menu-achievements').click();
+  await page.getByTestId('achievements-sheet').waitFor(LOAD);
+  assert.equal(await page.getByTestId('achievements-streak').innerText(), 'Streak: 1 day');
+  assert.equal(await page.getByTestId('achievements-points').innerText(), 'Points: 10');
+  await page.getByTestId('achievements-badge-0').waitFor();
+  assert.equal(await page.getByTestId('achievements-badge-1').count(), 0);
+
+  await page.getByTestId('achievements-awards').click();
+  await page.getByTestId('awards-dialog').waitFor();
+  assert.equal(await page.getByTestId('award-card-earned').count(), 1);
+  assert.equal(await page.getByTestId('award-card-open').count(), 12);
+  await page.mouse.click(5, 5);
+  await page.getByTestId('awards-dialog').waitFor({ state: 'detached' });
+
+  // Beside the sheet closes it; the menu is still there beneath.
+  await page.mouse.click(210, 800);
+  await page.getByTestId('achievements-sheet').waitFor({ state: 'detached' });
+  await page.getByTestId('menu-leaderboard').click();
+  await page.getByTestId('leaderboard-screen').waitFor();
+  await page.getByTestId('leaderboard-row-4').waitFor(LOAD);
+  const rows = [];
+  for (let rank = 1; rank <= 4; rank++) rows.push(await page.getByTestId(`leaderboard-row-${rank}`).innerText());
+  assert.equal(await page.getByTestId('leaderboard-row-5').count(), 0);
+  // The trailing icon is a glyph of the icon font: its testID names it instead.
+  const compact = rows.map((r) =>
+    r
+      .replace(/[\u{F0000}-\u{FFFFD}]/gu, '')
+      .replace(/\s+/g, ' ')
+      .trim(),
+  );
+  assert.deepEqual(compact, [
+    '1 Carol Points: 120 Badges: 3',
+    '2 Bob Points: 50 Badges: 1',
+    '3 AnnReader Points: 10 Badges: 1',
+    '4 Dan Points: 5 Badges: 0',
+  ]);
+
+  assert.equal(await page.getByTestId('leaderboard-icon-trophy').count(), 3);
+  assert.equal(await page.getByTestId('leaderboard-icon-star-outline').count(), 1);
+
+  await page.getByTestId('page-back').click();
+  await page.getByTestId('community-menu').waitFor();
+  await page.context().close();
+});
