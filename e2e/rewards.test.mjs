@@ -1,75 +1,21 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import WebSocket from 'ws';
+import { registerElsewhere, signInFromSplash } from './cloudAccounts.mjs';
 import { appUnderTest } from './harness.mjs';
 
 const app = appUnderTest({ cloud: true });
 const LOAD = { timeout: 30_000 };
 
-/** Sends writes to the cloud stand-in as the given account, as another device would. */
-async function commitAs(cloudUrl, idToken, writes) {
-  const socket = new WebSocket(cloudUrl.replace(/^http/, 'ws') + '/documents');
-  await new Promise((resolve, reject) => {
-    socket.on('open', resolve);
-    socket.on('error', reject);
-  });
-  const answer = new Promise((resolve) => socket.on('message', (m) => resolve(JSON.parse(String(m)))));
-  socket.send(JSON.stringify({ id: 1, op: 'commit', token: idToken, preconditions: [], writes }));
-  const reply = await answer;
-  socket.close();
-  assert.equal(reply.ok, true, JSON.stringify(reply));
-}
-
-/** A user registered elsewhere who has earned points and badges there. */
-async function userWithPoints(cloudUrl, name, points, badges) {
-  const email = `${name.toLowerCase()}@example.org`;
-  const r = await fetch(`${cloudUrl}/auth/signin`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ name, email }),
-  });
-  const { idToken } = await r.json();
-  const path = `users/${email}`;
-  await commitAs(cloudUrl, idToken, [
-    { kind: 'set', path: `usernames/${name.toLowerCase()}`, data: { email } },
-    {
-      kind: 'set',
-      path,
-      data: {
-        name,
-        username: name,
-        badges: [],
-        points: 0,
-        timestamp: { __transform: 'serverTimestamp' },
-        country: 'unknown',
-      },
-    },
-  ]);
-  await commitAs(cloudUrl, idToken, [
-    {
-      kind: 'update',
-      path,
-      data: {
-        points: { __transform: 'increment', by: points },
-        badges: { __transform: 'arrayUnion', elements: badges },
-      },
-    },
-  ]);
-}
-
 test("a day's reading earns its badge with the popup; the menu shows streak and points, the leaderboard orders by points", async () => {
-  await userWithPoints(app.cloud.url, 'Bob', 50, ['Intercessor']);
-  await userWithPoints(app.cloud.url, 'Carol', 120, ['Intercessor', 'Wisdom Seeker', 'Soul Shepherd']);
-  await userWithPoints(app.cloud.url, 'Dan', 5, []);
+  const earned = (points, badges) => ({ points, badges });
+  await registerElsewhere(app.cloud.url, 'Bob', 'bob@example.org', earned(50, ['Intercessor']));
+  const three = ['Intercessor', 'Wisdom Seeker', 'Soul Shepherd'];
+  await registerElsewhere(app.cloud.url, 'Carol', 'carol@example.org', earned(120, three));
+  await registerElsewhere(app.cloud.url, 'Dan', 'dan@example.org', earned(5, []));
 
   const page = await app.newPage();
   await page.goto(app.url);
-  await page.getByTestId('splash-main').click(LOAD);
-  await page.getByTestId('registration-sign-in').click(LOAD);
-  const chooser = page.frameLocator('iframe[title="Sign in"]');
-  await chooser.getByLabel('Name').fill('Ann Reader');
-  await chooser.getByLabel('E-mail address').fill('ann@example.org');
-  await chooser.getByRole('button', { name: 'Continue' }).click();
+  await signInFromSplash(page, 'Ann Reader', 'ann@example.org');
   await page.getByTestId('registration-dialog').waitFor({ state: 'detached', ...LOAD });
   await page.getByTestId('splash-main').click();
   await page.getByTestId('bible-home').waitFor(LOAD);

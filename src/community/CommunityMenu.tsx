@@ -30,6 +30,12 @@ export function CommunityMenu() {
   const { width, height } = useWindowDimensions();
   const landscape = width > height;
   // The rows push their page over the menu: coming back finds it still open.
+  const rows: [string, string, string, () => void][] = [
+    ['achievements', 'medal-outline', t.achievement, () => void openModal()],
+    ['leaderboard', 'podium', t.leaderboard, () => openPage('LeaderboardScreen')],
+    ['community', 'forum-outline', t.communityText, openTopicsScreen],
+    ['prayer', 'hands-pray', t.prayerBoard, openPrayerBoardScreen],
+  ];
   return (
     <TopSheet
       onDismiss={close}
@@ -39,34 +45,9 @@ export function CommunityMenu() {
       testID="community-menu"
     >
       <ScrollView contentContainerStyle={styles.menu}>
-        <ListTile
-          icon="medal-outline"
-          title={t.achievement}
-          bold={false}
-          onTap={() => void openModal()}
-          testID="menu-achievements"
-        />
-        <ListTile
-          icon="podium"
-          title={t.leaderboard}
-          bold={false}
-          onTap={() => openPage('LeaderboardScreen')}
-          testID="menu-leaderboard"
-        />
-        <ListTile
-          icon="forum-outline"
-          title={t.communityText}
-          bold={false}
-          onTap={openTopicsScreen}
-          testID="menu-community"
-        />
-        <ListTile
-          icon="hands-pray"
-          title={t.prayerBoard}
-          bold={false}
-          onTap={openPrayerBoardScreen}
-          testID="menu-prayer"
-        />
+        {rows.map(([id, icon, title, onTap]) => (
+          <ListTile key={id} icon={icon} title={title} bold={false} onTap={onTap} testID={`menu-${id}`} />
+        ))}
       </ScrollView>
     </TopSheet>
   );

@@ -111,7 +111,7 @@ export function ImageWidget({
     const f = fireworkFrame(clock.value, draws, position, settings);
     return { left: f.left, top: f.top, width: f.edge, height: f.edge, opacity: f.opacity };
   });
-  return <Animated.Image source={image} style={[styles.image, style]} resizeMode="contain" />;
+  return <Animated.Image source={image} style={[styles.image, style]} resizeMode="contain" testID="firework-image" />;
 }
 
 /** The bursts of a manager, above the owner's content, letting every touch through. */
