@@ -6,6 +6,18 @@ import { appUnderTest } from './harness.mjs';
 const app = appUnderTest({ cloud: true });
 const LOAD = { timeout: 30_000 };
 
+/** Reads the day's passage to its end and stays there 5 s. */
+async function readTodaysPassage(page) {
+  await page.getByTestId('open-drawer').click();
+  await page.getByTestId('drawer-plan').click();
+  await page.getByTestId('daily-reading').waitFor();
+  await page.getByTestId('daily-line-30').waitFor({ timeout: 15_000 });
+  await page.getByTestId('daily-line-30').scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 20_000);
+}
+
+const stored = (page, key) => page.evaluate((k) => localStorage.getItem('default\\' + k), key);
+
 test("a day's reading earns its badge with the popup; the menu shows streak and points, the leaderboard orders by points", async () => {
   const earned = (points, badges) => ({ points, badges });
   await registerElsewhere(app.cloud.url, 'Bob', 'bob@example.org', earned(50, ['Intercessor']));
@@ -14,19 +26,15 @@ test("a day's reading earns its badge with the popup; the menu shows streak and 
   await registerElsewhere(app.cloud.url, 'Dan', 'dan@example.org', earned(5, []));
 
   const page = await app.newPage();
+  // The page's clock runs on from now; the second day's reading moves it a day on.
+  await page.clock.install();
   await page.goto(app.url);
   await signInFromSplash(page, 'Ann Reader', 'ann@example.org');
   await page.getByTestId('registration-dialog').waitFor({ state: 'detached', ...LOAD });
   await page.getByTestId('splash-main').click();
   await page.getByTestId('bible-home').waitFor(LOAD);
 
-  // Read today's passage to its end and stay 5 s.
-  await page.getByTestId('open-drawer').click();
-  await page.getByTestId('drawer-plan').click();
-  await page.getByTestId('daily-reading').waitFor();
-  await page.getByTestId('daily-line-30').waitFor({ timeout: 15_000 });
-  await page.getByTestId('daily-line-30').scrollIntoViewIfNeeded();
-  await page.mouse.wheel(0, 20_000);
+  await readTodaysPassage(page);
 
   await page.getByTestId('award-popup').waitFor({ timeout: 20_000 });
   assert.equal(await page.getByTestId('award-name').innerText(), 'FAITHFUL STARTER');
@@ -93,5 +101,21 @@ test("a day's reading earns its badge with the popup; the menu shows streak and 
 
   await page.getByTestId('page-back').click();
   await page.getByTestId('community-menu').waitFor();
+
+  // The next day's reading continues the streak: 10 more points, no new badge.
+  await page.mouse.click(10, 800);
+  await page.getByTestId('community-menu').waitFor({ state: 'detached' });
+  await page.clock.setSystemTime(Date.now() + 25 * 3600_000);
+  await readTodaysPassage(page);
+  await page.waitForFunction(() => localStorage.getItem('default\\streak') === '2', null, { timeout: 20_000 });
+  assert.equal(await stored(page, 'points'), '20');
+  assert.equal(await stored(page, 'chaptersCompleted'), '1');
+  await page.goBack();
+  await page.getByTestId('open-community-menu').click();
+  await page.getByTestId('menu-achievements').click();
+  await page.getByTestId('achievements-sheet').waitFor(LOAD);
+  assert.equal(await page.getByTestId('achievements-streak').innerText(), 'Streak: 2 days');
+  assert.equal(await page.getByTestId('achievements-points').innerText(), 'Points: 20');
+  assert.equal(await page.getByTestId('award-popup').count(), 0);
   await page.context().close();
 });
