@@ -123,9 +123,12 @@ export class RewardManager {
   }
 }
 
+export const awardBadge = (username: string, badge: string) => new RewardManager(box).awardBadge(username, badge);
+export const addPoints = (points: number) => new RewardManager(box).addPoints(points);
+
 /** Starts an award without waiting for it, as every caller does. */
 export function startAwardBadge(username: string, badge: string): void {
-  void new RewardManager(box).awardBadge(username, badge);
+  void awardBadge(username, badge);
 }
 
 /** A counted daily reading: the streak, then every badge rule (the document skips held ones). */
@@ -161,6 +164,8 @@ export class LoginTracker {
   }
 }
 
+export const checkLoginBadge = () => new LoginTracker().checkLoginBadge();
+
 /** The user's badge names from the document; empty when there is none or the read fails. */
 export async function getUserBadges(): Promise<string[]> {
   try {
@@ -187,4 +192,10 @@ export async function getBadges(): Promise<string[]> {
   const names = await displayBadges();
   runInAction(() => loadedBadges.replace(names));
   return names;
+}
+
+/** The achievements sheet, once the badge names are loaded. */
+export async function openAchievementsSheet(): Promise<void> {
+  if (loadedBadges.length === 0) await getBadges();
+  openPage('AchievementsSheet');
 }

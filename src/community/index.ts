@@ -1,15 +1,7 @@
 // Public entry of the community subsystem. The parts not built yet log that and give the
 // empty result.
-import { box } from '@/frame/box';
 import { openPage } from '@/frame/openPage';
 import { log, platform } from '@/platform';
-import { badges as loadedBadges } from '@/text/BibleServices';
-import {
-  getBadges as loadBadges,
-  LoginTracker,
-  recordAchievements as countReading,
-  RewardManager,
-} from './RewardManager';
 import { userPath } from './users';
 
 export { usernameTopic, subscribeUsernameTopic, moveUsernameTopic } from './usernameTopic';
@@ -18,10 +10,18 @@ export type { LiveQueryState, StreamHandlers } from './cloudCalls';
 export { secureRandomBelow100 } from './secureRandom';
 export { userPath } from './users';
 export { TopSheet } from '@/ui/TopSheet';
-export { RewardManager, ProgressTracker, LoginTracker } from './RewardManager';
 
 /** A player of short sound effects (release it when the screen goes). */
 export const createSoundPlayer = () => platform().sounds.createPlayer();
+
+/**
+ * The rewards, loaded when first asked: they read the text store, which loads the frame, which
+ * loads this module.
+ */
+function rewards(): typeof import('./RewardManager') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('./RewardManager') as typeof import('./RewardManager');
+}
 
 function notBuilt(what: string): void {
   log.debug(`${what}: the community is not built yet.`);
@@ -59,7 +59,7 @@ export function requireRegisteredUser(): boolean {
 
 /** Records today as a day of use; 30 days of use earn a badge. */
 export function checkLoginBadge(): Promise<void> {
-  return new LoginTracker().checkLoginBadge();
+  return rewards().checkLoginBadge();
 }
 
 /** The community menu that drops from the top of the screen. */
@@ -70,8 +70,7 @@ export function openDropDown(): void {
 /** The achievements sheet, or the registration dialog for a guest. */
 export async function openModal(): Promise<void> {
   if (!requireRegisteredUser()) return;
-  if (loadedBadges.length === 0) await loadBadges();
-  openPage('AchievementsSheet');
+  await rewards().openAchievementsSheet();
 }
 
 /** Churches near the device. */
@@ -100,22 +99,22 @@ export function openUserRegistrationDialog(silent: boolean, shouldRestart: boole
 
 /** The signed-in user's badge names, loaded into the shared list; never fails. */
 export function getBadges(): Promise<string[]> {
-  return loadBadges();
+  return rewards().getBadges();
 }
 
 /** A finished daily reading: the streak and badges, or the registration dialog for guests. */
 export function recordAchievements(): Promise<void> {
-  return countReading();
+  return rewards().recordAchievements();
 }
 
 /** RewardManager.awardBadge: adds the badge to the user's record and shows the award. */
 export function awardBadge(username: string, badge: string): Promise<void> {
-  return new RewardManager(box).awardBadge(username, badge);
+  return rewards().awardBadge(username, badge);
 }
 
 /** RewardManager.addPoints: raises the stored points at once, then the user's record. */
 export function addPoints(points: number): Promise<void> {
-  return new RewardManager(box).addPoints(points);
+  return rewards().addPoints(points);
 }
 
 // --- documents and screens the push routing reaches ---
