@@ -27,8 +27,7 @@ for entry in "${awards[@]}"; do
     -depth 8 -strip "$out/$file"
 done
 
-# A small red ribbon with a fold, on a transparent ground.
-convert -size 32x32 xc:none \
-  -fill '#E53935' -draw 'polygon 4,6 28,2 26,12 2,16' \
-  -fill '#FDD835' -draw 'polygon 2,16 26,12 28,22 4,26' \
+# A curled ribbon streamer on a transparent ground.
+convert -size 32x32 xc:none -fill none -stroke '#E53935' -strokewidth 5 \
+  -draw "path 'M 4,27 C 10,0 20,34 28,5'" \
   -depth 8 -strip "$root/assets/images/ribbon.png"

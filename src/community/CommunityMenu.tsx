@@ -128,7 +128,7 @@ export const AchievementsSheet = observer(function AchievementsSheet() {
 function AwardsList({ width, height, earned }: { width: number; height: number; earned: string[] }) {
   const color = customColor(bookController.appColor);
   return (
-    <ScrollView style={{ height: height * 0.6, width: Math.min(width, 560) }}>
+    <ScrollView style={{ height: height * 0.6 }}>
       {awards().map((item) => {
         const won = earned.includes(item.name);
         const text = won ? { color: '#ffffff' } : null;

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, Surface, Text } from 'react-native-paper';
+import { Button, Surface, Text, TouchableRipple } from 'react-native-paper';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 import { MyServices } from '@/frame/MyServices';
 import { useL10n } from '@/l10n';
@@ -94,13 +94,12 @@ export const ShowAwardPopup = observer(function ShowAwardPopup({ route }: Props)
     <View style={styles.page} testID="award-popup">
       <Surface style={[styles.dialog, { width: Math.min(width * 0.9, 520) }]} elevation={3}>
         <Animated.View style={[styles.box, boxStyle]}>
-          <Button
-            mode="text"
-            onPress={() => undefined}
-            labelStyle={[styles.title, { fontSize: bookController.fontSize }]}
-          >
-            {t.youUnlocked(badge)}
-          </Button>
+          {/* The title is laid out as a button's face that does nothing. */}
+          <TouchableRipple onPress={() => undefined} style={styles.titleFace} borderless>
+            <Text style={[styles.title, { fontSize: bookController.fontSize }]} accessibilityRole="header">
+              {t.youUnlocked(badge)}
+            </Text>
+          </TouchableRipple>
           <View style={styles.middle}>
             <AwardImage uri={award.image} edge={imageEdge} label={award.name} testID="award-image" />
             <Text style={[styles.name, { color }]} testID="award-name">
@@ -129,6 +128,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   dialog: { borderRadius: 12, padding: 12 },
   box: { justifyContent: 'space-between', overflow: 'hidden' },
+  titleFace: { borderRadius: 20, paddingHorizontal: 12, paddingVertical: 8 },
   title: { fontWeight: 'bold', textAlign: 'center' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   name: { fontWeight: 'bold', marginTop: 8, textAlign: 'center' },

@@ -107,14 +107,14 @@ export function recordAchievements(): Promise<void> {
   return rewards().recordAchievements();
 }
 
-/** RewardManager.awardBadge: adds the badge to the user's record and shows the award. */
-export function awardBadge(username: string, badge: string): Promise<void> {
-  return rewards().awardBadge(username, badge);
-}
-
 /** RewardManager.addPoints: raises the stored points at once, then the user's record. */
 export function addPoints(points: number): Promise<void> {
   return rewards().addPoints(points);
+}
+
+/** RewardManager.awardBadge: adds the badge to the user's record and shows the award. */
+export function awardBadge(username: string, badge: string): Promise<void> {
+  return rewards().awardBadge(username, badge);
 }
 
 // --- documents and screens the push routing reaches ---
