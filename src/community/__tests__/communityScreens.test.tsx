@@ -1,21 +1,18 @@
 import 'react-native-gesture-handler/jestSetup';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { box } from '@/frame/box';
 import { MyServices } from '@/frame/MyServices';
 import { navigationRef, pushRoute } from '@/frame/navigation';
 import { lazyPut, resetRegistry } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
 import { ThemeController } from '@/frame/ThemeController';
-import { AppLocalizationsProvider } from '@/l10n';
 import { installPlatform } from '@/platform';
 import { query } from '@/platform/documents/model';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
 import { badges as loadedBadges } from '@/text/BibleServices';
+import { renderStack } from '@/testing/renderStack';
 import { bookController } from '@/text/BookController';
 import { awardImageUrl, awards, findAward } from '../awards';
 import { AchievementsSheet, CommunityMenu, streakText } from '../CommunityMenu';
@@ -52,27 +49,16 @@ afterEach(() => {
   overrideSettings(null);
 });
 
-const Stack = createStackNavigator();
-const Home = () => <View testID="home" />;
 const Registration = () => <View testID="registration-dialog" />;
 
 async function showApp(route?: { name: string; params?: object }) {
-  render(
-    <AppLocalizationsProvider locale={MyServices.themeController.locale}>
-      <PaperProvider>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Home" component={Home} />
-            <Stack.Screen name="ShowAwardPopup" component={ShowAwardPopup} />
-            <Stack.Screen name="LeaderboardScreen" component={LeaderboardScreen} />
-            <Stack.Screen name="CommunityMenu" component={CommunityMenu} />
-            <Stack.Screen name="AchievementsSheet" component={AchievementsSheet} />
-            <Stack.Screen name="ShowUserRegistrationDialog" component={Registration} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </AppLocalizationsProvider>,
-  );
+  renderStack({
+    ShowAwardPopup,
+    LeaderboardScreen,
+    CommunityMenu,
+    AchievementsSheet,
+    ShowUserRegistrationDialog: Registration,
+  });
   if (route) await act(async () => void pushRoute(route));
 }
 
