@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { registerAccount } from './cloudAccount.mjs';
+import { registerElsewhere, signInFromSplash } from './cloudAccounts.mjs';
 import { appUnderTest } from './harness.mjs';
 
 const app = appUnderTest({ cloud: true });
@@ -15,16 +15,10 @@ async function openProfile(page) {
 }
 
 test('sign in from the first-run page, see the profile, a taken username is refused, a reload keeps the account', async () => {
-  await registerAccount(app.cloud.url, 'Bob', 'bob@example.org');
+  await registerElsewhere(app.cloud.url, 'Bob', 'bob@example.org');
   const page = await app.newPage();
   await page.goto(app.url);
-  await page.getByTestId('splash-main').click(LOAD);
-  await page.getByTestId('registration-sign-in').click(LOAD);
-
-  const chooser = page.frameLocator('iframe[title="Sign in"]');
-  await chooser.getByLabel('Name').fill('Ann Reader');
-  await chooser.getByLabel('E-mail address').fill('ann@example.org');
-  await chooser.getByRole('button', { name: 'Continue' }).click();
+  await signInFromSplash(page, 'Ann Reader', 'ann@example.org');
   await page.getByText('Successful', { exact: true }).waitFor(LOAD);
   await page.getByTestId('registration-dialog').waitFor({ state: 'detached', ...LOAD });
 

@@ -11,6 +11,9 @@ import { ProfilePage } from '@/community/ProfilePage';
 import { ConfirmPrayerDelete, PrayerBoardScreen } from '@/community/PrayerBoardScreen';
 import { PrayerDetails, SinglePrayer } from '@/community/SinglePrayer';
 import { SubmitRequest } from '@/community/SubmitRequest';
+import { AchievementsSheet, CommunityMenu } from '@/community/CommunityMenu';
+import { LeaderboardScreen } from '@/community/LeaderboardScreen';
+import { ShowAwardPopup } from '@/community/ShowAwardPopup';
 import { ShowUserRegistrationDialog } from '@/community/ShowUserRegistrationDialog';
 import { About } from '@/frame/About';
 import { AppDrawerPage } from '@/frame/AppDrawer';
@@ -89,4 +92,8 @@ export const appScreens: Record<string, ScreenEntry> = {
   SinglePrayer: { component: SinglePrayer },
   PrayerDetails: { component: PrayerDetails, transparent: true },
   ChurchScreen: { component: ChurchScreen },
+  ShowAwardPopup: { component: ShowAwardPopup as ComponentType<object>, transparent: true },
+  CommunityMenu: { component: CommunityMenu, transparent: true },
+  AchievementsSheet: { component: AchievementsSheet, transparent: true },
+  LeaderboardScreen: { component: LeaderboardScreen },
 };

@@ -15,6 +15,15 @@ export { TopSheet } from '@/ui/TopSheet';
 /** A player of short sound effects (release it when the screen goes). */
 export const createSoundPlayer = () => platform().sounds.createPlayer();
 
+/**
+ * The rewards, loaded when first asked: they read the text store, which loads the frame, which
+ * loads this module.
+ */
+function rewards(): typeof import('./RewardManager') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('./RewardManager') as typeof import('./RewardManager');
+}
+
 function notBuilt(what: string): void {
   log.debug(`${what}: the community is not built yet.`);
 }
@@ -49,20 +58,20 @@ export function requireRegisteredUser(): boolean {
   return false;
 }
 
-/** Records today as a day of use; the badge for 30 days comes with the community. */
-export async function checkLoginBadge(): Promise<void> {
-  notBuilt('LoginTracker.checkLoginBadge');
-}
-
-/** The signed-in user's badge names. */
-export async function getBadges(): Promise<string[]> {
-  notBuilt('getBadges');
-  return [];
+/** Records today as a day of use; 30 days of use earn a badge. */
+export function checkLoginBadge(): Promise<void> {
+  return rewards().checkLoginBadge();
 }
 
 /** The community menu that drops from the top of the screen. */
 export function openDropDown(): void {
-  notBuilt('openDropDown');
+  openPage('CommunityMenu');
+}
+
+/** The achievements sheet, or the registration dialog for a guest. */
+export async function openModal(): Promise<void> {
+  if (!requireRegisteredUser()) return;
+  await rewards().openAchievementsSheet();
 }
 
 /** Churches near the device. */
@@ -89,14 +98,24 @@ export function openUserRegistrationDialog(silent: boolean, shouldRestart: boole
   openPage('ShowUserRegistrationDialog', { silent, shouldRestart });
 }
 
-/** RewardManager.addPoints: adds to the stored points and the user's record. */
-export async function addPoints(points: number): Promise<void> {
-  notBuilt(`addPoints(${points})`);
+/** The signed-in user's badge names, loaded into the shared list; never fails. */
+export function getBadges(): Promise<string[]> {
+  return rewards().getBadges();
+}
+
+/** A finished daily reading: the streak and badges, or the registration dialog for guests. */
+export function recordAchievements(): Promise<void> {
+  return rewards().recordAchievements();
+}
+
+/** RewardManager.addPoints: raises the stored points at once, then the user's record. */
+export function addPoints(points: number): Promise<void> {
+  return rewards().addPoints(points);
 }
 
 /** RewardManager.awardBadge: adds the badge to the user's record and shows the award. */
-export async function awardBadge(username: string, badge: string): Promise<void> {
-  notBuilt(`awardBadge(${username}, ${badge})`);
+export function awardBadge(username: string, badge: string): Promise<void> {
+  return rewards().awardBadge(username, badge);
 }
 
 // --- documents and screens the push routing reaches ---
@@ -131,9 +150,4 @@ export async function currentIdToken(): Promise<string | null> {
     log.debug('ID token: ' + String(e));
     return null;
   }
-}
-
-/** A finished daily reading: the streak and badges, or the registration dialog for guests. */
-export async function recordAchievements(): Promise<void> {
-  notBuilt('recordAchievements');
 }

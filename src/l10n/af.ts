@@ -205,6 +205,7 @@ export const af: Catalogue = {
   question: 'Vraag',
   rateApp: 'Gradeer die app',
   redLetters: 'Verse in rooi letters',
+  refresh: 'Verfris',
   refreshResources: 'Verfris hulpbronne',
   register: 'Registreer',
   remainingStorage: 'Oorblywende berging',

@@ -205,6 +205,7 @@ export const ar: Catalogue = {
   question: 'السؤال',
   rateApp: 'قيّم التطبيق',
   redLetters: 'الآيات بالأحرف الحمراء',
+  refresh: 'تحديث',
   refreshResources: 'تحديث الموارد',
   register: 'تسجيل',
   remainingStorage: 'المساحة المتبقية',

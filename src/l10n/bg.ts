@@ -207,6 +207,7 @@ export const bg: Catalogue = {
   question: 'Въпрос',
   rateApp: 'Оценете приложението',
   redLetters: 'Стихове в червено',
+  refresh: 'Обнови',
   refreshResources: 'Обнови ресурсите',
   register: 'Регистрирай',
   remainingStorage: 'Свободно място',

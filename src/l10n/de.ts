@@ -208,6 +208,7 @@ export const de: Catalogue = {
   question: 'Frage',
   rateApp: 'App bewerten',
   redLetters: 'Verse in Rot',
+  refresh: 'Aktualisieren',
   refreshResources: 'Ressourcen aktualisieren',
   register: 'Registrieren',
   remainingStorage: 'Verbleibender Speicher',

@@ -210,6 +210,7 @@ export const el: Catalogue = {
   question: 'Ερώτηση',
   rateApp: 'Αξιολόγηση εφαρμογής',
   redLetters: 'Εδάφια με κόκκινα γράμματα',
+  refresh: 'Ανανέωση',
   refreshResources: 'Ανανέωση πόρων',
   register: 'Εγγραφή',
   remainingStorage: 'Διαθέσιμος χώρος',

@@ -203,6 +203,7 @@ export const en = {
   question: 'Question',
   rateApp: 'Rate App',
   redLetters: 'Red Letter Verses',
+  refresh: 'Refresh',
   refreshResources: 'Refresh Resources',
   register: 'Register',
   remainingStorage: 'Remaining Storage',

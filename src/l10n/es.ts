@@ -208,6 +208,7 @@ export const es: Catalogue = {
   question: 'Pregunta',
   rateApp: 'Calificar la aplicación',
   redLetters: 'Versículos en rojo',
+  refresh: 'Actualizar',
   refreshResources: 'Actualizar recursos',
   register: 'Registrarse',
   remainingStorage: 'Almacenamiento restante',

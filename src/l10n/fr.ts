@@ -209,6 +209,7 @@ export const fr: Catalogue = {
   question: 'Question',
   rateApp: "Évaluer l'application",
   redLetters: 'Versets en rouge',
+  refresh: 'Actualiser',
   refreshResources: 'Actualiser les ressources',
   register: "S'inscrire",
   remainingStorage: 'Stockage restant',

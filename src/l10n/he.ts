@@ -206,6 +206,7 @@ export const he: Catalogue = {
   question: 'שאלה',
   rateApp: 'דרג את האפליקציה',
   redLetters: 'פסוקים באדום',
+  refresh: 'רענון',
   refreshResources: 'רענן משאבים',
   register: 'הרשמה',
   remainingStorage: 'אחסון שנותר',

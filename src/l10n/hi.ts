@@ -206,6 +206,7 @@ export const hi: Catalogue = {
   question: 'प्रश्न',
   rateApp: 'ऐप को रेट करें',
   redLetters: 'लाल अक्षरों वाले पद',
+  refresh: 'रीफ़्रेश करें',
   refreshResources: 'संसाधन रीफ़्रेश करें',
   register: 'पंजीकरण करें',
   remainingStorage: 'शेष संग्रहण',

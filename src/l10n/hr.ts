@@ -205,6 +205,7 @@ export const hr: Catalogue = {
   question: 'Pitanje',
   rateApp: 'Ocijeni aplikaciju',
   redLetters: 'Retci crvenim slovima',
+  refresh: 'Osvježi',
   refreshResources: 'Osvježi resurse',
   register: 'Registriraj',
   remainingStorage: 'Preostali prostor',

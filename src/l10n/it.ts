@@ -208,6 +208,7 @@ export const it: Catalogue = {
   question: 'Domanda',
   rateApp: "Valuta l'app",
   redLetters: 'Versetti in rosso',
+  refresh: 'Aggiorna',
   refreshResources: 'Aggiorna risorse',
   register: 'Registrati',
   remainingStorage: 'Spazio rimanente',

@@ -206,6 +206,7 @@ export const ja: Catalogue = {
   question: '問題',
   rateApp: 'アプリを評価',
   redLetters: '赤字の聖句',
+  refresh: '更新',
   refreshResources: 'リソースを更新',
   register: '登録',
   remainingStorage: '残りのストレージ',

@@ -206,6 +206,7 @@ export const ka: Catalogue = {
   question: 'კითხვა',
   rateApp: 'შეაფასეთ აპი',
   redLetters: 'წითლად მონიშნული მუხლები',
+  refresh: 'განახლება',
   refreshResources: 'რესურსების განახლება',
   register: 'რეგისტრაცია',
   remainingStorage: 'დარჩენილი მეხსიერება',

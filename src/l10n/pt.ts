@@ -207,6 +207,7 @@ export const pt: Catalogue = {
   question: 'Pergunta',
   rateApp: 'Avaliar o app',
   redLetters: 'Versículos em vermelho',
+  refresh: 'Atualizar',
   refreshResources: 'Atualizar recursos',
   register: 'Cadastrar-se',
   remainingStorage: 'Armazenamento restante',

@@ -209,6 +209,7 @@ export const ru: Catalogue = {
   question: 'Вопрос',
   rateApp: 'Оценить приложение',
   redLetters: 'Стихи красным цветом',
+  refresh: 'Обновить',
   refreshResources: 'Обновить ресурсы',
   register: 'Зарегистрировать',
   remainingStorage: 'Свободное место',

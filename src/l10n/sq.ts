@@ -206,6 +206,7 @@ export const sq: Catalogue = {
   question: 'Pyetja',
   rateApp: 'Vlerëso aplikacionin',
   redLetters: 'Vargjet me të kuqe',
+  refresh: 'Rifresko',
   refreshResources: 'Rifresko burimet',
   register: 'Regjistrohu',
   remainingStorage: 'Hapësira e mbetur',

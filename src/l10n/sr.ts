@@ -208,6 +208,7 @@ export const sr: Catalogue = {
   question: 'Pitanje',
   rateApp: 'Oceni aplikaciju',
   redLetters: 'Stihovi crvenim slovima',
+  refresh: 'Osveži',
   refreshResources: 'Osveži resurse',
   register: 'Registruj',
   remainingStorage: 'Preostali prostor',

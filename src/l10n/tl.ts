@@ -207,6 +207,7 @@ export const tl: Catalogue = {
   question: 'Tanong',
   rateApp: 'I-rate ang App',
   redLetters: 'Mga Talatang Nasa Pula',
+  refresh: 'I-refresh',
   refreshResources: 'I-refresh ang Mga Resource',
   register: 'Magparehistro',
   remainingStorage: 'Natitirang Storage',

@@ -204,6 +204,7 @@ export const zh: Catalogue = {
   question: '题目',
   rateApp: '给应用评分',
   redLetters: '红字经文',
+  refresh: '刷新',
   refreshResources: '刷新资源',
   register: '注册',
   remainingStorage: '剩余存储空间',

@@ -207,6 +207,7 @@ export const zu: Catalogue = {
   question: 'Umbuzo',
   rateApp: 'Linganisa I-App',
   redLetters: 'Amavesi Abhalwe Ngokubomvu',
+  refresh: 'Vuselela',
   refreshResources: 'Vuselela Izinsiza',
   register: 'Bhalisa',
   remainingStorage: 'Isitoreji Esisele',

@@ -562,7 +562,13 @@ export const ChapterSurface = observer(function ChapterSurface({
           onPress={openChurchScreen}
           testID="open-churches"
         />
-        <BarAction icon="trophy-variant" color={iconColor} label={t.communityText} onPress={openDropDown} />
+        <BarAction
+          icon="trophy-variant"
+          color={iconColor}
+          label={t.communityText}
+          onPress={openDropDown}
+          testID="open-community-menu"
+        />
         <View style={[styles.vDivider, { backgroundColor: iconColor }]} />
         <BarAction
           icon={readerFlags.isSearchOpen ? 'close' : 'magnify'}

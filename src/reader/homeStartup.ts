@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { box } from '@/frame/box';
 import { MyServices } from '@/frame/MyServices';
 import { checkForUpdate } from '@/frame/startup';
@@ -6,7 +5,7 @@ import { log, platform } from '@/platform';
 import { AdsWidget, AppOpenAdManager, ConsentManager } from '@/ads';
 import { checkLoginBadge, getBadges } from '@/community';
 import { DatabaseHelper, signInOnlyAndBackupToDrive } from '@/records';
-import { badges, parseBook } from '@/text/BibleServices';
+import { parseBook } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
 import { DownloadController } from '@/text/DownloadController';
 import { find } from '@/frame/registry';
@@ -42,11 +41,7 @@ function downloadCtrl(): DownloadController {
 export async function initMethods(): Promise<void> {
   task('checkForUpdate', () => checkForUpdate());
   task('loadInterstitialAd', () => AdsWidget.loadInterstitialAd());
-  task('getBadges', async () => {
-    const names = await getBadges();
-    box.set('badges', names);
-    runInAction(() => badges.replace(names));
-  });
+  task('getBadges', () => getBadges());
 }
 
 /** What runs 1 s after the home screen opened. */

@@ -1,10 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import * as community from '@/community';
 import { DonateScreen } from '@/donations/DonateScreen';
 import { moneyFormat } from '@/donations/moneyFormat';
@@ -17,12 +13,12 @@ import { find, lazyPut, resetRegistry } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
 import { ThemeController } from '@/frame/ThemeController';
 import { toastHost, type Toast } from '@/frame/toastHost';
-import { AppLocalizationsProvider } from '@/l10n';
 import { installPlatform } from '@/platform';
 import type { HttpRequest } from '@/platform/http/types';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
 import { nodeRequest } from '@/platform/testing/nodeHttp';
 import { startOwnServer, type OwnServer } from '@/testing/ownServer';
+import { renderStack } from '@/testing/renderStack';
 import { bookController } from '@/text/BookController';
 import { DownloadController } from '@/text/DownloadController';
 
@@ -91,26 +87,9 @@ afterEach(async () => {
   overrideSettings(null);
 });
 
-const Stack = createStackNavigator();
-function Home() {
-  return <View testID="home" />;
-}
-
 /** The app's stack with the two donation pages open over a home page. */
 async function openDonateScreen() {
-  render(
-    <AppLocalizationsProvider locale={MyServices.themeController.locale}>
-      <PaperProvider>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Home" component={Home} />
-            <Stack.Screen name="SponsorsRequest" component={SponsorsRequest} />
-            <Stack.Screen name="DonateScreen" component={DonateScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </AppLocalizationsProvider>,
-  );
+  renderStack({ SponsorsRequest, DonateScreen });
   await act(async () => {
     pushRoute({ name: 'SponsorsRequest' });
   });
