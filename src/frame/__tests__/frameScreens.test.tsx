@@ -71,6 +71,20 @@ describe('listTile', () => {
     expect(screen.getByText('Settings')).toHaveStyle({ fontWeight: '700' });
     expect(screen.getByText('Backup, Restore')).toHaveStyle({ color: colour, fontSize: 10 });
   });
+
+  it('is a button a screen reader names by its title and subtitle, and no button without a tap', () => {
+    wrap(
+      <>
+        <ListTile icon="cog" title="Settings" bold={false} sub="Backup, Restore" onTap={() => undefined} />
+        <ListTile icon="note" title="Notes" bold={false} onTap={() => undefined} />
+        <ListTile icon="info" title="Version" bold={false} />
+      </>,
+    );
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Settings, Backup, Restore',
+      'Notes',
+    ]);
+  });
 });
 
 describe('OtherApps', () => {
@@ -254,6 +268,14 @@ describe('SettingsScreen', () => {
     expect(
       ['getNotified', 'bible_reading_plans', 'showStrongRef', 'redLetters', 'autoBackupToCloud'].map(checked),
     ).toEqual([true, true, false, true, false]);
+    // Each checkbox carries its row's title for a screen reader.
+    expect(screen.getAllByRole('checkbox').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Notifications',
+      'Reading Plan',
+      "Strong's Reference",
+      'Red Letter Verses',
+      'Auto Backup to Cloud',
+    ]);
   });
 
   it('shows the clear action only with a cloud backup and asks for the three files in turn', async () => {
