@@ -168,7 +168,16 @@ function Row({
   testID?: string;
 }) {
   if (onPress)
-    return <List.Item testID={testID} title={title} titleStyle={color ? { color } : undefined} onPress={onPress} />;
+    return (
+      <List.Item
+        testID={testID}
+        title={title}
+        titleStyle={color ? { color } : undefined}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+      />
+    );
   // A settings row: only its checkbox reacts to taps.
   return (
     <View style={styles.settingRow} testID={testID}>

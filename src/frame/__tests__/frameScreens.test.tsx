@@ -184,7 +184,7 @@ describe('AppDrawer', () => {
     wrap(<AppDrawer close={() => undefined} />);
     await act(flushReplies);
     expect(screen.queryByTestId('drawer-header') !== null).toBe(header);
-    if (header) expect(screen.getByText('HELLO ANN LEE')).toBeTruthy();
+    if (header) expect(screen.getByRole('button', { name: 'HELLO ANN LEE' })).toBeTruthy();
     const shown = screen.queryAllByTestId(/^drawer-(?!header|salvation|refresh)[a-z]+$/).map((n) => n.props.testID);
     expect(shown).toEqual(entries.map((e) => 'drawer-' + e));
     expect(screen.getByText('Bible Quiz (English)')).toBeTruthy();
@@ -268,6 +268,8 @@ describe('SettingsScreen', () => {
     expect(
       ['getNotified', 'bible_reading_plans', 'showStrongRef', 'redLetters', 'autoBackupToCloud'].map(checked),
     ).toEqual([true, true, false, true, false]);
+    expect(screen.getByRole('button', { name: 'App Info' }).props.testID).toBe('settings-app-info');
+    expect(screen.getByRole('button', { name: 'Restore' })).toBeTruthy();
     // Each checkbox carries its row's title for a screen reader.
     expect(screen.getAllByRole('checkbox').map((b) => b.props.accessibilityLabel)).toEqual([
       'Notifications',
