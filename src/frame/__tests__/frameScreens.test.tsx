@@ -25,6 +25,8 @@ import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/testing/fakePlatform';
 import * as bibleServices from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
+import { ar } from '@/l10n/ar';
+import { BottomSheet } from '@/ui/BottomSheet';
 import { ListTile } from '@/ui/ListTile';
 
 beforeEach(() => {
@@ -84,6 +86,18 @@ describe('listTile', () => {
       'Settings, Backup, Restore',
       'Notes',
     ]);
+  });
+});
+
+describe('BottomSheet', () => {
+  it('names its scrim in the chosen language', () => {
+    MyServices.themeController.changeLanguage('Arabic (عربي)');
+    wrap(
+      <BottomSheet onDismiss={() => undefined}>
+        <Text>sheet</Text>
+      </BottomSheet>,
+    );
+    expect(screen.getByRole('button', { name: ar.closeText })).toBeTruthy();
   });
 });
 
