@@ -23,7 +23,7 @@ export const Answers = observer(function Answers({ route }: { route: { params: {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="quiz-answers">
       <Appbar.Header>
-        <Appbar.BackAction onPress={popRoute} accessibilityLabel="back" testID="page-back" />
+        <Appbar.BackAction onPress={popRoute} accessibilityLabel={t.back} testID="page-back" />
         <Appbar.Content title={t.answerAndReference} />
       </Appbar.Header>
       <FlatList

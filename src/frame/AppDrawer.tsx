@@ -128,7 +128,7 @@ export const AppDrawer = observer(function AppDrawer({ close }: { close: () => v
     <View style={[styles.drawer, { backgroundColor: theme.colors.surface }]} testID="app-drawer">
       {bookController.name !== '' && (
         <View style={[styles.header, { backgroundColor: appColor }]} testID="drawer-header">
-          <TouchableRipple style={styles.hello} onPress={go(openProfilePage)}>
+          <TouchableRipple style={styles.hello} onPress={go(openProfilePage)} accessibilityRole="button">
             <Text numberOfLines={1} ellipsizeMode="tail" style={styles.helloText}>
               {(t.hello + ' ' + bookController.name).toUpperCase()}
             </Text>

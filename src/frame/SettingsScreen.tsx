@@ -168,7 +168,16 @@ function Row({
   testID?: string;
 }) {
   if (onPress)
-    return <List.Item testID={testID} title={title} titleStyle={color ? { color } : undefined} onPress={onPress} />;
+    return (
+      <List.Item
+        testID={testID}
+        title={title}
+        titleStyle={color ? { color } : undefined}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+      />
+    );
   // A settings row: only its checkbox reacts to taps.
   return (
     <View style={styles.settingRow} testID={testID}>
@@ -212,9 +221,10 @@ export const SettingsScreen = observer(function SettingsScreen() {
     askInterval: async () => (await showFrameDialog<number>((close) => <IntervalDialog close={close} />)) ?? null,
     failed: () => MyServices.showToast(currentCatalogue().failed_message, 'alert-circle', 4),
   };
-  const box = (key: SettingKey, change: (v: boolean) => Promise<void> | void) => (
+  const box = (key: SettingKey, label: string, change: (v: boolean) => Promise<void> | void) => (
     <Checkbox.Android
       testID={`setting-${key}`}
+      accessibilityLabel={label}
       status={settingValue(key) ? 'checked' : 'unchecked'}
       color={customColor(bookController.appColor)}
       onPress={() => {
@@ -260,22 +270,22 @@ export const SettingsScreen = observer(function SettingsScreen() {
           <Row title={t.app_info_title} onPress={() => MyServices.push('AppInfo')} testID="settings-app-info" />
           <Row title={t.about_text} onPress={() => MyServices.push('About')} testID="settings-about" />
           <Row title={t.otherApps} onPress={() => MyServices.push('OtherApps')} testID="settings-other-apps" />
-          <Row title={t.notifications} right={box('getNotified', (v) => setNotifications(ui, v))} />
+          <Row title={t.notifications} right={box('getNotified', t.notifications, (v) => setNotifications(ui, v))} />
           <Row
             title={t.bibleReadingPlan}
             sub={settingValue('bible_reading_plans') && !exactAlarms ? t.readingPlanInexact : undefined}
             testID="setting-row-reading-plan"
-            right={box('bible_reading_plans', async (v) => {
+            right={box('bible_reading_plans', t.bibleReadingPlan, async (v) => {
               await setReadingPlan(ui, v);
               checkExactAlarms();
             })}
           />
-          <Row title={t.strongReference} right={box('showStrongRef', setStrongRefs)} />
-          <Row title={t.redLetters} sub={t.wordsOfJesus} right={box('redLetters', setRedLetters)} />
+          <Row title={t.strongReference} right={box('showStrongRef', t.strongReference, setStrongRefs)} />
+          <Row title={t.redLetters} sub={t.wordsOfJesus} right={box('redLetters', t.redLetters, setRedLetters)} />
           <Row
             title={t.autoBackup}
             sub={t.autoBackupDesc}
-            right={box('autoBackupToCloud', (v) => setAutoBackup(ui, v))}
+            right={box('autoBackupToCloud', t.autoBackup, (v) => setAutoBackup(ui, v))}
           />
           <Row title={t.languageText} onPress={() => guard(() => languageModal(null))} testID="settings-language" />
           <SectionHeader title={t.themeText} />

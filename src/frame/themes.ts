@@ -14,7 +14,9 @@ export function buildThemes(theme: ThemeController): { paper: MD3Theme; navigati
       colors: {
         ...MD3DarkTheme.colors,
         secondary: c(0xff212121),
-        primary: c(0xff0e0202),
+        // Paper draws text buttons, spinners, focused fields and progress bars in the primary colour:
+        // the light theme's near-black would vanish on the dark surfaces.
+        primary: '#ffffff',
         tertiary: c(0xff101010),
         inversePrimary: c(0xff0165fa),
         tertiaryContainer: c(0xff59616e),

@@ -213,6 +213,7 @@ const PlaceBar = observer(function PlaceBar() {
             <Pressable
               style={[styles.barButton, { width: buttonWidth }]}
               onPress={() => void addSelectedToNote(t)}
+              accessibilityRole="button"
               testID="selection-note"
             >
               <Icon source="note-edit-outline" size={18} color={barText} />
@@ -226,6 +227,7 @@ const PlaceBar = observer(function PlaceBar() {
         <Pressable
           style={[styles.barButton, { width: buttonWidth }]}
           onPress={() => void copySelectedVerses(t)}
+          accessibilityRole="button"
           testID="selection-copy"
         >
           <Icon source={many ? 'content-copy' : 'content-duplicate'} size={18} color={barText} />

@@ -25,6 +25,7 @@ import { useL10n, type Catalogue } from '@/l10n';
 import { log } from '@/platform';
 import { customColor, isLightTheme, parseBook } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
+import { ActionCard } from '@/ui/ActionCard';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { listTile } from '@/ui/ListTile';
 import { bookmarkDate, exportBookmarks, exportBookmarksPdf, importBookmarks, verseParts } from './bookmarkFiles';
@@ -105,12 +106,12 @@ function ExportImportSheet({
 
 function SourceCard(props: { icon: string; title: string; label: string; onPress: () => void; testID: string }) {
   return (
-    <Card style={styles.card} onPress={props.onPress} accessibilityLabel={props.label} testID={props.testID}>
+    <ActionCard style={styles.card} onPress={props.onPress} label={props.label} testID={props.testID}>
       <Card.Content style={styles.cardContent}>
         <Icon source={props.icon} size={32} />
         <Text>{props.title}</Text>
       </Card.Content>
-    </Card>
+    </ActionCard>
   );
 }
 
@@ -194,7 +195,7 @@ export const BookmarksPage = observer(function BookmarksPage() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="bookmarks-page">
       <Appbar.Header>
-        <Appbar.BackAction onPress={popRoute} testID="page-back" />
+        <Appbar.BackAction onPress={popRoute} accessibilityLabel={t.back} testID="page-back" />
         <Appbar.Content title={t.bookmarkText} titleStyle={styles.ellipsis} />
         {bar.hasBookmarks && (
           <>

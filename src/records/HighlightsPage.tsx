@@ -80,7 +80,7 @@ export const HighlightsPage = observer(function HighlightsPage() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="highlights-page">
       <Appbar.Header elevated={isLightTheme()}>
-        <Appbar.BackAction onPress={popRoute} testID="page-back" />
+        <Appbar.BackAction onPress={popRoute} accessibilityLabel={t.back} testID="page-back" />
         <Appbar.Content title={t.highlights} titleStyle={styles.title} style={styles.centre} />
       </Appbar.Header>
       {list.length === 0 ? (

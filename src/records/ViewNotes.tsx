@@ -15,6 +15,7 @@ import { log, platform } from '@/platform';
 import { customColor } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
 import type { NoteRow } from '@/text/DownloadController';
+import { ActionCard } from '@/ui/ActionCard';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { listTile } from '@/ui/ListTile';
 import { DatabaseHelper } from './DatabaseHelper';
@@ -164,7 +165,7 @@ export const ViewNotes = observer(function ViewNotes() {
   return (
     <View style={styles.fill} testID="view-notes">
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" />
+        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel={t.back} />
         <Appbar.Content title={t.noteText} />
         {selection.selected ? (
           <>
@@ -255,11 +256,11 @@ function NoteRowView(props: { row: NoteRow; selected: boolean; onPress: () => vo
 const EmptyView = observer(function EmptyView() {
   const t = useL10n();
   const card = (icon: string, label: string, onPress: () => void, testID: string) => (
-    <Card style={styles.smallCard} onPress={onPress} testID={testID} accessibilityLabel={label}>
+    <ActionCard style={styles.smallCard} onPress={onPress} testID={testID} label={label}>
       <Card.Content>
         <Icon source={icon} size={28} />
       </Card.Content>
-    </Card>
+    </ActionCard>
   );
   return (
     <View style={styles.empty} testID="notes-empty">

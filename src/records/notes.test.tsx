@@ -8,6 +8,7 @@ import { lazyPut, resetRegistry } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
 import { toastHost } from '@/frame/toastHost';
 import { AppLocalizationsProvider } from '@/l10n';
+import { ar } from '@/l10n/ar';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
 import { DownloadController } from '@/text';
@@ -183,6 +184,21 @@ describe('the notes list', () => {
     expect(push).not.toHaveBeenCalled();
     fireEvent.press(row('c'));
     expect(push).toHaveBeenCalledWith('CreateNote', { noteId: 'c', note: '<p>third note</p>' });
+  });
+
+  it('with no notes, each card is a button named by what it does, and Back is in the chosen language', async () => {
+    render(
+      <PaperProvider>
+        <AppLocalizationsProvider locale={{ languageCode: 'ar' }}>
+          <ViewNotes />
+        </AppLocalizationsProvider>
+      </PaperProvider>,
+    );
+    await waitFor(() => expect(screen.getByTestId('notes-empty')).toBeTruthy());
+    expect(screen.getByRole('button', { name: ar.cloud }).props.testID).toBe('notes-empty-cloud');
+    expect(screen.getByRole('button', { name: ar.importFrom }).props.testID).toBe('notes-empty-import');
+    expect(screen.getByTestId('notes-empty-add').props.accessibilityLabel).toBe(ar.createFirstNote);
+    expect(screen.getByRole('button', { name: ar.back })).toBeTruthy();
   });
 
   it('starts the silent upload when closed with automatic backup on, and clears the busy flag', async () => {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Modal, useTheme } from 'react-native-paper';
+import { useAppLocalizations } from '@/l10n';
 
 /** A modal sheet along the bottom edge, as wide as the screen. */
 export function BottomSheet({
@@ -15,12 +16,15 @@ export function BottomSheet({
   testID?: string;
 }) {
   const theme = useTheme();
+  // The scrim closes the sheet; a screen reader says so in the chosen language.
+  const closeLabel = useAppLocalizations()?.closeText;
   return (
     <Modal
       visible
       dismissable={dismissible}
       dismissableBackButton={dismissible}
       onDismiss={onDismiss}
+      overlayAccessibilityLabel={closeLabel}
       style={styles.outer}
       contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.surface }]}
       testID={testID}

@@ -36,6 +36,8 @@ export function ListTile({
         )
       }
       onPress={onTap ?? undefined}
+      accessibilityRole={onTap ? 'button' : undefined}
+      accessibilityLabel={sub === '' ? title : `${title}, ${sub}`}
     />
   );
 }

@@ -9,6 +9,8 @@ import { AdsWidget } from '@/ads';
 import { MyServices } from '@/frame/MyServices';
 import { freshQuiz } from '../testing/quizSetup';
 import { AppLocalizationsProvider } from '@/l10n';
+import { ar } from '@/l10n/ar';
+import { Answers } from '../Answers';
 import { QuizScreen } from '../QuestionScreen';
 import { ResultsCard } from '../ResultsCard';
 import { ResultsScreen } from '../ResultsScreen';
@@ -139,5 +141,11 @@ describe('the result page', () => {
     view.unmount();
     expect([load.mock.calls.length, show.mock.calls.length]).toEqual([loads, shows]);
     if (shows) expect(show).toHaveBeenCalledWith(true);
+  });
+
+  it('the answers page names its back button in the chosen language', () => {
+    MyServices.themeController.changeLanguage('Arabic (عربي)');
+    wrapped(<Answers route={{ params: { questions: [question] } }} />);
+    expect(screen.getByTestId('page-back').props.accessibilityLabel).toBe(ar.back);
   });
 });

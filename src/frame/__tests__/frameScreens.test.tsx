@@ -25,6 +25,8 @@ import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/testing/fakePlatform';
 import * as bibleServices from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
+import { ar } from '@/l10n/ar';
+import { BottomSheet } from '@/ui/BottomSheet';
 import { ListTile } from '@/ui/ListTile';
 
 beforeEach(() => {
@@ -70,6 +72,32 @@ describe('listTile', () => {
     wrap(<ListTile icon="cog" title="Settings" bold sub="Backup, Restore" />);
     expect(screen.getByText('Settings')).toHaveStyle({ fontWeight: '700' });
     expect(screen.getByText('Backup, Restore')).toHaveStyle({ color: colour, fontSize: 10 });
+  });
+
+  it('is a button a screen reader names by its title and subtitle, and no button without a tap', () => {
+    wrap(
+      <>
+        <ListTile icon="cog" title="Settings" bold={false} sub="Backup, Restore" onTap={() => undefined} />
+        <ListTile icon="note" title="Notes" bold={false} onTap={() => undefined} />
+        <ListTile icon="info" title="Version" bold={false} />
+      </>,
+    );
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Settings, Backup, Restore',
+      'Notes',
+    ]);
+  });
+});
+
+describe('BottomSheet', () => {
+  it('names its scrim in the chosen language', () => {
+    MyServices.themeController.changeLanguage('Arabic (عربي)');
+    wrap(
+      <BottomSheet onDismiss={() => undefined}>
+        <Text>sheet</Text>
+      </BottomSheet>,
+    );
+    expect(screen.getByRole('button', { name: ar.closeText })).toBeTruthy();
   });
 });
 
@@ -170,7 +198,7 @@ describe('AppDrawer', () => {
     wrap(<AppDrawer close={() => undefined} />);
     await act(flushReplies);
     expect(screen.queryByTestId('drawer-header') !== null).toBe(header);
-    if (header) expect(screen.getByText('HELLO ANN LEE')).toBeTruthy();
+    if (header) expect(screen.getByRole('button', { name: 'HELLO ANN LEE' })).toBeTruthy();
     const shown = screen.queryAllByTestId(/^drawer-(?!header|salvation|refresh)[a-z]+$/).map((n) => n.props.testID);
     expect(shown).toEqual(entries.map((e) => 'drawer-' + e));
     expect(screen.getByText('Bible Quiz (English)')).toBeTruthy();
@@ -254,6 +282,16 @@ describe('SettingsScreen', () => {
     expect(
       ['getNotified', 'bible_reading_plans', 'showStrongRef', 'redLetters', 'autoBackupToCloud'].map(checked),
     ).toEqual([true, true, false, true, false]);
+    expect(screen.getByRole('button', { name: 'App Info' }).props.testID).toBe('settings-app-info');
+    expect(screen.getByRole('button', { name: 'Restore' })).toBeTruthy();
+    // Each checkbox carries its row's title for a screen reader.
+    expect(screen.getAllByRole('checkbox').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Notifications',
+      'Reading Plan',
+      "Strong's Reference",
+      'Red Letter Verses',
+      'Auto Backup to Cloud',
+    ]);
   });
 
   it('shows the clear action only with a cloud backup and asks for the three files in turn', async () => {

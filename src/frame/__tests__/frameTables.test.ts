@@ -7,6 +7,8 @@ import { argbFromFractions, argbFromRgbaText, colorFieldOf, type ColorKey } from
 import { languageRows } from '@/frame/languageRows';
 import { resetColor, settingDefaults, settingValue, storeColor, type SettingKey } from '@/frame/settingsActions';
 import { speechRateAt, speechRateLabel } from '@/frame/speechRate';
+import { buildThemes } from '@/frame/themes';
+import type { ThemeController } from '@/frame/ThemeController';
 import { formatStorage, usedFraction } from '@/frame/storageFigures';
 import { bookController } from '@/text/BookController';
 
@@ -183,4 +185,31 @@ describe('IP lookup reply', () => {
     const d = IPDetails.fromJson(reply);
     expect([d.city, d.country, d.timezone, d.regionName, d.isp, d.query]).toEqual(expected);
   });
+});
+
+describe('themes', () => {
+  // WCAG relative luminance of "#rrggbb" or "rgba(r, g, b, a)".
+  const luminance = (colour: string) => {
+    const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(colour);
+    const parts = hex ? hex.slice(1).map((h) => parseInt(h, 16)) : (colour.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+    const [r, g, b] = parts.map((v) => {
+      const s = v / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const contrast = (a: string, b: string) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+
+  it.each(['light', 'dark'])(
+    'in the %s theme text buttons and spinners stand out from the page and dialogs',
+    (mode) => {
+      const controller = { themeMode: mode, getSelectedFont: () => null, getSelectedFont2: () => null };
+      const { colors } = buildThemes(controller as unknown as ThemeController).paper;
+      expect(contrast(colors.primary, colors.background)).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(colors.primary, colors.surface)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });

@@ -40,6 +40,9 @@ describe('chapter view', () => {
     expect(screen.getByTestId('selection-copy-label')).toHaveTextContent('Copy');
     fireEvent.press(screen.getByTestId('verse-row-1').findByProps({ delayLongPress: 500 }));
     expect(screen.getByTestId('selection-copy-label')).toHaveTextContent('Copy All');
+    // The bar's actions are buttons a screen reader names by their texts.
+    expect(screen.getByRole('button', { name: 'Copy All' }).props.testID).toBe('selection-copy');
+    expect(screen.getByRole('button', { name: 'Make Note' }).props.testID).toBe('selection-note');
     expect([...selectedVerses]).toEqual([1, 3]);
     fireEvent.press(screen.getByTestId('selection-clear'));
     expect(screen.queryByTestId('selection-bar')).toBeNull();

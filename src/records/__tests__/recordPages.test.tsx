@@ -9,6 +9,7 @@ import { find, lazyPut, resetRegistry } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
 import { toastHost } from '@/frame/toastHost';
 import { AppLocalizationsProvider } from '@/l10n';
+import { ar } from '@/l10n/ar';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
 import { TtsController } from '@/reader/TtsController';
@@ -211,5 +212,30 @@ describe('HighlightsPage', () => {
     await navigateToVerse(43, 3, 16, version);
     expect([bookController.selectedVersion, box.get('selectedVersion')]).toEqual([selected, selected]);
     expect(pushed).toEqual([['OpenBible', { book: 43, chapter: 3, verse: 16 }]]);
+  });
+});
+
+describe('names a screen reader says, in the chosen language', () => {
+  beforeEach(() => {
+    MyServices.themeController.changeLanguage('Arabic (عربي)');
+    box.set('bookmark_list', []);
+    runInAction(() => {
+      bookController.highlightedTexts = [];
+    });
+  });
+
+  it.each([
+    ['BookmarksPage', BookmarksPage],
+    ['HighlightsPage', HighlightsPage],
+  ])('%s: the back button', (_name, Page) => {
+    wrap(<Page />);
+    expect(screen.getByRole('button', { name: ar.back })).toBeTruthy();
+  });
+
+  it('the empty bookmarks page: each source card is a named button', () => {
+    wrap(<BookmarksPage />);
+    for (const place of [ar.cloud, ar.localStorage]) {
+      expect(screen.getByRole('button', { name: `${ar.importFrom} ${place}` })).toBeTruthy();
+    }
   });
 });
