@@ -16,6 +16,8 @@ env.EXPO_PUBLIC_TEST_HOOKS = out === 'dist-e2e' || process.argv.includes('--test
 env.VEVEZOV_COMMENTARY_SEARCH ??= '/customsearch/v1';
 env.VEVEZOV_WEB_API_KEY ??= 'local-stand-in';
 env.VEVEZOV_SEARCH_ENGINE_ID ??= 'local-stand-in';
+// The browser build asks the own-server stand-in where it is, so no lookup leaves the machine.
+if (env.VEVEZOV_OWN_SERVER) env.VEVEZOV_IP_LOOKUP ??= `${env.VEVEZOV_OWN_SERVER.replace(/\/+$/, '')}/ip-lookup`;
 // The browser build backs up to the cloud stand-in's drive routes and asks its fixtures for churches.
 const cloudBase = (env.VEVEZOV_CLOUD ?? 'http://127.0.0.1:8796').replace(/\/+$/, '');
 env.VEVEZOV_DRIVE_API ??= `${cloudBase}/drive`;

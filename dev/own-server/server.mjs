@@ -26,6 +26,8 @@
 //   GET  /vevezov/awards/NAME.png   award image; NAME must match FILE_RE (else 400), unknown 404
 //   GET  /media/NAME.mp4|png        the salvation video and shared-verse image (fixtures/media/)
 //   GET  /privacy-policy            small HTML page
+//   GET  /ip-lookup                 a keyless IP-geolocation reply for the loopback caller (the browser build's
+//                                   stand-in for the outside lookup, so nothing leaves the machine)
 //   POST /__fault                   JSON fault (see setFault) or {"mode": null}; 200 {"fault": ...}
 //   GET  /__sponsors                JSON list of the sponsor records taken so far
 // OPTIONS on any path: 204 preflight. Known path, wrong method: 405.
@@ -316,6 +318,18 @@ export async function startOwnServer({ port = 0, host = '127.0.0.1', fixtures = 
       only('GET');
       const apps = await readJson(await dataFile(source, 'apps.json'));
       return json(apps.map((a) => (a.icon ? { ...a, icon: `${baseUrl}/web/${a.icon}` } : a)));
+    }
+    if (path === '/ip-lookup') {
+      only('GET');
+      return json({
+        ip: '127.0.0.1',
+        city: 'London',
+        region: 'England',
+        country_name: 'United Kingdom',
+        postal: 'SW1A',
+        timezone: 'Europe/London',
+        org: 'Loopback',
+      });
     }
     if (path === '/privacy-policy') {
       only('GET');

@@ -400,3 +400,12 @@ describe('fixtures folder of its own', () => {
     expect(parse(await call(own.url, '/VevezovBible/getQuiz', form('type=1')))).toHaveLength(60);
   });
 });
+
+describe('IP lookup stand-in', () => {
+  it('answers a keyless lookup that the app reads as a city, a country and a time zone', async () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { IPDetails } = require('../../../src/frame/IPDetails') as typeof import('../../../src/frame/IPDetails');
+    const details = IPDetails.fromJson(parse(await call(base, '/ip-lookup')) as Record<string, unknown>);
+    expect([details.city, details.country, details.timezone]).toEqual(['London', 'United Kingdom', 'Europe/London']);
+  });
+});
