@@ -39,6 +39,8 @@ const config: ExpoConfig = {
       interstitial: env('VEVEZOV_AD_INTERSTITIAL', 'ca-app-pub-3940256099942544/1033173712'),
       appOpen: env('VEVEZOV_AD_APP_OPEN', 'ca-app-pub-3940256099942544/9257395921'),
     },
+    cloudBase: env('VEVEZOV_CLOUD', 'http://127.0.0.1:8796'),
+    googleWebClientId: env('VEVEZOV_GOOGLE_WEB_CLIENT_ID', ''),
     pushRelayUrl: env('VEVEZOV_PUSH_RELAY', 'http://127.0.0.1:8799/sendNotification'),
     storeLink: env('VEVEZOV_STORE_LINK', 'https://play.google.com/store/apps/details?id=com.vevezov.bible'),
     ipGeolocationUrl: env('VEVEZOV_IP_LOOKUP', 'https://ip-api.com/json'),

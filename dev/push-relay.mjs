@@ -1,10 +1,12 @@
 // Local stand-in of the push relay for `npm start` and the tests: the relay's own handler from
-// functions/src/relay.ts, with every token accepted as its own user id ("anon-..." for guests)
-// and the pushes recorded instead of sent. GET /sent lists them. Binds 127.0.0.1 only.
+// functions/src/relay.ts, with the pushes recorded instead of sent. GET /sent lists them.
+// Given the cloud stand-in's address, tokens are checked by it (guests' tokens start "anon");
+// without one, every token is accepted as its own user id. Binds 127.0.0.1 only.
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
+import { cloudTokenVerifier } from './cloud/verify.mjs';
 
 const relaySource = fileURLToPath(new URL('../functions/src/relay.ts', import.meta.url));
 
@@ -16,11 +18,14 @@ async function loadRelay() {
   return import('data:text/javascript;base64,' + Buffer.from(outputText).toString('base64'));
 }
 
-export async function startRelayStandIn({ port = 8799 } = {}) {
+export async function startRelayStandIn({ port = 8799, cloudUrl } = {}) {
   const { createRelay } = await loadRelay();
   const sent = [];
   const relay = createRelay({
-    verifyToken: async (token) => ({ uid: token, anonymous: token.startsWith('anon') }),
+    verifyToken: async (token) => {
+      if (token.startsWith('anon')) return { uid: token, anonymous: true };
+      return cloudUrl ? cloudTokenVerifier(cloudUrl)(token) : { uid: token, anonymous: false };
+    },
     send: async (message) => {
       sent.push(message);
       return `projects/local/messages/${sent.length}`;
@@ -58,7 +63,10 @@ export async function startRelayStandIn({ port = 8799 } = {}) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const portArg = process.argv.indexOf('--port');
-  const { sendUrl } = await startRelayStandIn({ port: portArg > 0 ? Number(process.argv[portArg + 1]) : 8799 });
+  const arg = (name) => {
+    const i = process.argv.indexOf(name);
+    return i > 0 ? process.argv[i + 1] : undefined;
+  };
+  const { sendUrl } = await startRelayStandIn({ port: Number(arg('--port') ?? 8799), cloudUrl: arg('--cloud') });
   console.log(`Push relay stand-in on ${sendUrl} (records, never sends).`);
 }

@@ -4,10 +4,13 @@ import { once } from 'node:events';
 import { existsSync } from 'node:fs';
 import { after, before } from 'node:test';
 import { chromium } from 'playwright-core';
+import { startCloudStandIn } from '../dev/cloud/server.mjs';
 import { serveWeb } from '../dev/serve-web.mjs';
 
 // A test run may take another port (E2E_OWN_PORT) so two runs on one machine do not meet.
 export const OWN_SERVER_PORT = Number(process.env.E2E_OWN_PORT ?? 8797);
+// The web export was built for this cloud address (--cloud); a run that needs the cloud starts it here, in memory.
+export const CLOUD_PORT = Number(process.env.E2E_CLOUD_PORT ?? 8796);
 
 function chromiumPath() {
   for (const p of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) {
@@ -43,8 +46,9 @@ export async function startOwnServer(fixtures = 'test') {
   };
 }
 
-export async function startApp({ fixtures = 'test' } = {}) {
+export async function startApp({ fixtures = 'test', cloud: withCloud = false } = {}) {
   const own = await startOwnServer(fixtures);
+  const cloud = withCloud ? await startCloudStandIn({ port: CLOUD_PORT }) : null;
   const web = await serveWeb({ root: process.env.E2E_DIST ?? 'dist-e2e', port: 0 });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -60,6 +64,7 @@ export async function startApp({ fixtures = 'test' } = {}) {
   return {
     url: web.url,
     own,
+    cloud,
     browser,
     /** A fresh profile; `store` is written into the default box before the app's first script runs. */
     async newPage(store = {}) {
@@ -77,6 +82,7 @@ export async function startApp({ fixtures = 'test' } = {}) {
       await browser.close();
       web.server.close();
       await own.stop();
+      await cloud?.stop();
     },
   };
 }

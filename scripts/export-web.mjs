@@ -7,6 +7,8 @@ const out = process.argv[2] ?? 'dist';
 const own = process.argv.indexOf('--own-server');
 const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
 if (own > 0) env.VEVEZOV_OWN_SERVER = process.argv[own + 1];
+const cloud = process.argv.indexOf('--cloud');
+if (cloud > 0) env.VEVEZOV_CLOUD = process.argv[cloud + 1];
 execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', out], {
   stdio: 'inherit',
   env,

@@ -8,6 +8,10 @@ export interface AppSettings {
   adUnitIds: { banner: string; native: string; interstitial: string; appOpen: string };
   /** The push relay that sends pushes with its own service identity (the app holds no credentials). */
   pushRelayUrl: string;
+  /** The local cloud stand-in of the browser build. */
+  cloudBase: string;
+  /** The OAuth web client id that the Android sign-in asks ID tokens for. */
+  googleWebClientId: string;
   storeLink: string;
   ipGeolocationUrl: string;
   salvationVideoUrl: string;

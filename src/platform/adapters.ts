@@ -3,8 +3,11 @@ import { analytics } from './analytics/analytics';
 import { appCheck } from './appCheck/appCheck';
 import { appControl } from './appControl/appControl';
 import { assets } from './assets/assets';
+import { auth } from './auth/auth';
 import { backgroundWork } from './backgroundWork/backgroundWork';
 import { clipboard } from './clipboard/clipboard';
+import { cloudFiles } from './cloudFiles/cloudFiles';
+import { documents } from './documents/documents';
 import { files } from './files/files';
 import { firebase } from './firebase/firebase';
 import { http } from './http/http';
@@ -32,8 +35,11 @@ export function createPlatform(): Platform {
     appCheck,
     appControl,
     assets,
+    auth,
     backgroundWork,
     clipboard,
+    cloudFiles,
+    documents,
     files,
     firebase,
     http,

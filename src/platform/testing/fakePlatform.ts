@@ -8,9 +8,11 @@ import { createNotificationRecorder } from '../notifications/recorder';
 import { timeZones } from '../timeZones/timeZones';
 import { betterSqlitePort } from './betterSqlite';
 import { createFakeSpeech } from './fakeSpeech';
+import { createMemoryDocuments } from '../documents/memory';
 import type { KeyValueFile } from '../keyValue/types';
 import type { Platform } from '../types';
 import type { BackgroundDispatcher } from '../backgroundWork/types';
+import type { SignedInUser, SignInResult } from '../auth/types';
 
 export function memoryKeyValueFile(): KeyValueFile {
   const data = new Map<string, string>();
@@ -97,6 +99,20 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const assetsDir = options.assetsDir ?? join(__dirname, '..', '..', '..', 'assets');
   const sqliteOpens: string[] = [];
   const speech = createFakeSpeech();
+  const cloud = createMemoryDocuments();
+  const account: SignedInUser = {
+    name: 'Ann Reader',
+    email: 'ann@example.org',
+    idToken: 'id-token-ann',
+    accessToken: 'access-token-ann',
+  };
+  const signIn = {
+    /** What the next interactive sign-in answers. */
+    next: { kind: 'signed-in', user: account } as SignInResult,
+    current: null as SignedInUser | null,
+    count: 0,
+  };
+  const uploads = new Map<string, { bytes: Uint8Array; contentType: string }>();
   const text = (parts: unknown[]) => parts.map((p) => (typeof p === 'string' ? p : String(p))).join(' ');
 
   const port: Platform = {
@@ -123,6 +139,18 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       },
     },
     assets: { readText: (p) => readFile(join(assetsDir, p), 'utf8') },
+    auth: {
+      signIn: async () => {
+        signIn.count++;
+        if (signIn.next.kind === 'signed-in') signIn.current = signIn.next.user;
+        return signIn.next;
+      },
+      signInSilently: async () =>
+        signIn.current ? { kind: 'signed-in', user: signIn.current } : { kind: 'cancelled' },
+      signOut: async () => void (signIn.current = null),
+      getAccessToken: async () => signIn.current?.accessToken ?? null,
+      getIdToken: async () => signIn.current?.idToken ?? null,
+    },
     backgroundWork: {
       initialize: async (d) => {
         record('backgroundWork.initialize');
@@ -131,7 +159,14 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       registerPeriodic: async (u, _t, s) => void background.tasks.set(u, s),
       cancelByUniqueName: async (u) => void background.tasks.delete(u),
     },
+    cloudFiles: {
+      upload: async (path, bytes, contentType) => {
+        uploads.set(path, { bytes, contentType });
+        return `memory://files/${path}`;
+      },
+    },
     clipboard: { setText: async (t) => void (clipboardText.value = t) },
+    documents: cloud.port,
     files: files.port,
     firebase: { initializeApp: async () => (record('firebase.initializeApp'), false) },
     http: nodeHttp,
@@ -199,6 +234,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     files,
     kvFiles,
     pushBus,
+    /** The document store's engine: seed it with `commit`, read it with `get` and `query`. */
+    documents: cloud.engine,
+    /** The account chooser: set `next` to answer cancelled or failed; `current` is the signed-in account. */
+    signIn,
+    /** Cloud files uploaded, by path. */
+    uploads,
     /** Local notifications: channels, shown and scheduled ones; `tap(payload)` taps one. */
     notifications,
     background,

@@ -1,0 +1,233 @@
+/** @jest-environment node */
+// The stand-in is plain ESM, so it runs as a child process and the test talks to it the way
+// the browser build does: the app's WebSocket client for documents, HTTP for the rest.
+import { ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import WebSocket from 'ws';
+import { createDocumentsClient } from '@/platform/documents/client';
+import { remoteBackend } from '@/platform/documents/remote';
+import { doc, increment, query, serverTimestamp, arrayUnion } from '@/platform/documents/model';
+import type { DocumentsPort } from '@/platform/documents/types';
+
+const SERVER = join(__dirname, '..', 'server.mjs');
+
+function start(dataDir?: string): Promise<{ child: ChildProcess; url: string }> {
+  return new Promise((resolve, reject) => {
+    const args = [SERVER, '--port', '0', ...(dataDir ? ['--data', dataDir] : [])];
+    const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
+    let out = '';
+    child.stdout!.on('data', (d) => {
+      out += d;
+      const m = /listening on (http:\/\/\S+)/.exec(out);
+      if (m) resolve({ child, url: m[1] });
+    });
+    child.on('exit', (code) => reject(new Error(`stand-in exited with ${code}`)));
+  });
+}
+
+const stop = (child: ChildProcess) =>
+  new Promise<void>((resolve) => {
+    child.removeAllListeners('exit');
+    child.once('exit', () => resolve());
+    child.kill();
+  });
+
+interface Reply {
+  status: number;
+  type: string | undefined;
+  body: Buffer;
+  json(): unknown;
+}
+
+// The Jest preset stands in for fetch, so plain node:http it is.
+function call(method: string, url: string, headers: Record<string, string> = {}, body?: string | Uint8Array) {
+  return new Promise<Reply>((resolve, reject) => {
+    const req = request(url, { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const data = Buffer.concat(chunks);
+        resolve({
+          status: res.statusCode ?? 0,
+          type: res.headers['content-type'],
+          body: data,
+          json: () => JSON.parse(data.toString('utf8')),
+        });
+      });
+    });
+    req.on('error', reject);
+    req.end(body === undefined ? undefined : Buffer.from(body));
+  });
+}
+
+interface Session {
+  email: string;
+  idToken: string;
+  accessToken: string;
+}
+
+async function signIn(url: string, name: string, email: string): Promise<Session> {
+  const r = await call(
+    'POST',
+    `${url}/auth/signin`,
+    { 'Content-Type': 'application/json' },
+    JSON.stringify({ name, email }),
+  );
+  expect(r.status).toBe(200);
+  return r.json() as Session;
+}
+
+const clients: { close(): void }[] = [];
+function connect(url: string, session: Session | null): DocumentsPort {
+  const backend = remoteBackend({
+    url: url.replace(/^http/, 'ws') + '/documents',
+    idToken: async () => session?.idToken ?? null,
+    WebSocketImpl: WebSocket as never,
+  });
+  clients.push(backend);
+  return createDocumentsClient(backend);
+}
+
+/** What the registration does: the username claim and the user document in one transaction. */
+const register = (port: DocumentsPort, email: string, username: string) =>
+  port.runTransaction(async (tx) => {
+    tx.set(doc('usernames', username.toLowerCase()), { email });
+    tx.set(doc('users', email), {
+      name: username,
+      username,
+      badges: [],
+      points: 0,
+      timestamp: serverTimestamp(),
+      country: 'unknown',
+    });
+  });
+
+const code = (p: Promise<unknown>) =>
+  p.then(
+    () => 'ok',
+    (e: { code?: string }) => e.code ?? String(e),
+  );
+
+let server: { child: ChildProcess; url: string };
+let ann: Session;
+let bob: Session;
+let asAnn: DocumentsPort;
+let asBob: DocumentsPort;
+
+beforeAll(async () => {
+  server = await start();
+  ann = await signIn(server.url, 'Ann', 'ann@example.org');
+  bob = await signIn(server.url, 'Bob', 'bob@example.org');
+  asAnn = connect(server.url, ann);
+  asBob = connect(server.url, bob);
+  await register(asAnn, ann.email, 'ann');
+  await register(asBob, bob.email, 'bob');
+});
+
+afterAll(async () => {
+  clients.forEach((c) => c.close());
+  await stop(server.child);
+});
+
+describe('the cloud stand-in', () => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      "changing another user's document",
+      () => asBob.updateDoc(doc('users', 'ann@example.org'), { name: 'x' }),
+      'permission-denied',
+    ],
+    [
+      'a write without a token',
+      () => connect(server.url, null).setDoc('topics/t0', { title: 'x' }),
+      'permission-denied',
+    ],
+    [
+      "taking another user's username claim",
+      () => asBob.updateDoc(doc('users', bob.email), { username: 'Ann' }),
+      'permission-denied',
+    ],
+    [
+      'points set instead of increased',
+      () => asAnn.updateDoc(doc('users', ann.email), { points: 900 }),
+      'permission-denied',
+    ],
+    ['points increased', () => asAnn.updateDoc(doc('users', ann.email), { points: increment(5) }), 'ok'],
+    [
+      'a badge by union',
+      () => asAnn.updateDoc(doc('users', ann.email), { badges: arrayUnion('Faithful Starter') }),
+      'ok',
+    ],
+    [
+      'a changed creation time',
+      () => asAnn.updateDoc(doc('users', ann.email), { timestamp: serverTimestamp() }),
+      'permission-denied',
+    ],
+    [
+      'a topic under another name',
+      () => asBob.addDoc('topics', { title: 't', createdBy: 'ann', timestamp: serverTimestamp() }),
+      'permission-denied',
+    ],
+  ])('%s', async (_name, run, expected) => {
+    expect(await code(run())).toBe(expected);
+  });
+
+  it("lets only a topic's owner delete it, and pushes the change to every connection", async () => {
+    const seen: number[] = [];
+    asBob.onSnapshot(query('topics'), (s) => seen.push(s.size));
+    const id = await asAnn.addDoc('topics', { title: 'Hope', createdBy: 'ann', timestamp: serverTimestamp() });
+    expect(await code(asBob.deleteDoc(doc('topics', id)))).toBe('permission-denied');
+    expect(await code(asAnn.deleteDoc(doc('topics', id)))).toBe('ok');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(seen).toEqual([0, 1, 0]);
+  });
+
+  it('reads user documents only for signed-in accounts', async () => {
+    expect((await asBob.getDoc(doc('users', ann.email))).get('username')).toBe('ann');
+    expect(await code(connect(server.url, null).getDoc(doc('users', ann.email)))).toBe('permission-denied');
+  });
+
+  it('takes uploads of the two types from signed-in accounts and serves them at the download address', async () => {
+    const put = (token: string | null, type: string, path = 'vevezovBible/voiceNotes/audio_1.aac') =>
+      call(
+        'PUT',
+        `${server.url}/files/${path}`,
+        { 'Content-Type': type, ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+        new Uint8Array([1, 2, 3]),
+      );
+    expect((await put(null, 'audio/aac')).status).toBe(401);
+    expect((await put(ann.idToken, 'text/html')).status).toBe(415);
+    const ok = await put(ann.idToken, 'audio/aac');
+    const { downloadUrl } = ok.json() as { downloadUrl: string };
+    expect((await put(bob.idToken, 'audio/aac')).status).toBe(403);
+    const got = await call('GET', downloadUrl);
+    expect([got.status, got.type, [...got.body]]).toEqual([200, 'audio/aac', [1, 2, 3]]);
+  });
+
+  it('checks its own ID tokens for the push relay and remembers access tokens', async () => {
+    const verify = (idToken: string) => call('POST', `${server.url}/auth/verify`, {}, JSON.stringify({ idToken }));
+    expect((await verify(ann.idToken)).json()).toEqual({ email: 'ann@example.org', name: 'Ann' });
+    expect((await verify(ann.idToken.slice(0, -2) + 'xx')).status).toBe(401);
+  });
+
+  it('keeps documents across a restart when it has a data folder', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'cloud-'));
+    try {
+      let s = await start(dir);
+      const carol = await signIn(s.url, 'Carol', 'carol@example.org');
+      const first = connect(s.url, carol);
+      await register(first, carol.email, 'Carol');
+      await stop(s.child);
+      s = await start(dir);
+      // The signing secret is kept too, so the old token still holds.
+      const again = connect(s.url, carol);
+      expect((await again.getDoc(doc('users', carol.email))).get('username')).toBe('Carol');
+      expect(await code(again.updateDoc(doc('users', carol.email), { name: 'Carol R' }))).toBe('ok');
+      await stop(s.child);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,44 @@
+// The stand-in's ID tokens: compact JWTs signed with HMAC-SHA256 under a secret that the
+// stand-in keeps with its data, so tokens survive a restart. Also used to check them from
+// the push relay's stand-in (through the cloud's /auth/verify).
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+
+export const ID_TOKEN_SECONDS = 3600;
+const ISSUER = 'vevezov-local-cloud';
+
+const b64url = (buf) => Buffer.from(buf).toString('base64url');
+
+export function newSecret() {
+  return randomBytes(32).toString('hex');
+}
+
+export function randomToken(bytes = 32) {
+  return randomBytes(bytes).toString('base64url');
+}
+
+export function signIdToken(secret, { email, name }, nowSeconds = Math.floor(Date.now() / 1000)) {
+  const header = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
+  const payload = b64url(
+    JSON.stringify({ iss: ISSUER, sub: email, email, name, iat: nowSeconds, exp: nowSeconds + ID_TOKEN_SECONDS }),
+  );
+  const signature = createHmac('sha256', secret).update(`${header}.${payload}`).digest('base64url');
+  return `${header}.${payload}.${signature}`;
+}
+
+/** The token's user, or null when it is not one of ours, is altered or has expired. */
+export function verifyIdToken(secret, token, nowSeconds = Math.floor(Date.now() / 1000)) {
+  if (typeof token !== 'string') return null;
+  const parts = token.split('.');
+  if (parts.length !== 3) return null;
+  const expected = createHmac('sha256', secret).update(`${parts[0]}.${parts[1]}`).digest();
+  const given = Buffer.from(parts[2], 'base64url');
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+  let claims;
+  try {
+    claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
+  } catch {
+    return null;
+  }
+  if (claims.iss !== ISSUER || typeof claims.email !== 'string' || !(claims.exp > nowSeconds)) return null;
+  return { email: claims.email, name: typeof claims.name === 'string' ? claims.name : '' };
+}
