@@ -70,6 +70,8 @@ export async function startApp({ fixtures = 'test', cloud: withCloud = false } =
     async newPage(store = {}) {
       const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
       await context.addInitScript((entries) => {
+        // Framed pages (the cloud's sign-in page) have no say in the app's store.
+        if (window !== window.top) return;
         if (sessionStorage.getItem('seeded')) return;
         sessionStorage.setItem('seeded', '1');
         for (const [k, v] of Object.entries(entries)) localStorage.setItem('default\\' + k, JSON.stringify(v));

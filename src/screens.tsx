@@ -1,6 +1,8 @@
 // Every page of the app by its registered name; the root navigator is built from this table.
 import type { ComponentType } from 'react';
 import { Intro } from '@/challenge/Intro';
+import { ProfilePage } from '@/community/ProfilePage';
+import { ShowUserRegistrationDialog } from '@/community/ShowUserRegistrationDialog';
 import { About } from '@/frame/About';
 import { AppDrawerPage } from '@/frame/AppDrawer';
 import { AppInfo } from '@/frame/AppInfo';
@@ -54,4 +56,6 @@ export const appScreens: Record<string, ScreenEntry> = {
   Concordance: { component: Concordance },
   ShowCommentary: { component: ShowCommentary as ComponentType<object>, transparent: true },
   DailyReading: { component: DailyReading },
+  ShowUserRegistrationDialog: { component: ShowUserRegistrationDialog as ComponentType<object>, transparent: true },
+  ProfilePage: { component: ProfilePage },
 };

@@ -66,7 +66,9 @@ export function createRules(engine, E) {
             if (Object.keys(now).length !== 1 || now.email !== email) deny('a claim names its owner');
           } else if (deleted) {
             if (before.email !== email) deny('a claim is freed by its owner only');
-          } else deny('a claim does not change hands');
+          } else if (before.email !== email || now.email !== email || Object.keys(now).length !== 1) {
+            deny('a claim does not change hands');
+          }
           break;
         }
         case 'topics': {

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 import { popRoute } from '@/frame/navigation';
 import { checkForUpdate } from '@/frame/startup';
-import { openUserRegistrationDialog } from '@/community';
+import { requireRegisteredUser } from '@/community';
 import { useL10n } from '@/l10n';
 import { log } from '@/platform';
 import { customColor } from '@/text/BibleServices';
@@ -33,8 +33,7 @@ export const Intro = observer(function Intro({ route }: { route?: { params?: { q
     void checkForUpdate().catch((e: unknown) => log.debug(String(e)));
   }, []);
   const startChallenge = () => {
-    if (bookController.username !== '' && bookController.email !== '') openQuizScreen();
-    else openUserRegistrationDialog(true, true);
+    if (requireRegisteredUser()) openQuizScreen();
   };
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="quiz-intro">

@@ -1,19 +1,51 @@
-// Public entry of the community subsystem. Until its screens and cloud documents are
-// built, each call logs that and gives the empty result.
-import { log } from '@/platform';
+// Public entry of the community subsystem. The parts not built yet log that and give the
+// empty result.
+import { openPage } from '@/frame/openPage';
+import { log, platform } from '@/platform';
+import { userPath } from './users';
+
+export { usernameTopic, subscribeUsernameTopic, moveUsernameTopic } from './usernameTopic';
+export { CLOUD_TIMEOUT_MS, withTimeout, watchQuery, watchDocument, useLiveQuery } from './cloudCalls';
+export type { LiveQueryState, StreamHandlers } from './cloudCalls';
+export { secureRandomBelow100 } from './secureRandom';
+export { userPath } from './users';
+export { TopSheet } from '@/ui/TopSheet';
+
+/** A player of short sound effects (release it when the screen goes). */
+export const createSoundPlayer = () => platform().sounds.createPlayer();
 
 function notBuilt(what: string): void {
   log.debug(`${what}: the community is not built yet.`);
 }
 
-/** `users`/email field `country`; undefined when there is no such document. */
+/** `users`/email field `country`; null when the field is missing or not a text. */
 export async function readUserCountry(email: string): Promise<{ exists: boolean; country: string | null }> {
-  notBuilt(`readUserCountry(${email})`);
-  return { exists: false, country: null };
+  const d = await platform().documents.getDoc(userPath(email));
+  const country = d.get('country');
+  return { exists: d.exists, country: typeof country === 'string' ? country : null };
 }
 
 export async function writeUserCountry(email: string, country: string): Promise<void> {
-  notBuilt(`writeUserCountry(${email}, ${country})`);
+  await platform().documents.updateDoc(userPath(email), { country });
+}
+
+/** A user is registered when both the username and the e-mail address are known. */
+export function isRegisteredUser(): boolean {
+  // The frame imports this module and the text store imports the frame: BookController is
+  // looked up when asked, not when this module loads.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { bookController } = require('@/text/BookController') as typeof import('@/text/BookController');
+  return bookController.username !== '' && bookController.email !== '';
+}
+
+/**
+ * The registration gate of every feature that needs an account: true when the user is
+ * registered; otherwise it opens the registration dialog and the caller does not go on.
+ */
+export function requireRegisteredUser(): boolean {
+  if (isRegisteredUser()) return true;
+  openUserRegistrationDialog(true, true);
+  return false;
 }
 
 /** Records today as a day of use; the badge for 30 days comes with the community. */
@@ -40,7 +72,7 @@ export function openChurchScreen(): void {
 // --- screens and rewards the frame opens ---
 
 export function openProfilePage(): void {
-  notBuilt('ProfilePage');
+  openPage('ProfilePage');
 }
 
 export function openTopicsScreen(): void {
@@ -51,9 +83,9 @@ export function openPrayerBoardScreen(): void {
   notBuilt('PrayerBoardScreen');
 }
 
-/** The see-through sign-in dialog. */
+/** The see-through sign-in dialog; only the first-run page passes shouldRestart false. */
 export function openUserRegistrationDialog(silent: boolean, shouldRestart: boolean): void {
-  notBuilt(`ShowUserRegistrationDialog(${String(silent)}, ${String(shouldRestart)})`);
+  openPage('ShowUserRegistrationDialog', { silent, shouldRestart });
 }
 
 /** RewardManager.awardBadge: adds the badge to the user's record and shows the award. */
@@ -92,10 +124,14 @@ export function openSinglePrayer(request: PrayerRequestDocument): void {
   notBuilt(`SinglePrayer(${request.id})`);
 }
 
-/** The signed-in user's Firebase ID token (an anonymous sign-in for guests); null without one. */
+/** The signed-in user's ID token; null without a signed-in account. */
 export async function currentIdToken(): Promise<string | null> {
-  notBuilt('currentIdToken');
-  return null;
+  try {
+    return await platform().auth.getIdToken();
+  } catch (e) {
+    log.debug('ID token: ' + String(e));
+    return null;
+  }
 }
 
 /** A finished daily reading: the streak and badges, or the registration dialog for guests. */

@@ -128,6 +128,7 @@ describe('removeProhibitedCharacters', () => {
     ['Ünïcødé42', 'Ünïcødé42'],
     ['a-b!c)d(e#f@g$h%i^j&k*l+m=n[o]p{q}r\\s|t"u\'v:w;x<y,z.1>2?3/4`5~6£7 8', 'abcdefghijklmnopqrstuvwxyz12345678'],
     ['--  --', ''],
+    ["Mary-Jane O'Neil", 'MaryJaneONeil'],
   ])('%p -> %p', (name, expected) => {
     expect(removeProhibitedCharacters(name, prohibitedCharacters)).toBe(expected);
   });

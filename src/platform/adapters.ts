@@ -20,7 +20,9 @@ import { notifications } from './notifications/notifications';
 import { pdf } from './pdf/pdf';
 import { permissions } from './permissions/permissions';
 import { push } from './push/push';
+import { random } from './random/random';
 import { share } from './share/share';
+import { sounds } from './sounds/sounds';
 import { speech } from './speech/speech';
 import { sqlite } from './sqlite/sqlite';
 import { storeReview } from './storeReview/storeReview';
@@ -52,7 +54,9 @@ export function createPlatform(): Platform {
     pdf,
     permissions,
     push,
+    random,
     share,
+    sounds,
     speech,
     sqlite,
     storeReview,

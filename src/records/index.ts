@@ -58,6 +58,16 @@ export async function restoreFromDrive(silent: boolean, options: { shouldRestart
   notBuilt(`restoreFromDrive(${String(silent)}, ${String(options.shouldRestart ?? true)})`);
 }
 
+/** Merges the drive's notes.json into the notes database. */
+export async function restoreNotesFromDrive(silent: boolean): Promise<void> {
+  notBuilt(`restoreNotesFromDrive(${String(silent)})`);
+}
+
+/** Merges the drive's bookmarks.json into the bookmark list. */
+export async function restoreBookmarksFromDrive(silent: boolean): Promise<void> {
+  notBuilt(`restoreBookmarksFromDrive(${String(silent)})`);
+}
+
 /** Fills the storage figures of TtsController when the drive gives them. */
 export async function checkStorageSpace(): Promise<void> {
   notBuilt('checkStorageSpace');

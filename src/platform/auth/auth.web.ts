@@ -1,5 +1,5 @@
 // Sign-in in the browser build: the local cloud stand-in plays the account chooser in a small
-// window and issues the tokens; the session stays in this browser profile across reloads.
+// framed page and issues the tokens; the session stays in this browser profile across reloads.
 import { cloudBase } from '../cloudBase.web';
 import type { AuthPort, SignInResult, SignedInUser } from './types';
 
@@ -81,35 +81,44 @@ async function freshSession(): Promise<Session | null> {
   return refreshing;
 }
 
-/** The stand-in's chooser window answers with a message to this page's origin. */
+/**
+ * The stand-in's account chooser, framed over the app (the app's page is cross-origin
+ * isolated, so a separate window could not answer it); it answers with a message.
+ */
 function chooseAccount(): Promise<SignInResult> {
   const base = cloudBase();
-  const chooser = window.open(
-    `${base}/auth/signin?origin=${encodeURIComponent(window.location.origin)}`,
-    'vevezov-signin',
-    'width=420,height=560',
-  );
-  if (!chooser) return Promise.resolve({ kind: 'failed', reason: 'The sign-in window was blocked' });
+  const overlay = document.createElement('div');
+  overlay.setAttribute('role', 'dialog');
+  overlay.setAttribute('aria-label', 'Choose an account');
+  overlay.style.cssText =
+    'position:fixed;inset:0;z-index:2147483647;display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,0.54)';
+  const frame = document.createElement('iframe');
+  frame.title = 'Sign in';
+  frame.src = `${base}/auth/signin?origin=${encodeURIComponent(window.location.origin)}`;
+  frame.setAttribute('credentialless', '');
+  frame.style.cssText = 'width:min(420px,92vw);height:min(440px,90vh);border:0;border-radius:8px;background:#fff';
+  overlay.appendChild(frame);
+  document.body.appendChild(overlay);
   return new Promise((resolve) => {
     const done = (r: SignInResult) => {
       window.removeEventListener('message', onMessage);
-      clearInterval(poll);
+      overlay.remove();
       resolve(r);
     };
     const onMessage = (ev: MessageEvent) => {
-      if (ev.origin !== new URL(base).origin || ev.source !== chooser) return;
+      if (ev.origin !== new URL(base).origin || ev.source !== frame.contentWindow) return;
       const data = ev.data as { kind?: string; session?: unknown };
       if (data?.kind === 'cancelled') return done({ kind: 'cancelled' });
-      const s = data?.kind === 'signed-in' ? sessionFrom(data.session) : null;
-      if (!s) return done({ kind: 'failed', reason: 'The sign-in gave no account' });
-      writeSession(s);
-      done({ kind: 'signed-in', user: userOf(s) });
+      const session = data?.kind === 'signed-in' ? sessionFrom(data.session) : null;
+      if (!session) return done({ kind: 'failed', reason: 'The sign-in gave no account' });
+      writeSession(session);
+      done({ kind: 'signed-in', user: userOf(session) });
     };
     window.addEventListener('message', onMessage);
-    // Closing the window without choosing is a cancel.
-    const poll = setInterval(() => {
-      if (chooser.closed) done({ kind: 'cancelled' });
-    }, 400);
+    // A tap beside the chooser is a cancel.
+    overlay.addEventListener('click', (ev) => {
+      if (ev.target === overlay) done({ kind: 'cancelled' });
+    });
   });
 }
 

@@ -1,5 +1,6 @@
 // Test doubles for every port: in-memory stores and files, a recording log,
 // Node HTTP (tests point it at local stand-ins on 127.0.0.1) and assets read from disk.
+import { randomBytes } from 'crypto';
 import { readFile } from 'fs/promises';
 import { join } from 'path';
 import { nodeHttp } from './nodeHttp';
@@ -112,6 +113,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     current: null as SignedInUser | null,
     count: 0,
   };
+  const played: { player: number; source: number | string }[] = [];
+  let players = 0;
   const uploads = new Map<string, { bytes: Uint8Array; contentType: string }>();
   const text = (parts: unknown[]) => parts.map((p) => (typeof p === 'string' ? p : String(p))).join(' ');
 
@@ -214,6 +217,13 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
         await pushBus.port.setForegroundPresentation(o);
       },
     },
+    random: { bytes: (n) => new Uint8Array(randomBytes(n)) },
+    sounds: {
+      createPlayer: () => {
+        const player = ++players;
+        return { play: (source) => void played.push({ player, source }), release: () => undefined };
+      },
+    },
     share: { shareText: async (subject, message) => void shared.push({ subject, message }) },
     speech: speech.port,
     sqlite: betterSqlitePort({ dir: options.sqliteDir, onOpen: (name) => void sqliteOpens.push(name) }),
@@ -238,6 +248,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     documents: cloud.engine,
     /** The account chooser: set `next` to answer cancelled or failed; `current` is the signed-in account. */
     signIn,
+    /** Sounds played: which player (counted from 1) and what. */
+    played,
     /** Cloud files uploaded, by path. */
     uploads,
     /** Local notifications: channels, shown and scheduled ones; `tap(payload)` taps one. */

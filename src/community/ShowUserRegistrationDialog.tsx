@@ -1,0 +1,89 @@
+import { useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Button, IconButton, Surface, Text } from 'react-native-paper';
+import { useL10n } from '@/l10n';
+import { log } from '@/platform';
+import { customColor } from '@/text/BibleServices';
+import { bookController } from '@/text/BookController';
+import { RegistrationState, signInAndRegister } from './registration';
+
+interface Props {
+  route?: { params?: { silent?: boolean; shouldRestart?: boolean } };
+}
+
+/** The see-through sign-in page: Google sign-in, then the user document and the silent restores. */
+export const ShowUserRegistrationDialog = observer(function ShowUserRegistrationDialog({ route }: Props) {
+  const t = useL10n();
+  const navigation = useNavigation();
+  const { width, height } = useWindowDimensions();
+  const [state] = useState(() => new RegistrationState());
+  const [fade] = useState(() => new Animated.Value(0));
+  const silent = route?.params?.silent ?? true;
+  const shouldRestart = route?.params?.shouldRestart ?? true;
+  const color = customColor(bookController.appColor);
+  const landscape = width > height;
+
+  useEffect(() => {
+    if (!state.busy) {
+      fade.setValue(0);
+      return;
+    }
+    Animated.timing(fade, { toValue: 1, duration: 700, useNativeDriver: false }).start();
+  }, [state.busy, fade]);
+
+  const close = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+  const signIn = () => {
+    signInAndRegister(state, { silent, shouldRestart, close }).catch((e: unknown) => {
+      state.setBusy(false);
+      log.debug('registration: ' + String(e));
+    });
+  };
+
+  return (
+    <View style={styles.page} testID="registration-dialog">
+      <Surface style={[styles.dialog, { width: Math.min(width * 0.86, 420) }]} elevation={3}>
+        <View style={[styles.box, { height: height * (landscape ? 0.4 : 0.2) }]}>
+          <Text style={styles.title} accessibilityRole="header">
+            {t.register + ' ' + t.profile}
+          </Text>
+          <Button
+            mode="elevated"
+            icon="login"
+            textColor={color}
+            onPress={signIn}
+            disabled={state.busy}
+            accessibilityLabel={t.signInWithGoogle}
+            testID="registration-sign-in"
+          >
+            {t.signInWithGoogle}
+          </Button>
+        </View>
+        <IconButton
+          icon="close"
+          style={styles.close}
+          onPress={close}
+          accessibilityLabel={t.closeText}
+          testID="registration-close"
+        />
+      </Surface>
+      {state.busy ? (
+        <Animated.View style={[StyleSheet.absoluteFill, styles.busy, { opacity: fade }]} testID="registration-busy">
+          <ActivityIndicator size="large" accessibilityLabel={t.loadingData} />
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  dialog: { borderRadius: 12, paddingHorizontal: 16 },
+  box: { alignItems: 'center', justifyContent: 'center', gap: 16, minHeight: 140 },
+  title: { fontWeight: 'bold', fontSize: 18 },
+  close: { position: 'absolute', top: 0, right: 0 },
+  busy: { backgroundColor: 'rgba(255, 255, 255, 0.6)', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,210 @@
+import { runInAction } from 'mobx';
+import { box } from '@/frame/box';
+import { overrideSettings } from '@/frame/settings';
+import { toastHost } from '@/frame/toastHost';
+import { installPlatform } from '@/platform';
+import { query, Timestamp } from '@/platform/documents/model';
+import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import { bookController } from '@/text/BookController';
+import { handleSignIn, RegistrationState, signInAndRegister } from '../registration';
+import { updateProfile } from '../profile';
+import { usernameTopic } from '../usernameTopic';
+
+let fake: FakePlatform;
+let toasts: [string, string, number][];
+
+beforeEach(() => {
+  fake = createFakePlatform();
+  installPlatform(fake.port);
+  // No IP lookup answers here: the country falls back to "unknown".
+  overrideSettings({ ipGeolocationUrl: 'http://127.0.0.1:1/json' });
+  toasts = [];
+  jest
+    .spyOn(toastHost, 'show')
+    .mockImplementation((_t, message, icon, seconds) => void toasts.push([message, icon, seconds]));
+  runInAction(() => {
+    bookController.name = '';
+    bookController.username = '';
+    bookController.email = '';
+    bookController.cloudBackupData = false;
+  });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  overrideSettings(null);
+});
+
+const user = (email: string) => fake.documents.get(`users/${email}`)?.data;
+
+describe('handleSignIn', () => {
+  it('creates the user document with its six fields, keeps the identity and joins the username topic', async () => {
+    await handleSignIn('mary@example.org', "Mary-Jane O'Neil");
+    expect(user('mary@example.org')).toEqual({
+      name: "Mary-Jane O'Neil",
+      username: 'MaryJaneONeil',
+      badges: [],
+      points: 0,
+      timestamp: expect.any(Timestamp),
+      country: 'unknown',
+    });
+    expect(fake.documents.get('usernames/maryjaneoneil')?.data).toEqual({ email: 'mary@example.org' });
+    expect([box.getOr('vevezov_name', ''), box.getOr('vevezov_username', ''), box.getOr('vevezov_email', '')]).toEqual([
+      "Mary-Jane O'Neil",
+      'MaryJaneONeil',
+      'mary@example.org',
+    ]);
+    expect([bookController.username, bookController.email]).toEqual(['MaryJaneONeil', 'mary@example.org']);
+    expect([...fake.pushBus.topics]).toEqual(['MaryJaneONeil']);
+    expect(toasts).toEqual([['Successful', 'check', 7]]);
+  });
+
+  it('gives a taken username the first free numeric suffix', async () => {
+    fake.documents.commit([
+      { kind: 'set', path: 'usernames/ann', data: { email: 'other@example.org' } },
+      { kind: 'set', path: 'usernames/ann2', data: { email: 'third@example.org' } },
+    ]);
+    await handleSignIn('ann@example.org', 'Ann');
+    expect(user('ann@example.org')?.username).toBe('Ann3');
+    expect(bookController.username).toBe('Ann3');
+  });
+
+  it('loads an existing document: its name, username and points, no topic, the 8 s toast', async () => {
+    fake.documents.commit([
+      {
+        kind: 'set',
+        path: 'users/bob@example.org',
+        data: {
+          name: 'Robert',
+          username: 'bobby',
+          badges: ['x'],
+          points: 42,
+          timestamp: Timestamp.now(),
+          country: 'Oslo, Norway',
+        },
+      },
+    ]);
+    await handleSignIn('bob@example.org', 'Bob From Google');
+    expect([bookController.name, bookController.username, box.getOr('points', 0)]).toEqual(['Robert', 'bobby', 42]);
+    expect(user('bob@example.org')?.country).toBe('Oslo, Norway');
+    expect(fake.pushBus.topics.size).toBe(0);
+    expect(toasts).toEqual([[expect.stringContaining("use the 'restore data' option"), 'check', 8]]);
+  });
+
+  it('a display name of prohibited characters only makes an unregistered user with an empty username', async () => {
+    await handleSignIn('dash@example.org', '-- ..');
+    expect(user('dash@example.org')?.username).toBe('');
+    expect(fake.documents.query(query('usernames'))).toEqual([]);
+    expect(fake.pushBus.topics.size).toBe(0);
+    expect(bookController.username).toBe('');
+  });
+
+  it('reports a document without texts as an error and clears the busy flag', async () => {
+    fake.documents.commit([{ kind: 'set', path: 'users/odd@example.org', data: { name: 7, username: null } }]);
+    const state = new RegistrationState();
+    state.setBusy(true);
+    await handleSignIn('odd@example.org', 'Odd', state);
+    expect(state.busy).toBe(false);
+    expect(toasts).toEqual([[expect.stringMatching(/^Error during sign-in: /), 'alert-circle', 10]]);
+    expect(box.getOr('vevezov_email', '')).toBe('');
+  });
+});
+
+describe('the sign-in button', () => {
+  const run = (state: RegistrationState, close: jest.Mock) =>
+    signInAndRegister(state, { silent: true, shouldRestart: false, close });
+
+  it('signs in, registers and closes; cancel leaves the dialog open and not busy', async () => {
+    const close = jest.fn();
+    const state = new RegistrationState();
+    fake.signIn.next = { kind: 'cancelled' };
+    await run(state, close);
+    expect([state.busy, close.mock.calls.length, toasts.length]).toEqual([false, 0, 0]);
+
+    fake.signIn.next = {
+      kind: 'signed-in',
+      user: { name: 'Ann Reader', email: 'ann@example.org', idToken: 'i', accessToken: 'a' },
+    };
+    await run(state, close);
+    expect([state.busy, close.mock.calls.length, bookController.username]).toEqual([false, 1, 'AnnReader']);
+  });
+
+  it.each([
+    ['a failed sign-in', { kind: 'failed', reason: 'no user' } as const],
+    [
+      'an account without an e-mail address',
+      { kind: 'signed-in', user: { name: 'N', email: '', idToken: 'i', accessToken: 'a' } } as const,
+    ],
+  ])('%s shows "Failed. Please try again" and stays open', async (_name, answer) => {
+    const close = jest.fn();
+    const state = new RegistrationState();
+    fake.signIn.next = answer;
+    await run(state, close);
+    expect([state.busy, close.mock.calls.length, toasts]).toEqual([
+      false,
+      0,
+      [['Failed. Please try again', 'alert-circle', 5]],
+    ]);
+  });
+});
+
+describe('profile save', () => {
+  beforeEach(async () => {
+    await handleSignIn('other@example.org', 'reader1');
+    await handleSignIn('ann@example.org', 'ann');
+    fake.documents.commit([
+      { kind: 'set', path: 'topics/t1', data: { title: 't', createdBy: 'ann' } },
+      { kind: 'set', path: 'topics/t2', data: { title: 't', createdBy: 'reader1' } },
+      { kind: 'set', path: 'prayerRequests/p1', data: { prayer: 'p', username: 'ann' } },
+      { kind: 'set', path: 'achievements/a1', data: { achievement: 'x', username: 'ann' } },
+    ]);
+    toasts = [];
+  });
+
+  it('refuses a username another account holds in any letter case', async () => {
+    await updateProfile('Ann', 'READER1');
+    expect(toasts).toEqual([['Username already exists', 'alert-circle', 5]]);
+    expect(user('ann@example.org')?.username).toBe('ann');
+  });
+
+  it('renames: moves the claim, the records and the push topic', async () => {
+    await updateProfile(' Ann B ', 'Ann_B');
+    expect(user('ann@example.org')).toMatchObject({ name: 'Ann B', username: 'Ann_B' });
+    expect([fake.documents.get('usernames/ann'), fake.documents.get('usernames/ann_b')?.data]).toEqual([
+      null,
+      { email: 'ann@example.org' },
+    ]);
+    expect(
+      ['topics/t1', 'topics/t2', 'prayerRequests/p1', 'achievements/a1'].map((p) => {
+        const d = fake.documents.get(p)?.data;
+        return d?.createdBy ?? d?.username;
+      }),
+    ).toEqual(['Ann_B', 'reader1', 'Ann_B', 'Ann_B']);
+    expect(fake.pushBus.topics.has('Ann_B') && !fake.pushBus.topics.has('ann')).toBe(true);
+    expect([bookController.username, box.getOr('vevezov_username', ''), toasts]).toEqual([
+      'Ann_B',
+      'Ann_B',
+      [['Successful', 'alert-circle', 5]],
+    ]);
+  });
+
+  it('with the username unchanged updates only the name; empty fields are refused', async () => {
+    await updateProfile('Annie', 'ann');
+    await updateProfile('  ', 'ann');
+    expect(user('ann@example.org')).toMatchObject({ name: 'Annie', username: 'ann' });
+    expect(fake.documents.get('topics/t1')?.data.createdBy).toBe('ann');
+    expect(toasts.map((t) => t[0])).toEqual(['Successful', 'Please fill all required fields']);
+  });
+});
+
+describe('usernameTopic', () => {
+  it.each([
+    ['Ann_B-1.x~', 'Ann_B-1.x~'],
+    ['Zoë', 'Zo%C3%AB'],
+    ['我', '%E6%88%91'],
+    ['a+b', 'a%2Bb'],
+    ['', null],
+  ])('%p -> %p', (name, topic) => {
+    expect(usernameTopic(name)).toBe(topic);
+  });
+});

@@ -1,0 +1,23 @@
+import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
+import type { SoundPlayer, SoundSource, SoundsPort } from './types';
+
+export const sounds = {
+  createPlayer(): SoundPlayer {
+    let player: AudioPlayer | null = null;
+    let loaded: SoundSource | null = null;
+    return {
+      play(source) {
+        player ??= createAudioPlayer(null);
+        if (loaded !== source) {
+          player.replace(source);
+          loaded = source;
+        }
+        void player.seekTo(0).then(() => player?.play());
+      },
+      release() {
+        player?.remove();
+        player = null;
+      },
+    };
+  },
+} satisfies SoundsPort;
