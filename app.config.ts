@@ -4,6 +4,7 @@ import type { ExpoConfig } from 'expo/config';
 // the values a developer build uses. Nothing of this is a constant in the code.
 const env = (name: string, fallback: string) => process.env[name] ?? fallback;
 const ownServer = env('VEVEZOV_OWN_SERVER', 'http://127.0.0.1:8787');
+const cloud = env('VEVEZOV_CLOUD', 'http://127.0.0.1:8796');
 
 const config: ExpoConfig = {
   name: 'Vevezov Bible',
@@ -39,7 +40,10 @@ const config: ExpoConfig = {
       interstitial: env('VEVEZOV_AD_INTERSTITIAL', 'ca-app-pub-3940256099942544/1033173712'),
       appOpen: env('VEVEZOV_AD_APP_OPEN', 'ca-app-pub-3940256099942544/9257395921'),
     },
-    cloudBase: env('VEVEZOV_CLOUD', 'http://127.0.0.1:8796'),
+    cloudBase: cloud,
+    // Cloud Translation v2; a developer build asks the local cloud stand-in, which takes any key.
+    translateBase: env('VEVEZOV_TRANSLATE', cloud),
+    translateApiKey: env('VEVEZOV_TRANSLATE_KEY', 'local-stand-in'),
     googleWebClientId: env('VEVEZOV_GOOGLE_WEB_CLIENT_ID', ''),
     pushRelayUrl: env('VEVEZOV_PUSH_RELAY', 'http://127.0.0.1:8799/sendNotification'),
     storeLink: env('VEVEZOV_STORE_LINK', 'https://play.google.com/store/apps/details?id=com.vevezov.bible'),

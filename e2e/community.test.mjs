@@ -1,51 +1,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import WebSocket from 'ws';
+import { registerAccount } from './cloudAccounts.mjs';
 import { appUnderTest } from './harness.mjs';
 
 const app = appUnderTest({ cloud: true });
 const LOAD = { timeout: 30_000 };
-
-/** Another account registered straight in the cloud, as if from another device. */
-async function registerElsewhere(cloudUrl, name, email) {
-  const r = await fetch(`${cloudUrl}/auth/signin`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ name, email }),
-  });
-  const { idToken } = await r.json();
-  const socket = new WebSocket(cloudUrl.replace(/^http/, 'ws') + '/documents');
-  await new Promise((resolve, reject) => {
-    socket.on('open', resolve);
-    socket.on('error', reject);
-  });
-  const answer = new Promise((resolve) => socket.on('message', (m) => resolve(JSON.parse(String(m)))));
-  socket.send(
-    JSON.stringify({
-      id: 1,
-      op: 'commit',
-      token: idToken,
-      preconditions: [],
-      writes: [
-        { kind: 'set', path: `usernames/${name.toLowerCase()}`, data: { email } },
-        {
-          kind: 'set',
-          path: `users/${email}`,
-          data: {
-            name,
-            username: name,
-            badges: [],
-            points: 0,
-            timestamp: { __transform: 'serverTimestamp' },
-            country: 'unknown',
-          },
-        },
-      ],
-    }),
-  );
-  assert.equal((await answer).ok, true);
-  socket.close();
-}
 
 async function openProfile(page) {
   await page.getByTestId('open-drawer').click();
@@ -56,7 +15,7 @@ async function openProfile(page) {
 }
 
 test('sign in from the first-run page, see the profile, a taken username is refused, a reload keeps the account', async () => {
-  await registerElsewhere(app.cloud.url, 'Bob', 'bob@example.org');
+  await registerAccount(app.cloud.url, 'Bob', 'bob@example.org');
   const page = await app.newPage();
   await page.goto(app.url);
   await page.getByTestId('splash-main').click(LOAD);

@@ -1,8 +1,12 @@
 // Every page of the app by its registered name; the root navigator is built from this table.
 import type { ComponentType } from 'react';
 import { Intro } from '@/challenge/Intro';
+import { DiscussionScreen } from '@/community/DiscussionScreen';
+import { FullScreenImageView } from '@/community/FullScreenViewer';
 import { ProfilePage } from '@/community/ProfilePage';
 import { ShowUserRegistrationDialog } from '@/community/ShowUserRegistrationDialog';
+import { SubmitTopic } from '@/community/SubmitTopic';
+import { DeleteTopicDialog, TopicsScreen } from '@/community/TopicsScreen';
 import { About } from '@/frame/About';
 import { AppDrawerPage } from '@/frame/AppDrawer';
 import { AppInfo } from '@/frame/AppInfo';
@@ -58,4 +62,9 @@ export const appScreens: Record<string, ScreenEntry> = {
   DailyReading: { component: DailyReading },
   ShowUserRegistrationDialog: { component: ShowUserRegistrationDialog as ComponentType<object>, transparent: true },
   ProfilePage: { component: ProfilePage },
+  TopicsScreen: { component: TopicsScreen },
+  SubmitTopic: { component: SubmitTopic, transparent: true },
+  DeleteTopicDialog: { component: DeleteTopicDialog as ComponentType<object>, transparent: true },
+  DiscussionScreen: { component: DiscussionScreen as ComponentType<object> },
+  FullScreenImageView: { component: FullScreenImageView as ComponentType<object> },
 };

@@ -76,7 +76,7 @@ export function openProfilePage(): void {
 }
 
 export function openTopicsScreen(): void {
-  notBuilt('TopicsScreen');
+  openPage('TopicsScreen');
 }
 
 export function openPrayerBoardScreen(): void {
@@ -96,10 +96,7 @@ export async function awardBadge(username: string, badge: string): Promise<void>
 // --- documents and screens the push routing reaches ---
 
 /** The `title` of `topics`/topicId; exists false when there is no such document. */
-export async function readTopicDocument(topicId: string): Promise<{ exists: boolean; title: string | null }> {
-  notBuilt(`readTopicDocument(${topicId})`);
-  return { exists: false, title: null };
-}
+export { readTopicDocument } from './topics';
 
 export interface PrayerRequestDocument {
   id: string;
@@ -117,7 +114,7 @@ export async function readPrayerRequest(id: string): Promise<PrayerRequestDocume
 }
 
 export function openDiscussionScreen(topicId: string, title: string): void {
-  notBuilt(`DiscussionScreen(${topicId}, ${title})`);
+  openPage('DiscussionScreen', { topicId, title });
 }
 
 export function openSinglePrayer(request: PrayerRequestDocument): void {

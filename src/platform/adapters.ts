@@ -5,6 +5,7 @@ import { appControl } from './appControl/appControl';
 import { assets } from './assets/assets';
 import { auth } from './auth/auth';
 import { backgroundWork } from './backgroundWork/backgroundWork';
+import { chatImages } from './chatImages/chatImages';
 import { clipboard } from './clipboard/clipboard';
 import { cloudFiles } from './cloudFiles/cloudFiles';
 import { documents } from './documents/documents';
@@ -28,6 +29,7 @@ import { sqlite } from './sqlite/sqlite';
 import { storeReview } from './storeReview/storeReview';
 import { storeUpdate } from './storeUpdate/storeUpdate';
 import { timeZones } from './timeZones/timeZones';
+import { voiceNotes } from './voiceNotes/voiceNotes';
 import type { Platform } from './types';
 
 export function createPlatform(): Platform {
@@ -39,6 +41,7 @@ export function createPlatform(): Platform {
     assets,
     auth,
     backgroundWork,
+    chatImages,
     clipboard,
     cloudFiles,
     documents,
@@ -62,5 +65,6 @@ export function createPlatform(): Platform {
     storeReview,
     storeUpdate,
     timeZones,
+    voiceNotes,
   };
 }

@@ -5,6 +5,7 @@ import type { AppControlPort } from './appControl/types';
 import type { AssetsPort } from './assets/types';
 import type { AuthPort } from './auth/types';
 import type { BackgroundWorkPort } from './backgroundWork/types';
+import type { ChatImagesPort } from './chatImages/types';
 import type { ClipboardPort } from './clipboard/types';
 import type { CloudFilesPort } from './cloudFiles/types';
 import type { DocumentsPort } from './documents/types';
@@ -28,6 +29,7 @@ import type { SqlitePort } from './sqlite/types';
 import type { StoreReviewPort } from './storeReview/types';
 import type { StoreUpdatePort } from './storeUpdate/types';
 import type { TimeZonesPort } from './timeZones/types';
+import type { VoiceNotesPort } from './voiceNotes/types';
 
 /** Every device, store and cloud service the app reaches, one port each. */
 export interface Platform {
@@ -38,6 +40,7 @@ export interface Platform {
   assets: AssetsPort;
   auth: AuthPort;
   backgroundWork: BackgroundWorkPort;
+  chatImages: ChatImagesPort;
   clipboard: ClipboardPort;
   cloudFiles: CloudFilesPort;
   documents: DocumentsPort;
@@ -61,4 +64,5 @@ export interface Platform {
   storeReview: StoreReviewPort;
   storeUpdate: StoreUpdatePort;
   timeZones: TimeZonesPort;
+  voiceNotes: VoiceNotesPort;
 }
