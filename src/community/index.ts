@@ -2,6 +2,8 @@
 // empty result.
 import { openPage } from '@/frame/openPage';
 import { log, platform } from '@/platform';
+import { doc } from '@/platform/documents/model';
+import { withTimeout } from './cloudCalls';
 import { userPath } from './users';
 
 export { usernameTopic, subscribeUsernameTopic, moveUsernameTopic } from './usernameTopic';
@@ -96,7 +98,11 @@ export async function awardBadge(username: string, badge: string): Promise<void>
 // --- documents and screens the push routing reaches ---
 
 /** The `title` of `topics`/topicId; exists false when there is no such document. */
-export { readTopicDocument } from './topics';
+export async function readTopicDocument(topicId: string): Promise<{ exists: boolean; title: string | null }> {
+  const d = await withTimeout(platform().documents.getDoc(doc('topics', topicId)));
+  const title = d.get('title');
+  return { exists: d.exists, title: typeof title === 'string' ? title : null };
+}
 
 export interface PrayerRequestDocument {
   id: string;

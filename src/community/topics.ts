@@ -30,9 +30,3 @@ export async function addTopic(title: string, createdBy: string): Promise<string
 export async function removeTopic(id: string): Promise<void> {
   await withTimeout(platform().documents.deleteDoc(doc(TOPICS, id)));
 }
-
-export async function readTopicDocument(topicId: string): Promise<{ exists: boolean; title: string | null }> {
-  const d = await withTimeout(platform().documents.getDoc(doc(TOPICS, topicId)));
-  const title = d.get('title');
-  return { exists: d.exists, title: typeof title === 'string' ? title : null };
-}
