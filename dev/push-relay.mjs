@@ -35,10 +35,20 @@ export async function startRelayStandIn({ port = 8799, cloudUrl } = {}) {
     const chunks = [];
     req.on('data', (c) => chunks.push(c));
     req.on('end', async () => {
+      // The browser build posts from its own origin, with the ID token in a header.
+      const cors = {
+        'access-control-allow-origin': '*',
+        'access-control-allow-methods': 'POST, GET, OPTIONS',
+        'access-control-allow-headers': 'authorization, content-type',
+      };
       const reply = (status, body) => {
-        res.writeHead(status, { 'content-type': 'application/json' });
+        res.writeHead(status, { ...cors, 'content-type': 'application/json' });
         res.end(JSON.stringify(body));
       };
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, cors);
+        return res.end();
+      }
       if (req.method === 'GET' && req.url === '/sent') return reply(200, sent);
       let body = null;
       try {

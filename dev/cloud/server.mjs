@@ -127,7 +127,8 @@ export async function startCloudStandIn({ port = 8796, dataDir } = {}) {
   };
   const userOf = (token) => (token ? verifyIdToken(secret, token) : null);
 
-  const ctx = { db, accessTokenOwner };
+  // Route modules answer the browser build from its own origin: CORS holds the headers to send (OPTIONS is answered here).
+  const ctx = { db, accessTokenOwner, cors: CORS };
   const extraRoutes = [];
   for (const name of ROUTE_MODULES) {
     const file = join(here, name);

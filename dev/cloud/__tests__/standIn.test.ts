@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import WebSocket from 'ws';
 import { createDocumentsClient } from '@/platform/documents/client';
 import { remoteBackend } from '@/platform/documents/remote';
-import { doc, increment, query, serverTimestamp, arrayUnion } from '@/platform/documents/model';
+import { arrayUnion, doc, increment, query, serverTimestamp, Timestamp } from '@/platform/documents/model';
 import type { DocumentsPort } from '@/platform/documents/types';
 
 const SERVER = join(__dirname, '..', 'server.mjs');
@@ -176,12 +176,16 @@ describe('the cloud stand-in', () => {
 
   it("lets only a topic's owner delete it, and pushes the change to every connection", async () => {
     const seen: number[] = [];
+    const stamps: unknown[] = [];
     asBob.onSnapshot(query('topics'), (s) => seen.push(s.size));
+    // The writer's own first view holds the pending server time as null; the next one brings it.
+    asAnn.onSnapshot(query('topics'), (s) => s.docs.forEach((d) => stamps.push(d.get('timestamp'))));
     const id = await asAnn.addDoc('topics', { title: 'Hope', createdBy: 'ann', timestamp: serverTimestamp() });
     expect(await code(asBob.deleteDoc(doc('topics', id)))).toBe('permission-denied');
     expect(await code(asAnn.deleteDoc(doc('topics', id)))).toBe('ok');
     await new Promise((r) => setTimeout(r, 100));
     expect(seen).toEqual([0, 1, 0]);
+    expect(stamps).toEqual([null, expect.any(Timestamp)]);
   });
 
   it('reads user documents only for signed-in accounts', async () => {
@@ -206,10 +210,42 @@ describe('the cloud stand-in', () => {
     expect([got.status, got.type, [...got.body]]).toEqual([200, 'audio/aac', [1, 2, 3]]);
   });
 
-  it('checks its own ID tokens for the push relay and remembers access tokens', async () => {
+  it('checks its own ID tokens for the push relay, refusing an altered one', async () => {
     const verify = (idToken: string) => call('POST', `${server.url}/auth/verify`, {}, JSON.stringify({ idToken }));
     expect((await verify(ann.idToken)).json()).toEqual({ email: 'ann@example.org', name: 'Ann' });
     expect((await verify(ann.idToken.slice(0, -2) + 'xx')).status).toBe(401);
+  });
+
+  it("lets the push relay's stand-in take the cloud's ID tokens and no others", async () => {
+    const relay = spawn(
+      process.execPath,
+      [join(__dirname, '..', '..', 'push-relay.mjs'), '--port', '0', '--cloud', server.url],
+      {
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
+    try {
+      const sendUrl = await new Promise<string>((resolve) => {
+        let out = '';
+        relay.stdout!.on('data', (d) => {
+          out += d;
+          const m = /on (http:\/\/\S+sendNotification)/.exec(out);
+          if (m) resolve(m[1]);
+        });
+      });
+      const push = { body: 'b', id: '7', image: '', screen: 'prayer', title: 't', topic: 'bob', topicId: 'r1' };
+      const send = (token: string) =>
+        call(
+          'POST',
+          sendUrl,
+          { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+          JSON.stringify(push),
+        );
+      expect((await send(ann.idToken)).status).toBe(200);
+      expect((await send('forged.token.value')).status).toBe(401);
+    } finally {
+      await stop(relay);
+    }
   });
 
   it('keeps documents across a restart when it has a data folder', async () => {

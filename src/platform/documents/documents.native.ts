@@ -26,45 +26,31 @@ import {
   type DocumentSnapshot as FsDocumentSnapshot,
   type QueryConstraint,
 } from '@react-native-firebase/firestore';
-import { DocumentsError, isTransform, Timestamp, type DocumentData, type QuerySpec } from './engine';
+import { DocumentsError, isTransform, mapValue, Timestamp, type DocumentData, type QuerySpec } from './engine';
 import type { DocSnapshot, DocumentsPort, QuerySnapshot, Transaction, WriteBatch } from './types';
 
 const db = () => getFirestore();
 const ref = (path: string) => fsDoc(db(), path);
 
 function toNative(v: unknown): unknown {
-  if (v instanceof Timestamp) return new FsTimestamp(v.seconds, v.nanoseconds);
-  if (isTransform(v)) {
-    switch (v.__transform) {
+  return mapValue(v, (x) => {
+    if (x instanceof Timestamp) return new FsTimestamp(x.seconds, x.nanoseconds);
+    if (!isTransform(x)) return undefined;
+    switch (x.__transform) {
       case 'serverTimestamp':
         return fsServerTimestamp();
       case 'increment':
-        return fsIncrement(v.by);
+        return fsIncrement(x.by);
       case 'arrayUnion':
-        return fsArrayUnion(...v.elements.map(toNative));
+        return fsArrayUnion(...x.elements.map(toNative));
       case 'arrayRemove':
-        return fsArrayRemove(...v.elements.map(toNative));
+        return fsArrayRemove(...x.elements.map(toNative));
     }
-  }
-  if (Array.isArray(v)) return v.map(toNative);
-  if (v !== null && typeof v === 'object') {
-    const out: DocumentData = {};
-    for (const [k, x] of Object.entries(v as DocumentData)) out[k] = toNative(x);
-    return out;
-  }
-  return v;
+  });
 }
 
-function fromNative(v: unknown): unknown {
-  if (v instanceof FsTimestamp) return new Timestamp(v.seconds, v.nanoseconds);
-  if (Array.isArray(v)) return v.map(fromNative);
-  if (v !== null && typeof v === 'object') {
-    const out: DocumentData = {};
-    for (const [k, x] of Object.entries(v as DocumentData)) out[k] = fromNative(x);
-    return out;
-  }
-  return v;
-}
+const fromNative = (v: unknown): unknown =>
+  mapValue(v, (x) => (x instanceof FsTimestamp ? new Timestamp(x.seconds, x.nanoseconds) : undefined));
 
 const nativeData = (d: DocumentData) => toNative(d) as DocumentData;
 

@@ -224,13 +224,22 @@ export function compareValues(a: unknown, b: unknown): number {
 
 export const valuesEqual = (a: unknown, b: unknown) => typeRank(a) === typeRank(b) && compareValues(a, b) === 0;
 
+/** Rebuilds a value through arrays and maps; `leaf` replaces what it knows (undefined: walk on). */
+export function mapValue(v: unknown, leaf: (v: unknown) => unknown): unknown {
+  const replaced = leaf(v);
+  if (replaced !== undefined) return replaced;
+  if (Array.isArray(v)) return v.map((x) => mapValue(x, leaf));
+  if (v !== null && typeof v === 'object') {
+    const out: DocumentData = {};
+    for (const [k, x] of Object.entries(v as DocumentData)) out[k] = mapValue(x, leaf);
+    return out;
+  }
+  return v;
+}
+
 /** A deep copy that keeps timestamps; callers never share the engine's objects. */
 export function cloneValue<T>(v: T): T {
-  if (v === null || typeof v !== 'object' || v instanceof Timestamp) return v;
-  if (Array.isArray(v)) return v.map(cloneValue) as T;
-  const out: DocumentData = {};
-  for (const [k, x] of Object.entries(v as DocumentData)) out[k] = cloneValue(x);
-  return out as T;
+  return mapValue(v, (x) => (x instanceof Timestamp ? x : undefined)) as T;
 }
 
 function checkValue(v: unknown, where: string, transformsAllowed: boolean): void {
@@ -566,19 +575,13 @@ function splitField(field: string): void {
 // --- the wire form: JSON that keeps timestamps and transforms ---
 
 export function encodeValue(v: unknown): unknown {
-  if (v instanceof Timestamp) return { __ts: [v.seconds, v.nanoseconds] };
-  if (isTransform(v)) {
-    return v.__transform === 'arrayUnion' || v.__transform === 'arrayRemove'
-      ? { __transform: v.__transform, elements: v.elements.map(encodeValue) }
-      : v;
-  }
-  if (Array.isArray(v)) return v.map(encodeValue);
-  if (v !== null && typeof v === 'object') {
-    const out: DocumentData = {};
-    for (const [k, x] of Object.entries(v as DocumentData)) out[k] = encodeValue(x);
-    return out;
-  }
-  return v;
+  return mapValue(v, (x) => {
+    if (x instanceof Timestamp) return { __ts: [x.seconds, x.nanoseconds] };
+    if (!isTransform(x)) return undefined;
+    return x.__transform === 'arrayUnion' || x.__transform === 'arrayRemove'
+      ? { __transform: x.__transform, elements: x.elements.map(encodeValue) }
+      : x;
+  });
 }
 
 export function decodeValue(v: unknown): unknown {
