@@ -74,7 +74,7 @@ function jpegSize(buf) {
   throw new Error('no frame header');
 }
 
-test('two people chat live: a new topic, typing, a message, a reply and an image', async () => {
+test('two people chat live: a new topic, typing, a message, a reply and an image; a French reader sees it translated', async () => {
   const ann = await registerAccount(app.cloud.url, 'Ann', 'ann@example.org');
   const bob = await registerAccount(app.cloud.url, 'Bob', 'bob@example.org');
   const a = await openTopics(ann);
@@ -139,6 +139,22 @@ test('two people chat live: a new topic, typing, a message, a reply and an image
   const bytes = Buffer.from(await (await fetch(src)).arrayBuffer());
   assert.deepEqual(jpegSize(bytes), { width: 800, height: 600 });
   await b.getByTestId('chat-image').waitFor(LOAD);
+
+  // A reader of a French app with translation on, not signed in, reads Bob's message in French.
+  const c = await app.newPage({
+    app_open_count: 3,
+    languageSelected: true,
+    bible_reading_plans: false,
+    locale: 'French (français)',
+    autoTranslateChat: true,
+  });
+  await c.goto(app.url);
+  await c.getByTestId('verse-1').waitFor(LOAD);
+  await c.getByTestId('open-drawer').click();
+  await c.getByTestId('drawer-community').click();
+  await c.getByText(TOPIC).click(LOAD);
+  await c.getByTestId('bubble-theirs').first().getByText('Bob: Bonjour à tous').waitFor(LOAD);
+  await c.context().close();
 
   await a.context().close();
   await b.context().close();

@@ -6,11 +6,6 @@ const FIXTURE = {
   'God is good': { fr: 'Dieu est bon', de: 'Gott ist gut', es: 'Dios es bueno' },
 };
 
-function reply(res, status, body) {
-  res.writeHead(status, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' });
-  res.end(JSON.stringify(body));
-}
-
 function readJson(req) {
   return new Promise((resolve) => {
     const chunks = [];
@@ -30,7 +25,11 @@ function readJson(req) {
   });
 }
 
-export default function routes() {
+export default function routes({ cors }) {
+  const reply = (res, status, body) => {
+    res.writeHead(status, { ...cors, 'Content-Type': 'application/json' });
+    res.end(JSON.stringify(body));
+  };
   return async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     if (url.pathname !== '/language/translate/v2') return false;
