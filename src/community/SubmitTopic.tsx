@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, IconButton, Surface, Text, TextInput } from 'react-native-paper';
 import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
@@ -8,6 +8,7 @@ import { useL10n } from '@/l10n';
 import { log } from '@/platform';
 import { customColor } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
+import { BusyOverlay } from '@/ui/BusyOverlay';
 import { requireRegisteredUser } from './index';
 import { addTopic, checkTopicText, MIN_TOPIC_LENGTH } from './topics';
 
@@ -18,16 +19,7 @@ export const SubmitTopic = observer(function SubmitTopic() {
   const landscape = width > height;
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
-  const [fade] = useState(() => new Animated.Value(0));
   const color = customColor(bookController.appColor);
-
-  useEffect(() => {
-    if (!busy) {
-      fade.setValue(0);
-      return;
-    }
-    Animated.timing(fade, { toValue: 1, duration: 700, useNativeDriver: false }).start();
-  }, [busy, fade]);
 
   const createTopic = async () => {
     if (!requireRegisteredUser()) return;
@@ -90,13 +82,7 @@ export const SubmitTopic = observer(function SubmitTopic() {
           accessibilityLabel={t.closeText}
           testID="submit-topic-close"
         />
-        {busy ? (
-          <Animated.View style={[styles.overlay, { opacity: fade }]}>
-            <Pressable style={styles.fill} accessibilityLabel={t.loadingData}>
-              <ActivityIndicator color={color} />
-            </Pressable>
-          </Animated.View>
-        ) : null}
+        <BusyOverlay busy={busy} label={t.loadingData} color={color} testID="submit-topic-busy" />
       </Surface>
     </View>
   );
@@ -109,6 +95,4 @@ const styles = StyleSheet.create({
   heading: { fontWeight: '700', fontSize: 18, textAlign: 'center' },
   field: { textAlignVertical: 'top' },
   close: { position: 'absolute', top: 0, right: 0 },
-  overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255,255,255,0.7)' },
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
