@@ -29,6 +29,24 @@ async function openTopics(session) {
   return page;
 }
 
+/** Drags the row to the right as a finger would; tries again if the gesture did not take. */
+async function swipeRight(page, target) {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const box = await target.boundingBox();
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 10, y);
+    await page.mouse.down();
+    for (let dx = 10; dx <= 220; dx += 15) {
+      await page.mouse.move(box.x + dx, y);
+      await page.waitForTimeout(16);
+    }
+    await page.mouse.up();
+    if (await page.getByTestId('chat-reply-bar').isVisible()) return;
+    await page.waitForTimeout(500);
+    if (await page.getByTestId('chat-reply-bar').isVisible()) return;
+  }
+}
+
 /** A plain RGB PNG of the size, one colour. */
 function png(width, height) {
   const crc = (buf) => {
@@ -113,12 +131,8 @@ test('two people chat live: a new topic, typing, a message, a reply and an image
     LOAD,
   );
 
-  // Ann swipes Bob's message to reply to it.
-  const box = await a.getByTestId('bubble-theirs').boundingBox();
-  await a.mouse.move(box.x + 10, box.y + box.height / 2);
-  await a.mouse.down();
-  for (let dx = 10; dx <= 200; dx += 20) await a.mouse.move(box.x + dx, box.y + box.height / 2);
-  await a.mouse.up();
+  // Ann swipes Bob's message to reply to it (a drag of the mouse, frame by frame).
+  await swipeRight(a, a.getByTestId('bubble-theirs'));
   await a.getByTestId('chat-reply-bar').getByText('Replying to: Hello everyone').waitFor(LOAD);
   await a.getByTestId('chat-input').fill('Amen, welcome');
   await a.getByTestId('chat-send').click();
@@ -152,8 +166,21 @@ test('two people chat live: a new topic, typing, a message, a reply and an image
   await c.getByTestId('verse-1').waitFor(LOAD);
   await c.getByTestId('open-drawer').click();
   await c.getByTestId('drawer-community').click();
-  await c.getByText(TOPIC).click(LOAD);
+  const row = c.getByTestId(/^topic-/).first();
+  const topicId = (await row.getAttribute('data-testid', LOAD)).slice('topic-'.length);
+  await c.getByText(TOPIC).click();
   await c.getByTestId('bubble-theirs').first().getByText('Bob: Bonjour à tous').waitFor(LOAD);
+
+  // A tapped push of the chat opens it with the topic's title, read from the cloud.
+  await c.getByTestId('page-back').last().click();
+  await c.getByTestId('discussion-screen').waitFor({ state: 'detached', ...LOAD });
+  await c.evaluate(
+    (id) => window.__vevezovPush.deliverOpenedApp({ messageId: 'm1', data: { id: '7', screen: 'topic', topicId: id } }),
+    topicId,
+  );
+  await c.getByTestId('discussion-screen').waitFor(LOAD);
+  await c.getByTestId('chat-title').click();
+  await c.getByTestId('chat-title-text').getByText(TOPIC).waitFor(LOAD);
   await c.context().close();
 
   await a.context().close();
