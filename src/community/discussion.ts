@@ -139,6 +139,10 @@ export class DiscussionController {
 
   /** The screen's set-up. */
   start(): void {
+    // The field starts empty: a flag left over from a chat closed mid-sentence would show send, not record.
+    runInAction(() => {
+      AudioNote.ttsCtrl.isChatting = false;
+    });
     void this.initializeChatRoom();
     this.sounds = platform().sounds.createPlayer();
     this.leaveTimer = setTimeout(() => {

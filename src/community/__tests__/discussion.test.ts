@@ -169,13 +169,17 @@ describe('sending', () => {
     ctrl.dispose();
   });
 
-  it('a blank text is not sent, and the field is cleared all the same', async () => {
+  it('a blank text is not sent, and the field is cleared all the same; a new chat starts with no send button', async () => {
+    runInAction(() => (AudioNote.ttsCtrl.isChatting = true));
     const ctrl = controller();
+    ctrl.start();
+    expect(AudioNote.ttsCtrl.isChatting).toBe(false);
     ctrl.setText('    ');
     await ctrl.sendMessage('text');
     expect(messages()).toHaveLength(0);
     expect(ctrl.text).toBe('');
     expect(pushed).not.toHaveBeenCalled();
+    ctrl.dispose();
   });
 
   it('a refused write puts the text back into the empty field, toasts and leaves nothing busy', async () => {
