@@ -36,9 +36,11 @@ function base64Bytes(b64: string): Uint8Array {
   return out;
 }
 
-// The recorder class outside a component (the hook form needs one); its types sit on the native module.
-const NativeRecorder = (AudioModule as unknown as { AudioRecorder: new (o: RecordingOptions) => AudioRecorder })
-  .AudioRecorder;
+// The recorder class outside a component (the hook form needs one); its types sit on the native module,
+// which takes the options flattened for its platform, as the hook hands them over.
+const NativeRecorder = (AudioModule as unknown as { AudioRecorder: new (o: object) => AudioRecorder }).AudioRecorder;
+const { android, ios: _ios, web: _web, ...common } = OPTIONS;
+const ANDROID_OPTIONS = { ...common, isMeteringEnabled: false, ...android };
 
 let recorder: AudioRecorder | null = null;
 let player: AudioPlayer | null = null;
@@ -55,7 +57,7 @@ export const voiceNotes = {
       shouldPlayInBackground: false,
       shouldRouteThroughEarpiece: false,
     });
-    recorder ??= new NativeRecorder(OPTIONS);
+    recorder ??= new NativeRecorder(ANDROID_OPTIONS);
     await recorder.prepareToRecordAsync();
     recorder.record();
   },
