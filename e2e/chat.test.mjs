@@ -154,6 +154,17 @@ test('two people chat live: a new topic, typing, a message, a reply and an image
   assert.deepEqual(jpegSize(bytes), { width: 800, height: 600 });
   await b.getByTestId('chat-image').waitFor(LOAD);
 
+  // The picture opens full screen and closes again.
+  await a.getByTestId('chat-image').click();
+  await a.getByTestId('full-screen-image').locator('img').waitFor(LOAD);
+  await a.getByTestId('full-screen-image').getByLabel('Close').click();
+  await a.getByTestId('full-screen-image').waitFor({ state: 'detached', ...LOAD });
+
+  // Voice notes are recorded on Android only.
+  await b.getByTestId('chat-record').click();
+  await b.getByText('Voice recording is not available in the browser build').waitFor(LOAD);
+  await b.getByTestId('chat-attach').waitFor();
+
   // A reader of a French app with translation on, not signed in, reads Bob's message in French.
   const c = await app.newPage({
     app_open_count: 3,
