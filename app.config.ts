@@ -52,6 +52,9 @@ const config: ExpoConfig = {
     placesBase: env('VEVEZOV_PLACES', 'https://maps.googleapis.com'),
     mapsSiteBase: env('VEVEZOV_MAPS_SITE', 'https://www.google.com'),
     placesApiKey: env('VEVEZOV_PLACES_KEY', ''),
+    // Cloud Translation v2 (the cloud stand-in's fixture in the browser build).
+    translateBase: env('VEVEZOV_TRANSLATE', 'https://translation.googleapis.com'),
+    translateApiKey: env('VEVEZOV_TRANSLATE_KEY', ''),
     googleWebClientId: env('VEVEZOV_GOOGLE_WEB_CLIENT_ID', ''),
     pushRelayUrl: env('VEVEZOV_PUSH_RELAY', 'http://127.0.0.1:8799/sendNotification'),
     storeLink: env('VEVEZOV_STORE_LINK', 'https://play.google.com/store/apps/details?id=com.vevezov.bible'),

@@ -68,3 +68,9 @@ export async function signInFromSplash(page, name, email) {
   await chooser.getByLabel('E-mail address').fill(email);
   await chooser.getByRole('button', { name: 'Continue' }).click();
 }
+
+/** A user registered elsewhere, with the session a browser profile keeps for it. */
+export async function registerAccount(cloudUrl, name, email) {
+  const session = await registerElsewhere(cloudUrl, name, email);
+  return { ...session, expiresAt: Date.now() + session.expiresIn * 1000 };
+}

@@ -18,10 +18,13 @@ env.VEVEZOV_WEB_API_KEY ??= 'local-stand-in';
 env.VEVEZOV_SEARCH_ENGINE_ID ??= 'local-stand-in';
 // The browser build asks the own-server stand-in where it is, so no lookup leaves the machine.
 if (env.VEVEZOV_OWN_SERVER) env.VEVEZOV_IP_LOOKUP ??= `${env.VEVEZOV_OWN_SERVER.replace(/\/+$/, '')}/ip-lookup`;
-// The browser build backs up to the cloud stand-in's drive routes and asks its fixtures for churches.
+// The browser build backs up to the cloud stand-in's drive routes and asks its fixtures for churches
+// and translations.
 const cloudBase = (env.VEVEZOV_CLOUD ?? 'http://127.0.0.1:8796').replace(/\/+$/, '');
 env.VEVEZOV_DRIVE_API ??= `${cloudBase}/drive`;
 env.VEVEZOV_PLACES ??= cloudBase;
+env.VEVEZOV_TRANSLATE ??= cloudBase;
+env.VEVEZOV_TRANSLATE_KEY ??= 'local-stand-in';
 execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', out], {
   stdio: 'inherit',
   env,

@@ -7,6 +7,8 @@ import { SponsorsRequest } from '@/donations/SponsorsRequest';
 import { QuizScreen, TestScreen } from '@/challenge/QuestionScreen';
 import { ResultsScreen } from '@/challenge/ResultsScreen';
 import { ChurchScreen } from '@/community/ChurchScreen';
+import { DiscussionScreen } from '@/community/DiscussionScreen';
+import { FullScreenImageView } from '@/community/FullScreenViewer';
 import { ProfilePage } from '@/community/ProfilePage';
 import { ConfirmPrayerDelete, PrayerBoardScreen } from '@/community/PrayerBoardScreen';
 import { PrayerDetails, SinglePrayer } from '@/community/SinglePrayer';
@@ -15,6 +17,8 @@ import { AchievementsSheet, CommunityMenu } from '@/community/CommunityMenu';
 import { LeaderboardScreen } from '@/community/LeaderboardScreen';
 import { ShowAwardPopup } from '@/community/ShowAwardPopup';
 import { ShowUserRegistrationDialog } from '@/community/ShowUserRegistrationDialog';
+import { SubmitTopic } from '@/community/SubmitTopic';
+import { DeleteTopicDialog, TopicsScreen } from '@/community/TopicsScreen';
 import { About } from '@/frame/About';
 import { AppDrawerPage } from '@/frame/AppDrawer';
 import { AppInfo } from '@/frame/AppInfo';
@@ -96,4 +100,9 @@ export const appScreens: Record<string, ScreenEntry> = {
   CommunityMenu: { component: CommunityMenu, transparent: true },
   AchievementsSheet: { component: AchievementsSheet, transparent: true },
   LeaderboardScreen: { component: LeaderboardScreen },
+  TopicsScreen: { component: TopicsScreen },
+  SubmitTopic: { component: SubmitTopic, transparent: true },
+  DeleteTopicDialog: { component: DeleteTopicDialog as ComponentType<object>, transparent: true },
+  DiscussionScreen: { component: DiscussionScreen as ComponentType<object> },
+  FullScreenImageView: { component: FullScreenImageView as ComponentType<object> },
 };

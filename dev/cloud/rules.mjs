@@ -14,6 +14,25 @@ export function createRules(engine, E) {
       (k) => !valuesEqual(before?.[k] ?? null, after?.[k] ?? null) || k in (before ?? {}) !== k in (after ?? {}),
     );
   const only = (keys, allowed) => keys.every((k) => allowed.includes(k));
+  const MESSAGE_FIELDS = [
+    'message',
+    'sentBy',
+    'name',
+    'replyingTo',
+    'timestamp',
+    'mediaType',
+    'fileUrl',
+    'languageSource',
+  ];
+  // The chat's eight fields and their kinds; a bubble reads nothing else.
+  const messageShape = (m) =>
+    only(Object.keys(m), MESSAGE_FIELDS) &&
+    isString(m.message) &&
+    isString(m.name) &&
+    (m.replyingTo === null || m.replyingTo === undefined || isString(m.replyingTo)) &&
+    ['text', 'audio', 'image'].includes(m.mediaType) &&
+    isString(m.fileUrl) &&
+    isString(m.languageSource);
 
   function check(changes, context) {
     const email = context.auth?.email;
@@ -87,6 +106,7 @@ export function createRules(engine, E) {
         case 'topics/*/messages': {
           if (created) {
             if (now.sentBy !== me()) deny("a message is sent under one's own username");
+            if (!messageShape(now)) deny('not a message');
             if (!transformIs(write, 'timestamp', 'serverTimestamp')) deny('the time is the server time');
           } else if (deleted) {
             if (before.sentBy !== me()) deny('a message is deleted by its sender only');

@@ -1,8 +1,10 @@
-// Public entry of the community subsystem. The parts not built yet log that and give the
-// empty result.
+// Public entry of the community subsystem: what the frame, the reader, the records, the quiz and the
+// donations call of it.
 import { openPage } from '@/frame/openPage';
 import { log, platform } from '@/platform';
 import { readPrayerRequest as readRequest, type PrayerRequestValues } from './prayers';
+import { doc } from '@/platform/documents/model';
+import { withTimeout } from './cloudCalls';
 import { userPath } from './users';
 
 export { usernameTopic, subscribeUsernameTopic, moveUsernameTopic } from './usernameTopic';
@@ -22,10 +24,6 @@ export const createSoundPlayer = () => platform().sounds.createPlayer();
 function rewards(): typeof import('./RewardManager') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return require('./RewardManager') as typeof import('./RewardManager');
-}
-
-function notBuilt(what: string): void {
-  log.debug(`${what}: the community is not built yet.`);
 }
 
 /** `users`/email field `country`; null when the field is missing or not a text. */
@@ -86,7 +84,7 @@ export function openProfilePage(): void {
 }
 
 export function openTopicsScreen(): void {
-  notBuilt('TopicsScreen');
+  openPage('TopicsScreen');
 }
 
 export function openPrayerBoardScreen(): void {
@@ -122,8 +120,9 @@ export function awardBadge(username: string, badge: string): Promise<void> {
 
 /** The `title` of `topics`/topicId; exists false when there is no such document. */
 export async function readTopicDocument(topicId: string): Promise<{ exists: boolean; title: string | null }> {
-  notBuilt(`readTopicDocument(${topicId})`);
-  return { exists: false, title: null };
+  const d = await withTimeout(platform().documents.getDoc(doc('topics', topicId)));
+  const title = d.get('title');
+  return { exists: d.exists, title: typeof title === 'string' ? title : null };
 }
 
 export type PrayerRequestDocument = PrayerRequestValues;
@@ -134,7 +133,7 @@ export function readPrayerRequest(id: string): Promise<PrayerRequestDocument | n
 }
 
 export function openDiscussionScreen(topicId: string, title: string): void {
-  notBuilt(`DiscussionScreen(${topicId}, ${title})`);
+  openPage('DiscussionScreen', { topicId, title });
 }
 
 /** The timed-prayer page of one request, opened with the request's six values. */

@@ -10,6 +10,9 @@ export interface AppSettings {
   pushRelayUrl: string;
   /** The local cloud stand-in of the browser build. */
   cloudBase: string;
+  /** Cloud Translation v2: its base address (without /language/translate/v2) and API key. */
+  translateBase: string;
+  translateApiKey: string;
   /** The OAuth web client id that the Android sign-in asks ID tokens for. */
   googleWebClientId: string;
   /** The maps web service's base address (nearby search, place photos). */

@@ -5,6 +5,7 @@ import { appControl } from './appControl/appControl';
 import { assets } from './assets/assets';
 import { auth } from './auth/auth';
 import { backgroundWork } from './backgroundWork/backgroundWork';
+import { chatImages } from './chatImages/chatImages';
 import { clipboard } from './clipboard/clipboard';
 import { cloudFiles } from './cloudFiles/cloudFiles';
 import { documents } from './documents/documents';
@@ -33,6 +34,7 @@ import { storeReview } from './storeReview/storeReview';
 import { storeUpdate } from './storeUpdate/storeUpdate';
 import { textSelection } from './textSelection/textSelection';
 import { timeZones } from './timeZones/timeZones';
+import { voiceNotes } from './voiceNotes/voiceNotes';
 import type { Platform } from './types';
 
 export function createPlatform(): Platform {
@@ -44,6 +46,7 @@ export function createPlatform(): Platform {
     assets,
     auth,
     backgroundWork,
+    chatImages,
     clipboard,
     cloudFiles,
     documents,
@@ -72,5 +75,6 @@ export function createPlatform(): Platform {
     storeUpdate,
     textSelection,
     timeZones,
+    voiceNotes,
   };
 }

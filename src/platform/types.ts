@@ -5,6 +5,7 @@ import type { AppControlPort } from './appControl/types';
 import type { AssetsPort } from './assets/types';
 import type { AuthPort } from './auth/types';
 import type { BackgroundWorkPort } from './backgroundWork/types';
+import type { ChatImagesPort } from './chatImages/types';
 import type { ClipboardPort } from './clipboard/types';
 import type { CloudFilesPort } from './cloudFiles/types';
 import type { DocumentsPort } from './documents/types';
@@ -33,6 +34,7 @@ import type { StoreReviewPort } from './storeReview/types';
 import type { StoreUpdatePort } from './storeUpdate/types';
 import type { TextSelectionPort } from './textSelection/types';
 import type { TimeZonesPort } from './timeZones/types';
+import type { VoiceNotesPort } from './voiceNotes/types';
 
 /** Every device, store and cloud service the app reaches, one port each. */
 export interface Platform {
@@ -43,6 +45,7 @@ export interface Platform {
   assets: AssetsPort;
   auth: AuthPort;
   backgroundWork: BackgroundWorkPort;
+  chatImages: ChatImagesPort;
   clipboard: ClipboardPort;
   cloudFiles: CloudFilesPort;
   documents: DocumentsPort;
@@ -71,4 +74,5 @@ export interface Platform {
   storeUpdate: StoreUpdatePort;
   textSelection: TextSelectionPort;
   timeZones: TimeZonesPort;
+  voiceNotes: VoiceNotesPort;
 }

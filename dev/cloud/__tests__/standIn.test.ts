@@ -105,6 +105,17 @@ const register = (port: DocumentsPort, email: string, username: string) =>
     });
   });
 
+const chatMessage = (sentBy: string) => ({
+  message: 'Hello',
+  sentBy,
+  name: sentBy,
+  replyingTo: null,
+  timestamp: serverTimestamp(),
+  mediaType: 'text',
+  fileUrl: '',
+  languageSource: 'en',
+});
+
 const code = (p: Promise<unknown>) =>
   p.then(
     () => 'ok',
@@ -168,6 +179,33 @@ describe('the cloud stand-in', () => {
     [
       'a topic under another name',
       () => asBob.addDoc('topics', { title: 't', createdBy: 'ann', timestamp: serverTimestamp() }),
+      'permission-denied',
+    ],
+    ['a chat message of the eight fields', () => asBob.addDoc('topics/t9/messages', chatMessage('bob')), 'ok'],
+    [
+      'a chat message under another name',
+      () => asBob.addDoc('topics/t9/messages', chatMessage('ann')),
+      'permission-denied',
+    ],
+    [
+      'a chat message with a field of its own',
+      () => asBob.addDoc('topics/t9/messages', { ...chatMessage('bob'), likes: 3 }),
+      'permission-denied',
+    ],
+    [
+      'a chat message of an unknown kind',
+      () => asBob.addDoc('topics/t9/messages', { ...chatMessage('bob'), mediaType: 'video' }),
+      'permission-denied',
+    ],
+    [
+      "deleting another user's chat message",
+      async () =>
+        asAnn.deleteDoc(doc('topics', 't9', 'messages', await asBob.addDoc('topics/t9/messages', chatMessage('bob')))),
+      'permission-denied',
+    ],
+    [
+      "typing under another user's name",
+      () => asBob.setDoc('chatRooms/t9', { typingUsers: ['ann'] }),
       'permission-denied',
     ],
   ])('%s', async (_name, run, expected) => {

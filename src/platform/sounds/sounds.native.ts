@@ -6,12 +6,13 @@ export const sounds = {
     let player: AudioPlayer | null = null;
     let loaded: SoundSource | null = null;
     return {
-      play(source) {
+      play(source, volume = 1) {
         player ??= createAudioPlayer(null);
         if (loaded !== source) {
           player.replace(source);
           loaded = source;
         }
+        player.volume = volume;
         void player.seekTo(0).then(() => player?.play());
       },
       release() {

@@ -2,8 +2,8 @@
 export type SoundSource = number | string;
 
 export interface SoundPlayer {
-  /** Plays the sound from its start, cutting one that still plays. */
-  play(source: SoundSource): void;
+  /** Plays the sound from its start, cutting one that still plays; volume 0 to 1 (default 1). */
+  play(source: SoundSource, volume?: number): void;
   release(): void;
 }
 

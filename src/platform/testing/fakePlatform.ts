@@ -18,6 +18,8 @@ import type { Platform } from '../types';
 import type { BackgroundDispatcher } from '../backgroundWork/types';
 import type { SignedInUser, SignInResult } from '../auth/types';
 import type { Coordinates, LocationPermission } from '../location/types';
+import type { PickedImage } from '../chatImages/types';
+import type { PermissionAnswer } from '../permissions/types';
 
 export function memoryKeyValueFile(): KeyValueFile {
   const data = new Map<string, string>();
@@ -148,7 +150,32 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     current: null as SignedInUser | null,
     count: 0,
   };
-  const played: { player: number; source: number | string }[] = [];
+  const played: { player: number; source: number | string; volume: number }[] = [];
+  const gallery = {
+    /** What the next pick answers: a picture, or null for a cancelled picker. */
+    next: null as PickedImage | null,
+    /** Sizes of the pictures that decode, by address; others do not decode. */
+    sizes: new Map<string, { width: number; height: number }>(),
+    encoded: [] as { uri: string; width: number; height: number; quality: number }[],
+  };
+  const voice = {
+    permission: 'granted' as PermissionAnswer,
+    requests: 0,
+    recording: false,
+    /** What the next stop gives: the recording's bytes, or null for no file. */
+    nextRecording: new Uint8Array([0xff, 0xf1, 0x50, 0x80]) as Uint8Array | null,
+    startFails: null as string | null,
+    playing: null as string | null,
+    playFails: null as string | null,
+    onEnd: null as (() => void) | null,
+    /** The playing note plays to its end. */
+    finish() {
+      const end = voice.onEnd;
+      voice.playing = null;
+      voice.onEnd = null;
+      end?.();
+    },
+  };
   let players = 0;
   const uploads = new Map<string, { bytes: Uint8Array; contentType: string }>();
   const text = (parts: unknown[]) => parts.map((p) => (typeof p === 'string' ? p : String(p))).join(' ');
@@ -202,6 +229,20 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       upload: async (path, bytes, contentType) => {
         uploads.set(path, { bytes, contentType });
         return `memory://files/${path}`;
+      },
+    },
+    chatImages: {
+      pickImage: async () => gallery.next,
+      decode: async (uri) => {
+        const size = gallery.sizes.get(uri);
+        if (!size) return null;
+        return {
+          ...size,
+          encodeJpeg: async (width, height, quality) => {
+            gallery.encoded.push({ uri, width, height, quality });
+            return new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
+          },
+        };
       },
     },
     clipboard: { setText: async (t) => void (clipboardText.value = t) },
@@ -282,7 +323,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     sounds: {
       createPlayer: () => {
         const player = ++players;
-        return { play: (source) => void played.push({ player, source }), release: () => undefined };
+        return {
+          play: (source, volume = 1) => void played.push({ player, source, volume }),
+          release: () => undefined,
+        };
       },
     },
     share: { shareText: async (subject, message) => void shared.push({ subject, message }) },
@@ -298,6 +342,28 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     },
     textSelection: textSelection.port,
     timeZones: { ...timeZones, load: () => (record('timeZones.load'), timeZones.load()) },
+    voiceNotes: {
+      microphonePermission: async () => voice.permission,
+      requestMicrophonePermission: async () => (voice.requests++, voice.permission),
+      startRecording: async () => {
+        if (voice.startFails !== null) throw new Error(voice.startFails);
+        voice.recording = true;
+      },
+      stopRecording: async () => {
+        voice.recording = false;
+        return voice.nextRecording;
+      },
+      play: async (url, onEnd) => {
+        if (voice.playFails !== null) throw new Error(voice.playFails);
+        voice.playing = url;
+        voice.onEnd = onEnd;
+      },
+      isPlaying: () => voice.playing !== null,
+      stop: async () => {
+        voice.playing = null;
+        voice.onEnd = null;
+      },
+    },
   };
   return {
     port,
@@ -310,8 +376,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     documents: cloud.engine,
     /** The account chooser: set `next` to answer cancelled or failed; `current` is the signed-in account. */
     signIn,
-    /** Sounds played: which player (counted from 1) and what. */
+    /** Sounds played: which player (counted from 1), what and how loud. */
     played,
+    /** The gallery and the JPEG encoder. */
+    gallery,
+    /** The microphone, the recorder and the voice-note player. */
+    voice,
     /** Cloud files uploaded, by path. */
     uploads,
     /** Local notifications: channels, shown and scheduled ones; `tap(payload)` taps one. */

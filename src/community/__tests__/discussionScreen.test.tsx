@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { PaperProvider } from 'react-native-paper';
+import { box } from '@/frame/box';
+import { MyServices } from '@/frame/MyServices';
+import { lazyPut, resetRegistry } from '@/frame/registry';
+import { ThemeController } from '@/frame/ThemeController';
+import { toastHost } from '@/frame/toastHost';
+import { AppLocalizationsProvider } from '@/l10n';
+import { installPlatform } from '@/platform';
+import { Timestamp } from '@/platform/documents/model';
+import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import { bookController } from '@/text/BookController';
+import { DiscussionScreen } from '../DiscussionScreen';
+
+const listeners: Record<string, (e: { preventDefault(): void }) => void> = {};
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({
+    addListener: (name: string, l: (e: { preventDefault(): void }) => void) => {
+      listeners[name] = l;
+      return () => delete listeners[name];
+    },
+  }),
+}));
+
+let fake: FakePlatform;
+let toasts: string[];
+
+beforeEach(() => {
+  fake = createFakePlatform();
+  installPlatform(fake.port);
+  resetRegistry();
+  MyServices.resetStatics();
+  lazyPut(ThemeController, () => new ThemeController());
+  box.remove('autoPlayVoice');
+  toasts = [];
+  jest.spyOn(toastHost, 'show').mockImplementation((_t, m) => void toasts.push(m));
+  runInAction(() => {
+    bookController.username = 'ann';
+    bookController.name = 'Ann';
+    bookController.email = 'ann@example.org';
+  });
+  const old = Timestamp.fromMillis(Date.now() - 60_000);
+  fake.documents.commit(
+    [
+      {
+        kind: 'set',
+        path: 'topics/t1/messages/m1',
+        data: { message: 'Hi all', sentBy: 'bob', name: 'Bob', timestamp: old, mediaType: 'text' },
+      },
+      {
+        kind: 'set',
+        path: 'topics/t1/messages/m2',
+        data: { message: 'Welcome', sentBy: 'ann', name: 'Ann', timestamp: old, mediaType: 'text' },
+      },
+    ],
+    { client: 'seed' },
+  );
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const show = () =>
+  render(
+    <AppLocalizationsProvider locale={{ languageCode: 'en' }}>
+      <PaperProvider>
+        <DiscussionScreen route={{ params: { topicId: 't1', title: 'A topic' } }} />
+      </PaperProvider>
+    </AppLocalizationsProvider>,
+  );
+
+it('selecting shows copy, report for one message of another user, delete only for own messages', async () => {
+  show();
+  fireEvent(await screen.findByText('Bob: Hi all'), 'longPress');
+  expect(screen.getByTestId('chat-copy')).toBeTruthy();
+  expect(screen.getByTestId('chat-report')).toBeTruthy();
+  expect(screen.queryByTestId('chat-delete')).toBeNull();
+  fireEvent.press(screen.getByTestId('chat-report'));
+  expect(toasts).toEqual(['Thank you. We will review comment to ensure it follows our guidelines']);
+
+  // A tap while selecting toggles too: both selected, then only the own one.
+  fireEvent.press(screen.getByText('Welcome'));
+  expect([screen.queryByTestId('chat-report'), screen.queryByTestId('chat-delete')]).toEqual([null, null]);
+  fireEvent.press(screen.getByText('Bob: Hi all'));
+  expect(screen.queryByTestId('chat-report')).toBeNull();
+  expect(screen.getByTestId('chat-delete')).toBeTruthy();
+});
+
+it('going back with a selection only clears it', async () => {
+  show();
+  fireEvent(await screen.findByText('Bob: Hi all'), 'longPress');
+  const preventDefault = jest.fn();
+  act(() => listeners.beforeRemove({ preventDefault }));
+  expect(preventDefault).toHaveBeenCalled();
+  expect(screen.queryByTestId('chat-copy')).toBeNull();
+  const again = jest.fn();
+  act(() => listeners.beforeRemove({ preventDefault: again }));
+  expect(again).not.toHaveBeenCalled();
+});
+
+it('the settings sheet ticks Auto Play and closes', async () => {
+  show();
+  await screen.findByText('Bob: Hi all');
+  fireEvent.press(screen.getByTestId('chat-settings-open'));
+  fireEvent.press(screen.getByText('Auto Play'));
+  expect(box.get('autoPlayVoice')).toBe(true);
+  await waitFor(() => expect(screen.queryByTestId('chat-settings')).toBeNull());
+});

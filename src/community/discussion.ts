@@ -1,0 +1,469 @@
+// One topic's chat: the messages, sending (text, images, voice notes) with its push, the
+// selection, replies, the typing list in `chatRooms` and the device's push-topic membership.
+import { makeAutoObservable, runInAction } from 'mobx';
+import { box } from '@/frame/box';
+import { currentCatalogue, MyServices } from '@/frame/MyServices';
+import { sendGlobalNotification } from '@/frame/notifications/sendGlobalNotification';
+import { log, platform } from '@/platform';
+import {
+  arrayRemove,
+  arrayUnion,
+  collection,
+  doc,
+  orderBy,
+  query,
+  serverTimestamp,
+  Timestamp,
+} from '@/platform/documents/model';
+import type { DocSnapshot } from '@/platform/documents/types';
+import type { SoundPlayer } from '@/platform/sounds/types';
+import { NotAvailableError } from '@/platform/voiceNotes/types';
+import { AudioNote } from '@/reader/AudioNote';
+import { bookController } from '@/text/BookController';
+import {
+  chatImagePath,
+  CHAT_IMAGE_QUALITY,
+  checkRecordingPermission,
+  resizePlan,
+  returnMediaType,
+  voiceNotePath,
+  type MediaType,
+} from './chatMedia';
+import { withTimeout } from './cloudCalls';
+import { requireRegisteredUser } from './index';
+import { secureRandomBelow100 } from './secureRandom';
+import { TOPICS } from './topics';
+import { appLanguageCode } from './translation';
+
+export const INCOMING_SOUND: number = require('../../assets/sounds/incoming.wav');
+export const OUTGOING_SOUND: number = require('../../assets/sounds/outgoing.wav');
+export const CHAT_SOUND_VOLUME = 0.4;
+export const TYPING_TIMEOUT_MS = 3000;
+export const NEW_MESSAGE_SECONDS = 10;
+const LEAVE_PUSH_TOPIC_MS = 1000;
+
+export const messagesPath = (topicId: string) => collection(TOPICS, topicId, 'messages');
+export const chatRoomPath = (topicId: string) => doc('chatRooms', topicId);
+export const messageQuery = (topicId: string) => query(messagesPath(topicId), orderBy('timestamp', 'asc'));
+
+/** One message document as the chat reads it. */
+export interface ChatMessage {
+  id: string;
+  message: string;
+  sentBy: string;
+  name: string;
+  replyingTo: string | null;
+  /** Null while the server has not yet set the time. */
+  timestamp: Date | null;
+  mediaType: MediaType;
+  fileUrl: string;
+  languageSource: string;
+}
+
+const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
+
+export function readMessage(d: DocSnapshot): ChatMessage {
+  const stamp = d.get('timestamp');
+  const replyingTo = d.get('replyingTo');
+  const source = d.get('languageSource');
+  return {
+    id: d.id,
+    message: textOf(d.get('message')),
+    sentBy: textOf(d.get('sentBy')),
+    name: textOf(d.get('name')),
+    replyingTo: typeof replyingTo === 'string' ? replyingTo : null,
+    timestamp: stamp instanceof Timestamp ? stamp.toDate() : null,
+    mediaType: returnMediaType(String(d.get('mediaType') ?? null)),
+    fileUrl: textOf(d.get('fileUrl')),
+    languageSource: typeof source === 'string' && source !== '' ? source : 'en',
+  };
+}
+
+/** The names typing in this topic now, without the user's own, as the app bar's title. */
+export function typingText(typingUsers: unknown, me: string, isTyping: string): string {
+  if (!Array.isArray(typingUsers)) return '';
+  const others = typingUsers.filter((u): u is string => typeof u === 'string');
+  const own = others.indexOf(me);
+  if (own >= 0) others.splice(own, 1);
+  return others.length === 0 ? '' : others.join(', ') + ' ' + isTyping;
+}
+
+/** What the controller asks of the screen. */
+export interface DiscussionView {
+  scrollToEnd(): void;
+  snackbar(text: string): void;
+}
+
+const pushTitleSuffix: Record<MediaType, string> = {
+  text: ' commented',
+  audio: ' sent a audio',
+  image: ' sent an image',
+};
+
+const without = (list: string[], id: string) => list.filter((x) => x !== id);
+
+export class DiscussionController {
+  /** The input field's text. */
+  text = '';
+  selectedMessageIds: string[] = [];
+  /** "name: message" of each selected message, in the order of selection. */
+  selectedMessageTexts: string[] = [];
+  replyingMessage: string | null = null;
+  subscribedTopics: string[] = box.getOr('subscribedTopics', []).slice();
+  unsubscribedTopics: string[] = box.getOr('unsubscribedTopics', []).slice();
+  isRecording = false;
+  isUploading = false;
+  /** The last snapshot of the message list, oldest first. */
+  messages: ChatMessage[] = [];
+
+  private typingTimer: ReturnType<typeof setTimeout> | null = null;
+  private leaveTimer: ReturnType<typeof setTimeout> | null = null;
+  private sounds: SoundPlayer | null = null;
+
+  constructor(
+    readonly topicId: string,
+    private readonly view: DiscussionView,
+  ) {
+    makeAutoObservable<DiscussionController, 'typingTimer' | 'leaveTimer' | 'sounds' | 'view'>(this, {
+      topicId: false,
+      view: false,
+      typingTimer: false,
+      leaveTimer: false,
+      sounds: false,
+    });
+  }
+
+  get isSelectionMode(): boolean {
+    return this.selectedMessageIds.length > 0;
+  }
+
+  /** The screen's set-up. */
+  start(): void {
+    // The field starts empty: a flag left over from a chat closed mid-sentence would show send, not record.
+    runInAction(() => {
+      AudioNote.ttsCtrl.isChatting = false;
+    });
+    void this.initializeChatRoom();
+    this.sounds = platform().sounds.createPlayer();
+    this.leaveTimer = setTimeout(() => {
+      this.leaveTimer = null;
+      this.view.scrollToEnd();
+      platform()
+        .push.unsubscribeFromTopic(this.topicId)
+        .catch((e: unknown) => log.debug('push topic leave: ' + String(e)));
+    }, LEAVE_PUSH_TOPIC_MS);
+    this.stopTyping();
+  }
+
+  /** The screen is gone: the push topic is joined again unless the user opted out. */
+  dispose(): void {
+    // A leave still pending would undo the join below.
+    if (this.leaveTimer) clearTimeout(this.leaveTimer);
+    this.leaveTimer = null;
+    void this.subscribeTopic();
+    this.sounds?.release();
+    this.sounds = null;
+  }
+
+  setMessages(messages: ChatMessage[]): void {
+    this.messages = messages;
+  }
+
+  // --- the input field and the typing list ---
+
+  setText(text: string): void {
+    this.text = text;
+    const chatting = text !== '';
+    runInAction(() => {
+      AudioNote.ttsCtrl.isChatting = chatting;
+    });
+    if (chatting) this.startTyping();
+    else this.stopTyping();
+  }
+
+  async initializeChatRoom(): Promise<void> {
+    const docs = platform().documents;
+    try {
+      const room = await withTimeout(docs.getDoc(chatRoomPath(this.topicId)));
+      if (!room.exists) await docs.setDoc(chatRoomPath(this.topicId), { typingUsers: [] });
+    } catch (e) {
+      log.debug('chat room: ' + String(e));
+    }
+  }
+
+  private writeTyping(typing: boolean): void {
+    const me = bookController.username;
+    // A guest has no name to be listed under.
+    if (me === '') return;
+    platform()
+      .documents.updateDoc(chatRoomPath(this.topicId), { typingUsers: typing ? arrayUnion(me) : arrayRemove(me) })
+      .catch((e: unknown) => log.debug('typing: ' + String(e)));
+  }
+
+  startTyping(): void {
+    this.writeTyping(true);
+    this.resetTypingTimeout();
+  }
+
+  resetTypingTimeout(): void {
+    if (this.typingTimer) clearTimeout(this.typingTimer);
+    this.typingTimer = setTimeout(() => this.stopTyping(), TYPING_TIMEOUT_MS);
+  }
+
+  stopTyping(): void {
+    this.writeTyping(false);
+    if (this.typingTimer) clearTimeout(this.typingTimer);
+    this.typingTimer = null;
+  }
+
+  // --- sending ---
+
+  async sendMessage(mediaType: MediaType, fileUrl = ''): Promise<void> {
+    if (!requireRegisteredUser()) {
+      // The file of a refused media message is uploaded already; the controls must come back.
+      this.isUploading = false;
+      return;
+    }
+    this.stopTyping();
+    const text = this.text;
+    this.text = '';
+    if (text.trim() === '' && fileUrl === '' && mediaType !== 'audio') return;
+    const t = currentCatalogue();
+    try {
+      await withTimeout(
+        platform().documents.addDoc(messagesPath(this.topicId), {
+          message: mediaType === 'text' ? text : t.voiceNoteText,
+          sentBy: bookController.username,
+          name: bookController.name,
+          replyingTo: this.replyingMessage,
+          timestamp: serverTimestamp(),
+          mediaType,
+          fileUrl,
+          languageSource: appLanguageCode(),
+        }),
+      );
+    } catch (e) {
+      log.debug('send: ' + String(e));
+      runInAction(() => {
+        if (this.text === '') this.text = text;
+        this.isUploading = false;
+      });
+      MyServices.showToast(t.failed_message, 'alert-circle', 4);
+      return;
+    }
+    this.playNewMessageSound(OUTGOING_SOUND);
+    this.view.scrollToEnd();
+    const id = this.topicId;
+    if (!this.unsubscribedTopics.includes(id) && !this.subscribedTopics.includes(id)) {
+      runInAction(() => {
+        this.subscribedTopics = [...this.subscribedTopics, id];
+        this.unsubscribedTopics = without(this.unsubscribedTopics, id);
+      });
+      await this.joinPushTopic();
+      this.storeTopicLists();
+    }
+    runInAction(() => {
+      this.replyingMessage = null;
+      this.clearSelection();
+      AudioNote.ttsCtrl.isChatting = false;
+      this.isUploading = false;
+    });
+    void sendGlobalNotification({
+      body: text,
+      id: String(secureRandomBelow100()),
+      image: '',
+      screen: 'topic',
+      title: bookController.name + pushTitleSuffix[mediaType],
+      topic: id,
+      topicId: id,
+    });
+  }
+
+  // --- announcing what arrives ---
+
+  /** Runs after each render that shows messages: a fresh message of another user is announced. */
+  checkNewMessage(messages: ChatMessage[], now = Date.now()): void {
+    const last = messages.at(-1);
+    if (!last || last.sentBy === bookController.username || last.timestamp === null) return;
+    if (Math.floor((now - last.timestamp.getTime()) / 1000) >= NEW_MESSAGE_SECONDS) return;
+    this.view.scrollToEnd();
+    this.playNewMessageSound(INCOMING_SOUND);
+    if (box.getOr('autoPlayVoice', false) === true) {
+      AudioNote.playVoiceNote(last.message, { stopVoice: false }).catch((e: unknown) => log.debug(String(e)));
+    }
+  }
+
+  playNewMessageSound(source: number): void {
+    if (box.get('playSoundOnChat') === true) this.sounds?.play(source, CHAT_SOUND_VOLUME);
+  }
+
+  // --- push-topic membership ---
+
+  private async joinPushTopic(): Promise<void> {
+    try {
+      await platform().push.subscribeToTopic(this.topicId);
+    } catch (e) {
+      log.debug('push topic join: ' + String(e));
+    }
+  }
+
+  private storeTopicLists(): void {
+    box.set('subscribedTopics', this.subscribedTopics.slice());
+    box.set('unsubscribedTopics', this.unsubscribedTopics.slice());
+  }
+
+  async subscribeTopic(): Promise<void> {
+    if (!this.unsubscribedTopics.includes(this.topicId)) await this.joinPushTopic();
+  }
+
+  get notificationsOn(): boolean {
+    return this.subscribedTopics.includes(this.topicId);
+  }
+
+  async setNotifications(on: boolean): Promise<void> {
+    const id = this.topicId;
+    runInAction(() => {
+      this.subscribedTopics = on ? [...without(this.subscribedTopics, id), id] : without(this.subscribedTopics, id);
+      this.unsubscribedTopics = on
+        ? without(this.unsubscribedTopics, id)
+        : [...without(this.unsubscribedTopics, id), id];
+    });
+    try {
+      if (on) await platform().push.subscribeToTopic(id);
+      else await platform().push.unsubscribeFromTopic(id);
+    } catch (e) {
+      log.debug('push topic: ' + String(e));
+    }
+    this.storeTopicLists();
+  }
+
+  // --- selection and replies ---
+
+  private isOwn(id: string): boolean {
+    const m = this.messages.find((x) => x.id === id);
+    return m !== undefined && m.sentBy === bookController.username;
+  }
+
+  get canDeleteMessages(): boolean {
+    return this.selectedMessageIds.length > 0 && this.selectedMessageIds.every((id) => this.isOwn(id));
+  }
+
+  get canReportMessage(): boolean {
+    return this.selectedMessageIds.length === 1 && !this.isOwn(this.selectedMessageIds[0]);
+  }
+
+  toggleSelectionMode(id: string, text: string): void {
+    if (this.selectedMessageIds.includes(id)) {
+      this.selectedMessageIds = without(this.selectedMessageIds, id);
+      const at = this.selectedMessageTexts.indexOf(text);
+      if (at >= 0) this.selectedMessageTexts = this.selectedMessageTexts.filter((_, i) => i !== at);
+    } else {
+      this.selectedMessageIds = [...this.selectedMessageIds, id];
+      this.selectedMessageTexts = [...this.selectedMessageTexts, text];
+    }
+  }
+
+  clearSelection(): void {
+    this.selectedMessageIds = [];
+    this.selectedMessageTexts = [];
+  }
+
+  async copySelectedMessages(): Promise<void> {
+    if (this.selectedMessageTexts.length === 0) return;
+    try {
+      await platform().clipboard.setText(this.selectedMessageTexts.join(' \n '));
+      this.view.snackbar(currentCatalogue().successfullyCopied);
+      runInAction(() => this.clearSelection());
+    } catch (e) {
+      log.debug('copy: ' + String(e));
+    }
+  }
+
+  /** One after the other; a failure stops there and keeps the selection. */
+  async deleteSelectedMessages(): Promise<void> {
+    try {
+      for (const id of this.selectedMessageIds.slice()) {
+        await withTimeout(platform().documents.deleteDoc(doc(TOPICS, this.topicId, 'messages', id)));
+      }
+      runInAction(() => this.clearSelection());
+    } catch (e) {
+      log.debug('delete: ' + String(e));
+      MyServices.showToast(currentCatalogue().failed_message, 'alert-circle', 4);
+    }
+  }
+
+  reportMessage(): void {
+    MyServices.showToast(currentCatalogue().chatReported, 'alert-circle', 6);
+  }
+
+  setReplyingMessage(message: string): void {
+    this.replyingMessage = message;
+  }
+
+  cancelReply(): void {
+    this.replyingMessage = null;
+  }
+
+  // --- images and voice notes ---
+
+  async pickAndUploadFile(): Promise<void> {
+    const media = platform().chatImages;
+    let picked;
+    try {
+      picked = await media.pickImage();
+    } catch (e) {
+      log.debug('Error picking file: ' + String(e));
+      return;
+    }
+    if (!picked) return;
+    try {
+      const image = await media.decode(picked.uri);
+      if (!image) {
+        log.debug('Error: Failed to decode image');
+        runInAction(() => (this.isUploading = false));
+        return;
+      }
+      runInAction(() => (this.isUploading = true));
+      const size = resizePlan(image.width, image.height);
+      const bytes = await image.encodeJpeg(size.width, size.height, CHAT_IMAGE_QUALITY);
+      const url = await platform().cloudFiles.upload(chatImagePath(picked.fileName), bytes, 'image/jpeg');
+      await this.sendMessage('image', url);
+    } catch (e) {
+      log.debug('Error processing image: ' + String(e));
+      runInAction(() => (this.isUploading = false));
+    }
+  }
+
+  async startRecording(): Promise<void> {
+    await checkRecordingPermission();
+    try {
+      await platform().voiceNotes.startRecording();
+      runInAction(() => (this.isRecording = true));
+    } catch (e) {
+      log.debug('recorder: ' + String(e));
+      if (e instanceof NotAvailableError) MyServices.showToast(e.message, 'alert-circle', 4);
+    }
+  }
+
+  async stopRecording(): Promise<void> {
+    try {
+      const bytes = await platform().voiceNotes.stopRecording();
+      runInAction(() => {
+        this.isRecording = false;
+        this.isUploading = bytes !== null;
+      });
+      if (!bytes) return;
+      const path = voiceNotePath();
+      const url = await platform().cloudFiles.upload(path, bytes, 'audio/aac');
+      // The address holds the file's download token: the path says enough.
+      log.debug('Audio file uploaded successfully: ' + path);
+      void this.sendMessage('audio', url);
+    } catch (e) {
+      log.debug('Error stopping recorder or uploading file: ' + String(e));
+      runInAction(() => {
+        this.isRecording = false;
+        this.isUploading = false;
+      });
+    }
+  }
+}
