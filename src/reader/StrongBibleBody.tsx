@@ -9,7 +9,7 @@ import { bookController } from '@/text/BookController';
 import type { VerseRecord } from '@/text/VerseRecord';
 import { ChapterSurface, type BibleBodyProps } from './BibleBody';
 import { lexicons, loadStrongsDictionaries } from './DictionaryController';
-import { kjvVerseTags, loadTaggedKjv } from './kjvStrongs';
+import { isTaggedKjvLoaded, kjvVerseTags, loadTaggedKjv } from './kjvStrongs';
 import { acrOf } from './readerFlags';
 import { strongsTokens } from './strongsMatching';
 import { StrongsDialogLayer } from './StrongsDialogs';
@@ -44,7 +44,7 @@ export const StrongsVerseText = observer(function StrongsVerseText({
   color: string;
   fontSize: number;
   onTag: (number: string) => void;
-  /** Changes when a lexicon or tag load ends: the maps are not observable. */
+  /** Changes when the tag load ends: the map is not observable. */
   tick?: number;
 }) {
   const version = bookController.selectedVersion;
@@ -97,35 +97,35 @@ export type StrongBibleBodyProps = BibleBodyProps;
 export const StrongBibleBody = observer(function StrongBibleBody(props: StrongBibleBodyProps) {
   const [definition, setDefinition] = useState<string | null>(null);
   const [fontOpen, setFontOpen] = useState(false);
+  // Rows are built again when the tags load; the definition dialog alone needs the lexicons.
   const [tick, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [, lexiconsLoaded] = useReducer((n: number) => n + 1, 0);
   const version = bookController.selectedVersion;
 
-  useEffect(() => {
-    let live = true;
-    void startLexiconLoad().then(() => live && rebuild());
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  // The tagged text is the KJV's alone; it may also fail to load.
+  // The tagged text is the KJV's alone; it may also fail to load. The lexicons (large) are read
+  // once the tagged text is there, so they do not hold up its first verse.
   const [tagsMissing, setTagsMissing] = useState(false);
   useEffect(() => {
     setTagsMissing(false);
-    if (!isKjv(version)) return;
     let live = true;
-    void loadTaggedKjv().then((data) => {
-      if (!live) return;
-      setTagsMissing(data === null);
-      rebuild();
-    });
+    const loadLexicons = () => void startLexiconLoad().then(() => live && lexiconsLoaded());
+    if (!isKjv(version)) {
+      loadLexicons();
+    } else {
+      void loadTaggedKjv().then((data) => {
+        if (!live) return;
+        setTagsMissing(data === null);
+        rebuild();
+        loadLexicons();
+      });
+    }
     return () => {
       live = false;
     };
   }, [version]);
   const noTags = !isKjv(version) || tagsMissing;
 
-  if (isEmpty(lexicons.strongsGreek) || isEmpty(lexicons.strongsHebrew)) {
+  if ((noTags || isTaggedKjvLoaded()) && (isEmpty(lexicons.strongsGreek) || isEmpty(lexicons.strongsHebrew))) {
     void startLexiconLoad();
   }
 
