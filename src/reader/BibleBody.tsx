@@ -347,7 +347,7 @@ const VerseList = observer(function VerseList({
       keyExtractor={(v) => `${v.bNo}_${v.cNo}_${v.vNo}`}
       renderItem={renderItem}
       extraData={extraData}
-      initialNumToRender={18}
+      initialNumToRender={10}
       maxToRenderPerBatch={24}
       windowSize={11}
       contentContainerStyle={styles.listContent}
