@@ -12,16 +12,18 @@ export function indexFor(verses: readonly VerseRecord[]): SearchIndex {
   return index;
 }
 
+// Past the first chapter's paint: the build takes a long moment of the main thread.
+const AFTER_FIRST_PAINT_MS = 1000;
+
 type IdleHost = { requestIdleCallback?: (work: () => void, options?: { timeout: number }) => unknown };
 
 /**
- * Builds the index at the next idle moment after a version loads, so the first search does not
- * pay for it and the first chapter is drawn before it.
+ * Builds the index at an idle moment once a version has loaded and its chapter is drawn, so the
+ * first search does not pay for it and the first chapter is not held up by it.
  */
 export function prepareSearchIndex(verses: readonly VerseRecord[]): void {
   if (verses.length === 0 || indexes.has(verses)) return;
   const build = () => void indexFor(verses);
   const idle = (globalThis as IdleHost).requestIdleCallback;
-  if (idle) idle(build, { timeout: 2000 });
-  else setTimeout(build, 0);
+  setTimeout(() => (idle ? idle(build, { timeout: 2000 }) : build()), AFTER_FIRST_PAINT_MS);
 }
