@@ -11,7 +11,20 @@ const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 const round = (x) => Math.round(x * 10) / 10;
-const kjv = JSON.parse(readFileSync('assets/bible/KJV.json', 'utf8'));
+const readKjv = () => JSON.parse(readFileSync('assets/bible/KJV.json', 'utf8'));
+const kjv = readKjv();
+// Anchors, in node, this run: the version read and decoded, and one chapter found by a plain scan.
+const anchorMs = (work) => {
+  const ms = [];
+  for (let i = 0; i < 5; i++) {
+    const t = performance.now();
+    work();
+    ms.push(performance.now() - t);
+  }
+  return round(median(ms));
+};
+const kjvReadDecodeMs = anchorMs(readKjv);
+const plainChapterScanMs = anchorMs(() => readKjv().filter((v) => v.bNo === 1 && v.cNo === 2));
 const app = await openBrowser();
 
 // Time (ms since navigation start) of the first frame painted after verse 1 is on screen.
@@ -44,8 +57,9 @@ const seed = { app_open_count: 3, languageSelected: true };
     for (let j = 0; j < 3; j++) warm.push(await firstVerseMs(page, () => page.reload()));
     await context.close();
   }
-  emit({ figure: 'first verse on screen, cold', ms: round(median(cold)), runs: cold.length });
-  emit({ figure: 'first verse on screen, warm', ms: round(median(warm)), runs: warm.length, goal_ms: 1000 });
+  const anchor = { kjvReadDecodeMs };
+  emit({ figure: 'first verse on screen, cold', ms: round(median(cold)), runs: cold.length, anchor });
+  emit({ figure: 'first verse on screen, warm', ms: round(median(warm)), runs: warm.length, goal_ms: 1000, anchor });
 }
 
 {
@@ -74,7 +88,13 @@ const seed = { app_open_count: 3, languageSelected: true };
       ),
     );
   }
-  emit({ figure: 'chapter change to its first verse', ms: round(median(steps)), runs: steps.length, goal_ms: 100 });
+  emit({
+    figure: 'chapter change to its first verse',
+    ms: round(median(steps)),
+    runs: steps.length,
+    goal_ms: 100,
+    anchor: { plainChapterScanMs },
+  });
   await context.close();
 }
 
