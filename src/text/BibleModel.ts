@@ -29,11 +29,17 @@ export function resetSearchState(): void {
 export function highlightSearchedWord(text: string, query: string): SearchSpan[] {
   const fontSize = bookController.fontSize;
   const color = customColor(bookController.appColor);
-  return splitAtMatches(text, query).map((piece) => {
-    if (piece.kind === 'whole') return { text: piece.text };
-    if (piece.kind === 'plain') return { text: piece.text, style: { fontSize } };
-    return { text: piece.text, style: { fontWeight: '700', color } };
-  });
+  const spans: SearchSpan[] = [];
+  let last: string | null = null;
+  for (const piece of splitAtMatches(text, query)) {
+    // Matches that touch ("." matches every letter) draw as one bold run, not a run per letter.
+    if (piece.kind === 'match' && last === 'match') spans[spans.length - 1].text += piece.text;
+    else if (piece.kind === 'whole') spans.push({ text: piece.text });
+    else if (piece.kind === 'plain') spans.push({ text: piece.text, style: { fontSize } });
+    else spans.push({ text: piece.text, style: { fontWeight: '700', color } });
+    last = piece.kind;
+  }
+  return spans;
 }
 
 /**
