@@ -132,7 +132,7 @@ const SearchResults = observer(function SearchResults() {
     <FlatList
       data={bookController.searchResults}
       keyExtractor={(r, i) => `${r.bNo}:${r.cNo}:${r.vNo}:${i}`}
-      initialNumToRender={15}
+      initialNumToRender={10}
       renderItem={({ item }) => (
         <Pressable style={styles.result} onPress={() => void openSearchResult(item)} testID="search-result">
           <SearchResultText result={item} />
