@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useL10n } from '@/l10n';
@@ -52,24 +52,39 @@ export const StrongsVerseText = observer(function StrongsVerseText({
   if (!tags) return <Text style={{ fontSize, color }}>{record.vText}</Text>;
   const tokens = strongsTokens(record.vText, tags);
   const tagColor = customColor(bookController.strongsColor);
-  return (
-    <>
-      {tokens.map(({ token, numbers }, i) => (
-        <Text key={i}>
-          <Text style={{ fontSize, color }}>{token}</Text>
-          {numbers.map((n) => (
-            <Text
-              key={n}
-              testID={`strongs-tag-${n}`}
-              onPress={() => onTag(n)}
-              style={[styles.tag, { fontSize: fontSize * 0.9, color: tagColor }]}
-            >{` (${n})`}</Text>
-          ))}
-          {i < tokens.length - 1 ? ' ' : null}
-        </Text>
-      ))}
-    </>
-  );
+  // Untagged words run together as one piece of text (the row's size and colour), so a verse
+  // draws a few elements rather than two per word.
+  const pieces: ReactNode[] = [];
+  let plain = '';
+  tokens.forEach(({ token, numbers }, i) => {
+    const gap = i < tokens.length - 1 ? ' ' : '';
+    if (numbers.length === 0) {
+      plain += token + gap;
+      return;
+    }
+    pieces.push(
+      <Text key={i}>
+        <Text style={{ fontSize, color }}>{plain + token}</Text>
+        {numbers.map((n) => (
+          <Text
+            key={n}
+            testID={`strongs-tag-${n}`}
+            onPress={() => onTag(n)}
+            style={[styles.tag, { fontSize: fontSize * 0.9, color: tagColor }]}
+          >{` (${n})`}</Text>
+        ))}
+        {gap}
+      </Text>,
+    );
+    plain = '';
+  });
+  if (plain !== '')
+    pieces.push(
+      <Text key="end" style={{ fontSize, color }}>
+        {plain}
+      </Text>,
+    );
+  return <>{pieces}</>;
 });
 
 /** The line over the verses of a version without Strong's tags. */
