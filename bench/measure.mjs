@@ -6,7 +6,8 @@ export const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-export const round = (x) => Math.round(x * 1000) / 1000;
+// Four significant digits: a sub-microsecond figure does not print as 0.
+export const round = (x) => (x === 0 || !Number.isFinite(x) ? x : Number(x.toPrecision(4)));
 
 /** Median milliseconds of `runs` calls, and the last result. */
 export function time(runs, work) {

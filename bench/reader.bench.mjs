@@ -2,48 +2,44 @@
 // screen, cold and warm, a chapter change to the new chapter's first verse, and Psalm 119
 // scrolled to its end without blank screens. Builds the web export into the system's temp folder
 // unless BENCH_DIST names an export to use.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { serveWeb } from '../dev/serve-web.mjs';
+import { readFileSync } from 'node:fs';
+import { openBrowser } from './browser.mjs';
 
-const dist = process.env.BENCH_DIST ?? join(tmpdir(), 'vevezov-bench-web');
-if (!process.env.BENCH_DIST) execFileSync(process.execPath, ['scripts/export-web.mjs', dist], { stdio: 'ignore' });
 const emit = (figure) => console.log(JSON.stringify({ bench: 'reader', ...figure }));
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 const round = (x) => Math.round(x * 10) / 10;
-const chromiumPath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
-  (p) => p && existsSync(p),
-);
+const readKjv = () => JSON.parse(readFileSync('assets/bible/KJV.json', 'utf8'));
+const kjv = readKjv();
+// Anchors, in node, this run: the version read and decoded, and one chapter found by a plain scan.
+const anchorMs = (work) => {
+  const ms = [];
+  for (let i = 0; i < 5; i++) {
+    const t = performance.now();
+    work();
+    ms.push(performance.now() - t);
+  }
+  return round(median(ms));
+};
+const kjvReadDecodeMs = anchorMs(readKjv);
+const plainChapterScanMs = anchorMs(() => readKjv().filter((v) => v.bNo === 1 && v.cNo === 2));
+const app = await openBrowser();
 
-const web = await serveWeb({ root: dist, port: 0 });
-const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu'] });
-
-// Time (ms since navigation start) at which a verse row first appears; checked every frame.
+// Time (ms since navigation start) of the first frame painted after verse 1 is on screen.
 function watchFirstVerse() {
   const look = () => {
-    if (document.querySelector('[data-testid="verse-1"]')) window.__firstVerse = performance.now();
+    const v = document.querySelector('[data-testid="verse-1"]');
+    const r = v?.getBoundingClientRect();
+    if (r && r.height > 0 && r.top < innerHeight)
+      requestAnimationFrame(() => (window.__firstVerse = performance.now()));
     else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
 }
 
-async function openPage(store) {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
-  await context.addInitScript((entries) => {
-    if (!sessionStorage.getItem('seeded')) {
-      sessionStorage.setItem('seeded', '1');
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem('default\\' + k, JSON.stringify(v));
-    }
-  }, store);
-  await context.addInitScript(watchFirstVerse);
-  return { context, page: await context.newPage() };
-}
+const openPage = (store) => app.page(store, watchFirstVerse);
 
 async function firstVerseMs(page, load) {
   await load();
@@ -57,44 +53,54 @@ const seed = { app_open_count: 3, languageSelected: true };
   const warm = [];
   for (let i = 0; i < 3; i++) {
     const { context, page } = await openPage(seed);
-    cold.push(await firstVerseMs(page, () => page.goto(web.url)));
+    cold.push(await firstVerseMs(page, () => page.goto(app.url)));
     for (let j = 0; j < 3; j++) warm.push(await firstVerseMs(page, () => page.reload()));
     await context.close();
   }
-  emit({ figure: 'first verse on screen, cold', ms: round(median(cold)), runs: cold.length });
-  emit({ figure: 'first verse on screen, warm', ms: round(median(warm)), runs: warm.length, goal_ms: 1000 });
+  const anchor = { kjvReadDecodeMs };
+  emit({ figure: 'first verse on screen, cold', ms: round(median(cold)), runs: cold.length, anchor });
+  emit({ figure: 'first verse on screen, warm', ms: round(median(warm)), runs: warm.length, goal_ms: 1000, anchor });
 }
 
 {
   const { context, page } = await openPage(seed);
-  await firstVerseMs(page, () => page.goto(web.url));
+  await firstVerseMs(page, () => page.goto(app.url));
   const steps = [];
   for (let chapter = 2; chapter <= 11; chapter++) {
     steps.push(
       await page.evaluate(
-        (wanted) =>
+        ({ wanted, text }) =>
           new Promise((resolve) => {
             const start = performance.now();
             document.querySelector('[data-testid="next-chapter"]').click();
+            // The new chapter's own verse 1, on screen, then the frame that painted it.
             const look = () => {
               const place = document.querySelector('[data-testid="place-chapter"]')?.textContent;
               const first = document.querySelector('[data-testid="verse-1"]');
-              if (place === wanted && first) resolve(performance.now() - start);
+              const r = first?.getBoundingClientRect();
+              if (place === wanted && r && r.height > 0 && first.textContent.includes(text.slice(0, 30)))
+                requestAnimationFrame(() => resolve(performance.now() - start));
               else requestAnimationFrame(look);
             };
             look();
           }),
-        `Chapter ${chapter}`,
+        { wanted: `Chapter ${chapter}`, text: kjv.find((v) => v.bNo === 1 && v.cNo === chapter && v.vNo === 1).vText },
       ),
     );
   }
-  emit({ figure: 'chapter change to its first verse', ms: round(median(steps)), runs: steps.length, goal_ms: 100 });
+  emit({
+    figure: 'chapter change to its first verse',
+    ms: round(median(steps)),
+    runs: steps.length,
+    goal_ms: 100,
+    anchor: { plainChapterScanMs },
+  });
   await context.close();
 }
 
 {
   const { context, page } = await openPage({ ...seed, bNo: '19', cNo: '119', vNo: '1' });
-  await firstVerseMs(page, () => page.goto(web.url));
+  await firstVerseMs(page, () => page.goto(app.url));
   const result = await page.evaluate(async () => {
     const list = document.querySelector('[data-testid="verse-list"]');
     const scroller = list;
@@ -120,5 +126,4 @@ const seed = { app_open_count: 3, languageSelected: true };
   await context.close();
 }
 
-await browser.close();
-web.server.close();
+await app.close();

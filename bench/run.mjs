@@ -1,6 +1,7 @@
 // `npm run bench`: runs every bench/*.bench.mjs, one process each (with --expose-gc so memory
 // figures are taken after a collection). Each prints one JSON line per figure.
 import { spawnSync } from 'node:child_process';
+import { webDist } from './browser.mjs';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,11 +12,14 @@ const files = readdirSync(here)
   .filter((f) => f.endsWith('.bench.mjs'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
+// One web export for every browser figure of this run.
+if (files.some((f) => /^(reader|screen)\./.test(f))) webDist();
 let failed = false;
 for (const file of files) {
   const run = spawnSync(process.execPath, ['--expose-gc', join(here, file)], {
     stdio: 'inherit',
     cwd: join(here, '..'),
+    env: process.env,
   });
   if (run.status !== 0) {
     failed = true;

@@ -1,6 +1,7 @@
 // Word search on KJV: the app's search (cached lower-cased texts and trigram index), the plain
 // way (read and decode the version, compile the pattern for each verse, test every verse) and
 // SQLite FTS5 with the trigram tokenizer on the same texts, with the hit counts of all three.
+// The time to the first hit on screen is in screen.bench.mjs.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -9,7 +10,7 @@ import { emitter, heap, median, now, round, time } from './measure.mjs';
 
 const core = await loadTs('src/text/searchCore.ts');
 const KJV_PATH = join(repoRoot, 'assets', 'bible', 'KJV.json');
-const QUERIES = ['love', 'beginning', 'lord', 'faith hope', 'jesus wept', 'a', 'zz', 'lo.e', '(god|lord)'];
+const QUERIES = ['love', 'beginning', 'lord', 'faith hope', 'jesus wept', 'a', '.', 'zz', 'lo.e', '(god|lord)'];
 
 const emit = emitter('search');
 

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadTs, repoRoot } from './loadTs.mjs';
-import { emitter, heap, round, time } from './measure.mjs';
+import { emitter, heap, median, now, round, time } from './measure.mjs';
 
 const { chapterVersesOf, chapterNumbersOf, verseNumbersOf } = await loadTs('src/text/verseIndex.ts');
 const KJV_PATH = join(repoRoot, 'assets', 'bible', 'KJV.json');
@@ -32,9 +32,26 @@ emit({
   records: verses.length + asv.length,
 });
 
-// The plain way decodes the whole file for every parse; the app decodes once and keeps it.
-emit({ figure: 'parseBook, plain (decode each call)', ms: readDecode });
-emit({ figure: 'parseBook, cached version', ms: ms(200, () => chapterVersesOf(verses, 1, 1)) });
+// The plain way reads and decodes the whole file for every parse, then scans it for the chapter;
+// the app decodes once and keeps it, and its first look-up in a version builds the verse index.
+emit({
+  figure: 'parseBook, plain (read, decode and scan each call)',
+  ms: ms(5, () => plainChapter(JSON.parse(readFileSync(KJV_PATH, 'utf8')), 1, 1)),
+});
+{
+  const firsts = [];
+  for (let run = 0; run < 5; run++) {
+    const fresh = verses.slice(); // a new list has no verse index yet
+    const t = now();
+    chapterVersesOf(fresh, 1, 1);
+    firsts.push(now() - t);
+  }
+  emit({
+    figure: 'parseBook, decoded version: first chapter look-up (builds the verse index)',
+    ms: round(median(firsts)),
+  });
+}
+emit({ figure: 'parseBook, decoded version: later chapter look-up', ms: ms(200, () => chapterVersesOf(verses, 1, 1)) });
 
 const steps = [
   [1, 1],

@@ -132,7 +132,7 @@ const SearchResults = observer(function SearchResults() {
     <FlatList
       data={bookController.searchResults}
       keyExtractor={(r, i) => `${r.bNo}:${r.cNo}:${r.vNo}:${i}`}
-      initialNumToRender={15}
+      initialNumToRender={10}
       renderItem={({ item }) => (
         <Pressable style={styles.result} onPress={() => void openSearchResult(item)} testID="search-result">
           <SearchResultText result={item} />
@@ -349,7 +349,7 @@ const VerseList = observer(function VerseList({
       keyExtractor={(v) => `${v.bNo}_${v.cNo}_${v.vNo}`}
       renderItem={renderItem}
       extraData={extraData}
-      initialNumToRender={18}
+      initialNumToRender={10}
       maxToRenderPerBatch={24}
       windowSize={11}
       contentContainerStyle={styles.listContent}

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useL10n } from '@/l10n';
@@ -9,7 +9,7 @@ import { bookController } from '@/text/BookController';
 import type { VerseRecord } from '@/text/VerseRecord';
 import { ChapterSurface, type BibleBodyProps } from './BibleBody';
 import { lexicons, loadStrongsDictionaries } from './DictionaryController';
-import { kjvVerseTags, loadTaggedKjv } from './kjvStrongs';
+import { isTaggedKjvLoaded, kjvVerseTags, loadTaggedKjv } from './kjvStrongs';
 import { acrOf } from './readerFlags';
 import { strongsTokens } from './strongsMatching';
 import { StrongsDialogLayer } from './StrongsDialogs';
@@ -44,7 +44,7 @@ export const StrongsVerseText = observer(function StrongsVerseText({
   color: string;
   fontSize: number;
   onTag: (number: string) => void;
-  /** Changes when a lexicon or tag load ends: the maps are not observable. */
+  /** Changes when the tag load ends: the map is not observable. */
   tick?: number;
 }) {
   const version = bookController.selectedVersion;
@@ -52,24 +52,39 @@ export const StrongsVerseText = observer(function StrongsVerseText({
   if (!tags) return <Text style={{ fontSize, color }}>{record.vText}</Text>;
   const tokens = strongsTokens(record.vText, tags);
   const tagColor = customColor(bookController.strongsColor);
-  return (
-    <>
-      {tokens.map(({ token, numbers }, i) => (
-        <Text key={i}>
-          <Text style={{ fontSize, color }}>{token}</Text>
-          {numbers.map((n) => (
-            <Text
-              key={n}
-              testID={`strongs-tag-${n}`}
-              onPress={() => onTag(n)}
-              style={[styles.tag, { fontSize: fontSize * 0.9, color: tagColor }]}
-            >{` (${n})`}</Text>
-          ))}
-          {i < tokens.length - 1 ? ' ' : null}
-        </Text>
-      ))}
-    </>
-  );
+  // Untagged words run together as one piece of text (the row's size and colour), so a verse
+  // draws a few elements rather than two per word.
+  const pieces: ReactNode[] = [];
+  let plain = '';
+  tokens.forEach(({ token, numbers }, i) => {
+    const gap = i < tokens.length - 1 ? ' ' : '';
+    if (numbers.length === 0) {
+      plain += token + gap;
+      return;
+    }
+    pieces.push(
+      <Text key={i}>
+        <Text style={{ fontSize, color }}>{plain + token}</Text>
+        {numbers.map((n) => (
+          <Text
+            key={n}
+            testID={`strongs-tag-${n}`}
+            onPress={() => onTag(n)}
+            style={[styles.tag, { fontSize: fontSize * 0.9, color: tagColor }]}
+          >{` (${n})`}</Text>
+        ))}
+        {gap}
+      </Text>,
+    );
+    plain = '';
+  });
+  if (plain !== '')
+    pieces.push(
+      <Text key="end" style={{ fontSize, color }}>
+        {plain}
+      </Text>,
+    );
+  return <>{pieces}</>;
 });
 
 /** The line over the verses of a version without Strong's tags. */
@@ -97,35 +112,35 @@ export type StrongBibleBodyProps = BibleBodyProps;
 export const StrongBibleBody = observer(function StrongBibleBody(props: StrongBibleBodyProps) {
   const [definition, setDefinition] = useState<string | null>(null);
   const [fontOpen, setFontOpen] = useState(false);
+  // Rows are built again when the tags load; the definition dialog alone needs the lexicons.
   const [tick, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [, lexiconsLoaded] = useReducer((n: number) => n + 1, 0);
   const version = bookController.selectedVersion;
 
-  useEffect(() => {
-    let live = true;
-    void startLexiconLoad().then(() => live && rebuild());
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  // The tagged text is the KJV's alone; it may also fail to load.
+  // The tagged text is the KJV's alone; it may also fail to load. The lexicons (large) are read
+  // once the tagged text is there, so they do not hold up its first verse.
   const [tagsMissing, setTagsMissing] = useState(false);
   useEffect(() => {
     setTagsMissing(false);
-    if (!isKjv(version)) return;
     let live = true;
-    void loadTaggedKjv().then((data) => {
-      if (!live) return;
-      setTagsMissing(data === null);
-      rebuild();
-    });
+    const loadLexicons = () => void startLexiconLoad().then(() => live && lexiconsLoaded());
+    if (!isKjv(version)) {
+      loadLexicons();
+    } else {
+      void loadTaggedKjv().then((data) => {
+        if (!live) return;
+        setTagsMissing(data === null);
+        rebuild();
+        loadLexicons();
+      });
+    }
     return () => {
       live = false;
     };
   }, [version]);
   const noTags = !isKjv(version) || tagsMissing;
 
-  if (isEmpty(lexicons.strongsGreek) || isEmpty(lexicons.strongsHebrew)) {
+  if ((noTags || isTaggedKjvLoaded()) && (isEmpty(lexicons.strongsGreek) || isEmpty(lexicons.strongsHebrew))) {
     void startLexiconLoad();
   }
 

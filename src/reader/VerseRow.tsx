@@ -33,7 +33,11 @@ export function verseColor(red: boolean, bookmarked: boolean, themeText: string 
 /** The target verse's tint, fading out over a second when it ends. */
 function TintBox({ tinted, base, children }: { tinted: boolean; base: string; children: React.ReactNode }) {
   const level = useState(() => new Animated.Value(tinted ? 1 : 0))[0];
+  // A row mounts at its level; only a change of tint has something to animate.
+  const shown = useRef(tinted);
   useEffect(() => {
+    if (shown.current === tinted) return;
+    shown.current = tinted;
     Animated.timing(level, { toValue: tinted ? 1 : 0, duration: 1000, useNativeDriver: false }).start();
   }, [tinted, level]);
   const argb = bookController.highlightColor >>> 0;

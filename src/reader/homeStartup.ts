@@ -18,6 +18,8 @@ import {
   scheduleDailyNotification,
   subscribeToTopic,
 } from './outside';
+import { loadTaggedKjv } from './kjvStrongs';
+import { acrOf } from './readerFlags';
 import { endSelection } from './selection';
 
 export const DEFERRED_MS = 1_000;
@@ -59,6 +61,10 @@ export function deferredTasks(): void {
     });
   }
   task('parseBook', () => parseBook(false));
+  // The Strong's view needs the tagged text too: read it beside the version, not after it.
+  if (bookController.showStrongRefs && acrOf(bookController.selectedVersion) === 'KJV') {
+    task('loadTaggedKjv', () => loadTaggedKjv());
+  }
   if (box.get('languageSelected') !== true) task('languageModal', () => languageModal(false));
   task('initMethods', () => initMethods());
   task('checkLoginBadge', () => checkLoginBadge());
@@ -102,6 +108,10 @@ export function startHome(): void {
   started = true;
   const adManager = new AppOpenAdManager();
   task('parseBook', () => parseBook(false));
+  // The Strong's view needs the tagged text too: read it beside the version, not after it.
+  if (bookController.showStrongRefs && acrOf(bookController.selectedVersion) === 'KJV') {
+    task('loadTaggedKjv', () => loadTaggedKjv());
+  }
   task('keepScreenOn', () => MyServices.keepScreenOn());
   task('gatherConsent', () =>
     ConsentManager.instance.gatherConsent((error) => {

@@ -191,5 +191,22 @@ describe('performSearch', () => {
     expect(results[2].highlightedText).toBe(results[2].highlightedText);
     expect(cut).toHaveBeenCalledTimes(1);
     cut.mockRestore();
+    // Every letter matches: one bold run, not one per letter.
+    expect(results[2].highlightedText).toEqual([
+      { text: 'Jesus wept.', style: expect.objectContaining({ fontWeight: '700' }) },
+    ]);
+  });
+
+  it('draws touching matches as one run between the plain pieces', async () => {
+    const hits = await search('[ew]');
+    const wept = hits[hits.length - 1];
+    expect(wept.reference).toBe('John 11:35');
+    expect(wept.highlightedText.map((s) => [s.text, s.style?.fontWeight ?? 'plain'])).toEqual([
+      ['J', 'plain'],
+      ['e', '700'],
+      ['sus ', 'plain'],
+      ['we', '700'],
+      ['pt.', 'plain'],
+    ]);
   });
 });

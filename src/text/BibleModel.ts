@@ -6,20 +6,11 @@ import { log } from '@/platform';
 import { customColor, loadVersionVerses } from './BibleServices';
 import { bookController } from './BookController';
 import { getBookNames } from './bookName';
-import { buildSearchIndex, indexedHits, InvalidPatternError, splitAtMatches, type SearchIndex } from './searchCore';
+import { indexedHits, InvalidPatternError, splitAtMatches } from './searchCore';
+import { indexFor } from './searchIndexCache';
 import type { SearchOutcome, SearchSpan, VerseRecord, VerseSearchResult } from './VerseRecord';
 
 export const SEARCH_DEBOUNCE_MS = 500;
-
-// A decoded version is replaced whole when its file changes, so an index keyed by the list
-// itself is dropped with it.
-const indexes = new WeakMap<readonly VerseRecord[], SearchIndex>();
-
-function indexFor(verses: readonly VerseRecord[]): SearchIndex {
-  let index = indexes.get(verses);
-  if (!index) indexes.set(verses, (index = buildSearchIndex(verses)));
-  return index;
-}
 
 /** The process-wide search state: one pending timer for both callers, the fruitless count. */
 const state = {
@@ -38,11 +29,36 @@ export function resetSearchState(): void {
 export function highlightSearchedWord(text: string, query: string): SearchSpan[] {
   const fontSize = bookController.fontSize;
   const color = customColor(bookController.appColor);
-  return splitAtMatches(text, query).map((piece) => {
-    if (piece.kind === 'whole') return { text: piece.text };
-    if (piece.kind === 'plain') return { text: piece.text, style: { fontSize } };
-    return { text: piece.text, style: { fontWeight: '700', color } };
-  });
+  const spans: SearchSpan[] = [];
+  let last: string | null = null;
+  for (const piece of splitAtMatches(text, query)) {
+    // Matches that touch ("." matches every letter) draw as one bold run, not a run per letter.
+    if (piece.kind === 'match' && last === 'match') spans[spans.length - 1].text += piece.text;
+    else if (piece.kind === 'whole') spans.push({ text: piece.text });
+    else if (piece.kind === 'plain') spans.push({ text: piece.text, style: { fontSize } });
+    else spans.push({ text: piece.text, style: { fontWeight: '700', color } });
+    last = piece.kind;
+  }
+  return spans;
+}
+
+/**
+ * A hit whose text is cut on first read: only the rows a list draws pay for their spans. A class,
+ * so a search that finds every verse keeps no closures per hit.
+ */
+class SearchHit implements VerseSearchResult {
+  private spans: SearchSpan[] | undefined;
+  constructor(
+    readonly reference: string,
+    private readonly text: string,
+    private readonly query: string,
+    readonly bNo: string,
+    readonly cNo: number,
+    readonly vNo: number,
+  ) {}
+  get highlightedText(): SearchSpan[] {
+    return (this.spans ??= highlightSearchedWord(this.text, this.query));
+  }
 }
 
 /** One word search over the version stored under "selectedVersion". */
@@ -71,18 +87,7 @@ export class BibleModel {
         log.debug('Book number ' + book + ' not found in bookName map.');
         continue;
       }
-      const text = String(v.vText);
-      let spans: SearchSpan[] | undefined;
-      results.push({
-        reference: name + ' ' + v.cNo + ':' + v.vNo,
-        // Cut on first read: only the rows a list draws pay for their spans.
-        get highlightedText() {
-          return (spans ??= highlightSearchedWord(text, query));
-        },
-        bNo: book,
-        cNo: v.cNo,
-        vNo: v.vNo,
-      });
+      results.push(new SearchHit(name + ' ' + v.cNo + ':' + v.vNo, String(v.vText), query, book, v.cNo, v.vNo));
     }
     if (results.length > 0) {
       state.fruitless = 0;

@@ -5,6 +5,7 @@ import { MyServices } from '@/frame/MyServices';
 import { NotificationService } from '@/frame/notifications/NotificationService';
 import { isVersionAbbr, loadJsonFile, onVersionFileChanged, fileExists, stripJson } from '@/frame/versionFiles';
 import { log, platform } from '@/platform';
+import { prepareSearchIndex } from './searchIndexCache';
 import type { VerseRecord } from './VerseRecord';
 import { chapterNumbersOf, verseNumbersOf } from './verseIndex';
 import { verseRecordsOf } from './versionRecords';
@@ -122,6 +123,7 @@ async function loadPrimary(scroll: boolean, saveHistory: boolean): Promise<Verse
     const verses = await loadVersionVerses(bookController.selectedVersion);
     bookController.setBibleVerses(verses);
     if (verses.length > 0) void bookController.getJsonObject(scroll, saveHistory);
+    prepareSearchIndex(verses);
     return verses;
   } catch (e) {
     log.debug('parseBook: ' + String(e));

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { PaperProvider } from 'react-native-paper';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MyServices } from '@/frame/MyServices';
 import { lazyPut, resetRegistry } from '@/frame/registry';
@@ -13,7 +14,7 @@ import { loadVersionVerses } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
 import { AudioNote } from '../AudioNote';
 import { lexicons } from '../DictionaryController';
-import { StrongBibleBody } from '../StrongBibleBody';
+import { StrongBibleBody, StrongsVerseText } from '../StrongBibleBody';
 import { TtsController } from '../TtsController';
 
 const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -47,16 +48,30 @@ const renderView = () =>
     </SafeAreaProvider>,
   );
 
+type Node = ReturnType<typeof screen.getByTestId>;
+const textOf = (node: Node): string => node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
+
 it('tags KJV words with their numbers and shows a tapped number’s definition', async () => {
   renderView();
   const tag = await waitFor(() => screen.getAllByTestId('strongs-tag-H430')[0], { timeout: 15000 });
   expect(tag).toHaveTextContent(' (H430)');
   // Stop words and untagged words stay bare: "In the beginning" tags only "beginning".
   expect(screen.getByTestId('verse-1')).toHaveTextContent(/^1\. In the beginning \(H7225\) God \(H430\)/);
+  // Without its numbers the row reads the verse word for word, its untagged end included.
+  const words = (id: string) => textOf(screen.getByTestId(id)).replace(/ \([HG]\d+\)/g, '');
+  expect(words('verse-1')).toBe('1. In the beginning God created the heaven and the earth.');
   fireEvent.press(tag);
   const text = await waitFor(() => screen.getByTestId('strongs-definition-text'));
   expect(text).toHaveTextContent(/^Lemma: אֱלֹהִים\s+Pronunciation: el-o-heem'/);
   expect(text).toHaveTextContent(/KJV Usage: angels/);
+  // Genesis 1:7 ends in untagged words ("and it was so."): they are drawn too.
+  const seventh = (await loadVersionVerses('KJV'))[6];
+  render(
+    <Text testID="seventh">
+      <StrongsVerseText record={seventh} color="#000000" fontSize={16} onTag={() => undefined} />
+    </Text>,
+  );
+  expect(words('seventh')).toBe(seventh.vText);
 }, 30_000);
 
 it('tagged rows keep the swipe panes; a double tap opens the compare strip under the row, a tap closes it', async () => {
