@@ -51,7 +51,15 @@ export function createRules(engine, E) {
               deny('the username is claimed by another user');
           } else {
             if (!only(keys, ['name', 'username', 'country', 'points', 'badges'])) deny('this field does not change');
-            if (keys.includes('points') && !transformIs(write, 'points', 'increment')) deny('points grow by increment');
+            if (
+              keys.includes('points') &&
+              !(
+                transformIs(write, 'points', 'increment') &&
+                Number.isInteger(write.data.points.by) &&
+                write.data.points.by > 0
+              )
+            )
+              deny('points grow by a whole increment');
             if (keys.includes('badges') && !transformIs(write, 'badges', 'arrayUnion')) deny('badges grow by union');
             if (!isString(now.name) || !isString(now.username) || !isString(now.country)) deny('texts expected');
             if (keys.includes('username') && now.username !== '' && claimOwner(now.username) !== email) {

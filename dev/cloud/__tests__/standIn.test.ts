@@ -155,6 +155,8 @@ describe('the cloud stand-in', () => {
       'permission-denied',
     ],
     ['points increased', () => asAnn.updateDoc(doc('users', ann.email), { points: increment(5) }), 'ok'],
+    ['points lowered', () => asAnn.updateDoc(doc('users', ann.email), { points: increment(-5) }), 'permission-denied'],
+    ['half a point', () => asAnn.updateDoc(doc('users', ann.email), { points: increment(0.5) }), 'permission-denied'],
     [
       'a badge by union',
       () => asAnn.updateDoc(doc('users', ann.email), { badges: arrayUnion('Faithful Starter') }),
