@@ -21,6 +21,7 @@ import { AchievementsSheet, CommunityMenu, streakText } from '../CommunityMenu';
 import { openModal } from '../index';
 import { LeaderboardScreen } from '../LeaderboardScreen';
 import { fetchLeaderboard } from '../leaderboard';
+import { ProfilePage } from '../ProfilePage';
 import { ShowAwardPopup } from '../ShowAwardPopup';
 
 // The animation libraries' own test doubles: no native animation runtime under Jest.
@@ -61,6 +62,7 @@ async function showApp(route?: { name: string; params?: object }, theme?: MD3The
       CommunityMenu,
       AchievementsSheet,
       ShowUserRegistrationDialog: Registration,
+      ProfilePage,
     },
     theme,
   );
@@ -261,5 +263,18 @@ describe('community menu', () => {
     fireEvent.press(screen.getByTestId('menu-leaderboard'));
     await wait(10);
     expect(routeNames()).toEqual(['Home', 'CommunityMenu', 'LeaderboardScreen']);
+  });
+});
+
+describe('ProfilePage', () => {
+  it('on the app colour, the profile page writes white in the dark theme too', async () => {
+    fake.documents.commit([{ kind: 'set', path: `users/${EMAIL}`, data: { name: 'Ann', username: 'ann' } }]);
+    const theme = new ThemeController();
+    theme.themeMode = 'dark';
+    await showApp({ name: 'ProfilePage' }, buildThemes(theme).paper);
+    await wait(10);
+    for (const label of [' Save', 'A']) {
+      expect(StyleSheet.flatten(screen.getByText(label).props.style).color).toBe('white');
+    }
   });
 });
