@@ -70,7 +70,15 @@ export function createRules(engine, E) {
               deny('the username is claimed by another user');
           } else {
             if (!only(keys, ['name', 'username', 'country', 'points', 'badges'])) deny('this field does not change');
-            if (keys.includes('points') && !transformIs(write, 'points', 'increment')) deny('points grow by increment');
+            if (
+              keys.includes('points') &&
+              !(
+                transformIs(write, 'points', 'increment') &&
+                Number.isInteger(write.data.points.by) &&
+                write.data.points.by > 0
+              )
+            )
+              deny('points grow by a whole increment');
             if (keys.includes('badges') && !transformIs(write, 'badges', 'arrayUnion')) deny('badges grow by union');
             if (!isString(now.name) || !isString(now.username) || !isString(now.country)) deny('texts expected');
             if (keys.includes('username') && now.username !== '' && claimOwner(now.username) !== email) {
@@ -130,8 +138,19 @@ export function createRules(engine, E) {
           } else if (deleted) {
             if (before.username !== me()) deny('a request is deleted by its owner only');
           } else if (only(keys, ['prayerCount', 'totalMinutes'])) {
-            const up = (f) => !keys.includes(f) || (transformIs(write, f, 'increment') && write.data[f].by > 0);
-            if (!up('prayerCount') || !up('totalMinutes')) deny('the counters only grow by increment');
+            // The counters grow by exactly the one prayer the same commit adds, so nobody inflates them.
+            const by = (f) => (transformIs(write, f, 'increment') ? write.data[f].by : null);
+            const prayers = changes.filter(
+              (o) => o.before === null && o.path.startsWith(`${c.path}/prayers/`) && o.path.split('/').length === 4,
+            );
+            const once = changes.filter((o) => o.path === c.path).length === 1;
+            if (
+              !once ||
+              prayers.length !== 1 ||
+              by('prayerCount') !== 1 ||
+              by('totalMinutes') !== prayers[0].after?.minutes
+            )
+              deny('the counters grow by the one prayer added with them');
           } else if (!only(keys, ['username']) || !renameOk(before.username, now.username)) {
             deny("a request changes only its counters and its owner's username");
           }
@@ -142,6 +161,13 @@ export function createRules(engine, E) {
           if (now.username !== me() || !isString(now.name)) deny("a prayer is one's own");
           if (!Number.isInteger(now.minutes) || now.minutes < 1) deny('a prayer lasts whole minutes');
           if (!transformIs(write, 'timestamp', 'serverTimestamp')) deny('the time is the server time');
+          // The list of those who prayed and the counters never disagree (the request's case checks the amounts).
+          if (
+            !changes.some(
+              (o) => o.path === `${seg[0]}/${seg[1]}` && o.before && transformIs(o.write, 'prayerCount', 'increment'),
+            )
+          )
+            deny("a prayer raises its request's counters in the same commit");
           break;
         }
         case 'achievements': {

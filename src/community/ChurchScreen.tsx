@@ -138,7 +138,14 @@ export const ChurchScreen = observer(function ChurchScreen() {
     body = (
       <Pressable style={styles.center} onPress={retry} accessibilityLabel={refreshLabel(t.yes_refresh)}>
         <ActivityIndicator size="large" color={color} accessibilityLabel={t.loadingData} />
-        <Button mode="elevated" onPress={retry} style={styles.retry} testID="church-retry">
+        {/* The theme's primary is near black in both themes: the label takes the page's text colour. */}
+        <Button
+          mode="elevated"
+          onPress={retry}
+          style={styles.retry}
+          textColor={theme.colors.onSurface}
+          testID="church-retry"
+        >
           {refreshLabel(t.yes_refresh)}
         </Button>
       </Pressable>

@@ -68,6 +68,7 @@ export const ProfilePage = observer(function ProfilePage() {
           <Avatar.Text
             size={80}
             label={name === '' ? 'U' : name.charAt(0).toUpperCase()}
+            color="white"
             style={[styles.avatar, { backgroundColor: color }]}
           />
           <Card style={styles.card}>
@@ -106,6 +107,7 @@ export const ProfilePage = observer(function ProfilePage() {
           <Button
             mode="contained"
             buttonColor={color}
+            textColor="white"
             onPress={save}
             disabled={saving}
             style={styles.save}

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, Surface, Text, TouchableRipple } from 'react-native-paper';
+import { Button, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 import { MyServices } from '@/frame/MyServices';
 import { useL10n } from '@/l10n';
@@ -42,6 +42,7 @@ interface Props {
 export const ShowAwardPopup = observer(function ShowAwardPopup({ route }: Props) {
   const t = useL10n();
   const navigation = useNavigation();
+  const theme = useTheme();
   const { width, height } = useWindowDimensions();
   const badge = route?.params?.badge ?? '';
   const isNew = route?.params?.isNew ?? false;
@@ -110,10 +111,17 @@ export const ShowAwardPopup = observer(function ShowAwardPopup({ route }: Props)
             </Text>
           </View>
           <View style={styles.buttons}>
-            <Button mode="elevated" icon="share-variant" onPress={share} testID="award-share">
+            {/* The theme's primary is near black in both themes: the labels take the page's text colour. */}
+            <Button
+              mode="elevated"
+              icon="share-variant"
+              onPress={share}
+              textColor={theme.colors.onSurface}
+              testID="award-share"
+            >
               {t.share}
             </Button>
-            <Button mode="elevated" onPress={close} testID="award-close">
+            <Button mode="elevated" onPress={close} textColor={theme.colors.onSurface} testID="award-close">
               {t.closeText}
             </Button>
           </View>

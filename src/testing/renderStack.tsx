@@ -4,7 +4,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { MyServices } from '@/frame/MyServices';
 import { navigationRef } from '@/frame/navigation';
 import { AppLocalizationsProvider } from '@/l10n';
@@ -13,10 +13,10 @@ const Stack = createStackNavigator();
 const Home = () => <View testID="home" />;
 
 /** The stack starts at "Home" (testID home); push the pages through the navigation ref. */
-export function renderStack(pages: Record<string, ComponentType<object>>) {
+export function renderStack(pages: Record<string, ComponentType<object>>, theme?: MD3Theme) {
   return render(
     <AppLocalizationsProvider locale={MyServices.themeController.locale}>
-      <PaperProvider>
+      <PaperProvider theme={theme}>
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
             <Stack.Screen name="Home" component={Home} />

@@ -166,6 +166,8 @@ describe('the cloud stand-in', () => {
       'permission-denied',
     ],
     ['points increased', () => asAnn.updateDoc(doc('users', ann.email), { points: increment(5) }), 'ok'],
+    ['points lowered', () => asAnn.updateDoc(doc('users', ann.email), { points: increment(-5) }), 'permission-denied'],
+    ['half a point', () => asAnn.updateDoc(doc('users', ann.email), { points: increment(0.5) }), 'permission-denied'],
     [
       'a badge by union',
       () => asAnn.updateDoc(doc('users', ann.email), { badges: arrayUnion('Faithful Starter') }),
@@ -247,6 +249,43 @@ describe('the cloud stand-in', () => {
         .update(doc('prayerRequests', id), { prayerCount: increment(1), totalMinutes: increment(minutes) })
         .commit();
     expect(await code(pray(0))).toBe('permission-denied');
+    // Another user may raise the counters only by the one prayer of the same commit.
+    const prayer = { username: 'bob', name: 'Bob', minutes: 1, timestamp: serverTimestamp() };
+    const raise = (count: number, minutes: number) => ({
+      prayerCount: increment(count),
+      totalMinutes: increment(minutes),
+    });
+    const request = doc('prayerRequests', id);
+    const forged = [
+      () => asBob.updateDoc(request, raise(1, 1)),
+      () => asBob.setDoc(doc('prayerRequests', id, 'prayers', 'alone'), prayer),
+      () =>
+        asBob
+          .writeBatch()
+          .set(doc('prayerRequests', id, 'prayers', 'big'), prayer)
+          .update(request, raise(1000, 1))
+          .commit(),
+      () =>
+        asBob
+          .writeBatch()
+          .set(doc('prayerRequests', id, 'prayers', 'half'), prayer)
+          .update(request, raise(1, 0.5))
+          .commit(),
+      () =>
+        asBob
+          .writeBatch()
+          .set(doc('prayerRequests', id, 'prayers', 'more'), prayer)
+          .update(request, raise(1, 60))
+          .commit(),
+      () =>
+        asBob
+          .writeBatch()
+          .set(doc('prayerRequests', id, 'prayers', 'twice'), prayer)
+          .update(request, raise(1, 1))
+          .update(request, raise(1, 1))
+          .commit(),
+    ];
+    for (const attempt of forged) expect(await code(attempt())).toBe('permission-denied');
     expect(await code(pray(5))).toBe('ok');
     expect((await asAnn.getDoc(doc('prayerRequests', id))).data()).toMatchObject({ prayerCount: 1, totalMinutes: 5 });
     expect(await code(asBob.deleteDoc(doc('prayerRequests', id)))).toBe('permission-denied');

@@ -1,13 +1,15 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { type MD3Theme } from 'react-native-paper';
 import { box } from '@/frame/box';
 import { MyServices } from '@/frame/MyServices';
 import { navigationRef, pushRoute } from '@/frame/navigation';
 import { lazyPut, resetRegistry } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
 import { ThemeController } from '@/frame/ThemeController';
+import { buildThemes } from '@/frame/themes';
 import { installPlatform } from '@/platform';
 import { query } from '@/platform/documents/model';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
@@ -19,6 +21,7 @@ import { AchievementsSheet, CommunityMenu, streakText } from '../CommunityMenu';
 import { openModal } from '../index';
 import { LeaderboardScreen } from '../LeaderboardScreen';
 import { fetchLeaderboard } from '../leaderboard';
+import { ProfilePage } from '../ProfilePage';
 import { ShowAwardPopup } from '../ShowAwardPopup';
 
 // The animation libraries' own test doubles: no native animation runtime under Jest.
@@ -51,14 +54,18 @@ afterEach(() => {
 
 const Registration = () => <View testID="registration-dialog" />;
 
-async function showApp(route?: { name: string; params?: object }) {
-  renderStack({
-    ShowAwardPopup,
-    LeaderboardScreen,
-    CommunityMenu,
-    AchievementsSheet,
-    ShowUserRegistrationDialog: Registration,
-  });
+async function showApp(route?: { name: string; params?: object }, theme?: MD3Theme) {
+  renderStack(
+    {
+      ShowAwardPopup,
+      LeaderboardScreen,
+      CommunityMenu,
+      AchievementsSheet,
+      ShowUserRegistrationDialog: Registration,
+      ProfilePage,
+    },
+    theme,
+  );
   if (route) await act(async () => void pushRoute(route));
 }
 
@@ -113,6 +120,16 @@ describe('ShowAwardPopup', () => {
       'I just earned Faithful Starter badge for completing a task on vevezov bible app. I was Awarded for completing one day scripture reading.',
     );
     expect(routeNames()).toEqual(['Home', 'ShowAwardPopup']);
+  });
+
+  it('its buttons read in the dark theme, in the colour of text on the page', async () => {
+    const theme = new ThemeController();
+    theme.themeMode = 'dark';
+    const { paper } = buildThemes(theme);
+    await showApp({ name: 'ShowAwardPopup', params: { badge: 'Faithful Starter', isNew: false } }, paper);
+    for (const label of ['Share', 'Close']) {
+      expect(StyleSheet.flatten(screen.getByText(label).props.style).color).toBe(paper.colors.onSurface);
+    }
   });
 
   it('from the achievements sheet: Share only opens the share sheet', async () => {
@@ -246,5 +263,18 @@ describe('community menu', () => {
     fireEvent.press(screen.getByTestId('menu-leaderboard'));
     await wait(10);
     expect(routeNames()).toEqual(['Home', 'CommunityMenu', 'LeaderboardScreen']);
+  });
+});
+
+describe('ProfilePage', () => {
+  it('on the app colour, the profile page writes white in the dark theme too', async () => {
+    fake.documents.commit([{ kind: 'set', path: `users/${EMAIL}`, data: { name: 'Ann', username: 'ann' } }]);
+    const theme = new ThemeController();
+    theme.themeMode = 'dark';
+    await showApp({ name: 'ProfilePage' }, buildThemes(theme).paper);
+    await wait(10);
+    for (const label of [' Save', 'A']) {
+      expect(StyleSheet.flatten(screen.getByText(label).props.style).color).toBe('white');
+    }
   });
 });

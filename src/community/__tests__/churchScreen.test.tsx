@@ -1,0 +1,47 @@
+import 'react-native-gesture-handler/jestSetup';
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { lazyPut, resetRegistry } from '@/frame/registry';
+import { MyServices } from '@/frame/MyServices';
+import { overrideSettings } from '@/frame/settings';
+import { ThemeController } from '@/frame/ThemeController';
+import { buildThemes } from '@/frame/themes';
+import { AppLocalizationsProvider } from '@/l10n';
+import { installPlatform } from '@/platform';
+import { createFakePlatform } from '@/platform/testing/fakePlatform';
+import { ChurchScreen } from '../ChurchScreen';
+
+beforeEach(() => {
+  installPlatform(createFakePlatform().port);
+  // Nothing answers here: the screen stays on its loading view with the retry button.
+  overrideSettings({ placesBase: 'http://127.0.0.1:1' });
+  resetRegistry();
+  MyServices.resetStatics();
+});
+afterEach(() => overrideSettings(null));
+
+const labelColor = () => {
+  const label = screen.getByText('Refresh');
+  return StyleSheet.flatten(label.props.style).color;
+};
+
+it.each(['dark', 'light'])(
+  'the retry button reads in the %s theme, in the colour of text on the page',
+  async (mode) => {
+    const theme = new ThemeController();
+    theme.themeMode = mode as 'dark' | 'light';
+    lazyPut(ThemeController, () => theme);
+    const { paper } = buildThemes(theme);
+    render(
+      <AppLocalizationsProvider locale={theme.locale}>
+        <PaperProvider theme={paper}>
+          <ChurchScreen />
+        </PaperProvider>
+      </AppLocalizationsProvider>,
+    );
+    await act(() => new Promise<void>((r) => setTimeout(r, 20)));
+    expect(screen.getByTestId('church-retry')).toBeTruthy();
+    expect(labelColor()).toBe(paper.colors.onSurface);
+  },
+);
