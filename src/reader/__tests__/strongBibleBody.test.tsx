@@ -112,8 +112,12 @@ it('the search field lists results, and a result closes the search and leaves th
 it('a version without tags shows its plain text, no numbers, and a line saying so', async () => {
   const asv =
     'For God so loved the world, that he gave his only begotten Son, that whosoever believeth on him should not perish, but have eternal life.';
+  // The file is there, so the view's own version check keeps ASV instead of falling back to KJV.
+  fake.files.data.set('vevezov/ASV.json', JSON.stringify([{ bNo: 43, cNo: 3, vNo: 16, vText: asv }]));
   runInAction(() => {
     bookController.selectedVersion = 'ASV.json';
+    bookController.bookNo = '43';
+    bookController.chapterNo = '3';
     bookController.chapterVerses = [{ bNo: 43, cNo: 3, vNo: 16, vText: asv }];
   });
   renderView();
