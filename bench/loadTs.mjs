@@ -23,12 +23,12 @@ function emitModule(relativePath) {
   });
   const linked = outputText.replace(
     /^(\s*(?:import|export)\s[^'"]*from\s*)(['"])([^'"]+)\2/gm,
-    (whole, head, q, spec) => {
-      if (!spec.startsWith('.'))
-        throw new Error(`${relativePath} imports ${spec}; loadTs follows relative imports only`);
-      const base = join(dirname(relativePath), spec);
+    (whole, head, q, specifier) => {
+      if (!specifier.startsWith('.'))
+        throw new Error(`${relativePath} imports ${specifier}; loadTs follows relative imports only`);
+      const base = join(dirname(relativePath), specifier);
       const target = ['.ts', '.tsx', '/index.ts'].map((x) => base + x).find((p) => existsSync(join(ROOT, p)));
-      if (!target) throw new Error(`${relativePath}: ${spec} not found`);
+      if (!target) throw new Error(`${relativePath}: ${specifier} not found`);
       return `${head}${q}${pathToFileURL(emitModule(relative(ROOT, join(ROOT, target)))).href}${q}`;
     },
   );

@@ -15,15 +15,8 @@ async function openNotes(page) {
   await page.getByTestId('view-notes').waitFor();
 }
 
-async function longPress(locator) {
-  const box = await locator.boundingBox();
-  await locator.page().mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await locator.page().mouse.down();
-  await locator.page().waitForTimeout(900);
-  await locator.page().mouse.up();
-}
-
-test('a note written with bold text survives a reload, previews with a verse link that opens the reader', async () => {
+/** A fresh profile on the home, the notes list opened, and a new note's editor focused. */
+async function newNoteEditor() {
   const page = await app.newPage(HOME);
   await page.goto(app.url);
   await page.getByTestId('place-book').waitFor(LOAD);
@@ -33,6 +26,19 @@ test('a note written with bold text survives a reload, previews with a verse lin
   const editor = page.locator('.ql-editor');
   await editor.waitFor(LOAD);
   await editor.click();
+  return { page, editor };
+}
+
+async function longPress(locator) {
+  const box = await locator.boundingBox();
+  await locator.page().mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await locator.page().mouse.down();
+  await locator.page().waitForTimeout(900);
+  await locator.page().mouse.up();
+}
+
+test('a note written with bold text survives a reload, previews with a verse link that opens the reader', async () => {
+  const { page } = await newNoteEditor();
   await page.keyboard.press('Control+B');
   await page.keyboard.type('Bold words');
   await page.keyboard.press('Control+B');
@@ -62,14 +68,7 @@ test('a note written with bold text survives a reload, previews with a verse lin
 });
 
 test('a selected note downloads as a PDF; all notes export to a file, and the file imports after a delete', async () => {
-  const page = await app.newPage(HOME);
-  await page.goto(app.url);
-  await page.getByTestId('place-book').waitFor(LOAD);
-  await openNotes(page);
-  await page.getByTestId('notes-empty-add').click();
-  const editor = page.locator('.ql-editor');
-  await editor.waitFor(LOAD);
-  await editor.click();
+  const { page } = await newNoteEditor();
   await page.keyboard.type('A note to print');
   await page.getByTestId('note-save').click();
   await page.getByText('Saved').waitFor();
@@ -108,14 +107,7 @@ test('a selected note downloads as a PDF; all notes export to a file, and the fi
 });
 
 test("the toolbar's undo and redo work on the editor's history, and a table goes in through the table module", async () => {
-  const page = await app.newPage(HOME);
-  await page.goto(app.url);
-  await page.getByTestId('place-book').waitFor(LOAD);
-  await openNotes(page);
-  await page.getByTestId('notes-empty-add').click();
-  const editor = page.locator('.ql-editor');
-  await editor.waitFor(LOAD);
-  await editor.click();
+  const { page, editor } = await newNoteEditor();
   for (const name of ['Bold', 'Text colour', 'Alignment', 'Font size', 'Numbered list', 'Clear history']) {
     assert.equal(await page.getByRole('button', { name, exact: true }).count(), 1, name);
   }
@@ -138,14 +130,7 @@ test("the toolbar's undo and redo work on the editor's history, and a table goes
 });
 
 test("the browser's Back right after typing keeps what was typed", async () => {
-  const page = await app.newPage(HOME);
-  await page.goto(app.url);
-  await page.getByTestId('place-book').waitFor(LOAD);
-  await openNotes(page);
-  await page.getByTestId('notes-empty-add').click();
-  const editor = page.locator('.ql-editor');
-  await editor.waitFor(LOAD);
-  await editor.click();
+  const { page } = await newNoteEditor();
   await page.keyboard.type('Typed just before going back');
   await page.goBack();
   await page.getByTestId('view-notes').waitFor();

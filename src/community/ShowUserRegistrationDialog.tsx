@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, IconButton, Surface, Text } from 'react-native-paper';
 import { useL10n } from '@/l10n';
 import { log } from '@/platform';
 import { customColor } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
+import { BusyOverlay } from '@/ui/BusyOverlay';
 import { RegistrationState, signInAndRegister } from './registration';
 
 interface Props {
@@ -19,19 +20,10 @@ export const ShowUserRegistrationDialog = observer(function ShowUserRegistration
   const navigation = useNavigation();
   const { width, height } = useWindowDimensions();
   const [state] = useState(() => new RegistrationState());
-  const [fade] = useState(() => new Animated.Value(0));
   const silent = route?.params?.silent ?? true;
   const shouldRestart = route?.params?.shouldRestart ?? true;
   const color = customColor(bookController.appColor);
   const landscape = width > height;
-
-  useEffect(() => {
-    if (!state.busy) {
-      fade.setValue(0);
-      return;
-    }
-    Animated.timing(fade, { toValue: 1, duration: 700, useNativeDriver: false }).start();
-  }, [state.busy, fade]);
 
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -70,11 +62,7 @@ export const ShowUserRegistrationDialog = observer(function ShowUserRegistration
           testID="registration-close"
         />
       </Surface>
-      {state.busy ? (
-        <Animated.View style={[StyleSheet.absoluteFill, styles.busy, { opacity: fade }]} testID="registration-busy">
-          <ActivityIndicator size="large" accessibilityLabel={t.loadingData} />
-        </Animated.View>
-      ) : null}
+      <BusyOverlay busy={state.busy} label={t.loadingData} testID="registration-busy" />
     </View>
   );
 });
@@ -85,5 +73,4 @@ const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', gap: 16, minHeight: 140 },
   title: { fontWeight: 'bold', fontSize: 18 },
   close: { position: 'absolute', top: 0, right: 0 },
-  busy: { backgroundColor: 'rgba(255, 255, 255, 0.6)', alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,20 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { AppDrawer } from '@/frame/AppDrawer';
 import { MyServices } from '@/frame/MyServices';
-import { lazyPut, resetRegistry } from '@/frame/registry';
-import { ThemeController } from '@/frame/ThemeController';
 import * as versionFiles from '@/frame/versionFiles';
 import { AppLocalizationsProvider } from '@/l10n';
-import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import { type FakePlatform } from '@/platform/testing/fakePlatform';
+import { freshApp } from '@/testing/freshApp';
 
 let fake: FakePlatform;
 beforeEach(() => {
-  fake = createFakePlatform();
-  installPlatform(fake.port);
-  resetRegistry();
-  MyServices.resetStatics();
-  lazyPut(ThemeController, () => new ThemeController());
+  fake = freshApp();
   jest.spyOn(versionFiles, 'getQuiz').mockResolvedValue(null);
 });
 afterEach(() => jest.restoreAllMocks());

@@ -5,12 +5,8 @@ import { af } from '@/l10n/af';
 import { en } from '@/l10n/en';
 import { ja } from '@/l10n/ja';
 import { zh } from '@/l10n/zh';
-import { lazyPut, resetRegistry } from '@/frame/registry';
-import { ThemeController } from '@/frame/ThemeController';
-import { MyServices } from '@/frame/MyServices';
 import { toastHost } from '@/frame/toastHost';
-import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import { type FakePlatform } from '@/platform/testing/fakePlatform';
 import { ChurchFinder, openInMaps, refreshLabel } from '../churchFinder';
 import {
   distanceBetween,
@@ -22,6 +18,7 @@ import {
   photoUrl,
   type ChurchResult,
 } from '../churches';
+import { freshApp } from '@/testing/freshApp';
 
 const KEY = 'SECRET-PLACES-KEY';
 let server: Server;
@@ -64,11 +61,7 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((r) => server.close(() => r())));
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  installPlatform(fake.port);
-  resetRegistry();
-  MyServices.resetStatics();
-  lazyPut(ThemeController, () => new ThemeController());
+  fake = freshApp();
   overrideSettings({ placesBase: base + '/', mapsSiteBase: 'https://maps.example', placesApiKey: KEY });
   asked = [];
   reply = { status: 200, body: FIXTURE };

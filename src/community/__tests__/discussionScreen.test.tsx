@@ -2,16 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { runInAction } from 'mobx';
 import { PaperProvider } from 'react-native-paper';
 import { box } from '@/frame/box';
-import { MyServices } from '@/frame/MyServices';
-import { lazyPut, resetRegistry } from '@/frame/registry';
-import { ThemeController } from '@/frame/ThemeController';
 import { toastHost } from '@/frame/toastHost';
 import { AppLocalizationsProvider } from '@/l10n';
-import { installPlatform } from '@/platform';
 import { Timestamp } from '@/platform/documents/model';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import { type FakePlatform } from '@/platform/testing/fakePlatform';
 import { bookController } from '@/text/BookController';
 import { DiscussionScreen } from '../DiscussionScreen';
+import { freshApp } from '@/testing/freshApp';
 
 const listeners: Record<string, (e: { preventDefault(): void }) => void> = {};
 jest.mock('@react-navigation/native', () => ({
@@ -28,11 +25,7 @@ let fake: FakePlatform;
 let toasts: string[];
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  installPlatform(fake.port);
-  resetRegistry();
-  MyServices.resetStatics();
-  lazyPut(ThemeController, () => new ThemeController());
+  fake = freshApp();
   box.remove('autoPlayVoice');
   toasts = [];
   jest.spyOn(toastHost, 'show').mockImplementation((_t, m) => void toasts.push(m));

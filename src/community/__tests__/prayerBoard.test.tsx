@@ -5,27 +5,21 @@ import * as community from '@/community';
 import { dialogStack } from '@/frame/dialogHost';
 import { MyServices } from '@/frame/MyServices';
 import * as navigation from '@/frame/navigation';
-import { lazyPut, resetRegistry } from '@/frame/registry';
-import { ThemeController } from '@/frame/ThemeController';
 import { toastHost } from '@/frame/toastHost';
 import { AppLocalizationsProvider } from '@/l10n';
-import { installPlatform } from '@/platform';
 import { query, Timestamp } from '@/platform/documents/model';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import { type FakePlatform } from '@/platform/testing/fakePlatform';
 import { bookController } from '@/text/BookController';
 import { deletePrayerPost, PrayerBoardScreen } from '../PrayerBoardScreen';
 import { postPrayerRequest, RequestForm } from '../SubmitRequest';
+import { freshApp } from '@/testing/freshApp';
 
 let fake: FakePlatform;
 let toasts: [string, string, number][];
 let flashes: string[];
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  installPlatform(fake.port);
-  resetRegistry();
-  MyServices.resetStatics();
-  lazyPut(ThemeController, () => new ThemeController());
+  fake = freshApp();
   toasts = [];
   flashes = [];
   jest.spyOn(toastHost, 'show').mockImplementation((_t, m, icon, s) => void toasts.push([m, icon, s]));

@@ -5,17 +5,15 @@ import { PaperProvider } from 'react-native-paper';
 import { MyServices } from '@/frame/MyServices';
 import * as navigation from '@/frame/navigation';
 import * as pages from '@/frame/openPage';
-import { lazyPut, resetRegistry } from '@/frame/registry';
-import { ThemeController } from '@/frame/ThemeController';
 import { toastHost } from '@/frame/toastHost';
 import { AppLocalizationsProvider } from '@/l10n';
-import { installPlatform } from '@/platform';
 import { Timestamp } from '@/platform/documents/model';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import { type FakePlatform } from '@/platform/testing/fakePlatform';
 import { bookController } from '@/text/BookController';
 import { SubmitTopic } from '../SubmitTopic';
 import { topicListQuery } from '../topics';
 import { TopicsScreen } from '../TopicsScreen';
+import { freshApp } from '@/testing/freshApp';
 
 let fake: FakePlatform;
 let pushed: [string, object | undefined][];
@@ -23,11 +21,7 @@ let opened: [string, object | undefined][];
 let toasts: string[];
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  installPlatform(fake.port);
-  resetRegistry();
-  MyServices.resetStatics();
-  lazyPut(ThemeController, () => new ThemeController());
+  fake = freshApp();
   pushed = [];
   opened = [];
   toasts = [];

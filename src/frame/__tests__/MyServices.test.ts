@@ -1,19 +1,14 @@
-import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import { type FakePlatform } from '@/platform/testing/fakePlatform';
 import { box } from '@/frame/box';
 import { MyServices } from '@/frame/MyServices';
-import { lazyPut, resetRegistry } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
 import { toastHost } from '@/frame/toastHost';
 import { overrideSettings } from '@/frame/settings';
+import { freshApp } from '@/testing/freshApp';
 
 let fake: FakePlatform;
 beforeEach(() => {
-  fake = createFakePlatform();
-  installPlatform(fake.port);
-  resetRegistry();
-  MyServices.resetStatics();
-  lazyPut(ThemeController, () => new ThemeController());
+  fake = freshApp();
   while (toastHost.current) toastHost.dismiss();
 });
 

@@ -1,28 +1,21 @@
-import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import { type FakePlatform } from '@/platform/testing/fakePlatform';
 import * as community from '@/community';
 import { shareApp } from '@/frame/AppDrawer';
 import { box } from '@/frame/box';
 import { exportHtmlToPdf } from '@/frame/exportHtmlToPdf';
 import { safePdfFileName, sanitizeHtml } from '@/frame/htmlSanitize';
 import { openWebLink } from '@/frame/links';
-import { MyServices } from '@/frame/MyServices';
 import { appListOf } from '@/frame/OtherApps';
-import { lazyPut, resetRegistry } from '@/frame/registry';
 import { setAutoBackup, setNotifications, setReadingPlan, type SettingsUi } from '@/frame/settingsActions';
-import { ThemeController } from '@/frame/ThemeController';
 import { toastHost } from '@/frame/toastHost';
 import { resetNotificationLocale } from '@/frame/notifications/pushRouting';
 import { BibleServices } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
+import { freshApp } from '@/testing/freshApp';
 
 let fake: FakePlatform;
 beforeEach(() => {
-  fake = createFakePlatform();
-  installPlatform(fake.port);
-  resetRegistry();
-  MyServices.resetStatics();
-  lazyPut(ThemeController, () => new ThemeController());
+  fake = freshApp();
   while (toastHost.current) toastHost.dismiss();
   jest.restoreAllMocks();
 });

@@ -5,19 +5,18 @@ import { PaperProvider } from 'react-native-paper';
 import { box } from '@/frame/box';
 import { dialogStack, FrameDialogHost } from '@/frame/dialogHost';
 import { MyServices } from '@/frame/MyServices';
-import { find, lazyPut, resetRegistry } from '@/frame/registry';
-import { ThemeController } from '@/frame/ThemeController';
+import { find, lazyPut } from '@/frame/registry';
 import { toastHost } from '@/frame/toastHost';
 import { AppLocalizationsProvider } from '@/l10n';
 import { ar } from '@/l10n/ar';
-import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import { type FakePlatform } from '@/platform/testing/fakePlatform';
 import { TtsController } from '@/reader/TtsController';
 import { bookController } from '@/text/BookController';
 import { DownloadController } from '@/text/DownloadController';
 import { bookmarksPdfHtml, exportBookmarks, importBookmarks } from '../bookmarkFiles';
 import { BookmarksPage, ConfirmBookmarkDelete } from '../BookmarksPage';
 import { HighlightsPage, navigateToVerse } from '../HighlightsPage';
+import { freshApp } from '@/testing/freshApp';
 
 const mockFocus = { listeners: new Set<() => void>() };
 let mockRouteParams: object = {};
@@ -41,11 +40,7 @@ let toasts: string[];
 let pushed: [string, object | undefined][];
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  installPlatform(fake.port);
-  resetRegistry();
-  MyServices.resetStatics();
-  lazyPut(ThemeController, () => new ThemeController());
+  fake = freshApp();
   lazyPut(TtsController, () => new TtsController());
   lazyPut(DownloadController, () => new DownloadController());
   MyServices.setDownloadCtrlLookup(() => find(DownloadController));
