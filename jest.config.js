@@ -2,6 +2,7 @@ module.exports = {
   preset: 'jest-expo',
   // Real SQLite, child-process stand-ins and timers: slow on a busy machine, so allow more than 5 s.
   testTimeout: 20000,
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [

@@ -1,0 +1,2 @@
+// Runs after the test framework is installed, before every test file.
+export {};
