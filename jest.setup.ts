@@ -1,6 +1,7 @@
 // Runs after the test framework is installed, before every test file.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { loadAsync } from 'expo-font';
+import { resetApp } from '@/testing/resetApp';
 
 // React Native's own switch for tests: animations jump to their end inside the act() that started them.
 jest.mock('react-native/Libraries/Utilities/NativePlatformConstantsIOS', () => {
@@ -13,3 +14,8 @@ jest.mock('react-native/Libraries/Utilities/NativePlatformConstantsIOS', () => {
 
 // On the device the icon font is built in; here it loads once, else every icon re-renders when it arrives.
 beforeAll(() => loadAsync(MaterialCommunityIcons.font));
+
+// Each test starts as a new process would; a test may still install fakes of its own after this.
+beforeEach(() => {
+  resetApp();
+});

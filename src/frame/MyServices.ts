@@ -18,6 +18,7 @@ import type { DownloadController } from '@/text/DownloadController';
 import { readListForEdit, readStoredList } from '@/text/storedLists';
 import * as versionFiles from './versionFiles';
 import type { DialogContext, VersionEntry } from './versionFiles';
+import { onProcessReset } from '@/platform/processState';
 
 const COUNTRY_TIMEOUT_MS = 120_000;
 
@@ -66,9 +67,11 @@ export class MyServices {
   }
 
   /** For tests: forget the kept controllers. */
-  static resetStatics(): void {
-    MyServices.theme = null;
-    MyServices.download = null;
+  static {
+    onProcessReset(() => {
+      MyServices.theme = null;
+      MyServices.download = null;
+    });
   }
 
   static unescape(text: string): string {
@@ -333,10 +336,9 @@ export function appOpenCount(): number {
   return appOpenCountValue;
 }
 
-/** For tests: a new process. */
-export function resetAppOpenCount(): void {
+onProcessReset(() => {
   appOpenCountValue = null;
-}
+});
 
 /** City, ", ", country from the IP lookup; null when the lookup failed or knew neither. */
 export async function getCountry(): Promise<string | null> {

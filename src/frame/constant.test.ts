@@ -9,15 +9,9 @@ import {
   removeProhibitedCharacters,
   texts,
 } from '@/frame/constant';
-import { installPlatform } from '@/platform';
-import { createFakePlatform } from '@/platform/testing/fakePlatform';
 import { ar } from '@/l10n/ar';
 import { en } from '@/l10n/en';
 import { he } from '@/l10n/he';
-
-beforeEach(() => {
-  installPlatform(createFakePlatform().port);
-});
 
 describe('formatDate', () => {
   // Texts without a zone are local time, so these rows hold in any time zone.

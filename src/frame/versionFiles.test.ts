@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { box } from '@/frame/box';
 import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
-import { lazyPut, resetRegistry, find } from '@/frame/registry';
+import { lazyPut, find } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
 import { toastHost } from '@/frame/toastHost';
 import {
@@ -23,12 +23,13 @@ import {
   loadJsonFile,
   masterDelete,
 } from '@/frame/versionFiles';
-import { installPlatform, type HttpResult } from '@/platform';
+import type { HttpResult } from '@/platform';
 import type { HttpRequest } from '@/platform/http/types';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { nodeRequest } from '@/platform/testing/nodeHttp';
 import { DownloadController } from '@/text';
 import { startOwnServer, type OwnServer } from '@/testing/ownServer';
+import { installFakePlatform } from '@/testing/resetApp';
 
 jest.mock('@/frame/navigation', () => ({ ...jest.requireActual('@/frame/navigation'), popRoute: jest.fn() }));
 
@@ -48,7 +49,7 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 function install(request?: (url: string, init?: HttpRequest) => Promise<HttpResult>) {
-  fake = createFakePlatform();
+  fake = installFakePlatform();
   events = [];
   const real = request ?? nodeRequest;
   fake.port.http = {
@@ -64,7 +65,6 @@ function install(request?: (url: string, init?: HttpRequest) => Promise<HttpResu
       return open(name);
     },
   };
-  installPlatform(fake.port);
 }
 
 const ctrl = () => find(DownloadController);
@@ -76,8 +76,6 @@ const versionRequests = () => events.filter((e) => e.startsWith('http /vevezov/'
 beforeEach(() => {
   install();
   overrideSettings({ ownServerBase: server.url });
-  resetRegistry();
-  MyServices.resetStatics();
   lazyPut(DownloadController, () => new DownloadController());
   toast = jest.spyOn(toastHost, 'show').mockImplementation(() => undefined);
   (popRoute as jest.Mock).mockClear();

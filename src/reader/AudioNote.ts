@@ -2,6 +2,7 @@ import { find, isRegistered, put } from '@/frame/registry';
 import { log, platform } from '@/platform';
 import type { SpeechPort } from '@/platform/speech/types';
 import { TtsController } from './TtsController';
+import { onProcessReset } from '@/platform/processState';
 
 const SPEAK_LIMIT = 4000;
 
@@ -103,10 +104,9 @@ export const AudioNote = {
   getVoiceByLang(languageCode: string): Promise<void> {
     return chooseVoice(AudioNote.ttsEngine, languageCode);
   },
-
-  /** For tests: forget the kept controller and language. */
-  resetStatics(): void {
-    kept.ttsCtrl = null;
-    kept.languageCode = null;
-  },
 };
+
+onProcessReset(() => {
+  kept.ttsCtrl = null;
+  kept.languageCode = null;
+});

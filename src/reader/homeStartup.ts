@@ -21,6 +21,7 @@ import {
 import { loadTaggedKjv } from './kjvStrongs';
 import { acrOf } from './readerFlags';
 import { endSelection } from './selection';
+import { onProcessReset } from '@/platform/processState';
 
 export const DEFERRED_MS = 1_000;
 export const DAILY_VERSE_MS = 20_000;
@@ -124,10 +125,9 @@ export function startHome(): void {
   task('setPosition', () => setPosition());
 }
 
-/** For tests: a new process. */
-export function resetHomeStart(): void {
+onProcessReset(() => {
   started = false;
-}
+});
 
 /** The back button on the home screen: true when the app closes. */
 export async function handlePopAction(): Promise<boolean> {

@@ -14,6 +14,7 @@ import { mergeBookmarks, storedBookmarkList } from './bookmarkMerge';
 import { applyNoteElements, DatabaseHelper } from './DatabaseHelper';
 import { DriveApi, LIST_FIELDS, nameQuery, type DriveFile } from './driveApi';
 import { confirmCloudDeletion } from './driveDialogs';
+import { onProcessReset } from '@/platform/processState';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
 // A restore never changes who is signed in on this device.
@@ -438,7 +439,6 @@ function kindOf(value: unknown): string {
   return typeof value === 'object' ? 'map' : typeof value;
 }
 
-/** For tests: a new process. */
-export function resetDriveSession(): void {
+onProcessReset(() => {
   signedInThisProcess = false;
-}
+});

@@ -4,13 +4,12 @@ import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { box } from '@/frame/box';
 import { MyServices } from '@/frame/MyServices';
-import { lazyPut, resetRegistry } from '@/frame/registry';
+import { lazyPut } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
 import { toastHost } from '@/frame/toastHost';
 import { AppLocalizationsProvider } from '@/l10n';
 import { ar } from '@/l10n/ar';
-import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { DownloadController } from '@/text';
 import { bookController } from '@/text/BookController';
 import { CreateNote } from './CreateNote';
@@ -20,6 +19,7 @@ import { MINIMIZED_BODY, MINIMIZED_TITLE } from './noteSaving';
 import { TakeNote } from './TakeNote';
 import * as records from './index';
 import { ConfirmNoteDelete, ViewNotes } from './ViewNotes';
+import { testPlatform } from '@/testing/resetApp';
 
 // The editor runs in a web view on the device; here the screens meet a stand-in at its module edge.
 const mockEditors: NoteEditorDomProps[] = [];
@@ -49,13 +49,8 @@ let fake: FakePlatform;
 const helper = () => new DatabaseHelper();
 const lastEditor = () => mockEditors[mockEditors.length - 1];
 
-beforeAll(() => {
-  fake = createFakePlatform();
-  installPlatform(fake.port);
-});
 beforeEach(async () => {
-  resetRegistry();
-  MyServices.resetStatics();
+  fake = testPlatform();
   lazyPut(DownloadController, () => new DownloadController());
   lazyPut(ThemeController, () => new ThemeController());
   jest.spyOn(toastHost, 'show').mockImplementation(() => undefined);

@@ -5,15 +5,14 @@ import { join } from 'node:path';
 import { isObservable } from 'mobx';
 import { box } from '@/frame/box';
 import { MyServices } from '@/frame/MyServices';
-import { resetRegistry } from '@/frame/registry';
 import { de } from '@/l10n/de';
 import { en } from '@/l10n/en';
-import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
-import { BibleModel, performSearch, resetSearchState } from './BibleModel';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
+import { BibleModel, performSearch } from './BibleModel';
 import { dropVersionCache } from './BibleServices';
 import { bookController } from './BookController';
 import * as searchCore from './searchCore';
+import { installFakePlatform } from '@/testing/resetApp';
 
 const KJV = [
   { bNo: 1, cNo: 1, vNo: 1, vText: 'In the beginning God created the heaven and the earth.' },
@@ -35,11 +34,8 @@ beforeAll(() => {
 afterAll(() => rmSync(assetsDir, { recursive: true, force: true }));
 
 beforeEach(() => {
-  fake = createFakePlatform({ assetsDir });
-  installPlatform(fake.port);
-  resetRegistry();
+  fake = installFakePlatform({ assetsDir });
   dropVersionCache();
-  resetSearchState();
   toast = jest.spyOn(MyServices, 'showToast').mockImplementation(() => undefined);
 });
 afterEach(() => {

@@ -5,11 +5,9 @@ import { join } from 'node:path';
 import { waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { box } from '@/frame/box';
-import { resetRegistry } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
 import { deleteFile, dialogContext, downloadVersions, masterDelete } from '@/frame/versionFiles';
-import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import {
   checkIfVersionExists,
   customColor,
@@ -22,6 +20,7 @@ import {
 import { bookController } from './BookController';
 import type { VerseRecord } from './VerseRecord';
 import { chapterVersesOf, findVerseByText } from './verseIndex';
+import { installFakePlatform } from '@/testing/resetApp';
 
 const FIXTURES = join(__dirname, '..', '..', 'dev', 'own-server', 'fixtures', 'versions');
 const fixture = (acr: string) => readFileSync(join(FIXTURES, acr + '.json'), 'utf8');
@@ -46,10 +45,8 @@ beforeAll(() => {
 afterAll(() => rmSync(assetsDir, { recursive: true, force: true }));
 
 beforeEach(() => {
-  fake = createFakePlatform({ assetsDir });
-  installPlatform(fake.port);
+  fake = installFakePlatform({ assetsDir });
   overrideSettings({ ownServerBase: 'http://127.0.0.1:1' });
-  resetRegistry();
 });
 
 const settle = async () => {

@@ -9,6 +9,7 @@ import { prepareSearchIndex } from './searchIndexCache';
 import type { VerseRecord } from './VerseRecord';
 import { chapterNumbersOf, verseNumbersOf } from './verseIndex';
 import { verseRecordsOf } from './versionRecords';
+import { onProcessReset } from '@/platform/processState';
 
 /** 32-bit ARGB (stored as an unsigned integer) -> a CSS/React Native colour. */
 export function customColor(argb: number): string {
@@ -181,6 +182,14 @@ export const selectedVerses = observable.array<number>([], { deep: false });
 export const selectedSearches = observable.array<Record<string, unknown>>([], { deep: false });
 /** Lines vNo + ". " + vText gathered for copy, add-to-note and read-aloud. */
 export const dataToCopy = observable.array<string>([], { deep: false });
+onProcessReset(() =>
+  runInAction(() => {
+    selectedVerses.clear();
+    selectedSearches.clear();
+    dataToCopy.clear();
+    badges.clear();
+  }),
+);
 /** Award names of the signed-in user. */
 export const badges = observable.array<string>([], { deep: false });
 

@@ -4,15 +4,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runInAction } from 'mobx';
 import { box } from '@/frame/box';
-import { MyServices } from '@/frame/MyServices';
-import { find, lazyPut, resetRegistry } from '@/frame/registry';
+import { find, lazyPut } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
 import { en } from '@/l10n/en';
-import { installPlatform, type HttpResult } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import type { HttpResult } from '@/platform';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { DatabaseHelper } from '@/records/DatabaseHelper';
 import { bookController } from './BookController';
 import { DownloadController } from './DownloadController';
+import { installFakePlatform } from '@/testing/resetApp';
 
 const KJV = [
   { bNo: 1, cNo: 1, vNo: 1, vText: 'In the beginning God created the heaven and the earth.' },
@@ -33,12 +33,9 @@ afterAll(() => rmSync(assetsDir, { recursive: true, force: true }));
 const offline = async (): Promise<HttpResult> => ({ ok: false, kind: 'network', message: 'ECONNREFUSED' });
 
 beforeEach(() => {
-  fake = createFakePlatform({ assetsDir });
+  fake = installFakePlatform({ assetsDir });
   fake.port.http = { request: offline };
-  installPlatform(fake.port);
   overrideSettings({ ownServerBase: 'http://127.0.0.1:1' });
-  resetRegistry();
-  MyServices.resetStatics();
   lazyPut(DownloadController, () => new DownloadController());
 });
 

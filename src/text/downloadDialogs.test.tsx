@@ -1,26 +1,22 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { box } from '@/frame/box';
-import { MyServices } from '@/frame/MyServices';
-import { find, lazyPut, resetRegistry } from '@/frame/registry';
+import { find, lazyPut } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
 import { toastHost } from '@/frame/toastHost';
 import { installDialog } from '@/frame/versionFiles';
-import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { DownloadController } from '.';
 import { deleteConfirm, InstallProgressHost, openVersionDeleteConfirm, TextStoreDialogHost } from './downloadDialogs';
+import { testPlatform } from '@/testing/resetApp';
 
 let fake: FakePlatform;
 let toast: jest.SpyInstance;
 
 beforeEach(() => {
-  fake = createFakePlatform();
+  fake = testPlatform();
   fake.port.http = { request: async () => ({ ok: false, kind: 'network', message: 'offline' }) };
-  installPlatform(fake.port);
   overrideSettings({ ownServerBase: 'http://127.0.0.1:1' });
-  resetRegistry();
-  MyServices.resetStatics();
   lazyPut(DownloadController, () => new DownloadController());
   toast = jest.spyOn(toastHost, 'show').mockImplementation(() => undefined);
   box.set('selectedVersion', 'NIV.json');

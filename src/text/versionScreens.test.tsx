@@ -6,13 +6,13 @@ import { PaperProvider } from 'react-native-paper';
 import { box } from '@/frame/box';
 import { dialogStack } from '@/frame/dialogHost';
 import { MyServices } from '@/frame/MyServices';
-import { lazyPut, resetRegistry } from '@/frame/registry';
+import { lazyPut } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
 import { ThemeController } from '@/frame/ThemeController';
 import { toastHost } from '@/frame/toastHost';
 import { AppLocalizationsProvider } from '@/l10n';
-import { installPlatform, type HttpResult } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import type { HttpResult } from '@/platform';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { DownloadController } from '.';
 import { dropVersionCache } from './BibleServices';
 import { bookController } from './BookController';
@@ -20,6 +20,7 @@ import { InstallBible } from './InstallBible';
 import { RefreshResources, REFRESH_DELAY_MS } from './RefreshResources';
 import { ConfirmVersionDelete, VersionWidget } from './VersionWidget';
 import { stripAfterDrag, VersionWidgetSmall } from './VersionWidgetSmall';
+import { testPlatform } from '@/testing/resetApp';
 
 const mockNav = { goBack: jest.fn(), canGoBack: () => true, dispatch: jest.fn() };
 let mockRouteParams: object = {};
@@ -55,14 +56,11 @@ function serve(url: string): HttpResult {
 }
 
 beforeEach(() => {
-  fake = createFakePlatform();
+  fake = testPlatform();
   requests = [];
   failing = new Set();
   fake.port.http = { request: async (url: string) => serve(url) };
-  installPlatform(fake.port);
   overrideSettings({ ownServerBase: 'http://127.0.0.1:1' });
-  resetRegistry();
-  MyServices.resetStatics();
   dropVersionCache();
   lazyPut(DownloadController, () => new DownloadController());
   lazyPut(ThemeController, () => new ThemeController());

@@ -1,7 +1,5 @@
 import { runInAction } from 'mobx';
 import * as community from '@/community';
-import { installPlatform } from '@/platform';
-import { createFakePlatform } from '@/platform/testing/fakePlatform';
 import { bookController } from '@/text/BookController';
 import { quizPercentage, resultsButtonLabel, scheduleQuizReward, verdict } from '../results';
 
@@ -46,7 +44,6 @@ describe('the reward', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     jest.restoreAllMocks();
-    installPlatform(createFakePlatform().port);
     runInAction(() => {
       bookController.username = 'ann';
     });

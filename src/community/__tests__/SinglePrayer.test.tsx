@@ -6,13 +6,10 @@ import { runInAction } from 'mobx';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import * as community from '@/community';
-import { MyServices } from '@/frame/MyServices';
-import { lazyPut, resetRegistry } from '@/frame/registry';
+import { lazyPut } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
 import { toastHost } from '@/frame/toastHost';
 import { AppLocalizationsProvider } from '@/l10n';
-import { installPlatform } from '@/platform';
-import { createFakePlatform } from '@/platform/testing/fakePlatform';
 import { bookController } from '@/text/BookController';
 import { SinglePrayer } from '../SinglePrayer';
 
@@ -31,9 +28,6 @@ const REQUEST = {
 };
 
 beforeEach(() => {
-  installPlatform(createFakePlatform().port);
-  resetRegistry();
-  MyServices.resetStatics();
   lazyPut(ThemeController, () => new ThemeController());
   toasts = [];
   jest.spyOn(toastHost, 'show').mockImplementation((_t, m) => void toasts.push(m));

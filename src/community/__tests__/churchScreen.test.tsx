@@ -2,22 +2,16 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { lazyPut, resetRegistry } from '@/frame/registry';
-import { MyServices } from '@/frame/MyServices';
+import { lazyPut } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
 import { ThemeController } from '@/frame/ThemeController';
 import { buildThemes } from '@/frame/themes';
 import { AppLocalizationsProvider } from '@/l10n';
-import { installPlatform } from '@/platform';
-import { createFakePlatform } from '@/platform/testing/fakePlatform';
 import { ChurchScreen } from '../ChurchScreen';
 
 beforeEach(() => {
-  installPlatform(createFakePlatform().port);
   // Nothing answers here: the screen stays on its loading view with the retry button.
   overrideSettings({ placesBase: 'http://127.0.0.1:1' });
-  resetRegistry();
-  MyServices.resetStatics();
 });
 afterEach(() => overrideSettings(null));
 

@@ -2,17 +2,15 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { StyleSheet, View } from 'react-native';
-import { type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
 import { box } from '@/frame/box';
-import { MyServices } from '@/frame/MyServices';
 import { navigationRef, pushRoute } from '@/frame/navigation';
-import { lazyPut, resetRegistry } from '@/frame/registry';
+import { lazyPut } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
 import { ThemeController } from '@/frame/ThemeController';
 import { buildThemes } from '@/frame/themes';
-import { installPlatform } from '@/platform';
 import { query } from '@/platform/documents/model';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { badges as loadedBadges } from '@/text/BibleServices';
 import { renderStack } from '@/testing/renderStack';
 import { bookController } from '@/text/BookController';
@@ -23,6 +21,7 @@ import { LeaderboardScreen } from '../LeaderboardScreen';
 import { fetchLeaderboard } from '../leaderboard';
 import { ProfilePage } from '../ProfilePage';
 import { ShowAwardPopup } from '../ShowAwardPopup';
+import { testPlatform } from '@/testing/resetApp';
 
 // The animation libraries' own test doubles: no native animation runtime under Jest.
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -34,11 +33,8 @@ let fake: FakePlatform;
 const EMAIL = 'ann@example.org';
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  installPlatform(fake.port);
+  fake = testPlatform();
   overrideSettings({ ownServerBase: 'http://127.0.0.1:1' });
-  resetRegistry();
-  MyServices.resetStatics();
   lazyPut(ThemeController, () => new ThemeController());
   box.set('vevezov_email', EMAIL);
   runInAction(() => {

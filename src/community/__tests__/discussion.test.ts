@@ -2,9 +2,8 @@ import { runInAction } from 'mobx';
 import { box } from '@/frame/box';
 import { sendGlobalNotification } from '@/frame/notifications/sendGlobalNotification';
 import { toastHost } from '@/frame/toastHost';
-import { installPlatform } from '@/platform';
 import { DocumentsError, Timestamp } from '@/platform/documents/model';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { AudioNote } from '@/reader/AudioNote';
 import { bookController } from '@/text/BookController';
 import { resizePlan } from '../chatMedia';
@@ -17,6 +16,7 @@ import {
   typingText,
   type ChatMessage,
 } from '../discussion';
+import { testPlatform } from '@/testing/resetApp';
 
 jest.mock('@/frame/notifications/sendGlobalNotification', () => ({
   sendGlobalNotification: jest.fn(async () => true),
@@ -61,8 +61,7 @@ const message = (over: Partial<ChatMessage>): ChatMessage => ({
 });
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  installPlatform(fake.port);
+  fake = testPlatform();
   for (const k of ['subscribedTopics', 'unsubscribedTopics', 'autoPlayVoice', 'locale'] as const) box.remove(k);
   box.set('playSoundOnChat', true);
   toasts = [];

@@ -2,20 +2,19 @@ import { runInAction } from 'mobx';
 import { box } from '@/frame/box';
 import { overrideSettings } from '@/frame/settings';
 import { toastHost } from '@/frame/toastHost';
-import { installPlatform } from '@/platform';
 import { query, Timestamp } from '@/platform/documents/model';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { bookController } from '@/text/BookController';
 import { handleSignIn, RegistrationState, signInAndRegister } from '../registration';
 import { updateProfile } from '../profile';
 import { usernameTopic } from '../usernameTopic';
+import { testPlatform } from '@/testing/resetApp';
 
 let fake: FakePlatform;
 let toasts: [string, string, number][];
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  installPlatform(fake.port);
+  fake = testPlatform();
   // No IP lookup answers here: the country falls back to "unknown".
   overrideSettings({ ipGeolocationUrl: 'http://127.0.0.1:1/json' });
   toasts = [];

@@ -5,22 +5,23 @@ import * as community from '@/community';
 import { DonateScreen } from '@/donations/DonateScreen';
 import { moneyFormat } from '@/donations/moneyFormat';
 import { SponsorCard } from '@/donations/SponsorCard';
-import { purchaseUpdatesHandled, resetPurchaseListener } from '@/donations/SponsorsService';
+import { purchaseUpdatesHandled } from '@/donations/SponsorsService';
 import { SponsorsRequest } from '@/donations/SponsorsRequest';
 import { MyServices } from '@/frame/MyServices';
 import { navigationRef, pushRoute } from '@/frame/navigation';
-import { find, lazyPut, resetRegistry } from '@/frame/registry';
+import { find, lazyPut } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
 import { ThemeController } from '@/frame/ThemeController';
 import { toastHost, type Toast } from '@/frame/toastHost';
 import { installPlatform } from '@/platform';
 import type { HttpRequest } from '@/platform/http/types';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { nodeRequest } from '@/platform/testing/nodeHttp';
 import { startOwnServer, type OwnServer } from '@/testing/ownServer';
 import { renderStack } from '@/testing/renderStack';
 import { bookController } from '@/text/BookController';
 import { DownloadController } from '@/text/DownloadController';
+import { testPlatform } from '@/testing/resetApp';
 
 describe('moneyFormat', () => {
   it.each([
@@ -52,7 +53,7 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 beforeEach(() => {
-  fake = createFakePlatform();
+  fake = testPlatform();
   posts = [];
   installPlatform({
     ...fake.port,
@@ -64,13 +65,9 @@ beforeEach(() => {
     },
   });
   overrideSettings({ ownServerBase: server.url, contactEmail: 'help@example.org' });
-  resetRegistry();
-  MyServices.resetStatics();
   lazyPut(ThemeController, () => new ThemeController());
   lazyPut(DownloadController, () => new DownloadController());
   MyServices.setDownloadCtrlLookup(() => find(DownloadController));
-  resetPurchaseListener();
-  while (toastHost.current) toastHost.dismiss();
   toasts = [];
   jest.spyOn(toastHost, 'show').mockImplementation((title, message, icon, seconds) => {
     toasts.push({ id: toasts.length + 1, title, message, icon, seconds });

@@ -9,7 +9,6 @@ import { freshApp } from '@/testing/freshApp';
 let fake: FakePlatform;
 beforeEach(() => {
   fake = freshApp();
-  while (toastHost.current) toastHost.dismiss();
 });
 
 describe('formatToK', () => {

@@ -13,7 +13,7 @@ import { OtherApps } from '@/frame/OtherApps';
 import { SettingsScreen } from '@/frame/SettingsScreen';
 import * as records from '@/records';
 import { TtsController } from '@/reader/TtsController';
-import { find, lazyPut, resetRegistry } from '@/frame/registry';
+import { find, lazyPut } from '@/frame/registry';
 import { DownloadController } from '@/text/DownloadController';
 import { languageModal } from '@/frame/sharedDialogs';
 import { SplashScreen } from '@/frame/SplashScreen';
@@ -30,14 +30,10 @@ import { BottomSheet } from '@/ui/BottomSheet';
 import { ListTile } from '@/ui/ListTile';
 
 beforeEach(() => {
-  installPlatform(createFakePlatform().port);
-  resetRegistry();
-  MyServices.resetStatics();
   lazyPut(ThemeController, () => new ThemeController());
   lazyPut(TtsController, () => new TtsController());
   lazyPut(DownloadController, () => new DownloadController());
   MyServices.setDownloadCtrlLookup(() => find(DownloadController));
-  while (toastHost.current) toastHost.dismiss();
   jest.restoreAllMocks();
 });
 afterEach(() => act(() => dialogStack.closeAll()));

@@ -1,23 +1,19 @@
-import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { box } from '@/frame/box';
 import { startDefaults, writeStartDefaults } from '@/frame/startDefaults';
 import { main, registerControllers } from '@/frame/startup';
-import { find, resetRegistry } from '@/frame/registry';
+import { find } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
-import { appOpenCount, MyServices, resetAppOpenCount } from '@/frame/MyServices';
+import { appOpenCount, MyServices } from '@/frame/MyServices';
 import { NotificationService } from '@/frame/notifications/NotificationService';
 import { AppLifecycleReactor } from '@/ads/AppLifecycleReactor';
 import { DownloadController } from '@/text/DownloadController';
 import { TtsController } from '@/reader/TtsController';
+import { testPlatform } from '@/testing/resetApp';
 
 let fake: FakePlatform;
 beforeEach(() => {
-  fake = createFakePlatform();
-  installPlatform(fake.port);
-  resetRegistry();
-  resetAppOpenCount();
-  MyServices.resetStatics();
+  fake = testPlatform();
 });
 
 describe('start defaults', () => {

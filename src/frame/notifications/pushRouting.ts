@@ -17,6 +17,7 @@ import { box, prefs } from '../box';
 import { openNamed } from '../navigation';
 import { fileExists } from '../versionFiles';
 import { isRouteScreen } from './channels';
+import { onProcessReset } from '@/platform/processState';
 
 const CLOUD_WAIT_MS = 120_000;
 
@@ -43,10 +44,9 @@ export function notificationLocale(): string {
   return locale;
 }
 
-/** For tests: a new run. */
-export function resetNotificationLocale(): void {
+onProcessReset(() => {
   locale = null;
-}
+});
 
 /** The `title` of `topics`/topicId. */
 export async function getTopicTitleById(topicId: string): Promise<string> {

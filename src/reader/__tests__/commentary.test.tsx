@@ -2,15 +2,14 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { spawn, type ChildProcess } from 'child_process';
 import { join } from 'path';
 import { PaperProvider } from 'react-native-paper';
-import { lazyPut, resetRegistry } from '@/frame/registry';
+import { lazyPut } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
 import { ThemeController } from '@/frame/ThemeController';
-import { MyServices } from '@/frame/MyServices';
 import { AppLocalizationsProvider } from '@/l10n';
-import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { commentaryUrl, searchCommentaryItems } from '../commentarySearch';
 import { ShowCommentary } from '../ShowCommentary';
+import { testPlatform } from '@/testing/resetApp';
 
 let server: ChildProcess;
 let base = '';
@@ -36,11 +35,8 @@ afterAll(() => {
 });
 
 beforeEach(() => {
-  resetRegistry();
-  MyServices.resetStatics();
   lazyPut(ThemeController, () => new ThemeController());
-  fake = createFakePlatform();
-  installPlatform(fake.port);
+  fake = testPlatform();
   overrideSettings({ commentarySearchBase: `${base}/customsearch/v1`, webApiKey: KEY, searchEngineId: 'engine-1' });
 });
 

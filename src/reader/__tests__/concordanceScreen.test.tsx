@@ -1,22 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { MyServices } from '@/frame/MyServices';
-import { lazyPut, resetRegistry } from '@/frame/registry';
+import { lazyPut } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
 import { AppLocalizationsProvider } from '@/l10n';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/testing/fakePlatform';
-import { BibleModel, resetSearchState } from '@/text/BibleModel';
+import { BibleModel } from '@/text/BibleModel';
 import { bookController } from '@/text/BookController';
 import { AdsWidget } from '@/ads';
 import { Concordance } from '../Concordance';
 
 beforeEach(() => {
-  resetRegistry();
-  MyServices.resetStatics();
-  resetSearchState();
   lazyPut(ThemeController, () => new ThemeController());
-  installPlatform(createFakePlatform().port);
 });
 
 const screenTree = () => (

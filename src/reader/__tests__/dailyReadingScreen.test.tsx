@@ -1,23 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import * as community from '@/community';
-import { MyServices } from '@/frame/MyServices';
-import { lazyPut, resetRegistry } from '@/frame/registry';
+import { lazyPut } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
 import { AppLocalizationsProvider } from '@/l10n';
-import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { BookController, bookController } from '@/text/BookController';
 import { DailyReading } from '../DailyReading';
 import { READ_MS } from '../dailyReadingActions';
+import { testPlatform } from '@/testing/resetApp';
 
 let fake: FakePlatform;
 beforeEach(() => {
-  resetRegistry();
-  MyServices.resetStatics();
   lazyPut(ThemeController, () => new ThemeController());
-  fake = createFakePlatform();
-  installPlatform(fake.port);
+  fake = testPlatform();
 });
 afterEach(() => jest.useRealTimers());
 

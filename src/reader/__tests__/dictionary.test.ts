@@ -1,7 +1,6 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
-import { resetRegistry } from '@/frame/registry';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/testing/fakePlatform';
 import { DictionaryController, lexicons, matchingEntries, type Lexicon } from '../DictionaryController';
@@ -54,7 +53,6 @@ describe('searchDictionary', () => {
 
 describe('initialisation', () => {
   beforeEach(() => {
-    resetRegistry();
     lexicons.strongsHebrew = {};
     lexicons.strongsGreek = {};
   });

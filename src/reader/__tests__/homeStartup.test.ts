@@ -6,7 +6,7 @@ import { DatabaseHelper } from '@/records';
 import { selectedVerses } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
 import { DownloadController } from '@/text/DownloadController';
-import { DAILY_VERSE_MS, DEFERRED_MS, handlePopAction, resetHomeStart, startHome } from '../homeStartup';
+import { DAILY_VERSE_MS, DEFERRED_MS, handlePopAction, startHome } from '../homeStartup';
 import * as outside from '../outside';
 import { onHomeBack } from '../Bible';
 import { freshReader } from '../testing/readerSetup';
@@ -16,7 +16,6 @@ let calls: Record<string, jest.SpyInstance>;
 beforeEach(() => {
   jest.useFakeTimers();
   fake = freshReader();
-  resetHomeStart();
   calls = {
     languageModal: jest.spyOn(outside, 'languageModal').mockResolvedValue(undefined),
     exactAlarm: jest.spyOn(outside, 'requestExactAlarmPermission').mockResolvedValue(undefined),

@@ -3,32 +3,26 @@ import { runInAction } from 'mobx';
 import { PaperProvider } from 'react-native-paper';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { MyServices } from '@/frame/MyServices';
-import { lazyPut, resetRegistry } from '@/frame/registry';
+import { lazyPut } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
 import { AppLocalizationsProvider } from '@/l10n';
-import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { DownloadController } from '@/text';
 import { loadVersionVerses } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
-import { AudioNote } from '../AudioNote';
 import { lexicons } from '../DictionaryController';
 import { StrongBibleBody, StrongsVerseText } from '../StrongBibleBody';
 import { TtsController } from '../TtsController';
+import { testPlatform } from '@/testing/resetApp';
 
 const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 let fake: FakePlatform;
 beforeEach(async () => {
-  resetRegistry();
-  MyServices.resetStatics();
-  AudioNote.resetStatics();
   lazyPut(ThemeController, () => new ThemeController());
   lazyPut(TtsController, () => new TtsController());
   lazyPut(DownloadController, () => new DownloadController());
-  fake = createFakePlatform();
-  installPlatform(fake.port);
+  fake = testPlatform();
   const kjv = await loadVersionVerses('KJV');
   runInAction(() => {
     bookController.selectedVersion = 'KJV.json';

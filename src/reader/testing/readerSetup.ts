@@ -1,17 +1,13 @@
 import '@/text';
 import { runInAction } from 'mobx';
-import { MyServices } from '@/frame/MyServices';
-import { lazyPut, resetRegistry } from '@/frame/registry';
+import { lazyPut } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
-import { toastHost } from '@/frame/toastHost';
-import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
-import { dataToCopy, selectedSearches, selectedVerses } from '@/text/BibleServices';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
+import { testPlatform } from '@/testing/resetApp';
 import { bookController } from '@/text/BookController';
 import { DownloadController } from '@/text/DownloadController';
 import type { VerseRecord } from '@/text/VerseRecord';
 import { TtsController } from '../TtsController';
-import { readerFlags } from '../readerFlags';
 
 export const verse = (bNo: number, cNo: number, vNo: number, vText = `text ${bNo}:${cNo}:${vNo}`): VerseRecord => ({
   bNo,
@@ -20,24 +16,12 @@ export const verse = (bNo: number, cNo: number, vNo: number, vText = `text ${bNo
   vText,
 });
 
-/** A fresh process: fake platform, empty store, controllers made anew, reader flags reset. */
+/** The controllers the reader looks up, on the fresh fakes the harness made for this test. */
 export function freshReader(): FakePlatform {
-  const fake = createFakePlatform();
-  installPlatform(fake.port);
-  resetRegistry();
-  MyServices.resetStatics();
   lazyPut(ThemeController, () => new ThemeController());
   lazyPut(DownloadController, () => new DownloadController());
   lazyPut(TtsController, () => new TtsController());
-  while (toastHost.current) toastHost.dismiss();
-  runInAction(() => {
-    selectedVerses.clear();
-    selectedSearches.clear();
-    dataToCopy.clear();
-  });
-  readerFlags.setSearchOpen(false);
-  readerFlags.setSearchText('');
-  return fake;
+  return testPlatform();
 }
 
 /** Puts a chapter on screen without loading a version file. */

@@ -1,12 +1,12 @@
 /** @jest-environment node */
 import { box } from '@/frame/box';
 import { MyServices } from '@/frame/MyServices';
-import { find, lazyPut, resetRegistry } from '@/frame/registry';
+import { find, lazyPut } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
 import { toastHost } from '@/frame/toastHost';
-import { installPlatform, type HttpRequest } from '@/platform';
+import type { HttpRequest } from '@/platform';
 import type { SignInResult } from '@/platform/auth/types';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { nodeRequest } from '@/platform/testing/nodeHttp';
 import { TtsController } from '@/reader/TtsController';
 import { bookController } from '@/text/BookController';
@@ -16,7 +16,8 @@ import { callbackDispatcher, scheduleDailyBackup } from '../backup';
 import { mergeBookmarks } from '../bookmarkMerge';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { DriveApi, LIST_FIELDS } from '../driveApi';
-import { ACCESS_TOKEN_KEY, GoogleDriveServices as Drive, resetDriveSession } from '../GoogleDriveServices';
+import { ACCESS_TOKEN_KEY, GoogleDriveServices as Drive } from '../GoogleDriveServices';
+import { testPlatform } from '@/testing/resetApp';
 
 const TOKEN = 'token-of-ann';
 const OTHER = 'token-of-bob';
@@ -35,7 +36,7 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 beforeEach(async () => {
-  fake = createFakePlatform();
+  fake = testPlatform();
   requests = [];
   intercept = null;
   fake.port.http = {
@@ -44,14 +45,10 @@ beforeEach(async () => {
       return intercept?.(url, init) ?? nodeRequest(url, init);
     },
   };
-  installPlatform(fake.port);
   overrideSettings({ driveApiBase: server.base });
-  resetRegistry();
-  MyServices.resetStatics();
   lazyPut(DownloadController, () => new DownloadController());
   lazyPut(TtsController, () => new TtsController());
   MyServices.setDownloadCtrlLookup(() => find(DownloadController));
-  resetDriveSession();
   toasts = [];
   jest.spyOn(toastHost, 'show').mockImplementation((_t, message) => void toasts.push(message));
   silentResult = { kind: 'cancelled' };

@@ -1,9 +1,7 @@
-import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { box } from '@/frame/box';
 import { dialogStack } from '@/frame/dialogHost';
-import { MyServices } from '@/frame/MyServices';
-import { lazyPut, resetRegistry } from '@/frame/registry';
+import { lazyPut } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
 import { overrideSettings } from '@/frame/settings';
 import { dropVersionCache } from '@/text/BibleServices';
@@ -16,14 +14,12 @@ import {
   requestAndroid13NotificationPermission,
   requestExactAlarmPermission,
 } from '../NotificationService';
+import { testPlatform } from '@/testing/resetApp';
 
 let fake: FakePlatform;
 beforeEach(() => {
-  fake = createFakePlatform();
-  installPlatform(fake.port);
-  resetRegistry();
+  fake = testPlatform();
   lazyPut(ThemeController, () => new ThemeController());
-  MyServices.resetStatics();
   dropVersionCache();
   dialogStack.closeAll();
   overrideSettings(null);

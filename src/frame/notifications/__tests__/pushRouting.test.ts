@@ -1,10 +1,9 @@
 import * as community from '@/community';
-import { installPlatform, type PushMessage } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import type { PushMessage } from '@/platform';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import * as records from '@/records';
 import { box, prefs } from '@/frame/box';
 import * as navigation from '@/frame/navigation';
-import { resetRegistry } from '@/frame/registry';
 import * as versionFiles from '@/frame/versionFiles';
 import { bookController } from '@/text/BookController';
 import {
@@ -15,7 +14,7 @@ import {
   NotificationService,
   onSelectNotification,
 } from '../NotificationService';
-import { resetNotificationLocale } from '../pushRouting';
+import { testPlatform } from '@/testing/resetApp';
 
 let fake: FakePlatform;
 let opened: { name: string; params?: object }[];
@@ -31,10 +30,7 @@ let s: ReturnType<typeof spies>;
 const prayerDoc = { id: 'p1', prayer: 'Pray', user: 'u', prayerCount: '3', username: 'ann', totalMinutes: '12' };
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  installPlatform(fake.port);
-  resetRegistry();
-  resetNotificationLocale();
+  fake = testPlatform();
   jest.restoreAllMocks();
   opened = [];
   installed = ['NIV'];
