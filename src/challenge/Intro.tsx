@@ -7,9 +7,9 @@ import { checkForUpdate } from '@/frame/checkForUpdate';
 import { requireRegisteredUser } from '@/community';
 import { useL10n } from '@/l10n';
 import { log } from '@/platform';
-import { customColor } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
 import { openQuizScreen, openTestScreen } from './openers';
+import { customColor } from '@/ui/argb';
 
 /** The second paragraph of the instructions, with the preloaded question count. */
 export function challengeSizeText(questionCount: number): string {

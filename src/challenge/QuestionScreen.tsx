@@ -9,9 +9,9 @@ import { NativeAdWidget } from '@/ads/NativeAdWidget';
 import { MyServices } from '@/frame/MyServices';
 import { platform } from '@/platform';
 import { useL10n } from '@/l10n';
-import { customColor } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
 import { optionLetters, QUESTION_SECONDS, QuizRun, type QuizMode, type QuizQuestion, type QuizResult } from './quizRun';
+import { customColor } from '@/ui/argb';
 
 const GREY_200 = '#eeeeee';
 const PAGE_BACKGROUND = '#212121';

@@ -7,10 +7,10 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 import { MyServices } from '@/frame/MyServices';
 import { log } from '@/platform';
-import { customColor } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
 import type { QuizQuestion } from './quizRun';
 import { scheduleQuizReward, shareScoreText, verdict } from './results';
+import { customColor } from '@/ui/argb';
 
 const CONGRATULATIONS = 'Congratulations!,';
 const PICTURES = { cup: require('../../assets/bouncy-cup.gif'), sad: require('../../assets/sad.png') };

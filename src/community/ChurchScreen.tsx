@@ -22,7 +22,6 @@ import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
 import { log, platform } from '@/platform';
-import { customColor } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
 import { ChurchFinder, openInMaps, refreshLabel } from './churchFinder';
 import {
@@ -36,6 +35,7 @@ import {
   vicinityOf,
   type ChurchResult,
 } from './churches';
+import { customColor } from '@/ui/argb';
 
 /** The app colour at the given opacity (0 to 1). */
 const tint = (argb: number, opacity: number) => customColor(Math.round(opacity * 255) * 0x1000000 + (argb & 0xffffff));

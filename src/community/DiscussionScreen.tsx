@@ -32,7 +32,6 @@ import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
 import { platform } from '@/platform';
 import { AudioNote } from '@/reader/AudioNote';
-import { customColor, isLightTheme } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
 import { TopSheet } from '@/ui/TopSheet';
 import { useLiveQuery } from './cloudCalls';
@@ -45,6 +44,8 @@ import {
   type ChatMessage,
 } from './discussion';
 import { ChatBubble, withOpacity } from './FullScreenViewer';
+import { customColor } from '@/ui/argb';
+import { isLightTheme } from '@/frame/themes';
 
 interface Props {
   route?: { params?: { topicId?: string; title?: string } };

@@ -5,10 +5,10 @@ import { Appbar, Avatar, Card, Icon, IconButton, List, Text, useTheme } from 're
 import { BannerAdWidget } from '@/ads/BannerAdWidget';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
-import { customColor } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
 import { useStillShown } from '@/ui/useStillShown';
 import { fetchLeaderboard, type LeaderboardRow } from './leaderboard';
+import { customColor } from '@/ui/argb';
 
 const AMBER = '#FFC107';
 const GREY = '#9E9E9E';

@@ -11,11 +11,12 @@ import { showFlashMessage } from '@/frame/sharedDialogs';
 import { useL10n } from '@/l10n';
 import { log } from '@/platform';
 import type { DocSnapshot } from '@/platform/documents/types';
-import { customColor, isLightTheme } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
 import { useLiveQuery, watchQuery } from './cloudCalls';
 import { openSinglePrayer } from './index';
 import { BOARD_SIZE, boardQuery, deletePrayerRequest, presenceQuery, requestValues } from './prayers';
+import { customColor } from '@/ui/argb';
+import { isLightTheme } from '@/frame/themes';
 
 const openSubmitRequest = () => MyServices.push('SubmitRequest');
 

@@ -7,9 +7,10 @@ import { prohibitedCharacters, removeProhibitedCharacters } from '@/frame/consta
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
 import { log } from '@/platform';
-import { customColor, isLightTheme } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
 import { loadUserData, updateProfile } from './profile';
+import { customColor } from '@/ui/argb';
+import { isLightTheme } from '@/frame/themes';
 
 /** The signed-in user's e-mail address and creation time, with the name and username to edit. */
 export const ProfilePage = observer(function ProfilePage() {

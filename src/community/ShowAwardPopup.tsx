@@ -8,7 +8,6 @@ import { MyServices } from '@/frame/MyServices';
 import { useL10n } from '@/l10n';
 import { log, platform } from '@/platform';
 import { Timestamp } from '@/platform/documents/model';
-import { customColor } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
 import { findAward } from './awards';
 import { AwardImage } from './AwardImage';
@@ -16,6 +15,7 @@ import { withTimeout } from './cloudCalls';
 import { FireworkLayer, ImageFireWorkManager } from './firework/Firework';
 import { requireRegisteredUser } from './index';
 import { getBadges } from './RewardManager';
+import { customColor } from '@/ui/argb';
 
 const ribbon = require('../../assets/images/ribbon.png') as number;
 const animatingImageUriList = [ribbon, ribbon, ribbon, ribbon, ribbon];

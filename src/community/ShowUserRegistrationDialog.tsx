@@ -5,10 +5,10 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, IconButton, Surface, Text } from 'react-native-paper';
 import { useL10n } from '@/l10n';
 import { log } from '@/platform';
-import { customColor } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
 import { BusyOverlay } from '@/ui/BusyOverlay';
 import { RegistrationState, signInAndRegister } from './registration';
+import { customColor } from '@/ui/argb';
 
 interface Props {
   route?: { params?: { silent?: boolean; shouldRestart?: boolean } };

@@ -11,11 +11,11 @@ import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
 import { log, platform } from '@/platform';
 import type { SoundPlayer } from '@/platform/sounds/types';
-import { customColor } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
 import { isRegisteredUser, openUserRegistrationDialog, type PrayerRequestDocument } from './index';
 import { getPrayerDetails, minutesLabel, parseMinutes } from './prayers';
 import { checkAndAwardBadge, countdownText, incrementPrayerCount, PrayerCountdown } from './timedPrayer';
+import { customColor } from '@/ui/argb';
 
 const MESSAGE_SOUND = require('../../assets/audio/message.mp3') as number;
 const BADGE_CHECK_DELAY_MS = 2000;

@@ -7,11 +7,11 @@ import { currentCatalogue, MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
 import { log } from '@/platform';
-import { customColor } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
 import { isRegisteredUser, openUserRegistrationDialog } from './index';
 import { createPrayerRequest, MIN_REQUEST_LENGTH } from './prayers';
 import { subscribeUsernameTopic } from './usernameTopic';
+import { customColor } from '@/ui/argb';
 
 const ERROR = 'alert-circle';
 

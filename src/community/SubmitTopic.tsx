@@ -6,11 +6,11 @@ import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
 import { log } from '@/platform';
-import { customColor } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
 import { BusyOverlay } from '@/ui/BusyOverlay';
 import { requireRegisteredUser } from './index';
 import { addTopic, checkTopicText, MIN_TOPIC_LENGTH } from './topics';
+import { customColor } from '@/ui/argb';
 
 /** The new-topic dialog over the dimmed list: a topic of at least 50 characters. */
 export const SubmitTopic = observer(function SubmitTopic() {

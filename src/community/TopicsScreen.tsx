@@ -7,11 +7,12 @@ import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
 import { log, platform } from '@/platform';
-import { customColor, isLightTheme } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
 import { useLiveQuery, watchQuery } from './cloudCalls';
 import { openDiscussionScreen } from './index';
 import { removeTopic, topicListQuery, topicPresenceQuery } from './topics';
+import { customColor } from '@/ui/argb';
+import { isLightTheme } from '@/frame/themes';
 
 interface TopicRow {
   id: string;

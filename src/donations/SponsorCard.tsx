@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 import { log } from '@/platform';
-import { customColor } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
 import { moneyFormat } from './moneyFormat';
 import { SponsorsService } from './SponsorsService';
+import { customColor } from '@/ui/argb';
 
 /** One amount of the donation grid; a tap buys the matching product. */
 export const SponsorCard = Object.assign(

@@ -7,9 +7,9 @@ import { popRoute } from '@/frame/navigation';
 import { appSettings } from '@/frame/settings';
 import { useL10n } from '@/l10n';
 import { log, platform } from '@/platform';
-import { customColor } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
 import { SponsorsService } from './SponsorsService';
+import { customColor } from '@/ui/argb';
 
 const ORANGE = '#ff9800';
 

@@ -8,14 +8,14 @@ import { openSponsorsRequest } from '@/donations';
 import { isRtlLanguage, useL10n } from '@/l10n';
 import { log, platform } from '@/platform';
 import { openBookmarksPage, openHighlightsPage, openViewNotes } from '@/records';
-import { customColor } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
-import { ListTile } from '@/ui/ListTile';
 import { pickChallengeQuestions } from './challengeQuestions';
 import { MyServices } from './MyServices';
 import { openNamed, popRoute } from './navigation';
 import { openPage } from './openPage';
 import { checkForUpdate } from './checkForUpdate';
+import { customColor } from '@/ui/argb';
+import { ListTile } from '@/frame/ListTile';
 
 const guard = (work: () => Promise<unknown>) => void work().catch((e: unknown) => log.debug(String(e)));
 

@@ -8,7 +8,6 @@ import { log, platform } from '@/platform';
 import { box } from './box';
 import { appSettings } from './settings';
 import { ThemeController } from './ThemeController';
-import { toastHost } from './toastHost';
 import { pushRoute, type AppRoute } from './navigation';
 import { isLandscapeNow } from './ScreenSize';
 import { isVerseContained } from './redLetters';
@@ -18,6 +17,7 @@ import type { DownloadController } from '@/text/DownloadController';
 import { readListForEdit, readStoredList } from '@/text/storedLists';
 import * as versionFiles from './versionFiles';
 import type { DialogContext, VersionEntry } from './versionFiles';
+import { toastHost } from '@/ui/toastHost';
 
 const COUNTRY_TIMEOUT_MS = 120_000;
 

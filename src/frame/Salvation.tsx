@@ -7,11 +7,11 @@ import { ActivityIndicator, Appbar, Icon, IconButton, Text, TouchableRipple, use
 import { BannerAdWidget } from '@/ads/BannerAdWidget';
 import { openChurchScreen } from '@/community';
 import { useL10n } from '@/l10n';
-import { customColor } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
 import { MyServices } from './MyServices';
 import { popRoute } from './navigation';
 import { appSettings } from './settings';
+import { customColor } from '@/ui/argb';
 
 const CONTROLS_MS = 5000;
 

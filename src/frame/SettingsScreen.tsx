@@ -17,7 +17,6 @@ import {
   restoreFromDrive,
   uploadNotesToDrive,
 } from '@/records';
-import { customColor, isLightTheme } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
 import { ArgbColorPicker } from '@/ui/ArgbColorPicker';
 import { colorFieldOf, type ColorKey } from './colors';
@@ -40,6 +39,8 @@ import {
 import { languageModal } from './sharedDialogs';
 import { exactAlarmsAllowed } from './notificationCalls';
 import { formatStorage, usedFraction } from './storageFigures';
+import { customColor } from '@/ui/argb';
+import { isLightTheme } from '@/frame/themes';
 
 const STORAGE_CHECK_MS = 30_000;
 const guard = (work: () => Promise<unknown>) => void work().catch((e: unknown) => log.debug(String(e)));

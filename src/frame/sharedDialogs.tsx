@@ -7,7 +7,7 @@ import { useL10n } from '@/l10n';
 import { log } from '@/platform';
 import { noteTakerComponent } from '@/records';
 import { TtsController } from '@/reader/TtsController';
-import { parseBook, isLightTheme } from '@/text/BibleServices';
+import { parseBook } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
 import { ArgbColorPicker } from '@/ui/ArgbColorPicker';
 import { BottomSheet } from '@/ui/BottomSheet';
@@ -20,6 +20,7 @@ import { find } from './registry';
 import { SPEECH_RATE_MAX, SPEECH_RATE_MIN, SPEECH_RATE_STEPS, speechRateLabel } from './speechRate';
 import { DatabaseHelper } from '@/records/DatabaseHelper';
 import { texts } from './constant';
+import { isLightTheme } from '@/frame/themes';
 
 // The screens hand their context; these dialogs live on the root host, so none is needed.
 export type ScreenContext = unknown;

@@ -8,7 +8,7 @@ import { box } from './box';
 import { currentCatalogue, MyServices } from './MyServices';
 import { navigationRef, popRoute, topRouteName } from './navigation';
 import { appSettings } from './settings';
-import { toastHost } from './toastHost';
+import { toastHost } from '@/ui/toastHost';
 
 export const VERSION_DIR = 'vevezov';
 

@@ -28,7 +28,6 @@ import type { PhrasePick } from '@/platform/textSelection/types';
 import { openCreateNote } from '@/records';
 import {
   checkIfVersionExists,
-  customColor,
   getChapterList,
   getVerseList,
   selectedSearches,
@@ -51,6 +50,7 @@ import { openBookPicker } from './pickerActions';
 import { acrOf, readerFlags } from './readerFlags';
 import { addSelectedToNote, copySelectedVerses, endSelection } from './selection';
 import { VerseRow, type VerseTextSlot } from './VerseRow';
+import { customColor } from '@/ui/argb';
 
 export interface BibleBodyProps {
   /** The home screen's menu button opens the drawer; the reader opened at a reference has a back arrow. */

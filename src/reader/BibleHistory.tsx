@@ -6,7 +6,6 @@ import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 import type { ReadingHistoryEntry } from '@/frame/boxSchema';
 import { MyServices } from '@/frame/MyServices';
 import { useL10n } from '@/l10n';
-import { customColor } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
 import {
   historyChipText,
@@ -16,6 +15,7 @@ import {
   openHistoryEntry,
   removeHistoryEntry,
 } from './history';
+import { customColor } from '@/ui/argb';
 
 function setExpanded(open: boolean): void {
   runInAction(() => {

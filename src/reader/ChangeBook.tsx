@@ -8,10 +8,11 @@ import { getBookName } from '@/frame/constant';
 import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
-import { customColor, getChapterList, getVerseList } from '@/text/BibleServices';
+import { getChapterList, getVerseList } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
 import { ChipWrap, PickerFrame } from './PickerParts';
 import { allBooks, chooseBook, chooseBookInGrid, chooseChapter, filterBooks } from './pickerActions';
+import { customColor } from '@/ui/argb';
 
 const GRID_GAP = 5;
 

@@ -10,13 +10,14 @@ import { popRoute } from '@/frame/navigation';
 import { useL10n, type Catalogue } from '@/l10n';
 import { log, platform } from '@/platform';
 import { BibleModel, performSearch } from '@/text/BibleModel';
-import { isLightTheme, parseBook } from '@/text/BibleServices';
+import { parseBook } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
 import { getBookNames } from '@/text/bookName';
 import { searchOutcomeText } from '@/text/searchOutcomeText';
 import { noSearch, type SearchSpan } from '@/text/VerseRecord';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { buildConcordanceIndex, concordanceSheet, type ConcordanceIndex } from './concordanceIndex';
+import { isLightTheme } from '@/frame/themes';
 
 export const alphabet: readonly string[] = Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i));
 const INDEX_DELAY_MS = 1000;

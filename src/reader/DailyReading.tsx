@@ -18,7 +18,6 @@ import { popRoute } from '@/frame/navigation';
 import { requestExactAlarmPermission } from '@/frame/notifications/NotificationService';
 import { useL10n } from '@/l10n';
 import { log, platform } from '@/platform';
-import { customColor } from '@/text/BibleServices';
 import { bookController, setReadingPlanFactory } from '@/text/BookController';
 import { AudioNote } from './AudioNote';
 import { BibleReadingPlan } from './BibleReadingPlan';
@@ -26,6 +25,7 @@ import { ReadingWatch, passageSpeech, selectionText, toggleLine } from './dailyR
 import { FontSizeControl } from './FontSizeControl';
 import { openPage } from './openPage';
 import { acrOf, withoutJson } from './readerFlags';
+import { customColor } from '@/ui/argb';
 
 const OUTPUT_DELAY_MS = 500;
 

@@ -7,10 +7,11 @@ import { texts } from '@/frame/constant';
 import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
-import { customColor, isLightTheme } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
 import { dictionaryController, type LexiconEntry } from './DictionaryController';
 import { StrongsDialogLayer } from './StrongsDialogs';
+import { customColor } from '@/ui/argb';
+import { isLightTheme } from '@/frame/themes';
 
 /** One tab's results: a card per entry in the lexicon's order, or the not-found text. */
 export const DictionaryTab = observer(function DictionaryTab({ isHebrew }: { isHebrew: boolean }) {

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { texts } from '@/frame/constant';
 import { Appbar, Surface, Text, useTheme } from 'react-native-paper';
 import { MyServices } from '@/frame/MyServices';
-import { customColor } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
+import { customColor } from '@/ui/argb';
 
 /** A chapter or verse number on a small card; selected when the reading state holds it. */
 export const NumberChip = observer(function NumberChip({

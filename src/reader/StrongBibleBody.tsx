@@ -4,7 +4,6 @@ import { StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useL10n } from '@/l10n';
 import { log } from '@/platform';
-import { customColor } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
 import type { VerseRecord } from '@/text/VerseRecord';
 import { ChapterSurface, type BibleBodyProps } from './BibleBody';
@@ -14,6 +13,7 @@ import { acrOf } from './readerFlags';
 import { strongsTokens } from './strongsMatching';
 import { StrongsDialogLayer } from './StrongsDialogs';
 import type { VerseTextSlot } from './VerseRow';
+import { customColor } from '@/ui/argb';
 
 const isKjv = (selectedVersion: string) => acrOf(selectedVersion) === 'KJV';
 const isEmpty = (o: object) => Object.keys(o).length === 0;

@@ -4,9 +4,10 @@ import { Button, Dialog, Icon, IconButton, Portal, Text } from 'react-native-pap
 import { texts } from '@/frame/constant';
 import { fonts } from '@/frame/fonts';
 import { MyServices } from '@/frame/MyServices';
-import { customColor, isLightTheme } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
 import { lexicons, type LexiconEntry } from './DictionaryController';
+import { customColor } from '@/ui/argb';
+import { isLightTheme } from '@/frame/themes';
 
 const NA = 'N/A';
 

@@ -23,14 +23,16 @@ import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { useL10n, type Catalogue } from '@/l10n';
 import { log } from '@/platform';
-import { customColor, isLightTheme, parseBook } from '@/text/BibleServices';
+import { parseBook } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
 import { ActionCard } from '@/ui/ActionCard';
 import { BottomSheet } from '@/ui/BottomSheet';
-import { listTile } from '@/ui/ListTile';
+import { listTile } from '@/frame/ListTile';
 import { bookmarkDate, exportBookmarks, exportBookmarksPdf, importBookmarks, verseParts } from './bookmarkFiles';
 import { exportFolder } from './exportFile';
 import { GoogleDriveServices } from './GoogleDriveServices';
+import { customColor } from '@/ui/argb';
+import { isLightTheme } from '@/frame/themes';
 
 const DOWNLOAD = '/storage/emulated/0/Download';
 

@@ -7,7 +7,6 @@ import { BannerAdWidget } from '@/ads/BannerAdWidget';
 import { MyServices } from '@/frame/MyServices';
 import { useL10n } from '@/l10n';
 import { log, platform } from '@/platform';
-import { customColor } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
 import { convertBibleReferencesToLinks, parseBibleLink } from './bibleLinks';
 import { DatabaseHelper } from './DatabaseHelper';
@@ -16,6 +15,7 @@ import { clearMinimizedNote, minimizeNote, noteHtml, pushNote } from './noteSavi
 import { NoteEditorView } from './NoteEditorView';
 import NotePreviewDom from './NotePreviewDom';
 import { noteTagCss } from './noteStyles';
+import { customColor } from '@/ui/argb';
 
 export interface CreateNoteParams {
   /** The note's id; "" for a new note. */

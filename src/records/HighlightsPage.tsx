@@ -13,8 +13,9 @@ import { popRoute } from '@/frame/navigation';
 import { fileExists } from '@/frame/versionFiles';
 import { useL10n } from '@/l10n';
 import { log } from '@/platform';
-import { customColor, isLightTheme } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
+import { customColor } from '@/ui/argb';
+import { isLightTheme } from '@/frame/themes';
 
 const sameHighlight = (a: HighlightRecord, b: HighlightRecord) =>
   a.text === b.text && a.book === b.book && a.chapter === b.chapter && a.verse === b.verse && a.version === b.version;

@@ -12,16 +12,16 @@ import { currentCatalogue, localIsoNow, MyServices } from '@/frame/MyServices';
 import { exportHtmlToPdf } from '@/frame/exportHtmlToPdf';
 import { useL10n, type Catalogue } from '@/l10n';
 import { log, platform } from '@/platform';
-import { customColor } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
 import type { NoteRow } from '@/text/DownloadController';
 import { ActionCard } from '@/ui/ActionCard';
 import { BottomSheet } from '@/ui/BottomSheet';
-import { listTile } from '@/ui/ListTile';
+import { listTile } from '@/frame/ListTile';
 import { DatabaseHelper } from './DatabaseHelper';
 import { exportFolder } from './exportFile';
 import { clearMinimizedNote } from './noteSaving';
 import { restoreNotesFromDrive, uploadNotesToDrive } from './index';
+import { customColor } from '@/ui/argb';
 
 const DEFAULT_FOLDER = '/storage/emulated/0/Download';
 

@@ -3,12 +3,13 @@ import { box } from '@/frame/box';
 import { currentCatalogue, MyServices } from '@/frame/MyServices';
 import type { Catalogue } from '@/l10n';
 import { log } from '@/platform';
-import { customColor, loadVersionVerses } from './BibleServices';
+import { loadVersionVerses } from './BibleServices';
 import { bookController } from './BookController';
 import { getBookNames } from './bookName';
 import { indexedHits, InvalidPatternError, splitAtMatches } from './searchCore';
 import { indexFor } from './searchIndexCache';
 import type { SearchOutcome, SearchSpan, VerseRecord, VerseSearchResult } from './VerseRecord';
+import { customColor } from '@/ui/argb';
 
 export const SEARCH_DEBOUNCE_MS = 500;
 

@@ -11,7 +11,6 @@ import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
 import {
   checkIfVersionExists,
-  customColor,
   getChapterList,
   getVerseList,
   loadVersionVerses,
@@ -21,6 +20,7 @@ import {
 import { bookController } from './BookController';
 import type { VerseRecord } from './VerseRecord';
 import { chapterVersesOf, findVerseByText } from './verseIndex';
+import { customColor } from '@/ui/argb';
 
 const FIXTURES = join(__dirname, '..', '..', 'dev', 'own-server', 'fixtures', 'versions');
 const fixture = (acr: string) => readFileSync(join(FIXTURES, acr + '.json'), 'utf8');

@@ -1,7 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import { bookController } from './BookController';
 import { box } from '@/frame/box';
-import { MyServices } from '@/frame/MyServices';
 import { NotificationService } from '@/frame/notifications/NotificationService';
 import { isVersionAbbr, loadJsonFile, onVersionFileChanged, fileExists, stripJson } from '@/frame/versionFiles';
 import { log, platform } from '@/platform';
@@ -9,20 +8,6 @@ import { prepareSearchIndex } from './searchIndexCache';
 import type { VerseRecord } from './VerseRecord';
 import { chapterNumbersOf, verseNumbersOf } from './verseIndex';
 import { verseRecordsOf } from './versionRecords';
-
-/** 32-bit ARGB (stored as an unsigned integer) -> a CSS/React Native colour. */
-export function customColor(argb: number): string {
-  const v = argb >>> 0;
-  const a = ((v >>> 24) & 0xff) / 255;
-  const r = (v >>> 16) & 0xff;
-  const g = (v >>> 8) & 0xff;
-  const b = v & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${Math.round(a * 1000) / 1000})`;
-}
-
-export function isLightTheme(): boolean {
-  return MyServices.themeController.themeMode === 'light';
-}
 
 /** Sorted distinct chapter numbers of a book of the primary version. */
 export function getChapterList(book: number): void {
@@ -187,8 +172,6 @@ export const badges = observable.array<string>([], { deep: false });
 let notifications: NotificationService | null = null;
 
 export const BibleServices = {
-  customColor,
-  isLightTheme,
   getChapterList,
   getVerseList,
   scrollToIndex,

@@ -7,10 +7,11 @@ import { BannerAdWidget } from '@/ads/BannerAdWidget';
 import { MyServices } from '@/frame/MyServices';
 import type { VersionEntry } from '@/frame/versionFiles';
 import { useL10n } from '@/l10n';
-import { customColor, isLightTheme } from './BibleServices';
 import { bookController } from './BookController';
 import { InstallProgressHost } from './downloadDialogs';
 import type { DownloadController } from './DownloadController';
+import { customColor } from '@/ui/argb';
+import { isLightTheme } from '@/frame/themes';
 
 /** Entries whose abbreviation or description holds the text, ignoring case. */
 export function filterVersions(versions: readonly VersionEntry[], text: string): VersionEntry[] {

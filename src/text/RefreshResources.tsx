@@ -8,8 +8,8 @@ import { dialogContext } from '@/frame/versionFiles';
 import { useL10n } from '@/l10n';
 import { log, platform } from '@/platform';
 import { signOutGoogleAccount } from '@/records';
-import { isLightTheme } from './BibleServices';
 import { bookController } from './BookController';
+import { isLightTheme } from '@/frame/themes';
 
 export const REFRESH_DELAY_MS = 3000;
 

@@ -8,10 +8,10 @@ import { box } from '@/frame/box';
 import { MyServices } from '@/frame/MyServices';
 import { dialogContext } from '@/frame/versionFiles';
 import { useL10n } from '@/l10n';
-import { customColor } from './BibleServices';
 import { bookController } from './BookController';
 import { selectVersion } from './versionSelect';
 import { useStillShown } from '@/ui/useStillShown';
+import { customColor } from '@/ui/argb';
 
 const WARNING = '#FF756C';
 

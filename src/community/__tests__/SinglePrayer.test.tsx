@@ -9,12 +9,12 @@ import * as community from '@/community';
 import { MyServices } from '@/frame/MyServices';
 import { lazyPut, resetRegistry } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
-import { toastHost } from '@/frame/toastHost';
 import { AppLocalizationsProvider } from '@/l10n';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/testing/fakePlatform';
 import { bookController } from '@/text/BookController';
 import { SinglePrayer } from '../SinglePrayer';
+import { toastHost } from '@/ui/toastHost';
 
 const Stack = createStackNavigator();
 const Board = () => <Text>board</Text>;

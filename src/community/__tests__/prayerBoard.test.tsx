@@ -5,7 +5,6 @@ import * as community from '@/community';
 import { dialogStack } from '@/frame/dialogHost';
 import { MyServices } from '@/frame/MyServices';
 import * as navigation from '@/frame/navigation';
-import { toastHost } from '@/frame/toastHost';
 import { AppLocalizationsProvider } from '@/l10n';
 import { query, Timestamp } from '@/platform/documents/model';
 import { type FakePlatform } from '@/platform/testing/fakePlatform';
@@ -13,6 +12,7 @@ import { bookController } from '@/text/BookController';
 import { deletePrayerPost, PrayerBoardScreen } from '../PrayerBoardScreen';
 import { postPrayerRequest, RequestForm } from '../SubmitRequest';
 import { freshApp } from '@/testing/freshApp';
+import { toastHost } from '@/ui/toastHost';
 
 let fake: FakePlatform;
 let toasts: [string, string, number][];

@@ -12,7 +12,6 @@ import { navigationRef, pushRoute } from '@/frame/navigation';
 import { find, lazyPut, resetRegistry } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
 import { ThemeController } from '@/frame/ThemeController';
-import { toastHost, type Toast } from '@/frame/toastHost';
 import { installPlatform } from '@/platform';
 import type { HttpRequest } from '@/platform/http/types';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
@@ -21,6 +20,7 @@ import { startOwnServer, type OwnServer } from '@/testing/ownServer';
 import { renderStack } from '@/testing/renderStack';
 import { bookController } from '@/text/BookController';
 import { DownloadController } from '@/text/DownloadController';
+import { toastHost, type Toast } from '@/ui/toastHost';
 
 describe('moneyFormat', () => {
   it.each([

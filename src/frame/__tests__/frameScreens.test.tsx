@@ -18,7 +18,6 @@ import { DownloadController } from '@/text/DownloadController';
 import { languageModal } from '@/frame/sharedDialogs';
 import { SplashScreen } from '@/frame/SplashScreen';
 import { ThemeController } from '@/frame/ThemeController';
-import { toastHost } from '@/frame/toastHost';
 import * as versionFiles from '@/frame/versionFiles';
 import { AppLocalizationsProvider } from '@/l10n';
 import { installPlatform } from '@/platform';
@@ -27,7 +26,8 @@ import * as bibleServices from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
 import { ar } from '@/l10n/ar';
 import { BottomSheet } from '@/ui/BottomSheet';
-import { ListTile } from '@/ui/ListTile';
+import { toastHost } from '@/ui/toastHost';
+import { ListTile } from '@/frame/ListTile';
 
 beforeEach(() => {
   installPlatform(createFakePlatform().port);
