@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { NativeAdWidget } from '@/ads/NativeAdWidget';
 import { MyServices } from '@/frame/MyServices';
 import { platform } from '@/platform';
@@ -221,7 +221,7 @@ export const QuestionScreen = observer(function QuestionScreen({ mode }: { mode:
             </View>
           ) : null
         ) : (
-          <BannerAdWidget adSize={{ width: 320, height: 50 }} />
+          <BannerSlot adSize={{ width: 320, height: 50 }} />
         )}
       </View>
     );

@@ -16,7 +16,7 @@ import {
   Text,
   useTheme,
 } from 'react-native-paper';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { texts } from '@/frame/constant';
 import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
@@ -237,7 +237,7 @@ export const ChurchScreen = observer(function ChurchScreen() {
           testID="searchChurch"
         />
       </View>
-      <BannerAdWidget adSize={{ width: 320, height: 100 }} />
+      <BannerSlot adSize={{ width: 320, height: 100 }} />
       <Portal>
         <Dialog visible={locationDialog} onDismiss={() => setLocationDialog(false)} testID="location-dialog">
           <Dialog.Title>{texts.enableLocationShortText}</Dialog.Title>

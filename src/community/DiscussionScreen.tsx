@@ -26,7 +26,7 @@ import {
   TextInput,
   useTheme,
 } from 'react-native-paper';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { box } from '@/frame/box';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
@@ -326,7 +326,7 @@ export const DiscussionScreen = observer(function DiscussionScreen({ route }: Pr
           </>
         )}
       </Appbar.Header>
-      <BannerAdWidget adSize={{ width: 320, height: 100 }} />
+      <BannerSlot adSize={{ width: 320, height: 100 }} />
       <View style={styles.page}>
         {snapshot === null ? (
           <View style={styles.center}>

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Avatar, Card, Icon, IconButton, List, Text, useTheme } from 'react-native-paper';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
 import { bookController } from '@/text/BookController';
@@ -80,7 +80,7 @@ export const LeaderboardScreen = observer(function LeaderboardScreen() {
         )}
       </View>
       <View style={styles.banner}>
-        <BannerAdWidget adSize={{ width: 320, height: 100 }} />
+        <BannerSlot adSize={{ width: 320, height: 100 }} />
       </View>
     </View>
   );

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Avatar, Button, Card, IconButton, Surface, Text, useTheme } from 'react-native-paper';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { currentCatalogue, MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { showFlashMessage } from '@/frame/sharedDialogs';
@@ -149,7 +149,7 @@ export const PrayerBoardScreen = observer(function PrayerBoardScreen() {
         ) : null}
       </Appbar.Header>
       <View style={styles.page}>{body}</View>
-      <BannerAdWidget adSize={{ width: 320, height: 100 }} />
+      <BannerSlot adSize={{ width: 320, height: 100 }} />
     </View>
   );
 });

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Avatar, Button, Card, Text, TextInput, useTheme } from 'react-native-paper';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { prohibitedCharacters, removeProhibitedCharacters } from '@/frame/constant';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
@@ -119,7 +119,7 @@ export const ProfilePage = observer(function ProfilePage() {
           </Button>
         </ScrollView>
       )}
-      <BannerAdWidget adSize={{ width: 320, height: 100 }} />
+      <BannerSlot adSize={{ width: 320, height: 100 }} />
     </View>
   );
 });

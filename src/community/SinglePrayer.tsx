@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { BackHandler, FlatList, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, Button, Dialog, List, Portal, Surface, Text, TextInput, useTheme } from 'react-native-paper';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { texts } from '@/frame/constant';
 import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
@@ -159,7 +159,7 @@ export const SinglePrayer = observer(function SinglePrayer() {
             {t.prayNow}
           </Button>
         )}
-        <BannerAdWidget adSize={{ width: 320, height: 100 }} />
+        <BannerSlot adSize={{ width: 320, height: 100 }} />
       </View>
       {asking ? (
         <MinutesDialog

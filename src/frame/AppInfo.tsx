@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, List, Text, useTheme } from 'react-native-paper';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { useL10n } from '@/l10n';
 import { log, platform } from '@/platform';
 import { openWebLink } from './links';
@@ -55,7 +55,7 @@ export const AppInfo = observer(function AppInfo() {
         <List.Item title={t.youtube_subscribe_text} onPress={() => guard(openWebLink(videoChannelUrl(), t.failed))} />
         <View style={{ height: 50 }} />
       </ScrollView>
-      <BannerAdWidget adSize={{ width: 320, height: 50 }} />
+      <BannerSlot adSize={{ width: 320, height: 50 }} />
     </View>
   );
 });

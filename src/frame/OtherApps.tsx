@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, List, useTheme } from 'react-native-paper';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { useL10n } from '@/l10n';
 import { log } from '@/platform';
 import { openWebLink } from './links';
@@ -68,7 +68,7 @@ export const OtherApps = observer(function OtherApps() {
           )}
         </ScrollView>
       )}
-      <BannerAdWidget adSize={{ width: 320, height: 50 }} />
+      <BannerSlot adSize={{ width: 320, height: 50 }} />
     </View>
   );
 });

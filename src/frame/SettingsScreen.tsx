@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Checkbox, Dialog, Icon, List, Text, useTheme } from 'react-native-paper';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { useL10n } from '@/l10n';
 import { log, platform } from '@/platform';
 import { TtsController } from '@/reader/TtsController';
@@ -322,7 +322,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
           </View>
         )}
       </View>
-      <BannerAdWidget adSize={{ width: 320, height: 100 }} />
+      <BannerSlot adSize={{ width: 320, height: 100 }} />
     </View>
   );
 });

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { Appbar, Divider, FAB, Icon, IconButton, Menu, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { openChurchScreen, openDropDown } from '@/community';
 import { openDrawer } from '@/frame/AppDrawer';
 import { getBookName } from '@/frame/constant';
@@ -484,7 +484,7 @@ const BottomBar = observer(function BottomBar() {
           />
         </View>
       )}
-      <BannerAdWidget adSize={{ width: 320, height: 100 }} />
+      <BannerSlot adSize={{ width: 320, height: 100 }} />
     </View>
   );
 });

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Appbar, Card, IconButton, List, Text, useTheme } from 'react-native-paper';
 import { AdsWidget } from '@/ads';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { useL10n, type Catalogue } from '@/l10n';
@@ -230,7 +230,7 @@ export const Concordance = observer(function Concordance() {
           )}
         />
       )}
-      {!landscape && <BannerAdWidget adSize={{ width: 320, height: 100 }} />}
+      {!landscape && <BannerSlot adSize={{ width: 320, height: 100 }} />}
       {letter !== null && (
         <LetterSheet letter={letter} index={index} onClose={() => setLetter(null)} onWord={(w) => setWord(w)} />
       )}

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { Swipeable } from 'react-native-gesture-handler';
 import { Appbar, Icon, IconButton, Text, useTheme } from 'react-native-paper';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { recordAchievements } from '@/community';
 import { currentCatalogue, MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
@@ -185,7 +185,7 @@ export const DailyReading = observer(function DailyReading() {
           />
         </>
       )}
-      <BannerAdWidget adSize={{ width: 320, height: 100 }} />
+      <BannerSlot adSize={{ width: 320, height: 100 }} />
     </View>
   );
 });

@@ -15,7 +15,7 @@ import {
   TextInput,
   useTheme,
 } from 'react-native-paper';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { box } from '@/frame/box';
 import type { BookmarkRecord } from '@/frame/boxSchema';
 import { showFrameDialog } from '@/frame/dialogHost';
@@ -280,7 +280,7 @@ export const BookmarksPage = observer(function BookmarksPage() {
           </View>
         )}
       </View>
-      <BannerAdWidget adSize={{ width: 320, height: 100 }} />
+      <BannerSlot adSize={{ width: 320, height: 100 }} />
     </View>
   );
 });

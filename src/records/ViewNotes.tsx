@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, FlatList, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Card, Divider, Icon, Text } from 'react-native-paper';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { box } from '@/frame/box';
 import { formatDate } from '@/frame/constant';
 import { showFrameDialog } from '@/frame/dialogHost';
@@ -226,7 +226,7 @@ export const ViewNotes = observer(function ViewNotes() {
           </Pressable>
         ) : null}
       </View>
-      <BannerAdWidget adSize={{ width: 320, height: 100 }} />
+      <BannerSlot adSize={{ width: 320, height: 100 }} />
     </View>
   );
 });
