@@ -5,7 +5,6 @@ import { log, platform } from '@/platform';
 import type { AdError } from '@/platform/ads/types';
 import type { AdSize } from '@/ui/BannerSlot';
 
-
 export const RETRY_DELAY_MS = 5_000;
 export const PAUSE_AFTER_RETRIES_MS = 60_000;
 const MAX_RETRIES = 3;
