@@ -6,7 +6,7 @@ import { Appbar, Button, Card, IconButton, List, Text, useTheme } from 'react-na
 import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
-import { log, platform } from '@/platform';
+import { logFailure, platform } from '@/platform';
 import { customColor, isLightTheme } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
 import { useLiveQuery, watchQuery } from './cloudCalls';
@@ -47,7 +47,7 @@ export const TopicsScreen = observer(function TopicsScreen() {
   const refresh = () => {
     platform()
       .firebase.initializeApp()
-      .catch((e: unknown) => log.debug('cloud start: ' + String(e)))
+      .catch((e: unknown) => logFailure('cloud start', e))
       .finally(() => setGeneration((g) => g + 1));
   };
 
@@ -119,7 +119,7 @@ export function DeleteTopicDialog({ route }: { route?: { params?: { id?: string 
     setBusy(true);
     removeTopic(id)
       .then(() => popRoute())
-      .catch((e: unknown) => log.debug('topic delete: ' + String(e)))
+      .catch((e: unknown) => logFailure('topic delete', e))
       .finally(() => setBusy(false));
   };
   return (
