@@ -2,6 +2,7 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { box } from '@/frame/box';
 import { resetRegistry } from '@/frame/registry';
@@ -134,19 +135,18 @@ describe('checkIfVersionExists', () => {
     if (content !== null) fake.files.data.set('vevezov/NIV.json', content);
     select('NIV.json');
     await checkIfVersionExists();
-    await settle();
+    // The fall-back reads the KJV asset from disk: wait for it rather than for a number of turns.
+    await waitFor(() => expect(bookController.bibleVerses).toEqual(KJV_ASSET));
     expect(bookController.selectedVersion).toBe('KJV.json');
     expect(box.get('selectedVersion')).toBe('KJV.json');
-    expect(bookController.bibleVerses).toEqual(KJV_ASSET);
   });
 
   it('keeps a selected version whose file loads', async () => {
     fake.files.data.set('vevezov/NIV.json', fixture('NIV'));
     select('NIV.json');
     await checkIfVersionExists();
-    await settle();
+    await waitFor(() => expect(bookController.bibleVerses[0]?.vText).toMatch(/\(NIV\)/));
     expect(bookController.selectedVersion).toBe('NIV.json');
-    expect(bookController.bibleVerses[0].vText).toMatch(/\(NIV\)/);
   });
 });
 
