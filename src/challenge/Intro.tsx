@@ -8,7 +8,7 @@ import { requireRegisteredUser } from '@/community';
 import { useL10n } from '@/l10n';
 import { log } from '@/platform';
 import { customColor } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { openQuizScreen, openTestScreen } from './openers';
 
 /** The second paragraph of the instructions, with the preloaded question count. */
@@ -28,7 +28,7 @@ export const Intro = observer(function Intro({ route }: { route?: { params?: { q
   const theme = useTheme();
   const { width } = useWindowDimensions();
   const questionCount = route?.params?.questionCount ?? 0;
-  const color = customColor(bookController.appColor);
+  const color = customColor(getBookController().appColor);
   useEffect(() => {
     void checkForUpdate().catch((e: unknown) => log.debug(String(e)));
   }, []);

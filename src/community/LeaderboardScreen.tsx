@@ -6,7 +6,7 @@ import { BannerAdWidget } from '@/ads/BannerAdWidget';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
 import { customColor } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { useStillShown } from '@/ui/useStillShown';
 import { fetchLeaderboard, type LeaderboardRow } from './leaderboard';
 
@@ -31,7 +31,7 @@ export const LeaderboardScreen = observer(function LeaderboardScreen() {
   const theme = useTheme();
   const shown = useStillShown();
   const [rows, setRows] = useState<LeaderboardRow[] | null>(null);
-  const color = customColor(bookController.appColor);
+  const color = customColor(getBookController().appColor);
 
   const load = () => {
     setRows(null);

@@ -8,7 +8,7 @@ import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
 import { log } from '@/platform';
 import { customColor, isLightTheme } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { loadUserData, updateProfile } from './profile';
 
 /** The signed-in user's e-mail address and creation time, with the name and username to edit. */
@@ -21,8 +21,9 @@ export const ProfilePage = observer(function ProfilePage() {
   const [created, setCreated] = useState('');
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
-  const color = customColor(bookController.appColor);
-  const signedInEmail = bookController.email;
+  const book = getBookController();
+  const color = customColor(book.appColor);
+  const signedInEmail = book.email;
 
   useEffect(() => {
     if (signedInEmail === '' || email !== '') return;

@@ -19,7 +19,7 @@ import { requestExactAlarmPermission } from '@/frame/notifications/NotificationS
 import { useL10n } from '@/l10n';
 import { log, platform } from '@/platform';
 import { customColor } from '@/text/BibleServices';
-import { bookController, setReadingPlanFactory } from '@/text/BookController';
+import { getBookController, setReadingPlanFactory } from '@/text/BookController';
 import { AudioNote } from './AudioNote';
 import { BibleReadingPlan } from './BibleReadingPlan';
 import { ReadingWatch, passageSpeech, selectionText, toggleLine } from './dailyReadingActions';
@@ -34,7 +34,7 @@ const OUTPUT_DELAY_MS = 500;
 setReadingPlanFactory(() => new BibleReadingPlan());
 
 function loadToday(): void {
-  void bookController.getDailyVerseNotification(currentCatalogue());
+  void getBookController().getDailyVerseNotification(currentCatalogue());
 }
 
 /** Today's 31 verses of the reading plan, with selection, copy, share and read aloud. */
@@ -61,9 +61,10 @@ export const DailyReading = observer(function DailyReading() {
     return () => w?.dispose();
   }, []);
 
-  const lines = bookController.dailyVerses;
-  const chapter = bookController.dailyChapter;
-  const acr = acrOf(bookController.selectedVersion);
+  const bookCtrl = getBookController();
+  const lines = bookCtrl.dailyVerses;
+  const chapter = bookCtrl.dailyChapter;
+  const acr = acrOf(bookCtrl.selectedVersion);
   if (lines.length === 0) loadToday();
 
   const endSelection = () => {
@@ -112,7 +113,7 @@ export const DailyReading = observer(function DailyReading() {
         <Appbar.BackAction onPress={popRoute} accessibilityLabel={t.back} />
         <View style={styles.spacer} />
         <FontSizeControl color={onBar} />
-        <View style={[styles.playCircle, { backgroundColor: customColor(bookController.appColor) }]}>
+        <View style={[styles.playCircle, { backgroundColor: customColor(bookCtrl.appColor) }]}>
           <IconButton
             icon={playing ? 'stop' : 'play'}
             iconColor="#ffffff"
@@ -174,7 +175,7 @@ export const DailyReading = observer(function DailyReading() {
                 }}
                 onPress={() => tap(item)}
                 onShare={() =>
-                  void MyServices.share(`${chapter} (${withoutJson(bookController.selectedVersion)})`, item).catch(
+                  void MyServices.share(`${chapter} (${withoutJson(bookCtrl.selectedVersion)})`, item).catch(
                     (e: unknown) => log.debug(String(e)),
                   )
                 }
@@ -230,7 +231,7 @@ const DailyLine = observer(function DailyLine(props: LineProps) {
           style={selected ? styles.selected : undefined}
           testID={`daily-line-${index}`}
         >
-          <Text style={[styles.line, { fontSize: bookController.fontSize }]}>{' ' + line}</Text>
+          <Text style={[styles.line, { fontSize: getBookController().fontSize }]}>{' ' + line}</Text>
         </Pressable>
       </Swipeable>
     </View>

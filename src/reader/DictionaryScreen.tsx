@@ -8,7 +8,7 @@ import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
 import { customColor, isLightTheme } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { dictionaryController, type LexiconEntry } from './DictionaryController';
 import { StrongsDialogLayer } from './StrongsDialogs';
 
@@ -60,7 +60,7 @@ export const DictionaryScreen = observer(function DictionaryScreen() {
   const [query, setQuery] = useState('');
   const [tab, setTab] = useState(0);
   const [fontOpen, setFontOpen] = useState(false);
-  const appColor = customColor(bookController.appColor);
+  const appColor = customColor(getBookController().appColor);
   const tabs = [`📜 ${t.hebrew}`, `📖 ${t.greek}`];
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="dictionary-screen">

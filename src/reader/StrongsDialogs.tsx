@@ -5,7 +5,7 @@ import { texts } from '@/frame/constant';
 import { fonts } from '@/frame/fonts';
 import { MyServices } from '@/frame/MyServices';
 import { customColor, isLightTheme } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { lexicons, type LexiconEntry } from './DictionaryController';
 
 const NA = 'N/A';
@@ -42,7 +42,7 @@ const ink = () => (isLightTheme() ? '#000000' : '#ffffff');
 export const AppFontDialog = observer(function AppFontDialog({ onClose }: { onClose: () => void }) {
   const { height } = useWindowDimensions();
   const controller = MyServices.themeController;
-  const appColor = customColor(bookController.appColor);
+  const appColor = customColor(getBookController().appColor);
   return (
     <Dialog visible onDismiss={onClose} testID="app-font-dialog">
       <Dialog.Title>{texts.changeFont}</Dialog.Title>

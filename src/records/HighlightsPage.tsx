@@ -14,17 +14,18 @@ import { fileExists } from '@/frame/versionFiles';
 import { useL10n } from '@/l10n';
 import { log } from '@/platform';
 import { customColor, isLightTheme } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 
 const sameHighlight = (a: HighlightRecord, b: HighlightRecord) =>
   a.text === b.text && a.book === b.book && a.chapter === b.chapter && a.verse === b.verse && a.version === b.version;
 
 /** Removes every record equal to this one but for its colour, in the list and in the store. */
 export function removeHighlight(record: HighlightRecord): void {
-  const list = bookController.highlightedTexts.filter((h) => !sameHighlight(h, record));
+  const book = getBookController();
+  const list = book.highlightedTexts.filter((h) => !sameHighlight(h, record));
   box.set('highlightedTexts', list);
   runInAction(() => {
-    bookController.highlightedTexts = list;
+    book.highlightedTexts = list;
   });
 }
 
@@ -34,14 +35,15 @@ export function removeHighlight(record: HighlightRecord): void {
  */
 export async function navigateToVerse(book: number, chapter: number, verse: number, version: string): Promise<void> {
   const abbr = version.replace('.json', '');
+  const bookCtrl = getBookController();
   if (abbr === 'KJV' || (await fileExists(abbr))) {
     const file = abbr + '.json';
     runInAction(() => {
-      bookController.selectedVersion = file;
+      bookCtrl.selectedVersion = file;
     });
     box.set('selectedVersion', file);
   } else {
-    log.debug(abbr + ' is not installed; the reader opens in ' + bookController.selectedVersion);
+    log.debug(abbr + ' is not installed; the reader opens in ' + bookCtrl.selectedVersion);
   }
   MyServices.push('OpenBible', { book, chapter, verse });
 }
@@ -76,7 +78,8 @@ export const HighlightsPage = observer(function HighlightsPage() {
   useEffect(() => {
     void MyServices.downloadCtrl.parseBookmark().catch((e: unknown) => log.debug(String(e)));
   }, []);
-  const list = [...bookController.highlightedTexts].reverse();
+  const bookCtrl = getBookController();
+  const list = [...bookCtrl.highlightedTexts].reverse();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="highlights-page">
       <Appbar.Header elevated={isLightTheme()}>
@@ -104,8 +107,8 @@ export const HighlightsPage = observer(function HighlightsPage() {
                   accessibilityHint={texts.removeHighlight}
                   testID="highlight-row"
                 >
-                  <Text style={{ fontSize: bookController.fontSize }}>{item.text}</Text>
-                  <Text style={{ fontSize: 12, color: customColor(bookController.appColor) }}>{place}</Text>
+                  <Text style={{ fontSize: bookCtrl.fontSize }}>{item.text}</Text>
+                  <Text style={{ fontSize: 12, color: customColor(bookCtrl.appColor) }}>{place}</Text>
                 </Pressable>
                 <Divider />
               </>

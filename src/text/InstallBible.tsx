@@ -8,7 +8,7 @@ import { MyServices } from '@/frame/MyServices';
 import type { VersionEntry } from '@/frame/versionFiles';
 import { useL10n } from '@/l10n';
 import { customColor, isLightTheme } from './BibleServices';
-import { bookController } from './BookController';
+import { getBookController } from './BookController';
 import { InstallProgressHost } from './downloadDialogs';
 import type { DownloadController } from './DownloadController';
 
@@ -83,7 +83,7 @@ export const InstallBible = observer(function InstallBible() {
         <Checkbox.Android
           status={selectedVersions.includes(abbr) ? 'checked' : 'unchecked'}
           onPress={() => toggleVersionSelection(abbr)}
-          color={customColor(bookController.appColor)}
+          color={customColor(getBookController().appColor)}
           testID={`install-check-${abbr}`}
         />
         <View style={styles.rowText}>

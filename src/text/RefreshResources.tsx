@@ -9,7 +9,7 @@ import { useL10n } from '@/l10n';
 import { log, platform } from '@/platform';
 import { signOutGoogleAccount } from '@/records';
 import { isLightTheme } from './BibleServices';
-import { bookController } from './BookController';
+import { getBookController } from './BookController';
 
 export const REFRESH_DELAY_MS = 3000;
 
@@ -71,7 +71,7 @@ export const RefreshResources = observer(function RefreshResources() {
         <Text style={styles.title}>{t.refreshResources}</Text>
         <Divider />
         <View style={styles.message}>
-          <Text style={{ fontSize: bookController.fontSize, textAlign: 'center' }}>{t.willTakeMoment}</Text>
+          <Text style={{ fontSize: getBookController().fontSize, textAlign: 'center' }}>{t.willTakeMoment}</Text>
         </View>
         <Button mode="elevated" textColor={buttonText} onPress={() => refreshResources(close)} testID="refresh-yes">
           {t.yes_refresh}
