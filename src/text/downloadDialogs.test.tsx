@@ -3,11 +3,11 @@ import { PaperProvider } from 'react-native-paper';
 import { box } from '@/frame/box';
 import { find, lazyPut } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
-import { toastHost } from '@/frame/toastHost';
 import { installDialog } from '@/frame/versionFiles';
 import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { DownloadController } from '.';
 import { deleteConfirm, InstallProgressHost, openVersionDeleteConfirm, TextStoreDialogHost } from './downloadDialogs';
+import { toastHost } from '@/ui/toastHost';
 import { testPlatform } from '@/testing/resetApp';
 
 let fake: FakePlatform;

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import * as community from '@/community';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { quizPercentage, resultsButtonLabel, scheduleQuizReward, verdict } from '../results';
 
 describe('the percentage and the verdict', () => {
@@ -45,7 +45,7 @@ describe('the reward', () => {
     jest.useFakeTimers();
     jest.restoreAllMocks();
     runInAction(() => {
-      bookController.username = 'ann';
+      getBookController().username = 'ann';
     });
   });
   afterEach(() => jest.useRealTimers());

@@ -4,7 +4,7 @@ import { box, prefs } from '@/frame/box';
 import * as pages from '@/frame/openPage';
 import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { badges as loadedBadges } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { getBadges, LoginTracker, recordAchievements, RewardManager } from '../RewardManager';
 import { testPlatform } from '@/testing/resetApp';
 
@@ -44,9 +44,10 @@ function seedUser(fields: Record<string, unknown> = { points: 0, badges: [] }) {
 }
 function signIn(username = 'ann', email = EMAIL) {
   box.set('vevezov_email', email);
+  const book = getBookController();
   runInAction(() => {
-    bookController.username = username;
-    bookController.email = email;
+    book.username = username;
+    book.email = email;
   });
 }
 

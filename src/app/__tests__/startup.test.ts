@@ -1,7 +1,7 @@
 import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { box } from '@/frame/box';
 import { startDefaults, writeStartDefaults } from '@/frame/startDefaults';
-import { main, registerControllers } from '@/frame/startup';
+import { main, registerControllers } from '@/app/startup';
 import { find } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
 import { appOpenCount, MyServices } from '@/frame/MyServices';
