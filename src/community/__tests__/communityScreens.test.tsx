@@ -12,7 +12,7 @@ import { buildThemes } from '@/frame/themes';
 import { query } from '@/platform/documents/model';
 import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { badges as loadedBadges } from '@/text/BibleServices';
-import { renderStack } from '@/testing/renderStack';
+import { renderWithApp } from '@/testing/renderWithApp';
 import { getBookController } from '@/text/BookController';
 import { awardImageUrl, awards, findAward } from '../awards';
 import { AchievementsSheet, CommunityMenu, streakText } from '../CommunityMenu';
@@ -52,8 +52,8 @@ afterEach(() => {
 const Registration = () => <View testID="registration-dialog" />;
 
 async function showApp(route?: { name: string; params?: object }, theme?: MD3Theme) {
-  renderStack(
-    {
+  renderWithApp(null, {
+    pages: {
       ShowAwardPopup,
       LeaderboardScreen,
       CommunityMenu,
@@ -62,7 +62,7 @@ async function showApp(route?: { name: string; params?: object }, theme?: MD3The
       ProfilePage,
     },
     theme,
-  );
+  });
   if (route) await act(async () => void pushRoute(route));
 }
 

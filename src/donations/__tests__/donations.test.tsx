@@ -17,7 +17,7 @@ import type { HttpRequest } from '@/platform/http/types';
 import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { nodeRequest } from '@/platform/testing/nodeHttp';
 import { startOwnServer, type OwnServer } from '@/testing/ownServer';
-import { renderStack } from '@/testing/renderStack';
+import { renderWithApp } from '@/testing/renderWithApp';
 import { getBookController } from '@/text/BookController';
 import { DownloadController } from '@/text/DownloadController';
 import { toastHost, type Toast } from '@/ui/toastHost';
@@ -87,7 +87,7 @@ afterEach(async () => {
 
 /** The app's stack with the two donation pages open over a home page. */
 async function openDonateScreen() {
-  renderStack({ SponsorsRequest, DonateScreen });
+  renderWithApp(null, { pages: { SponsorsRequest, DonateScreen } });
   await act(async () => {
     pushRoute({ name: 'SponsorsRequest' });
   });

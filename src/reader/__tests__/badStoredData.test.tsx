@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { dataToBackup } from '@/frame/constant';
 import { MyServices } from '@/frame/MyServices';
 import { find } from '@/frame/registry';
@@ -10,7 +10,7 @@ import { chapterNumbersOf, chapterVersesOf, findVerseByText, verseNumbersOf } fr
 import { BibleBody } from '../BibleBody';
 import { toggleHighlight } from '../highlights';
 import { freshReader, showChapter, verse } from '../testing/readerSetup';
-import { wrap } from '../testing/screenWrap';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 /** JSON text of a value nested `depth` levels deep. */
 const nested = (depth: number) => '['.repeat(depth) + '{}' + ']'.repeat(depth);
@@ -43,7 +43,7 @@ function startWith(texts: Record<string, string>) {
 
 function renderReader() {
   // The body holds the history strip.
-  render(wrap(<BibleBody showDrawer highlightVerse={false} targetVerse={0} />));
+  renderWithApp(<BibleBody showDrawer highlightVerse={false} targetVerse={0} />);
   expect(screen.getByTestId('place-book')).toHaveTextContent('Genesis');
   expect(screen.getByTestId('verse-row-1')).toBeTruthy();
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { StyleSheet } from 'react-native';
 import { box } from '@/frame/box';
@@ -12,7 +12,7 @@ import { ChangeGridChapter } from '../ChangeGridChapter';
 import * as pages from '../openPage';
 import * as outside from '../outside';
 import { freshReader, showChapter, verse } from '../testing/readerSetup';
-import { wrap } from '../testing/screenWrap';
+import { renderWithApp } from '@/testing/renderWithApp';
 import type { FakePlatform } from '@/platform/testing/fakePlatform';
 
 const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
@@ -35,7 +35,7 @@ beforeEach(() => {
 
 describe('chapter view', () => {
   it('long press selects a verse, a second verse turns Copy into Copy All, the clear icon ends it', () => {
-    render(wrap(<BibleBody showDrawer highlightVerse={false} targetVerse={0} />));
+    renderWithApp(<BibleBody showDrawer highlightVerse={false} targetVerse={0} />);
     expect(screen.getByTestId('place-book')).toHaveTextContent('John');
     fireEvent(screen.getByTestId('verse-row-3').findByProps({ delayLongPress: 500 }), 'longPress');
     expect(screen.getByTestId('selection-copy-label')).toHaveTextContent('Copy');
@@ -56,7 +56,7 @@ describe('chapter view', () => {
       bookCtrl.fontSize = 42;
       bookCtrl.highlightedTexts = [{ text: 'SAME', book: 1, chapter: 1, verse: 1, version: 'ASV', color: 0xff00ff00 }];
     });
-    render(wrap(<BibleBody showDrawer highlightVerse={false} targetVerse={0} />));
+    renderWithApp(<BibleBody showDrawer highlightVerse={false} targetVerse={0} />);
     const number = screen.getByText('2. ');
     expect(StyleSheet.flatten(number.props.style)).toMatchObject({ fontSize: 45, fontWeight: 'bold' });
     expect(screen.getByTestId('highlight-2')).toHaveTextContent('same');
@@ -64,7 +64,7 @@ describe('chapter view', () => {
   });
 
   it("the platform's selection menu of a verse offers Select, Copy, Highlight, commentary, each on the phrase", async () => {
-    render(wrap(<BibleBody showDrawer highlightVerse={false} targetVerse={0} />));
+    renderWithApp(<BibleBody showDrawer highlightVerse={false} targetVerse={0} />);
     expect(fake.textSelection.items(2).map((i) => i.label)).toEqual(['Select', 'Copy', 'Highlight', 'commentary']);
     await act(async () => fake.textSelection.choose(2, 'copy', 'same came'));
     expect(fake.clipboardText.value).toBe('same came');
@@ -85,7 +85,7 @@ describe('chapter view', () => {
 
   it('words of Jesus and bookmarked verses colour their words, not only the number', () => {
     box.set('bookmark_list', [{ verseKey: '43:3:1', dateSaved: '2026-12-01' }]);
-    render(wrap(<BibleBody showDrawer highlightVerse={false} targetVerse={0} />));
+    renderWithApp(<BibleBody showDrawer highlightVerse={false} targetVerse={0} />);
     const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
     expect(colourOf('3. ')).toBe(colourOf('Jesus answered'));
     expect(colourOf('Jesus answered')).toMatch(/^rgba\(255, 54, 40/);
@@ -94,7 +94,7 @@ describe('chapter view', () => {
   });
 
   it('every icon-only control of the reader has a name a screen reader says', () => {
-    render(wrap(<BibleBody showDrawer highlightVerse={false} targetVerse={0} />));
+    renderWithApp(<BibleBody showDrawer highlightVerse={false} targetVerse={0} />);
     for (const label of ['Open menu', 'Previous chapter', 'Next chapter', 'Read aloud', 'Search Bible', 'App Theme']) {
       expect(screen.getByLabelText(label)).toBeTruthy();
     }
@@ -104,7 +104,7 @@ describe('chapter view', () => {
     runInAction(() => {
       getBookController().chapterVerses = [];
     });
-    render(wrap(<BibleBody showDrawer highlightVerse={false} targetVerse={0} />));
+    renderWithApp(<BibleBody showDrawer highlightVerse={false} targetVerse={0} />);
     expect(screen.getByTestId('not-in-version')).toHaveTextContent('Not Found in Selected Version');
   });
 });
@@ -122,7 +122,7 @@ describe('home without verses', () => {
       book.selectedVersion = 'NIV.json';
       book.setBibleVerses([]);
     });
-    render(wrap(<LoadingVersion />));
+    renderWithApp(<LoadingVersion />);
     for (let i = 0; i < 30 && book.bibleVerses.length === 0; i++) {
       await act(() => new Promise((r) => setTimeout(r, 20)));
     }
@@ -133,7 +133,7 @@ describe('home without verses', () => {
 
 describe('history strip', () => {
   it('is hidden while empty; a long press and Remove take the entry away', () => {
-    const view = render(wrap(<BibleHistory />));
+    const view = renderWithApp(<BibleHistory />);
     expect(screen.queryByTestId('history-strip')).toBeNull();
     const book = getBookController();
     act(() => {
@@ -152,7 +152,7 @@ describe('history strip', () => {
 
 describe('pickers', () => {
   it('the book search keeps John and the three letters; the chosen book opens its chapters', () => {
-    render(wrap(<ChangeBook />));
+    renderWithApp(<ChangeBook />);
     fireEvent.changeText(screen.getByTestId('book-search'), 'john');
     expect(screen.getAllByTestId(/^book-row-/).map((r) => r.props.testID)).toEqual([
       'book-row-43',
@@ -173,7 +173,7 @@ describe('pickers', () => {
       book.chapterList = [1, 2, 4];
       book.chapterNo = '4';
     });
-    render(wrap(<ChangeGridChapter />));
+    renderWithApp(<ChangeGridChapter />);
     expect(screen.getAllByTestId(/^chapter-chip-/).map((c) => c.props.testID)).toEqual([
       'chapter-chip-1',
       'chapter-chip-2',
