@@ -23,12 +23,6 @@ import { ProfilePage } from '../ProfilePage';
 import { ShowAwardPopup } from '../ShowAwardPopup';
 import { testPlatform } from '@/testing/resetApp';
 
-// The animation libraries' own test doubles: no native animation runtime under Jest.
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 let fake: FakePlatform;
 const EMAIL = 'ann@example.org';
 

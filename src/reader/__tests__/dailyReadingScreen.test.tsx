@@ -69,6 +69,9 @@ it('records one reading after 5 s past 90 % of the list', async () => {
   act(() => jest.advanceTimersByTime(READ_MS - 1));
   expect(record).not.toHaveBeenCalled();
   scroll(990);
-  act(() => jest.advanceTimersByTime(READ_MS));
+  // The reading is stored after the timer: its answer lands inside act too.
+  await act(async () => {
+    jest.advanceTimersByTime(READ_MS);
+  });
   expect(record).toHaveBeenCalledTimes(1);
 });

@@ -33,9 +33,15 @@ beforeEach(() => {
   ]);
 });
 
+/** The chapter view, once the version widget's file list has arrived. */
+async function renderBody() {
+  renderWithApp(<BibleBody showDrawer highlightVerse={false} targetVerse={0} />);
+  await act(async () => undefined);
+}
+
 describe('chapter view', () => {
-  it('long press selects a verse, a second verse turns Copy into Copy All, the clear icon ends it', () => {
-    renderWithApp(<BibleBody showDrawer highlightVerse={false} targetVerse={0} />);
+  it('long press selects a verse, a second verse turns Copy into Copy All, the clear icon ends it', async () => {
+    await renderBody();
     expect(screen.getByTestId('place-book')).toHaveTextContent('John');
     fireEvent(screen.getByTestId('verse-row-3').findByProps({ delayLongPress: 500 }), 'longPress');
     expect(screen.getByTestId('selection-copy-label')).toHaveTextContent('Copy');
@@ -50,13 +56,13 @@ describe('chapter view', () => {
     expect(selectedVerses.length).toBe(0);
   });
 
-  it('font size 42 draws verse numbers at 45; a saved phrase is marked in any letter case', () => {
+  it('font size 42 draws verse numbers at 45; a saved phrase is marked in any letter case', async () => {
     const bookCtrl = getBookController();
     runInAction(() => {
       bookCtrl.fontSize = 42;
       bookCtrl.highlightedTexts = [{ text: 'SAME', book: 1, chapter: 1, verse: 1, version: 'ASV', color: 0xff00ff00 }];
     });
-    renderWithApp(<BibleBody showDrawer highlightVerse={false} targetVerse={0} />);
+    await renderBody();
     const number = screen.getByText('2. ');
     expect(StyleSheet.flatten(number.props.style)).toMatchObject({ fontSize: 45, fontWeight: 'bold' });
     expect(screen.getByTestId('highlight-2')).toHaveTextContent('same');
@@ -64,7 +70,7 @@ describe('chapter view', () => {
   });
 
   it("the platform's selection menu of a verse offers Select, Copy, Highlight, commentary, each on the phrase", async () => {
-    renderWithApp(<BibleBody showDrawer highlightVerse={false} targetVerse={0} />);
+    await renderBody();
     expect(fake.textSelection.items(2).map((i) => i.label)).toEqual(['Select', 'Copy', 'Highlight', 'commentary']);
     await act(async () => fake.textSelection.choose(2, 'copy', 'same came'));
     expect(fake.clipboardText.value).toBe('same came');
@@ -83,9 +89,9 @@ describe('chapter view', () => {
     jest.restoreAllMocks();
   });
 
-  it('words of Jesus and bookmarked verses colour their words, not only the number', () => {
+  it('words of Jesus and bookmarked verses colour their words, not only the number', async () => {
     box.set('bookmark_list', [{ verseKey: '43:3:1', dateSaved: '2026-12-01' }]);
-    renderWithApp(<BibleBody showDrawer highlightVerse={false} targetVerse={0} />);
+    await renderBody();
     const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
     expect(colourOf('3. ')).toBe(colourOf('Jesus answered'));
     expect(colourOf('Jesus answered')).toMatch(/^rgba\(255, 54, 40/);
@@ -93,18 +99,18 @@ describe('chapter view', () => {
     expect(colourOf('There was a man')).not.toBe(colourOf('The same came'));
   });
 
-  it('every icon-only control of the reader has a name a screen reader says', () => {
-    renderWithApp(<BibleBody showDrawer highlightVerse={false} targetVerse={0} />);
+  it('every icon-only control of the reader has a name a screen reader says', async () => {
+    await renderBody();
     for (const label of ['Open menu', 'Previous chapter', 'Next chapter', 'Read aloud', 'Search Bible', 'App Theme']) {
       expect(screen.getByLabelText(label)).toBeTruthy();
     }
   });
 
-  it('a chapter the version lacks shows "Not Found in Selected Version"', () => {
+  it('a chapter the version lacks shows "Not Found in Selected Version"', async () => {
     runInAction(() => {
       getBookController().chapterVerses = [];
     });
-    renderWithApp(<BibleBody showDrawer highlightVerse={false} targetVerse={0} />);
+    await renderBody();
     expect(screen.getByTestId('not-in-version')).toHaveTextContent('Not Found in Selected Version');
   });
 });
