@@ -1,4 +1,6 @@
 // Runs after the test framework is installed, before every test file.
+// The gesture library's own doubles for its native module, for every screen that swipes or sits on the stack.
+import 'react-native-gesture-handler/jestSetup';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { configure } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';

@@ -15,21 +15,22 @@ export function expectConsoleError(pattern: RegExp): void {
   expected.push({ pattern, seen: false });
 }
 
-function check(): void {
+/** Throws for what printed since the last check, and for a declared error that never came; then starts afresh. */
+export function checkConsoleErrors(): void {
   const printed = unexpected;
   const missing = expected.filter((e) => !e.seen).map((e) => String(e.pattern));
   expected = [];
   unexpected = [];
   if (printed.length > 0) {
-    const heads = printed.map((text) => text.split('\n').slice(0, 2).join('\n'));
-    throw new Error(`console.error printed ${printed.length} time(s):\n${heads.join('\n---\n')}`);
+    // The failure carries what was printed (with React's component stack), so nothing is printed twice.
+    const texts = printed.map((text) => text.split('\n').slice(0, 20).join('\n'));
+    throw new Error(`console.error printed ${printed.length} time(s):\n${texts.join('\n---\n')}`);
   }
   if (missing.length > 0) throw new Error(`expected console.error never printed: ${missing.join(', ')}`);
 }
 
 /** Installed once per test file; a plain function, so jest.restoreAllMocks() leaves it in place. */
 export function failOnConsoleError(): void {
-  const original = console.error.bind(console);
   console.error = (...args: unknown[]) => {
     const text = format(...args);
     const match = expected.find((e) => e.pattern.test(text));
@@ -38,10 +39,9 @@ export function failOnConsoleError(): void {
       return;
     }
     unexpected.push(text);
-    original(...args);
   };
   // What printed between two tests (a timer left running) fails the next one.
-  beforeEach(check);
-  afterEach(check);
-  afterAll(check);
+  beforeEach(checkConsoleErrors);
+  afterEach(checkConsoleErrors);
+  afterAll(checkConsoleErrors);
 }
