@@ -3,8 +3,20 @@ import { log } from '@/platform';
 import { MyServices } from '@/frame/MyServices';
 import { NotificationService } from '@/frame/notifications/NotificationService';
 import { writeStartDefaults } from '@/frame/startDefaults';
+import { DatabaseHelper } from '@/records/DatabaseHelper';
+import { checkForDefaultVersions } from '@/text/versionFiles';
 
 let started = false;
+
+/** Each default version that is missing or incomplete, then the notes database. */
+export async function startVersionsAndNotes(): Promise<void> {
+  try {
+    await checkForDefaultVersions();
+    await new DatabaseHelper().initDb();
+  } catch (e) {
+    log.debug(e instanceof Error ? e.message : String(e));
+  }
+}
 
 /** The root app's set-up: defaults first, then the background tasks, none awaited. */
 export function startRootApp(): void {
@@ -18,7 +30,7 @@ export function startRootApp(): void {
       log.debug(String(e));
     }
   };
-  guard(() => MyServices.checkForDefaultVersions());
+  guard(() => startVersionsAndNotes());
   guard(() => MyServices.downloadCtrl.getV());
   guard(() => new NotificationService().checkNotification());
   guard(() => MyServices.requestStoragePermission());

@@ -15,8 +15,6 @@ import { IPDetails } from './IPDetails';
 import { lookupAppLocalizations, type Catalogue } from '@/l10n';
 import type { DownloadController } from '@/text/DownloadController';
 import { readListForEdit, readStoredList } from '@/text/storedLists';
-import * as versionFiles from './versionFiles';
-import type { DialogContext, VersionEntry } from './versionFiles';
 import { toastHost } from '@/ui/toastHost';
 
 const COUNTRY_TIMEOUT_MS = 120_000;
@@ -263,56 +261,6 @@ export class MyServices {
     } catch (e) {
       log.debug(String(e));
     }
-  }
-
-  // --- version files and the app's own server (versionFiles.ts) ---
-
-  static fileExists(acr: string): Promise<boolean> {
-    return versionFiles.fileExists(acr);
-  }
-
-  static loadJsonFile(version: string): Promise<string | null> {
-    return versionFiles.loadJsonFile(version);
-  }
-
-  static getFileNamesInPrivateDirectory(): Promise<string[]> {
-    return versionFiles.getFileNamesInPrivateDirectory();
-  }
-
-  static downloadVersions(acr: string): Promise<string | null> {
-    return versionFiles.downloadVersions(acr);
-  }
-
-  static downloadFile(acr: string): Promise<void> {
-    return versionFiles.downloadFile(acr);
-  }
-
-  static deleteFile(context: DialogContext, acr: string): Promise<void> {
-    return versionFiles.deleteFile(context, acr);
-  }
-
-  static masterDelete(context: DialogContext, acr: string): Promise<void> {
-    return versionFiles.masterDelete(context, acr);
-  }
-
-  static checkForDefaultVersions(): Promise<void> {
-    return versionFiles.checkForDefaultVersions();
-  }
-
-  static getAllVersions(): Promise<VersionEntry[]> {
-    return versionFiles.getAllVersions();
-  }
-
-  static getApps(): Promise<unknown> {
-    return versionFiles.getApps();
-  }
-
-  static getQuiz(type: string): Promise<unknown> {
-    return versionFiles.getQuiz(type);
-  }
-
-  static ctrlUrl(): string {
-    return versionFiles.ctrlUrl();
   }
 }
 

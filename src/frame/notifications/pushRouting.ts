@@ -15,7 +15,7 @@ import { parseStrictInt } from '@/text/parseStrictInt';
 import { appLanguages } from '../appLanguages';
 import { box, prefs } from '../box';
 import { openNamed } from '../navigation';
-import { fileExists } from '../versionFiles';
+import { fileExists } from '@/text/versionFiles';
 import { isRouteScreen } from './channels';
 
 const CLOUD_WAIT_MS = 120_000;

@@ -5,7 +5,7 @@ import * as records from '@/records';
 import { box, prefs } from '@/frame/box';
 import * as navigation from '@/frame/navigation';
 import { resetRegistry } from '@/frame/registry';
-import * as versionFiles from '@/frame/versionFiles';
+import * as versionFiles from '@/text/versionFiles';
 import { bookController } from '@/text/BookController';
 import {
   checkLastNotification,
