@@ -6,7 +6,7 @@ import { popRoute } from '@/frame/navigation';
 import { checkForUpdate } from '@/frame/checkForUpdate';
 import { requireRegisteredUser } from '@/community';
 import { useL10n } from '@/l10n';
-import { log } from '@/platform';
+import { logFailure } from '@/platform';
 import { bookController } from '@/text/BookController';
 import { openQuizScreen, openTestScreen } from './openers';
 import { customColor } from '@/ui/argb';
@@ -30,7 +30,7 @@ export const Intro = observer(function Intro({ route }: { route?: { params?: { q
   const questionCount = route?.params?.questionCount ?? 0;
   const color = customColor(bookController.appColor);
   useEffect(() => {
-    void checkForUpdate().catch((e: unknown) => log.debug(String(e)));
+    void checkForUpdate().catch((e: unknown) => logFailure('update check', e));
   }, []);
   const startChallenge = () => {
     if (requireRegisteredUser()) openQuizScreen();

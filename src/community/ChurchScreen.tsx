@@ -21,7 +21,7 @@ import { texts } from '@/frame/constant';
 import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
-import { log, platform } from '@/platform';
+import { logFailure, platform } from '@/platform';
 import { bookController } from '@/text/BookController';
 import { ChurchFinder, openInMaps, refreshLabel } from './churchFinder';
 import {
@@ -80,7 +80,7 @@ const ChurchCard = observer(function ChurchCard({
     : '';
   const share = () => {
     void MyServices.share(name, vicinity + ' ' + (at ? mapLink(at.latitude, at.longitude) : '')).catch((e: unknown) =>
-      log.debug('share church: ' + String(e)),
+      logFailure('share church', e),
     );
   };
   return (
@@ -184,7 +184,7 @@ export const ChurchScreen = observer(function ChurchScreen() {
         <Appbar.Action
           icon="share-variant"
           color="white"
-          onPress={() => void finder.shareMyPosition().catch((e: unknown) => log.debug('share: ' + String(e)))}
+          onPress={() => void finder.shareMyPosition().catch((e: unknown) => logFailure('share', e))}
           accessibilityLabel={t.inChurch}
           testID="church-share-position"
         />
@@ -250,7 +250,7 @@ export const ChurchScreen = observer(function ChurchScreen() {
               onPress={() => {
                 void platform()
                   .permissions.openAppSettings()
-                  .catch((e: unknown) => log.debug('app settings: ' + String(e)));
+                  .catch((e: unknown) => logFailure('app settings', e));
                 setLocationDialog(false);
               }}
             >

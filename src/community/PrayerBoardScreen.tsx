@@ -9,7 +9,7 @@ import { currentCatalogue, MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { showFlashMessage } from '@/frame/sharedDialogs';
 import { useL10n } from '@/l10n';
-import { log } from '@/platform';
+import { log, logFailure } from '@/platform';
 import type { DocSnapshot } from '@/platform/documents/types';
 import { bookController } from '@/text/BookController';
 import { useLiveQuery, watchQuery } from './cloudCalls';
@@ -162,7 +162,7 @@ export const ConfirmPrayerDelete = observer(function ConfirmPrayerDelete() {
   const confirm = () => {
     setBusy(true);
     deletePrayerPost(id)
-      .catch((e: unknown) => log.debug('delete prayer: ' + String(e)))
+      .catch((e: unknown) => logFailure('delete prayer', e))
       .finally(() => setBusy(false));
   };
   return (
@@ -196,7 +196,7 @@ export async function deletePrayerPost(id: string): Promise<void> {
   try {
     await deletePrayerRequest(id);
   } catch (e) {
-    log.debug('delete prayer request: ' + String(e));
+    logFailure('delete prayer request', e);
     showFlashMessage(null, t.error);
     return;
   }

@@ -6,7 +6,7 @@ import { BannerSlot } from '@/ui/BannerSlot';
 import { prohibitedCharacters, removeProhibitedCharacters } from '@/frame/constant';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
-import { log } from '@/platform';
+import { logFailure } from '@/platform';
 import { bookController } from '@/text/BookController';
 import { loadUserData, updateProfile } from './profile';
 import { customColor } from '@/ui/argb';
@@ -37,7 +37,7 @@ export const ProfilePage = observer(function ProfilePage() {
         setCreated(data.created);
         setLoading(false);
       })
-      .catch((e: unknown) => log.debug('profile load: ' + String(e)));
+      .catch((e: unknown) => logFailure('profile load', e));
     return () => {
       shown = false;
     };
@@ -46,7 +46,7 @@ export const ProfilePage = observer(function ProfilePage() {
   const save = () => {
     setSaving(true);
     updateProfile(name, username)
-      .catch((e: unknown) => log.debug(String(e)))
+      .catch((e: unknown) => logFailure('profile update', e))
       .finally(() => setSaving(false));
   };
 

@@ -6,7 +6,7 @@ import { Button, Surface, Text, TouchableRipple, useTheme } from 'react-native-p
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 import { MyServices } from '@/frame/MyServices';
 import { useL10n } from '@/l10n';
-import { log, platform } from '@/platform';
+import { logFailure, platform } from '@/platform';
 import { Timestamp } from '@/platform/documents/model';
 import { bookController } from '@/text/BookController';
 import { findAward } from './awards';
@@ -30,7 +30,7 @@ export class SocialInteractionManager {
       achievement: text,
       timestamp: Timestamp.fromDate(new Date()),
     });
-    withTimeout(post).catch((e: unknown) => log.debug('achievement post: ' + String(e)));
+    withTimeout(post).catch((e: unknown) => logFailure('achievement post', e));
   }
 }
 
@@ -85,7 +85,7 @@ export const ShowAwardPopup = observer(function ShowAwardPopup({ route }: Props)
     MyServices.share(
       badge + ' badge earned',
       `I just earned ${badge} badge for completing a task on vevezov bible app. I was ${award.description}`,
-    ).catch((e: unknown) => log.debug('share: ' + String(e)));
+    ).catch((e: unknown) => logFailure('share', e));
   };
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();

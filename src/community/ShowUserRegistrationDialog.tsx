@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, IconButton, Surface, Text } from 'react-native-paper';
 import { useL10n } from '@/l10n';
-import { log } from '@/platform';
+import { logFailure } from '@/platform';
 import { bookController } from '@/text/BookController';
 import { BusyOverlay } from '@/ui/BusyOverlay';
 import { RegistrationState, signInAndRegister } from './registration';
@@ -31,7 +31,7 @@ export const ShowUserRegistrationDialog = observer(function ShowUserRegistration
   const signIn = () => {
     signInAndRegister(state, { silent, shouldRestart, close }).catch((e: unknown) => {
       state.setBusy(false);
-      log.debug('registration: ' + String(e));
+      logFailure('registration', e);
     });
   };
 

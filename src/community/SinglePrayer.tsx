@@ -9,7 +9,7 @@ import { texts } from '@/frame/constant';
 import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
-import { log, platform } from '@/platform';
+import { logFailure, platform } from '@/platform';
 import type { SoundPlayer } from '@/platform/sounds/types';
 import { bookController } from '@/text/BookController';
 import { isRegisteredUser, openUserRegistrationDialog, type PrayerRequestDocument } from './index';
@@ -82,7 +82,7 @@ export const SinglePrayer = observer(function SinglePrayer() {
     player.current = platform().sounds.createPlayer();
     const badge = setTimeout(() => {
       checkAndAwardBadge(request.id, bookController.username, () => shown.current).catch((e: unknown) =>
-        log.debug('prayer badge check: ' + String(e)),
+        logFailure('prayer badge check', e),
       );
     }, BADGE_CHECK_DELAY_MS);
     return () => {
@@ -118,7 +118,7 @@ export const SinglePrayer = observer(function SinglePrayer() {
           list: list.map((p) => ({ name: p.name, minutes: p.minutes, millis: p.timestamp?.getTime() ?? null })),
         });
       })
-      .catch((e: unknown) => log.debug('prayer details: ' + String(e)));
+      .catch((e: unknown) => logFailure('prayer details', e));
   };
   const actionStyle = { color, fontWeight: 'bold' as const, fontSize: bookController.fontSize };
 

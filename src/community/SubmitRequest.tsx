@@ -6,7 +6,7 @@ import { Button, IconButton, Surface, Text, TextInput } from 'react-native-paper
 import { currentCatalogue, MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
-import { log } from '@/platform';
+import { logFailure } from '@/platform';
 import { bookController } from '@/text/BookController';
 import { isRegisteredUser, openUserRegistrationDialog } from './index';
 import { createPrayerRequest, MIN_REQUEST_LENGTH } from './prayers';
@@ -51,7 +51,7 @@ export async function postPrayerRequest(form: RequestForm, close: () => void): P
   try {
     await createPrayerRequest({ prayer, user: bookController.name, username: bookController.username });
   } catch (e) {
-    log.debug('prayer request not posted: ' + String(e));
+    logFailure('prayer request not posted', e);
     form.setBusy(false);
     MyServices.showToast(t.failed_message, ERROR, 5);
     return;
@@ -59,7 +59,7 @@ export async function postPrayerRequest(form: RequestForm, close: () => void): P
   try {
     await subscribeUsernameTopic(bookController.username);
   } catch (e) {
-    log.debug('username topic: ' + String(e));
+    logFailure('username topic', e);
   }
   form.setBusy(false);
   form.setText('');

@@ -5,7 +5,7 @@ import { Button, IconButton, Surface, Text, TextInput } from 'react-native-paper
 import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
-import { log } from '@/platform';
+import { logFailure } from '@/platform';
 import { bookController } from '@/text/BookController';
 import { BusyOverlay } from '@/ui/BusyOverlay';
 import { requireRegisteredUser } from './index';
@@ -37,7 +37,7 @@ export const SubmitTopic = observer(function SubmitTopic() {
       await addTopic(text, bookController.username);
     } catch (e) {
       // Nothing written: the text stays for another try.
-      log.debug('topic add: ' + String(e));
+      logFailure('topic add', e);
       MyServices.showToast(t.failed_message, 'alert-circle', 4);
       return;
     }

@@ -6,7 +6,7 @@ import { Appbar, Button, Card, IconButton, List, Text, useTheme } from 'react-na
 import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
-import { log, platform } from '@/platform';
+import { logFailure, platform } from '@/platform';
 import { bookController } from '@/text/BookController';
 import { useLiveQuery, watchQuery } from './cloudCalls';
 import { openDiscussionScreen } from './index';
@@ -48,7 +48,7 @@ export const TopicsScreen = observer(function TopicsScreen() {
   const refresh = () => {
     platform()
       .firebase.initializeApp()
-      .catch((e: unknown) => log.debug('cloud start: ' + String(e)))
+      .catch((e: unknown) => logFailure('cloud start', e))
       .finally(() => setGeneration((g) => g + 1));
   };
 
@@ -120,7 +120,7 @@ export function DeleteTopicDialog({ route }: { route?: { params?: { id?: string 
     setBusy(true);
     removeTopic(id)
       .then(() => popRoute())
-      .catch((e: unknown) => log.debug('topic delete: ' + String(e)))
+      .catch((e: unknown) => logFailure('topic delete', e))
       .finally(() => setBusy(false));
   };
   return (

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 import { Card, Text } from 'react-native-paper';
-import { log } from '@/platform';
+import { logFailure } from '@/platform';
 import { bookController } from '@/text/BookController';
 import { moneyFormat } from './moneyFormat';
 import { SponsorsService } from './SponsorsService';
@@ -14,7 +14,7 @@ export const SponsorCard = Object.assign(
     const buy = () => {
       const service = new SponsorsService();
       service.initialize();
-      service.purchaseSubscription('donate' + amount, amount).catch((e: unknown) => log.debug(String(e)));
+      service.purchaseSubscription('donate' + amount, amount).catch((e: unknown) => logFailure('purchase', e));
     };
     return (
       <Card

@@ -4,7 +4,7 @@ import { textContent, findOne } from 'domutils';
 import { formatISO9075 } from 'date-fns';
 import { readUserCountry, writeUserCountry } from '@/community';
 import { find } from './registry';
-import { log, platform } from '@/platform';
+import { log, logFailure, platform } from '@/platform';
 import { box } from './box';
 import { appSettings } from './settings';
 import { ThemeController } from './ThemeController';
@@ -159,7 +159,7 @@ export class MyServices {
       const countryText = country === undefined ? '' : String(country);
       if (countryText === '' || countryText === 'unknown' || countryText === ',') void MyServices.checkForCountry();
     } catch (e) {
-      log.debug(String(e));
+      logFailure('app open count', e);
     }
   }
 
@@ -167,13 +167,13 @@ export class MyServices {
     try {
       const review = platform().storeReview;
       if (await review.isAvailable()) {
-        void review.requestReview().catch((e: unknown) => log.debug(String(e)));
+        void review.requestReview().catch((e: unknown) => logFailure('review request', e));
         box.set('has_reviewed', true);
       } else {
         log.debug('In-app review not available');
       }
     } catch (e) {
-      log.debug(String(e));
+      logFailure('review', e);
     }
   }
 
@@ -196,7 +196,7 @@ export class MyServices {
       await withTimeout(writeUserCountry(email, country), COUNTRY_TIMEOUT_MS, 'users update');
       box.set('userCountry', country);
     } catch (e) {
-      log.debug(String(e));
+      logFailure('country check', e);
     }
   }
 
@@ -207,7 +207,7 @@ export class MyServices {
       if (api !== null && api >= 33) return false;
       return (await platform().permissions.requestStorage()) === 'granted';
     } catch (e) {
-      log.debug(String(e));
+      logFailure('storage permission', e);
       return false;
     }
   }
@@ -234,7 +234,7 @@ export class MyServices {
       box.set('bookmark_list', list);
     } catch (e) {
       // The row's tap does not wait for this: a failure must end here, not as an unhandled rejection.
-      log.debug('bookmark_list not written: ' + String(e));
+      logFailure('bookmark_list not written', e);
       return;
     }
     if (announce) MyServices.showToast(currentCatalogue()[at < 0 ? 'bookmarked' : 'bookmarkRemoved'], 'check', 3);
@@ -257,9 +257,9 @@ export class MyServices {
       await p.analytics.logEvent('test_event', { test_param: 'test_value' });
       void p.analytics
         .setMediationPrivacy({ gdprConsent: granted, consentMessageVersion: '1.0.0', ccpaStatus: granted })
-        .catch((e: unknown) => log.debug(String(e)));
+        .catch((e: unknown) => logFailure('mediation privacy', e));
     } catch (e) {
-      log.debug(String(e));
+      logFailure('analytics consent', e);
     }
   }
 }

@@ -5,7 +5,7 @@ import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Checkbox, Dialog, Icon, List, Text, useTheme } from 'react-native-paper';
 import { BannerSlot } from '@/ui/BannerSlot';
 import { useL10n } from '@/l10n';
-import { log, platform } from '@/platform';
+import { logFailure, platform } from '@/platform';
 import { TtsController } from '@/reader/TtsController';
 import {
   authenticateAndBackup,
@@ -43,7 +43,6 @@ import { customColor } from '@/ui/argb';
 import { isLightTheme } from '@/frame/themes';
 
 const STORAGE_CHECK_MS = 30_000;
-const guard = (work: () => Promise<unknown>) => void work().catch((e: unknown) => log.debug(String(e)));
 
 function IntervalDialog({ close }: { close: (days?: number) => void }) {
   const days = Array.from({ length: 30 }, (_, i) => i + 1);
@@ -206,10 +205,13 @@ export const SettingsScreen = observer(function SettingsScreen() {
     return platform().appControl.onAppStateChange((state) => state === 'active' && checkExactAlarms());
   }, [checkExactAlarms]);
   useEffect(() => {
-    guard(() => MyServices.downloadCtrl.parseBookmark());
-    guard(checkStorageSpace);
-    guard(listAppDataFolderFiles);
-    const timer = setInterval(() => guard(checkStorageSpace), STORAGE_CHECK_MS);
+    void MyServices.downloadCtrl.parseBookmark().catch((e: unknown) => logFailure('bookmarks load', e));
+    void checkStorageSpace().catch((e: unknown) => logFailure('storage check', e));
+    void listAppDataFolderFiles().catch((e: unknown) => logFailure('drive files', e));
+    const timer = setInterval(
+      () => void checkStorageSpace().catch((e: unknown) => logFailure('storage check', e)),
+      STORAGE_CHECK_MS,
+    );
     return () => {
       clearInterval(timer);
       runInAction(() => {
@@ -230,10 +232,10 @@ export const SettingsScreen = observer(function SettingsScreen() {
       color={customColor(bookController.appColor)}
       onPress={() => {
         const v = !settingValue(key);
-        guard(async () => {
+        void (async () => {
           await change(v);
           rebuild();
-        });
+        })().catch((e: unknown) => logFailure('setting change', e));
         rebuild();
       }}
     />
@@ -259,7 +261,11 @@ export const SettingsScreen = observer(function SettingsScreen() {
         <Appbar.BackAction onPress={popRoute} accessibilityLabel={t.back} testID="settings-back" />
         <Appbar.Content title={t.settingsText} />
         {bookController.cloudBackupData && (
-          <Button icon="delete-outline" onPress={() => guard(clearAll)} testID="clear-cloud">
+          <Button
+            icon="delete-outline"
+            onPress={() => void clearAll().catch((e: unknown) => logFailure('cloud clear', e))}
+            testID="clear-cloud"
+          >
             {t.clearCloudBackup}
           </Button>
         )}
@@ -288,7 +294,11 @@ export const SettingsScreen = observer(function SettingsScreen() {
             sub={t.autoBackupDesc}
             right={box('autoBackupToCloud', t.autoBackup, (v) => setAutoBackup(ui, v))}
           />
-          <Row title={t.languageText} onPress={() => guard(() => languageModal(null))} testID="settings-language" />
+          <Row
+            title={t.languageText}
+            onPress={() => void languageModal(null).catch((e: unknown) => logFailure('language dialog', e))}
+            testID="settings-language"
+          />
           <SectionHeader title={t.themeText} />
           <Row
             title={t.bookmark_color}
@@ -313,8 +323,8 @@ export const SettingsScreen = observer(function SettingsScreen() {
           />
           <Row title={t.changeFont} onPress={() => MyServices.push('FontSelectorScreen')} />
           <SectionHeader title={t.backupAndRestore} />
-          <Row title={t.backup} onPress={() => guard(backup)} />
-          <Row title={t.restore} onPress={() => guard(restore)} />
+          <Row title={t.backup} onPress={() => void backup().catch((e: unknown) => logFailure('backup', e))} />
+          <Row title={t.restore} onPress={() => void restore().catch((e: unknown) => logFailure('restore', e))} />
         </ScrollView>
         {bookController.keepWaiting && (
           <View style={styles.busy} testID="settings-busy">

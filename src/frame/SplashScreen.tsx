@@ -4,7 +4,7 @@ import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, IconButton, Text } from 'react-native-paper';
 import { openUserRegistrationDialog } from '@/community';
 import { useL10n } from '@/l10n';
-import { log } from '@/platform';
+import { logFailure } from '@/platform';
 import { parseBook } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
 import { ArgbColorPicker } from '@/ui/ArgbColorPicker';
@@ -67,7 +67,7 @@ export const SplashScreen = observer(function SplashScreen() {
   const main = () => {
     box.set('languageSelected', true);
     if (registered) {
-      void parseBook(false).catch((e: unknown) => log.debug(String(e)));
+      void parseBook(false).catch((e: unknown) => logFailure('chapter load', e));
       enterBible();
     } else {
       openUserRegistrationDialog(true, false);

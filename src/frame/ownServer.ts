@@ -1,5 +1,5 @@
 // Requests to the app's own server other than the version files.
-import { log, platform, type HttpRequest, type HttpResult } from '@/platform';
+import { type HttpRequest, type HttpResult, log, logFailure, platform } from '@/platform';
 import { appSettings } from './settings';
 
 export function serverBase(): string {
@@ -21,7 +21,7 @@ async function getJson(what: string, url: string, init?: HttpRequest): Promise<u
   try {
     return JSON.parse(reply.ok ? reply.text : (reply.body ?? ''));
   } catch (e) {
-    log.debug(`${what}: ${String(e)}`);
+    logFailure(what, e);
     return null;
   }
 }

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, Keyboard, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, IconButton, List, Text, useTheme } from 'react-native-paper';
 import { useL10n } from '@/l10n';
-import { log } from '@/platform';
+import { log, logFailure } from '@/platform';
 import { noteTakerComponent } from '@/records';
 import { TtsController } from '@/reader/TtsController';
 import { parseBook } from '@/text/BibleServices';
@@ -116,7 +116,7 @@ const TtsRateSheet = observer(function TtsRateSheet({ close }: { close: () => vo
           value={tts.speechRate}
           color={ink}
           label={speechRateLabel}
-          onChange={(rate) => void changeSpeechRate(tts, rate).catch((e: unknown) => log.debug(String(e)))}
+          onChange={(rate) => void changeSpeechRate(tts, rate).catch((e: unknown) => logFailure('speech rate', e))}
         />
         <Text>{`${texts.speed}: ${speechRateLabel(tts.speechRate)}`}</Text>
         <Button mode="elevated" icon="close" textColor={ink} onPress={close}>
@@ -147,7 +147,7 @@ function LanguageSheet({ dismissible, close }: { dismissible: boolean; close: ()
       });
       MyServices.showToast(currentCatalogue().languageMsg, 'check', 5);
     } catch (e) {
-      log.debug(String(e));
+      logFailure('language change', e);
     } finally {
       close();
     }
@@ -182,7 +182,7 @@ export async function languageModal(_context: ScreenContext, { dismissible = tru
     try {
       await new DatabaseHelper().initDb();
     } catch (e) {
-      log.debug(String(e));
+      logFailure('notes database', e);
     }
   }
   void showFrameDialog<void>((close) => <LanguageSheet dismissible={dismissible} close={() => close()} />);

@@ -8,7 +8,7 @@ import { BannerSlot } from '@/ui/BannerSlot';
 import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { useL10n, type Catalogue } from '@/l10n';
-import { log, platform } from '@/platform';
+import { logFailure, platform } from '@/platform';
 import { BibleModel, performSearch } from '@/text/BibleModel';
 import { parseBook } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
@@ -156,7 +156,7 @@ export const Concordance = observer(function Concordance() {
       void new BibleModel()
         .getJsonObject()
         .then((verses) => live && setIndex(buildConcordanceIndex(verses)))
-        .catch((e: unknown) => log.debug('Error ' + String(e)))
+        .catch((e: unknown) => logFailure('concordance index', e))
         .finally(() => live && setDataReady(true));
     }, INDEX_DELAY_MS);
     void AdsWidget.loadInterstitialAd();

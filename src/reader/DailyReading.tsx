@@ -17,7 +17,7 @@ import { currentCatalogue, MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { requestExactAlarmPermission } from '@/frame/notifications/NotificationService';
 import { useL10n } from '@/l10n';
-import { log, platform } from '@/platform';
+import { logFailure, platform } from '@/platform';
 import { bookController, setReadingPlanFactory } from '@/text/BookController';
 import { AudioNote } from './AudioNote';
 import { BibleReadingPlan } from './BibleReadingPlan';
@@ -46,7 +46,9 @@ export const DailyReading = observer(function DailyReading() {
   const [selectedLines, setSelectedLines] = useState<string[]>([]);
   const [, setRetry] = useState(0);
   const watch = useRef<ReadingWatch | null>(null);
-  watch.current ??= new ReadingWatch(() => void recordAchievements().catch((e: unknown) => log.debug(String(e))));
+  watch.current ??= new ReadingWatch(
+    () => void recordAchievements().catch((e: unknown) => logFailure('reading achievements', e)),
+  );
 
   useEffect(() => {
     void (async () => {
@@ -54,7 +56,7 @@ export const DailyReading = observer(function DailyReading() {
         await requestExactAlarmPermission(null, false);
         loadToday();
       } catch (e) {
-        log.debug(String(e));
+        logFailure('exact alarm permission', e);
       }
     })();
     const w = watch.current;
@@ -76,7 +78,7 @@ export const DailyReading = observer(function DailyReading() {
     setTimeout(() => {
       void platform()
         .clipboard.setText(selectionText(chapter, acr, output))
-        .catch((e: unknown) => log.debug(String(e)));
+        .catch((e: unknown) => logFailure('copy', e));
     }, OUTPUT_DELAY_MS);
     MyServices.showToast(t.successfullyCopied, 'book', 5);
     endSelection();
@@ -175,7 +177,7 @@ export const DailyReading = observer(function DailyReading() {
                 onPress={() => tap(item)}
                 onShare={() =>
                   void MyServices.share(`${chapter} (${withoutJson(bookController.selectedVersion)})`, item).catch(
-                    (e: unknown) => log.debug(String(e)),
+                    (e: unknown) => logFailure('share', e),
                   )
                 }
                 shareLabel={t.share}

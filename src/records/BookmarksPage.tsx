@@ -22,7 +22,7 @@ import { showFrameDialog } from '@/frame/dialogHost';
 import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { useL10n, type Catalogue } from '@/l10n';
-import { log } from '@/platform';
+import { logFailure } from '@/platform';
 import { parseBook } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
 import { ActionCard } from '@/ui/ActionCard';
@@ -35,8 +35,6 @@ import { customColor } from '@/ui/argb';
 import { isLightTheme } from '@/frame/themes';
 
 const DOWNLOAD = '/storage/emulated/0/Download';
-
-const guard = (work: () => Promise<unknown>) => void work().catch((e: unknown) => log.debug(String(e)));
 
 /** What the app bar shows; taken when the page is built, not on every list change. */
 function barSnapshot() {
@@ -73,7 +71,7 @@ function ExportImportSheet({
       {listTile(icon, title, false, () => {
         action().then(
           () => close(),
-          (e: unknown) => log.debug(String(e)),
+          (e: unknown) => logFailure('bookmarks menu', e),
         );
       })}
     </Card>
@@ -162,11 +160,11 @@ export const BookmarksPage = observer(function BookmarksPage() {
 
   useEffect(() => {
     // checkPath: the lists, then the export folder.
-    guard(async () => {
+    void (async () => {
       await ctrl.parseBookmark();
       exportDirectory.current = await exportFolder();
       rebuild();
-    });
+    })().catch((e: unknown) => logFailure('bookmarks load', e));
     return () => {
       if (box.get('autoBackupToCloud') === true) void GoogleDriveServices.backupBookmarksToDrive(true);
       runInAction(() => {
@@ -179,11 +177,11 @@ export const BookmarksPage = observer(function BookmarksPage() {
   useFocusEffect(rebuild);
 
   const afterAction = (work: () => Promise<void>) =>
-    guard(async () => {
+    void (async () => {
       await work();
       await ctrl.parseBookmark();
       rebuild();
-    });
+    })().catch((e: unknown) => logFailure('bookmarks action', e));
 
   const openDropDown = () =>
     afterAction(async () => {
@@ -204,7 +202,11 @@ export const BookmarksPage = observer(function BookmarksPage() {
             <Appbar.Action
               icon="file-pdf-box"
               accessibilityLabel="PDF"
-              onPress={() => guard(() => exportBookmarksPdf(t, exportDirectory.current))}
+              onPress={() =>
+                void exportBookmarksPdf(t, exportDirectory.current).catch((e: unknown) =>
+                  logFailure('bookmarks PDF', e),
+                )
+              }
               testID="bookmarks-pdf"
             />
             <Appbar.Action
@@ -301,8 +303,8 @@ export const ConfirmBookmarkDelete = observer(function ConfirmBookmarkDelete() {
       Number(params.verse),
       bookController.redLetters,
     );
-    guard(() => MyServices.downloadCtrl.parseBookmark());
-    guard(() => parseBook(false));
+    void MyServices.downloadCtrl.parseBookmark().catch((e: unknown) => logFailure('bookmarks load', e));
+    void parseBook(false).catch((e: unknown) => logFailure('chapter load', e));
     close();
   };
   return (
@@ -317,7 +319,11 @@ export const ConfirmBookmarkDelete = observer(function ConfirmBookmarkDelete() {
           <Button onPress={close} testID="confirm-bookmark-delete-cancel">
             {t.cancel}
           </Button>
-          <Button textColor="#f44336" onPress={() => guard(remove)} testID="confirm-bookmark-delete-ok">
+          <Button
+            textColor="#f44336"
+            onPress={() => void remove().catch((e: unknown) => logFailure('bookmark delete', e))}
+            testID="confirm-bookmark-delete-ok"
+          >
             {t.delete}
           </Button>
         </View>

@@ -6,7 +6,7 @@ import { Appbar } from 'react-native-paper';
 import { BannerSlot } from '@/ui/BannerSlot';
 import { MyServices } from '@/frame/MyServices';
 import { useL10n } from '@/l10n';
-import { log, platform } from '@/platform';
+import { log, logFailure, platform } from '@/platform';
 import { bookController } from '@/text/BookController';
 import { convertBibleReferencesToLinks, parseBibleLink } from './bibleLinks';
 import { DatabaseHelper } from './DatabaseHelper';
@@ -58,7 +58,7 @@ export const CreateNote = observer(function CreateNote() {
     },
     [idPromise],
   );
-  const saveQuietly = useCallback(() => void save(false).catch((e: unknown) => log.debug(String(e))), [save]);
+  const saveQuietly = useCallback(() => void save(false).catch((e: unknown) => logFailure('note save', e)), [save]);
 
   const getNote = useCallback(async () => {
     const id = await idPromise;
@@ -70,7 +70,7 @@ export const CreateNote = observer(function CreateNote() {
   useEffect(() => {
     alive.current = true;
     void getNote().catch((e: unknown) => {
-      log.debug(String(e));
+      logFailure('note load', e);
       if (alive.current) setStored('');
     });
     const pending = timers.current;
@@ -95,7 +95,7 @@ export const CreateNote = observer(function CreateNote() {
         e.preventDefault();
         leaving.current = true;
         void save(false)
-          .catch((err: unknown) => log.debug(String(err)))
+          .catch((err: unknown) => logFailure('note save on leave', err))
           .finally(() => navigation.dispatch(e.data.action));
       }),
     [navigation, save],
@@ -125,7 +125,7 @@ export const CreateNote = observer(function CreateNote() {
       await save(false);
       await getNote();
     } catch (e) {
-      log.debug(String(e));
+      logFailure('note preview', e);
     }
     if (!alive.current) return;
     if (!preview) html.current = '';
@@ -137,7 +137,7 @@ export const CreateNote = observer(function CreateNote() {
     try {
       await minimizeNote(await idPromise, html.current);
     } catch (e) {
-      log.debug(String(e));
+      logFailure('note minimize', e);
     }
     leave();
   };
@@ -147,7 +147,7 @@ export const CreateNote = observer(function CreateNote() {
     try {
       await save(false);
     } catch (e) {
-      log.debug(String(e));
+      logFailure('note save on close', e);
     }
     leave();
   };
@@ -157,7 +157,7 @@ export const CreateNote = observer(function CreateNote() {
       <Appbar.Header>
         <Appbar.Action
           icon="content-save"
-          onPress={() => void save(true).catch((e: unknown) => log.debug(String(e)))}
+          onPress={() => void save(true).catch((e: unknown) => logFailure('note save', e))}
           accessibilityLabel={t.save.trim()}
           testID="note-save"
         />

@@ -12,7 +12,7 @@ import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { fileExists } from '@/text/versionFiles';
 import { useL10n } from '@/l10n';
-import { log } from '@/platform';
+import { log, logFailure } from '@/platform';
 import { bookController } from '@/text/BookController';
 import { customColor } from '@/ui/argb';
 import { isLightTheme } from '@/frame/themes';
@@ -75,7 +75,7 @@ export const HighlightsPage = observer(function HighlightsPage() {
   const t = useL10n();
   const theme = useTheme();
   useEffect(() => {
-    void MyServices.downloadCtrl.parseBookmark().catch((e: unknown) => log.debug(String(e)));
+    void MyServices.downloadCtrl.parseBookmark().catch((e: unknown) => logFailure('bookmarks load', e));
   }, []);
   const list = [...bookController.highlightedTexts].reverse();
   return (

@@ -11,7 +11,7 @@ import { showFrameDialog } from '@/frame/dialogHost';
 import { currentCatalogue, localIsoNow, MyServices } from '@/frame/MyServices';
 import { exportHtmlToPdf } from '@/frame/exportHtmlToPdf';
 import { useL10n, type Catalogue } from '@/l10n';
-import { log, platform } from '@/platform';
+import { log, logFailure, platform } from '@/platform';
 import { bookController } from '@/text/BookController';
 import type { NoteRow } from '@/text/DownloadController';
 import { ActionCard } from '@/ui/ActionCard';
@@ -73,7 +73,8 @@ export async function pickAndImportNotes(catalogue: Catalogue = currentCatalogue
 function MenuSheet({ close, folder, hasNotes }: { close: () => void; folder: string; hasNotes: boolean }) {
   const t = useL10n();
   const color = customColor(bookController.appColor);
-  const run = (action: () => Promise<void>) => () => void action().then(close, (e: unknown) => log.debug(String(e)));
+  const run = (action: () => Promise<void>) => () =>
+    void action().then(close, (e: unknown) => logFailure('notes menu', e));
   const entry = (icon: string, title: string, action: () => Promise<void>, testID: string) => (
     <Card style={styles.menuCard} key={testID}>
       {listTile(icon, title, false, run(action), { testID })}
@@ -126,7 +127,7 @@ export const ViewNotes = observer(function ViewNotes() {
         setFolder(await exportFolder());
         await new DatabaseHelper().db;
       } catch (e) {
-        log.debug(String(e));
+        logFailure('notes folder', e);
       }
     })();
     return () => {
@@ -297,7 +298,7 @@ export function ConfirmNoteDelete() {
     try {
       await new DatabaseHelper().deleteNoteById(noteId);
     } catch (e) {
-      log.debug(String(e));
+      logFailure('note delete', e);
     }
     void MyServices.downloadCtrl.fetchNotes();
     close();

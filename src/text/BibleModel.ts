@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { box } from '@/frame/box';
 import { currentCatalogue, MyServices } from '@/frame/MyServices';
 import type { Catalogue } from '@/l10n';
-import { log } from '@/platform';
+import { log, logFailure } from '@/platform';
 import { loadVersionVerses } from './BibleServices';
 import { bookController } from './BookController';
 import { getBookNames } from './bookName';
@@ -126,7 +126,7 @@ export function performSearch(catalogue: Catalogue | undefined, word: string, ki
         settle(kind, results, { word, state: results.length > 0 ? 'found' : word === '' ? 'none' : 'empty' }),
       )
       .catch((e: unknown) => {
-        log.debug('Search failed: ' + String(e));
+        logFailure('Search failed', e);
         // Old hits must not stand as the answer to a search that did not run.
         settle(kind, [], { word, state: e instanceof InvalidPatternError ? 'invalid' : 'failed' });
       });

@@ -3,7 +3,7 @@ import { bookController } from './BookController';
 import { box } from '@/frame/box';
 import { NotificationService } from '@/frame/notifications/NotificationService';
 import { isVersionAbbr, loadJsonFile, onVersionFileChanged, fileExists, stripJson } from './versionFiles';
-import { log, platform } from '@/platform';
+import { log, logFailure, platform } from '@/platform';
 import { prepareSearchIndex } from './searchIndexCache';
 import type { VerseRecord } from './VerseRecord';
 import { chapterNumbersOf, verseNumbersOf } from './verseIndex';
@@ -111,7 +111,7 @@ async function loadPrimary(scroll: boolean, saveHistory: boolean): Promise<Verse
     prepareSearchIndex(verses);
     return verses;
   } catch (e) {
-    log.debug('parseBook: ' + String(e));
+    logFailure('parseBook', e);
     return null;
   }
 }
@@ -128,7 +128,7 @@ export async function parseBookSecondary(): Promise<void> {
     bookController.setSecondaryBibleVerses(verses);
     if (verses.length > 0) bookController.getSecondaryJsonObject();
   } catch (e) {
-    log.debug('parseBookSecondary: ' + String(e));
+    logFailure('parseBookSecondary', e);
   }
 }
 

@@ -7,7 +7,7 @@ import {
   writeDownloadPercent,
   type VersionEntry,
 } from './versionFiles';
-import { log, platform } from '@/platform';
+import { log, logFailure, platform } from '@/platform';
 import type { Catalogue } from '@/l10n';
 import { en } from '@/l10n/en';
 import { bookController } from './BookController';
@@ -77,7 +77,7 @@ export class DownloadController {
         );
       });
     } catch (e) {
-      log.debug(String(e));
+      logFailure('version list', e);
     }
   }
 
@@ -91,7 +91,7 @@ export class DownloadController {
         bookController.keepWaiting = false;
       });
     } catch (e) {
-      log.debug('Error loading Bible data: ' + String(e));
+      logFailure('Error loading Bible data', e);
     }
   }
 
@@ -104,7 +104,7 @@ export class DownloadController {
         this.notes = rows.reverse();
       });
     } catch (e) {
-      log.debug(String(e));
+      logFailure('notes load', e);
     }
   }
 
@@ -122,7 +122,7 @@ export class DownloadController {
       this.filteredBookmarks = hits;
       log.debug(JSON.stringify(hits));
     } catch (e) {
-      log.debug(String(e));
+      logFailure('bookmark search', e);
     }
   }
 

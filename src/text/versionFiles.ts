@@ -1,6 +1,6 @@
 // Version files under vevezov/ of the support folder, and the server's list of them.
 import { makeAutoObservable, runInAction } from 'mobx';
-import { log, platform } from '@/platform';
+import { log, logFailure, platform } from '@/platform';
 import { box } from '@/frame/box';
 import { currentCatalogue, MyServices } from '@/frame/MyServices';
 import { navigationRef, popRoute, topRouteName } from '@/frame/navigation';
@@ -88,7 +88,7 @@ function changed(acr: string): void {
     try {
       listener(acr);
     } catch (e) {
-      log.debug(String(e));
+      logFailure('version listener', e);
     }
   }
 }
@@ -186,7 +186,7 @@ export async function loadJsonFile(version: string): Promise<string | null> {
     }
     return await files.readText(path);
   } catch (e) {
-    log.debug('File not found', String(e));
+    logFailure('File not found', e);
     return null;
   }
 }
@@ -258,7 +258,7 @@ async function fetchVersionInto(acr: string, onProgress: (received: number, tota
 function refreshLists(): void {
   void Promise.resolve()
     .then(() => MyServices.downloadCtrl.getV())
-    .catch((e: unknown) => log.debug(String(e)));
+    .catch((e: unknown) => logFailure('version list refresh', e));
 }
 
 /**
@@ -417,7 +417,7 @@ export async function getAllVersions(): Promise<VersionEntry[]> {
   try {
     decoded = JSON.parse(reply.text);
   } catch (e) {
-    log.debug('Exception: ' + String(e));
+    logFailure('Exception', e);
     return [];
   }
   if (!Array.isArray(decoded)) {
