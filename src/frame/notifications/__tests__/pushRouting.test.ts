@@ -1,3 +1,4 @@
+import { registerAll } from '@/app/registerAll';
 import * as community from '@/community';
 import { installPlatform, type PushMessage } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
@@ -31,6 +32,7 @@ let s: ReturnType<typeof spies>;
 const prayerDoc = { id: 'p1', prayer: 'Pray', user: 'u', prayerCount: '3', username: 'ann', totalMinutes: '12' };
 
 beforeEach(() => {
+  registerAll();
   fake = createFakePlatform();
   installPlatform(fake.port);
   resetRegistry();
