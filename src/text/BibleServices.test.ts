@@ -6,7 +6,7 @@ import { waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { box } from '@/frame/box';
 import { overrideSettings } from '@/frame/settings';
-import { deleteFile, dialogContext, downloadVersions, masterDelete } from '@/frame/versionFiles';
+import { deleteFile, dialogContext, downloadVersions, masterDelete } from './versionFiles';
 import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import {
   checkIfVersionExists,

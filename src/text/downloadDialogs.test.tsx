@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 import { box } from '@/frame/box';
 import { find, lazyPut } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
-import { installDialog } from '@/frame/versionFiles';
+import { installDialog } from './versionFiles';
 import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { DownloadController } from '.';
 import { deleteConfirm, InstallProgressHost, openVersionDeleteConfirm, TextStoreDialogHost } from './downloadDialogs';

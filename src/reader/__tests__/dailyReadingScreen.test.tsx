@@ -1,3 +1,4 @@
+import { registerAll } from '@/app/registerAll';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import * as community from '@/community';
@@ -12,6 +13,7 @@ import { testPlatform } from '@/testing/resetApp';
 
 let fake: FakePlatform;
 beforeEach(() => {
+  registerAll();
   lazyPut(ThemeController, () => new ThemeController());
   fake = testPlatform();
 });

@@ -1,3 +1,4 @@
+import { registerAll } from '@/app/registerAll';
 import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { box } from '@/frame/box';
 import { dialogStack } from '@/frame/dialogHost';
@@ -18,6 +19,7 @@ import { testPlatform } from '@/testing/resetApp';
 
 let fake: FakePlatform;
 beforeEach(() => {
+  registerAll();
   fake = testPlatform();
   lazyPut(ThemeController, () => new ThemeController());
   dropVersionCache();

@@ -1,10 +1,11 @@
+import { registerAll } from '@/app/registerAll';
 import * as community from '@/community';
 import type { PushMessage } from '@/platform';
 import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import * as records from '@/records';
 import { box, prefs } from '@/frame/box';
 import * as navigation from '@/frame/navigation';
-import * as versionFiles from '@/frame/versionFiles';
+import * as versionFiles from '@/text/versionFiles';
 import { getBookController } from '@/text/BookController';
 import {
   checkLastNotification,
@@ -30,6 +31,7 @@ let s: ReturnType<typeof spies>;
 const prayerDoc = { id: 'p1', prayer: 'Pray', user: 'u', prayerCount: '3', username: 'ann', totalMinutes: '12' };
 
 beforeEach(() => {
+  registerAll();
   fake = testPlatform();
   jest.restoreAllMocks();
   opened = [];

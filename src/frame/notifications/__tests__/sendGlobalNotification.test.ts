@@ -1,5 +1,6 @@
 import { createServer, type Server } from 'http';
 import type { AddressInfo } from 'net';
+import { registerAll } from '@/app/registerAll';
 import * as community from '@/community';
 import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { overrideSettings } from '@/frame/settings';
@@ -30,6 +31,7 @@ afterAll(() => new Promise<void>((r) => server.close(() => r())));
 const relayAt = (address: string) => overrideSettings({ pushRelayUrl: address });
 
 beforeEach(() => {
+  registerAll();
   fake = testPlatform();
   received.length = 0;
   status = 200;
