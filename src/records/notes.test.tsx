@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { box } from '@/frame/box';
 import { MyServices } from '@/frame/MyServices';
@@ -20,6 +19,7 @@ import * as records from './index';
 import { ConfirmNoteDelete, ViewNotes } from './ViewNotes';
 import { toastHost } from '@/ui/toastHost';
 import { testPlatform } from '@/testing/resetApp';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 // The editor runs in a web view on the device; here the screens meet a stand-in at its module edge.
 const mockEditors: NoteEditorDomProps[] = [];
@@ -72,18 +72,11 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const wrap = (node: ReactNode) =>
-  render(
-    <PaperProvider>
-      <AppLocalizationsProvider locale={{ languageCode: 'en' }}>{node}</AppLocalizationsProvider>
-    </PaperProvider>,
-  );
-
 describe('the note editor', () => {
   it('gets the stored body only after the database answered, and cannot save before it is ready', async () => {
     await helper().addOrUpdateNote('n1', '<p>stored body</p>');
     mockRouteParams = { noteId: 'n1', note: '<p>what the list held</p>' };
-    wrap(<CreateNote />);
+    renderWithApp(<CreateNote />);
     expect(mockEditors).toHaveLength(0);
     await waitFor(() => expect(lastEditor()?.initialHtml).toBe('<p>stored body</p>'));
     // The save button before the editor reported anything writes nothing over the note.
@@ -95,7 +88,7 @@ describe('the note editor', () => {
   it('saves 5 s after a change, without any button; an empty editor leaves no row', async () => {
     jest.useFakeTimers();
     mockRouteParams = { noteId: '', note: '' };
-    wrap(<CreateNote />);
+    renderWithApp(<CreateNote />);
     await waitFor(() => expect(lastEditor()).toBeDefined());
     const editor = lastEditor();
     await act(async () => {
@@ -121,7 +114,7 @@ describe('the note editor', () => {
 
   it('saves at once when the app goes to the background', async () => {
     mockRouteParams = { noteId: 'n3' };
-    wrap(<CreateNote />);
+    renderWithApp(<CreateNote />);
     await waitFor(() => expect(lastEditor()).toBeDefined());
     act(() => lastEditor().onChange('<p>before the app was left</p>'));
     act(() => fake.appState.emit('background'));
@@ -130,7 +123,7 @@ describe('the note editor', () => {
 
   it('a system back waits for the save of what was typed', async () => {
     mockRouteParams = { noteId: 'n2' };
-    wrap(<CreateNote />);
+    renderWithApp(<CreateNote />);
     await waitFor(() => expect(lastEditor()).toBeDefined());
     act(() => lastEditor().onChange('<p>typed just before back</p>'));
     const [, onBeforeRemove] = (mockNav.addListener.mock.calls as unknown as [string, (e: unknown) => void][]).find(
@@ -157,7 +150,7 @@ describe('the notes list', () => {
     ])
       await helper().addOrUpdateNote(id, body);
     const push = jest.spyOn(MyServices, 'push').mockImplementation(() => undefined);
-    wrap(<ViewNotes />);
+    renderWithApp(<ViewNotes />);
     // Newest first.
     await waitFor(() =>
       expect(screen.getAllByText(/note$/).map((n) => n.props.children)).toEqual([
@@ -204,7 +197,7 @@ describe('the notes list', () => {
     runInAction(() => {
       book.keepWaiting = true;
     });
-    const view = wrap(<ViewNotes />);
+    const view = renderWithApp(<ViewNotes />);
     expect(screen.getByTestId('notes-busy')).toBeTruthy();
     view.unmount();
     expect(upload).toHaveBeenCalledWith(true);
@@ -219,7 +212,7 @@ describe('the notes list', () => {
       book.minimizedNoteId = 'm1';
     });
     mockRouteParams = { noteId: 'm1' };
-    wrap(<ConfirmNoteDelete />);
+    renderWithApp(<ConfirmNoteDelete />);
     fireEvent.press(screen.getByTestId('confirm-note-delete-ok'));
     await waitFor(() => expect(mockNav.goBack).toHaveBeenCalled());
     expect([book.minimizedNote, book.minimizedNoteId]).toEqual(['', '']);
@@ -230,7 +223,7 @@ describe('the notes list', () => {
 describe('the note sheet', () => {
   it('minimizes into notification 0 on the note-taker channel and keeps the note for the pen button', async () => {
     const close = jest.fn();
-    wrap(<TakeNote text={'John Chapter 3  (KJV): \n 16. For God so loved'} close={close} />);
+    renderWithApp(<TakeNote text={'John Chapter 3  (KJV): \n 16. For God so loved'} close={close} />);
     await waitFor(() => expect(lastEditor()).toBeDefined());
     expect(lastEditor().initialText).toBe('John Chapter 3  (KJV): \n 16. For God so loved');
     act(() => lastEditor().onReady('<p>John Chapter 3  (KJV): </p><p> 16. For God so loved</p>'));

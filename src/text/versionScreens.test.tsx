@@ -1,15 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import type { ReactNode } from 'react';
 import { Dimensions } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { box } from '@/frame/box';
 import { dialogStack } from '@/frame/dialogHost';
 import { MyServices } from '@/frame/MyServices';
 import { lazyPut } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
 import { ThemeController } from '@/frame/ThemeController';
-import { AppLocalizationsProvider } from '@/l10n';
 import type { HttpResult } from '@/platform';
 import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { DownloadController } from '.';
@@ -21,6 +18,7 @@ import { ConfirmVersionDelete, VersionWidget } from './VersionWidget';
 import { stripAfterDrag, VersionWidgetSmall } from './VersionWidgetSmall';
 import { toastHost } from '@/ui/toastHost';
 import { testPlatform } from '@/testing/resetApp';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 const mockNav = { goBack: jest.fn(), canGoBack: () => true, dispatch: jest.fn() };
 let mockRouteParams: object = {};
@@ -80,16 +78,9 @@ beforeEach(() => {
 });
 afterEach(() => toast.mockRestore());
 
-const wrap = (node: ReactNode) =>
-  render(
-    <PaperProvider>
-      <AppLocalizationsProvider locale={{ languageCode: 'en' }}>{node}</AppLocalizationsProvider>
-    </PaperProvider>,
-  );
-
 describe('VersionWidget', () => {
   it('marks the selected version and selects an installed one on a tap', async () => {
-    wrap(<VersionWidget />);
+    renderWithApp(<VersionWidget />);
     await screen.findByTestId('version-tile-ASV');
     expect(screen.getByTestId('version-selected-KJV')).toBeTruthy();
     fireEvent.press(screen.getByTestId('version-tile-ASV'));
@@ -103,7 +94,7 @@ describe('VersionWidget', () => {
     ['below 100', 60],
   ])('downloads a version whose percent is %s before selecting it', async (_name, percent) => {
     box.set('downloadPercent', percent === undefined ? { KJV: 100 } : { KJV: 100, ASV: percent });
-    wrap(<VersionWidget />);
+    renderWithApp(<VersionWidget />);
     fireEvent.press(await screen.findByTestId('version-tile-ASV'));
     expect(dialogStack.flash?.message).toBe('Installing ASV Bible. Please wait');
     await waitFor(() => expect(box.get('selectedVersion')).toBe('ASV.json'));
@@ -115,14 +106,14 @@ describe('VersionWidget', () => {
     await act(() => MyServices.downloadCtrl.getV());
     runInAction(() => (MyServices.downloadCtrl.fileNames = ['ASV.json', 'KJV.json', 'NIV.json']));
     failing.add('NIV');
-    wrap(<VersionWidget />);
+    renderWithApp(<VersionWidget />);
     fireEvent.press(await screen.findByTestId('version-tile-NIV'));
     await waitFor(() => expect(mockNav.goBack).toHaveBeenCalled());
     expect([getBookController().selectedVersion, box.get('selectedVersion')]).toEqual(['KJV.json', 'KJV.json']);
   });
 
   it('filters ignoring case, switches layout, and shows the install button while versions are missing', async () => {
-    wrap(<VersionWidget />);
+    renderWithApp(<VersionWidget />);
     await screen.findByTestId('version-tile-ASV');
     expect(screen.getByTestId('version-grid-3')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('version-install')).toBeTruthy());
@@ -137,7 +128,7 @@ describe('VersionWidget', () => {
     const portrait = Dimensions.get('window');
     act(() => Dimensions.set({ window: { ...portrait, width: 1334, height: 750 } }));
     try {
-      wrap(<VersionWidget />);
+      renderWithApp(<VersionWidget />);
       await screen.findByTestId('version-tile-ASV');
       expect(screen.getByTestId('version-grid-8')).toBeTruthy();
     } finally {
@@ -148,7 +139,7 @@ describe('VersionWidget', () => {
   it('hides the install button when everything is installed', async () => {
     fake.files.data.set('vevezov/NIV.json', '[]');
     fake.files.data.set('vevezov/WEB.json', '[]');
-    wrap(<VersionWidget />);
+    renderWithApp(<VersionWidget />);
     await screen.findByTestId('version-tile-WEB');
     await act(() => MyServices.downloadCtrl.getV());
     expect(screen.queryByTestId('version-install')).toBeNull();
@@ -163,7 +154,7 @@ describe('ConfirmVersionDelete', () => {
   ])('refuses %s and deletes nothing', async (version, message) => {
     box.set('selectedVersion', 'ASV');
     mockRouteParams = { version };
-    wrap(<ConfirmVersionDelete />);
+    renderWithApp(<ConfirmVersionDelete />);
     fireEvent.press(screen.getByTestId('confirm-delete-ok'));
     await waitFor(() => expect(toast).toHaveBeenCalledWith('Prohibited', message, 'alert-circle', 5));
     expect(mockNav.goBack).toHaveBeenCalledTimes(1);
@@ -172,7 +163,7 @@ describe('ConfirmVersionDelete', () => {
 
   it('uninstalls another version and closes', async () => {
     mockRouteParams = { version: 'ASV' };
-    wrap(<ConfirmVersionDelete />);
+    renderWithApp(<ConfirmVersionDelete />);
     expect(screen.getByText('Are you sure you want to uninstall ASV?')).toBeTruthy();
     fireEvent.press(screen.getByTestId('confirm-delete-ok'));
     await waitFor(() => expect(mockNav.goBack).toHaveBeenCalledTimes(1));
@@ -181,7 +172,7 @@ describe('ConfirmVersionDelete', () => {
 });
 
 describe('VersionWidgetSmall', () => {
-  const compare = (index: number) => wrap(VersionWidgetSmall.showSecondaryVerse(index));
+  const compare = (index: number) => renderWithApp(VersionWidgetSmall.showSecondaryVerse(index));
   const openCompare = (index: number, compareChapter: ReturnType<typeof chapter>) => {
     const book = getBookController();
     return runInAction(() => {
@@ -227,7 +218,7 @@ describe('VersionWidgetSmall', () => {
   it('a failed download from the strip tells why and keeps the version on the strip', async () => {
     box.set('downloadPercent', { KJV: 100 });
     failing.add('ASV');
-    wrap(<VersionWidgetSmall />);
+    renderWithApp(<VersionWidgetSmall />);
     fireEvent.press(await screen.findByTestId('strip-version-ASV'));
     await waitFor(() =>
       expect(toast).toHaveBeenCalledWith(
@@ -242,7 +233,7 @@ describe('VersionWidgetSmall', () => {
   });
 
   it('selects a version from the strip and flips open and closed with the arrow', async () => {
-    wrap(<VersionWidgetSmall />);
+    renderWithApp(<VersionWidgetSmall />);
     fireEvent.press(await screen.findByTestId('strip-version-ASV'));
     await waitFor(() => expect(getBookController().selectedVersion).toBe('ASV.json'));
     expect(screen.getByTestId('version-strip-row-true')).toBeTruthy();
@@ -265,7 +256,7 @@ describe('VersionWidgetSmall', () => {
 
 describe('InstallBible', () => {
   it('lists what is not installed, selects all of it, and installs the ticks one after another', async () => {
-    wrap(<InstallBible />);
+    renderWithApp(<InstallBible />);
     await screen.findByTestId('install-row-NIV');
     await waitFor(() => expect(screen.getByText('2 versions not installed.')).toBeTruthy());
     expect(screen.queryByTestId('install-row-ASV')).toBeNull();
@@ -279,7 +270,7 @@ describe('InstallBible', () => {
   });
 
   it('select-all twice empties the selection; the search matches abbreviation or description', async () => {
-    wrap(<InstallBible />);
+    renderWithApp(<InstallBible />);
     await screen.findByTestId('install-row-NIV');
     fireEvent.press(screen.getByTestId('install-select-all'));
     expect(screen.getByTestId('install-selected')).toBeTruthy();
@@ -293,7 +284,7 @@ describe('InstallBible', () => {
   it('shows no rows and no count line when every server version is installed', async () => {
     fake.files.data.set('vevezov/NIV.json', '[]');
     fake.files.data.set('vevezov/WEB.json', '[]');
-    wrap(<InstallBible />);
+    renderWithApp(<InstallBible />);
     await waitFor(() => expect(MyServices.downloadCtrl.versions).toHaveLength(4));
     await waitFor(() => expect(MyServices.downloadCtrl.fileNames).toHaveLength(4));
     expect(screen.queryByTestId(/^install-row-/)).toBeNull();
@@ -302,7 +293,7 @@ describe('InstallBible', () => {
 
   it('says there are no versions when the server cannot be reached', async () => {
     fake.port.http = { request: async () => ({ ok: false, kind: 'network', message: 'offline' }) };
-    wrap(<InstallBible />);
+    renderWithApp(<InstallBible />);
     expect(await screen.findByText('No versions available.')).toBeTruthy();
     expect(screen.queryByTestId('install-count')).toBeNull();
   });
@@ -329,7 +320,7 @@ describe('RefreshResources', () => {
   it('cancel changes nothing', () => {
     seed();
     const before = snapshot();
-    wrap(<RefreshResources />);
+    renderWithApp(<RefreshResources />);
     fireEvent.press(screen.getByTestId('refresh-cancel'));
     expect(snapshot()).toEqual(before);
     expect(mockNav.goBack).toHaveBeenCalled();
@@ -338,7 +329,7 @@ describe('RefreshResources', () => {
   it('resets the keys at once, then deletes the default versions, signs out and restarts', async () => {
     jest.useFakeTimers();
     seed();
-    wrap(<RefreshResources />);
+    renderWithApp(<RefreshResources />);
     fireEvent.press(screen.getByTestId('refresh-yes'));
     expect(snapshot()).toMatchObject({
       selectedVersion: 'KJV.json',
