@@ -1,11 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { PaperProvider } from 'react-native-paper';
 import { box } from '@/frame/box';
 import { MyServices } from '@/frame/MyServices';
 import { lazyPut } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
-import { AppLocalizationsProvider } from '@/l10n';
 import { ar } from '@/l10n/ar';
 import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { DownloadController } from '@/text';
@@ -176,13 +174,7 @@ describe('the notes list', () => {
   });
 
   it('with no notes, each card is a button named by what it does, and Back is in the chosen language', async () => {
-    render(
-      <PaperProvider>
-        <AppLocalizationsProvider locale={{ languageCode: 'ar' }}>
-          <ViewNotes />
-        </AppLocalizationsProvider>
-      </PaperProvider>,
-    );
+    renderWithApp(<ViewNotes />, { locale: { languageCode: 'ar' } });
     await waitFor(() => expect(screen.getByTestId('notes-empty')).toBeTruthy());
     expect(screen.getByRole('button', { name: ar.cloud }).props.testID).toBe('notes-empty-cloud');
     expect(screen.getByRole('button', { name: ar.importFrom }).props.testID).toBe('notes-empty-import');

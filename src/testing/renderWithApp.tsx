@@ -3,7 +3,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
-import type { ComponentType, ReactElement } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { View } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -32,7 +32,7 @@ export interface RenderWithAppOptions {
   hosts?: boolean;
 }
 
-export function renderWithApp(ui: ReactElement | null, options: RenderWithAppOptions = {}) {
+export function renderWithApp(ui: ReactNode, options: RenderWithAppOptions = {}) {
   registerAll();
   const locale =
     options.locale ?? (isRegistered(ThemeController) ? find(ThemeController).locale : { languageCode: 'en' });

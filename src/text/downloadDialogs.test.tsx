@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { box } from '@/frame/box';
 import { find, lazyPut } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
@@ -9,6 +8,7 @@ import { DownloadController } from '.';
 import { deleteConfirm, InstallProgressHost, openVersionDeleteConfirm, TextStoreDialogHost } from './downloadDialogs';
 import { toastHost } from '@/ui/toastHost';
 import { testPlatform } from '@/testing/resetApp';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 let fake: FakePlatform;
 let toast: jest.SpyInstance;
@@ -30,11 +30,11 @@ afterEach(() => {
 });
 
 const host = () =>
-  render(
-    <PaperProvider>
+  renderWithApp(
+    <>
       <TextStoreDialogHost />
       <InstallProgressHost />
-    </PaperProvider>,
+    </>,
   );
 
 it('shows the install progress live while the dialog is open', async () => {
@@ -52,11 +52,7 @@ it('shows the install progress live while the dialog is open', async () => {
 });
 
 it('the root host never holds the install progress: it goes with the install screen', () => {
-  render(
-    <PaperProvider>
-      <TextStoreDialogHost />
-    </PaperProvider>,
-  );
+  renderWithApp(<TextStoreDialogHost />);
   act(() => installDialog.open('NIV'));
   expect(screen.queryByText(/Installing/)).toBeNull();
 });

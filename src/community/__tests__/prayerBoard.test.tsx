@@ -1,11 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { PaperProvider } from 'react-native-paper';
 import * as community from '@/community';
 import { dialogStack } from '@/frame/dialogHost';
 import { MyServices } from '@/frame/MyServices';
 import * as navigation from '@/frame/navigation';
-import { AppLocalizationsProvider } from '@/l10n';
 import { query, Timestamp } from '@/platform/documents/model';
 import { type FakePlatform } from '@/platform/testing/fakePlatform';
 import { getBookController } from '@/text/BookController';
@@ -13,6 +11,7 @@ import { deletePrayerPost, PrayerBoardScreen } from '../PrayerBoardScreen';
 import { postPrayerRequest, RequestForm } from '../SubmitRequest';
 import { freshApp } from '@/testing/freshApp';
 import { toastHost } from '@/ui/toastHost';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 let fake: FakePlatform;
 let toasts: [string, string, number][];
@@ -33,14 +32,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const board = () =>
-  render(
-    <AppLocalizationsProvider locale={{ languageCode: 'en' }}>
-      <PaperProvider>
-        <PrayerBoardScreen />
-      </PaperProvider>
-    </AppLocalizationsProvider>,
-  );
+const board = () => renderWithApp(<PrayerBoardScreen />, { locale: { languageCode: 'en' } });
 
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 20)));
 

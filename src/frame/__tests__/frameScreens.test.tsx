@@ -26,6 +26,7 @@ import { BottomSheet } from '@/ui/BottomSheet';
 import { toastHost } from '@/ui/toastHost';
 import { ListTile } from '@/frame/ListTile';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { expectConsoleError } from '@/testing/consoleErrors';
 
 beforeEach(() => {
   lazyPut(ThemeController, () => new ThemeController());
@@ -335,13 +336,13 @@ describe('root error boundary', () => {
       if (broken) throw new Error('render failed');
       return <Text testID="child">ok</Text>;
     };
-    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    // React reports the error the boundary caught.
+    expectConsoleError(/render failed/);
     render(
       <RootErrorBoundary>
         <Child />
       </RootErrorBoundary>,
     );
-    quiet.mockRestore();
     expect(screen.getByTestId('app-error')).toHaveTextContent('Etwas ist schiefgelaufen.Erneut versuchen');
     broken = false;
     fireEvent.press(screen.getByTestId('app-error-retry'));

@@ -1,15 +1,14 @@
 import { registerAll } from '@/app/registerAll';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as community from '@/community';
 import { lazyPut } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
-import { AppLocalizationsProvider } from '@/l10n';
 import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { BookController, getBookController } from '@/text/BookController';
 import { DailyReading } from '../DailyReading';
 import { READ_MS } from '../dailyReadingActions';
 import { testPlatform } from '@/testing/resetApp';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -29,13 +28,7 @@ function show() {
     book.selectedVersion = 'KJV.json';
   });
   jest.spyOn(BookController.prototype, 'getDailyVerseNotification').mockResolvedValue();
-  render(
-    <PaperProvider>
-      <AppLocalizationsProvider locale={{ languageCode: 'en' }}>
-        <DailyReading />
-      </AppLocalizationsProvider>
-    </PaperProvider>,
-  );
+  renderWithApp(<DailyReading />, { locale: { languageCode: 'en' } });
 }
 
 const scroll = (y: number) =>
