@@ -6,6 +6,7 @@ import { configure } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import { act } from 'react';
 import { failOnConsoleError } from '@/testing/consoleErrors';
+import { removeMadeAssets } from '@/testing/fakeAssets';
 import { resetApp } from '@/testing/resetApp';
 
 // React Native's own switch for tests: animations jump to their end inside the act() that started them.
@@ -54,5 +55,6 @@ beforeAll(() => loadAsync(MaterialCommunityIcons.font));
 beforeEach(() => {
   resetApp();
 });
+afterAll(removeMadeAssets);
 
 failOnConsoleError();

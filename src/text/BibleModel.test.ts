@@ -1,7 +1,4 @@
 /** @jest-environment node */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { isObservable } from 'mobx';
 import { box } from '@/frame/box';
 import { MyServices } from '@/frame/MyServices';
@@ -13,6 +10,7 @@ import { dropVersionCache } from './BibleServices';
 import { getBookController } from './BookController';
 import * as searchCore from './searchCore';
 import { installFakePlatform } from '@/testing/resetApp';
+import { assetsWith } from '@/testing/fakeAssets';
 
 const KJV = [
   { bNo: 1, cNo: 1, vNo: 1, vText: 'In the beginning God created the heaven and the earth.' },
@@ -27,11 +25,8 @@ let fake: FakePlatform;
 let toast: jest.SpyInstance;
 
 beforeAll(() => {
-  assetsDir = mkdtempSync(join(tmpdir(), 'assets-'));
-  mkdirSync(join(assetsDir, 'bible'));
-  writeFileSync(join(assetsDir, 'bible', 'KJV.json'), JSON.stringify(KJV));
+  assetsDir = assetsWith({ 'KJV.json': JSON.stringify(KJV) });
 });
-afterAll(() => rmSync(assetsDir, { recursive: true, force: true }));
 
 beforeEach(() => {
   fake = installFakePlatform({ assetsDir });

@@ -1,6 +1,5 @@
 /** @jest-environment node */
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
@@ -21,6 +20,7 @@ import type { VerseRecord } from './VerseRecord';
 import { chapterVersesOf, findVerseByText } from './verseIndex';
 import { customColor } from '@/ui/argb';
 import { installFakePlatform } from '@/testing/resetApp';
+import { assetsWith } from '@/testing/fakeAssets';
 
 const FIXTURES = join(__dirname, '..', '..', 'dev', 'own-server', 'fixtures', 'versions');
 const fixture = (acr: string) => readFileSync(join(FIXTURES, acr + '.json'), 'utf8');
@@ -38,11 +38,8 @@ let assetsDir: string;
 let fake: FakePlatform;
 
 beforeAll(() => {
-  assetsDir = mkdtempSync(join(tmpdir(), 'assets-'));
-  mkdirSync(join(assetsDir, 'bible'));
-  writeFileSync(join(assetsDir, 'bible', 'KJV.json'), JSON.stringify(KJV_ASSET));
+  assetsDir = assetsWith({ 'KJV.json': JSON.stringify(KJV_ASSET) });
 });
-afterAll(() => rmSync(assetsDir, { recursive: true, force: true }));
 
 beforeEach(() => {
   fake = installFakePlatform({ assetsDir });

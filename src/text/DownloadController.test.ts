@@ -1,7 +1,4 @@
 /** @jest-environment node */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { runInAction } from 'mobx';
 import { box } from '@/frame/box';
 import { find, lazyPut } from '@/frame/registry';
@@ -13,6 +10,7 @@ import { DatabaseHelper } from '@/records/DatabaseHelper';
 import { getBookController } from './BookController';
 import { DownloadController } from './DownloadController';
 import { installFakePlatform } from '@/testing/resetApp';
+import { assetsWith } from '@/testing/fakeAssets';
 
 const KJV = [
   { bNo: 1, cNo: 1, vNo: 1, vText: 'In the beginning God created the heaven and the earth.' },
@@ -24,11 +22,8 @@ let assetsDir: string;
 let fake: FakePlatform;
 
 beforeAll(() => {
-  assetsDir = mkdtempSync(join(tmpdir(), 'assets-'));
-  mkdirSync(join(assetsDir, 'bible'));
-  writeFileSync(join(assetsDir, 'bible', 'KJV.json'), JSON.stringify(KJV));
+  assetsDir = assetsWith({ 'KJV.json': JSON.stringify(KJV) });
 });
-afterAll(() => rmSync(assetsDir, { recursive: true, force: true }));
 
 const offline = async (): Promise<HttpResult> => ({ ok: false, kind: 'network', message: 'ECONNREFUSED' });
 
