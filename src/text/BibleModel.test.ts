@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { waitFor } from '@testing-library/react-native';
 import { isObservable } from 'mobx';
 import { box } from '@/frame/box';
 import { MyServices } from '@/frame/MyServices';
@@ -108,9 +109,11 @@ describe('BibleModel.search', () => {
 });
 
 describe('performSearch', () => {
-  const settle = async () => {
+  // The search reads the KJV asset from disk: wait for its outcome rather than for a number of turns.
+  const settled = async (kind: 'public' | 'concordance', word: string) => {
     jest.useRealTimers();
-    for (let i = 0; i < 20; i++) await fake.flush();
+    const book = getBookController();
+    await waitFor(() => expect((kind === 'public' ? book.searchOutcome : book.concordanceOutcome).word).toBe(word));
   };
 
   it('runs only the last of four calls within 500 ms, for the whole word', async () => {
@@ -124,7 +127,7 @@ describe('performSearch', () => {
     jest.advanceTimersByTime(380);
     expect(spy.mock.calls.map((c) => c[1])).toEqual(['wept']);
     spy.mockRestore();
-    await settle();
+    await settled('public', 'wept');
     expect(getBookController().searchResults.map((r) => r.reference)).toEqual(['John 11:35']);
   });
 
@@ -136,7 +139,7 @@ describe('performSearch', () => {
     jest.advanceTimersByTime(400);
     performSearch(en, 'God', 'concordance');
     jest.advanceTimersByTime(500);
-    await settle();
+    await settled('concordance', 'God');
     expect(book.searchResults).toEqual([]);
     expect(book.concordanceResults.map((r) => r.vNo)).toEqual([1, 2]);
   });
@@ -148,14 +151,14 @@ describe('performSearch', () => {
     jest.useFakeTimers();
     performSearch(en, 'wept', 'public');
     jest.advanceTimersByTime(500);
-    await settle();
+    await settled('public', 'wept');
     const book = getBookController();
     expect(book.searchResults).toHaveLength(1);
     expect(book.searchOutcome).toEqual({ word: 'wept', state: 'found' });
     jest.useFakeTimers();
     performSearch(en, query, 'public');
     jest.advanceTimersByTime(500);
-    await settle();
+    await settled('public', query);
     expect(book.searchResults).toEqual([]);
     expect(book.searchOutcome).toEqual({ word: query, state });
   });
@@ -164,7 +167,7 @@ describe('performSearch', () => {
     jest.useFakeTimers();
     performSearch(en, '\\', 'concordance');
     jest.advanceTimersByTime(500);
-    await settle();
+    await settled('concordance', '\\');
     expect(getBookController().concordanceOutcome.state).toBe('invalid');
     expect(toast).not.toHaveBeenCalled();
     expect(fake.lines.some((l) => l.startsWith('Search failed: '))).toBe(true);
@@ -174,7 +177,7 @@ describe('performSearch', () => {
     jest.useFakeTimers();
     performSearch(en, '.', 'public');
     jest.advanceTimersByTime(500);
-    await settle();
+    await settled('public', '.');
     const results = getBookController().searchResults;
     expect(results).toHaveLength(3);
     expect(isObservable(results)).toBe(false);

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { readFileSync } from 'node:fs';
+import { waitFor } from '@testing-library/react-native';
 import { join } from 'node:path';
 import { box } from '@/frame/box';
 import { MyServices } from '@/frame/MyServices';
@@ -66,9 +67,6 @@ function install(request?: (url: string, init?: HttpRequest) => Promise<HttpResu
 }
 
 const ctrl = () => find(DownloadController);
-const settle = async () => {
-  for (let i = 0; i < 20; i++) await fake.flush();
-};
 const versionRequests = () => events.filter((e) => e.startsWith('http /vevezov/'));
 
 beforeEach(() => {
@@ -129,8 +127,7 @@ describe('silent download', () => {
     expect(box.get('downloadPercent')).toEqual({ NIV: 100 });
     expect(fake.lines).toContain('Installing NIV: 100%');
     expect(fake.lines).toContain('File Installed to: vevezov/NIV.json');
-    await settle();
-    expect(ctrl().fileNames).toEqual(['NIV.json']);
+    await waitFor(() => expect(ctrl().fileNames).toEqual(['NIV.json']));
   });
 
   it('records 100 for a reply without a length, logging no progress', async () => {
@@ -324,8 +321,7 @@ describe('install with the progress dialog', () => {
     expect([installDialog.acr, ctrl().isDownloading, ctrl().progress]).toEqual([null, false, 100]);
     expect(box.get('downloadPercent')).toEqual({ NLT: 100 });
     expect(popRoute).not.toHaveBeenCalled();
-    await settle();
-    expect(ctrl().fileNames).toEqual(['NLT.json']);
+    await waitFor(() => expect(ctrl().fileNames).toEqual(['NLT.json']));
   });
 
   it('refuses a file of records that are not verses like a cut download, and says so', async () => {
