@@ -3,13 +3,13 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 import { popRoute } from '@/frame/navigation';
-import { checkForUpdate } from '@/frame/startup';
+import { checkForUpdate } from '@/frame/checkForUpdate';
 import { requireRegisteredUser } from '@/community';
 import { useL10n } from '@/l10n';
-import { log } from '@/platform';
-import { customColor } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { logFailure } from '@/platform';
+import { getBookController } from '@/text/BookController';
 import { openQuizScreen, openTestScreen } from './openers';
+import { customColor } from '@/ui/argb';
 
 /** The second paragraph of the instructions, with the preloaded question count. */
 export function challengeSizeText(questionCount: number): string {
@@ -28,9 +28,9 @@ export const Intro = observer(function Intro({ route }: { route?: { params?: { q
   const theme = useTheme();
   const { width } = useWindowDimensions();
   const questionCount = route?.params?.questionCount ?? 0;
-  const color = customColor(bookController.appColor);
+  const color = customColor(getBookController().appColor);
   useEffect(() => {
-    void checkForUpdate().catch((e: unknown) => log.debug(String(e)));
+    void checkForUpdate().catch((e: unknown) => logFailure('update check', e));
   }, []);
   const startChallenge = () => {
     if (requireRegisteredUser()) openQuizScreen();

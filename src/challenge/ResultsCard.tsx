@@ -6,11 +6,11 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 import { MyServices } from '@/frame/MyServices';
-import { log } from '@/platform';
-import { customColor } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { logFailure } from '@/platform';
+import { getBookController } from '@/text/BookController';
 import type { QuizQuestion } from './quizRun';
 import { scheduleQuizReward, shareScoreText, verdict } from './results';
+import { customColor } from '@/ui/argb';
 
 const CONGRATULATIONS = 'Congratulations!,';
 const PICTURES = { cup: require('../../assets/bouncy-cup.gif'), sad: require('../../assets/sad.png') };
@@ -33,7 +33,7 @@ function GradientButton({
 }) {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
-      <LinearGradient colors={quizGradient(bookController.appColor)} style={[styles.gradientButton, { width }]}>
+      <LinearGradient colors={quizGradient(getBookController().appColor)} style={[styles.gradientButton, { width }]}>
         <Text style={styles.gradientLabel}>{label}</Text>
       </LinearGradient>
     </Pressable>
@@ -58,11 +58,13 @@ export const ResultsCard = observer(function ResultsCard({
     scheduleQuizReward(percentage, isChallenge);
   }, [percentage, isChallenge]);
 
-  const color = customColor(bookController.appColor);
+  const color = customColor(getBookController().appColor);
   const scoreSize = 0.22 * (MyServices.isLandscape() ? height : width);
   const { text, picture } = verdict(percentage, isChallenge);
   const share = () =>
-    void MyServices.share('Vevezov Bible Quiz', shareScoreText(percentage)).catch((e: unknown) => log.debug(String(e)));
+    void MyServices.share('Vevezov Bible Quiz', shareScoreText(percentage)).catch((e: unknown) =>
+      logFailure('share score', e),
+    );
 
   return (
     <View style={styles.card} testID="results-card">

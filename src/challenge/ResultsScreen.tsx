@@ -5,8 +5,8 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 import { AdsWidget } from '@/ads';
 import { popRoute } from '@/frame/navigation';
-import { log } from '@/platform';
-import { bookController } from '@/text/BookController';
+import { logFailure } from '@/platform';
+import { getBookController } from '@/text/BookController';
 import type { QuizQuestion } from './quizRun';
 import { quizGradient, ResultsCard } from './ResultsCard';
 import { quizPercentage, resultsButtonLabel } from './results';
@@ -18,8 +18,6 @@ export interface ResultsParams {
   questions: QuizQuestion[];
 }
 
-const logFailure = (e: unknown) => log.debug(String(e));
-
 /** The result page in place of the question screen; leaving a challenge's shows an interstitial. */
 export const ResultsScreen = observer(function ResultsScreen({ route }: { route: { params: ResultsParams } }) {
   const { score, total, isChallenge, questions } = route.params;
@@ -27,14 +25,14 @@ export const ResultsScreen = observer(function ResultsScreen({ route }: { route:
   const percentage = quizPercentage(score, total);
   useEffect(() => {
     if (!isChallenge) return;
-    AdsWidget.loadInterstitialAd().catch(logFailure);
+    AdsWidget.loadInterstitialAd().catch((e: unknown) => logFailure('interstitial load', e));
     return () => {
-      AdsWidget.showInterstitialAd(true).catch(logFailure);
+      AdsWidget.showInterstitialAd(true).catch((e: unknown) => logFailure('interstitial show', e));
     };
   }, [isChallenge]);
   const label = resultsButtonLabel(percentage, isChallenge);
   return (
-    <LinearGradient colors={quizGradient(bookController.appColor)} style={styles.page} testID="results-screen">
+    <LinearGradient colors={quizGradient(getBookController().appColor)} style={styles.page} testID="results-screen">
       <View style={[styles.cardSpace, { width: width * 0.888 }]}>
         <ResultsCard percentage={percentage} isChallenge={isChallenge} questions={questions} />
       </View>

@@ -1,6 +1,6 @@
 import { addPoints, awardBadge } from '@/community';
-import { log } from '@/platform';
-import { bookController } from '@/text/BookController';
+import { logFailure } from '@/platform';
+import { getBookController } from '@/text/BookController';
 
 /** Score over total in whole percent, halves rounded up; 0 when nothing was asked. */
 export function quizPercentage(score: number, total: number): number {
@@ -38,8 +38,8 @@ export const QUIZ_BADGE = 'Wisdom Seeker';
 export function scheduleQuizReward(percentage: number, isChallenge: boolean): void {
   if (!isChallenge || percentage < 80) return;
   setTimeout(() => {
-    const fail = (e: unknown) => log.debug(String(e));
+    const fail = (e: unknown) => logFailure('quiz reward', e);
     addPoints(QUIZ_POINTS).catch(fail);
-    awardBadge(bookController.username, QUIZ_BADGE).catch(fail);
+    awardBadge(getBookController().username, QUIZ_BADGE).catch(fail);
   }, REWARD_DELAY_MS);
 }

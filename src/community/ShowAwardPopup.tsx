@@ -6,16 +6,16 @@ import { Button, Surface, Text, TouchableRipple, useTheme } from 'react-native-p
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 import { MyServices } from '@/frame/MyServices';
 import { useL10n } from '@/l10n';
-import { log, platform } from '@/platform';
+import { logFailure, platform } from '@/platform';
 import { Timestamp } from '@/platform/documents/model';
-import { customColor } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { findAward } from './awards';
 import { AwardImage } from './AwardImage';
 import { withTimeout } from './cloudCalls';
 import { FireworkLayer, ImageFireWorkManager } from './firework/Firework';
 import { requireRegisteredUser } from './index';
 import { getBadges } from './RewardManager';
+import { customColor } from '@/ui/argb';
 
 const ribbon = require('../../assets/images/ribbon.png') as number;
 const animatingImageUriList = [ribbon, ribbon, ribbon, ribbon, ribbon];
@@ -26,11 +26,11 @@ export class SocialInteractionManager {
   shareAchievement(text: string): void {
     if (!requireRegisteredUser()) return;
     const post = platform().documents.addDoc('achievements', {
-      username: bookController.username,
+      username: getBookController().username,
       achievement: text,
       timestamp: Timestamp.fromDate(new Date()),
     });
-    withTimeout(post).catch((e: unknown) => log.debug('achievement post: ' + String(e)));
+    withTimeout(post).catch((e: unknown) => logFailure('achievement post', e));
   }
 }
 
@@ -52,7 +52,8 @@ export const ShowAwardPopup = observer(function ShowAwardPopup({ route }: Props)
   const counts = useRef([8, 8, 8, 8, 8]);
   const [, rebuild] = useState(0);
   const landscape = width > height;
-  const color = customColor(bookController.appColor);
+  const book = getBookController();
+  const color = customColor(book.appColor);
   const imageEdge = landscape ? height * 0.2 : width * 0.5;
 
   const screen = useRef({ width, height });
@@ -85,7 +86,7 @@ export const ShowAwardPopup = observer(function ShowAwardPopup({ route }: Props)
     MyServices.share(
       badge + ' badge earned',
       `I just earned ${badge} badge for completing a task on vevezov bible app. I was ${award.description}`,
-    ).catch((e: unknown) => log.debug('share: ' + String(e)));
+    ).catch((e: unknown) => logFailure('share', e));
   };
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -97,7 +98,7 @@ export const ShowAwardPopup = observer(function ShowAwardPopup({ route }: Props)
         <Animated.View style={[styles.box, boxStyle]}>
           {/* The title is laid out as a button's face that does nothing. */}
           <TouchableRipple onPress={() => undefined} style={styles.titleFace} borderless>
-            <Text style={[styles.title, { fontSize: bookController.fontSize }]} accessibilityRole="header">
+            <Text style={[styles.title, { fontSize: book.fontSize }]} accessibilityRole="header">
               {t.youUnlocked(badge)}
             </Text>
           </TouchableRipple>

@@ -6,12 +6,13 @@ import { Appbar, Button, Card, IconButton, List, Text, useTheme } from 'react-na
 import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
-import { log, platform } from '@/platform';
-import { customColor, isLightTheme } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { logFailure, platform } from '@/platform';
+import { getBookController } from '@/text/BookController';
 import { useLiveQuery, watchQuery } from './cloudCalls';
 import { openDiscussionScreen } from './index';
 import { removeTopic, topicListQuery, topicPresenceQuery } from './topics';
+import { customColor } from '@/ui/argb';
+import { isLightTheme } from '@/frame/themes';
 
 interface TopicRow {
   id: string;
@@ -31,7 +32,8 @@ export const TopicsScreen = observer(function TopicsScreen() {
   const themeCtrl = MyServices.themeController;
   const [generation, setGeneration] = useState(0);
   const { snapshot } = useLiveQuery(topicListQuery(), `topics-${generation}`);
-  const color = customColor(bookController.appColor);
+  const book = getBookController();
+  const color = customColor(book.appColor);
 
   useEffect(
     () =>
@@ -47,7 +49,7 @@ export const TopicsScreen = observer(function TopicsScreen() {
   const refresh = () => {
     platform()
       .firebase.initializeApp()
-      .catch((e: unknown) => log.debug('cloud start: ' + String(e)))
+      .catch((e: unknown) => logFailure('cloud start', e))
       .finally(() => setGeneration((g) => g + 1));
   };
 
@@ -94,12 +96,12 @@ export const TopicsScreen = observer(function TopicsScreen() {
               <List.Item
                 title={item.title}
                 titleNumberOfLines={2}
-                titleStyle={{ fontSize: bookController.fontSize }}
+                titleStyle={{ fontSize: book.fontSize }}
                 description={'- ' + item.createdBy}
                 descriptionStyle={styles.by}
                 onPress={() => openDiscussionScreen(item.id, item.title)}
                 onLongPress={() => {
-                  if (item.createdBy === bookController.username) MyServices.push('DeleteTopicDialog', { id: item.id });
+                  if (item.createdBy === book.username) MyServices.push('DeleteTopicDialog', { id: item.id });
                 }}
                 testID={`topic-${item.id}`}
               />
@@ -119,7 +121,7 @@ export function DeleteTopicDialog({ route }: { route?: { params?: { id?: string 
     setBusy(true);
     removeTopic(id)
       .then(() => popRoute())
-      .catch((e: unknown) => log.debug('topic delete: ' + String(e)))
+      .catch((e: unknown) => logFailure('topic delete', e))
       .finally(() => setBusy(false));
   };
   return (

@@ -4,7 +4,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { box } from '@/frame/box';
 import { currentCatalogue, MyServices } from '@/frame/MyServices';
 import { sendGlobalNotification } from '@/frame/notifications/sendGlobalNotification';
-import { log, platform } from '@/platform';
+import { log, logFailure, platform } from '@/platform';
 import {
   arrayRemove,
   arrayUnion,
@@ -19,7 +19,7 @@ import type { DocSnapshot } from '@/platform/documents/types';
 import type { SoundPlayer } from '@/platform/sounds/types';
 import { NotAvailableError } from '@/platform/voiceNotes/types';
 import { AudioNote } from '@/reader/AudioNote';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import {
   chatImagePath,
   CHAT_IMAGE_QUALITY,
@@ -150,7 +150,7 @@ export class DiscussionController {
       this.view.scrollToEnd();
       platform()
         .push.unsubscribeFromTopic(this.topicId)
-        .catch((e: unknown) => log.debug('push topic leave: ' + String(e)));
+        .catch((e: unknown) => logFailure('push topic leave', e));
     }, LEAVE_PUSH_TOPIC_MS);
     this.stopTyping();
   }
@@ -187,17 +187,17 @@ export class DiscussionController {
       const room = await withTimeout(docs.getDoc(chatRoomPath(this.topicId)));
       if (!room.exists) await docs.setDoc(chatRoomPath(this.topicId), { typingUsers: [] });
     } catch (e) {
-      log.debug('chat room: ' + String(e));
+      logFailure('chat room', e);
     }
   }
 
   private writeTyping(typing: boolean): void {
-    const me = bookController.username;
+    const me = getBookController().username;
     // A guest has no name to be listed under.
     if (me === '') return;
     platform()
       .documents.updateDoc(chatRoomPath(this.topicId), { typingUsers: typing ? arrayUnion(me) : arrayRemove(me) })
-      .catch((e: unknown) => log.debug('typing: ' + String(e)));
+      .catch((e: unknown) => logFailure('typing', e));
   }
 
   startTyping(): void {
@@ -229,12 +229,13 @@ export class DiscussionController {
     this.text = '';
     if (text.trim() === '' && fileUrl === '' && mediaType !== 'audio') return;
     const t = currentCatalogue();
+    const book = getBookController();
     try {
       await withTimeout(
         platform().documents.addDoc(messagesPath(this.topicId), {
           message: mediaType === 'text' ? text : t.voiceNoteText,
-          sentBy: bookController.username,
-          name: bookController.name,
+          sentBy: book.username,
+          name: book.name,
           replyingTo: this.replyingMessage,
           timestamp: serverTimestamp(),
           mediaType,
@@ -243,7 +244,7 @@ export class DiscussionController {
         }),
       );
     } catch (e) {
-      log.debug('send: ' + String(e));
+      logFailure('send', e);
       runInAction(() => {
         if (this.text === '') this.text = text;
         this.isUploading = false;
@@ -273,7 +274,7 @@ export class DiscussionController {
       id: String(secureRandomBelow100()),
       image: '',
       screen: 'topic',
-      title: bookController.name + pushTitleSuffix[mediaType],
+      title: book.name + pushTitleSuffix[mediaType],
       topic: id,
       topicId: id,
     });
@@ -284,12 +285,14 @@ export class DiscussionController {
   /** Runs after each render that shows messages: a fresh message of another user is announced. */
   checkNewMessage(messages: ChatMessage[], now = Date.now()): void {
     const last = messages.at(-1);
-    if (!last || last.sentBy === bookController.username || last.timestamp === null) return;
+    if (!last || last.sentBy === getBookController().username || last.timestamp === null) return;
     if (Math.floor((now - last.timestamp.getTime()) / 1000) >= NEW_MESSAGE_SECONDS) return;
     this.view.scrollToEnd();
     this.playNewMessageSound(INCOMING_SOUND);
     if (box.getOr('autoPlayVoice', false) === true) {
-      AudioNote.playVoiceNote(last.message, { stopVoice: false }).catch((e: unknown) => log.debug(String(e)));
+      AudioNote.playVoiceNote(last.message, { stopVoice: false }).catch((e: unknown) =>
+        logFailure('voice note autoplay', e),
+      );
     }
   }
 
@@ -303,7 +306,7 @@ export class DiscussionController {
     try {
       await platform().push.subscribeToTopic(this.topicId);
     } catch (e) {
-      log.debug('push topic join: ' + String(e));
+      logFailure('push topic join', e);
     }
   }
 
@@ -332,7 +335,7 @@ export class DiscussionController {
       if (on) await platform().push.subscribeToTopic(id);
       else await platform().push.unsubscribeFromTopic(id);
     } catch (e) {
-      log.debug('push topic: ' + String(e));
+      logFailure('push topic', e);
     }
     this.storeTopicLists();
   }
@@ -341,7 +344,7 @@ export class DiscussionController {
 
   private isOwn(id: string): boolean {
     const m = this.messages.find((x) => x.id === id);
-    return m !== undefined && m.sentBy === bookController.username;
+    return m !== undefined && m.sentBy === getBookController().username;
   }
 
   get canDeleteMessages(): boolean {
@@ -375,7 +378,7 @@ export class DiscussionController {
       this.view.snackbar(currentCatalogue().successfullyCopied);
       runInAction(() => this.clearSelection());
     } catch (e) {
-      log.debug('copy: ' + String(e));
+      logFailure('copy', e);
     }
   }
 
@@ -387,7 +390,7 @@ export class DiscussionController {
       }
       runInAction(() => this.clearSelection());
     } catch (e) {
-      log.debug('delete: ' + String(e));
+      logFailure('delete', e);
       MyServices.showToast(currentCatalogue().failed_message, 'alert-circle', 4);
     }
   }
@@ -412,7 +415,7 @@ export class DiscussionController {
     try {
       picked = await media.pickImage();
     } catch (e) {
-      log.debug('Error picking file: ' + String(e));
+      logFailure('Error picking file', e);
       return;
     }
     if (!picked) return;
@@ -429,7 +432,7 @@ export class DiscussionController {
       const url = await platform().cloudFiles.upload(chatImagePath(picked.fileName), bytes, 'image/jpeg');
       await this.sendMessage('image', url);
     } catch (e) {
-      log.debug('Error processing image: ' + String(e));
+      logFailure('Error processing image', e);
       runInAction(() => (this.isUploading = false));
     }
   }
@@ -440,7 +443,7 @@ export class DiscussionController {
       await platform().voiceNotes.startRecording();
       runInAction(() => (this.isRecording = true));
     } catch (e) {
-      log.debug('recorder: ' + String(e));
+      logFailure('recorder', e);
       if (e instanceof NotAvailableError) MyServices.showToast(e.message, 'alert-circle', 4);
     }
   }
@@ -459,7 +462,7 @@ export class DiscussionController {
       log.debug('Audio file uploaded successfully: ' + path);
       void this.sendMessage('audio', url);
     } catch (e) {
-      log.debug('Error stopping recorder or uploading file: ' + String(e));
+      logFailure('Error stopping recorder or uploading file', e);
       runInAction(() => {
         this.isRecording = false;
         this.isUploading = false;

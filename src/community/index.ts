@@ -1,7 +1,7 @@
 // Public entry of the community subsystem: what the frame, the reader, the records, the quiz and the
 // donations call of it.
 import { openPage } from '@/frame/openPage';
-import { log, platform } from '@/platform';
+import { logFailure, platform } from '@/platform';
 import { readPrayerRequest as readRequest, type PrayerRequestValues } from './prayers';
 import { doc } from '@/platform/documents/model';
 import { withTimeout } from './cloudCalls';
@@ -42,8 +42,9 @@ export function isRegisteredUser(): boolean {
   // The frame imports this module and the text store imports the frame: BookController is
   // looked up when asked, not when this module loads.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { bookController } = require('@/text/BookController') as typeof import('@/text/BookController');
-  return bookController.username !== '' && bookController.email !== '';
+  const { getBookController } = require('@/text/BookController') as typeof import('@/text/BookController');
+  const book = getBookController();
+  return book.username !== '' && book.email !== '';
 }
 
 /**
@@ -146,7 +147,7 @@ export async function currentIdToken(): Promise<string | null> {
   try {
     return await platform().auth.getIdToken();
   } catch (e) {
-    log.debug('ID token: ' + String(e));
+    logFailure('ID token', e);
     return null;
   }
 }

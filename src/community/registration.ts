@@ -4,7 +4,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { box } from '@/frame/box';
 import { prohibitedCharacters, removeProhibitedCharacters } from '@/frame/constant';
 import { currentCatalogue, getCountry, MyServices } from '@/frame/MyServices';
-import { log, platform } from '@/platform';
+import { log, logFailure, platform } from '@/platform';
 import {
   listAppDataFolderFiles,
   refreshAccessToken,
@@ -12,7 +12,7 @@ import {
   restoreFromDrive,
   restoreNotesFromDrive,
 } from '@/records';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { withTimeout } from './cloudCalls';
 import { subscribeUsernameTopic } from './usernameTopic';
 import { createUserDocument, userPath } from './users';
@@ -24,10 +24,11 @@ function keepIdentity(name: string, username: string, email: string): void {
   box.set('vevezov_name', name);
   box.set('vevezov_username', username);
   box.set('vevezov_email', email);
+  const book = getBookController();
   runInAction(() => {
-    bookController.username = username;
-    bookController.name = name;
-    bookController.email = email;
+    book.username = username;
+    book.name = name;
+    book.email = email;
   });
 }
 
@@ -35,7 +36,7 @@ async function countryText(): Promise<string> {
   try {
     return (await getCountry()) ?? 'unknown';
   } catch (e) {
-    log.debug('country lookup: ' + String(e));
+    logFailure('country lookup', e);
     return 'unknown';
   }
 }
@@ -84,7 +85,7 @@ async function driveStep(what: string, run: () => Promise<void>): Promise<void> 
   try {
     await run();
   } catch (e) {
-    log.debug(`${what}: ${String(e)}`);
+    logFailure(what, e);
   }
 }
 
@@ -113,7 +114,7 @@ export async function signInAndRegister(
   await driveStep('refreshAccessToken', refreshAccessToken);
   await handleSignIn(email, name, state);
   await driveStep('listAppDataFolderFiles', listAppDataFolderFiles);
-  if (bookController.cloudBackupData) {
+  if (getBookController().cloudBackupData) {
     await driveStep('restoreNotesFromDrive', () => restoreNotesFromDrive(options.silent));
     await driveStep('restoreBookmarksFromDrive', () => restoreBookmarksFromDrive(options.silent));
     await driveStep('restoreFromDrive', () =>

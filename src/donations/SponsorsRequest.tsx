@@ -6,10 +6,10 @@ import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { appSettings } from '@/frame/settings';
 import { useL10n } from '@/l10n';
-import { log, platform } from '@/platform';
-import { customColor } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { log, logFailure, platform } from '@/platform';
+import { getBookController } from '@/text/BookController';
 import { SponsorsService } from './SponsorsService';
+import { customColor } from '@/ui/argb';
 
 const ORANGE = '#ff9800';
 
@@ -54,7 +54,7 @@ export const SponsorsRequest = observer(function SponsorsRequest() {
   useEffect(() => {
     new SponsorsService().initialize();
   }, []);
-  const appColor = customColor(bookController.appColor);
+  const appColor = customColor(getBookController().appColor);
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="sponsors-request">
       <Appbar.Header style={{ backgroundColor: appColor }}>
@@ -79,7 +79,7 @@ export const SponsorsRequest = observer(function SponsorsRequest() {
           <PillButton
             color={ORANGE}
             label={t.contactUs}
-            onPress={() => void contactUs().catch((e: unknown) => log.debug(String(e)))}
+            onPress={() => void contactUs().catch((e: unknown) => logFailure('contact us', e))}
             testID="sponsors-contact"
           />
         </View>

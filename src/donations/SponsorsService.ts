@@ -1,9 +1,9 @@
 import { openUserRegistrationDialog } from '@/community';
 import { MyServices } from '@/frame/MyServices';
 import { popRoute, topRouteName } from '@/frame/navigation';
-import { log, platform } from '@/platform';
+import { log, logFailure, platform } from '@/platform';
 import type { PurchaseEvent, StorePurchase } from '@/platform/purchases/types';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 
 const PRODUCT_ID = /^donate([0-9]+)$/;
 const HANDSHAKE = 'handshake';
@@ -15,7 +15,10 @@ export function donationAmount(productId: string): number | null {
   return m ? Number(m[1]) : null;
 }
 
-const registered = () => bookController.username !== '' && bookController.email !== '';
+const registered = () => {
+  const book = getBookController();
+  return book.username !== '' && book.email !== '';
+};
 
 // Back from a donation page only: a late store update must not close the reader.
 function popDonationPage(): void {
@@ -32,7 +35,7 @@ const finished = new Set<string>();
 function startListening(): void {
   if (unsubscribe) return;
   unsubscribe = platform().purchases.listen((event) => {
-    queue = queue.then(() => handlePurchaseEvent(event)).catch((e: unknown) => log.debug(String(e)));
+    queue = queue.then(() => handlePurchaseEvent(event)).catch((e: unknown) => logFailure('purchase event', e));
   });
 }
 
@@ -78,7 +81,7 @@ async function activateSubscription(purchase: StorePurchase, amount: number): Pr
     try {
       await submitForm(purchase, amount);
     } catch (e) {
-      log.debug('Error sending the sponsor record: ' + String(e));
+      logFailure('Error sending the sponsor record', e);
     }
   } else if (!identified) {
     log.debug('No sponsor record for ' + purchase.productId + ': the user is not registered.');
@@ -88,7 +91,7 @@ async function activateSubscription(purchase: StorePurchase, amount: number): Pr
     await platform().purchases.finishConsumable(purchase);
     if (key !== null) finished.add(key);
   } catch (e) {
-    log.debug('Error completing purchase: ' + String(e));
+    logFailure('Error completing purchase', e);
     return;
   }
   if (identified) popDonationPage();
@@ -96,9 +99,10 @@ async function activateSubscription(purchase: StorePurchase, amount: number): Pr
 
 /** The sponsor record, keys in this order; the token lets the server verify the purchase. */
 export function sponsorRecord(purchase: StorePurchase, amount: number) {
+  const book = getBookController();
   return {
-    name: bookController.name,
-    email: bookController.email,
+    name: book.name,
+    email: book.email,
     public_information: 'N/A',
     amount: String(amount),
     purchaseId: purchase.purchaseId,
@@ -133,7 +137,7 @@ export class SponsorsService {
     try {
       startListening();
     } catch (e) {
-      log.debug('Error during initialization: ' + String(e));
+      logFailure('Error during initialization', e);
     }
   }
 
@@ -159,7 +163,7 @@ export class SponsorsService {
       }
       await store.requestPurchase(found[0]);
     } catch (e) {
-      log.debug('Error during purchase: ' + String(e));
+      logFailure('Error during purchase', e);
     }
   }
 }

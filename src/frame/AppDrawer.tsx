@@ -6,18 +6,16 @@ import { ConsentManager, showPrivacyOptionsForm } from '@/ads';
 import { awardBadge, openPrayerBoardScreen, openProfilePage, openTopicsScreen } from '@/community';
 import { openSponsorsRequest } from '@/donations';
 import { isRtlLanguage, useL10n } from '@/l10n';
-import { log, platform } from '@/platform';
+import { log, logFailure, platform } from '@/platform';
 import { openBookmarksPage, openHighlightsPage, openViewNotes } from '@/records';
-import { customColor } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
-import { ListTile } from '@/ui/ListTile';
+import { getBookController } from '@/text/BookController';
 import { pickChallengeQuestions } from './challengeQuestions';
 import { MyServices } from './MyServices';
 import { openNamed, popRoute } from './navigation';
 import { openPage } from './openPage';
-import { checkForUpdate } from './startup';
-
-const guard = (work: () => Promise<unknown>) => void work().catch((e: unknown) => log.debug(String(e)));
+import { checkForUpdate } from './checkForUpdate';
+import { customColor } from '@/ui/argb';
+import { ListTile } from '@/frame/ListTile';
 
 /** The store listing through the in-app review, where the store offers it. */
 async function rateApp(): Promise<void> {
@@ -29,8 +27,8 @@ async function rateApp(): Promise<void> {
 /** Shares the app; only a registered user earns the badge for it. */
 export async function shareApp(text: string): Promise<void> {
   await MyServices.share('Vevezov Bible', text);
-  if (bookController.username !== '' && bookController.email !== '')
-    await awardBadge(bookController.username, 'Digital Evangelist');
+  const book = getBookController();
+  if (book.username !== '' && book.email !== '') await awardBadge(book.username, 'Digital Evangelist');
 }
 
 /** The challenge questions preloaded for the quiz entry: [] until and unless they arrive. */
@@ -44,7 +42,7 @@ function useChallengeQuestions(): unknown[] {
         if (picked === null) log.debug('Challenge questions: the reply is not a list');
         else if (shown) setQuestions(picked);
       })
-      .catch((e: unknown) => log.debug(String(e)));
+      .catch((e: unknown) => logFailure('challenge questions', e));
     return () => {
       shown = false;
     };
@@ -59,7 +57,7 @@ function usePrivacyOptionsRequired(): boolean {
     ConsentManager.instance
       .isPrivacyOptionsRequired()
       .then((r) => shown && setRequired(r))
-      .catch((e: unknown) => log.debug(String(e)));
+      .catch((e: unknown) => logFailure('privacy options', e));
     return () => {
       shown = false;
     };
@@ -77,7 +75,8 @@ export const AppDrawer = observer(function AppDrawer({ close }: { close: () => v
   useEffect(() => {
     void checkForUpdate();
   }, []);
-  const appColor = customColor(bookController.appColor);
+  const bookCtrl = getBookController();
+  const appColor = customColor(bookCtrl.appColor);
   const go = (open: () => void) => () => {
     close();
     open();
@@ -93,12 +92,17 @@ export const AppDrawer = observer(function AppDrawer({ close }: { close: () => v
     { id: 'notes', icon: 'note-text-outline', title: t.noteText, action: go(openViewNotes) },
     { id: 'bookmarks', icon: 'bookmark-outline', title: t.bookmarkText, action: go(openBookmarksPage) },
     { id: 'highlights', icon: 'marker', title: t.highlights, action: go(openHighlightsPage) },
-    { id: 'rate', icon: 'star-outline', title: t.rateApp, action: go(() => guard(rateApp)) },
+    {
+      id: 'rate',
+      icon: 'star-outline',
+      title: t.rateApp,
+      action: go(() => void rateApp().catch((e: unknown) => logFailure('rate app', e))),
+    },
     {
       id: 'share',
       icon: 'share-variant-outline',
       title: t.shareApp,
-      action: go(() => guard(() => shareApp(t.getBibleText))),
+      action: go(() => void shareApp(t.getBibleText).catch((e: unknown) => logFailure('share app', e))),
     },
     { id: 'concordance', icon: 'book-search-outline', title: t.concordance, action: go(() => openPage('Concordance')) },
     {
@@ -126,11 +130,11 @@ export const AppDrawer = observer(function AppDrawer({ close }: { close: () => v
   ];
   return (
     <View style={[styles.drawer, { backgroundColor: theme.colors.surface }]} testID="app-drawer">
-      {bookController.name !== '' && (
+      {bookCtrl.name !== '' && (
         <View style={[styles.header, { backgroundColor: appColor }]} testID="drawer-header">
           <TouchableRipple style={styles.hello} onPress={go(openProfilePage)} accessibilityRole="button">
             <Text numberOfLines={1} ellipsizeMode="tail" style={styles.helloText}>
-              {(t.hello + ' ' + bookController.name).toUpperCase()}
+              {(t.hello + ' ' + bookCtrl.name).toUpperCase()}
             </Text>
           </TouchableRipple>
           <IconButton

@@ -4,11 +4,10 @@ import { textContent, findOne } from 'domutils';
 import { formatISO9075 } from 'date-fns';
 import { readUserCountry, writeUserCountry } from '@/community';
 import { find } from './registry';
-import { log, platform } from '@/platform';
+import { log, logFailure, platform } from '@/platform';
 import { box } from './box';
 import { appSettings } from './settings';
 import { ThemeController } from './ThemeController';
-import { toastHost } from './toastHost';
 import { pushRoute, type AppRoute } from './navigation';
 import { isLandscapeNow } from './ScreenSize';
 import { isVerseContained } from './redLetters';
@@ -18,6 +17,7 @@ import type { DownloadController } from '@/text/DownloadController';
 import { readListForEdit, readStoredList } from '@/text/storedLists';
 import * as versionFiles from './versionFiles';
 import type { DialogContext, VersionEntry } from './versionFiles';
+import { toastHost } from '@/ui/toastHost';
 
 const COUNTRY_TIMEOUT_MS = 120_000;
 
@@ -161,7 +161,7 @@ export class MyServices {
       const countryText = country === undefined ? '' : String(country);
       if (countryText === '' || countryText === 'unknown' || countryText === ',') void MyServices.checkForCountry();
     } catch (e) {
-      log.debug(String(e));
+      logFailure('app open count', e);
     }
   }
 
@@ -169,13 +169,13 @@ export class MyServices {
     try {
       const review = platform().storeReview;
       if (await review.isAvailable()) {
-        void review.requestReview().catch((e: unknown) => log.debug(String(e)));
+        void review.requestReview().catch((e: unknown) => logFailure('review request', e));
         box.set('has_reviewed', true);
       } else {
         log.debug('In-app review not available');
       }
     } catch (e) {
-      log.debug(String(e));
+      logFailure('review', e);
     }
   }
 
@@ -198,7 +198,7 @@ export class MyServices {
       await withTimeout(writeUserCountry(email, country), COUNTRY_TIMEOUT_MS, 'users update');
       box.set('userCountry', country);
     } catch (e) {
-      log.debug(String(e));
+      logFailure('country check', e);
     }
   }
 
@@ -209,7 +209,7 @@ export class MyServices {
       if (api !== null && api >= 33) return false;
       return (await platform().permissions.requestStorage()) === 'granted';
     } catch (e) {
-      log.debug(String(e));
+      logFailure('storage permission', e);
       return false;
     }
   }
@@ -236,7 +236,7 @@ export class MyServices {
       box.set('bookmark_list', list);
     } catch (e) {
       // The row's tap does not wait for this: a failure must end here, not as an unhandled rejection.
-      log.debug('bookmark_list not written: ' + String(e));
+      logFailure('bookmark_list not written', e);
       return;
     }
     if (announce) MyServices.showToast(currentCatalogue()[at < 0 ? 'bookmarked' : 'bookmarkRemoved'], 'check', 3);
@@ -259,9 +259,9 @@ export class MyServices {
       await p.analytics.logEvent('test_event', { test_param: 'test_value' });
       void p.analytics
         .setMediationPrivacy({ gdprConsent: granted, consentMessageVersion: '1.0.0', ccpaStatus: granted })
-        .catch((e: unknown) => log.debug(String(e)));
+        .catch((e: unknown) => logFailure('mediation privacy', e));
     } catch (e) {
-      log.debug(String(e));
+      logFailure('analytics consent', e);
     }
   }
 

@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { isRtlLanguage } from '@/l10n';
-import { log } from '@/platform';
+import { logFailure } from '@/platform';
 import { currentCatalogue, MyServices } from './MyServices';
 
 interface State {
@@ -26,7 +26,7 @@ export class RootErrorBoundary extends Component<{ children?: ReactNode }, State
   }
 
   componentDidCatch(error: unknown): void {
-    log.debug('Render failed: ' + String(error));
+    logFailure('Render failed', error);
   }
 
   private retry = () => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));

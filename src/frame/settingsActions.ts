@@ -1,8 +1,8 @@
 import { runInAction } from 'mobx';
-import { log } from '@/platform';
+import { log, logFailure } from '@/platform';
 import { isUserSignedIn, scheduleDailyBackup, signInOnly } from '@/records';
 import { parseBook } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { box } from './box';
 import { colorDefaults, colorFieldOf, type ColorKey } from './colors';
 import { currentCatalogue } from './MyServices';
@@ -44,7 +44,7 @@ async function guarded(ui: SettingsUi, work: () => Promise<void>): Promise<void>
   try {
     await work();
   } catch (e) {
-    log.debug(String(e));
+    logFailure('settings', e);
     ui.failed();
   }
 }
@@ -81,16 +81,16 @@ export async function setReadingPlan(ui: SettingsUi, v: boolean, context: unknow
 export function setStrongRefs(v: boolean): void {
   box.set('showStrongRef', v);
   runInAction(() => {
-    bookController.showStrongRefs = v;
+    getBookController().showStrongRefs = v;
   });
 }
 
 export function setRedLetters(v: boolean): void {
   box.set('redLetters', v);
   runInAction(() => {
-    bookController.redLetters = v;
+    getBookController().redLetters = v;
   });
-  void parseBook(false).catch((e: unknown) => log.debug(String(e)));
+  void parseBook(false).catch((e: unknown) => logFailure('red letters', e));
 }
 
 export async function setAutoBackup(ui: SettingsUi, v: boolean): Promise<void> {
@@ -116,7 +116,7 @@ export function storeColor(key: ColorKey, argb: number): void {
   box.set(key, argb);
   const field = colorFieldOf(key);
   runInAction(() => {
-    bookController[field] = argb;
+    getBookController()[field] = argb;
   });
 }
 

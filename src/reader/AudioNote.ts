@@ -1,5 +1,5 @@
 import { find, isRegistered, put } from '@/frame/registry';
-import { log, platform } from '@/platform';
+import { log, logFailure, platform } from '@/platform';
 import type { SpeechPort } from '@/platform/speech/types';
 import { TtsController } from './TtsController';
 
@@ -24,7 +24,7 @@ export async function chooseVoice(engine: SpeechPort, languageCode: string): Pro
     const voice = voices.find((v) => typeof v.locale === 'string' && v.locale.startsWith(languageCode)) ?? voices[0];
     if (typeof voice === 'object' && voice !== null) await engine.setVoice({ ...voice });
   } catch (e) {
-    log.debug('Voice selection failed: ' + String(e));
+    logFailure('Voice selection failed', e);
   }
 }
 

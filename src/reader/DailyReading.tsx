@@ -11,21 +11,21 @@ import {
 } from 'react-native';
 import { Swipeable } from 'react-native-gesture-handler';
 import { Appbar, Icon, IconButton, Text, useTheme } from 'react-native-paper';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { recordAchievements } from '@/community';
 import { currentCatalogue, MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { requestExactAlarmPermission } from '@/frame/notifications/NotificationService';
 import { useL10n } from '@/l10n';
-import { log, platform } from '@/platform';
-import { customColor } from '@/text/BibleServices';
-import { bookController, setReadingPlanFactory } from '@/text/BookController';
+import { logFailure, platform } from '@/platform';
+import { getBookController, setReadingPlanFactory } from '@/text/BookController';
 import { AudioNote } from './AudioNote';
 import { BibleReadingPlan } from './BibleReadingPlan';
 import { ReadingWatch, passageSpeech, selectionText, toggleLine } from './dailyReadingActions';
 import { FontSizeControl } from './FontSizeControl';
 import { openPage } from './openPage';
 import { acrOf, withoutJson } from './readerFlags';
+import { customColor } from '@/ui/argb';
 
 const OUTPUT_DELAY_MS = 500;
 
@@ -34,7 +34,7 @@ const OUTPUT_DELAY_MS = 500;
 setReadingPlanFactory(() => new BibleReadingPlan());
 
 function loadToday(): void {
-  void bookController.getDailyVerseNotification(currentCatalogue());
+  void getBookController().getDailyVerseNotification(currentCatalogue());
 }
 
 /** Today's 31 verses of the reading plan, with selection, copy, share and read aloud. */
@@ -46,7 +46,9 @@ export const DailyReading = observer(function DailyReading() {
   const [selectedLines, setSelectedLines] = useState<string[]>([]);
   const [, setRetry] = useState(0);
   const watch = useRef<ReadingWatch | null>(null);
-  watch.current ??= new ReadingWatch(() => void recordAchievements().catch((e: unknown) => log.debug(String(e))));
+  watch.current ??= new ReadingWatch(
+    () => void recordAchievements().catch((e: unknown) => logFailure('reading achievements', e)),
+  );
 
   useEffect(() => {
     void (async () => {
@@ -54,16 +56,17 @@ export const DailyReading = observer(function DailyReading() {
         await requestExactAlarmPermission(null, false);
         loadToday();
       } catch (e) {
-        log.debug(String(e));
+        logFailure('exact alarm permission', e);
       }
     })();
     const w = watch.current;
     return () => w?.dispose();
   }, []);
 
-  const lines = bookController.dailyVerses;
-  const chapter = bookController.dailyChapter;
-  const acr = acrOf(bookController.selectedVersion);
+  const bookCtrl = getBookController();
+  const lines = bookCtrl.dailyVerses;
+  const chapter = bookCtrl.dailyChapter;
+  const acr = acrOf(bookCtrl.selectedVersion);
   if (lines.length === 0) loadToday();
 
   const endSelection = () => {
@@ -76,7 +79,7 @@ export const DailyReading = observer(function DailyReading() {
     setTimeout(() => {
       void platform()
         .clipboard.setText(selectionText(chapter, acr, output))
-        .catch((e: unknown) => log.debug(String(e)));
+        .catch((e: unknown) => logFailure('copy', e));
     }, OUTPUT_DELAY_MS);
     MyServices.showToast(t.successfullyCopied, 'book', 5);
     endSelection();
@@ -112,7 +115,7 @@ export const DailyReading = observer(function DailyReading() {
         <Appbar.BackAction onPress={popRoute} accessibilityLabel={t.back} />
         <View style={styles.spacer} />
         <FontSizeControl color={onBar} />
-        <View style={[styles.playCircle, { backgroundColor: customColor(bookController.appColor) }]}>
+        <View style={[styles.playCircle, { backgroundColor: customColor(bookCtrl.appColor) }]}>
           <IconButton
             icon={playing ? 'stop' : 'play'}
             iconColor="#ffffff"
@@ -174,8 +177,8 @@ export const DailyReading = observer(function DailyReading() {
                 }}
                 onPress={() => tap(item)}
                 onShare={() =>
-                  void MyServices.share(`${chapter} (${withoutJson(bookController.selectedVersion)})`, item).catch(
-                    (e: unknown) => log.debug(String(e)),
+                  void MyServices.share(`${chapter} (${withoutJson(bookCtrl.selectedVersion)})`, item).catch(
+                    (e: unknown) => logFailure('share', e),
                   )
                 }
                 shareLabel={t.share}
@@ -185,7 +188,7 @@ export const DailyReading = observer(function DailyReading() {
           />
         </>
       )}
-      <BannerAdWidget adSize={{ width: 320, height: 100 }} />
+      <BannerSlot adSize={{ width: 320, height: 100 }} />
     </View>
   );
 });
@@ -230,7 +233,7 @@ const DailyLine = observer(function DailyLine(props: LineProps) {
           style={selected ? styles.selected : undefined}
           testID={`daily-line-${index}`}
         >
-          <Text style={[styles.line, { fontSize: bookController.fontSize }]}>{' ' + line}</Text>
+          <Text style={[styles.line, { fontSize: getBookController().fontSize }]}>{' ' + line}</Text>
         </Pressable>
       </Swipeable>
     </View>

@@ -1,12 +1,12 @@
 import { box } from '@/frame/box';
 import { MyServices } from '@/frame/MyServices';
-import { checkForUpdate } from '@/frame/startup';
-import { log, platform } from '@/platform';
+import { checkForUpdate } from '@/frame/checkForUpdate';
+import { log, logFailure, platform } from '@/platform';
 import { AdsWidget, AppOpenAdManager, ConsentManager } from '@/ads';
 import { checkLoginBadge, getBadges } from '@/community';
 import { DatabaseHelper, signInOnlyAndBackupToDrive } from '@/records';
 import { parseBook } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { DownloadController } from '@/text/DownloadController';
 import { find } from '@/frame/registry';
 import {
@@ -29,9 +29,9 @@ export const DAILY_VERSE_MS = 20_000;
 function task(name: string, run: () => unknown): void {
   try {
     const result = run();
-    if (result instanceof Promise) result.catch((e: unknown) => log.debug(`${name}: ${String(e)}`));
+    if (result instanceof Promise) result.catch((e: unknown) => logFailure(name, e));
   } catch (e) {
-    log.debug(`${name}: ${String(e)}`);
+    logFailure(name, e);
   }
 }
 
@@ -62,7 +62,8 @@ export function deferredTasks(): void {
   }
   task('parseBook', () => parseBook(false));
   // The Strong's view needs the tagged text too: read it beside the version, not after it.
-  if (bookController.showStrongRefs && acrOf(bookController.selectedVersion) === 'KJV') {
+  const book = getBookController();
+  if (book.showStrongRefs && acrOf(book.selectedVersion) === 'KJV') {
     task('loadTaggedKjv', () => loadTaggedKjv());
   }
   if (box.get('languageSelected') !== true) task('languageModal', () => languageModal(false));
@@ -76,13 +77,13 @@ async function subscribeTopics(): Promise<void> {
   try {
     await subscribeToTopic(notificationLocale());
   } catch (e) {
-    log.debug('topic: ' + String(e));
+    logFailure('topic', e);
     return;
   }
   try {
     await subscribeToTopic('obNotification');
   } catch (e) {
-    log.debug('topic obNotification: ' + String(e));
+    logFailure('topic obNotification', e);
   }
 }
 
@@ -94,7 +95,7 @@ export async function setPosition(): Promise<void> {
   try {
     await new DatabaseHelper().initDb();
   } catch (e) {
-    log.debug('notes database: ' + String(e));
+    logFailure('notes database', e);
   }
   setTimeout(deferredTasks, DEFERRED_MS);
   await subscribeTopics();
@@ -109,7 +110,8 @@ export function startHome(): void {
   const adManager = new AppOpenAdManager();
   task('parseBook', () => parseBook(false));
   // The Strong's view needs the tagged text too: read it beside the version, not after it.
-  if (bookController.showStrongRefs && acrOf(bookController.selectedVersion) === 'KJV') {
+  const book = getBookController();
+  if (book.showStrongRefs && acrOf(book.selectedVersion) === 'KJV') {
     task('loadTaggedKjv', () => loadTaggedKjv());
   }
   task('keepScreenOn', () => MyServices.keepScreenOn());
@@ -132,14 +134,14 @@ export function resetHomeStart(): void {
 /** The back button on the home screen: true when the app closes. */
 export async function handlePopAction(): Promise<boolean> {
   if (box.get('autoBackupToCloud') === true) task('backup', () => signInOnlyAndBackupToDrive());
-  if (bookController.selectionMode) {
+  if (getBookController().selectionMode) {
     endSelection();
     return false;
   }
   try {
     await AdsWidget.showInterstitialAd(false);
   } catch (e) {
-    log.debug('interstitial: ' + String(e));
+    logFailure('interstitial', e);
   }
   platform().appControl.exit();
   return true;

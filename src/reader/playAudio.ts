@@ -1,9 +1,9 @@
 import { runInAction } from 'mobx';
 import { getBookName } from '@/frame/constant';
 import { currentCatalogue } from '@/frame/MyServices';
-import { log } from '@/platform';
+import { logFailure } from '@/platform';
 import { dataToCopy, selectedVerses } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import type { VerseRecord } from '@/text/VerseRecord';
 import { AudioNote } from './AudioNote';
 
@@ -41,18 +41,19 @@ export function selectedVerseLines(verses: readonly VerseRecord[], selection: re
 }
 
 function heading(): SpeechHeading {
+  const book = getBookController();
   return {
-    bookName: getBookName(Number(bookController.bookNo), currentCatalogue()),
+    bookName: getBookName(Number(book.bookNo), currentCatalogue()),
     chapterWord: currentCatalogue().chapterText,
-    chapterNo: bookController.chapterNo,
-    acr: bookController.selectedVersion.split('.')[0] ?? '',
+    chapterNo: book.chapterNo,
+    acr: book.selectedVersion.split('.')[0] ?? '',
   };
 }
 
 /** Reads the selected verses of the reader, or its whole chapter when nothing is selected. */
 export function playAudio(): void {
   try {
-    const verses = bookController.chapterVerses;
+    const verses = getBookController().chapterVerses;
     const h = heading();
     if (selectedVerses.length > 0) {
       const lines = selectedVerseLines(verses, [...selectedVerses]);
@@ -60,14 +61,14 @@ export function playAudio(): void {
       setTimeout(() => {
         if (dataToCopy.length === 0) return;
         runInAction(() => dataToCopy.unshift(selectionHeading(h)));
-        void AudioNote.playVoiceNote(dataToCopy.join(LINE_JOIN)).catch((e: unknown) => log.debug(String(e)));
+        void AudioNote.playVoiceNote(dataToCopy.join(LINE_JOIN)).catch((e: unknown) => logFailure('read aloud', e));
       }, SELECTION_DELAY_MS);
       return;
     }
     const text = chapterSpeechText(h, verses);
     if (text === null) return;
-    void AudioNote.playVoiceNote(text).catch((e: unknown) => log.debug(String(e)));
+    void AudioNote.playVoiceNote(text).catch((e: unknown) => logFailure('read aloud', e));
   } catch (e) {
-    log.debug('playAudio: ' + String(e));
+    logFailure('playAudio', e);
   }
 }

@@ -4,24 +4,24 @@ import { runInAction } from 'mobx';
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, FlatList, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Card, Divider, Icon, Text } from 'react-native-paper';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { box } from '@/frame/box';
 import { formatDate } from '@/frame/constant';
 import { showFrameDialog } from '@/frame/dialogHost';
 import { currentCatalogue, localIsoNow, MyServices } from '@/frame/MyServices';
 import { exportHtmlToPdf } from '@/frame/exportHtmlToPdf';
 import { useL10n, type Catalogue } from '@/l10n';
-import { log, platform } from '@/platform';
-import { customColor } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { log, logFailure, platform } from '@/platform';
+import { getBookController } from '@/text/BookController';
 import type { NoteRow } from '@/text/DownloadController';
 import { ActionCard } from '@/ui/ActionCard';
 import { BottomSheet } from '@/ui/BottomSheet';
-import { listTile } from '@/ui/ListTile';
+import { listTile } from '@/frame/ListTile';
 import { DatabaseHelper } from './DatabaseHelper';
 import { exportFolder } from './exportFile';
 import { clearMinimizedNote } from './noteSaving';
 import { restoreNotesFromDrive, uploadNotesToDrive } from './index';
+import { customColor } from '@/ui/argb';
 
 const DEFAULT_FOLDER = '/storage/emulated/0/Download';
 
@@ -72,8 +72,9 @@ export async function pickAndImportNotes(catalogue: Catalogue = currentCatalogue
 
 function MenuSheet({ close, folder, hasNotes }: { close: () => void; folder: string; hasNotes: boolean }) {
   const t = useL10n();
-  const color = customColor(bookController.appColor);
-  const run = (action: () => Promise<void>) => () => void action().then(close, (e: unknown) => log.debug(String(e)));
+  const color = customColor(getBookController().appColor);
+  const run = (action: () => Promise<void>) => () =>
+    void action().then(close, (e: unknown) => logFailure('notes menu', e));
   const entry = (icon: string, title: string, action: () => Promise<void>, testID: string) => (
     <Card style={styles.menuCard} key={testID}>
       {listTile(icon, title, false, run(action), { testID })}
@@ -116,7 +117,8 @@ export const ViewNotes = observer(function ViewNotes() {
   const [folder, setFolder] = useState(DEFAULT_FOLDER);
   const [selection, setSelection] = useState<NoteSelection>(NO_SELECTION);
   const notes = MyServices.downloadCtrl.notes;
-  const color = customColor(bookController.appColor);
+  const book = getBookController();
+  const color = customColor(book.appColor);
 
   useEffect(() => {
     void MyServices.downloadCtrl.fetchNotes();
@@ -126,13 +128,13 @@ export const ViewNotes = observer(function ViewNotes() {
         setFolder(await exportFolder());
         await new DatabaseHelper().db;
       } catch (e) {
-        log.debug(String(e));
+        logFailure('notes folder', e);
       }
     })();
     return () => {
       if (box.get('autoBackupToCloud') === true) void uploadNotesToDrive(true);
       runInAction(() => {
-        bookController.keepWaiting = false;
+        getBookController().keepWaiting = false;
       });
     };
   }, []);
@@ -213,7 +215,7 @@ export const ViewNotes = observer(function ViewNotes() {
             )}
           />
         )}
-        {bookController.keepWaiting ? <BusyOverlay /> : null}
+        {book.keepWaiting ? <BusyOverlay /> : null}
         {notes.length > 0 ? (
           <Pressable
             style={[styles.fab, { backgroundColor: color }]}
@@ -226,7 +228,7 @@ export const ViewNotes = observer(function ViewNotes() {
           </Pressable>
         ) : null}
       </View>
-      <BannerAdWidget adSize={{ width: 320, height: 100 }} />
+      <BannerSlot adSize={{ width: 320, height: 100 }} />
     </View>
   );
 });
@@ -243,7 +245,7 @@ function NoteRowView(props: { row: NoteRow; selected: boolean; onPress: () => vo
         accessibilityState={{ selected }}
         testID={`note-row-${row.note_id}`}
       >
-        <Text numberOfLines={2} style={{ fontSize: bookController.fontSize }}>
+        <Text numberOfLines={2} style={{ fontSize: getBookController().fontSize }}>
           {MyServices.parseHtmlString(row.note ?? '')}
         </Text>
         <Text style={styles.date}>{row.date_created ?? ''}</Text>
@@ -293,11 +295,11 @@ export function ConfirmNoteDelete() {
     close();
   };
   const remove = async () => {
-    if (noteId === bookController.minimizedNoteId) clearMinimizedNote();
+    if (noteId === getBookController().minimizedNoteId) clearMinimizedNote();
     try {
       await new DatabaseHelper().deleteNoteById(noteId);
     } catch (e) {
-      log.debug(String(e));
+      logFailure('note delete', e);
     }
     void MyServices.downloadCtrl.fetchNotes();
     close();

@@ -7,10 +7,10 @@ import {
   writeDownloadPercent,
   type VersionEntry,
 } from '@/frame/versionFiles';
-import { log, platform } from '@/platform';
+import { log, logFailure, platform } from '@/platform';
 import type { Catalogue } from '@/l10n';
 import { en } from '@/l10n/en';
-import { bookController } from './BookController';
+import { getBookController } from './BookController';
 import { loadVersionVerses } from './BibleServices';
 import { getBookNames } from './bookName';
 import { readStoredList } from './storedLists';
@@ -77,21 +77,22 @@ export class DownloadController {
         );
       });
     } catch (e) {
-      log.debug(String(e));
+      logFailure('version list', e);
     }
   }
 
   async parseBookmark(): Promise<void> {
+    const book = getBookController();
     try {
       this.bookmarks = storedBookmarks();
-      const verses = await loadVersionVerses(bookController.selectedVersion);
-      bookController.setBibleVerses(verses);
+      const verses = await loadVersionVerses(book.selectedVersion);
+      book.setBibleVerses(verses);
       runInAction(() => {
         this.filteredBookmarks = [...this.bookmarks].reverse();
-        bookController.keepWaiting = false;
+        book.keepWaiting = false;
       });
     } catch (e) {
-      log.debug('Error loading Bible data: ' + String(e));
+      logFailure('Error loading Bible data', e);
     }
   }
 
@@ -104,7 +105,7 @@ export class DownloadController {
         this.notes = rows.reverse();
       });
     } catch (e) {
-      log.debug(String(e));
+      logFailure('notes load', e);
     }
   }
 
@@ -122,13 +123,13 @@ export class DownloadController {
       this.filteredBookmarks = hits;
       log.debug(JSON.stringify(hits));
     } catch (e) {
-      log.debug(String(e));
+      logFailure('bookmark search', e);
     }
   }
 
   getSpecificVerse(catalogue: Catalogue | undefined, book: string, chapter: string, verse: string): string {
     const texts = catalogue ?? en;
-    const verses = bookController.bibleVerses;
+    const verses = getBookController().bibleVerses;
     if (verses.length === 0) return texts.loadingData;
     const found = findVerseByText(verses, book, chapter, verse);
     return found ? found.vText : texts.notFound + ' ' + texts.checkSelectedVersion;
@@ -136,7 +137,7 @@ export class DownloadController {
 
   getSpecificChapter(catalogue: Catalogue | undefined, book: string, chapter: string, verse: string): string {
     const texts = catalogue ?? en;
-    const verses = bookController.bibleVerses;
+    const verses = getBookController().bibleVerses;
     if (verses.length === 0) return texts.loadingData;
     if (!findVerseByText(verses, book, chapter, verse)) return '🤷 ' + texts.notFound;
     return (getBookNames(texts)[book] ?? '') + ' ' + chapter + ':' + verse;

@@ -8,10 +8,10 @@ import { box } from '@/frame/box';
 import { MyServices } from '@/frame/MyServices';
 import { dialogContext } from '@/frame/versionFiles';
 import { useL10n } from '@/l10n';
-import { customColor } from './BibleServices';
-import { bookController } from './BookController';
+import { getBookController } from './BookController';
 import { selectVersion } from './versionSelect';
 import { useStillShown } from '@/ui/useStillShown';
+import { customColor } from '@/ui/argb';
 
 const WARNING = '#FF756C';
 
@@ -31,7 +31,7 @@ export const VersionWidget = observer(function VersionWidget() {
   const landscape = width > height;
   const [isGridView, setGridView] = useState(true);
   const shown = useStillShown();
-  const appColor = customColor(bookController.appColor);
+  const appColor = customColor(getBookController().appColor);
 
   useState(() => {
     // Every opening starts unfiltered.

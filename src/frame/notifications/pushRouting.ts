@@ -9,7 +9,7 @@ import {
 import { log, platform, type PushMessage } from '@/platform';
 import { openCreateNote } from '@/records';
 import type { OpenBibleParams } from '@/reader/OpenBible';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { isBiblePlace } from '@/text/bibleShape';
 import { parseStrictInt } from '@/text/parseStrictInt';
 import { appLanguages } from '../appLanguages';
@@ -80,14 +80,15 @@ async function routeBible(topicId: string): Promise<void> {
     return;
   }
   // Never select a version that cannot be read; fileExists also refuses names that are not versions.
+  const bookCtrl = getBookController();
   if (ref.acr === 'KJV' || (await fileExists(ref.acr))) {
     const version = ref.acr + '.json';
     runInAction(() => {
-      bookController.selectedVersion = version;
+      bookCtrl.selectedVersion = version;
     });
     box.set('selectedVersion', version);
   } else {
-    log.debug(`Version ${ref.acr} is not installed; the reader keeps ${bookController.selectedVersion}`);
+    log.debug(`Version ${ref.acr} is not installed; the reader keeps ${bookCtrl.selectedVersion}`);
   }
   const params: OpenBibleParams = { book: ref.book, chapter: ref.chapter, verse: ref.verse };
   openNamed({ name: 'OpenBible', params });
@@ -96,6 +97,7 @@ async function routeBible(topicId: string): Promise<void> {
 /** Opens the screen of one route; throws when a lookup on the way fails. */
 export async function routeTo(screen: string, topicId: string, source: RouteSource): Promise<void> {
   if (!isRouteScreen(screen)) return;
+  const book = getBookController();
   switch (screen) {
     case 'daily_bible_verse':
       openNamed({ name: 'DailyReading' });
@@ -117,7 +119,7 @@ export async function routeTo(screen: string, topicId: string, source: RouteSour
       return;
     }
     case 'noteTaker':
-      if (source === 'tap') openCreateNote(bookController.minimizedNoteId, bookController.minimizedNote);
+      if (source === 'tap') openCreateNote(book.minimizedNoteId, book.minimizedNote);
       return;
   }
 }

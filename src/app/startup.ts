@@ -1,12 +1,12 @@
-import { log, platform, type PushMessage } from '@/platform';
+import { log, logFailure, platform, type PushMessage } from '@/platform';
 import { initBackgroundBackup } from '@/records/backup';
 import { DictionaryController } from '@/reader/DictionaryController';
 import { TtsController } from '@/reader/TtsController';
 import { DownloadController } from '@/text/DownloadController';
-import { NotificationService } from './notifications/NotificationService';
-import { MyServices } from './MyServices';
-import { lazyPut } from './registry';
-import { ThemeController } from './ThemeController';
+import { NotificationService } from '@/frame/notifications/NotificationService';
+import { MyServices } from '@/frame/MyServices';
+import { lazyPut } from '@/frame/registry';
+import { ThemeController } from '@/frame/ThemeController';
 
 /** The four controllers, registered to be made on first use. */
 export function registerControllers(): void {
@@ -21,7 +21,7 @@ async function step(name: string, work: () => Promise<unknown> | unknown): Promi
   try {
     await work();
   } catch (e) {
-    log.debug(`Start-up step failed (${name}): ` + String(e));
+    logFailure(`Start-up step failed (${name})`, e);
   }
 }
 
@@ -41,10 +41,10 @@ export async function main(): Promise<void> {
   await step('push presentation', () => p.push.setForegroundPresentation({ alert: true, badge: true, sound: true }));
   try {
     await new NotificationService().initNotifications();
-    void initBackgroundBackup().catch((e: unknown) => log.debug(String(e)));
+    void initBackgroundBackup().catch((e: unknown) => logFailure('background backup', e));
     log.debug('NotificationService initialized successfully.');
   } catch (e) {
-    log.debug('Exception occurred during initialization: ' + String(e));
+    logFailure('Exception occurred during initialization', e);
   }
   await step('opened-app pushes', () =>
     p.push.onOpenedApp((message: PushMessage) => {
@@ -52,19 +52,8 @@ export async function main(): Promise<void> {
         void new NotificationService().handleMessage(message);
         log.debug('Message handled: ' + String(message.messageId));
       } catch (e) {
-        log.debug('Exception occurred while handling message: ' + String(e));
+        logFailure('Exception occurred while handling message', e);
       }
     }),
   );
-}
-
-/** The store update check: an available update starts the immediate flow; failures are swallowed. */
-export async function checkForUpdate(): Promise<void> {
-  try {
-    const updates = platform().storeUpdate;
-    const available = await updates.isUpdateAvailable().catch(() => false);
-    if (available) await updates.startImmediateUpdate().catch(() => undefined);
-  } catch (e) {
-    log.debug(String(e));
-  }
 }

@@ -9,11 +9,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appOpenCount, MyServices } from '@/frame/MyServices';
 import { navigationRef } from '@/frame/navigation';
 import { RootErrorBoundary } from '@/frame/RootErrorBoundary';
-import { startRootApp } from '@/frame/rootStart';
-import { main } from '@/frame/startup';
+import { startRootApp } from './rootStart';
+import { main } from './startup';
 import { buildThemes } from '@/frame/themes';
 import { AppLocalizationsProvider, canonicalLanguageCode, isRtlLanguage } from '@/l10n';
-import { log, platform } from '@/platform';
+import { logFailure, platform } from '@/platform';
 import { ToastView } from '@/ui/ToastView';
 import { FrameDialogHost } from '@/frame/dialogHost';
 import '@/text';
@@ -87,7 +87,7 @@ export function AppShell() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     main()
-      .catch((e: unknown) => log.debug('Start-up failed: ' + String(e)))
+      .catch((e: unknown) => logFailure('Start-up failed', e))
       .finally(() => setReady(true));
   }, []);
   return (
