@@ -8,6 +8,7 @@ import { logFailure } from '@/platform';
 import { openWebLink } from './links';
 import { MyServices } from './MyServices';
 import { popRoute } from './navigation';
+import { getApps } from './ownServer';
 
 export interface OtherApp {
   app: string;
@@ -31,7 +32,7 @@ export const OtherApps = observer(function OtherApps() {
   const [appList, setAppList] = useState<OtherApp[]>([]);
   useEffect(() => {
     let shown = true;
-    MyServices.getApps()
+    getApps()
       .then((reply) => {
         const list = appListOf(reply);
         if (shown && list.length > 0) setAppList(list);

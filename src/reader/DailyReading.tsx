@@ -18,9 +18,8 @@ import { popRoute } from '@/frame/navigation';
 import { requestExactAlarmPermission } from '@/frame/notifications/NotificationService';
 import { useL10n } from '@/l10n';
 import { logFailure, platform } from '@/platform';
-import { getBookController, setReadingPlanFactory } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { AudioNote } from './AudioNote';
-import { BibleReadingPlan } from './BibleReadingPlan';
 import { ReadingWatch, passageSpeech, selectionText, toggleLine } from './dailyReadingActions';
 import { FontSizeControl } from './FontSizeControl';
 import { openPage } from './openPage';
@@ -28,10 +27,6 @@ import { acrOf, withoutJson } from './readerFlags';
 import { customColor } from '@/ui/argb';
 
 const OUTPUT_DELAY_MS = 500;
-
-// Registered here, not beside the plan: the notification service imports the plan while the
-// text store may still be loading, and the controller must be complete to take the factory.
-setReadingPlanFactory(() => new BibleReadingPlan());
 
 function loadToday(): void {
   void getBookController().getDailyVerseNotification(currentCatalogue());

@@ -7,7 +7,7 @@ import { runInAction } from 'mobx';
 import { box } from '@/frame/box';
 import { resetRegistry } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
-import { deleteFile, dialogContext, downloadVersions, masterDelete } from '@/frame/versionFiles';
+import { deleteFile, dialogContext, downloadVersions, masterDelete } from './versionFiles';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
 import {

@@ -6,7 +6,7 @@ import {
   progressPercent,
   writeDownloadPercent,
   type VersionEntry,
-} from '@/frame/versionFiles';
+} from './versionFiles';
 import { log, logFailure, platform } from '@/platform';
 import type { Catalogue } from '@/l10n';
 import { en } from '@/l10n/en';
@@ -16,7 +16,7 @@ import { getBookNames } from './bookName';
 import { readStoredList } from './storedLists';
 import { findVerseByText } from './verseIndex';
 
-export type { VersionEntry } from '@/frame/versionFiles';
+export type { VersionEntry } from './versionFiles';
 
 /** One row of the notes table. */
 export interface NoteRow {

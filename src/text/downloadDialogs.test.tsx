@@ -4,7 +4,7 @@ import { box } from '@/frame/box';
 import { MyServices } from '@/frame/MyServices';
 import { find, lazyPut, resetRegistry } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
-import { installDialog } from '@/frame/versionFiles';
+import { installDialog } from './versionFiles';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
 import { DownloadController } from '.';

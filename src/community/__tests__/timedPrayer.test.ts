@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { registerAll } from '@/app/registerAll';
 import * as community from '@/community';
 import { dialogStack } from '@/frame/dialogHost';
 import { overrideSettings } from '@/frame/settings';
@@ -43,6 +44,7 @@ function seedRequest(id = REQUEST, username = 'Ann Maria') {
 }
 
 beforeEach(() => {
+  registerAll();
   fake = createFakePlatform();
   pushes = [];
   fake.port.http = {
