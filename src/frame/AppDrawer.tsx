@@ -15,7 +15,7 @@ import { pickChallengeQuestions } from './challengeQuestions';
 import { MyServices } from './MyServices';
 import { openNamed, popRoute } from './navigation';
 import { openPage } from './openPage';
-import { checkForUpdate } from './startup';
+import { checkForUpdate } from './checkForUpdate';
 
 const guard = (work: () => Promise<unknown>) => void work().catch((e: unknown) => log.debug(String(e)));
 
