@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { appOpenCount, MyServices } from '@/frame/MyServices';
+import { appOpenCount } from '@/frame/MyServices';
 import { navigationRef } from '@/frame/navigation';
 import { RootErrorBoundary } from '@/frame/RootErrorBoundary';
 import { startRootApp } from './rootStart';
@@ -16,9 +16,9 @@ import { AppLocalizationsProvider, canonicalLanguageCode, isRtlLanguage } from '
 import { log, platform } from '@/platform';
 import { ToastView } from '@/ui/ToastView';
 import { FrameDialogHost } from '@/frame/dialogHost';
-import '@/text';
 import { TextStoreDialogHost } from '@/text/downloadDialogs';
 import { appScreens } from './screens';
+import { getThemeController } from '@/frame/ThemeController';
 
 const Stack = createStackNavigator();
 
@@ -29,7 +29,7 @@ export const MyApp = observer(function MyApp() {
     startRootApp();
     return appOpenCount() >= 2 ? 'Bible' : 'SplashScreen';
   });
-  const theme = MyServices.themeController;
+  const theme = getThemeController();
   const { paper, navigation } = buildThemes(theme);
   const rtl = isRtlLanguage(theme.locale.languageCode);
   const language = canonicalLanguageCode(theme.locale.languageCode);

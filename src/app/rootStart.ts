@@ -3,6 +3,7 @@ import { log } from '@/platform';
 import { MyServices } from '@/frame/MyServices';
 import { NotificationService } from '@/frame/notifications/NotificationService';
 import { writeStartDefaults } from '@/frame/startDefaults';
+import { getDownloadController } from '@/text/DownloadController';
 
 let started = false;
 
@@ -19,7 +20,7 @@ export function startRootApp(): void {
     }
   };
   guard(() => MyServices.checkForDefaultVersions());
-  guard(() => MyServices.downloadCtrl.getV());
+  guard(() => getDownloadController().getV());
   guard(() => new NotificationService().checkNotification());
   guard(() => MyServices.requestStoragePermission());
   guard(() => MyServices.loadAppOpenCount());

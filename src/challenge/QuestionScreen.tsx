@@ -6,12 +6,12 @@ import { Animated, Easing, Pressable, ScrollView, StyleSheet, View, useWindowDim
 import { ActivityIndicator, Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 import { BannerAdWidget } from '@/ads/BannerAdWidget';
 import { NativeAdWidget } from '@/ads/NativeAdWidget';
-import { MyServices } from '@/frame/MyServices';
 import { platform } from '@/platform';
 import { useL10n } from '@/l10n';
 import { customColor } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
 import { optionLetters, QUESTION_SECONDS, QuizRun, type QuizMode, type QuizQuestion, type QuizResult } from './quizRun';
+import { getThemeController } from '@/frame/ThemeController';
 
 const GREY_200 = '#eeeeee';
 const PAGE_BACKGROUND = '#212121';
@@ -157,7 +157,7 @@ export const QuestionScreen = observer(function QuestionScreen({ mode }: { mode:
     else navigation.goBack();
   };
 
-  const dark = MyServices.themeController.themeMode === 'dark';
+  const dark = getThemeController().themeMode === 'dark';
   const book = getBookController();
   const color = customColor(book.appColor);
   const page = run.questionNumber - 1;

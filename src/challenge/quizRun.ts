@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 import { pickChallengeQuestions, shuffleInPlace } from '@/frame/challengeQuestions';
 import { MyServices } from '@/frame/MyServices';
 import { log } from '@/platform';
+import { getDownloadController } from '@/text/DownloadController';
 
 export interface QuizOption {
   option_id: string;
@@ -119,7 +120,7 @@ export class QuizRun {
   /** Screen set-up: a run starts with no wrong answers of earlier runs, then loads. */
   start(): void {
     runInAction(() => {
-      MyServices.downloadCtrl.wrongQuestionIds = [];
+      getDownloadController().wrongQuestionIds = [];
     });
     void this.getQuestion();
   }
@@ -178,7 +179,7 @@ export class QuizRun {
     this.lastQuestionId = questionId;
     this.lastChoiceRight = isRight;
     this.hooks.rebuild();
-    const ctrl = MyServices.downloadCtrl;
+    const ctrl = getDownloadController();
     runInAction(() => {
       if (!isRight) ctrl.wrongQuestionIds.push(questionId);
       else if (this.mode === 'challenge')

@@ -31,7 +31,6 @@ import { box } from '@/frame/box';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
 import { platform } from '@/platform';
-import { AudioNote } from '@/reader/AudioNote';
 import { customColor, isLightTheme } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
 import { TopSheet } from '@/ui/TopSheet';
@@ -45,6 +44,7 @@ import {
   type ChatMessage,
 } from './discussion';
 import { ChatBubble, withOpacity } from './FullScreenViewer';
+import { getTtsController } from '@/reader/TtsController';
 
 interface Props {
   route?: { params?: { topicId?: string; title?: string } };
@@ -196,7 +196,7 @@ export const DiscussionScreen = observer(function DiscussionScreen({ route }: Pr
   const { snapshot } = useLiveQuery(messageQuery(topicId), topicId);
   const book = getBookController();
   const color = customColor(book.appColor);
-  const tts = AudioNote.ttsCtrl;
+  const tts = getTtsController();
 
   useEffect(() => {
     ctrl.start();

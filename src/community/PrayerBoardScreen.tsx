@@ -16,6 +16,7 @@ import { getBookController } from '@/text/BookController';
 import { useLiveQuery, watchQuery } from './cloudCalls';
 import { openSinglePrayer } from './index';
 import { BOARD_SIZE, boardQuery, deletePrayerRequest, presenceQuery, requestValues } from './prayers';
+import { getThemeController } from '@/frame/ThemeController';
 
 const openSubmitRequest = () => MyServices.push('SubmitRequest');
 
@@ -26,7 +27,7 @@ function usePresenceFlag(): void {
       watchQuery(presenceQuery(), {
         next: (s) => {
           const found = !s.empty;
-          const theme = MyServices.themeController;
+          const theme = getThemeController();
           if (theme.isPrayerFound !== found) runInAction(() => (theme.isPrayerFound = found));
         },
         // A time-out or a refusal leaves the flag as it was.
@@ -135,7 +136,7 @@ export const PrayerBoardScreen = observer(function PrayerBoardScreen() {
       <Appbar.Header style={{ backgroundColor: color }}>
         <Appbar.BackAction color="white" onPress={popRoute} testID="page-back" />
         <Appbar.Content title={t.prayerBoard} titleStyle={styles.title} color="white" />
-        {MyServices.themeController.isPrayerFound ? (
+        {getThemeController().isPrayerFound ? (
           <Appbar.Action
             icon="plus"
             color="white"

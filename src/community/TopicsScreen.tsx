@@ -12,6 +12,7 @@ import { getBookController } from '@/text/BookController';
 import { useLiveQuery, watchQuery } from './cloudCalls';
 import { openDiscussionScreen } from './index';
 import { removeTopic, topicListQuery, topicPresenceQuery } from './topics';
+import { getThemeController } from '@/frame/ThemeController';
 
 interface TopicRow {
   id: string;
@@ -28,7 +29,7 @@ export const TopicsScreen = observer(function TopicsScreen() {
   const t = useL10n();
   const theme = useTheme();
   const { height } = useWindowDimensions();
-  const themeCtrl = MyServices.themeController;
+  const themeCtrl = getThemeController();
   const [generation, setGeneration] = useState(0);
   const { snapshot } = useLiveQuery(topicListQuery(), `topics-${generation}`);
   const book = getBookController();

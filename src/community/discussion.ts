@@ -34,6 +34,7 @@ import { requireRegisteredUser } from './index';
 import { secureRandomBelow100 } from './secureRandom';
 import { TOPICS } from './topics';
 import { appLanguageCode } from './translation';
+import { getTtsController } from '@/reader/TtsController';
 
 export const INCOMING_SOUND: number = require('../../assets/sounds/incoming.wav');
 export const OUTGOING_SOUND: number = require('../../assets/sounds/outgoing.wav');
@@ -141,7 +142,7 @@ export class DiscussionController {
   start(): void {
     // The field starts empty: a flag left over from a chat closed mid-sentence would show send, not record.
     runInAction(() => {
-      AudioNote.ttsCtrl.isChatting = false;
+      getTtsController().isChatting = false;
     });
     void this.initializeChatRoom();
     this.sounds = platform().sounds.createPlayer();
@@ -175,7 +176,7 @@ export class DiscussionController {
     this.text = text;
     const chatting = text !== '';
     runInAction(() => {
-      AudioNote.ttsCtrl.isChatting = chatting;
+      getTtsController().isChatting = chatting;
     });
     if (chatting) this.startTyping();
     else this.stopTyping();
@@ -266,7 +267,7 @@ export class DiscussionController {
     runInAction(() => {
       this.replyingMessage = null;
       this.clearSelection();
-      AudioNote.ttsCtrl.isChatting = false;
+      getTtsController().isChatting = false;
       this.isUploading = false;
     });
     void sendGlobalNotification({

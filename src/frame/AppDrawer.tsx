@@ -16,6 +16,7 @@ import { MyServices } from './MyServices';
 import { openNamed, popRoute } from './navigation';
 import { openPage } from './openPage';
 import { checkForUpdate } from './checkForUpdate';
+import { getThemeController } from '@/frame/ThemeController';
 
 const guard = (work: () => Promise<unknown>) => void work().catch((e: unknown) => log.debug(String(e)));
 
@@ -200,7 +201,7 @@ export function AppDrawerPage() {
   const { width } = useWindowDimensions();
   const t = useL10n();
   // On the side of its button: the web build does not turn "start" round for right to left.
-  const rtl = isRtlLanguage(MyServices.themeController.locale.languageCode);
+  const rtl = isRtlLanguage(getThemeController().locale.languageCode);
   return (
     <View style={StyleSheet.absoluteFill} testID="app-drawer-page">
       <Pressable

@@ -5,13 +5,13 @@ import { useL10n } from '@/l10n';
 import { customColor } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
 import { fonts } from './fonts';
-import { MyServices } from './MyServices';
 import { popRoute } from './navigation';
+import { getThemeController } from '@/frame/ThemeController';
 
 export const FontSelectorScreen = observer(function FontSelectorScreen() {
   const t = useL10n();
   const theme = useTheme();
-  const controller = MyServices.themeController;
+  const controller = getThemeController();
   const appColor = customColor(getBookController().appColor);
   return (
     <>

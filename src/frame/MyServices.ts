@@ -3,21 +3,20 @@ import { parseDocument } from 'htmlparser2';
 import { textContent, findOne } from 'domutils';
 import { formatISO9075 } from 'date-fns';
 import { readUserCountry, writeUserCountry } from '@/community';
-import { find } from './registry';
 import { log, platform } from '@/platform';
 import { box } from './box';
 import { appSettings } from './settings';
-import { ThemeController } from './ThemeController';
+
 import { toastHost } from './toastHost';
 import { pushRoute, type AppRoute } from './navigation';
 import { isLandscapeNow } from './ScreenSize';
 import { isVerseContained } from './redLetters';
 import { IPDetails } from './IPDetails';
 import { lookupAppLocalizations, type Catalogue } from '@/l10n';
-import type { DownloadController } from '@/text/DownloadController';
 import { readListForEdit, readStoredList } from '@/text/storedLists';
 import * as versionFiles from './versionFiles';
 import type { DialogContext, VersionEntry } from './versionFiles';
+import { getThemeController } from '@/frame/ThemeController';
 
 const COUNTRY_TIMEOUT_MS = 120_000;
 
@@ -39,37 +38,8 @@ function verseKey(book: number, chapter: number, verse: number): string {
   return `${book}:${chapter}:${verse}`;
 }
 
-let downloadCtrlLookup: (() => DownloadController) | null = null;
-
 export class MyServices {
-  private static theme: ThemeController | null = null;
-  private static download: DownloadController | null = null;
   static readonly defaultVersions = ['KJV', 'ASV', 'AMP', 'NIV', 'TPT', 'TLB', 'NLT', 'MSG'];
-
-  /** The ThemeController first found in the registry, kept for the process. */
-  static get themeController(): ThemeController {
-    MyServices.theme ??= find(ThemeController);
-    return MyServices.theme;
-  }
-
-  static get downloadCtrl(): DownloadController {
-    if (!MyServices.download) {
-      if (!downloadCtrlLookup) throw new Error('DownloadController is not registered');
-      MyServices.download = downloadCtrlLookup();
-    }
-    return MyServices.download;
-  }
-
-  /** The text store registers how to find its controller (it sits above the frame). */
-  static setDownloadCtrlLookup(lookup: () => DownloadController): void {
-    downloadCtrlLookup = lookup;
-  }
-
-  /** For tests: forget the kept controllers. */
-  static resetStatics(): void {
-    MyServices.theme = null;
-    MyServices.download = null;
-  }
 
   static unescape(text: string): string {
     return decodeHTML(text);
@@ -321,7 +291,7 @@ let appOpenCountValue: number | null = null;
 /** The catalogue of the app's current language, for code without a screen. */
 export function currentCatalogue(): Catalogue {
   try {
-    return lookupAppLocalizations(MyServices.themeController.locale);
+    return lookupAppLocalizations(getThemeController().locale);
   } catch {
     return lookupAppLocalizations({ languageCode: 'en' });
   }

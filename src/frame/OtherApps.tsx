@@ -8,6 +8,7 @@ import { log } from '@/platform';
 import { openWebLink } from './links';
 import { MyServices } from './MyServices';
 import { popRoute } from './navigation';
+import { getThemeController } from '@/frame/ThemeController';
 
 export interface OtherApp {
   app: string;
@@ -41,7 +42,7 @@ export const OtherApps = observer(function OtherApps() {
       shown = false;
     };
   }, []);
-  const dark = MyServices.themeController.themeMode === 'dark';
+  const dark = getThemeController().themeMode === 'dark';
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="other-apps-page">
       <Appbar.Header>

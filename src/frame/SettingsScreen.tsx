@@ -6,7 +6,6 @@ import { ActivityIndicator, Appbar, Button, Checkbox, Dialog, Icon, List, Text, 
 import { BannerAdWidget } from '@/ads/BannerAdWidget';
 import { useL10n } from '@/l10n';
 import { log, platform } from '@/platform';
-import { TtsController } from '@/reader/TtsController';
 import {
   authenticateAndBackup,
   backupBookmarksToDrive,
@@ -24,7 +23,6 @@ import { colorFieldOf, type ColorKey } from './colors';
 import { dialogStack, showFrameDialog } from './dialogHost';
 import { currentCatalogue, MyServices } from './MyServices';
 import { popRoute } from './navigation';
-import { find } from './registry';
 import {
   resetColor,
   setAutoBackup,
@@ -40,6 +38,8 @@ import {
 import { languageModal } from './sharedDialogs';
 import { exactAlarmsAllowed } from './notificationCalls';
 import { formatStorage, usedFraction } from './storageFigures';
+import { getDownloadController } from '@/text/DownloadController';
+import { getTtsController } from '@/reader/TtsController';
 
 const STORAGE_CHECK_MS = 30_000;
 const guard = (work: () => Promise<unknown>) => void work().catch((e: unknown) => log.debug(String(e)));
@@ -94,7 +94,7 @@ export function showColorPickerDialog(_context: unknown, key: ColorKey): void {
 
 const StoragePanel = observer(function StoragePanel() {
   const t = useL10n();
-  const tts = find(TtsController);
+  const tts = getTtsController();
   if (!tts.hasStorageInfo) return null;
   const fraction = usedFraction(tts.storageUsed, tts.storageLimit);
   return (
@@ -204,7 +204,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
     return platform().appControl.onAppStateChange((state) => state === 'active' && checkExactAlarms());
   }, [checkExactAlarms]);
   useEffect(() => {
-    guard(() => MyServices.downloadCtrl.parseBookmark());
+    guard(() => getDownloadController().parseBookmark());
     guard(checkStorageSpace);
     guard(listAppDataFolderFiles);
     const timer = setInterval(() => guard(checkStorageSpace), STORAGE_CHECK_MS);

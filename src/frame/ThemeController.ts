@@ -6,6 +6,7 @@ import type { AppLocale } from '@/l10n';
 import { appLanguages } from './appLanguages';
 import { box } from './box';
 import { fontEntry, fontFiles } from './fonts';
+import { findOrPut } from './registry';
 
 export type ThemeMode = 'light' | 'dark';
 
@@ -102,4 +103,9 @@ export class ThemeController {
     if (!fontEntry(this.selectedFont)) return null;
     return family ? configureFonts({ config: { fontFamily: family } }) : MD3DarkTheme.fonts;
   }
+}
+
+/** The one ThemeController of the process. */
+export function getThemeController(): ThemeController {
+  return findOrPut(ThemeController, () => new ThemeController());
 }

@@ -6,7 +6,7 @@ import { Button, Dialog, IconButton, List, Text, useTheme } from 'react-native-p
 import { useL10n } from '@/l10n';
 import { log } from '@/platform';
 import { noteTakerComponent } from '@/records';
-import { TtsController } from '@/reader/TtsController';
+import { getTtsController, TtsController } from '@/reader/TtsController';
 import { parseBook, isLightTheme } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
 import { ArgbColorPicker } from '@/ui/ArgbColorPicker';
@@ -16,10 +16,10 @@ import { box } from './box';
 import { dialogStack, showFrameDialog } from './dialogHost';
 import { languageRows } from './languageRows';
 import { currentCatalogue, MyServices } from './MyServices';
-import { find } from './registry';
 import { SPEECH_RATE_MAX, SPEECH_RATE_MIN, SPEECH_RATE_STEPS, speechRateLabel } from './speechRate';
 import { DatabaseHelper } from '@/records/DatabaseHelper';
 import { texts } from './constant';
+import { getThemeController } from '@/frame/ThemeController';
 
 // The screens hand their context; these dialogs live on the root host, so none is needed.
 export type ScreenContext = unknown;
@@ -102,7 +102,7 @@ export async function changeSpeechRate(tts: TtsController, rate: number): Promis
 }
 
 const TtsRateSheet = observer(function TtsRateSheet({ close }: { close: () => void }) {
-  const tts = find(TtsController);
+  const tts = getTtsController();
   const ink = isLightTheme() ? '#000000' : '#ffffff';
   return (
     <BottomSheet onDismiss={close} testID="tts-rate-sheet">
@@ -140,7 +140,7 @@ function LanguageSheet({ dismissible, close }: { dismissible: boolean; close: ()
   const choose = async (name: string) => {
     try {
       box.set('languageSelected', true);
-      MyServices.themeController.changeLanguage(name);
+      getThemeController().changeLanguage(name);
       await parseBook(false);
       runInAction(() => {
         getBookController().keepWaiting = false;

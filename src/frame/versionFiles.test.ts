@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { box } from '@/frame/box';
 import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
-import { lazyPut, resetRegistry, find } from '@/frame/registry';
+import { lazyPut, resetRegistry } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
 import { toastHost } from '@/frame/toastHost';
 import {
@@ -29,6 +29,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePl
 import { nodeRequest } from '@/platform/testing/nodeHttp';
 import { DownloadController } from '@/text';
 import { startOwnServer, type OwnServer } from '@/testing/ownServer';
+import { getDownloadController } from '@/text/DownloadController';
 
 jest.mock('@/frame/navigation', () => ({ ...jest.requireActual('@/frame/navigation'), popRoute: jest.fn() }));
 
@@ -67,7 +68,7 @@ function install(request?: (url: string, init?: HttpRequest) => Promise<HttpResu
   installPlatform(fake.port);
 }
 
-const ctrl = () => find(DownloadController);
+const ctrl = () => getDownloadController();
 const settle = async () => {
   for (let i = 0; i < 20; i++) await fake.flush();
 };
@@ -77,7 +78,6 @@ beforeEach(() => {
   install();
   overrideSettings({ ownServerBase: server.url });
   resetRegistry();
-  MyServices.resetStatics();
   lazyPut(DownloadController, () => new DownloadController());
   toast = jest.spyOn(toastHost, 'show').mockImplementation(() => undefined);
   (popRoute as jest.Mock).mockClear();

@@ -9,6 +9,7 @@ import { currentCatalogue, MyServices } from './MyServices';
 import { navigationRef, popRoute, topRouteName } from './navigation';
 import { appSettings } from './settings';
 import { toastHost } from './toastHost';
+import type { DownloadController } from '@/text/DownloadController';
 
 export const VERSION_DIR = 'vevezov';
 
@@ -264,9 +265,16 @@ async function fetchVersionInto(acr: string, onProgress: (received: number, tota
   }
 }
 
+/** The text store imports this module: its controller is looked up when needed, not when this module loads. */
+function downloads(): DownloadController {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const text = require('@/text/DownloadController') as typeof import('@/text/DownloadController');
+  return text.getDownloadController();
+}
+
 function refreshLists(): void {
   void Promise.resolve()
-    .then(() => MyServices.downloadCtrl.getV())
+    .then(() => downloads().getV())
     .catch((e: unknown) => log.debug(String(e)));
 }
 
@@ -310,7 +318,7 @@ export async function downloadFile(acr: string): Promise<void> {
     refused(acr, 'install');
     return;
   }
-  const ctrl = MyServices.downloadCtrl;
+  const ctrl = downloads();
   // A new dialog starts at 0, not at the last install's figure.
   runInAction(() => {
     ctrl.progress = 0;
@@ -363,7 +371,7 @@ export async function deleteFile(context: DialogContext, acr: string): Promise<v
       if (await files.exists(path)) {
         await files.remove(path);
         changed(acr);
-        await MyServices.downloadCtrl.getV();
+        await downloads().getV();
         context.close();
         log.debug('File deleted: ' + path);
       } else {

@@ -4,7 +4,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 import type { ReadingHistoryEntry } from '@/frame/boxSchema';
-import { MyServices } from '@/frame/MyServices';
 import { useL10n } from '@/l10n';
 import { customColor } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
@@ -16,6 +15,7 @@ import {
   openHistoryEntry,
   removeHistoryEntry,
 } from './history';
+import { getThemeController } from '@/frame/ThemeController';
 
 function setExpanded(open: boolean): void {
   runInAction(() => {
@@ -29,7 +29,7 @@ export const BibleHistory = observer(function BibleHistory() {
   const { width, height } = useWindowDimensions();
   const mounted = useRef(true);
   const [removing, setRemoving] = useState<ReadingHistoryEntry | null>(null);
-  const dark = MyServices.themeController.themeMode === 'dark';
+  const dark = getThemeController().themeMode === 'dark';
   const book = getBookController();
   const open = book.isExpandedBottom;
   const openHeight = (width > height ? width : height) * 0.04;

@@ -5,13 +5,13 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 import { Appbar, Icon, Text, useTheme } from 'react-native-paper';
 import { box } from '@/frame/box';
 import { getBookName } from '@/frame/constant';
-import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
 import { customColor, getChapterList, getVerseList } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
 import { ChipWrap, PickerFrame } from './PickerParts';
 import { allBooks, chooseBook, chooseBookInGrid, chooseChapter, filterBooks } from './pickerActions';
+import { getThemeController } from '@/frame/ThemeController';
 
 const GRID_GAP = 5;
 
@@ -62,7 +62,7 @@ const BookRow = observer(function BookRow({
 const BookCard = observer(function BookCard({ book, width }: { book: number; width: number }) {
   const t = useL10n();
   const theme = useTheme();
-  const dark = MyServices.themeController.themeMode === 'dark';
+  const dark = getThemeController().themeMode === 'dark';
   const bookCtrl = getBookController();
   const selected = bookCtrl.bookNo === String(book);
   return (

@@ -26,6 +26,8 @@ import { ReadingWatch, passageSpeech, selectionText, toggleLine } from './dailyR
 import { FontSizeControl } from './FontSizeControl';
 import { openPage } from './openPage';
 import { acrOf, withoutJson } from './readerFlags';
+import { getTtsController } from '@/reader/TtsController';
+import { getThemeController } from '@/frame/ThemeController';
 
 const OUTPUT_DELAY_MS = 500;
 
@@ -41,7 +43,7 @@ function loadToday(): void {
 export const DailyReading = observer(function DailyReading() {
   const t = useL10n();
   const theme = useTheme();
-  const dark = MyServices.themeController.themeMode === 'dark';
+  const dark = getThemeController().themeMode === 'dark';
   const [selectionMode, setSelectionMode] = useState(false);
   const [selectedLines, setSelectedLines] = useState<string[]>([]);
   const [, setRetry] = useState(0);
@@ -104,7 +106,7 @@ export const DailyReading = observer(function DailyReading() {
     if (next.length === 0) setSelectionMode(false);
   };
 
-  const playing = AudioNote.ttsCtrl.isAudioPlaying;
+  const playing = getTtsController().isAudioPlaying;
   const onBar = dark ? '#ffffff' : '#000000';
 
   return (

@@ -9,13 +9,14 @@ import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
 import { customColor, isLightTheme } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
-import { dictionaryController, type LexiconEntry } from './DictionaryController';
+import { type LexiconEntry } from './DictionaryController';
 import { StrongsDialogLayer } from './StrongsDialogs';
+import { getDictionaryController } from '@/reader/DictionaryController';
 
 /** One tab's results: a card per entry in the lexicon's order, or the not-found text. */
 export const DictionaryTab = observer(function DictionaryTab({ isHebrew }: { isHebrew: boolean }) {
   const t = useL10n();
-  const controller = dictionaryController();
+  const controller = getDictionaryController();
   const results = isHebrew ? controller.filteredHebrew : controller.filteredGreek;
   const keys = Object.keys(results);
   if (keys.length === 0) {
@@ -56,7 +57,7 @@ export const DictionaryTab = observer(function DictionaryTab({ isHebrew }: { isH
 export const DictionaryScreen = observer(function DictionaryScreen() {
   const t = useL10n();
   const theme = useTheme();
-  const controller = dictionaryController();
+  const controller = getDictionaryController();
   const [query, setQuery] = useState('');
   const [tab, setTab] = useState(0);
   const [fontOpen, setFontOpen] = useState(false);

@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { findOrPut } from '@/frame/registry';
 
 const KB = 1024;
 const MB = 1024 * 1024;
@@ -38,4 +39,9 @@ export class TtsController {
     this.storageUsed = used;
     this.storageRemaining = remaining;
   }
+}
+
+/** The one TtsController of the process. */
+export function getTtsController(): TtsController {
+  return findOrPut(TtsController, () => new TtsController());
 }

@@ -31,6 +31,7 @@ import { listTile } from '@/ui/ListTile';
 import { bookmarkDate, exportBookmarks, exportBookmarksPdf, importBookmarks, verseParts } from './bookmarkFiles';
 import { exportFolder } from './exportFile';
 import { GoogleDriveServices } from './GoogleDriveServices';
+import { getDownloadController } from '@/text/DownloadController';
 
 const DOWNLOAD = '/storage/emulated/0/Download';
 
@@ -38,7 +39,7 @@ const guard = (work: () => Promise<unknown>) => void work().catch((e: unknown) =
 
 /** What the app bar shows; taken when the page is built, not on every list change. */
 function barSnapshot() {
-  const ctrl = MyServices.downloadCtrl;
+  const ctrl = getDownloadController();
   return { hasBookmarks: ctrl.bookmarks.length > 0, hasFiltered: ctrl.filteredBookmarks.length > 0 };
 }
 
@@ -79,7 +80,7 @@ function ExportImportSheet({
   return (
     <BottomSheet onDismiss={close} testID="bookmarks-sheet">
       <View style={{ backgroundColor: dark ? '#424242' : '#ffffff' }}>
-        {MyServices.downloadCtrl.bookmarks.length > 0 && (
+        {getDownloadController().bookmarks.length > 0 && (
           <>
             <SheetHeading title={t.exportTo} />
             {row(
@@ -124,7 +125,7 @@ const BookmarkRow = observer(function BookmarkRow({
   catalogue: Catalogue;
   onLongPress: () => void;
 }) {
-  const ctrl = MyServices.downloadCtrl;
+  const ctrl = getDownloadController();
   const [book, chapter, verse] = verseParts(record.verseKey);
   const reference = ctrl.getSpecificChapter(catalogue, book, chapter, verse);
   return (
@@ -152,7 +153,7 @@ const BookmarkRow = observer(function BookmarkRow({
 export const BookmarksPage = observer(function BookmarksPage() {
   const t = useL10n();
   const theme = useTheme();
-  const ctrl = MyServices.downloadCtrl;
+  const ctrl = getDownloadController();
   const [bar, setBar] = useState(barSnapshot);
   const [query, setQuery] = useState('');
   const exportDirectory = useRef(DOWNLOAD);
@@ -299,7 +300,7 @@ export const ConfirmBookmarkDelete = observer(function ConfirmBookmarkDelete() {
       Number(params.verse),
       getBookController().redLetters,
     );
-    guard(() => MyServices.downloadCtrl.parseBookmark());
+    guard(() => getDownloadController().parseBookmark());
     guard(() => parseBook(false));
     close();
   };

@@ -3,17 +3,17 @@ import { box } from '@/frame/box';
 import { dataToBackup, texts } from '@/frame/constant';
 import { dialogStack } from '@/frame/dialogHost';
 import { MyServices } from '@/frame/MyServices';
-import { find } from '@/frame/registry';
 import { appSettings } from '@/frame/settings';
 import { log, platform } from '@/platform';
 import type { SignInResult } from '@/platform/auth/types';
-import { TtsController } from '@/reader/TtsController';
+import { getTtsController } from '@/reader/TtsController';
 import { getBookController } from '@/text/BookController';
 import type { NoteRow } from '@/text/DownloadController';
 import { mergeBookmarks, storedBookmarkList } from './bookmarkMerge';
 import { applyNoteElements, DatabaseHelper } from './DatabaseHelper';
 import { DriveApi, LIST_FIELDS, nameQuery, type DriveFile } from './driveApi';
 import { confirmCloudDeletion } from './driveDialogs';
+import { getDownloadController } from '@/text/DownloadController';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
 // A restore never changes who is signed in on this device.
@@ -168,7 +168,7 @@ export class GoogleDriveServices {
       }
       try {
         const quota = await GoogleDriveServices.getDriveApi(token).storageQuota();
-        const tts = find(TtsController);
+        const tts = getTtsController();
         if (quota === null) {
           log.debug('Unable to fetch storage quota details.');
           runInAction(() => {
@@ -377,7 +377,7 @@ export class GoogleDriveServices {
       if (!silent) toast(joined(texts.noteText, texts.restore, texts.success_message));
       log.debug('Notes restored successfully!');
       busy(false);
-      void MyServices.downloadCtrl.fetchNotes();
+      void getDownloadController().fetchNotes();
     } catch (e) {
       log.debug('Error parsing JSON: ' + errorText(e));
       if (!silent) toast('Failed to parse note file');
@@ -401,7 +401,7 @@ export class GoogleDriveServices {
         if (!silent) toast('Restore failed! Unsupported file', ERROR);
       });
       box.setRaw('bookmark_list', merged);
-      void MyServices.downloadCtrl.parseBookmark();
+      void getDownloadController().parseBookmark();
       busy(false);
     } catch (e) {
       await GoogleDriveServices.refreshAccessToken();

@@ -15,6 +15,7 @@ import { useL10n } from '@/l10n';
 import { log } from '@/platform';
 import { customColor, isLightTheme } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
+import { getDownloadController } from '@/text/DownloadController';
 
 const sameHighlight = (a: HighlightRecord, b: HighlightRecord) =>
   a.text === b.text && a.book === b.book && a.chapter === b.chapter && a.verse === b.verse && a.version === b.version;
@@ -76,7 +77,9 @@ export const HighlightsPage = observer(function HighlightsPage() {
   const t = useL10n();
   const theme = useTheme();
   useEffect(() => {
-    void MyServices.downloadCtrl.parseBookmark().catch((e: unknown) => log.debug(String(e)));
+    void getDownloadController()
+      .parseBookmark()
+      .catch((e: unknown) => log.debug(String(e)));
   }, []);
   const bookCtrl = getBookController();
   const list = [...bookCtrl.highlightedTexts].reverse();

@@ -22,6 +22,7 @@ import { DatabaseHelper } from './DatabaseHelper';
 import { exportFolder } from './exportFile';
 import { clearMinimizedNote } from './noteSaving';
 import { restoreNotesFromDrive, uploadNotesToDrive } from './index';
+import { getDownloadController } from '@/text/DownloadController';
 
 const DEFAULT_FOLDER = '/storage/emulated/0/Download';
 
@@ -64,7 +65,7 @@ export async function pickAndImportNotes(catalogue: Catalogue = currentCatalogue
       return;
     }
     await new DatabaseHelper().importNotesText(catalogue, picked.text);
-    void MyServices.downloadCtrl.fetchNotes();
+    void getDownloadController().fetchNotes();
   } catch (e) {
     MyServices.showToast(catalogue.error + ' ' + (e instanceof Error ? e.message : String(e)), 'alert-circle', 3);
   }
@@ -115,12 +116,13 @@ export const ViewNotes = observer(function ViewNotes() {
   const navigation = useNavigation();
   const [folder, setFolder] = useState(DEFAULT_FOLDER);
   const [selection, setSelection] = useState<NoteSelection>(NO_SELECTION);
-  const notes = MyServices.downloadCtrl.notes;
+  const ctrl = getDownloadController();
+  const notes = ctrl.notes;
   const book = getBookController();
   const color = customColor(book.appColor);
 
   useEffect(() => {
-    void MyServices.downloadCtrl.fetchNotes();
+    void getDownloadController().fetchNotes();
     // checkPath: the export folder, then the database.
     void (async () => {
       try {
@@ -140,7 +142,7 @@ export const ViewNotes = observer(function ViewNotes() {
 
   const openMenu = useCallback(async () => {
     await showFrameDialog<void>((close) => (
-      <MenuSheet close={() => close()} folder={folder} hasNotes={MyServices.downloadCtrl.notes.length > 0} />
+      <MenuSheet close={() => close()} folder={folder} hasNotes={getDownloadController().notes.length > 0} />
     ));
   }, [folder]);
 
@@ -153,13 +155,13 @@ export const ViewNotes = observer(function ViewNotes() {
     });
     MyServices.push('ConfirmNoteDelete', { noteId: selection.noteId });
     await done;
-    void MyServices.downloadCtrl.fetchNotes();
+    void ctrl.fetchNotes();
     setSelection(NO_SELECTION);
   };
 
   const pdfSelected = async () => {
     await exportHtmlToPdf(null, folder, selection.note, selection.pdfName);
-    void MyServices.downloadCtrl.fetchNotes();
+    void ctrl.fetchNotes();
     setSelection(NO_SELECTION);
   };
 
@@ -289,8 +291,9 @@ export function ConfirmNoteDelete() {
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };
+  const ctrl = getDownloadController();
   const cancel = () => {
-    void MyServices.downloadCtrl.fetchNotes();
+    void ctrl.fetchNotes();
     close();
   };
   const remove = async () => {
@@ -300,7 +303,7 @@ export function ConfirmNoteDelete() {
     } catch (e) {
       log.debug(String(e));
     }
-    void MyServices.downloadCtrl.fetchNotes();
+    void ctrl.fetchNotes();
     close();
   };
   return (

@@ -1,9 +1,10 @@
 import { runInAction } from 'mobx';
-import { currentCatalogue, MyServices } from '@/frame/MyServices';
+import { currentCatalogue } from '@/frame/MyServices';
 import { showFlashMessage } from '@/frame/sharedDialogs';
 import { BibleServices, parseBook } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
 import { DatabaseHelper } from './DatabaseHelper';
+import { getDownloadController } from '@/text/DownloadController';
 
 export const MINIMIZED_TITLE = 'Note Taker is active';
 export const MINIMIZED_BODY = 'You have minimized note taker. Tap here or the pen icon to continue taking notes';
@@ -18,7 +19,7 @@ export async function pushNote(noteId: string, html: string, message: boolean): 
   const body = noteHtml(html);
   if (body === '') return;
   await new DatabaseHelper().addOrUpdateNote(noteId, body);
-  void MyServices.downloadCtrl.fetchNotes();
+  void getDownloadController().fetchNotes();
   if (message) showFlashMessage(null, currentCatalogue().saved);
 }
 

@@ -20,6 +20,7 @@ import { MINIMIZED_BODY, MINIMIZED_TITLE } from './noteSaving';
 import { TakeNote } from './TakeNote';
 import * as records from './index';
 import { ConfirmNoteDelete, ViewNotes } from './ViewNotes';
+import { getDownloadController } from '@/text/DownloadController';
 
 // The editor runs in a web view on the device; here the screens meet a stand-in at its module edge.
 const mockEditors: NoteEditorDomProps[] = [];
@@ -55,7 +56,6 @@ beforeAll(() => {
 });
 beforeEach(async () => {
   resetRegistry();
-  MyServices.resetStatics();
   lazyPut(DownloadController, () => new DownloadController());
   lazyPut(ThemeController, () => new ThemeController());
   jest.spyOn(toastHost, 'show').mockImplementation(() => undefined);
@@ -121,7 +121,7 @@ describe('the note editor', () => {
     const rows = await (await helper().db).getAll<{ note_id: string; note: string }>('SELECT * FROM Notes');
     expect(rows.map((r) => r.note)).toEqual(['<p>typed <strong>text</strong></p>']);
     expect(rows[0].note_id).toMatch(/^[A-Za-z]{3}\d+[AP]M(_\d+)?$/);
-    await waitFor(() => expect(MyServices.downloadCtrl.notes.map((r) => r.note_id)).toEqual([rows[0].note_id]));
+    await waitFor(() => expect(getDownloadController().notes.map((r) => r.note_id)).toEqual([rows[0].note_id]));
   });
 
   it('saves at once when the app goes to the background', async () => {

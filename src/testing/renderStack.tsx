@@ -5,9 +5,9 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
-import { MyServices } from '@/frame/MyServices';
 import { navigationRef } from '@/frame/navigation';
 import { AppLocalizationsProvider } from '@/l10n';
+import { getThemeController } from '@/frame/ThemeController';
 
 const Stack = createStackNavigator();
 const Home = () => <View testID="home" />;
@@ -15,7 +15,7 @@ const Home = () => <View testID="home" />;
 /** The stack starts at "Home" (testID home); push the pages through the navigation ref. */
 export function renderStack(pages: Record<string, ComponentType<object>>, theme?: MD3Theme) {
   return render(
-    <AppLocalizationsProvider locale={MyServices.themeController.locale}>
+    <AppLocalizationsProvider locale={getThemeController().locale}>
       <PaperProvider theme={theme}>
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>

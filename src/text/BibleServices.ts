@@ -1,7 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import { getBookController } from './BookController';
 import { box } from '@/frame/box';
-import { MyServices } from '@/frame/MyServices';
 import { NotificationService } from '@/frame/notifications/NotificationService';
 import { isVersionAbbr, loadJsonFile, onVersionFileChanged, fileExists, stripJson } from '@/frame/versionFiles';
 import { log, platform } from '@/platform';
@@ -9,6 +8,7 @@ import { prepareSearchIndex } from './searchIndexCache';
 import type { VerseRecord } from './VerseRecord';
 import { chapterNumbersOf, verseNumbersOf } from './verseIndex';
 import { verseRecordsOf } from './versionRecords';
+import { getThemeController } from '@/frame/ThemeController';
 
 /** 32-bit ARGB (stored as an unsigned integer) -> a CSS/React Native colour. */
 export function customColor(argb: number): string {
@@ -21,7 +21,7 @@ export function customColor(argb: number): string {
 }
 
 export function isLightTheme(): boolean {
-  return MyServices.themeController.themeMode === 'light';
+  return getThemeController().themeMode === 'light';
 }
 
 /** Sorted distinct chapter numbers of a book of the primary version. */

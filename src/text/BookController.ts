@@ -2,7 +2,7 @@ import { getDayOfYear } from 'date-fns';
 import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import { box } from '@/frame/box';
 import type { HighlightRecord, ReadingHistoryEntry } from '@/frame/boxSchema';
-import { isRegistered, put, find } from '@/frame/registry';
+import { findOrPut } from '@/frame/registry';
 import { log } from '@/platform';
 import type { Catalogue } from '@/l10n';
 import { parseStrictInt } from './parseStrictInt';
@@ -164,5 +164,5 @@ export class BookController {
 
 /** The one BookController: made and registered on first use, kept for the process. */
 export function getBookController(): BookController {
-  return isRegistered(BookController) ? find(BookController) : put(BookController, new BookController());
+  return findOrPut(BookController, () => new BookController());
 }

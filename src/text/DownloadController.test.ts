@@ -4,15 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runInAction } from 'mobx';
 import { box } from '@/frame/box';
-import { MyServices } from '@/frame/MyServices';
-import { find, lazyPut, resetRegistry } from '@/frame/registry';
+import { lazyPut, resetRegistry } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
 import { en } from '@/l10n/en';
 import { installPlatform, type HttpResult } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
 import { DatabaseHelper } from '@/records/DatabaseHelper';
 import { getBookController } from './BookController';
-import { DownloadController } from './DownloadController';
+import { DownloadController, getDownloadController } from './DownloadController';
 
 const KJV = [
   { bNo: 1, cNo: 1, vNo: 1, vText: 'In the beginning God created the heaven and the earth.' },
@@ -38,11 +37,10 @@ beforeEach(() => {
   installPlatform(fake.port);
   overrideSettings({ ownServerBase: 'http://127.0.0.1:1' });
   resetRegistry();
-  MyServices.resetStatics();
   lazyPut(DownloadController, () => new DownloadController());
 });
 
-const ctrl = () => find(DownloadController);
+const ctrl = () => getDownloadController();
 
 describe('updateProgress', () => {
   it.each([

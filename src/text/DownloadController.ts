@@ -7,6 +7,7 @@ import {
   writeDownloadPercent,
   type VersionEntry,
 } from '@/frame/versionFiles';
+import { findOrPut } from '@/frame/registry';
 import { log, platform } from '@/platform';
 import type { Catalogue } from '@/l10n';
 import { en } from '@/l10n/en';
@@ -164,4 +165,9 @@ export class DownloadController {
     const needle = this.searchText.toLowerCase();
     return this.fileNames.filter((name) => name.toLowerCase().includes(needle));
   }
+}
+
+/** The one DownloadController of the process. */
+export function getDownloadController(): DownloadController {
+  return findOrPut(DownloadController, () => new DownloadController());
 }

@@ -11,6 +11,7 @@ import { customColor, isLightTheme } from './BibleServices';
 import { getBookController } from './BookController';
 import { InstallProgressHost } from './downloadDialogs';
 import type { DownloadController } from './DownloadController';
+import { getDownloadController } from '@/text/DownloadController';
 
 /** Entries whose abbreviation or description holds the text, ignoring case. */
 export function filterVersions(versions: readonly VersionEntry[], text: string): VersionEntry[] {
@@ -37,7 +38,7 @@ export const InstallBible = observer(function InstallBible() {
   const t = useL10n();
   const theme = useTheme();
   const navigation = useNavigation();
-  const [ctrl] = useState(() => MyServices.downloadCtrl);
+  const [ctrl] = useState(() => getDownloadController());
   const [selectedVersions, setSelectedVersions] = useState<string[]>([]);
   const [fetched, setFetched] = useState<Fetched>({ state: 'pending' });
   const [searchText, setSearchText] = useState('');

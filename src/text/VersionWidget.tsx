@@ -12,6 +12,7 @@ import { customColor } from './BibleServices';
 import { getBookController } from './BookController';
 import { selectVersion } from './versionSelect';
 import { useStillShown } from '@/ui/useStillShown';
+import { getDownloadController } from '@/text/DownloadController';
 
 const WARNING = '#FF756C';
 
@@ -26,7 +27,7 @@ export function gridColumns(landscape: boolean): number {
 export const VersionWidget = observer(function VersionWidget() {
   const t = useL10n();
   const navigation = useNavigation();
-  const ctrl = MyServices.downloadCtrl;
+  const ctrl = getDownloadController();
   const { width, height } = useWindowDimensions();
   const landscape = width > height;
   const [isGridView, setGridView] = useState(true);
@@ -148,7 +149,7 @@ export const ConfirmVersionDelete = observer(function ConfirmVersionDelete() {
   );
   const uninstall = async () => {
     await MyServices.deleteFile(context, version);
-    await MyServices.downloadCtrl.getV();
+    await getDownloadController().getV();
   };
   return (
     <View style={styles.backdrop}>

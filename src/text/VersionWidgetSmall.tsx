@@ -20,6 +20,7 @@ import type { VerseRecord } from './VerseRecord';
 import { selectCompareVersion, selectVersion } from './versionSelect';
 import { versionName } from './VersionWidget';
 import { useStillShown } from '@/ui/useStillShown';
+import { getDownloadController } from '@/text/DownloadController';
 
 /** 32-bit ARGB with its alpha replaced by `opacity` (0..1), as a CSS colour. */
 export function withOpacity(argb: number, opacity: number): string {
@@ -63,7 +64,7 @@ const CompareStrip = observer(function CompareStrip({ index }: { index: number }
   if (!open) return null;
   const light = isLightTheme();
   const fontSize = book.fontSize - 2;
-  const names = MyServices.downloadCtrl.fileNames.filter((file) => file !== book.selectedVersion);
+  const names = getDownloadController().fileNames.filter((file) => file !== book.selectedVersion);
   const record = compareRecord(book.secondaryChapterVerses, index);
   return (
     <Animated.View
@@ -101,7 +102,7 @@ const CompareStrip = observer(function CompareStrip({ index }: { index: number }
 /** The collapsible strip of installed versions above the verses; a tap makes one the primary. */
 function VersionWidgetSmallView() {
   const t = useL10n();
-  const ctrl = MyServices.downloadCtrl;
+  const ctrl = getDownloadController();
   const { width, height } = useWindowDimensions();
   const landscape = width > height;
   const shown = useStillShown();

@@ -8,6 +8,7 @@ import type { Catalogue } from '@/l10n';
 import { log } from '@/platform';
 import { parseBook, parseBookSecondary } from './BibleServices';
 import { getBookController } from './BookController';
+import { getDownloadController } from '@/text/DownloadController';
 
 /**
  * Makes sure a version tapped in the grid or a strip is on the device: a file whose download
@@ -17,8 +18,9 @@ import { getBookController } from './BookController';
 export async function ensureVersionReady(abbr: string): Promise<boolean> {
   if (abbr === 'KJV') return true;
   const percent = readDownloadPercent()[abbr] ?? 0;
+  const downloads = getDownloadController();
   if (percent < 100) {
-    const ctrl = MyServices.downloadCtrl;
+    const ctrl = downloads;
     runInAction(() => {
       ctrl.fileNames = ctrl.fileNames.filter((name) => name !== abbr + '.json');
     });
@@ -29,13 +31,13 @@ export async function ensureVersionReady(abbr: string): Promise<boolean> {
       const t = currentCatalogue();
       toastHost.show(t.error, t.installFailed(failure), 'alert-circle', 3);
       // The name came off the list for the download; the listing puts back what is installed.
-      void MyServices.downloadCtrl.getV();
+      void downloads.getV();
     }
   }
   if (await fileExists(abbr)) return true;
   log.debug(abbr + ' is not installed; the selection stays as it was');
   // A failed download took the name off the list; the listing tells whether it belongs there.
-  void MyServices.downloadCtrl.getV();
+  void downloads.getV();
   return false;
 }
 

@@ -6,7 +6,6 @@ import { runInAction } from 'mobx';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import * as community from '@/community';
-import { MyServices } from '@/frame/MyServices';
 import { lazyPut, resetRegistry } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
 import { toastHost } from '@/frame/toastHost';
@@ -33,7 +32,6 @@ const REQUEST = {
 beforeEach(() => {
   installPlatform(createFakePlatform().port);
   resetRegistry();
-  MyServices.resetStatics();
   lazyPut(ThemeController, () => new ThemeController());
   toasts = [];
   jest.spyOn(toastHost, 'show').mockImplementation((_t, m) => void toasts.push(m));

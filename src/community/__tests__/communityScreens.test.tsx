@@ -4,7 +4,6 @@ import { runInAction } from 'mobx';
 import { StyleSheet, View } from 'react-native';
 import { type MD3Theme } from 'react-native-paper';
 import { box } from '@/frame/box';
-import { MyServices } from '@/frame/MyServices';
 import { navigationRef, pushRoute } from '@/frame/navigation';
 import { lazyPut, resetRegistry } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
@@ -38,7 +37,6 @@ beforeEach(() => {
   installPlatform(fake.port);
   overrideSettings({ ownServerBase: 'http://127.0.0.1:1' });
   resetRegistry();
-  MyServices.resetStatics();
   lazyPut(ThemeController, () => new ThemeController());
   box.set('vevezov_email', EMAIL);
   const book = getBookController();

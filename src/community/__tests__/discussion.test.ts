@@ -17,6 +17,7 @@ import {
   typingText,
   type ChatMessage,
 } from '../discussion';
+import { getTtsController } from '@/reader/TtsController';
 
 jest.mock('@/frame/notifications/sendGlobalNotification', () => ({
   sendGlobalNotification: jest.fn(async () => true),
@@ -149,7 +150,7 @@ describe('sending', () => {
       name: 'Ann Reader',
       timestamp: expect.any(Timestamp),
     });
-    expect([ctrl.text, ctrl.replyingMessage, ctrl.isSelectionMode, AudioNote.ttsCtrl.isChatting]).toEqual([
+    expect([ctrl.text, ctrl.replyingMessage, ctrl.isSelectionMode, getTtsController().isChatting]).toEqual([
       '',
       null,
       false,
@@ -171,10 +172,11 @@ describe('sending', () => {
   });
 
   it('a blank text is not sent, and the field is cleared all the same; a new chat starts with no send button', async () => {
-    runInAction(() => (AudioNote.ttsCtrl.isChatting = true));
+    const tts = getTtsController();
+    runInAction(() => (tts.isChatting = true));
     const ctrl = controller();
     ctrl.start();
-    expect(AudioNote.ttsCtrl.isChatting).toBe(false);
+    expect(tts.isChatting).toBe(false);
     ctrl.setText('    ');
     await ctrl.sendMessage('text');
     expect(messages()).toHaveLength(0);

@@ -3,7 +3,6 @@ import { runInAction } from 'mobx';
 import { PaperProvider } from 'react-native-paper';
 import * as community from '@/community';
 import { dialogStack } from '@/frame/dialogHost';
-import { MyServices } from '@/frame/MyServices';
 import * as navigation from '@/frame/navigation';
 import { toastHost } from '@/frame/toastHost';
 import { AppLocalizationsProvider } from '@/l10n';
@@ -13,6 +12,7 @@ import { getBookController } from '@/text/BookController';
 import { deletePrayerPost, PrayerBoardScreen } from '../PrayerBoardScreen';
 import { postPrayerRequest, RequestForm } from '../SubmitRequest';
 import { freshApp } from '@/testing/freshApp';
+import { getThemeController } from '@/frame/ThemeController';
 
 let fake: FakePlatform;
 let toasts: [string, string, number][];
@@ -79,7 +79,7 @@ describe('the board', () => {
     await act(() => postPrayerRequest(Object.assign(new RequestForm(), { text: text50 }), close));
     await settle();
     expect(close).toHaveBeenCalled();
-    expect(MyServices.themeController.isPrayerFound).toBe(true);
+    expect(getThemeController().isPrayerFound).toBe(true);
     expect(screen.getByTestId('board-add')).toBeTruthy();
     expect(screen.getByText(text50)).toBeTruthy();
   });

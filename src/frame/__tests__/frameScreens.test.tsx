@@ -8,16 +8,15 @@ import { AppDrawer } from '@/frame/AppDrawer';
 import { box } from '@/frame/box';
 import * as pages from '@/frame/openPage';
 import { dialogStack, FrameDialogHost } from '@/frame/dialogHost';
-import { MyServices } from '@/frame/MyServices';
 import { OtherApps } from '@/frame/OtherApps';
 import { SettingsScreen } from '@/frame/SettingsScreen';
 import * as records from '@/records';
-import { TtsController } from '@/reader/TtsController';
-import { find, lazyPut, resetRegistry } from '@/frame/registry';
+import { getTtsController, TtsController } from '@/reader/TtsController';
+import { lazyPut, resetRegistry } from '@/frame/registry';
 import { DownloadController } from '@/text/DownloadController';
 import { languageModal } from '@/frame/sharedDialogs';
 import { SplashScreen } from '@/frame/SplashScreen';
-import { ThemeController } from '@/frame/ThemeController';
+import { getThemeController, ThemeController } from '@/frame/ThemeController';
 import { toastHost } from '@/frame/toastHost';
 import * as versionFiles from '@/frame/versionFiles';
 import { AppLocalizationsProvider } from '@/l10n';
@@ -32,11 +31,9 @@ import { ListTile } from '@/ui/ListTile';
 beforeEach(() => {
   installPlatform(createFakePlatform().port);
   resetRegistry();
-  MyServices.resetStatics();
   lazyPut(ThemeController, () => new ThemeController());
   lazyPut(TtsController, () => new TtsController());
   lazyPut(DownloadController, () => new DownloadController());
-  MyServices.setDownloadCtrlLookup(() => find(DownloadController));
   while (toastHost.current) toastHost.dismiss();
   jest.restoreAllMocks();
 });
@@ -46,7 +43,7 @@ const flushReplies = () => new Promise<void>((r) => setTimeout(r, 50));
 
 const wrap = (node: ReactNode) =>
   render(
-    <AppLocalizationsProvider locale={MyServices.themeController.locale}>
+    <AppLocalizationsProvider locale={getThemeController().locale}>
       <PaperProvider>
         {node}
         <FrameDialogHost />
@@ -67,7 +64,7 @@ describe('listTile', () => {
     ['dark', '#ffffff'],
   ])('in the %s theme the default subtitle colour is %s', (mode, colour) => {
     runInAction(() => {
-      MyServices.themeController.themeMode = mode as 'light' | 'dark';
+      getThemeController().themeMode = mode as 'light' | 'dark';
     });
     wrap(<ListTile icon="cog" title="Settings" bold sub="Backup, Restore" />);
     expect(screen.getByText('Settings')).toHaveStyle({ fontWeight: '700' });
@@ -91,7 +88,7 @@ describe('listTile', () => {
 
 describe('BottomSheet', () => {
   it('names its scrim in the chosen language', () => {
-    MyServices.themeController.changeLanguage('Arabic (عربي)');
+    getThemeController().changeLanguage('Arabic (عربي)');
     wrap(
       <BottomSheet onDismiss={() => undefined}>
         <Text>sheet</Text>
@@ -165,7 +162,7 @@ describe('languageModal', () => {
     await waitFor(() => expect(screen.queryByTestId('language-sheet')).toBeNull());
     expect(box.get('languageSelected')).toBe(true);
     expect(box.get('locale')).toBe('French (français)');
-    expect(MyServices.themeController.locale.languageCode).toBe('fr');
+    expect(getThemeController().locale.languageCode).toBe('fr');
     expect(reload).toHaveBeenCalledWith(false);
     expect(book.keepWaiting).toBe(false);
     expect(toastHost.current).toMatchObject({ message: 'Langue modifiée avec succès', seconds: 5 });
@@ -316,7 +313,7 @@ describe('SettingsScreen', () => {
     await act(flushReplies);
     expect(screen.queryByTestId('storage-panel')).toBeNull();
     act(() => {
-      const tts = find(TtsController);
+      const tts = getTtsController();
       runInAction(() => {
         tts.hasStorageInfo = true;
       });

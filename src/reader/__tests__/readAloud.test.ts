@@ -6,7 +6,7 @@ import { dataToCopy, selectedVerses } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
 import { AudioNote, TextToSpeechHelper } from '../AudioNote';
 import { playAudio } from '../playAudio';
-import { formatStorage } from '../TtsController';
+import { formatStorage, getTtsController } from '../TtsController';
 import { WordSpeech } from '../WordDetailsScreen';
 import { changeSpeechRate } from '@/frame/sharedDialogs';
 // The screens table loads this too: the reader's restart at a new rate.
@@ -86,7 +86,7 @@ describe('playAudio', () => {
 
 describe('speech engine events and limits', () => {
   it('follows start and completion; cancel and error leave the flag', () => {
-    const ctrl = AudioNote.ttsCtrl;
+    const ctrl = getTtsController();
     new TextToSpeechHelper();
     fake.speech.emit('start');
     expect(ctrl.isAudioPlaying).toBe(true);
@@ -165,7 +165,7 @@ describe('a new speech rate while reading', () => {
     playAudio();
     await settle();
     fake.speech.state.calls.length = 0;
-    await changeSpeechRate(AudioNote.ttsCtrl, 0.8);
+    await changeSpeechRate(getTtsController(), 0.8);
     await settle();
     expect(fake.speech.state.calls).toEqual([
       'stop',

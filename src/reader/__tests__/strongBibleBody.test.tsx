@@ -3,7 +3,6 @@ import { runInAction } from 'mobx';
 import { PaperProvider } from 'react-native-paper';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { MyServices } from '@/frame/MyServices';
 import { lazyPut, resetRegistry } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
 import { AppLocalizationsProvider } from '@/l10n';
@@ -22,7 +21,6 @@ const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top:
 let fake: FakePlatform;
 beforeEach(async () => {
   resetRegistry();
-  MyServices.resetStatics();
   AudioNote.resetStatics();
   lazyPut(ThemeController, () => new ThemeController());
   lazyPut(TtsController, () => new TtsController());

@@ -1,6 +1,4 @@
-import '@/text';
 import { runInAction } from 'mobx';
-import { MyServices } from '@/frame/MyServices';
 import { lazyPut, resetRegistry } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
 import { toastHost } from '@/frame/toastHost';
@@ -25,7 +23,6 @@ export function freshReader(): FakePlatform {
   const fake = createFakePlatform();
   installPlatform(fake.port);
   resetRegistry();
-  MyServices.resetStatics();
   lazyPut(ThemeController, () => new ThemeController());
   lazyPut(DownloadController, () => new DownloadController());
   lazyPut(TtsController, () => new TtsController());

@@ -5,18 +5,19 @@ import { PaperProvider } from 'react-native-paper';
 import { box } from '@/frame/box';
 import { dialogStack, FrameDialogHost } from '@/frame/dialogHost';
 import { MyServices } from '@/frame/MyServices';
-import { find, lazyPut } from '@/frame/registry';
+import { lazyPut } from '@/frame/registry';
 import { toastHost } from '@/frame/toastHost';
 import { AppLocalizationsProvider } from '@/l10n';
 import { ar } from '@/l10n/ar';
 import { type FakePlatform } from '@/platform/testing/fakePlatform';
 import { TtsController } from '@/reader/TtsController';
 import { getBookController } from '@/text/BookController';
-import { DownloadController } from '@/text/DownloadController';
+import { getDownloadController, DownloadController } from '@/text/DownloadController';
 import { bookmarksPdfHtml, exportBookmarks, importBookmarks } from '../bookmarkFiles';
 import { BookmarksPage, ConfirmBookmarkDelete } from '../BookmarksPage';
 import { HighlightsPage, navigateToVerse } from '../HighlightsPage';
 import { freshApp } from '@/testing/freshApp';
+import { getThemeController } from '@/frame/ThemeController';
 
 const mockFocus = { listeners: new Set<() => void>() };
 let mockRouteParams: object = {};
@@ -43,7 +44,6 @@ beforeEach(() => {
   fake = freshApp();
   lazyPut(TtsController, () => new TtsController());
   lazyPut(DownloadController, () => new DownloadController());
-  MyServices.setDownloadCtrlLookup(() => find(DownloadController));
   toasts = [];
   pushed = [];
   jest.spyOn(toastHost, 'show').mockImplementation((_t, message) => void toasts.push(message));
@@ -57,7 +57,7 @@ afterEach(() => {
 
 const wrap = (node: ReactNode) =>
   render(
-    <AppLocalizationsProvider locale={MyServices.themeController.locale}>
+    <AppLocalizationsProvider locale={getThemeController().locale}>
       <PaperProvider>
         {node}
         <FrameDialogHost />
@@ -100,7 +100,7 @@ describe('BookmarksPage', () => {
     fireEvent.press(confirm.getByTestId('confirm-bookmark-delete-ok'));
     await waitFor(() => expect(box.get('bookmark_list')).toEqual([]));
     confirm.unmount();
-    await waitFor(() => expect(find(DownloadController).filteredBookmarks).toEqual([]));
+    await waitFor(() => expect(getDownloadController().filteredBookmarks).toEqual([]));
     act(() => mockFocus.listeners.forEach((l) => l()));
     expect(page.queryByTestId('bookmarks-pdf')).toBeNull();
     expect(page.queryByTestId('bookmarks-search')).toBeNull();
@@ -154,7 +154,7 @@ describe('bookmark files', () => {
 
   it('the PDF text escapes markup and gives each bookmark its own lines, oldest first', async () => {
     box.set('bookmark_list', [{ verseKey: '1:1:1', dateSaved: '<b>x</b>' }, JOHN]);
-    const ctrl = find(DownloadController);
+    const ctrl = getDownloadController();
     await ctrl.parseBookmark();
     ctrl.filterBookmarks(undefined, 'loved');
     const html = bookmarksPdfHtml(undefined);
@@ -213,7 +213,7 @@ describe('HighlightsPage', () => {
 
 describe('names a screen reader says, in the chosen language', () => {
   beforeEach(() => {
-    MyServices.themeController.changeLanguage('Arabic (عربي)');
+    getThemeController().changeLanguage('Arabic (عربي)');
     box.set('bookmark_list', []);
     runInAction(() => {
       getBookController().highlightedTexts = [];
