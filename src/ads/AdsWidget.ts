@@ -1,4 +1,4 @@
-import { log, platform } from '@/platform';
+import { log, logFailure, platform } from '@/platform';
 import type { FullScreenAd } from '@/platform/ads/types';
 import { adUnitId } from './adUnits';
 
@@ -20,7 +20,7 @@ function showFrom(slot: SlotNo): void {
   if (!ad) return;
   slots[slot] = null;
   ad.show().catch((e: unknown) => {
-    log.debug(String(e));
+    logFailure('interstitial show', e);
     ad.release();
   });
 }
@@ -49,7 +49,7 @@ function loadInto(slot: SlotNo): void {
       },
     });
   } catch (e) {
-    log.debug(String(e));
+    logFailure('interstitial load', e);
   }
 }
 
@@ -79,7 +79,7 @@ export const AdsWidget = {
         release(slot, ad);
       }
     } catch (e) {
-      log.debug(String(e));
+      logFailure('interstitial release', e);
     }
   },
   /** Requests an app-open ad and shows it as soon as it arrives. */
@@ -95,11 +95,11 @@ export const AdsWidget = {
             if (appOpenAd === ad) appOpenAd = null;
           };
           ad.setHandlers({ onDismissed: done, onFailedToShow: done });
-          ad.show().catch((e: unknown) => log.debug(String(e)));
+          ad.show().catch((e: unknown) => logFailure('app open ad show', e));
         },
       });
     } catch (e) {
-      log.debug(String(e));
+      logFailure('app open ad load', e);
     }
   },
   /** What each slot holds now (for tests and diagnostics). */
@@ -126,7 +126,7 @@ export class AppOpenAdManager {
         onFailedToLoad: (error) => log.debug('AppOpenAd failed to load: ' + error.message),
       });
     } catch (e) {
-      log.debug(String(e));
+      logFailure('app open ad load', e);
     }
   }
 }

@@ -1,4 +1,4 @@
-import { log, platform } from '@/platform';
+import { logFailure, platform } from '@/platform';
 import type { AdError } from '@/platform/ads/types';
 
 export interface ConsentFormError {
@@ -24,7 +24,7 @@ export class ConsentManager {
         },
         (e: AdError) => onDone(formError(e)),
       )
-      .catch((e: unknown) => log.debug(String(e)));
+      .catch((e: unknown) => logFailure('consent', e));
   }
 
   async isPrivacyOptionsRequired(): Promise<boolean> {
@@ -37,5 +37,5 @@ export function showPrivacyOptionsForm(onDone: (error: ConsentFormError | null) 
   platform()
     .ads.consent.showPrivacyOptionsForm()
     .then((error) => onDone(error ? formError(error) : null))
-    .catch((e: unknown) => log.debug(String(e)));
+    .catch((e: unknown) => logFailure('privacy options form', e));
 }

@@ -13,7 +13,7 @@ import { startRootApp } from './rootStart';
 import { main } from './startup';
 import { buildThemes } from '@/frame/themes';
 import { AppLocalizationsProvider, canonicalLanguageCode, isRtlLanguage } from '@/l10n';
-import { log, platform } from '@/platform';
+import { logFailure, platform } from '@/platform';
 import { ToastView } from '@/ui/ToastView';
 import { FrameDialogHost } from '@/frame/dialogHost';
 import { TextStoreDialogHost } from '@/text/downloadDialogs';
@@ -87,7 +87,7 @@ export function AppShell() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     main()
-      .catch((e: unknown) => log.debug('Start-up failed: ' + String(e)))
+      .catch((e: unknown) => logFailure('Start-up failed', e))
       .finally(() => setReady(true));
   }, []);
   return (

@@ -1,5 +1,5 @@
 import { AppLifecycleReactor } from '@/ads/AppLifecycleReactor';
-import { log } from '@/platform';
+import { logFailure } from '@/platform';
 import { MyServices } from '@/frame/MyServices';
 import { NotificationService } from '@/frame/notifications/NotificationService';
 import { writeStartDefaults } from '@/frame/startDefaults';
@@ -12,17 +12,19 @@ export function startRootApp(): void {
   if (started) return;
   started = true;
   writeStartDefaults();
-  const guard = (work: () => Promise<unknown> | unknown) => {
+  const steps: [string, () => unknown][] = [
+    ['default versions', () => MyServices.checkForDefaultVersions()],
+    ['version list', () => getDownloadController().getV()],
+    ['notification check', () => new NotificationService().checkNotification()],
+    ['storage permission', () => MyServices.requestStoragePermission()],
+    ['app open count', () => MyServices.loadAppOpenCount()],
+    ['app state', () => new AppLifecycleReactor().listenToAppStateChanges()],
+  ];
+  for (const [label, work] of steps) {
     try {
-      void Promise.resolve(work()).catch((e: unknown) => log.debug(String(e)));
+      void Promise.resolve(work()).catch((e: unknown) => logFailure(label, e));
     } catch (e) {
-      log.debug(String(e));
+      logFailure(label, e);
     }
-  };
-  guard(() => MyServices.checkForDefaultVersions());
-  guard(() => getDownloadController().getV());
-  guard(() => new NotificationService().checkNotification());
-  guard(() => MyServices.requestStoragePermission());
-  guard(() => MyServices.loadAppOpenCount());
-  guard(() => new AppLifecycleReactor().listenToAppStateChanges());
+  }
 }

@@ -1,4 +1,4 @@
-import { log, platform, type PushMessage } from '@/platform';
+import { log, logFailure, platform, type PushMessage } from '@/platform';
 import { initBackgroundBackup } from '@/records/backup';
 import { DictionaryController } from '@/reader/DictionaryController';
 import { TtsController } from '@/reader/TtsController';
@@ -21,7 +21,7 @@ async function step(name: string, work: () => Promise<unknown> | unknown): Promi
   try {
     await work();
   } catch (e) {
-    log.debug(`Start-up step failed (${name}): ` + String(e));
+    logFailure(`Start-up step failed (${name})`, e);
   }
 }
 
@@ -41,10 +41,10 @@ export async function main(): Promise<void> {
   await step('push presentation', () => p.push.setForegroundPresentation({ alert: true, badge: true, sound: true }));
   try {
     await new NotificationService().initNotifications();
-    void initBackgroundBackup().catch((e: unknown) => log.debug(String(e)));
+    void initBackgroundBackup().catch((e: unknown) => logFailure('background backup', e));
     log.debug('NotificationService initialized successfully.');
   } catch (e) {
-    log.debug('Exception occurred during initialization: ' + String(e));
+    logFailure('Exception occurred during initialization', e);
   }
   await step('opened-app pushes', () =>
     p.push.onOpenedApp((message: PushMessage) => {
@@ -52,7 +52,7 @@ export async function main(): Promise<void> {
         void new NotificationService().handleMessage(message);
         log.debug('Message handled: ' + String(message.messageId));
       } catch (e) {
-        log.debug('Exception occurred while handling message: ' + String(e));
+        logFailure('Exception occurred while handling message', e);
       }
     }),
   );

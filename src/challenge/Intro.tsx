@@ -6,10 +6,10 @@ import { popRoute } from '@/frame/navigation';
 import { checkForUpdate } from '@/frame/checkForUpdate';
 import { requireRegisteredUser } from '@/community';
 import { useL10n } from '@/l10n';
-import { log } from '@/platform';
-import { customColor } from '@/text/BibleServices';
+import { logFailure } from '@/platform';
 import { getBookController } from '@/text/BookController';
 import { openQuizScreen, openTestScreen } from './openers';
+import { customColor } from '@/ui/argb';
 
 /** The second paragraph of the instructions, with the preloaded question count. */
 export function challengeSizeText(questionCount: number): string {
@@ -30,7 +30,7 @@ export const Intro = observer(function Intro({ route }: { route?: { params?: { q
   const questionCount = route?.params?.questionCount ?? 0;
   const color = customColor(getBookController().appColor);
   useEffect(() => {
-    void checkForUpdate().catch((e: unknown) => log.debug(String(e)));
+    void checkForUpdate().catch((e: unknown) => logFailure('update check', e));
   }, []);
   const startChallenge = () => {
     if (requireRegisteredUser()) openQuizScreen();

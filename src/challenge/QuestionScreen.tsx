@@ -4,13 +4,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { NativeAdWidget } from '@/ads/NativeAdWidget';
 import { platform } from '@/platform';
 import { useL10n } from '@/l10n';
-import { customColor } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
 import { optionLetters, QUESTION_SECONDS, QuizRun, type QuizMode, type QuizQuestion, type QuizResult } from './quizRun';
+import { customColor } from '@/ui/argb';
 import { getThemeController } from '@/frame/ThemeController';
 
 const GREY_200 = '#eeeeee';
@@ -222,7 +222,7 @@ export const QuestionScreen = observer(function QuestionScreen({ mode }: { mode:
             </View>
           ) : null
         ) : (
-          <BannerAdWidget adSize={{ width: 320, height: 50 }} />
+          <BannerSlot adSize={{ width: 320, height: 50 }} />
         )}
       </View>
     );

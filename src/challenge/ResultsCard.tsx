@@ -6,11 +6,11 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 import { MyServices } from '@/frame/MyServices';
-import { log } from '@/platform';
-import { customColor } from '@/text/BibleServices';
+import { logFailure } from '@/platform';
 import { getBookController } from '@/text/BookController';
 import type { QuizQuestion } from './quizRun';
 import { scheduleQuizReward, shareScoreText, verdict } from './results';
+import { customColor } from '@/ui/argb';
 
 const CONGRATULATIONS = 'Congratulations!,';
 const PICTURES = { cup: require('../../assets/bouncy-cup.gif'), sad: require('../../assets/sad.png') };
@@ -62,7 +62,9 @@ export const ResultsCard = observer(function ResultsCard({
   const scoreSize = 0.22 * (MyServices.isLandscape() ? height : width);
   const { text, picture } = verdict(percentage, isChallenge);
   const share = () =>
-    void MyServices.share('Vevezov Bible Quiz', shareScoreText(percentage)).catch((e: unknown) => log.debug(String(e)));
+    void MyServices.share('Vevezov Bible Quiz', shareScoreText(percentage)).catch((e: unknown) =>
+      logFailure('share score', e),
+    );
 
   return (
     <View style={styles.card} testID="results-card">

@@ -5,7 +5,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 import { AdsWidget } from '@/ads';
 import { popRoute } from '@/frame/navigation';
-import { log } from '@/platform';
+import { logFailure } from '@/platform';
 import { getBookController } from '@/text/BookController';
 import type { QuizQuestion } from './quizRun';
 import { quizGradient, ResultsCard } from './ResultsCard';
@@ -18,8 +18,6 @@ export interface ResultsParams {
   questions: QuizQuestion[];
 }
 
-const logFailure = (e: unknown) => log.debug(String(e));
-
 /** The result page in place of the question screen; leaving a challenge's shows an interstitial. */
 export const ResultsScreen = observer(function ResultsScreen({ route }: { route: { params: ResultsParams } }) {
   const { score, total, isChallenge, questions } = route.params;
@@ -27,9 +25,9 @@ export const ResultsScreen = observer(function ResultsScreen({ route }: { route:
   const percentage = quizPercentage(score, total);
   useEffect(() => {
     if (!isChallenge) return;
-    AdsWidget.loadInterstitialAd().catch(logFailure);
+    AdsWidget.loadInterstitialAd().catch((e: unknown) => logFailure('interstitial load', e));
     return () => {
-      AdsWidget.showInterstitialAd(true).catch(logFailure);
+      AdsWidget.showInterstitialAd(true).catch((e: unknown) => logFailure('interstitial show', e));
     };
   }, [isChallenge]);
   const label = resultsButtonLabel(percentage, isChallenge);

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { pickChallengeQuestions, shuffleInPlace } from '@/frame/challengeQuestions';
 import { MyServices } from '@/frame/MyServices';
-import { log } from '@/platform';
+import { log, logFailure } from '@/platform';
 import { getDownloadController } from '@/text/DownloadController';
 
 export interface QuizOption {
@@ -133,7 +133,7 @@ export class QuizRun {
     try {
       reply = await MyServices.getQuiz(this.mode === 'challenge' ? '1' : '0');
     } catch (e) {
-      log.debug(String(e));
+      logFailure('quiz questions', e);
     }
     if (this.disposed) return;
     const questions = selectQuestions(reply, this.mode, this.random);

@@ -1,5 +1,5 @@
 import { addPoints, awardBadge } from '@/community';
-import { log } from '@/platform';
+import { logFailure } from '@/platform';
 import { getBookController } from '@/text/BookController';
 
 /** Score over total in whole percent, halves rounded up; 0 when nothing was asked. */
@@ -38,7 +38,7 @@ export const QUIZ_BADGE = 'Wisdom Seeker';
 export function scheduleQuizReward(percentage: number, isChallenge: boolean): void {
   if (!isChallenge || percentage < 80) return;
   setTimeout(() => {
-    const fail = (e: unknown) => log.debug(String(e));
+    const fail = (e: unknown) => logFailure('quiz reward', e);
     addPoints(QUIZ_POINTS).catch(fail);
     awardBadge(getBookController().username, QUIZ_BADGE).catch(fail);
   }, REWARD_DELAY_MS);

@@ -16,13 +16,12 @@ import {
   Text,
   useTheme,
 } from 'react-native-paper';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { texts } from '@/frame/constant';
 import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
-import { log, platform } from '@/platform';
-import { customColor } from '@/text/BibleServices';
+import { logFailure, platform } from '@/platform';
 import { getBookController } from '@/text/BookController';
 import { ChurchFinder, openInMaps, refreshLabel } from './churchFinder';
 import {
@@ -36,6 +35,7 @@ import {
   vicinityOf,
   type ChurchResult,
 } from './churches';
+import { customColor } from '@/ui/argb';
 
 /** The app colour at the given opacity (0 to 1). */
 const tint = (argb: number, opacity: number) => customColor(Math.round(opacity * 255) * 0x1000000 + (argb & 0xffffff));
@@ -81,7 +81,7 @@ const ChurchCard = observer(function ChurchCard({
     : '';
   const share = () => {
     void MyServices.share(name, vicinity + ' ' + (at ? mapLink(at.latitude, at.longitude) : '')).catch((e: unknown) =>
-      log.debug('share church: ' + String(e)),
+      logFailure('share church', e),
     );
   };
   return (
@@ -177,7 +177,7 @@ export const ChurchScreen = observer(function ChurchScreen() {
         <Appbar.Action
           icon="share-variant"
           color="white"
-          onPress={() => void finder.shareMyPosition().catch((e: unknown) => log.debug('share: ' + String(e)))}
+          onPress={() => void finder.shareMyPosition().catch((e: unknown) => logFailure('share', e))}
           accessibilityLabel={t.inChurch}
           testID="church-share-position"
         />
@@ -230,7 +230,7 @@ export const ChurchScreen = observer(function ChurchScreen() {
           testID="searchChurch"
         />
       </View>
-      <BannerAdWidget adSize={{ width: 320, height: 100 }} />
+      <BannerSlot adSize={{ width: 320, height: 100 }} />
       <Portal>
         <Dialog visible={locationDialog} onDismiss={() => setLocationDialog(false)} testID="location-dialog">
           <Dialog.Title>{texts.enableLocationShortText}</Dialog.Title>
@@ -243,7 +243,7 @@ export const ChurchScreen = observer(function ChurchScreen() {
               onPress={() => {
                 void platform()
                   .permissions.openAppSettings()
-                  .catch((e: unknown) => log.debug('app settings: ' + String(e)));
+                  .catch((e: unknown) => logFailure('app settings', e));
                 setLocationDialog(false);
               }}
             >

@@ -6,15 +6,16 @@ import { Card, Dialog, List, Portal, Text } from 'react-native-paper';
 import { box } from '@/frame/box';
 import { openPage } from '@/frame/openPage';
 import { useL10n } from '@/l10n';
-import { badges as loadedBadges, customColor } from '@/text/BibleServices';
+import { badges as loadedBadges } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
-import { ListTile } from '@/ui/ListTile';
 import { TopSheet } from '@/ui/TopSheet';
 import { awardImageUrl, awards } from './awards';
 import { AwardImage } from './AwardImage';
 import { openModal, openPrayerBoardScreen, openTopicsScreen } from './index';
 import { ProgressChart } from './ProgressChart';
 import { RewardManager } from './RewardManager';
+import { customColor } from '@/ui/argb';
+import { ListTile } from '@/frame/ListTile';
 
 function useClose() {
   const navigation = useNavigation();

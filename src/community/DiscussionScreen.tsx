@@ -26,12 +26,11 @@ import {
   TextInput,
   useTheme,
 } from 'react-native-paper';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { box } from '@/frame/box';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
 import { platform } from '@/platform';
-import { customColor, isLightTheme } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
 import { TopSheet } from '@/ui/TopSheet';
 import { useLiveQuery } from './cloudCalls';
@@ -44,6 +43,8 @@ import {
   type ChatMessage,
 } from './discussion';
 import { ChatBubble, withOpacity } from './FullScreenViewer';
+import { customColor } from '@/ui/argb';
+import { isLightTheme } from '@/frame/themes';
 import { getTtsController } from '@/reader/TtsController';
 
 interface Props {
@@ -326,7 +327,7 @@ export const DiscussionScreen = observer(function DiscussionScreen({ route }: Pr
           </>
         )}
       </Appbar.Header>
-      <BannerAdWidget adSize={{ width: 320, height: 100 }} />
+      <BannerSlot adSize={{ width: 320, height: 100 }} />
       <View style={styles.page}>
         {snapshot === null ? (
           <View style={styles.center}>

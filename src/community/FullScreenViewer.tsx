@@ -9,11 +9,11 @@ import { formatDate } from '@/frame/constant';
 import { localIsoNow, MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
-import { customColor } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
 import type { MediaType } from './chatMedia';
 import { translateText } from './translation';
 import { VoiceNotePlayer } from './VoiceNotePlayer';
+import { customColor } from '@/ui/argb';
 
 /** The app colour at another opacity (colours are 32-bit ARGB). */
 export const withOpacity = (argb: number, opacity: number) =>

@@ -1,6 +1,6 @@
 // The one voice-note player of the app: starting a note stops the one playing, and the control
 // that started a note hears when it ends or is stopped by another.
-import { log, platform } from '@/platform';
+import { logFailure, platform } from '@/platform';
 
 type Listener = () => void;
 
@@ -27,7 +27,7 @@ export class GlobalAudioPlayer {
       await platform().voiceNotes.play(url, () => this.release(onIdle));
       return true;
     } catch (e) {
-      log.debug('Error playing audio: ' + String(e));
+      logFailure('Error playing audio', e);
       this.release(onIdle);
       return false;
     }
@@ -39,7 +39,7 @@ export class GlobalAudioPlayer {
     try {
       if (platform().voiceNotes.isPlaying()) await platform().voiceNotes.stop();
     } catch (e) {
-      log.debug('Error stopping audio: ' + String(e));
+      logFailure('Error stopping audio', e);
     }
     was?.();
   }

@@ -4,18 +4,19 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Avatar, Button, Card, IconButton, Surface, Text, useTheme } from 'react-native-paper';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { currentCatalogue, MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { showFlashMessage } from '@/frame/sharedDialogs';
 import { useL10n } from '@/l10n';
-import { log } from '@/platform';
+import { log, logFailure } from '@/platform';
 import type { DocSnapshot } from '@/platform/documents/types';
-import { customColor, isLightTheme } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
 import { useLiveQuery, watchQuery } from './cloudCalls';
 import { openSinglePrayer } from './index';
 import { BOARD_SIZE, boardQuery, deletePrayerRequest, presenceQuery, requestValues } from './prayers';
+import { customColor } from '@/ui/argb';
+import { isLightTheme } from '@/frame/themes';
 import { getThemeController } from '@/frame/ThemeController';
 
 const openSubmitRequest = () => MyServices.push('SubmitRequest');
@@ -147,7 +148,7 @@ export const PrayerBoardScreen = observer(function PrayerBoardScreen() {
         ) : null}
       </Appbar.Header>
       <View style={styles.page}>{body}</View>
-      <BannerAdWidget adSize={{ width: 320, height: 100 }} />
+      <BannerSlot adSize={{ width: 320, height: 100 }} />
     </View>
   );
 });
@@ -160,7 +161,7 @@ export const ConfirmPrayerDelete = observer(function ConfirmPrayerDelete() {
   const confirm = () => {
     setBusy(true);
     deletePrayerPost(id)
-      .catch((e: unknown) => log.debug('delete prayer: ' + String(e)))
+      .catch((e: unknown) => logFailure('delete prayer', e))
       .finally(() => setBusy(false));
   };
   return (
@@ -194,7 +195,7 @@ export async function deletePrayerPost(id: string): Promise<void> {
   try {
     await deletePrayerRequest(id);
   } catch (e) {
-    log.debug('delete prayer request: ' + String(e));
+    logFailure('delete prayer request', e);
     showFlashMessage(null, t.error);
     return;
   }

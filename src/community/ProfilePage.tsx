@@ -2,14 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Avatar, Button, Card, Text, TextInput, useTheme } from 'react-native-paper';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { prohibitedCharacters, removeProhibitedCharacters } from '@/frame/constant';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
-import { log } from '@/platform';
-import { customColor, isLightTheme } from '@/text/BibleServices';
+import { logFailure } from '@/platform';
 import { getBookController } from '@/text/BookController';
 import { loadUserData, updateProfile } from './profile';
+import { customColor } from '@/ui/argb';
+import { isLightTheme } from '@/frame/themes';
 
 /** The signed-in user's e-mail address and creation time, with the name and username to edit. */
 export const ProfilePage = observer(function ProfilePage() {
@@ -37,7 +38,7 @@ export const ProfilePage = observer(function ProfilePage() {
         setCreated(data.created);
         setLoading(false);
       })
-      .catch((e: unknown) => log.debug('profile load: ' + String(e)));
+      .catch((e: unknown) => logFailure('profile load', e));
     return () => {
       shown = false;
     };
@@ -46,7 +47,7 @@ export const ProfilePage = observer(function ProfilePage() {
   const save = () => {
     setSaving(true);
     updateProfile(name, username)
-      .catch((e: unknown) => log.debug(String(e)))
+      .catch((e: unknown) => logFailure('profile update', e))
       .finally(() => setSaving(false));
   };
 
@@ -119,7 +120,7 @@ export const ProfilePage = observer(function ProfilePage() {
           </Button>
         </ScrollView>
       )}
-      <BannerAdWidget adSize={{ width: 320, height: 100 }} />
+      <BannerSlot adSize={{ width: 320, height: 100 }} />
     </View>
   );
 });

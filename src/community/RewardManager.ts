@@ -5,7 +5,7 @@ import { runInAction } from 'mobx';
 import { box, prefs, type TypedStore } from '@/frame/box';
 import type { BoxSchema } from '@/frame/boxSchema';
 import { openPage } from '@/frame/openPage';
-import { log, platform } from '@/platform';
+import { log, logFailure, platform } from '@/platform';
 import { arrayUnion, increment } from '@/platform/documents/model';
 import type { DocSnapshot } from '@/platform/documents/types';
 import { badges as loadedBadges } from '@/text/BibleServices';
@@ -75,7 +75,7 @@ export class RewardManager {
       await withTimeout(platform().documents.updateDoc(user.path, { points: increment(points) }));
       log.debug('Points updated successfully.');
     } catch (e) {
-      log.debug('Error updating points: ' + String(e));
+      logFailure('Error updating points', e);
     }
   }
 
@@ -177,7 +177,7 @@ export async function getUserBadges(): Promise<string[]> {
     }
     return badgeNames(user);
   } catch (e) {
-    log.debug(String(e));
+    logFailure('user badges', e);
     return [];
   }
 }

@@ -6,9 +6,8 @@ import { Button, Surface, Text, TouchableRipple, useTheme } from 'react-native-p
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 import { MyServices } from '@/frame/MyServices';
 import { useL10n } from '@/l10n';
-import { log, platform } from '@/platform';
+import { logFailure, platform } from '@/platform';
 import { Timestamp } from '@/platform/documents/model';
-import { customColor } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
 import { findAward } from './awards';
 import { AwardImage } from './AwardImage';
@@ -16,6 +15,7 @@ import { withTimeout } from './cloudCalls';
 import { FireworkLayer, ImageFireWorkManager } from './firework/Firework';
 import { requireRegisteredUser } from './index';
 import { getBadges } from './RewardManager';
+import { customColor } from '@/ui/argb';
 
 const ribbon = require('../../assets/images/ribbon.png') as number;
 const animatingImageUriList = [ribbon, ribbon, ribbon, ribbon, ribbon];
@@ -30,7 +30,7 @@ export class SocialInteractionManager {
       achievement: text,
       timestamp: Timestamp.fromDate(new Date()),
     });
-    withTimeout(post).catch((e: unknown) => log.debug('achievement post: ' + String(e)));
+    withTimeout(post).catch((e: unknown) => logFailure('achievement post', e));
   }
 }
 
@@ -86,7 +86,7 @@ export const ShowAwardPopup = observer(function ShowAwardPopup({ route }: Props)
     MyServices.share(
       badge + ' badge earned',
       `I just earned ${badge} badge for completing a task on vevezov bible app. I was ${award.description}`,
-    ).catch((e: unknown) => log.debug('share: ' + String(e)));
+    ).catch((e: unknown) => logFailure('share', e));
   };
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();

@@ -4,11 +4,11 @@ import { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, IconButton, Surface, Text } from 'react-native-paper';
 import { useL10n } from '@/l10n';
-import { log } from '@/platform';
-import { customColor } from '@/text/BibleServices';
+import { logFailure } from '@/platform';
 import { getBookController } from '@/text/BookController';
 import { BusyOverlay } from '@/ui/BusyOverlay';
 import { RegistrationState, signInAndRegister } from './registration';
+import { customColor } from '@/ui/argb';
 
 interface Props {
   route?: { params?: { silent?: boolean; shouldRestart?: boolean } };
@@ -31,7 +31,7 @@ export const ShowUserRegistrationDialog = observer(function ShowUserRegistration
   const signIn = () => {
     signInAndRegister(state, { silent, shouldRestart, close }).catch((e: unknown) => {
       state.setBusy(false);
-      log.debug('registration: ' + String(e));
+      logFailure('registration', e);
     });
   };
 

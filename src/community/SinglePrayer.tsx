@@ -4,18 +4,18 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { BackHandler, FlatList, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, Button, Dialog, List, Portal, Surface, Text, TextInput, useTheme } from 'react-native-paper';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { texts } from '@/frame/constant';
 import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
-import { log, platform } from '@/platform';
+import { logFailure, platform } from '@/platform';
 import type { SoundPlayer } from '@/platform/sounds/types';
-import { customColor } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
 import { isRegisteredUser, openUserRegistrationDialog, type PrayerRequestDocument } from './index';
 import { getPrayerDetails, minutesLabel, parseMinutes } from './prayers';
 import { checkAndAwardBadge, countdownText, incrementPrayerCount, PrayerCountdown } from './timedPrayer';
+import { customColor } from '@/ui/argb';
 
 const MESSAGE_SOUND = require('../../assets/audio/message.mp3') as number;
 const BADGE_CHECK_DELAY_MS = 2000;
@@ -83,7 +83,7 @@ export const SinglePrayer = observer(function SinglePrayer() {
     player.current = platform().sounds.createPlayer();
     const badge = setTimeout(() => {
       checkAndAwardBadge(request.id, getBookController().username, () => shown.current).catch((e: unknown) =>
-        log.debug('prayer badge check: ' + String(e)),
+        logFailure('prayer badge check', e),
       );
     }, BADGE_CHECK_DELAY_MS);
     return () => {
@@ -119,7 +119,7 @@ export const SinglePrayer = observer(function SinglePrayer() {
           list: list.map((p) => ({ name: p.name, minutes: p.minutes, millis: p.timestamp?.getTime() ?? null })),
         });
       })
-      .catch((e: unknown) => log.debug('prayer details: ' + String(e)));
+      .catch((e: unknown) => logFailure('prayer details', e));
   };
   const actionStyle = { color, fontWeight: 'bold' as const, fontSize: book.fontSize };
 
@@ -160,7 +160,7 @@ export const SinglePrayer = observer(function SinglePrayer() {
             {t.prayNow}
           </Button>
         )}
-        <BannerAdWidget adSize={{ width: 320, height: 100 }} />
+        <BannerSlot adSize={{ width: 320, height: 100 }} />
       </View>
       {asking ? (
         <MinutesDialog

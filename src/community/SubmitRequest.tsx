@@ -6,12 +6,12 @@ import { Button, IconButton, Surface, Text, TextInput } from 'react-native-paper
 import { currentCatalogue, MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
-import { log } from '@/platform';
-import { customColor } from '@/text/BibleServices';
+import { logFailure } from '@/platform';
 import { getBookController } from '@/text/BookController';
 import { isRegisteredUser, openUserRegistrationDialog } from './index';
 import { createPrayerRequest, MIN_REQUEST_LENGTH } from './prayers';
 import { subscribeUsernameTopic } from './usernameTopic';
+import { customColor } from '@/ui/argb';
 
 const ERROR = 'alert-circle';
 
@@ -52,7 +52,7 @@ export async function postPrayerRequest(form: RequestForm, close: () => void): P
   try {
     await createPrayerRequest({ prayer, user: book.name, username: book.username });
   } catch (e) {
-    log.debug('prayer request not posted: ' + String(e));
+    logFailure('prayer request not posted', e);
     form.setBusy(false);
     MyServices.showToast(t.failed_message, ERROR, 5);
     return;
@@ -60,7 +60,7 @@ export async function postPrayerRequest(form: RequestForm, close: () => void): P
   try {
     await subscribeUsernameTopic(book.username);
   } catch (e) {
-    log.debug('username topic: ' + String(e));
+    logFailure('username topic', e);
   }
   form.setBusy(false);
   form.setText('');

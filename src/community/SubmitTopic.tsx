@@ -5,12 +5,12 @@ import { Button, IconButton, Surface, Text, TextInput } from 'react-native-paper
 import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
-import { log } from '@/platform';
-import { customColor } from '@/text/BibleServices';
+import { logFailure } from '@/platform';
 import { getBookController } from '@/text/BookController';
 import { BusyOverlay } from '@/ui/BusyOverlay';
 import { requireRegisteredUser } from './index';
 import { addTopic, checkTopicText, MIN_TOPIC_LENGTH } from './topics';
+import { customColor } from '@/ui/argb';
 
 /** The new-topic dialog over the dimmed list: a topic of at least 50 characters. */
 export const SubmitTopic = observer(function SubmitTopic() {
@@ -38,7 +38,7 @@ export const SubmitTopic = observer(function SubmitTopic() {
       await addTopic(text, book.username);
     } catch (e) {
       // Nothing written: the text stays for another try.
-      log.debug('topic add: ' + String(e));
+      logFailure('topic add', e);
       MyServices.showToast(t.failed_message, 'alert-circle', 4);
       return;
     }

@@ -6,12 +6,13 @@ import { Appbar, Button, Card, IconButton, List, Text, useTheme } from 'react-na
 import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
-import { log, platform } from '@/platform';
-import { customColor, isLightTheme } from '@/text/BibleServices';
+import { logFailure, platform } from '@/platform';
 import { getBookController } from '@/text/BookController';
 import { useLiveQuery, watchQuery } from './cloudCalls';
 import { openDiscussionScreen } from './index';
 import { removeTopic, topicListQuery, topicPresenceQuery } from './topics';
+import { customColor } from '@/ui/argb';
+import { isLightTheme } from '@/frame/themes';
 import { getThemeController } from '@/frame/ThemeController';
 
 interface TopicRow {
@@ -49,7 +50,7 @@ export const TopicsScreen = observer(function TopicsScreen() {
   const refresh = () => {
     platform()
       .firebase.initializeApp()
-      .catch((e: unknown) => log.debug('cloud start: ' + String(e)))
+      .catch((e: unknown) => logFailure('cloud start', e))
       .finally(() => setGeneration((g) => g + 1));
   };
 
@@ -121,7 +122,7 @@ export function DeleteTopicDialog({ route }: { route?: { params?: { id?: string 
     setBusy(true);
     removeTopic(id)
       .then(() => popRoute())
-      .catch((e: unknown) => log.debug('topic delete: ' + String(e)))
+      .catch((e: unknown) => logFailure('topic delete', e))
       .finally(() => setBusy(false));
   };
   return (

@@ -1,5 +1,5 @@
 // The kinds of chat message, the image resize plan and the storage paths of chat files.
-import { log, platform } from '@/platform';
+import { log, logFailure, platform } from '@/platform';
 
 export type MediaType = 'text' | 'audio' | 'image';
 
@@ -47,6 +47,6 @@ export async function checkRecordingPermission(): Promise<void> {
     if (first === 'denied' || first === 'permanentlyDenied') await voice.requestMicrophonePermission();
     log.debug(first === 'granted' ? 'Microphone permission granted.' : 'Microphone permission denied.');
   } catch (e) {
-    log.debug('Microphone permission: ' + String(e));
+    logFailure('Microphone permission', e);
   }
 }

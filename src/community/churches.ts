@@ -2,7 +2,7 @@
 // links, and the distances shown. The web-service key goes out with each request and is
 // blanked from every text that could reach a log line or the screen.
 import { appSettings } from '@/frame/settings';
-import { log, platform } from '@/platform';
+import { log, logFailure, platform } from '@/platform';
 import type { Coordinates, LocationPermission } from '@/platform/location/types';
 
 /** One element of the reply's `results`, as decoded. */
@@ -142,7 +142,7 @@ export async function requestLocationPermission(showLocationDialog: () => void):
     }
   } catch (e) {
     if (e instanceof LocationRefused) throw e;
-    log.debug('location: ' + String(e));
+    logFailure('location', e);
   }
 }
 

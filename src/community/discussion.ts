@@ -4,7 +4,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { box } from '@/frame/box';
 import { currentCatalogue, MyServices } from '@/frame/MyServices';
 import { sendGlobalNotification } from '@/frame/notifications/sendGlobalNotification';
-import { log, platform } from '@/platform';
+import { log, logFailure, platform } from '@/platform';
 import {
   arrayRemove,
   arrayUnion,
@@ -151,7 +151,7 @@ export class DiscussionController {
       this.view.scrollToEnd();
       platform()
         .push.unsubscribeFromTopic(this.topicId)
-        .catch((e: unknown) => log.debug('push topic leave: ' + String(e)));
+        .catch((e: unknown) => logFailure('push topic leave', e));
     }, LEAVE_PUSH_TOPIC_MS);
     this.stopTyping();
   }
@@ -188,7 +188,7 @@ export class DiscussionController {
       const room = await withTimeout(docs.getDoc(chatRoomPath(this.topicId)));
       if (!room.exists) await docs.setDoc(chatRoomPath(this.topicId), { typingUsers: [] });
     } catch (e) {
-      log.debug('chat room: ' + String(e));
+      logFailure('chat room', e);
     }
   }
 
@@ -198,7 +198,7 @@ export class DiscussionController {
     if (me === '') return;
     platform()
       .documents.updateDoc(chatRoomPath(this.topicId), { typingUsers: typing ? arrayUnion(me) : arrayRemove(me) })
-      .catch((e: unknown) => log.debug('typing: ' + String(e)));
+      .catch((e: unknown) => logFailure('typing', e));
   }
 
   startTyping(): void {
@@ -245,7 +245,7 @@ export class DiscussionController {
         }),
       );
     } catch (e) {
-      log.debug('send: ' + String(e));
+      logFailure('send', e);
       runInAction(() => {
         if (this.text === '') this.text = text;
         this.isUploading = false;
@@ -291,7 +291,9 @@ export class DiscussionController {
     this.view.scrollToEnd();
     this.playNewMessageSound(INCOMING_SOUND);
     if (box.getOr('autoPlayVoice', false) === true) {
-      AudioNote.playVoiceNote(last.message, { stopVoice: false }).catch((e: unknown) => log.debug(String(e)));
+      AudioNote.playVoiceNote(last.message, { stopVoice: false }).catch((e: unknown) =>
+        logFailure('voice note autoplay', e),
+      );
     }
   }
 
@@ -305,7 +307,7 @@ export class DiscussionController {
     try {
       await platform().push.subscribeToTopic(this.topicId);
     } catch (e) {
-      log.debug('push topic join: ' + String(e));
+      logFailure('push topic join', e);
     }
   }
 
@@ -334,7 +336,7 @@ export class DiscussionController {
       if (on) await platform().push.subscribeToTopic(id);
       else await platform().push.unsubscribeFromTopic(id);
     } catch (e) {
-      log.debug('push topic: ' + String(e));
+      logFailure('push topic', e);
     }
     this.storeTopicLists();
   }
@@ -377,7 +379,7 @@ export class DiscussionController {
       this.view.snackbar(currentCatalogue().successfullyCopied);
       runInAction(() => this.clearSelection());
     } catch (e) {
-      log.debug('copy: ' + String(e));
+      logFailure('copy', e);
     }
   }
 
@@ -389,7 +391,7 @@ export class DiscussionController {
       }
       runInAction(() => this.clearSelection());
     } catch (e) {
-      log.debug('delete: ' + String(e));
+      logFailure('delete', e);
       MyServices.showToast(currentCatalogue().failed_message, 'alert-circle', 4);
     }
   }
@@ -414,7 +416,7 @@ export class DiscussionController {
     try {
       picked = await media.pickImage();
     } catch (e) {
-      log.debug('Error picking file: ' + String(e));
+      logFailure('Error picking file', e);
       return;
     }
     if (!picked) return;
@@ -431,7 +433,7 @@ export class DiscussionController {
       const url = await platform().cloudFiles.upload(chatImagePath(picked.fileName), bytes, 'image/jpeg');
       await this.sendMessage('image', url);
     } catch (e) {
-      log.debug('Error processing image: ' + String(e));
+      logFailure('Error processing image', e);
       runInAction(() => (this.isUploading = false));
     }
   }
@@ -442,7 +444,7 @@ export class DiscussionController {
       await platform().voiceNotes.startRecording();
       runInAction(() => (this.isRecording = true));
     } catch (e) {
-      log.debug('recorder: ' + String(e));
+      logFailure('recorder', e);
       if (e instanceof NotAvailableError) MyServices.showToast(e.message, 'alert-circle', 4);
     }
   }
@@ -461,7 +463,7 @@ export class DiscussionController {
       log.debug('Audio file uploaded successfully: ' + path);
       void this.sendMessage('audio', url);
     } catch (e) {
-      log.debug('Error stopping recorder or uploading file: ' + String(e));
+      logFailure('Error stopping recorder or uploading file', e);
       runInAction(() => {
         this.isRecording = false;
         this.isUploading = false;

@@ -1,7 +1,7 @@
 // Public entry of the community subsystem: what the frame, the reader, the records, the quiz and the
 // donations call of it.
 import { openPage } from '@/frame/openPage';
-import { log, platform } from '@/platform';
+import { logFailure, platform } from '@/platform';
 import { readPrayerRequest as readRequest, type PrayerRequestValues } from './prayers';
 import { doc } from '@/platform/documents/model';
 import { withTimeout } from './cloudCalls';
@@ -147,7 +147,7 @@ export async function currentIdToken(): Promise<string | null> {
   try {
     return await platform().auth.getIdToken();
   } catch (e) {
-    log.debug('ID token: ' + String(e));
+    logFailure('ID token', e);
     return null;
   }
 }

@@ -1,5 +1,5 @@
 // The 15 users with the most points, read once.
-import { log, platform } from '@/platform';
+import { logFailure, platform } from '@/platform';
 import { collection, limit, orderBy, query } from '@/platform/documents/model';
 import { withTimeout } from './cloudCalls';
 
@@ -29,7 +29,7 @@ export async function fetchLeaderboard(): Promise<LeaderboardRow[]> {
       };
     });
   } catch (e) {
-    log.debug('Error fetching leaderboard: ' + String(e));
+    logFailure('Error fetching leaderboard', e);
     return [];
   }
 }

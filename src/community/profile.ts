@@ -3,7 +3,7 @@ import { format } from 'date-fns';
 import { runInAction } from 'mobx';
 import { box } from '@/frame/box';
 import { currentCatalogue, MyServices } from '@/frame/MyServices';
-import { log, platform } from '@/platform';
+import { logFailure, platform } from '@/platform';
 import { query, Timestamp, where } from '@/platform/documents/model';
 import { getBookController } from '@/text/BookController';
 import { moveUsernameTopic } from './usernameTopic';
@@ -100,6 +100,6 @@ export async function updateProfile(nameField: string, usernameField: string): P
     });
     MyServices.showToast(t.success_message, ICON, 5);
   } catch (e) {
-    log.debug('profile save: ' + String(e));
+    logFailure('profile save', e);
   }
 }

@@ -4,7 +4,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { box } from '@/frame/box';
 import { prohibitedCharacters, removeProhibitedCharacters } from '@/frame/constant';
 import { currentCatalogue, getCountry, MyServices } from '@/frame/MyServices';
-import { log, platform } from '@/platform';
+import { log, logFailure, platform } from '@/platform';
 import {
   listAppDataFolderFiles,
   refreshAccessToken,
@@ -36,7 +36,7 @@ async function countryText(): Promise<string> {
   try {
     return (await getCountry()) ?? 'unknown';
   } catch (e) {
-    log.debug('country lookup: ' + String(e));
+    logFailure('country lookup', e);
     return 'unknown';
   }
 }
@@ -85,7 +85,7 @@ async function driveStep(what: string, run: () => Promise<void>): Promise<void> 
   try {
     await run();
   } catch (e) {
-    log.debug(`${what}: ${String(e)}`);
+    logFailure(what, e);
   }
 }
 

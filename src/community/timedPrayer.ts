@@ -4,7 +4,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { currentCatalogue } from '@/frame/MyServices';
 import { sendGlobalNotification } from '@/frame/notifications/NotificationService';
 import { showFlashMessage } from '@/frame/sharedDialogs';
-import { log } from '@/platform';
+import { logFailure } from '@/platform';
 import { getBookController } from '@/text/BookController';
 import { addPoints, awardBadge, isRegisteredUser, openUserRegistrationDialog } from './index';
 import { countUserPrayers, prayerBadgeFor, recordPrayer } from './prayers';
@@ -54,7 +54,7 @@ export class PrayerCountdown {
     this.recording = true;
     this.hooks
       .complete(minutes)
-      .catch((e: unknown) => log.debug('prayer not recorded: ' + String(e)))
+      .catch((e: unknown) => logFailure('prayer not recorded', e))
       .finally(() => runInAction(() => (this.recording = false)));
   }
 
@@ -80,7 +80,7 @@ export async function checkAndAwardBadge(id: string, username: string, shown: ()
   const n = await countUserPrayers(id, username);
   if (!shown()) return;
   const badge = prayerBadgeFor(n);
-  if (badge !== null) void awardBadge(username, badge).catch((e: unknown) => log.debug('awardBadge: ' + String(e)));
+  if (badge !== null) void awardBadge(username, badge).catch((e: unknown) => logFailure('awardBadge', e));
 }
 
 export interface PrayedRequest {
@@ -101,7 +101,7 @@ export async function incrementPrayerCount(request: PrayedRequest, minutes: numb
   const { username, name } = getBookController();
   await recordPrayer(request.id, { username, name, minutes });
   await checkAndAwardBadge(request.id, username, shown);
-  void addPoints(minutes).catch((e: unknown) => log.debug('addPoints: ' + String(e)));
+  void addPoints(minutes).catch((e: unknown) => logFailure('addPoints', e));
   if (shown()) showFlashMessage(null, currentCatalogue().prayerCompleted(minutes));
   const topic = usernameTopic(request.username);
   if (topic === null) return;

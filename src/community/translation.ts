@@ -3,7 +3,7 @@
 import { appLanguages } from '@/frame/appLanguages';
 import { box } from '@/frame/box';
 import { appSettings } from '@/frame/settings';
-import { log, platform } from '@/platform';
+import { logFailure, platform } from '@/platform';
 
 export const TRANSLATE_TIMEOUT_MS = 15_000;
 export const TRANSLATE_PATH = '/language/translate/v2';
@@ -39,7 +39,7 @@ export async function translateText(text: string, languageSource: string): Promi
     }
     return translatedTextOf(reply.text);
   } catch (e) {
-    log.debug('Error during translation: ' + (e instanceof Error ? e.message : String(e)));
+    logFailure('Error during translation', e);
     return text;
   }
 }

@@ -1,6 +1,6 @@
 // A username as a push topic: the messaging service takes [A-Za-z0-9-_.~%] in topic names,
 // so every other character is percent-encoded as UTF-8. Plain ASCII names stay as they are.
-import { log, platform } from '@/platform';
+import { logFailure, platform } from '@/platform';
 
 const KEPT = /[A-Za-z0-9\-_.~]/;
 
@@ -29,6 +29,6 @@ export async function moveUsernameTopic(from: string, to: string): Promise<void>
     if (next !== null) await platform().push.subscribeToTopic(next);
     if (old !== null) await platform().push.unsubscribeFromTopic(old);
   } catch (e) {
-    log.debug('push topic move: ' + String(e));
+    logFailure('push topic move', e);
   }
 }

@@ -3,9 +3,9 @@ import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
-import { customColor } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
 import { SponsorCard } from './SponsorCard';
+import { customColor } from '@/ui/argb';
 
 export const DONATION_AMOUNTS = [10, 20, 50, 100, 200, 300] as const;
 const COLUMNS = 2;

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 import { Card, Text } from 'react-native-paper';
-import { log } from '@/platform';
-import { customColor } from '@/text/BibleServices';
+import { logFailure } from '@/platform';
 import { getBookController } from '@/text/BookController';
 import { moneyFormat } from './moneyFormat';
 import { SponsorsService } from './SponsorsService';
+import { customColor } from '@/ui/argb';
 
 /** One amount of the donation grid; a tap buys the matching product. */
 export const SponsorCard = Object.assign(
@@ -14,7 +14,7 @@ export const SponsorCard = Object.assign(
     const buy = () => {
       const service = new SponsorsService();
       service.initialize();
-      service.purchaseSubscription('donate' + amount, amount).catch((e: unknown) => log.debug(String(e)));
+      service.purchaseSubscription('donate' + amount, amount).catch((e: unknown) => logFailure('purchase', e));
     };
     return (
       <Card

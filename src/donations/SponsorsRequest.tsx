@@ -6,10 +6,10 @@ import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { appSettings } from '@/frame/settings';
 import { useL10n } from '@/l10n';
-import { log, platform } from '@/platform';
-import { customColor } from '@/text/BibleServices';
+import { log, logFailure, platform } from '@/platform';
 import { getBookController } from '@/text/BookController';
 import { SponsorsService } from './SponsorsService';
+import { customColor } from '@/ui/argb';
 
 const ORANGE = '#ff9800';
 
@@ -79,7 +79,7 @@ export const SponsorsRequest = observer(function SponsorsRequest() {
           <PillButton
             color={ORANGE}
             label={t.contactUs}
-            onPress={() => void contactUs().catch((e: unknown) => log.debug(String(e)))}
+            onPress={() => void contactUs().catch((e: unknown) => logFailure('contact us', e))}
             testID="sponsors-contact"
           />
         </View>

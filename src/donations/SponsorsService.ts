@@ -1,7 +1,7 @@
 import { openUserRegistrationDialog } from '@/community';
 import { MyServices } from '@/frame/MyServices';
 import { popRoute, topRouteName } from '@/frame/navigation';
-import { log, platform } from '@/platform';
+import { log, logFailure, platform } from '@/platform';
 import type { PurchaseEvent, StorePurchase } from '@/platform/purchases/types';
 import { getBookController } from '@/text/BookController';
 
@@ -35,7 +35,7 @@ const finished = new Set<string>();
 function startListening(): void {
   if (unsubscribe) return;
   unsubscribe = platform().purchases.listen((event) => {
-    queue = queue.then(() => handlePurchaseEvent(event)).catch((e: unknown) => log.debug(String(e)));
+    queue = queue.then(() => handlePurchaseEvent(event)).catch((e: unknown) => logFailure('purchase event', e));
   });
 }
 
@@ -81,7 +81,7 @@ async function activateSubscription(purchase: StorePurchase, amount: number): Pr
     try {
       await submitForm(purchase, amount);
     } catch (e) {
-      log.debug('Error sending the sponsor record: ' + String(e));
+      logFailure('Error sending the sponsor record', e);
     }
   } else if (!identified) {
     log.debug('No sponsor record for ' + purchase.productId + ': the user is not registered.');
@@ -91,7 +91,7 @@ async function activateSubscription(purchase: StorePurchase, amount: number): Pr
     await platform().purchases.finishConsumable(purchase);
     if (key !== null) finished.add(key);
   } catch (e) {
-    log.debug('Error completing purchase: ' + String(e));
+    logFailure('Error completing purchase', e);
     return;
   }
   if (identified) popDonationPage();
@@ -137,7 +137,7 @@ export class SponsorsService {
     try {
       startListening();
     } catch (e) {
-      log.debug('Error during initialization: ' + String(e));
+      logFailure('Error during initialization', e);
     }
   }
 
@@ -163,7 +163,7 @@ export class SponsorsService {
       }
       await store.requestPurchase(found[0]);
     } catch (e) {
-      log.debug('Error during purchase: ' + String(e));
+      logFailure('Error during purchase', e);
     }
   }
 }

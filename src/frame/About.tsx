@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useL10n } from '@/l10n';
-import { log } from '@/platform';
+import { logFailure } from '@/platform';
 import { getBookController } from '@/text/BookController';
 import { openMail } from './links';
 import { popRoute } from './navigation';
@@ -49,7 +49,8 @@ const OUTRO =
 export const About = observer(function About() {
   const t = useL10n();
   const theme = useTheme();
-  const contact = () => void openMail(appSettings().contactEmail, t.failed).catch((e: unknown) => log.debug(String(e)));
+  const contact = () =>
+    void openMail(appSettings().contactEmail, t.failed).catch((e: unknown) => logFailure('contact mail', e));
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="about-page">
       <Appbar.Header>

@@ -6,19 +6,17 @@ import { ConsentManager, showPrivacyOptionsForm } from '@/ads';
 import { awardBadge, openPrayerBoardScreen, openProfilePage, openTopicsScreen } from '@/community';
 import { openSponsorsRequest } from '@/donations';
 import { isRtlLanguage, useL10n } from '@/l10n';
-import { log, platform } from '@/platform';
+import { log, logFailure, platform } from '@/platform';
 import { openBookmarksPage, openHighlightsPage, openViewNotes } from '@/records';
-import { customColor } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
-import { ListTile } from '@/ui/ListTile';
 import { pickChallengeQuestions } from './challengeQuestions';
 import { MyServices } from './MyServices';
 import { openNamed, popRoute } from './navigation';
 import { openPage } from './openPage';
 import { checkForUpdate } from './checkForUpdate';
+import { customColor } from '@/ui/argb';
+import { ListTile } from '@/frame/ListTile';
 import { getThemeController } from '@/frame/ThemeController';
-
-const guard = (work: () => Promise<unknown>) => void work().catch((e: unknown) => log.debug(String(e)));
 
 /** The store listing through the in-app review, where the store offers it. */
 async function rateApp(): Promise<void> {
@@ -45,7 +43,7 @@ function useChallengeQuestions(): unknown[] {
         if (picked === null) log.debug('Challenge questions: the reply is not a list');
         else if (shown) setQuestions(picked);
       })
-      .catch((e: unknown) => log.debug(String(e)));
+      .catch((e: unknown) => logFailure('challenge questions', e));
     return () => {
       shown = false;
     };
@@ -60,7 +58,7 @@ function usePrivacyOptionsRequired(): boolean {
     ConsentManager.instance
       .isPrivacyOptionsRequired()
       .then((r) => shown && setRequired(r))
-      .catch((e: unknown) => log.debug(String(e)));
+      .catch((e: unknown) => logFailure('privacy options', e));
     return () => {
       shown = false;
     };
@@ -95,12 +93,17 @@ export const AppDrawer = observer(function AppDrawer({ close }: { close: () => v
     { id: 'notes', icon: 'note-text-outline', title: t.noteText, action: go(openViewNotes) },
     { id: 'bookmarks', icon: 'bookmark-outline', title: t.bookmarkText, action: go(openBookmarksPage) },
     { id: 'highlights', icon: 'marker', title: t.highlights, action: go(openHighlightsPage) },
-    { id: 'rate', icon: 'star-outline', title: t.rateApp, action: go(() => guard(rateApp)) },
+    {
+      id: 'rate',
+      icon: 'star-outline',
+      title: t.rateApp,
+      action: go(() => void rateApp().catch((e: unknown) => logFailure('rate app', e))),
+    },
     {
       id: 'share',
       icon: 'share-variant-outline',
       title: t.shareApp,
-      action: go(() => guard(() => shareApp(t.getBibleText))),
+      action: go(() => void shareApp(t.getBibleText).catch((e: unknown) => logFailure('share app', e))),
     },
     { id: 'concordance', icon: 'book-search-outline', title: t.concordance, action: go(() => openPage('Concordance')) },
     {

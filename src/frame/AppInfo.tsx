@@ -2,17 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, List, Text, useTheme } from 'react-native-paper';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { useL10n } from '@/l10n';
-import { log, platform } from '@/platform';
+import { logFailure, platform } from '@/platform';
 import { openWebLink } from './links';
 import { popRoute } from './navigation';
 import { readVersionName } from './packageInfo';
 import { appSettings } from './settings';
 
 const videoChannelUrl = () => appSettings().videoChannelUrl ?? '';
-
-const guard = (work: Promise<unknown>) => void work.catch((e: unknown) => log.debug(String(e)));
 
 /** The app's version with links to the privacy page, the store and the video channel. */
 export const AppInfo = observer(function AppInfo() {
@@ -23,7 +21,7 @@ export const AppInfo = observer(function AppInfo() {
     let shown = true;
     readVersionName()
       .then((v) => shown && setAppVersion(v))
-      .catch((e: unknown) => log.debug(String(e)));
+      .catch((e: unknown) => logFailure('version name', e));
     return () => {
       shown = false;
     };
@@ -48,14 +46,24 @@ export const AppInfo = observer(function AppInfo() {
           </Text>
         </View>
         <Divider />
-        <List.Item title={t.privacy_text} onPress={() => guard(openWebLink(privacyUrl, t.url_failed(privacyUrl)))} />
+        <List.Item
+          title={t.privacy_text}
+          onPress={() =>
+            void openWebLink(privacyUrl, t.url_failed(privacyUrl)).catch((e: unknown) => logFailure('privacy link', e))
+          }
+        />
         <Divider />
-        <List.Item title={t.rateApp} onPress={() => guard(rate())} />
+        <List.Item title={t.rateApp} onPress={() => void rate().catch((e: unknown) => logFailure('rate app', e))} />
         <Divider />
-        <List.Item title={t.youtube_subscribe_text} onPress={() => guard(openWebLink(videoChannelUrl(), t.failed))} />
+        <List.Item
+          title={t.youtube_subscribe_text}
+          onPress={() =>
+            void openWebLink(videoChannelUrl(), t.failed).catch((e: unknown) => logFailure('video channel link', e))
+          }
+        />
         <View style={{ height: 50 }} />
       </ScrollView>
-      <BannerAdWidget adSize={{ width: 320, height: 50 }} />
+      <BannerSlot adSize={{ width: 320, height: 50 }} />
     </View>
   );
 });

@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { FlatList, Pressable, StyleSheet } from 'react-native';
 import { Appbar, Icon, Text, useTheme } from 'react-native-paper';
 import { useL10n } from '@/l10n';
-import { customColor } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
 import { fonts } from './fonts';
 import { popRoute } from './navigation';
+import { customColor } from '@/ui/argb';
 import { getThemeController } from '@/frame/ThemeController';
 
 export const FontSelectorScreen = observer(function FontSelectorScreen() {

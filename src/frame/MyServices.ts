@@ -3,11 +3,9 @@ import { parseDocument } from 'htmlparser2';
 import { textContent, findOne } from 'domutils';
 import { formatISO9075 } from 'date-fns';
 import { readUserCountry, writeUserCountry } from '@/community';
-import { log, platform } from '@/platform';
+import { log, logFailure, platform } from '@/platform';
 import { box } from './box';
 import { appSettings } from './settings';
-
-import { toastHost } from './toastHost';
 import { pushRoute, type AppRoute } from './navigation';
 import { isLandscapeNow } from './ScreenSize';
 import { isVerseContained } from './redLetters';
@@ -16,6 +14,7 @@ import { lookupAppLocalizations, type Catalogue } from '@/l10n';
 import { readListForEdit, readStoredList } from '@/text/storedLists';
 import * as versionFiles from './versionFiles';
 import type { DialogContext, VersionEntry } from './versionFiles';
+import { toastHost } from '@/ui/toastHost';
 import { getThemeController } from '@/frame/ThemeController';
 
 const COUNTRY_TIMEOUT_MS = 120_000;
@@ -131,7 +130,7 @@ export class MyServices {
       const countryText = country === undefined ? '' : String(country);
       if (countryText === '' || countryText === 'unknown' || countryText === ',') void MyServices.checkForCountry();
     } catch (e) {
-      log.debug(String(e));
+      logFailure('app open count', e);
     }
   }
 
@@ -139,13 +138,13 @@ export class MyServices {
     try {
       const review = platform().storeReview;
       if (await review.isAvailable()) {
-        void review.requestReview().catch((e: unknown) => log.debug(String(e)));
+        void review.requestReview().catch((e: unknown) => logFailure('review request', e));
         box.set('has_reviewed', true);
       } else {
         log.debug('In-app review not available');
       }
     } catch (e) {
-      log.debug(String(e));
+      logFailure('review', e);
     }
   }
 
@@ -168,7 +167,7 @@ export class MyServices {
       await withTimeout(writeUserCountry(email, country), COUNTRY_TIMEOUT_MS, 'users update');
       box.set('userCountry', country);
     } catch (e) {
-      log.debug(String(e));
+      logFailure('country check', e);
     }
   }
 
@@ -179,7 +178,7 @@ export class MyServices {
       if (api !== null && api >= 33) return false;
       return (await platform().permissions.requestStorage()) === 'granted';
     } catch (e) {
-      log.debug(String(e));
+      logFailure('storage permission', e);
       return false;
     }
   }
@@ -206,7 +205,7 @@ export class MyServices {
       box.set('bookmark_list', list);
     } catch (e) {
       // The row's tap does not wait for this: a failure must end here, not as an unhandled rejection.
-      log.debug('bookmark_list not written: ' + String(e));
+      logFailure('bookmark_list not written', e);
       return;
     }
     if (announce) MyServices.showToast(currentCatalogue()[at < 0 ? 'bookmarked' : 'bookmarkRemoved'], 'check', 3);
@@ -229,9 +228,9 @@ export class MyServices {
       await p.analytics.logEvent('test_event', { test_param: 'test_value' });
       void p.analytics
         .setMediationPrivacy({ gdprConsent: granted, consentMessageVersion: '1.0.0', ccpaStatus: granted })
-        .catch((e: unknown) => log.debug(String(e)));
+        .catch((e: unknown) => logFailure('mediation privacy', e));
     } catch (e) {
-      log.debug(String(e));
+      logFailure('analytics consent', e);
     }
   }
 

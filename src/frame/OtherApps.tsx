@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, List, useTheme } from 'react-native-paper';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { useL10n } from '@/l10n';
-import { log } from '@/platform';
+import { logFailure } from '@/platform';
 import { openWebLink } from './links';
 import { MyServices } from './MyServices';
 import { popRoute } from './navigation';
@@ -37,7 +37,7 @@ export const OtherApps = observer(function OtherApps() {
         const list = appListOf(reply);
         if (shown && list.length > 0) setAppList(list);
       })
-      .catch((e: unknown) => log.debug(String(e)));
+      .catch((e: unknown) => logFailure('other apps', e));
     return () => {
       shown = false;
     };
@@ -63,13 +63,15 @@ export const OtherApps = observer(function OtherApps() {
                 testID="other-app-row"
                 title={a.app}
                 left={(props) => <List.Icon {...props} icon="open-in-new" />}
-                onPress={() => void openWebLink(a.link, t.failed).catch((e: unknown) => log.debug(String(e)))}
+                onPress={() =>
+                  void openWebLink(a.link, t.failed).catch((e: unknown) => logFailure('other app link', e))
+                }
               />
             ),
           )}
         </ScrollView>
       )}
-      <BannerAdWidget adSize={{ width: 320, height: 50 }} />
+      <BannerSlot adSize={{ width: 320, height: 50 }} />
     </View>
   );
 });

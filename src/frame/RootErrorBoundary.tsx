@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { isRtlLanguage } from '@/l10n';
-import { log } from '@/platform';
+import { logFailure } from '@/platform';
 import { currentCatalogue } from './MyServices';
 import { getThemeController } from '@/frame/ThemeController';
 
@@ -27,7 +27,7 @@ export class RootErrorBoundary extends Component<{ children?: ReactNode }, State
   }
 
   componentDidCatch(error: unknown): void {
-    log.debug('Render failed: ' + String(error));
+    logFailure('Render failed', error);
   }
 
   private retry = () => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));

@@ -3,9 +3,9 @@ import { runInAction } from 'mobx';
 import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Checkbox, Dialog, Icon, List, Text, useTheme } from 'react-native-paper';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { useL10n } from '@/l10n';
-import { log, platform } from '@/platform';
+import { logFailure, platform } from '@/platform';
 import {
   authenticateAndBackup,
   backupBookmarksToDrive,
@@ -16,7 +16,6 @@ import {
   restoreFromDrive,
   uploadNotesToDrive,
 } from '@/records';
-import { customColor, isLightTheme } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
 import { ArgbColorPicker } from '@/ui/ArgbColorPicker';
 import { colorFieldOf, type ColorKey } from './colors';
@@ -38,11 +37,12 @@ import {
 import { languageModal } from './sharedDialogs';
 import { exactAlarmsAllowed } from './notificationCalls';
 import { formatStorage, usedFraction } from './storageFigures';
+import { customColor } from '@/ui/argb';
+import { isLightTheme } from '@/frame/themes';
 import { getDownloadController } from '@/text/DownloadController';
 import { getTtsController } from '@/reader/TtsController';
 
 const STORAGE_CHECK_MS = 30_000;
-const guard = (work: () => Promise<unknown>) => void work().catch((e: unknown) => log.debug(String(e)));
 
 function IntervalDialog({ close }: { close: (days?: number) => void }) {
   const days = Array.from({ length: 30 }, (_, i) => i + 1);
@@ -204,10 +204,15 @@ export const SettingsScreen = observer(function SettingsScreen() {
     return platform().appControl.onAppStateChange((state) => state === 'active' && checkExactAlarms());
   }, [checkExactAlarms]);
   useEffect(() => {
-    guard(() => getDownloadController().parseBookmark());
-    guard(checkStorageSpace);
-    guard(listAppDataFolderFiles);
-    const timer = setInterval(() => guard(checkStorageSpace), STORAGE_CHECK_MS);
+    void getDownloadController()
+      .parseBookmark()
+      .catch((e: unknown) => logFailure('bookmarks load', e));
+    void checkStorageSpace().catch((e: unknown) => logFailure('storage check', e));
+    void listAppDataFolderFiles().catch((e: unknown) => logFailure('drive files', e));
+    const timer = setInterval(
+      () => void checkStorageSpace().catch((e: unknown) => logFailure('storage check', e)),
+      STORAGE_CHECK_MS,
+    );
     return () => {
       clearInterval(timer);
       runInAction(() => {
@@ -229,10 +234,10 @@ export const SettingsScreen = observer(function SettingsScreen() {
       color={customColor(book.appColor)}
       onPress={() => {
         const v = !settingValue(key);
-        guard(async () => {
+        void (async () => {
           await change(v);
           rebuild();
-        });
+        })().catch((e: unknown) => logFailure('setting change', e));
         rebuild();
       }}
     />
@@ -257,8 +262,12 @@ export const SettingsScreen = observer(function SettingsScreen() {
       <Appbar.Header>
         <Appbar.BackAction onPress={popRoute} accessibilityLabel={t.back} testID="settings-back" />
         <Appbar.Content title={t.settingsText} />
-        {book.cloudBackupData && (
-          <Button icon="delete-outline" onPress={() => guard(clearAll)} testID="clear-cloud">
+        {getBookController().cloudBackupData && (
+          <Button
+            icon="delete-outline"
+            onPress={() => void clearAll().catch((e: unknown) => logFailure('cloud clear', e))}
+            testID="clear-cloud"
+          >
             {t.clearCloudBackup}
           </Button>
         )}
@@ -287,7 +296,11 @@ export const SettingsScreen = observer(function SettingsScreen() {
             sub={t.autoBackupDesc}
             right={box('autoBackupToCloud', t.autoBackup, (v) => setAutoBackup(ui, v))}
           />
-          <Row title={t.languageText} onPress={() => guard(() => languageModal(null))} testID="settings-language" />
+          <Row
+            title={t.languageText}
+            onPress={() => void languageModal(null).catch((e: unknown) => logFailure('language dialog', e))}
+            testID="settings-language"
+          />
           <SectionHeader title={t.themeText} />
           <Row
             title={t.bookmark_color}
@@ -312,8 +325,8 @@ export const SettingsScreen = observer(function SettingsScreen() {
           />
           <Row title={t.changeFont} onPress={() => MyServices.push('FontSelectorScreen')} />
           <SectionHeader title={t.backupAndRestore} />
-          <Row title={t.backup} onPress={() => guard(backup)} />
-          <Row title={t.restore} onPress={() => guard(restore)} />
+          <Row title={t.backup} onPress={() => void backup().catch((e: unknown) => logFailure('backup', e))} />
+          <Row title={t.restore} onPress={() => void restore().catch((e: unknown) => logFailure('restore', e))} />
         </ScrollView>
         {book.keepWaiting && (
           <View style={styles.busy} testID="settings-busy">
@@ -321,7 +334,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
           </View>
         )}
       </View>
-      <BannerAdWidget adSize={{ width: 320, height: 100 }} />
+      <BannerSlot adSize={{ width: 320, height: 100 }} />
     </View>
   );
 });

@@ -4,8 +4,8 @@ import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, IconButton, Text } from 'react-native-paper';
 import { openUserRegistrationDialog } from '@/community';
 import { useL10n } from '@/l10n';
-import { log } from '@/platform';
-import { customColor, parseBook } from '@/text/BibleServices';
+import { logFailure } from '@/platform';
+import { parseBook } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
 import { ArgbColorPicker } from '@/ui/ArgbColorPicker';
 import { box } from './box';
@@ -14,6 +14,7 @@ import { navigationRef } from './navigation';
 import { openPage } from './openPage';
 import { resetColor, storeColor } from './settingsActions';
 import { languageModal } from './sharedDialogs';
+import { customColor } from '@/ui/argb';
 
 /** Fades in while sliding 100 into place over 1 s (ease-out), after `delay` ms. */
 function Entrance({ delay, from, children }: { delay: number; from: 'above' | 'below'; children: ReactNode }) {
@@ -70,7 +71,7 @@ export const SplashScreen = observer(function SplashScreen() {
   const main = () => {
     box.set('languageSelected', true);
     if (registered) {
-      void parseBook(false).catch((e: unknown) => log.debug(String(e)));
+      void parseBook(false).catch((e: unknown) => logFailure('chapter load', e));
       enterBible();
     } else {
       openUserRegistrationDialog(true, false);

@@ -1,7 +1,7 @@
 import * as Font from 'expo-font';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { MD3DarkTheme, MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
-import { log } from '@/platform';
+import { logFailure } from '@/platform';
 import type { AppLocale } from '@/l10n';
 import { appLanguages } from './appLanguages';
 import { box } from './box';
@@ -52,7 +52,7 @@ export class ThemeController {
         this.storage.set('theme', 'light');
       }
     } catch (e) {
-      log.debug('Exception occurred while toggling theme: ' + String(e));
+      logFailure('Exception occurred while toggling theme', e);
     }
   }
 
@@ -79,7 +79,7 @@ export class ThemeController {
       .then(() => runInAction(() => this.loadedFamilies.add(family)))
       .catch((e: unknown) => {
         this.loading.delete(family);
-        log.debug(`Font ${family} failed to load: ${String(e)}`);
+        logFailure(`Font ${family} failed to load`, e);
       });
   }
 

@@ -1,4 +1,4 @@
-import { log, platform } from '@/platform';
+import { logFailure, platform } from '@/platform';
 
 /** The store update check: an available update starts the immediate flow; failures are swallowed. */
 export async function checkForUpdate(): Promise<void> {
@@ -7,6 +7,6 @@ export async function checkForUpdate(): Promise<void> {
     const available = await updates.isUpdateAvailable().catch(() => false);
     if (available) await updates.startImmediateUpdate().catch(() => undefined);
   } catch (e) {
-    log.debug(String(e));
+    logFailure('update check', e);
   }
 }

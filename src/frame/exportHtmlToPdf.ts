@@ -1,4 +1,4 @@
-import { log, platform } from '@/platform';
+import { log, logFailure, platform } from '@/platform';
 import { safePdfFileName, sanitizeHtml } from './htmlSanitize';
 import { MyServices } from './MyServices';
 
@@ -17,14 +17,14 @@ export async function exportHtmlToPdf(
     const api = p.permissions.androidApiLevel();
     if (api !== null && api < 33) await p.permissions.requestStorage();
   } catch (e) {
-    log.debug(String(e));
+    logFailure('storage permission', e);
   }
   try {
     const path = await platform().pdf.writeHtmlPdf(sanitizeHtml(html), directory, safePdfFileName(fileName));
     log.debug('PDF saved at: ' + path);
     MyServices.showToast('PDF saved successfully to ' + path, 'check', 4);
   } catch (e) {
-    log.debug('Error creating formatted PDF: ' + String(e));
+    logFailure('Error creating formatted PDF', e);
     MyServices.showToast('Failed to create PDF', 'alert-circle', 4);
   }
 }

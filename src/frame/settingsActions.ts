@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { log } from '@/platform';
+import { log, logFailure } from '@/platform';
 import { isUserSignedIn, scheduleDailyBackup, signInOnly } from '@/records';
 import { parseBook } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
@@ -44,7 +44,7 @@ async function guarded(ui: SettingsUi, work: () => Promise<void>): Promise<void>
   try {
     await work();
   } catch (e) {
-    log.debug(String(e));
+    logFailure('settings', e);
     ui.failed();
   }
 }
@@ -90,7 +90,7 @@ export function setRedLetters(v: boolean): void {
   runInAction(() => {
     getBookController().redLetters = v;
   });
-  void parseBook(false).catch((e: unknown) => log.debug(String(e)));
+  void parseBook(false).catch((e: unknown) => logFailure('red letters', e));
 }
 
 export async function setAutoBackup(ui: SettingsUi, v: boolean): Promise<void> {

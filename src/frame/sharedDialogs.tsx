@@ -4,10 +4,10 @@ import { useEffect, useState } from 'react';
 import { FlatList, Keyboard, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, IconButton, List, Text, useTheme } from 'react-native-paper';
 import { useL10n } from '@/l10n';
-import { log } from '@/platform';
+import { log, logFailure } from '@/platform';
 import { noteTakerComponent } from '@/records';
-import { getTtsController, TtsController } from '@/reader/TtsController';
-import { parseBook, isLightTheme } from '@/text/BibleServices';
+import { TtsController, getTtsController } from '@/reader/TtsController';
+import { parseBook } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
 import { ArgbColorPicker } from '@/ui/ArgbColorPicker';
 import { BottomSheet } from '@/ui/BottomSheet';
@@ -19,6 +19,7 @@ import { currentCatalogue, MyServices } from './MyServices';
 import { SPEECH_RATE_MAX, SPEECH_RATE_MIN, SPEECH_RATE_STEPS, speechRateLabel } from './speechRate';
 import { DatabaseHelper } from '@/records/DatabaseHelper';
 import { texts } from './constant';
+import { isLightTheme } from '@/frame/themes';
 import { getThemeController } from '@/frame/ThemeController';
 
 // The screens hand their context; these dialogs live on the root host, so none is needed.
@@ -116,7 +117,7 @@ const TtsRateSheet = observer(function TtsRateSheet({ close }: { close: () => vo
           value={tts.speechRate}
           color={ink}
           label={speechRateLabel}
-          onChange={(rate) => void changeSpeechRate(tts, rate).catch((e: unknown) => log.debug(String(e)))}
+          onChange={(rate) => void changeSpeechRate(tts, rate).catch((e: unknown) => logFailure('speech rate', e))}
         />
         <Text>{`${texts.speed}: ${speechRateLabel(tts.speechRate)}`}</Text>
         <Button mode="elevated" icon="close" textColor={ink} onPress={close}>
@@ -147,7 +148,7 @@ function LanguageSheet({ dismissible, close }: { dismissible: boolean; close: ()
       });
       MyServices.showToast(currentCatalogue().languageMsg, 'check', 5);
     } catch (e) {
-      log.debug(String(e));
+      logFailure('language change', e);
     } finally {
       close();
     }
@@ -182,7 +183,7 @@ export async function languageModal(_context: ScreenContext, { dismissible = tru
     try {
       await new DatabaseHelper().initDb();
     } catch (e) {
-      log.debug(String(e));
+      logFailure('notes database', e);
     }
   }
   void showFrameDialog<void>((close) => <LanguageSheet dismissible={dismissible} close={() => close()} />);

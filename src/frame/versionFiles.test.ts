@@ -6,7 +6,6 @@ import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { lazyPut, resetRegistry } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
-import { toastHost } from '@/frame/toastHost';
 import {
   checkForDefaultVersions,
   ctrlUrl,
@@ -29,6 +28,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePl
 import { nodeRequest } from '@/platform/testing/nodeHttp';
 import { DownloadController } from '@/text';
 import { startOwnServer, type OwnServer } from '@/testing/ownServer';
+import { toastHost } from '@/ui/toastHost';
 import { getDownloadController } from '@/text/DownloadController';
 
 jest.mock('@/frame/navigation', () => ({ ...jest.requireActual('@/frame/navigation'), popRoute: jest.fn() }));

@@ -1,6 +1,6 @@
 // Version files under vevezov/ of the support folder, and the other requests to the app's own server.
 import { makeAutoObservable, runInAction } from 'mobx';
-import { log, platform, type HttpRequest, type HttpResult } from '@/platform';
+import { type HttpRequest, type HttpResult, log, logFailure, platform } from '@/platform';
 import { DatabaseHelper } from '@/records/DatabaseHelper';
 import { parseDownloadPercent } from '@/text/storedLists';
 import { versionFileProblem } from '@/text/versionRecords';
@@ -8,7 +8,7 @@ import { box } from './box';
 import { currentCatalogue, MyServices } from './MyServices';
 import { navigationRef, popRoute, topRouteName } from './navigation';
 import { appSettings } from './settings';
-import { toastHost } from './toastHost';
+import { toastHost } from '@/ui/toastHost';
 import type { DownloadController } from '@/text/DownloadController';
 
 export const VERSION_DIR = 'vevezov';
@@ -94,7 +94,7 @@ function changed(acr: string): void {
     try {
       listener(acr);
     } catch (e) {
-      log.debug(String(e));
+      logFailure('version listener', e);
     }
   }
 }
@@ -192,7 +192,7 @@ export async function loadJsonFile(version: string): Promise<string | null> {
     }
     return await files.readText(path);
   } catch (e) {
-    log.debug('File not found', String(e));
+    logFailure('File not found', e);
     return null;
   }
 }
@@ -275,7 +275,7 @@ function downloads(): DownloadController {
 function refreshLists(): void {
   void Promise.resolve()
     .then(() => downloads().getV())
-    .catch((e: unknown) => log.debug(String(e)));
+    .catch((e: unknown) => logFailure('version list refresh', e));
 }
 
 /**
@@ -439,7 +439,7 @@ export async function getAllVersions(): Promise<VersionEntry[]> {
   try {
     decoded = JSON.parse(reply.text);
   } catch (e) {
-    log.debug('Exception: ' + String(e));
+    logFailure('Exception', e);
     return [];
   }
   if (!Array.isArray(decoded)) {
@@ -470,7 +470,7 @@ async function getJson(what: string, url: string, init?: HttpRequest): Promise<u
   try {
     return JSON.parse(reply.ok ? reply.text : (reply.body ?? ''));
   } catch (e) {
-    log.debug(`${what}: ${String(e)}`);
+    logFailure(what, e);
     return null;
   }
 }

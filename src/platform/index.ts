@@ -1,3 +1,4 @@
+import { writeFailure } from './log/logFailure';
 import type { Platform } from './types';
 
 export type { Platform } from './types';
@@ -22,3 +23,8 @@ export const log = {
   debug: (...parts: unknown[]) => platform().log.debug(...parts),
   error: (...parts: unknown[]) => platform().log.error(...parts),
 };
+
+/** Logs a caught failure with its label, message and stack; the one form every catch uses. */
+export function logFailure(label: string, error: unknown): void {
+  writeFailure(platform().log, label, error);
+}

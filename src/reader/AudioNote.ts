@@ -1,4 +1,4 @@
-import { log, platform } from '@/platform';
+import { log, logFailure, platform } from '@/platform';
 import type { SpeechPort } from '@/platform/speech/types';
 import { getTtsController } from './TtsController';
 
@@ -23,7 +23,7 @@ export async function chooseVoice(engine: SpeechPort, languageCode: string): Pro
     const voice = voices.find((v) => typeof v.locale === 'string' && v.locale.startsWith(languageCode)) ?? voices[0];
     if (typeof voice === 'object' && voice !== null) await engine.setVoice({ ...voice });
   } catch (e) {
-    log.debug('Voice selection failed: ' + String(e));
+    logFailure('Voice selection failed', e);
   }
 }
 

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { Appbar, Divider, FAB, Icon, IconButton, Menu, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { openChurchScreen, openDropDown } from '@/community';
 import { openDrawer } from '@/frame/AppDrawer';
 import { getBookName } from '@/frame/constant';
@@ -26,7 +26,6 @@ import type { PhrasePick } from '@/platform/textSelection/types';
 import { openCreateNote } from '@/records';
 import {
   checkIfVersionExists,
-  customColor,
   getChapterList,
   getVerseList,
   selectedSearches,
@@ -48,6 +47,7 @@ import { openBookPicker } from './pickerActions';
 import { acrOf, readerFlags } from './readerFlags';
 import { addSelectedToNote, copySelectedVerses, endSelection } from './selection';
 import { VerseRow, type VerseTextSlot } from './VerseRow';
+import { customColor } from '@/ui/argb';
 import { getTtsController } from '@/reader/TtsController';
 import { getThemeController } from '@/frame/ThemeController';
 
@@ -483,7 +483,7 @@ const BottomBar = observer(function BottomBar() {
           />
         </View>
       )}
-      <BannerAdWidget adSize={{ width: 320, height: 100 }} />
+      <BannerSlot adSize={{ width: 320, height: 100 }} />
     </View>
   );
 });

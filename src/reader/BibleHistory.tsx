@@ -5,7 +5,6 @@ import { Animated, PanResponder, Pressable, ScrollView, StyleSheet, useWindowDim
 import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 import type { ReadingHistoryEntry } from '@/frame/boxSchema';
 import { useL10n } from '@/l10n';
-import { customColor } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
 import {
   historyChipText,
@@ -15,6 +14,7 @@ import {
   openHistoryEntry,
   removeHistoryEntry,
 } from './history';
+import { customColor } from '@/ui/argb';
 import { getThemeController } from '@/frame/ThemeController';
 
 function setExpanded(open: boolean): void {

@@ -7,10 +7,11 @@ import { box } from '@/frame/box';
 import { getBookName } from '@/frame/constant';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
-import { customColor, getChapterList, getVerseList } from '@/text/BibleServices';
+import { getChapterList, getVerseList } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
 import { ChipWrap, PickerFrame } from './PickerParts';
 import { allBooks, chooseBook, chooseBookInGrid, chooseChapter, filterBooks } from './pickerActions';
+import { customColor } from '@/ui/argb';
 import { getThemeController } from '@/frame/ThemeController';
 
 const GRID_GAP = 5;

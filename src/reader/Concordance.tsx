@@ -4,19 +4,20 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Appbar, Card, IconButton, List, Text, useTheme } from 'react-native-paper';
 import { AdsWidget } from '@/ads';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { useL10n, type Catalogue } from '@/l10n';
-import { log, platform } from '@/platform';
+import { logFailure, platform } from '@/platform';
 import { BibleModel, performSearch } from '@/text/BibleModel';
-import { isLightTheme, parseBook } from '@/text/BibleServices';
+import { parseBook } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
 import { getBookNames } from '@/text/bookName';
 import { searchOutcomeText } from '@/text/searchOutcomeText';
 import { noSearch, type SearchSpan } from '@/text/VerseRecord';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { buildConcordanceIndex, concordanceSheet, type ConcordanceIndex } from './concordanceIndex';
+import { isLightTheme } from '@/frame/themes';
 
 export const alphabet: readonly string[] = Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i));
 const INDEX_DELAY_MS = 1000;
@@ -156,7 +157,7 @@ export const Concordance = observer(function Concordance() {
       void new BibleModel()
         .getJsonObject()
         .then((verses) => live && setIndex(buildConcordanceIndex(verses)))
-        .catch((e: unknown) => log.debug('Error ' + String(e)))
+        .catch((e: unknown) => logFailure('concordance index', e))
         .finally(() => live && setDataReady(true));
     }, INDEX_DELAY_MS);
     void AdsWidget.loadInterstitialAd();
@@ -231,7 +232,7 @@ export const Concordance = observer(function Concordance() {
           )}
         />
       )}
-      {!landscape && <BannerAdWidget adSize={{ width: 320, height: 100 }} />}
+      {!landscape && <BannerSlot adSize={{ width: 320, height: 100 }} />}
       {letter !== null && (
         <LetterSheet letter={letter} index={index} onClose={() => setLetter(null)} onWord={(w) => setWord(w)} />
       )}

@@ -11,14 +11,13 @@ import {
 } from 'react-native';
 import { Swipeable } from 'react-native-gesture-handler';
 import { Appbar, Icon, IconButton, Text, useTheme } from 'react-native-paper';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { recordAchievements } from '@/community';
 import { currentCatalogue, MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { requestExactAlarmPermission } from '@/frame/notifications/NotificationService';
 import { useL10n } from '@/l10n';
-import { log, platform } from '@/platform';
-import { customColor } from '@/text/BibleServices';
+import { logFailure, platform } from '@/platform';
 import { getBookController, setReadingPlanFactory } from '@/text/BookController';
 import { AudioNote } from './AudioNote';
 import { BibleReadingPlan } from './BibleReadingPlan';
@@ -26,6 +25,7 @@ import { ReadingWatch, passageSpeech, selectionText, toggleLine } from './dailyR
 import { FontSizeControl } from './FontSizeControl';
 import { openPage } from './openPage';
 import { acrOf, withoutJson } from './readerFlags';
+import { customColor } from '@/ui/argb';
 import { getTtsController } from '@/reader/TtsController';
 import { getThemeController } from '@/frame/ThemeController';
 
@@ -48,7 +48,9 @@ export const DailyReading = observer(function DailyReading() {
   const [selectedLines, setSelectedLines] = useState<string[]>([]);
   const [, setRetry] = useState(0);
   const watch = useRef<ReadingWatch | null>(null);
-  watch.current ??= new ReadingWatch(() => void recordAchievements().catch((e: unknown) => log.debug(String(e))));
+  watch.current ??= new ReadingWatch(
+    () => void recordAchievements().catch((e: unknown) => logFailure('reading achievements', e)),
+  );
 
   useEffect(() => {
     void (async () => {
@@ -56,7 +58,7 @@ export const DailyReading = observer(function DailyReading() {
         await requestExactAlarmPermission(null, false);
         loadToday();
       } catch (e) {
-        log.debug(String(e));
+        logFailure('exact alarm permission', e);
       }
     })();
     const w = watch.current;
@@ -79,7 +81,7 @@ export const DailyReading = observer(function DailyReading() {
     setTimeout(() => {
       void platform()
         .clipboard.setText(selectionText(chapter, acr, output))
-        .catch((e: unknown) => log.debug(String(e)));
+        .catch((e: unknown) => logFailure('copy', e));
     }, OUTPUT_DELAY_MS);
     MyServices.showToast(t.successfullyCopied, 'book', 5);
     endSelection();
@@ -177,8 +179,8 @@ export const DailyReading = observer(function DailyReading() {
                 }}
                 onPress={() => tap(item)}
                 onShare={() =>
-                  void MyServices.share(`${chapter} (${withoutJson(bookCtrl.selectedVersion)})`, item).catch(
-                    (e: unknown) => log.debug(String(e)),
+                  void MyServices.share(`${chapter} (${withoutJson(getBookController().selectedVersion)})`, item).catch(
+                    (e: unknown) => logFailure('share', e),
                   )
                 }
                 shareLabel={t.share}
@@ -188,7 +190,7 @@ export const DailyReading = observer(function DailyReading() {
           />
         </>
       )}
-      <BannerAdWidget adSize={{ width: 320, height: 100 }} />
+      <BannerSlot adSize={{ width: 320, height: 100 }} />
     </View>
   );
 });

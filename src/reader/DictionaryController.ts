@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { log, logFailure, platform } from '@/platform';
 import { findOrPut } from '@/frame/registry';
-import { log, platform } from '@/platform';
 import { matchingEntries } from './lexiconSearch';
 
 export interface LexiconEntry {
@@ -68,7 +68,7 @@ export class DictionaryController {
         this.isInitialized = true;
       });
     } catch (e) {
-      log.debug('Dictionary load failed: ' + String(e));
+      logFailure('Dictionary load failed', e);
     }
   }
 

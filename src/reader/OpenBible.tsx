@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { log } from '@/platform';
+import { logFailure } from '@/platform';
 import { parseBook } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
 import { LoadingVersion } from './Bible';
@@ -33,7 +33,7 @@ export async function openAtReference({ book, chapter, verse }: OpenBibleParams)
   try {
     await parseBook(true, true);
   } catch (e) {
-    log.debug(String(e));
+    logFailure('chapter load', e);
   }
   endSelection();
 }

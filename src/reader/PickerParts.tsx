@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { texts } from '@/frame/constant';
 import { Appbar, Surface, Text, useTheme } from 'react-native-paper';
-import { customColor } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
+import { customColor } from '@/ui/argb';
 import { getThemeController } from '@/frame/ThemeController';
 
 /** A chapter or verse number on a small card; selected when the reading state holds it. */

@@ -6,9 +6,9 @@ import { openWebLink } from '@/frame/links';
 import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
-import { log } from '@/platform';
-import { isLightTheme } from '@/text/BibleServices';
+import { logFailure } from '@/platform';
 import { linkOf, plainText, searchCommentaryItems, type CommentaryItem } from './commentarySearch';
+import { isLightTheme } from '@/frame/themes';
 
 /** Steps through the pictures; the ends do nothing. */
 function ImageViewer({ images, start, onClose }: { images: CommentaryItem[]; start: number; onClose: () => void }) {
@@ -82,9 +82,7 @@ export function ShowCommentary({ route }: { route?: { params?: { query?: string 
   }, [query]);
 
   const open = (link: string) =>
-    void openWebLink(link, t.url_failed(link)).catch((e: unknown) =>
-      log.debug(e instanceof Error ? e.message : String(e)),
-    );
+    void openWebLink(link, t.url_failed(link)).catch((e: unknown) => logFailure('commentary link', e));
 
   return (
     <View style={styles.backdrop} testID="commentary-dialog">

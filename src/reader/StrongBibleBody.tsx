@@ -3,8 +3,7 @@ import { useCallback, useEffect, useReducer, useState, type ReactNode } from 're
 import { StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useL10n } from '@/l10n';
-import { log } from '@/platform';
-import { customColor } from '@/text/BibleServices';
+import { logFailure } from '@/platform';
 import { getBookController } from '@/text/BookController';
 import type { VerseRecord } from '@/text/VerseRecord';
 import { ChapterSurface, type BibleBodyProps } from './BibleBody';
@@ -14,6 +13,7 @@ import { acrOf } from './readerFlags';
 import { strongsTokens } from './strongsMatching';
 import { StrongsDialogLayer } from './StrongsDialogs';
 import type { VerseTextSlot } from './VerseRow';
+import { customColor } from '@/ui/argb';
 
 const isKjv = (selectedVersion: string) => acrOf(selectedVersion) === 'KJV';
 const isEmpty = (o: object) => Object.keys(o).length === 0;
@@ -23,7 +23,7 @@ let loading: Promise<void> | null = null;
 /** Starts a lexicon load unless one is running; the maps are replaced when it ends. */
 function startLexiconLoad(): Promise<void> {
   loading ??= loadStrongsDictionaries()
-    .catch((e: unknown) => log.debug("Strong's lexicons could not be loaded: " + String(e)))
+    .catch((e: unknown) => logFailure("Strong's lexicons could not be loaded", e))
     .finally(() => {
       loading = null;
     });

@@ -3,9 +3,10 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 import { Button, Dialog, Icon, IconButton, Portal, Text } from 'react-native-paper';
 import { texts } from '@/frame/constant';
 import { fonts } from '@/frame/fonts';
-import { customColor, isLightTheme } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
 import { lexicons, type LexiconEntry } from './DictionaryController';
+import { customColor } from '@/ui/argb';
+import { isLightTheme } from '@/frame/themes';
 import { getThemeController } from '@/frame/ThemeController';
 
 const NA = 'N/A';

@@ -8,7 +8,7 @@ import { MyServices } from '@/frame/MyServices';
 import { isVerseContained } from '@/frame/redLetters';
 import { useL10n } from '@/l10n';
 import { platform } from '@/platform';
-import { customColor, parseBookSecondary, selectedVerses } from '@/text/BibleServices';
+import { parseBookSecondary, selectedVerses } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
 import type { VerseRecord } from '@/text/VerseRecord';
 import { VersionWidgetSmall } from '@/text/VersionWidgetSmall';
@@ -18,6 +18,7 @@ import { phraseMenuItems, runPhraseAction } from './phraseActions';
 import { acrOf } from './readerFlags';
 import { startSelection, tapVerseText } from './selection';
 import { shareVerse } from './shareVerse';
+import { customColor } from '@/ui/argb';
 
 export const RED_LETTER = 0xffff3628;
 const NO_THEME_TEXT = 0xff424242;

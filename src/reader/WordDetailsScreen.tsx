@@ -4,7 +4,7 @@ import { Appbar, Card, IconButton, Text, useTheme } from 'react-native-paper';
 import { texts } from '@/frame/constant';
 import { useL10n } from '@/l10n';
 import { popRoute } from '@/frame/navigation';
-import { log, platform } from '@/platform';
+import { logFailure, platform } from '@/platform';
 import type { SpeechPort } from '@/platform/speech/types';
 import { chooseVoice, languageCodeOf } from './AudioNote';
 import type { LexiconEntry } from './DictionaryController';
@@ -49,7 +49,7 @@ export function WordDetailsScreen({ route }: { route?: { params?: WordDetailsPar
   const entry = route?.params?.entry;
   const [speech] = useState(() => new WordSpeech());
   useEffect(() => {
-    void speech.initLanguages(strongsNumber).catch((e: unknown) => log.debug(String(e)));
+    void speech.initLanguages(strongsNumber).catch((e: unknown) => logFailure('speech languages', e));
   }, [speech, strongsNumber]);
   const pron = typeof entry?.pron === 'string' && entry.pron.length > 0 ? entry.pron : null;
   return (
@@ -72,7 +72,7 @@ export function WordDetailsScreen({ route }: { route?: { params?: WordDetailsPar
                     icon="volume-high"
                     testID="word-details-speak"
                     accessibilityLabel={texts.pronunciation}
-                    onPress={() => void speech.playWord(pron).catch((e: unknown) => log.debug(String(e)))}
+                    onPress={() => void speech.playWord(pron).catch((e: unknown) => logFailure('word speech', e))}
                   />
                 </View>
               )}

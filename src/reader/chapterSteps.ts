@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { box } from '@/frame/box';
-import { log } from '@/platform';
+import { logFailure } from '@/platform';
 import { parseBook } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
 import { parseStrictInt } from '@/text/parseStrictInt';
@@ -30,7 +30,7 @@ export function stepChapter(step: -1 | 1): void {
     box.set('cNo', chapter);
     box.set('vNo', '1');
   } catch (e) {
-    log.debug('chapter step: ' + String(e));
+    logFailure('chapter step', e);
   }
   void AudioNote.stopVoiceNote();
   void parseBook(false);

@@ -1,6 +1,6 @@
 import { appSettings } from '@/frame/settings';
 import { MyServices } from '@/frame/MyServices';
-import { log, platform } from '@/platform';
+import { log, logFailure, platform } from '@/platform';
 
 const TIMEOUT_MS = 120_000;
 
@@ -39,7 +39,7 @@ export async function searchCommentaryItems(query: string, kind: CommentaryKind)
     if (!Array.isArray(items)) throw new Error('the reply has no list of items');
     return items.filter((i): i is CommentaryItem => typeof i === 'object' && i !== null);
   } catch (e) {
-    log.debug(`${failure}: ${e instanceof Error ? e.message : String(e)}`);
+    logFailure(failure, e);
     return null;
   }
 }

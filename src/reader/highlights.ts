@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { box } from '@/frame/box';
 import type { HighlightRecord } from '@/frame/boxSchema';
-import { log } from '@/platform';
+import { log, logFailure } from '@/platform';
 import { getBookController } from '@/text/BookController';
 import { readListForEdit } from '@/text/storedLists';
 import type { VerseRecord } from '@/text/VerseRecord';
@@ -102,6 +102,6 @@ export async function toggleHighlight(
     const now = storedHighlights();
     if (now !== null) save([...now, added]);
   } catch (e) {
-    log.debug('highlight: ' + String(e));
+    logFailure('highlight', e);
   }
 }

@@ -5,7 +5,7 @@ import { getBookName } from '@/frame/constant';
 import { currentCatalogue } from '@/frame/MyServices';
 import { fileExists } from '@/frame/versionFiles';
 import type { Catalogue } from '@/l10n';
-import { log } from '@/platform';
+import { log, logFailure } from '@/platform';
 import { parseBook } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
 import { readListForEdit } from '@/text/storedLists';
@@ -52,7 +52,7 @@ export async function openHistoryEntry(entry: ReadingHistoryEntry, stillShown: (
     try {
       usable = await fileExists(acr);
     } catch (e) {
-      log.debug('history: ' + String(e));
+      logFailure('history', e);
     }
   }
   if (!stillShown()) return;

@@ -1,7 +1,7 @@
 import { box } from '@/frame/box';
 import { MyServices } from '@/frame/MyServices';
 import { checkForUpdate } from '@/frame/checkForUpdate';
-import { log, platform } from '@/platform';
+import { log, logFailure, platform } from '@/platform';
 import { AdsWidget, AppOpenAdManager, ConsentManager } from '@/ads';
 import { checkLoginBadge, getBadges } from '@/community';
 import { DatabaseHelper, signInOnlyAndBackupToDrive } from '@/records';
@@ -28,9 +28,9 @@ export const DAILY_VERSE_MS = 20_000;
 function task(name: string, run: () => unknown): void {
   try {
     const result = run();
-    if (result instanceof Promise) result.catch((e: unknown) => log.debug(`${name}: ${String(e)}`));
+    if (result instanceof Promise) result.catch((e: unknown) => logFailure(name, e));
   } catch (e) {
-    log.debug(`${name}: ${String(e)}`);
+    logFailure(name, e);
   }
 }
 
@@ -72,13 +72,13 @@ async function subscribeTopics(): Promise<void> {
   try {
     await subscribeToTopic(notificationLocale());
   } catch (e) {
-    log.debug('topic: ' + String(e));
+    logFailure('topic', e);
     return;
   }
   try {
     await subscribeToTopic('obNotification');
   } catch (e) {
-    log.debug('topic obNotification: ' + String(e));
+    logFailure('topic obNotification', e);
   }
 }
 
@@ -90,7 +90,7 @@ export async function setPosition(): Promise<void> {
   try {
     await new DatabaseHelper().initDb();
   } catch (e) {
-    log.debug('notes database: ' + String(e));
+    logFailure('notes database', e);
   }
   setTimeout(deferredTasks, DEFERRED_MS);
   await subscribeTopics();
@@ -136,7 +136,7 @@ export async function handlePopAction(): Promise<boolean> {
   try {
     await AdsWidget.showInterstitialAd(false);
   } catch (e) {
-    log.debug('interstitial: ' + String(e));
+    logFailure('interstitial', e);
   }
   platform().appControl.exit();
   return true;

@@ -1,4 +1,4 @@
-import { log, platform } from '@/platform';
+import { logFailure, platform } from '@/platform';
 import { loadVersionVerses } from '@/text/BibleServices';
 import { parseVerseTags, type VerseTags } from './strongsMatching';
 
@@ -31,7 +31,7 @@ async function readTagged(): Promise<TaggedKjv | null> {
     });
     return { lines, parsed: new Map() };
   } catch (e) {
-    log.debug("Strong's tags of KJV could not be loaded: " + String(e));
+    logFailure("Strong's tags of KJV could not be loaded", e);
     return null;
   }
 }

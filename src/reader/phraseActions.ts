@@ -1,5 +1,5 @@
 import type { Catalogue } from '@/l10n';
-import { log } from '@/platform';
+import { logFailure } from '@/platform';
 import type { PhraseAction, PhraseMenuItem } from '@/platform/textSelection/types';
 import { getBookController } from '@/text/BookController';
 import { toggleHighlight } from './highlights';
@@ -37,6 +37,6 @@ export function runPhraseAction(action: PhraseAction, verse: number, phrase: str
         return;
     }
   } catch (e) {
-    log.debug(String(e));
+    logFailure('phrase action', e);
   }
 }

@@ -5,7 +5,7 @@ import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { checkForUpdate } from '@/frame/checkForUpdate';
 import type { Catalogue } from '@/l10n';
-import { log } from '@/platform';
+import { logFailure } from '@/platform';
 import { getChapterList, getVerseList } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
 import { parseStrictInt } from '@/text/parseStrictInt';
@@ -88,7 +88,7 @@ export async function chooseVerse(verse: number): Promise<void> {
   try {
     await book.getJsonObject(true, true);
   } catch (e) {
-    log.debug(String(e));
+    logFailure('chapter load', e);
   }
   popRoute();
 }
@@ -106,7 +106,7 @@ export function openBookPicker(): void {
     try {
       getVerseList(book, parseStrictInt(getBookController().chapterNo));
     } catch (e) {
-      log.debug(String(e));
+      logFailure('verse list', e);
     }
   }
   MyServices.push('ChangeBook');

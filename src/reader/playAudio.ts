@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { getBookName } from '@/frame/constant';
 import { currentCatalogue } from '@/frame/MyServices';
-import { log } from '@/platform';
+import { logFailure } from '@/platform';
 import { dataToCopy, selectedVerses } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
 import type { VerseRecord } from '@/text/VerseRecord';
@@ -61,14 +61,14 @@ export function playAudio(): void {
       setTimeout(() => {
         if (dataToCopy.length === 0) return;
         runInAction(() => dataToCopy.unshift(selectionHeading(h)));
-        void AudioNote.playVoiceNote(dataToCopy.join(LINE_JOIN)).catch((e: unknown) => log.debug(String(e)));
+        void AudioNote.playVoiceNote(dataToCopy.join(LINE_JOIN)).catch((e: unknown) => logFailure('read aloud', e));
       }, SELECTION_DELAY_MS);
       return;
     }
     const text = chapterSpeechText(h, verses);
     if (text === null) return;
-    void AudioNote.playVoiceNote(text).catch((e: unknown) => log.debug(String(e)));
+    void AudioNote.playVoiceNote(text).catch((e: unknown) => logFailure('read aloud', e));
   } catch (e) {
-    log.debug('playAudio: ' + String(e));
+    logFailure('playAudio', e);
   }
 }

@@ -3,7 +3,7 @@ import { getBookName } from '@/frame/constant';
 import { MyServices } from '@/frame/MyServices';
 import { appSettings } from '@/frame/settings';
 import type { Catalogue } from '@/l10n';
-import { log, platform } from '@/platform';
+import { logFailure, platform } from '@/platform';
 import { dataToCopy, selectedSearches, selectedVerses } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
 import { parseStrictInt } from '@/text/parseStrictInt';
@@ -118,7 +118,7 @@ export function copySelectedVerses(catalogue: Catalogue): Promise<string> {
         .clipboard.setText(text)
         .then(() => resolve(text))
         .catch((e: unknown) => {
-          log.debug('copy: ' + String(e));
+          logFailure('copy', e);
           resolve('');
         });
     }, 500);
@@ -150,6 +150,6 @@ export async function copyPhrase(phrase: string, catalogue: Catalogue): Promise<
     await platform().clipboard.setText(phrase);
     MyServices.showToast(catalogue.successfullyCopied, 'book', 5);
   } catch (e) {
-    log.debug('copy phrase: ' + String(e));
+    logFailure('copy phrase', e);
   }
 }

@@ -2,7 +2,7 @@ import { getBookName } from '@/frame/constant';
 import { MyServices } from '@/frame/MyServices';
 import { appSettings } from '@/frame/settings';
 import type { Catalogue } from '@/l10n';
-import { log } from '@/platform';
+import { logFailure } from '@/platform';
 import { getBookController } from '@/text/BookController';
 import type { VerseRecord } from '@/text/VerseRecord';
 import { notificationLocale, sendGlobalNotification } from './outside';
@@ -27,7 +27,7 @@ export function shareLabel(bookName: string, chapterNo: string, vNo: number, sel
 export async function shareVerse(record: VerseRecord, catalogue: Catalogue): Promise<void> {
   const { bookNo, chapterNo, selectedVersion } = getBookController();
   const label = shareLabel(getBookName(Number(bookNo), catalogue), chapterNo, record.vNo, selectedVersion);
-  void MyServices.share(label, record.vText).catch((e: unknown) => log.debug('share: ' + String(e)));
+  void MyServices.share(label, record.vText).catch((e: unknown) => logFailure('share', e));
   await sendGlobalNotification({
     body: record.vText,
     id: randomId(),
@@ -36,5 +36,5 @@ export async function shareVerse(record: VerseRecord, catalogue: Catalogue): Pro
     title: label,
     topic: notificationLocale(),
     topicId: `${bookNo}:${chapterNo}:${record.vNo}:${acrOf(selectedVersion)}`,
-  }).catch((e: unknown) => log.debug('share push: ' + String(e)));
+  }).catch((e: unknown) => logFailure('share push', e));
 }

@@ -15,27 +15,27 @@ import {
   TextInput,
   useTheme,
 } from 'react-native-paper';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { box } from '@/frame/box';
 import type { BookmarkRecord } from '@/frame/boxSchema';
 import { showFrameDialog } from '@/frame/dialogHost';
 import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { useL10n, type Catalogue } from '@/l10n';
-import { log } from '@/platform';
-import { customColor, isLightTheme, parseBook } from '@/text/BibleServices';
+import { logFailure } from '@/platform';
+import { parseBook } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
 import { ActionCard } from '@/ui/ActionCard';
 import { BottomSheet } from '@/ui/BottomSheet';
-import { listTile } from '@/ui/ListTile';
+import { listTile } from '@/frame/ListTile';
 import { bookmarkDate, exportBookmarks, exportBookmarksPdf, importBookmarks, verseParts } from './bookmarkFiles';
 import { exportFolder } from './exportFile';
 import { GoogleDriveServices } from './GoogleDriveServices';
+import { customColor } from '@/ui/argb';
+import { isLightTheme } from '@/frame/themes';
 import { getDownloadController } from '@/text/DownloadController';
 
 const DOWNLOAD = '/storage/emulated/0/Download';
-
-const guard = (work: () => Promise<unknown>) => void work().catch((e: unknown) => log.debug(String(e)));
 
 /** What the app bar shows; taken when the page is built, not on every list change. */
 function barSnapshot() {
@@ -72,7 +72,7 @@ function ExportImportSheet({
       {listTile(icon, title, false, () => {
         action().then(
           () => close(),
-          (e: unknown) => log.debug(String(e)),
+          (e: unknown) => logFailure('bookmarks menu', e),
         );
       })}
     </Card>
@@ -161,11 +161,11 @@ export const BookmarksPage = observer(function BookmarksPage() {
 
   useEffect(() => {
     // checkPath: the lists, then the export folder.
-    guard(async () => {
+    void (async () => {
       await ctrl.parseBookmark();
       exportDirectory.current = await exportFolder();
       rebuild();
-    });
+    })().catch((e: unknown) => logFailure('bookmarks load', e));
     return () => {
       if (box.get('autoBackupToCloud') === true) void GoogleDriveServices.backupBookmarksToDrive(true);
       runInAction(() => {
@@ -178,11 +178,11 @@ export const BookmarksPage = observer(function BookmarksPage() {
   useFocusEffect(rebuild);
 
   const afterAction = (work: () => Promise<void>) =>
-    guard(async () => {
+    void (async () => {
       await work();
       await ctrl.parseBookmark();
       rebuild();
-    });
+    })().catch((e: unknown) => logFailure('bookmarks action', e));
 
   const openDropDown = () =>
     afterAction(async () => {
@@ -203,7 +203,11 @@ export const BookmarksPage = observer(function BookmarksPage() {
             <Appbar.Action
               icon="file-pdf-box"
               accessibilityLabel="PDF"
-              onPress={() => guard(() => exportBookmarksPdf(t, exportDirectory.current))}
+              onPress={() =>
+                void exportBookmarksPdf(t, exportDirectory.current).catch((e: unknown) =>
+                  logFailure('bookmarks PDF', e),
+                )
+              }
               testID="bookmarks-pdf"
             />
             <Appbar.Action
@@ -279,7 +283,7 @@ export const BookmarksPage = observer(function BookmarksPage() {
           </View>
         )}
       </View>
-      <BannerAdWidget adSize={{ width: 320, height: 100 }} />
+      <BannerSlot adSize={{ width: 320, height: 100 }} />
     </View>
   );
 });
@@ -300,8 +304,10 @@ export const ConfirmBookmarkDelete = observer(function ConfirmBookmarkDelete() {
       Number(params.verse),
       getBookController().redLetters,
     );
-    guard(() => getDownloadController().parseBookmark());
-    guard(() => parseBook(false));
+    void getDownloadController()
+      .parseBookmark()
+      .catch((e: unknown) => logFailure('bookmarks load', e));
+    void parseBook(false).catch((e: unknown) => logFailure('chapter load', e));
     close();
   };
   return (
@@ -316,7 +322,11 @@ export const ConfirmBookmarkDelete = observer(function ConfirmBookmarkDelete() {
           <Button onPress={close} testID="confirm-bookmark-delete-cancel">
             {t.cancel}
           </Button>
-          <Button textColor="#f44336" onPress={() => guard(remove)} testID="confirm-bookmark-delete-ok">
+          <Button
+            textColor="#f44336"
+            onPress={() => void remove().catch((e: unknown) => logFailure('bookmark delete', e))}
+            testID="confirm-bookmark-delete-ok"
+          >
             {t.delete}
           </Button>
         </View>

@@ -3,11 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { MyServices } from '@/frame/MyServices';
 import { useL10n } from '@/l10n';
-import { log, platform } from '@/platform';
-import { customColor } from '@/text/BibleServices';
+import { log, logFailure, platform } from '@/platform';
 import { getBookController } from '@/text/BookController';
 import { convertBibleReferencesToLinks, parseBibleLink } from './bibleLinks';
 import { DatabaseHelper } from './DatabaseHelper';
@@ -16,6 +15,7 @@ import { clearMinimizedNote, minimizeNote, noteHtml, pushNote } from './noteSavi
 import { NoteEditorView } from './NoteEditorView';
 import NotePreviewDom from './NotePreviewDom';
 import { noteTagCss } from './noteStyles';
+import { customColor } from '@/ui/argb';
 
 export interface CreateNoteParams {
   /** The note's id; "" for a new note. */
@@ -61,7 +61,7 @@ export const CreateNote = observer(function CreateNote() {
     },
     [idPromise],
   );
-  const saveQuietly = useCallback(() => void save(false).catch((e: unknown) => log.debug(String(e))), [save]);
+  const saveQuietly = useCallback(() => void save(false).catch((e: unknown) => logFailure('note save', e)), [save]);
 
   const getNote = useCallback(async () => {
     const id = await idPromise;
@@ -73,7 +73,7 @@ export const CreateNote = observer(function CreateNote() {
   useEffect(() => {
     alive.current = true;
     void getNote().catch((e: unknown) => {
-      log.debug(String(e));
+      logFailure('note load', e);
       if (alive.current) setStored('');
     });
     const pending = timers.current;
@@ -98,7 +98,7 @@ export const CreateNote = observer(function CreateNote() {
         e.preventDefault();
         leaving.current = true;
         void save(false)
-          .catch((err: unknown) => log.debug(String(err)))
+          .catch((err: unknown) => logFailure('note save on leave', err))
           .finally(() => navigation.dispatch(e.data.action));
       }),
     [navigation, save],
@@ -128,7 +128,7 @@ export const CreateNote = observer(function CreateNote() {
       await save(false);
       await getNote();
     } catch (e) {
-      log.debug(String(e));
+      logFailure('note preview', e);
     }
     if (!alive.current) return;
     if (!preview) html.current = '';
@@ -140,7 +140,7 @@ export const CreateNote = observer(function CreateNote() {
     try {
       await minimizeNote(await idPromise, html.current);
     } catch (e) {
-      log.debug(String(e));
+      logFailure('note minimize', e);
     }
     leave();
   };
@@ -150,7 +150,7 @@ export const CreateNote = observer(function CreateNote() {
     try {
       await save(false);
     } catch (e) {
-      log.debug(String(e));
+      logFailure('note save on close', e);
     }
     leave();
   };
@@ -160,7 +160,7 @@ export const CreateNote = observer(function CreateNote() {
       <Appbar.Header>
         <Appbar.Action
           icon="content-save"
-          onPress={() => void save(true).catch((e: unknown) => log.debug(String(e)))}
+          onPress={() => void save(true).catch((e: unknown) => logFailure('note save', e))}
           accessibilityLabel={t.save.trim()}
           testID="note-save"
         />
@@ -204,7 +204,7 @@ export const CreateNote = observer(function CreateNote() {
           />
         )}
       </View>
-      <BannerAdWidget adSize={{ width: 320, height: 50 }} />
+      <BannerSlot adSize={{ width: 320, height: 50 }} />
     </View>
   );
 });

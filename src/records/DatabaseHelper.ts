@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { MyServices } from '@/frame/MyServices';
-import { log, platform } from '@/platform';
+import { log, logFailure, platform } from '@/platform';
 import type { SqliteDatabase, SqlValue } from '@/platform/sqlite/types';
 import type { Catalogue } from '@/l10n';
 import { en } from '@/l10n/en';
@@ -116,7 +116,7 @@ export class DatabaseHelper {
       const texts = catalogue ?? en;
       MyServices.showToast(texts.saved + ' ' + texts.toText + ' ' + path, 'check', 5);
     } catch (e) {
-      log.debug(String(e));
+      logFailure('notes export', e);
     }
   }
 

@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, Divider, Text, useTheme } from 'react-native-paper';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { box } from '@/frame/box';
 import type { HighlightRecord } from '@/frame/boxSchema';
 import { getBookName, texts } from '@/frame/constant';
@@ -12,9 +12,10 @@ import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { fileExists } from '@/frame/versionFiles';
 import { useL10n } from '@/l10n';
-import { log } from '@/platform';
-import { customColor, isLightTheme } from '@/text/BibleServices';
+import { log, logFailure } from '@/platform';
 import { getBookController } from '@/text/BookController';
+import { customColor } from '@/ui/argb';
+import { isLightTheme } from '@/frame/themes';
 import { getDownloadController } from '@/text/DownloadController';
 
 const sameHighlight = (a: HighlightRecord, b: HighlightRecord) =>
@@ -79,7 +80,7 @@ export const HighlightsPage = observer(function HighlightsPage() {
   useEffect(() => {
     void getDownloadController()
       .parseBookmark()
-      .catch((e: unknown) => log.debug(String(e)));
+      .catch((e: unknown) => logFailure('bookmarks load', e));
   }, []);
   const bookCtrl = getBookController();
   const list = [...bookCtrl.highlightedTexts].reverse();
@@ -120,7 +121,7 @@ export const HighlightsPage = observer(function HighlightsPage() {
           testID="highlights-list"
         />
       )}
-      <BannerAdWidget adSize={{ width: 320, height: 100 }} />
+      <BannerSlot adSize={{ width: 320, height: 100 }} />
     </View>
   );
 });

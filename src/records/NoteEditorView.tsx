@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { log } from '@/platform';
-import { customColor } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
 import NoteEditorDom, { type NoteEditorEvent } from './NoteEditorDom';
+import { customColor } from '@/ui/argb';
 
 // Screen-reader names of the toolbar controls, in the toolbar's order.
 const LABELS: Record<string, string> = {

@@ -3,11 +3,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { useL10n } from '@/l10n';
-import { log } from '@/platform';
-import { isLightTheme } from '@/text/BibleServices';
+import { logFailure } from '@/platform';
 import { allocateNoteId } from './noteId';
 import { clearMinimizedNote, minimizeNote, noteHtml, pushNote } from './noteSaving';
 import { NoteEditorView } from './NoteEditorView';
+import { isLightTheme } from '@/frame/themes';
 
 export interface TakeNoteProps {
   /** The heading and the selected verses the editor starts with. */
@@ -36,7 +36,7 @@ export const TakeNote = observer(function TakeNote({ text, close }: TakeNoteProp
   // Closing in any way keeps what the sheet holds.
   useEffect(
     () => () => {
-      void save(false).catch((e: unknown) => log.debug(String(e)));
+      void save(false).catch((e: unknown) => logFailure('note save on close', e));
       html.current = '';
     },
     [save],
@@ -44,14 +44,14 @@ export const TakeNote = observer(function TakeNote({ text, close }: TakeNoteProp
 
   const onChange = (next: string) => {
     html.current = noteHtml(next);
-    void save(false).catch((e: unknown) => log.debug(String(e)));
+    void save(false).catch((e: unknown) => logFailure('note save', e));
   };
 
   const minimize = async () => {
     try {
       await minimizeNote(await idPromise, html.current);
     } catch (e) {
-      log.debug(String(e));
+      logFailure('note minimize', e);
     }
     close();
   };
@@ -63,7 +63,7 @@ export const TakeNote = observer(function TakeNote({ text, close }: TakeNoteProp
           icon="content-save"
           textColor={ink}
           labelStyle={styles.bold}
-          onPress={() => void save(true).catch((e: unknown) => log.debug(String(e)))}
+          onPress={() => void save(true).catch((e: unknown) => logFailure('note save', e))}
           testID="take-note-save"
         >
           {t.save}

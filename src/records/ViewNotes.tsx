@@ -4,24 +4,24 @@ import { runInAction } from 'mobx';
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, FlatList, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Card, Divider, Icon, Text } from 'react-native-paper';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { box } from '@/frame/box';
 import { formatDate } from '@/frame/constant';
 import { showFrameDialog } from '@/frame/dialogHost';
 import { currentCatalogue, localIsoNow, MyServices } from '@/frame/MyServices';
 import { exportHtmlToPdf } from '@/frame/exportHtmlToPdf';
 import { useL10n, type Catalogue } from '@/l10n';
-import { log, platform } from '@/platform';
-import { customColor } from '@/text/BibleServices';
+import { log, logFailure, platform } from '@/platform';
 import { getBookController } from '@/text/BookController';
 import type { NoteRow } from '@/text/DownloadController';
 import { ActionCard } from '@/ui/ActionCard';
 import { BottomSheet } from '@/ui/BottomSheet';
-import { listTile } from '@/ui/ListTile';
+import { listTile } from '@/frame/ListTile';
 import { DatabaseHelper } from './DatabaseHelper';
 import { exportFolder } from './exportFile';
 import { clearMinimizedNote } from './noteSaving';
 import { restoreNotesFromDrive, uploadNotesToDrive } from './index';
+import { customColor } from '@/ui/argb';
 import { getDownloadController } from '@/text/DownloadController';
 
 const DEFAULT_FOLDER = '/storage/emulated/0/Download';
@@ -74,7 +74,8 @@ export async function pickAndImportNotes(catalogue: Catalogue = currentCatalogue
 function MenuSheet({ close, folder, hasNotes }: { close: () => void; folder: string; hasNotes: boolean }) {
   const t = useL10n();
   const color = customColor(getBookController().appColor);
-  const run = (action: () => Promise<void>) => () => void action().then(close, (e: unknown) => log.debug(String(e)));
+  const run = (action: () => Promise<void>) => () =>
+    void action().then(close, (e: unknown) => logFailure('notes menu', e));
   const entry = (icon: string, title: string, action: () => Promise<void>, testID: string) => (
     <Card style={styles.menuCard} key={testID}>
       {listTile(icon, title, false, run(action), { testID })}
@@ -129,7 +130,7 @@ export const ViewNotes = observer(function ViewNotes() {
         setFolder(await exportFolder());
         await new DatabaseHelper().db;
       } catch (e) {
-        log.debug(String(e));
+        logFailure('notes folder', e);
       }
     })();
     return () => {
@@ -229,7 +230,7 @@ export const ViewNotes = observer(function ViewNotes() {
           </Pressable>
         ) : null}
       </View>
-      <BannerAdWidget adSize={{ width: 320, height: 100 }} />
+      <BannerSlot adSize={{ width: 320, height: 100 }} />
     </View>
   );
 });
@@ -301,7 +302,7 @@ export function ConfirmNoteDelete() {
     try {
       await new DatabaseHelper().deleteNoteById(noteId);
     } catch (e) {
-      log.debug(String(e));
+      logFailure('note delete', e);
     }
     void ctrl.fetchNotes();
     close();

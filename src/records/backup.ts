@@ -1,4 +1,4 @@
-import { log, platform } from '@/platform';
+import { log, logFailure, platform } from '@/platform';
 import { GoogleDriveServices } from './GoogleDriveServices';
 
 export const AUTO_BACKUP_UNIQUE_NAME = 'autoBackupTask';
@@ -9,7 +9,7 @@ const DAY_SECONDS = 86_400;
 export function scheduleDailyBackup(days: number): void {
   void platform()
     .backgroundWork.registerPeriodic(AUTO_BACKUP_UNIQUE_NAME, AUTO_BACKUP_TASK_NAME, days * DAY_SECONDS)
-    .catch((e: unknown) => log.debug(String(e)));
+    .catch((e: unknown) => logFailure('backup schedule', e));
 }
 
 /** Gives the scheduler the background entry point and the task it may start. */
@@ -38,7 +38,7 @@ export async function callbackDispatcher(_taskName: string): Promise<boolean> {
     await GoogleDriveServices.uploadNotesToDrive(true);
     await GoogleDriveServices.authenticateAndBackup();
   } catch (e) {
-    log.debug('Error during backup: ' + String(e));
+    logFailure('Error during backup', e);
   }
   return true;
 }

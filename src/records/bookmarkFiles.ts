@@ -5,7 +5,7 @@ import { exportHtmlToPdf } from '@/frame/exportHtmlToPdf';
 import { localIsoNow, MyServices } from '@/frame/MyServices';
 import type { Catalogue } from '@/l10n';
 import { en } from '@/l10n/en';
-import { log, platform } from '@/platform';
+import { log, logFailure, platform } from '@/platform';
 import { mergeBookmarks, storedBookmarkList } from './bookmarkMerge';
 import { getTodayString } from './DatabaseHelper';
 import { saveExport } from './exportFile';
@@ -41,7 +41,7 @@ export async function exportBookmarks(catalogue: Catalogue | undefined, _folder:
     const path = await saveExport('vevezov_bookmarks_' + getTodayString() + '.json', JSON.stringify(list));
     MyServices.showToast(t.saved + ' ' + t.toText + ' ' + path, 'check', 3);
   } catch (e) {
-    log.debug(String(e));
+    logFailure('bookmarks export', e);
   }
 }
 

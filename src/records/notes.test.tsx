@@ -6,7 +6,6 @@ import { box } from '@/frame/box';
 import { MyServices } from '@/frame/MyServices';
 import { lazyPut, resetRegistry } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
-import { toastHost } from '@/frame/toastHost';
 import { AppLocalizationsProvider } from '@/l10n';
 import { ar } from '@/l10n/ar';
 import { installPlatform } from '@/platform';
@@ -20,6 +19,7 @@ import { MINIMIZED_BODY, MINIMIZED_TITLE } from './noteSaving';
 import { TakeNote } from './TakeNote';
 import * as records from './index';
 import { ConfirmNoteDelete, ViewNotes } from './ViewNotes';
+import { toastHost } from '@/ui/toastHost';
 import { getDownloadController } from '@/text/DownloadController';
 
 // The editor runs in a web view on the device; here the screens meet a stand-in at its module edge.

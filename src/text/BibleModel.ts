@@ -2,13 +2,14 @@ import { runInAction } from 'mobx';
 import { box } from '@/frame/box';
 import { currentCatalogue, MyServices } from '@/frame/MyServices';
 import type { Catalogue } from '@/l10n';
-import { log } from '@/platform';
-import { customColor, loadVersionVerses } from './BibleServices';
+import { log, logFailure } from '@/platform';
+import { loadVersionVerses } from './BibleServices';
 import { getBookController } from './BookController';
 import { getBookNames } from './bookName';
 import { indexedHits, InvalidPatternError, splitAtMatches } from './searchCore';
 import { indexFor } from './searchIndexCache';
 import type { SearchOutcome, SearchSpan, VerseRecord, VerseSearchResult } from './VerseRecord';
+import { customColor } from '@/ui/argb';
 
 export const SEARCH_DEBOUNCE_MS = 500;
 
@@ -127,7 +128,7 @@ export function performSearch(catalogue: Catalogue | undefined, word: string, ki
         settle(kind, results, { word, state: results.length > 0 ? 'found' : word === '' ? 'none' : 'empty' }),
       )
       .catch((e: unknown) => {
-        log.debug('Search failed: ' + String(e));
+        logFailure('Search failed', e);
         // Old hits must not stand as the answer to a search that did not run.
         settle(kind, [], { word, state: e instanceof InvalidPatternError ? 'invalid' : 'failed' });
       });

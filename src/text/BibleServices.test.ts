@@ -2,6 +2,7 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { box } from '@/frame/box';
 import { resetRegistry } from '@/frame/registry';
@@ -11,7 +12,6 @@ import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
 import {
   checkIfVersionExists,
-  customColor,
   getChapterList,
   getVerseList,
   loadVersionVerses,
@@ -21,6 +21,7 @@ import {
 import { getBookController } from './BookController';
 import type { VerseRecord } from './VerseRecord';
 import { chapterVersesOf, findVerseByText } from './verseIndex';
+import { customColor } from '@/ui/argb';
 
 const FIXTURES = join(__dirname, '..', '..', 'dev', 'own-server', 'fixtures', 'versions');
 const fixture = (acr: string) => readFileSync(join(FIXTURES, acr + '.json'), 'utf8');
@@ -140,21 +141,20 @@ describe('checkIfVersionExists', () => {
     if (content !== null) fake.files.data.set('vevezov/NIV.json', content);
     select('NIV.json');
     await checkIfVersionExists();
-    await settle();
+    // The fall-back reads the KJV asset from disk: wait for it rather than for a number of turns.
     const book = getBookController();
+    await waitFor(() => expect(book.bibleVerses).toEqual(KJV_ASSET));
     expect(book.selectedVersion).toBe('KJV.json');
     expect(box.get('selectedVersion')).toBe('KJV.json');
-    expect(book.bibleVerses).toEqual(KJV_ASSET);
   });
 
   it('keeps a selected version whose file loads', async () => {
     fake.files.data.set('vevezov/NIV.json', fixture('NIV'));
     select('NIV.json');
     await checkIfVersionExists();
-    await settle();
     const book = getBookController();
+    await waitFor(() => expect(book.bibleVerses[0]?.vText).toMatch(/\(NIV\)/));
     expect(book.selectedVersion).toBe('NIV.json');
-    expect(book.bibleVerses[0].vText).toMatch(/\(NIV\)/);
   });
 });
 

@@ -3,26 +3,11 @@ import { getBookController } from './BookController';
 import { box } from '@/frame/box';
 import { NotificationService } from '@/frame/notifications/NotificationService';
 import { isVersionAbbr, loadJsonFile, onVersionFileChanged, fileExists, stripJson } from '@/frame/versionFiles';
-import { log, platform } from '@/platform';
+import { log, logFailure, platform } from '@/platform';
 import { prepareSearchIndex } from './searchIndexCache';
 import type { VerseRecord } from './VerseRecord';
 import { chapterNumbersOf, verseNumbersOf } from './verseIndex';
 import { verseRecordsOf } from './versionRecords';
-import { getThemeController } from '@/frame/ThemeController';
-
-/** 32-bit ARGB (stored as an unsigned integer) -> a CSS/React Native colour. */
-export function customColor(argb: number): string {
-  const v = argb >>> 0;
-  const a = ((v >>> 24) & 0xff) / 255;
-  const r = (v >>> 16) & 0xff;
-  const g = (v >>> 8) & 0xff;
-  const b = v & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${Math.round(a * 1000) / 1000})`;
-}
-
-export function isLightTheme(): boolean {
-  return getThemeController().themeMode === 'light';
-}
 
 /** Sorted distinct chapter numbers of a book of the primary version. */
 export function getChapterList(book: number): void {
@@ -129,7 +114,7 @@ async function loadPrimary(scroll: boolean, saveHistory: boolean): Promise<Verse
     prepareSearchIndex(verses);
     return verses;
   } catch (e) {
-    log.debug('parseBook: ' + String(e));
+    logFailure('parseBook', e);
     return null;
   }
 }
@@ -147,7 +132,7 @@ export async function parseBookSecondary(): Promise<void> {
     book.setSecondaryBibleVerses(verses);
     if (verses.length > 0) book.getSecondaryJsonObject();
   } catch (e) {
-    log.debug('parseBookSecondary: ' + String(e));
+    logFailure('parseBookSecondary', e);
   }
 }
 
@@ -192,8 +177,6 @@ export const badges = observable.array<string>([], { deep: false });
 let notifications: NotificationService | null = null;
 
 export const BibleServices = {
-  customColor,
-  isLightTheme,
   getChapterList,
   getVerseList,
   scrollToIndex,

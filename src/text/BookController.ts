@@ -2,8 +2,8 @@ import { getDayOfYear } from 'date-fns';
 import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import { box } from '@/frame/box';
 import type { HighlightRecord, ReadingHistoryEntry } from '@/frame/boxSchema';
+import { log, logFailure } from '@/platform';
 import { findOrPut } from '@/frame/registry';
-import { log } from '@/platform';
 import type { Catalogue } from '@/l10n';
 import { parseStrictInt } from './parseStrictInt';
 import { readListForEdit, readStoredList } from './storedLists';
@@ -118,7 +118,7 @@ export class BookController {
       this.getSecondaryJsonObject();
       if (saveHistory) this.addHistory(this.bookNo, this.chapterNo, this.verseNo, this.selectedVersion);
     } catch (e) {
-      log.debug(String(e));
+      logFailure('chapter load', e);
     }
   }
 
@@ -127,7 +127,7 @@ export class BookController {
       this.secondaryChapterVerses = this.chapterOf(this.secondaryBibleVerses);
       if (this.secondaryChapterVerses.length > 0) getChapterList(parseStrictInt(this.bookNo));
     } catch (e) {
-      log.debug(String(e));
+      logFailure('secondary chapter', e);
     }
   }
 
@@ -157,7 +157,7 @@ export class BookController {
       this.dailyVerses = verses;
       this.dailyChapter = chapter;
     } catch (e) {
-      log.debug(String(e));
+      logFailure('daily reading', e);
     }
   }
 }

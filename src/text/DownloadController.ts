@@ -7,8 +7,8 @@ import {
   writeDownloadPercent,
   type VersionEntry,
 } from '@/frame/versionFiles';
+import { log, logFailure, platform } from '@/platform';
 import { findOrPut } from '@/frame/registry';
-import { log, platform } from '@/platform';
 import type { Catalogue } from '@/l10n';
 import { en } from '@/l10n/en';
 import { getBookController } from './BookController';
@@ -78,7 +78,7 @@ export class DownloadController {
         );
       });
     } catch (e) {
-      log.debug(String(e));
+      logFailure('version list', e);
     }
   }
 
@@ -93,7 +93,7 @@ export class DownloadController {
         book.keepWaiting = false;
       });
     } catch (e) {
-      log.debug('Error loading Bible data: ' + String(e));
+      logFailure('Error loading Bible data', e);
     }
   }
 
@@ -106,7 +106,7 @@ export class DownloadController {
         this.notes = rows.reverse();
       });
     } catch (e) {
-      log.debug(String(e));
+      logFailure('notes load', e);
     }
   }
 
@@ -124,7 +124,7 @@ export class DownloadController {
       this.filteredBookmarks = hits;
       log.debug(JSON.stringify(hits));
     } catch (e) {
-      log.debug(String(e));
+      logFailure('bookmark search', e);
     }
   }
 

@@ -3,14 +3,15 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Checkbox, IconButton, Searchbar, Text, useTheme } from 'react-native-paper';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { MyServices } from '@/frame/MyServices';
 import type { VersionEntry } from '@/frame/versionFiles';
 import { useL10n } from '@/l10n';
-import { customColor, isLightTheme } from './BibleServices';
 import { getBookController } from './BookController';
 import { InstallProgressHost } from './downloadDialogs';
 import type { DownloadController } from './DownloadController';
+import { customColor } from '@/ui/argb';
+import { isLightTheme } from '@/frame/themes';
 import { getDownloadController } from '@/text/DownloadController';
 
 /** Entries whose abbreviation or description holds the text, ignoring case. */
@@ -148,7 +149,7 @@ export const InstallBible = observer(function InstallBible() {
         </Text>
       ) : null}
       <View style={styles.body}>{body}</View>
-      <BannerAdWidget adSize={{ width: 320, height: 100 }} />
+      <BannerSlot adSize={{ width: 320, height: 100 }} />
       <InstallProgressHost />
     </View>
   );

@@ -6,10 +6,10 @@ import { box } from '@/frame/box';
 import { MyServices } from '@/frame/MyServices';
 import { dialogContext } from '@/frame/versionFiles';
 import { useL10n } from '@/l10n';
-import { log, platform } from '@/platform';
+import { logFailure, platform } from '@/platform';
 import { signOutGoogleAccount } from '@/records';
-import { isLightTheme } from './BibleServices';
 import { getBookController } from './BookController';
+import { isLightTheme } from '@/frame/themes';
 
 export const REFRESH_DELAY_MS = 3000;
 
@@ -36,13 +36,13 @@ export async function finishRefresh(): Promise<void> {
     try {
       await MyServices.masterDelete(context, acr);
     } catch (e) {
-      log.debug(String(e));
+      logFailure('version delete', e);
     }
   }
   try {
     await signOutGoogleAccount();
   } catch (e) {
-    log.debug(String(e));
+    logFailure('sign out', e);
   }
   await platform().appControl.restart();
 }
@@ -52,7 +52,7 @@ export function refreshResources(close: () => void): void {
   resetResourceKeys();
   close();
   setTimeout(() => {
-    void finishRefresh().catch((e: unknown) => log.debug(String(e)));
+    void finishRefresh().catch((e: unknown) => logFailure('refresh', e));
   }, REFRESH_DELAY_MS);
 }
 

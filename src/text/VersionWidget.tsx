@@ -8,10 +8,10 @@ import { box } from '@/frame/box';
 import { MyServices } from '@/frame/MyServices';
 import { dialogContext } from '@/frame/versionFiles';
 import { useL10n } from '@/l10n';
-import { customColor } from './BibleServices';
 import { getBookController } from './BookController';
 import { selectVersion } from './versionSelect';
 import { useStillShown } from '@/ui/useStillShown';
+import { customColor } from '@/ui/argb';
 import { getDownloadController } from '@/text/DownloadController';
 
 const WARNING = '#FF756C';

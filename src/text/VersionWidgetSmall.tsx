@@ -14,12 +14,13 @@ import {
 import { IconButton, Text } from 'react-native-paper';
 import { MyServices } from '@/frame/MyServices';
 import { useL10n } from '@/l10n';
-import { isLightTheme, parseBookSecondary } from './BibleServices';
+import { parseBookSecondary } from './BibleServices';
 import { getBookController } from './BookController';
 import type { VerseRecord } from './VerseRecord';
 import { selectCompareVersion, selectVersion } from './versionSelect';
 import { versionName } from './VersionWidget';
 import { useStillShown } from '@/ui/useStillShown';
+import { isLightTheme } from '@/frame/themes';
 import { getDownloadController } from '@/text/DownloadController';
 
 /** 32-bit ARGB with its alpha replaced by `opacity` (0..1), as a CSS colour. */

@@ -3,12 +3,12 @@ import { PaperProvider } from 'react-native-paper';
 import { box } from '@/frame/box';
 import { lazyPut, resetRegistry } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
-import { toastHost } from '@/frame/toastHost';
 import { installDialog } from '@/frame/versionFiles';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
 import { DownloadController } from '.';
 import { deleteConfirm, InstallProgressHost, openVersionDeleteConfirm, TextStoreDialogHost } from './downloadDialogs';
+import { toastHost } from '@/ui/toastHost';
 import { getDownloadController } from '@/text/DownloadController';
 
 let fake: FakePlatform;

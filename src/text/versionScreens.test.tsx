@@ -8,7 +8,6 @@ import { dialogStack } from '@/frame/dialogHost';
 import { lazyPut, resetRegistry } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
 import { ThemeController } from '@/frame/ThemeController';
-import { toastHost } from '@/frame/toastHost';
 import { AppLocalizationsProvider } from '@/l10n';
 import { installPlatform, type HttpResult } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
@@ -19,6 +18,7 @@ import { InstallBible } from './InstallBible';
 import { RefreshResources, REFRESH_DELAY_MS } from './RefreshResources';
 import { ConfirmVersionDelete, VersionWidget } from './VersionWidget';
 import { stripAfterDrag, VersionWidgetSmall } from './VersionWidgetSmall';
+import { toastHost } from '@/ui/toastHost';
 import { getDownloadController } from '@/text/DownloadController';
 
 const mockNav = { goBack: jest.fn(), canGoBack: () => true, dispatch: jest.fn() };

@@ -1,13 +1,13 @@
 import { runInAction } from 'mobx';
 import { box } from '@/frame/box';
 import { currentCatalogue, MyServices } from '@/frame/MyServices';
-import { toastHost } from '@/frame/toastHost';
 import { dialogStack } from '@/frame/dialogHost';
 import { fileExists, readDownloadPercent } from '@/frame/versionFiles';
 import type { Catalogue } from '@/l10n';
 import { log } from '@/platform';
 import { parseBook, parseBookSecondary } from './BibleServices';
 import { getBookController } from './BookController';
+import { toastHost } from '@/ui/toastHost';
 import { getDownloadController } from '@/text/DownloadController';
 
 /**

@@ -8,12 +8,12 @@ import { PaperProvider } from 'react-native-paper';
 import * as community from '@/community';
 import { lazyPut, resetRegistry } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
-import { toastHost } from '@/frame/toastHost';
 import { AppLocalizationsProvider } from '@/l10n';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/testing/fakePlatform';
 import { getBookController } from '@/text/BookController';
 import { SinglePrayer } from '../SinglePrayer';
+import { toastHost } from '@/ui/toastHost';
 
 const Stack = createStackNavigator();
 const Board = () => <Text>board</Text>;

@@ -1,7 +1,6 @@
 import { runInAction } from 'mobx';
 import { box } from '@/frame/box';
 import { sendGlobalNotification } from '@/frame/notifications/sendGlobalNotification';
-import { toastHost } from '@/frame/toastHost';
 import { installPlatform } from '@/platform';
 import { DocumentsError, Timestamp } from '@/platform/documents/model';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
@@ -17,6 +16,7 @@ import {
   typingText,
   type ChatMessage,
 } from '../discussion';
+import { toastHost } from '@/ui/toastHost';
 import { getTtsController } from '@/reader/TtsController';
 
 jest.mock('@/frame/notifications/sendGlobalNotification', () => ({

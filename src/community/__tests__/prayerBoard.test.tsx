@@ -4,7 +4,6 @@ import { PaperProvider } from 'react-native-paper';
 import * as community from '@/community';
 import { dialogStack } from '@/frame/dialogHost';
 import * as navigation from '@/frame/navigation';
-import { toastHost } from '@/frame/toastHost';
 import { AppLocalizationsProvider } from '@/l10n';
 import { query, Timestamp } from '@/platform/documents/model';
 import { type FakePlatform } from '@/platform/testing/fakePlatform';
@@ -12,6 +11,7 @@ import { getBookController } from '@/text/BookController';
 import { deletePrayerPost, PrayerBoardScreen } from '../PrayerBoardScreen';
 import { postPrayerRequest, RequestForm } from '../SubmitRequest';
 import { freshApp } from '@/testing/freshApp';
+import { toastHost } from '@/ui/toastHost';
 import { getThemeController } from '@/frame/ThemeController';
 
 let fake: FakePlatform;

@@ -1,7 +1,6 @@
 import { runInAction } from 'mobx';
 import { box } from '@/frame/box';
 import { overrideSettings } from '@/frame/settings';
-import { toastHost } from '@/frame/toastHost';
 import { installPlatform } from '@/platform';
 import { query, Timestamp } from '@/platform/documents/model';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
@@ -9,6 +8,7 @@ import { getBookController } from '@/text/BookController';
 import { handleSignIn, RegistrationState, signInAndRegister } from '../registration';
 import { updateProfile } from '../profile';
 import { usernameTopic } from '../usernameTopic';
+import { toastHost } from '@/ui/toastHost';
 
 let fake: FakePlatform;
 let toasts: [string, string, number][];

@@ -5,7 +5,6 @@ import { PaperProvider } from 'react-native-paper';
 import { MyServices } from '@/frame/MyServices';
 import * as navigation from '@/frame/navigation';
 import * as pages from '@/frame/openPage';
-import { toastHost } from '@/frame/toastHost';
 import { AppLocalizationsProvider } from '@/l10n';
 import { Timestamp } from '@/platform/documents/model';
 import { type FakePlatform } from '@/platform/testing/fakePlatform';
@@ -14,6 +13,7 @@ import { SubmitTopic } from '../SubmitTopic';
 import { topicListQuery } from '../topics';
 import { TopicsScreen } from '../TopicsScreen';
 import { freshApp } from '@/testing/freshApp';
+import { toastHost } from '@/ui/toastHost';
 
 let fake: FakePlatform;
 let pushed: [string, object | undefined][];

@@ -104,7 +104,8 @@ describe('the cloud stand-in answers translations', () => {
   ])('%s', async (_case, text, key, shown) => {
     overrideSettings({ translateBase: url, translateApiKey: key });
     expect(await translateText(text, 'en')).toBe(shown);
-    if (key === '') expect(fake.lines).toContain('Error during translation: Translation failed with status: 403');
+    if (key === '')
+      expect(fake.lines).toContain('Error during translation: Error: Translation failed with status: 403');
   });
 });
 

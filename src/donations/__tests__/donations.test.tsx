@@ -11,7 +11,6 @@ import { navigationRef, pushRoute } from '@/frame/navigation';
 import { lazyPut, resetRegistry } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
 import { ThemeController } from '@/frame/ThemeController';
-import { toastHost, type Toast } from '@/frame/toastHost';
 import { installPlatform } from '@/platform';
 import type { HttpRequest } from '@/platform/http/types';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
@@ -20,6 +19,7 @@ import { startOwnServer, type OwnServer } from '@/testing/ownServer';
 import { renderStack } from '@/testing/renderStack';
 import { getBookController } from '@/text/BookController';
 import { DownloadController } from '@/text/DownloadController';
+import { toastHost, type Toast } from '@/ui/toastHost';
 
 describe('moneyFormat', () => {
   it.each([

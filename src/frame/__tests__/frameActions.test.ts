@@ -7,11 +7,11 @@ import { safePdfFileName, sanitizeHtml } from '@/frame/htmlSanitize';
 import { openWebLink } from '@/frame/links';
 import { appListOf } from '@/frame/OtherApps';
 import { setAutoBackup, setNotifications, setReadingPlan, type SettingsUi } from '@/frame/settingsActions';
-import { toastHost } from '@/frame/toastHost';
 import { resetNotificationLocale } from '@/frame/notifications/pushRouting';
 import { BibleServices } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
 import { freshApp } from '@/testing/freshApp';
+import { toastHost } from '@/ui/toastHost';
 
 let fake: FakePlatform;
 beforeEach(() => {

@@ -16,8 +16,7 @@ import { lazyPut, resetRegistry } from '@/frame/registry';
 import { DownloadController } from '@/text/DownloadController';
 import { languageModal } from '@/frame/sharedDialogs';
 import { SplashScreen } from '@/frame/SplashScreen';
-import { getThemeController, ThemeController } from '@/frame/ThemeController';
-import { toastHost } from '@/frame/toastHost';
+import { ThemeController, getThemeController } from '@/frame/ThemeController';
 import * as versionFiles from '@/frame/versionFiles';
 import { AppLocalizationsProvider } from '@/l10n';
 import { installPlatform } from '@/platform';
@@ -26,7 +25,8 @@ import * as bibleServices from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
 import { ar } from '@/l10n/ar';
 import { BottomSheet } from '@/ui/BottomSheet';
-import { ListTile } from '@/ui/ListTile';
+import { toastHost } from '@/ui/toastHost';
+import { ListTile } from '@/frame/ListTile';
 
 beforeEach(() => {
   installPlatform(createFakePlatform().port);

@@ -3,7 +3,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePl
 import { box } from '@/frame/box';
 import { IPDetails } from '@/frame/IPDetails';
 import { pickChallengeQuestions } from '@/frame/challengeQuestions';
-import { argbFromFractions, argbFromRgbaText, colorFieldOf, type ColorKey } from '@/frame/colors';
+import { colorFieldOf, type ColorKey } from '@/frame/colors';
 import { languageRows } from '@/frame/languageRows';
 import { resetColor, settingDefaults, settingValue, storeColor, type SettingKey } from '@/frame/settingsActions';
 import { speechRateAt, speechRateLabel } from '@/frame/speechRate';
@@ -11,6 +11,7 @@ import { buildThemes } from '@/frame/themes';
 import type { ThemeController } from '@/frame/ThemeController';
 import { formatStorage, usedFraction } from '@/frame/storageFigures';
 import { getBookController } from '@/text/BookController';
+import { argbFromFractions, argbFromRgbaText } from '@/ui/argb';
 
 let fake: FakePlatform;
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { observable, runInAction, type IObservableValue } from 'mobx';
-import { log, platform, type PushMessage } from '@/platform';
+import { log, logFailure, platform, type PushMessage } from '@/platform';
 import type { NotificationsPort, ShownNotification } from '@/platform/notifications/types';
 import { BibleReadingPlan } from '@/reader/BibleReadingPlan';
 import { box } from '../box';
@@ -76,18 +76,18 @@ export class NotificationService {
   async initNotifications(attempt = 0): Promise<void> {
     try {
       await this.requestNotificationPermissions();
-      await requestPostNotifications().catch((e: unknown) => log.debug(String(e)));
+      await requestPostNotifications().catch((e: unknown) => logFailure('post notifications permission', e));
       try {
         await this.localNotifications.initialize((payload) => void onSelectNotification(payload));
       } catch (e) {
-        log.debug('Failed to initialize notifications: ' + String(e));
+        logFailure('Failed to initialize notifications', e);
         if (attempt < MAX_INIT_RETRIES) void this.initNotifications(attempt + 1);
       }
       if (this.localNotifications.hasChannels()) {
         for (const channel of CHANNELS) await this.localNotifications.createChannel(channel);
       }
     } catch (e) {
-      log.debug(String(e));
+      logFailure('notification channels', e);
     }
   }
 
@@ -96,7 +96,7 @@ export class NotificationService {
       await platform().push.requestPermission();
       if (!(await this.localNotifications.permissionGranted())) await this.localNotifications.requestPermission();
     } catch (e) {
-      log.debug(String(e));
+      logFailure('notification permission', e);
     }
   }
 
@@ -147,7 +147,7 @@ export class NotificationService {
         firstAt: new Date(firstAt.getTime()),
       });
     } catch (e) {
-      log.debug('scheduleDailyNotification: ' + String(e));
+      logFailure('scheduleDailyNotification', e);
     }
   }
 
@@ -159,7 +159,7 @@ export class NotificationService {
     try {
       await this.localNotifications.cancelAll();
     } catch (e) {
-      log.debug(String(e));
+      logFailure('notification cancel', e);
     }
   }
 
@@ -182,7 +182,7 @@ export class NotificationService {
       log.debug('internet timezone ' + zone);
       return zone;
     } catch (e) {
-      log.debug(String(e));
+      logFailure('time zone', e);
       return null;
     }
   }
@@ -199,7 +199,7 @@ export class NotificationService {
       if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Error('not a JSON object');
       runInAction(() => details.set(IPDetails.fromJson(json as Record<string, unknown>)));
     } catch (e) {
-      log.debug('\ngetIPDetailsE: ' + String(e));
+      logFailure('getIPDetailsE', e);
     }
   }
 
@@ -207,7 +207,7 @@ export class NotificationService {
     try {
       return await lookUpCountry();
     } catch (e) {
-      log.debug(String(e));
+      logFailure('country', e);
       return null;
     }
   }
@@ -222,7 +222,7 @@ export class NotificationService {
       const initial = await push.getInitialMessage();
       if (initial) await routeInitialMessage(initial);
     } catch (e) {
-      log.debug(String(e));
+      logFailure('push handlers', e);
     }
   }
 
@@ -242,7 +242,7 @@ export class NotificationService {
         topicId,
       );
     } catch (e) {
-      log.debug(String(e));
+      logFailure('foreground push', e);
     }
   }
 

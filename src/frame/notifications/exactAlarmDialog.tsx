@@ -1,5 +1,5 @@
 import { Button, Dialog, Text } from 'react-native-paper';
-import { log, platform } from '@/platform';
+import { logFailure, platform } from '@/platform';
 import { showFrameDialog } from '../dialogHost';
 import { getThemeController } from '@/frame/ThemeController';
 
@@ -18,7 +18,7 @@ export function showExactAlarmDialog(): void {
           onPress={() =>
             void platform()
               .notifications.openExactAlarmSettings()
-              .catch((e: unknown) => log.debug(String(e)))
+              .catch((e: unknown) => logFailure('exact alarm settings', e))
           }
           labelStyle={{ fontSize: 13, fontWeight: 'bold', color: dark ? '#ffffff' : '#000000' }}
         >

@@ -1,5 +1,5 @@
 import { currentIdToken } from '@/community';
-import { log, platform } from '@/platform';
+import { log, logFailure, platform } from '@/platform';
 import { appSettings } from '../settings';
 
 export interface GlobalNotification {
@@ -45,7 +45,7 @@ export async function sendGlobalNotification(notification: GlobalNotification): 
     }
     throw new Error(reply.message);
   } catch (e) {
-    log.debug(e instanceof Error ? e.message : String(e));
+    logFailure('global notification', e);
     return null;
   }
 }

@@ -60,7 +60,7 @@ describe('commentary search', () => {
   });
 
   it.each([
-    ['nohits', 'the reply has no list of items'],
+    ['nohits', 'Error: the reply has no list of items'],
     ['fail', 'HTTP 500'],
   ])('%s gives no list and logs without the key', async (query, message) => {
     expect(await searchCommentaryItems(query, 'web')).toBeNull();
@@ -109,6 +109,8 @@ describe('commentary search', () => {
     fireEvent.press(screen.getByText('https://commentary.example/study'));
     await waitFor(() => expect(fake.links.opened).toHaveLength(1));
     expect(fake.links.opened).toEqual(['https://commentary.example/study']);
-    await waitFor(() => expect(fake.lines).toContain('Failed to Launch URL javascript:alert(1)'));
+    await waitFor(() =>
+      expect(fake.lines).toContain('commentary link: Error: Failed to Launch URL javascript:alert(1)'),
+    );
   });
 });

@@ -1,5 +1,4 @@
 import { runInAction } from 'mobx';
-import { toastHost } from '@/frame/toastHost';
 import { overrideSettings } from '@/frame/settings';
 import { en } from '@/l10n/en';
 import type { FakePlatform } from '@/platform/testing/fakePlatform';
@@ -8,6 +7,7 @@ import { getBookController } from '@/text/BookController';
 import * as outside from '../outside';
 import { addSelectedToNote, copySelectedVerses, startSelection, tapVerseText } from '../selection';
 import { freshReader, showChapter, verse } from '../testing/readerSetup';
+import { toastHost } from '@/ui/toastHost';
 
 const STORE = 'https://store.example/app?id=x';
 let fake: FakePlatform;

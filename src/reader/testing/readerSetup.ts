@@ -1,7 +1,6 @@
 import { runInAction } from 'mobx';
 import { lazyPut, resetRegistry } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
-import { toastHost } from '@/frame/toastHost';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
 import { dataToCopy, selectedSearches, selectedVerses } from '@/text/BibleServices';
@@ -10,6 +9,7 @@ import { DownloadController } from '@/text/DownloadController';
 import type { VerseRecord } from '@/text/VerseRecord';
 import { TtsController } from '../TtsController';
 import { readerFlags } from '../readerFlags';
+import { toastHost } from '@/ui/toastHost';
 
 export const verse = (bNo: number, cNo: number, vNo: number, vText = `text ${bNo}:${cNo}:${vNo}`): VerseRecord => ({
   bNo,

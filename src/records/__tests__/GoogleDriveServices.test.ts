@@ -2,7 +2,6 @@
 import { box } from '@/frame/box';
 import { lazyPut, resetRegistry } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
-import { toastHost } from '@/frame/toastHost';
 import { installPlatform, type HttpRequest } from '@/platform';
 import type { SignInResult } from '@/platform/auth/types';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
@@ -16,6 +15,7 @@ import { mergeBookmarks } from '../bookmarkMerge';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { DriveApi, LIST_FIELDS } from '../driveApi';
 import { ACCESS_TOKEN_KEY, GoogleDriveServices as Drive, resetDriveSession } from '../GoogleDriveServices';
+import { toastHost } from '@/ui/toastHost';
 
 const TOKEN = 'token-of-ann';
 const OTHER = 'token-of-bob';

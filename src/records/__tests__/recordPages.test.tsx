@@ -6,7 +6,6 @@ import { box } from '@/frame/box';
 import { dialogStack, FrameDialogHost } from '@/frame/dialogHost';
 import { MyServices } from '@/frame/MyServices';
 import { lazyPut } from '@/frame/registry';
-import { toastHost } from '@/frame/toastHost';
 import { AppLocalizationsProvider } from '@/l10n';
 import { ar } from '@/l10n/ar';
 import { type FakePlatform } from '@/platform/testing/fakePlatform';
@@ -17,6 +16,7 @@ import { bookmarksPdfHtml, exportBookmarks, importBookmarks } from '../bookmarkF
 import { BookmarksPage, ConfirmBookmarkDelete } from '../BookmarksPage';
 import { HighlightsPage, navigateToVerse } from '../HighlightsPage';
 import { freshApp } from '@/testing/freshApp';
+import { toastHost } from '@/ui/toastHost';
 import { getThemeController } from '@/frame/ThemeController';
 
 const mockFocus = { listeners: new Set<() => void>() };

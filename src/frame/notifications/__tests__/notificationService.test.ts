@@ -60,7 +60,7 @@ describe('initNotifications', () => {
     fake.notifications.record.failChannel = 'community';
     await new NotificationService().initNotifications();
     expect(fake.notifications.record.channels.map((c) => c.id)).toEqual(['daily_bible_verse', 'bible', 'topic']);
-    expect(fake.lines).toContain('Error: channel community refused');
+    expect(fake.lines).toContain('notification channels: Error: channel community refused');
   });
 
   it.each([
