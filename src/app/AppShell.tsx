@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
+import { configure } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -19,6 +20,9 @@ import { FrameDialogHost } from '@/frame/dialogHost';
 import { TextStoreDialogHost } from '@/text/downloadDialogs';
 import { appScreens } from './screens';
 import { getThemeController } from '@/frame/ThemeController';
+
+// A development build reports any change of controller state made outside a named action.
+if (__DEV__) configure({ enforceActions: 'always' });
 
 const Stack = createStackNavigator();
 

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { pickChallengeQuestions, shuffleInPlace } from '@/frame/challengeQuestions';
 import { MyServices } from '@/frame/MyServices';
 import { log, logFailure } from '@/platform';
@@ -119,9 +118,7 @@ export class QuizRun {
 
   /** Screen set-up: a run starts with no wrong answers of earlier runs, then loads. */
   start(): void {
-    runInAction(() => {
-      getDownloadController().wrongQuestionIds = [];
-    });
+    getDownloadController().setWrongQuestionIds([]);
     void this.getQuestion();
   }
 
@@ -180,11 +177,9 @@ export class QuizRun {
     this.lastChoiceRight = isRight;
     this.hooks.rebuild();
     const ctrl = getDownloadController();
-    runInAction(() => {
-      if (!isRight) ctrl.wrongQuestionIds.push(questionId);
-      else if (this.mode === 'challenge')
-        ctrl.wrongQuestionIds = ctrl.wrongQuestionIds.filter((id) => id !== questionId);
-    });
+    if (!isRight) ctrl.addWrongQuestion(questionId);
+    else if (this.mode === 'challenge')
+      ctrl.setWrongQuestionIds(ctrl.wrongQuestionIds.filter((id) => id !== questionId));
   }
 
   /** Scores the question of the latest choice, once; a question left untouched adds nothing. */

@@ -1,5 +1,4 @@
 import { useRoute } from '@react-navigation/native';
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
@@ -29,7 +28,7 @@ function usePresenceFlag(): void {
         next: (s) => {
           const found = !s.empty;
           const theme = getThemeController();
-          if (theme.isPrayerFound !== found) runInAction(() => (theme.isPrayerFound = found));
+          if (theme.isPrayerFound !== found) theme.setPrayerFound(found);
         },
         // A time-out or a refusal leaves the flag as it was.
         error: (e) => log.debug('prayer presence: ' + e.message),

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, Button, Card, IconButton, List, Text, useTheme } from 'react-native-paper';
@@ -41,7 +40,7 @@ export const TopicsScreen = observer(function TopicsScreen() {
       watchQuery(topicPresenceQuery(), {
         next: (s) => {
           const found = !s.empty;
-          if (themeCtrl.isTopicFound !== found) runInAction(() => (themeCtrl.isTopicFound = found));
+          if (themeCtrl.isTopicFound !== found) themeCtrl.setTopicFound(found);
         },
       }),
     [themeCtrl],

@@ -141,9 +141,7 @@ export class DiscussionController {
   /** The screen's set-up. */
   start(): void {
     // The field starts empty: a flag left over from a chat closed mid-sentence would show send, not record.
-    runInAction(() => {
-      getTtsController().isChatting = false;
-    });
+    getTtsController().setChatting(false);
     void this.initializeChatRoom();
     this.sounds = platform().sounds.createPlayer();
     this.leaveTimer = setTimeout(() => {
@@ -175,9 +173,7 @@ export class DiscussionController {
   setText(text: string): void {
     this.text = text;
     const chatting = text !== '';
-    runInAction(() => {
-      getTtsController().isChatting = chatting;
-    });
+    getTtsController().setChatting(chatting);
     if (chatting) this.startTyping();
     else this.stopTyping();
   }
@@ -267,7 +263,7 @@ export class DiscussionController {
     runInAction(() => {
       this.replyingMessage = null;
       this.clearSelection();
-      getTtsController().isChatting = false;
+      getTtsController().setChatting(false);
       this.isUploading = false;
     });
     void sendGlobalNotification({

@@ -185,6 +185,7 @@ export class MyServices {
 
   static isBookmarked(book: number, chapter: number, verse: number): boolean {
     const key = verseKey(book, chapter, verse);
+    box.track('bookmark_list');
     return readStoredList('bookmark_list').some((r) => r.verseKey === key);
   }
 

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Checkbox, Dialog, Icon, List, Text, useTheme } from 'react-native-paper';
@@ -215,9 +214,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
     );
     return () => {
       clearInterval(timer);
-      runInAction(() => {
-        getBookController().keepWaiting = false;
-      });
+      getBookController().setKeepWaiting(false);
     };
   }, []);
   const ui: SettingsUi = {

@@ -1,5 +1,5 @@
 import * as Font from 'expo-font';
-import { makeAutoObservable, runInAction } from 'mobx';
+import { action, makeAutoObservable, runInAction } from 'mobx';
 import { MD3DarkTheme, MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 import { logFailure } from '@/platform';
 import type { AppLocale } from '@/l10n';
@@ -22,7 +22,13 @@ export class ThemeController {
   private loading = new Set<string>();
 
   constructor() {
-    makeAutoObservable<ThemeController, 'loading'>(this, { storage: false, loading: false });
+    // Made on first lookup, which can be inside a render: the start-up reads stay actions there too.
+    makeAutoObservable<ThemeController, 'loading'>(this, {
+      storage: false,
+      loading: false,
+      onInit: action,
+      loadSavedLanguage: action,
+    });
   }
 
   onInit(): void {
@@ -33,6 +39,18 @@ export class ThemeController {
   loadSavedLanguage(): void {
     const name = this.storage.getOr('locale', 'English');
     this.locale = { languageCode: appLanguages.get(name) ?? 'en' };
+  }
+
+  setPrayerFound(found: boolean): void {
+    this.isPrayerFound = found;
+  }
+
+  setTopicFound(found: boolean): void {
+    this.isTopicFound = found;
+  }
+
+  setThemeMode(mode: ThemeMode): void {
+    this.themeMode = mode;
   }
 
   changeLanguage(displayName: string): void {

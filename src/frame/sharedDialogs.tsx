@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { useEffect, useState } from 'react';
 import { FlatList, Keyboard, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, IconButton, List, Text, useTheme } from 'react-native-paper';
@@ -95,9 +94,7 @@ export function setReadAloudRestart(restart: ReadAloudRestart | null): void {
 
 /** The sheet's slider: keeps the rate and has the reader restart its text at it. */
 export async function changeSpeechRate(tts: TtsController, rate: number): Promise<void> {
-  runInAction(() => {
-    tts.speechRate = rate;
-  });
+  tts.setSpeechRate(rate);
   if (readAloudRestart) await readAloudRestart(rate);
   else log.debug('Read aloud: restarting speech at a new rate is not built yet.');
 }
@@ -143,9 +140,7 @@ function LanguageSheet({ dismissible, close }: { dismissible: boolean; close: ()
       box.set('languageSelected', true);
       getThemeController().changeLanguage(name);
       await parseBook(false);
-      runInAction(() => {
-        getBookController().keepWaiting = false;
-      });
+      getBookController().setKeepWaiting(false);
       MyServices.showToast(currentCatalogue().languageMsg, 'check', 5);
     } catch (e) {
       logFailure('language change', e);

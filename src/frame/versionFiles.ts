@@ -1,5 +1,5 @@
 // Version files under vevezov/ of the support folder, and the other requests to the app's own server.
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { type HttpRequest, type HttpResult, log, logFailure, platform } from '@/platform';
 import { DatabaseHelper } from '@/records/DatabaseHelper';
 import { parseDownloadPercent } from '@/text/storedLists';
@@ -320,9 +320,7 @@ export async function downloadFile(acr: string): Promise<void> {
   }
   const ctrl = downloads();
   // A new dialog starts at 0, not at the last install's figure.
-  runInAction(() => {
-    ctrl.progress = 0;
-  });
+  ctrl.setProgress(0);
   ctrl.startDownload();
   installDialog.open(acr);
   await serialised(acr, async () => {

@@ -94,9 +94,7 @@ function BarAction(props: { icon: string; color: string; label: string; onPress:
 
 /** The search switch, in both directions: results, text and selection are cleared. */
 function toggleSearch(): void {
-  runInAction(() => {
-    getBookController().searchResults = [];
-  });
+  getBookController().setSearchResults([]);
   readerFlags.setSearchText('');
   endSelection();
   readerFlags.setSearchOpen(!readerFlags.isSearchOpen);
@@ -108,22 +106,14 @@ async function openSearchResult(result: VerseSearchResult): Promise<void> {
   box.set('cNo', c);
   box.set('vNo', v);
   const book = getBookController();
-  runInAction(() => {
-    book.bookNo = b;
-    book.chapterNo = c;
-    book.verseNo = v;
-  });
+  book.setPosition(b, c, v);
   getChapterList(Number(result.bNo));
   getVerseList(Number(result.bNo), Number(result.cNo));
-  runInAction(() => {
-    book.searchResults = [];
-  });
+  book.setSearchResults([]);
   readerFlags.setSearchOpen(!readerFlags.isSearchOpen);
   setTimeout(() => void book.getJsonObject(true, false), 500);
   if (selectedSearches.length === 0) {
-    runInAction(() => {
-      book.selectionMode = false;
-    });
+    book.setSelectionMode(false);
   }
 }
 
@@ -170,7 +160,7 @@ const SearchField = observer(function SearchField() {
             readerFlags.setSearchText(text);
             if (text === '') {
               runInAction(() => {
-                book.searchResults = [];
+                book.setSearchResults([]);
                 selectedSearches.clear();
               });
             }

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -18,9 +17,7 @@ import { customColor } from '@/ui/argb';
 import { getThemeController } from '@/frame/ThemeController';
 
 function setExpanded(open: boolean): void {
-  runInAction(() => {
-    getBookController().isExpandedBottom = open;
-  });
+  getBookController().setExpandedBottom(open);
 }
 
 /** The last places read, newest first, at the foot of the reader; folds away by tap or drag. */

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
@@ -108,9 +107,7 @@ export const ChangeBook = observer(function ChangeBook() {
 
   useEffect(() => {
     const bookCtrl = getBookController();
-    runInAction(() => {
-      bookCtrl.isSearching = false;
-    });
+    bookCtrl.setSearching(false);
     const book = Number(bookCtrl.bookNo);
     if (Number.isInteger(book)) {
       getChapterList(book);
@@ -139,9 +136,7 @@ export const ChangeBook = observer(function ChangeBook() {
   const onSearch = (text: string) => {
     setSearch(text);
     setFiltered(filterBooks(t, text));
-    runInAction(() => {
-      bookCtrl.isSearching = text !== '';
-    });
+    bookCtrl.setSearching(text !== '');
   };
 
   const books = bookCtrl.isSearching ? filtered : allBooks;

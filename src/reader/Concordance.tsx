@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
@@ -166,10 +165,7 @@ export const Concordance = observer(function Concordance() {
       live = false;
       clearTimeout(timer);
       stopWatching();
-      runInAction(() => {
-        book.concordanceResults = [];
-        book.concordanceOutcome = noSearch;
-      });
+      book.setConcordanceResults([], noSearch);
       if (active.current) void AdsWidget.showInterstitialAd(false);
       AdsWidget.disposeInterstitialAd();
     };

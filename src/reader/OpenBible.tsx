@@ -1,5 +1,4 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -24,11 +23,7 @@ export const POSITION_MS = 500;
 export async function openAtReference({ book, chapter, verse }: OpenBibleParams): Promise<void> {
   const bookCtrl = getBookController();
   if (chapter !== 0) {
-    runInAction(() => {
-      bookCtrl.bookNo = String(book);
-      bookCtrl.chapterNo = String(chapter);
-      bookCtrl.verseNo = String(verse);
-    });
+    bookCtrl.setPosition(String(book), String(chapter), String(verse));
   }
   try {
     await parseBook(true, true);

@@ -30,6 +30,18 @@ export class TtsController {
     this.isAudioPlaying = playing;
   }
 
+  setHasStorageInfo(known: boolean): void {
+    this.hasStorageInfo = known;
+  }
+
+  setChatting(chatting: boolean): void {
+    this.isChatting = chatting;
+  }
+
+  setSpeechRate(rate: number): void {
+    this.speechRate = rate;
+  }
+
   formatStorage(bytes: number): string {
     return formatStorage(bytes);
   }

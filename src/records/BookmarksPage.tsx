@@ -1,6 +1,5 @@
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
@@ -168,9 +167,7 @@ export const BookmarksPage = observer(function BookmarksPage() {
     })().catch((e: unknown) => logFailure('bookmarks load', e));
     return () => {
       if (box.get('autoBackupToCloud') === true) void GoogleDriveServices.backupBookmarksToDrive(true);
-      runInAction(() => {
-        getBookController().keepWaiting = false;
-      });
+      getBookController().setKeepWaiting(false);
     };
   }, [ctrl, rebuild]);
 

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { box } from '@/frame/box';
 import { dataToBackup, texts } from '@/frame/constant';
 import { dialogStack } from '@/frame/dialogHost';
@@ -33,9 +32,7 @@ function toast(message: string, icon: string = CHECK): void {
 }
 
 function busy(on: boolean): void {
-  runInAction(() => {
-    getBookController().keepWaiting = on;
-  });
+  getBookController().setKeepWaiting(on);
 }
 
 // Newest first, so that a restore takes the latest copy if an older one was not deleted.
@@ -149,9 +146,7 @@ export class GoogleDriveServices {
       } else {
         log.debug('No files found in appDataFolder.');
       }
-      runInAction(() => {
-        getBookController().cloudBackupData = found;
-      });
+      getBookController().setCloudBackupData(found);
     } catch (e) {
       log.debug('Error listing files: ' + errorText(e));
     }
@@ -171,16 +166,12 @@ export class GoogleDriveServices {
         const tts = getTtsController();
         if (quota === null) {
           log.debug('Unable to fetch storage quota details.');
-          runInAction(() => {
-            tts.hasStorageInfo = false;
-          });
+          tts.setHasStorageInfo(false);
           return;
         }
         const limit = parseBytes(quota.limit, 'limit');
         const usage = parseBytes(quota.usage, 'usage');
-        runInAction(() => {
-          tts.hasStorageInfo = true;
-        });
+        tts.setHasStorageInfo(true);
         tts.updateStorageInfo(limit, usage, limit - usage);
         return;
       } catch (e) {

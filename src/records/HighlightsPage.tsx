@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, Divider, Text, useTheme } from 'react-native-paper';
@@ -26,9 +25,7 @@ export function removeHighlight(record: HighlightRecord): void {
   const book = getBookController();
   const list = book.highlightedTexts.filter((h) => !sameHighlight(h, record));
   box.set('highlightedTexts', list);
-  runInAction(() => {
-    book.highlightedTexts = list;
-  });
+  book.setHighlightedTexts(list);
 }
 
 /**
@@ -40,9 +37,7 @@ export async function navigateToVerse(book: number, chapter: number, verse: numb
   const bookCtrl = getBookController();
   if (abbr === 'KJV' || (await fileExists(abbr))) {
     const file = abbr + '.json';
-    runInAction(() => {
-      bookCtrl.selectedVersion = file;
-    });
+    bookCtrl.setSelectedVersion(file);
     box.set('selectedVersion', file);
   } else {
     log.debug(abbr + ' is not installed; the reader opens in ' + bookCtrl.selectedVersion);

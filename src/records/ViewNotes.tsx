@@ -1,6 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, FlatList, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Card, Divider, Icon, Text } from 'react-native-paper';
@@ -135,9 +134,7 @@ export const ViewNotes = observer(function ViewNotes() {
     })();
     return () => {
       if (box.get('autoBackupToCloud') === true) void uploadNotesToDrive(true);
-      runInAction(() => {
-        getBookController().keepWaiting = false;
-      });
+      getBookController().setKeepWaiting(false);
     };
   }, []);
 

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { currentCatalogue } from '@/frame/MyServices';
 import { showFlashMessage } from '@/frame/sharedDialogs';
 import { BibleServices, parseBook } from '@/text/BibleServices';
@@ -26,10 +25,7 @@ export async function pushNote(noteId: string, html: string, message: boolean): 
 /** Keeps the note for the reader's pen button, saves it and shows the note-taker notification. */
 export async function minimizeNote(noteId: string, html: string): Promise<void> {
   const book = getBookController();
-  runInAction(() => {
-    book.minimizedNote = noteHtml(html);
-    book.minimizedNoteId = noteId;
-  });
+  book.setMinimizedNote(noteHtml(html), noteId);
   await pushNote(noteId, html, false);
   await parseBook(false);
   await BibleServices.notificationService.notify(MINIMIZED_BODY, 'noteTaker', 0, MINIMIZED_TITLE, '');
@@ -38,8 +34,5 @@ export async function minimizeNote(noteId: string, html: string): Promise<void> 
 /** Forgets the minimized note (the pen button goes). */
 export function clearMinimizedNote(): void {
   const book = getBookController();
-  runInAction(() => {
-    book.minimizedNote = '';
-    book.minimizedNoteId = '';
-  });
+  book.setMinimizedNote('', '');
 }

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { box } from '@/frame/box';
@@ -67,10 +66,7 @@ beforeEach(async () => {
   const db = await helper().db;
   await db.run('DELETE FROM Notes');
   const book = getBookController();
-  runInAction(() => {
-    book.minimizedNote = '';
-    book.minimizedNoteId = '';
-  });
+  book.setMinimizedNote('', '');
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -206,9 +202,7 @@ describe('the notes list', () => {
     box.set('autoBackupToCloud', true);
     const upload = jest.spyOn(records, 'uploadNotesToDrive').mockResolvedValue(undefined);
     const book = getBookController();
-    runInAction(() => {
-      book.keepWaiting = true;
-    });
+    book.setKeepWaiting(true);
     const view = wrap(<ViewNotes />);
     expect(screen.getByTestId('notes-busy')).toBeTruthy();
     view.unmount();
@@ -219,10 +213,7 @@ describe('the notes list', () => {
   it('deleting the minimized note clears the minimized note', async () => {
     await helper().addOrUpdateNote('m1', '<p>minimized</p>');
     const book = getBookController();
-    runInAction(() => {
-      book.minimizedNote = '<p>minimized</p>';
-      book.minimizedNoteId = 'm1';
-    });
+    book.setMinimizedNote('<p>minimized</p>', 'm1');
     mockRouteParams = { noteId: 'm1' };
     wrap(<ConfirmNoteDelete />);
     fireEvent.press(screen.getByTestId('confirm-note-delete-ok'));

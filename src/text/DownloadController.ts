@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
+import { action, makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import type { BookmarkRecord } from '@/frame/boxSchema';
 import {
   getAllVersions,
@@ -56,6 +56,8 @@ export class DownloadController {
         getSpecificChapter: false,
         bookmarks: observableShallow,
         filteredBookmarks: observableShallow,
+        // The version list clears the filter while it renders: an action even there.
+        setSearchText: action,
       },
       { autoBind: true },
     );
@@ -90,7 +92,7 @@ export class DownloadController {
       book.setBibleVerses(verses);
       runInAction(() => {
         this.filteredBookmarks = [...this.bookmarks].reverse();
-        book.keepWaiting = false;
+        book.setKeepWaiting(false);
       });
     } catch (e) {
       logFailure('Error loading Bible data', e);
@@ -142,6 +144,30 @@ export class DownloadController {
     if (verses.length === 0) return texts.loadingData;
     if (!findVerseByText(verses, book, chapter, verse)) return '🤷 ' + texts.notFound;
     return (getBookNames(texts)[book] ?? '') + ' ' + chapter + ':' + verse;
+  }
+
+  setProgress(percent: number): void {
+    this.progress = percent;
+  }
+
+  setFileNames(names: string[]): void {
+    this.fileNames = names;
+  }
+
+  setSearchText(text: string): void {
+    this.searchText = text;
+  }
+
+  setNotes(rows: NoteRow[]): void {
+    this.notes = rows;
+  }
+
+  setWrongQuestionIds(ids: string[]): void {
+    this.wrongQuestionIds = ids;
+  }
+
+  addWrongQuestion(id: string): void {
+    this.wrongQuestionIds.push(id);
   }
 
   startDownload(): void {

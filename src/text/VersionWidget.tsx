@@ -1,5 +1,4 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -36,9 +35,7 @@ export const VersionWidget = observer(function VersionWidget() {
 
   useState(() => {
     // Every opening starts unfiltered.
-    runInAction(() => {
-      ctrl.searchText = '';
-    });
+    ctrl.setSearchText('');
     return null;
   });
   useEffect(() => {
@@ -94,7 +91,7 @@ export const VersionWidget = observer(function VersionWidget() {
           <TextInput
             label={t.searchText}
             value={ctrl.searchText}
-            onChangeText={(text) => runInAction(() => (ctrl.searchText = text))}
+            onChangeText={(text) => ctrl.setSearchText(text)}
             style={styles.search}
             dense
             testID="version-filter"

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
@@ -39,9 +38,7 @@ export function stripAfterDrag(expanded: boolean, dy: number): boolean {
 function setExpanded(value: boolean): void {
   const book = getBookController();
   if (book.isExpanded === value) return;
-  runInAction(() => {
-    book.isExpanded = value;
-  });
+  book.setExpanded(value);
 }
 
 /**

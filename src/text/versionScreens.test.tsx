@@ -74,10 +74,8 @@ beforeEach(() => {
   box.set('downloadPercent', { KJV: 100, ASV: 100 });
   box.set('selectedVersion', 'KJV.json');
   const book = getBookController();
-  runInAction(() => {
-    book.selectedVersion = 'KJV.json';
-    book.versionSecondary = 'KJV.json';
-  });
+  book.setSelectedVersion('KJV.json');
+  book.setSecondaryVersion('KJV.json');
 });
 afterEach(() => toast.mockRestore());
 
@@ -115,7 +113,7 @@ describe('VersionWidget', () => {
   it('keeps the current selection when the download fails and the file is missing', async () => {
     const ctrl = getDownloadController();
     await act(() => ctrl.getV());
-    runInAction(() => (ctrl.fileNames = ['ASV.json', 'KJV.json', 'NIV.json']));
+    ctrl.setFileNames(['ASV.json', 'KJV.json', 'NIV.json']);
     failing.add('NIV');
     wrap(<VersionWidget />);
     fireEvent.press(await screen.findByTestId('version-tile-NIV'));
@@ -187,9 +185,9 @@ describe('VersionWidgetSmall', () => {
   const openCompare = (index: number, compareChapter: ReturnType<typeof chapter>) => {
     const book = getBookController();
     return runInAction(() => {
-      book.isCollapsed = false;
-      book.compareIndex = index;
-      book.secondaryChapterVerses = compareChapter;
+      book.setCollapsed(false);
+      book.setCompareIndex(index);
+      book.setSecondaryChapterVerses(compareChapter);
     });
   };
 
@@ -212,7 +210,7 @@ describe('VersionWidgetSmall', () => {
     compare(1);
     expect(screen.getByTestId('compare-version-ASV')).toBeTruthy();
     expect(screen.queryByTestId('compare-version-KJV')).toBeNull();
-    act(() => runInAction(() => (getBookController().isCollapsed = true)));
+    act(() => getBookController().setCollapsed(true));
     expect(screen.queryByTestId('compare-strip-1')).toBeNull();
   });
 

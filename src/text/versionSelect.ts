@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { box } from '@/frame/box';
 import { currentCatalogue, MyServices } from '@/frame/MyServices';
 import { dialogStack } from '@/frame/dialogHost';
@@ -21,9 +20,7 @@ export async function ensureVersionReady(abbr: string): Promise<boolean> {
   const downloads = getDownloadController();
   if (percent < 100) {
     const ctrl = downloads;
-    runInAction(() => {
-      ctrl.fileNames = ctrl.fileNames.filter((name) => name !== abbr + '.json');
-    });
+    ctrl.setFileNames(ctrl.fileNames.filter((name) => name !== abbr + '.json'));
     // The 2 s flash of the shared dialogs (showFlashMessage), without their heavy imports.
     dialogStack.showFlash('Installing ' + abbr + ' Bible. Please wait');
     const failure = await MyServices.downloadVersions(abbr);
@@ -51,9 +48,7 @@ export async function selectVersion(
   if (!stillShown()) return false;
   const file = abbr + '.json';
   const book = getBookController();
-  runInAction(() => {
-    book.selectedVersion = file;
-  });
+  book.setSelectedVersion(file);
   box.set('selectedVersion', file);
   void parseBook(false);
   void book.getDailyVerseNotification(catalogue);
@@ -63,9 +58,7 @@ export async function selectVersion(
 /** The compare version: held in memory only, then its chapter is loaded. */
 export async function selectCompareVersion(abbr: string): Promise<boolean> {
   if (!(await ensureVersionReady(abbr))) return false;
-  runInAction(() => {
-    getBookController().versionSecondary = abbr + '.json';
-  });
+  getBookController().setSecondaryVersion(abbr + '.json');
   void parseBookSecondary();
   return true;
 }

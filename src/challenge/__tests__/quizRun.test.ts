@@ -75,7 +75,7 @@ describe('QuizRun', () => {
   };
 
   it('asks for the type of its mode and clears the wrong answers of earlier runs', async () => {
-    getDownloadController().wrongQuestionIds.push('old');
+    getDownloadController().addWrongQuestion('old');
     const { run } = await started('challenge', reply(3));
     expect(MyServices.getQuiz).toHaveBeenCalledWith('1');
     expect(wrongIds()).toEqual([]);

@@ -31,11 +31,7 @@ let view: { scrollToEnd: jest.Mock; snackbar: jest.Mock };
 
 function signIn(username = 'ann', name = 'Ann Reader', email = 'ann@example.org') {
   const book = getBookController();
-  runInAction(() => {
-    book.username = username;
-    book.name = name;
-    book.email = email;
-  });
+  book.setIdentity({ name, username, email });
 }
 
 function controller(): DiscussionController {
@@ -173,7 +169,7 @@ describe('sending', () => {
 
   it('a blank text is not sent, and the field is cleared all the same; a new chat starts with no send button', async () => {
     const tts = getTtsController();
-    runInAction(() => (tts.isChatting = true));
+    tts.setChatting(true);
     const ctrl = controller();
     ctrl.start();
     expect(tts.isChatting).toBe(false);

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { MyServices } from '@/frame/MyServices';
@@ -30,10 +29,7 @@ beforeEach(() => {
   jest.spyOn(navigation, 'popRoute').mockImplementation(() => undefined);
   jest.spyOn(toastHost, 'show').mockImplementation((_t, m) => void toasts.push(m));
   const book = getBookController();
-  runInAction(() => {
-    book.username = 'ann';
-    book.email = 'ann@example.org';
-  });
+  book.setIdentity({ username: 'ann', email: 'ann@example.org' });
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -102,7 +98,7 @@ describe('SubmitTopic', () => {
   });
 
   it('opens the registration dialog for a guest, even with an empty field, and writes nothing', async () => {
-    runInAction(() => (getBookController().username = ''));
+    getBookController().setIdentity({ username: '' });
     wrap(<SubmitTopic />);
     fireEvent.press(screen.getByText('Submit Topic'));
     expect(opened).toEqual([['ShowUserRegistrationDialog', { silent: true, shouldRestart: true }]]);

@@ -1,6 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 import * as community from '@/community';
 import { DonateScreen } from '@/donations/DonateScreen';
 import { moneyFormat } from '@/donations/moneyFormat';
@@ -73,11 +72,7 @@ beforeEach(() => {
     toasts.push({ id: toasts.length + 1, title, message, icon, seconds });
   });
   const book = getBookController();
-  runInAction(() => {
-    book.name = 'Ann Lee';
-    book.username = 'ann';
-    book.email = 'ann@example.com';
-  });
+  book.setIdentity({ name: 'Ann Lee', username: 'ann', email: 'ann@example.com' });
 });
 afterEach(async () => {
   jest.restoreAllMocks();
@@ -189,9 +184,7 @@ describe('a donation', () => {
     await openDonateScreen();
     fireEvent.press(screen.getByTestId('sponsor-card-20'));
     await act(() => fake.flush());
-    runInAction(() => {
-      getBookController().username = '';
-    });
+    getBookController().setIdentity({ username: '' });
     await act(async () => {
       fake.store.complete('donate20', 'GPA.x');
       await purchaseUpdatesHandled();
@@ -207,7 +200,7 @@ describe('a donation', () => {
   ])('with %s opens the registration dialog and starts no purchase', async (_label, change) => {
     const dialog = jest.spyOn(community, 'openUserRegistrationDialog').mockImplementation(() => undefined);
     await openDonateScreen();
-    runInAction(() => Object.assign(getBookController(), change));
+    getBookController().setIdentity(change);
     fireEvent.press(screen.getByTestId('sponsor-card-50'));
     await act(() => fake.flush());
     expect(dialog).toHaveBeenCalledWith(true, true);

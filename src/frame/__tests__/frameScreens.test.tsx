@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -63,9 +62,7 @@ describe('listTile', () => {
     ['light', '#000000'],
     ['dark', '#ffffff'],
   ])('in the %s theme the default subtitle colour is %s', (mode, colour) => {
-    runInAction(() => {
-      getThemeController().themeMode = mode as 'light' | 'dark';
-    });
+    getThemeController().setThemeMode(mode as 'light' | 'dark');
     wrap(<ListTile icon="cog" title="Settings" bold sub="Backup, Restore" />);
     expect(screen.getByText('Settings')).toHaveStyle({ fontWeight: '700' });
     expect(screen.getByText('Backup, Restore')).toHaveStyle({ color: colour, fontSize: 10 });
@@ -131,16 +128,12 @@ describe('OtherApps', () => {
 describe('SplashScreen', () => {
   it('follows the username live: Login and skip, then Continue without skip', () => {
     const book = getBookController();
-    runInAction(() => {
-      book.username = '';
-    });
+    book.setIdentity({ username: '' });
     wrap(<SplashScreen />);
     expect(screen.getByText('Login')).toBeTruthy();
     expect(screen.getByTestId('splash-skip')).toBeTruthy();
     act(() => {
-      runInAction(() => {
-        book.username = 'ann';
-      });
+      book.setIdentity({ username: 'ann' });
     });
     expect(screen.getByText('Continue')).toBeTruthy();
     expect(screen.queryByTestId('splash-skip')).toBeNull();
@@ -152,9 +145,7 @@ describe('languageModal', () => {
     const reload = jest.spyOn(bibleServices, 'parseBook').mockResolvedValue();
     box.set('locale', 'English');
     const book = getBookController();
-    runInAction(() => {
-      book.keepWaiting = true;
-    });
+    book.setKeepWaiting(true);
     wrap(null);
     await act(() => languageModal(null));
     expect(screen.getByTestId('language-row-English')).toBeTruthy();
@@ -191,9 +182,7 @@ describe('AppDrawer', () => {
     ['Ann Lee', true],
   ])('with the name %p shows the header: %p; the 13 entries follow in order', async (name, header) => {
     jest.spyOn(versionFiles, 'getQuiz').mockResolvedValue(null);
-    runInAction(() => {
-      getBookController().name = name;
-    });
+    getBookController().setIdentity({ name });
     wrap(<AppDrawer close={() => undefined} />);
     await act(flushReplies);
     expect(screen.queryByTestId('drawer-header') !== null).toBe(header);
@@ -299,9 +288,7 @@ describe('SettingsScreen', () => {
     await act(flushReplies);
     expect(screen.queryByTestId('clear-cloud')).toBeNull();
     act(() => {
-      runInAction(() => {
-        getBookController().cloudBackupData = true;
-      });
+      getBookController().setCloudBackupData(true);
     });
     fireEvent.press(screen.getByTestId('clear-cloud'));
     await act(flushReplies);
@@ -314,9 +301,7 @@ describe('SettingsScreen', () => {
     expect(screen.queryByTestId('storage-panel')).toBeNull();
     act(() => {
       const tts = getTtsController();
-      runInAction(() => {
-        tts.hasStorageInfo = true;
-      });
+      tts.setHasStorageInfo(true);
       tts.updateStorageInfo(0, 1536, 0);
     });
     expect(screen.getByText('Used Storage: 1.50 KB')).toBeTruthy();
@@ -328,9 +313,7 @@ describe('SettingsScreen', () => {
     await act(flushReplies);
     const book = getBookController();
     act(() => {
-      runInAction(() => {
-        book.keepWaiting = true;
-      });
+      book.setKeepWaiting(true);
     });
     expect(screen.getByTestId('settings-busy')).toBeTruthy();
     view.unmount();

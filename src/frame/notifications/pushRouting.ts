@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import {
   openDiscussionScreen,
   openSinglePrayer,
@@ -83,9 +82,7 @@ async function routeBible(topicId: string): Promise<void> {
   const bookCtrl = getBookController();
   if (ref.acr === 'KJV' || (await fileExists(ref.acr))) {
     const version = ref.acr + '.json';
-    runInAction(() => {
-      bookCtrl.selectedVersion = version;
-    });
+    bookCtrl.setSelectedVersion(version);
     box.set('selectedVersion', version);
   } else {
     log.debug(`Version ${ref.acr} is not installed; the reader keeps ${bookCtrl.selectedVersion}`);

@@ -22,14 +22,13 @@ beforeEach(() => {
   installPlatform(fake.port);
   const book = getBookController();
   runInAction(() => {
-    book.bookNo = '1';
-    book.chapterNo = '3';
-    book.selectedVersion = 'KJV.json';
-    book.chapterVerses = [
+    book.setPosition('1', '3', book.verseNo);
+    book.setSelectedVersion('KJV.json');
+    book.setChapterVerses([
       { bNo: 1, cNo: 3, vNo: 1, vText: 'First.' },
       { bNo: 1, cNo: 3, vNo: 2, vText: 'Second.' },
       { bNo: 1, cNo: 3, vNo: 5, vText: 'Fifth.' },
-    ];
+    ]);
     selectedVerses.clear();
     dataToCopy.clear();
   });
@@ -72,9 +71,7 @@ describe('playAudio', () => {
   });
 
   it('speaks nothing for an empty chapter', async () => {
-    runInAction(() => {
-      getBookController().chapterVerses = [];
-    });
+    getBookController().setChapterVerses([]);
     expect(() => playAudio()).not.toThrow();
     runInAction(() => selectedVerses.replace([1]));
     expect(() => playAudio()).not.toThrow();

@@ -101,7 +101,7 @@ describe('the drive client against the stand-in', () => {
 describe('listing and quota', () => {
   it('sets cloudBackupData from the folder and leaves it alone without a token', async () => {
     const book = getBookController();
-    book.cloudBackupData = true;
+    book.setCloudBackupData(true);
     await Drive.listAppDataFolderFiles();
     expect(book.cloudBackupData).toBe(false);
     await addNotes('n1');
@@ -109,7 +109,7 @@ describe('listing and quota', () => {
     await Drive.listAppDataFolderFiles();
     expect(book.cloudBackupData).toBe(true);
     fake.secrets.clear();
-    book.cloudBackupData = false;
+    book.setCloudBackupData(false);
     await Drive.listAppDataFolderFiles();
     expect(book.cloudBackupData).toBe(false);
     expect(fake.lines).toContain('access token is null');

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { box } from '@/frame/box';
@@ -171,9 +170,7 @@ describe('HighlightsPage', () => {
   it('lists newest first and removes equal highlights of any colour together', async () => {
     const list = [phrase('KJV', 1), { ...phrase('KJV', 2), text: 'light' }, phrase('KJV', 3)];
     box.set('highlightedTexts', list);
-    runInAction(() => {
-      getBookController().highlightedTexts = list;
-    });
+    getBookController().setHighlightedTexts(list);
     wrap(<HighlightsPage />);
     expect(screen.getAllByTestId('highlight-row').map((r) => r.props.accessibilityLabel)).toEqual([
       'God, Genesis 1:1(KJV)',
@@ -187,9 +184,7 @@ describe('HighlightsPage', () => {
   });
 
   it('an empty list shows "Nothing found"', () => {
-    runInAction(() => {
-      getBookController().highlightedTexts = [];
-    });
+    getBookController().setHighlightedTexts([]);
     wrap(<HighlightsPage />);
     expect(screen.getByText('Nothing found')).toBeTruthy();
   });
@@ -201,9 +196,7 @@ describe('HighlightsPage', () => {
   ])('%s', async (_c, version, selected) => {
     fake.files.data.set('vevezov/ASV.json', '[]');
     const bookCtrl = getBookController();
-    runInAction(() => {
-      bookCtrl.selectedVersion = 'WEB.json';
-    });
+    bookCtrl.setSelectedVersion('WEB.json');
     box.set('selectedVersion', 'WEB.json');
     await navigateToVerse(43, 3, 16, version);
     expect([bookCtrl.selectedVersion, box.get('selectedVersion')]).toEqual([selected, selected]);
@@ -215,9 +208,7 @@ describe('names a screen reader says, in the chosen language', () => {
   beforeEach(() => {
     getThemeController().changeLanguage('Arabic (عربي)');
     box.set('bookmark_list', []);
-    runInAction(() => {
-      getBookController().highlightedTexts = [];
-    });
+    getBookController().setHighlightedTexts([]);
   });
 
   it.each([
