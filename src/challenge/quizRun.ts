@@ -1,6 +1,6 @@
 import { pickChallengeQuestions, shuffleInPlace } from '@/frame/challengeQuestions';
-import { MyServices } from '@/frame/MyServices';
 import { log, logFailure } from '@/platform';
+import { getQuiz } from '@/frame/ownServer';
 import { getDownloadController } from '@/text/DownloadController';
 
 export interface QuizOption {
@@ -128,7 +128,7 @@ export class QuizRun {
     this.hooks.rebuild();
     let reply: unknown = null;
     try {
-      reply = await MyServices.getQuiz(this.mode === 'challenge' ? '1' : '0');
+      reply = await getQuiz(this.mode === 'challenge' ? '1' : '0');
     } catch (e) {
       logFailure('quiz questions', e);
     }

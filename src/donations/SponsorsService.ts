@@ -4,6 +4,7 @@ import { popRoute, topRouteName } from '@/frame/navigation';
 import { log, logFailure, platform } from '@/platform';
 import type { PurchaseEvent, StorePurchase } from '@/platform/purchases/types';
 import { getBookController } from '@/text/BookController';
+import { ctrlUrl } from '@/frame/ownServer';
 
 const PRODUCT_ID = /^donate([0-9]+)$/;
 const HANDSHAKE = 'handshake';
@@ -112,7 +113,7 @@ export function sponsorRecord(purchase: StorePurchase, amount: number) {
 
 async function submitForm(purchase: StorePurchase, amount: number): Promise<void> {
   // The base ends in "/", so the path keeps its two slashes before save_sponsor, as the server expects.
-  const url = MyServices.ctrlUrl() + '/save_sponsor';
+  const url = ctrlUrl() + '/save_sponsor';
   const reply = await platform().http.request(url, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

@@ -16,6 +16,7 @@ import { openPage } from './openPage';
 import { checkForUpdate } from './checkForUpdate';
 import { customColor } from '@/ui/argb';
 import { ListTile } from '@/frame/ListTile';
+import { getQuiz } from './ownServer';
 import { getThemeController } from '@/frame/ThemeController';
 
 /** The store listing through the in-app review, where the store offers it. */
@@ -37,7 +38,7 @@ function useChallengeQuestions(): unknown[] {
   const [questions, setQuestions] = useState<unknown[]>([]);
   useEffect(() => {
     let shown = true;
-    MyServices.getQuiz('1')
+    getQuiz('1')
       .then((reply) => {
         const picked = pickChallengeQuestions(reply);
         if (picked === null) log.debug('Challenge questions: the reply is not a list');

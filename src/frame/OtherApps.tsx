@@ -6,8 +6,8 @@ import { BannerSlot } from '@/ui/BannerSlot';
 import { useL10n } from '@/l10n';
 import { logFailure } from '@/platform';
 import { openWebLink } from './links';
-import { MyServices } from './MyServices';
 import { popRoute } from './navigation';
+import { getApps } from './ownServer';
 import { getThemeController } from '@/frame/ThemeController';
 
 export interface OtherApp {
@@ -32,7 +32,7 @@ export const OtherApps = observer(function OtherApps() {
   const [appList, setAppList] = useState<OtherApp[]>([]);
   useEffect(() => {
     let shown = true;
-    MyServices.getApps()
+    getApps()
       .then((reply) => {
         const list = appListOf(reply);
         if (shown && list.length > 0) setAppList(list);

@@ -259,7 +259,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
       <Appbar.Header>
         <Appbar.BackAction onPress={popRoute} accessibilityLabel={t.back} testID="settings-back" />
         <Appbar.Content title={t.settingsText} />
-        {getBookController().cloudBackupData && (
+        {book.cloudBackupData && (
           <Button
             icon="delete-outline"
             onPress={() => void clearAll().catch((e: unknown) => logFailure('cloud clear', e))}

@@ -18,9 +18,8 @@ import { popRoute } from '@/frame/navigation';
 import { requestExactAlarmPermission } from '@/frame/notifications/NotificationService';
 import { useL10n } from '@/l10n';
 import { logFailure, platform } from '@/platform';
-import { getBookController, setReadingPlanFactory } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { AudioNote } from './AudioNote';
-import { BibleReadingPlan } from './BibleReadingPlan';
 import { ReadingWatch, passageSpeech, selectionText, toggleLine } from './dailyReadingActions';
 import { FontSizeControl } from './FontSizeControl';
 import { openPage } from './openPage';
@@ -30,10 +29,6 @@ import { getTtsController } from '@/reader/TtsController';
 import { getThemeController } from '@/frame/ThemeController';
 
 const OUTPUT_DELAY_MS = 500;
-
-// Registered here, not beside the plan: the notification service imports the plan while the
-// text store may still be loading, and the controller must be complete to take the factory.
-setReadingPlanFactory(() => new BibleReadingPlan());
 
 function loadToday(): void {
   void getBookController().getDailyVerseNotification(currentCatalogue());
@@ -179,7 +174,7 @@ export const DailyReading = observer(function DailyReading() {
                 }}
                 onPress={() => tap(item)}
                 onShare={() =>
-                  void MyServices.share(`${chapter} (${withoutJson(getBookController().selectedVersion)})`, item).catch(
+                  void MyServices.share(`${chapter} (${withoutJson(bookCtrl.selectedVersion)})`, item).catch(
                     (e: unknown) => logFailure('share', e),
                   )
                 }

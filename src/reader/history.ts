@@ -2,7 +2,7 @@ import { box } from '@/frame/box';
 import type { ReadingHistoryEntry } from '@/frame/boxSchema';
 import { getBookName } from '@/frame/constant';
 import { currentCatalogue } from '@/frame/MyServices';
-import { fileExists } from '@/frame/versionFiles';
+import { fileExists } from '@/text/versionFiles';
 import type { Catalogue } from '@/l10n';
 import { log, logFailure } from '@/platform';
 import { parseBook } from '@/text/BibleServices';

@@ -9,7 +9,7 @@ import { getBookName, texts } from '@/frame/constant';
 import { showFrameDialog } from '@/frame/dialogHost';
 import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
-import { fileExists } from '@/frame/versionFiles';
+import { fileExists } from '@/text/versionFiles';
 import { useL10n } from '@/l10n';
 import { log, logFailure } from '@/platform';
 import { getBookController } from '@/text/BookController';

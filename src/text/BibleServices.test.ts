@@ -7,7 +7,7 @@ import { runInAction } from 'mobx';
 import { box } from '@/frame/box';
 import { resetRegistry } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
-import { deleteFile, dialogContext, downloadVersions, masterDelete } from '@/frame/versionFiles';
+import { deleteFile, dialogContext, downloadVersions, masterDelete } from './versionFiles';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
 import {
@@ -137,8 +137,8 @@ describe('checkIfVersionExists', () => {
     if (content !== null) fake.files.data.set('vevezov/NIV.json', content);
     select('NIV.json');
     await checkIfVersionExists();
-    // The fall-back reads the KJV asset from disk: wait for it rather than for a number of turns.
     const book = getBookController();
+    // The fall-back reads the KJV asset from disk: wait for it rather than for a number of turns.
     await waitFor(() => expect(book.bibleVerses).toEqual(KJV_ASSET));
     expect(book.selectedVersion).toBe('KJV.json');
     expect(box.get('selectedVersion')).toBe('KJV.json');

@@ -2,7 +2,7 @@ import { observable } from 'mobx';
 import { getBookController } from './BookController';
 import { box } from '@/frame/box';
 import { NotificationService } from '@/frame/notifications/NotificationService';
-import { isVersionAbbr, loadJsonFile, onVersionFileChanged, fileExists, stripJson } from '@/frame/versionFiles';
+import { isVersionAbbr, loadJsonFile, onVersionFileChanged, fileExists, stripJson } from './versionFiles';
 import { log, logFailure, platform } from '@/platform';
 import { prepareSearchIndex } from './searchIndexCache';
 import type { VerseRecord } from './VerseRecord';

@@ -6,7 +6,7 @@ import {
   progressPercent,
   writeDownloadPercent,
   type VersionEntry,
-} from '@/frame/versionFiles';
+} from './versionFiles';
 import { log, logFailure, platform } from '@/platform';
 import { findOrPut } from '@/frame/registry';
 import type { Catalogue } from '@/l10n';
@@ -17,7 +17,7 @@ import { getBookNames } from './bookName';
 import { readStoredList } from './storedLists';
 import { findVerseByText } from './verseIndex';
 
-export type { VersionEntry } from '@/frame/versionFiles';
+export type { VersionEntry } from './versionFiles';
 
 /** One row of the notes table. */
 export interface NoteRow {

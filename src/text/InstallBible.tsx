@@ -4,14 +4,14 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Checkbox, IconButton, Searchbar, Text, useTheme } from 'react-native-paper';
 import { BannerSlot } from '@/ui/BannerSlot';
-import { MyServices } from '@/frame/MyServices';
-import type { VersionEntry } from '@/frame/versionFiles';
+import type { VersionEntry } from './versionFiles';
 import { useL10n } from '@/l10n';
 import { getBookController } from './BookController';
 import { InstallProgressHost } from './downloadDialogs';
 import type { DownloadController } from './DownloadController';
 import { customColor } from '@/ui/argb';
 import { isLightTheme } from '@/frame/themes';
+import { downloadFile, getAllVersions } from './versionFiles';
 import { getDownloadController } from '@/text/DownloadController';
 
 /** Entries whose abbreviation or description holds the text, ignoring case. */
@@ -47,7 +47,7 @@ export const InstallBible = observer(function InstallBible() {
 
   useEffect(() => {
     let live = true;
-    MyServices.getAllVersions().then(
+    getAllVersions().then(
       (list) => live && setFetched({ state: 'done', list }),
       (e: unknown) => live && setFetched({ state: 'failed', error: String(e) }),
     );
@@ -68,7 +68,7 @@ export const InstallBible = observer(function InstallBible() {
   const installSelectedVersions = async () => {
     // The run takes the ticks as they stand; ticks made meanwhile stay for the next run.
     const run = [...selectedVersions];
-    for (const abbr of run) await MyServices.downloadFile(abbr);
+    for (const abbr of run) await downloadFile(abbr);
     setSelectedVersions((list) => list.filter((a) => !run.includes(a)));
   };
 
@@ -94,7 +94,7 @@ export const InstallBible = observer(function InstallBible() {
         </View>
         <IconButton
           icon="download"
-          onPress={() => void MyServices.downloadFile(abbr)}
+          onPress={() => void downloadFile(abbr)}
           accessibilityLabel={t.installBible}
           testID={`install-one-${abbr}`}
         />

@@ -4,7 +4,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Divider, Surface, Text } from 'react-native-paper';
 import { box } from '@/frame/box';
 import { MyServices } from '@/frame/MyServices';
-import { dialogContext } from '@/frame/versionFiles';
+import { dialogContext, masterDelete } from './versionFiles';
 import { useL10n } from '@/l10n';
 import { logFailure, platform } from '@/platform';
 import { signOutGoogleAccount } from '@/records';
@@ -34,7 +34,7 @@ export async function finishRefresh(): Promise<void> {
   const context = dialogContext(() => undefined);
   for (const acr of MyServices.defaultVersions) {
     try {
-      await MyServices.masterDelete(context, acr);
+      await masterDelete(context, acr);
     } catch (e) {
       logFailure('version delete', e);
     }

@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'reac
 import { Button, Card, IconButton, Surface, Text, TextInput } from 'react-native-paper';
 import { box } from '@/frame/box';
 import { MyServices } from '@/frame/MyServices';
-import { dialogContext } from '@/frame/versionFiles';
+import { dialogContext, deleteFile } from './versionFiles';
 import { useL10n } from '@/l10n';
 import { getBookController } from './BookController';
 import { selectVersion } from './versionSelect';
@@ -145,7 +145,7 @@ export const ConfirmVersionDelete = observer(function ConfirmVersionDelete() {
     }),
   );
   const uninstall = async () => {
-    await MyServices.deleteFile(context, version);
+    await deleteFile(context, version);
     await getDownloadController().getV();
   };
   return (

@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 import { box } from '@/frame/box';
 import { lazyPut, resetRegistry } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
-import { installDialog } from '@/frame/versionFiles';
+import { installDialog } from './versionFiles';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
 import { DownloadController } from '.';

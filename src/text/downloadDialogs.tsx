@@ -2,8 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
-import { MyServices } from '@/frame/MyServices';
-import { dialogContext, installDialog } from '@/frame/versionFiles';
+import { dialogContext, installDialog, deleteFile } from './versionFiles';
 import { useAppLocalizations } from '@/l10n';
 import { en } from '@/l10n/en';
 import { getDownloadController } from '@/text/DownloadController';
@@ -60,7 +59,7 @@ const VersionDeleteDialog = observer(function VersionDeleteDialog() {
   const close = () => deleteConfirm.closeOpening(opening);
   const uninstall = async () => {
     if (version === null) return;
-    await MyServices.deleteFile(dialogContext(close), version);
+    await deleteFile(dialogContext(close), version);
     await getDownloadController().getV();
   };
   return (

@@ -1,7 +1,7 @@
 import { box } from '@/frame/box';
-import { currentCatalogue, MyServices } from '@/frame/MyServices';
+import { currentCatalogue } from '@/frame/MyServices';
 import { dialogStack } from '@/frame/dialogHost';
-import { fileExists, readDownloadPercent } from '@/frame/versionFiles';
+import { fileExists, readDownloadPercent, downloadVersions } from './versionFiles';
 import type { Catalogue } from '@/l10n';
 import { log } from '@/platform';
 import { parseBook, parseBookSecondary } from './BibleServices';
@@ -23,7 +23,7 @@ export async function ensureVersionReady(abbr: string): Promise<boolean> {
     ctrl.setFileNames(ctrl.fileNames.filter((name) => name !== abbr + '.json'));
     // The 2 s flash of the shared dialogs (showFlashMessage), without their heavy imports.
     dialogStack.showFlash('Installing ' + abbr + ' Bible. Please wait');
-    const failure = await MyServices.downloadVersions(abbr);
+    const failure = await downloadVersions(abbr);
     if (failure !== null) {
       const t = currentCatalogue();
       toastHost.show(t.error, t.installFailed(failure), 'alert-circle', 3);

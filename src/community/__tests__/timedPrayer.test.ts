@@ -1,3 +1,4 @@
+import { registerAll } from '@/app/registerAll';
 import * as community from '@/community';
 import { dialogStack } from '@/frame/dialogHost';
 import { overrideSettings } from '@/frame/settings';
@@ -42,6 +43,7 @@ function seedRequest(id = REQUEST, username = 'Ann Maria') {
 }
 
 beforeEach(() => {
+  registerAll();
   fake = createFakePlatform();
   pushes = [];
   fake.port.http = {

@@ -16,7 +16,7 @@ import { DownloadController } from '@/text/DownloadController';
 import { languageModal } from '@/frame/sharedDialogs';
 import { SplashScreen } from '@/frame/SplashScreen';
 import { ThemeController, getThemeController } from '@/frame/ThemeController';
-import * as versionFiles from '@/frame/versionFiles';
+import * as ownServer from '@/frame/ownServer';
 import { AppLocalizationsProvider } from '@/l10n';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/testing/fakePlatform';
@@ -107,7 +107,7 @@ describe('OtherApps', () => {
       ['Psalm Keeper', 'Prayer Journal'],
     ],
   ])('a server list %j shows the rows %j and no progress indicator', async (reply, rows) => {
-    jest.spyOn(versionFiles, 'getApps').mockResolvedValue(reply);
+    jest.spyOn(ownServer, 'getApps').mockResolvedValue(reply);
     wrap(<OtherApps />);
     await act(flushReplies);
     expect(screen.queryByTestId('other-apps-loading')).toBeNull();
@@ -117,7 +117,7 @@ describe('OtherApps', () => {
   });
 
   it.each([[null], [[]], [{ app: 'x' }]])('keeps the progress indicator for the reply %j', async (reply) => {
-    const asked = jest.spyOn(versionFiles, 'getApps').mockResolvedValue(reply);
+    const asked = jest.spyOn(ownServer, 'getApps').mockResolvedValue(reply);
     wrap(<OtherApps />);
     await act(flushReplies);
     expect(asked).toHaveBeenCalled();
@@ -181,7 +181,7 @@ describe('AppDrawer', () => {
     ['', false],
     ['Ann Lee', true],
   ])('with the name %p shows the header: %p; the 13 entries follow in order', async (name, header) => {
-    jest.spyOn(versionFiles, 'getQuiz').mockResolvedValue(null);
+    jest.spyOn(ownServer, 'getQuiz').mockResolvedValue(null);
     getBookController().setIdentity({ name });
     wrap(<AppDrawer close={() => undefined} />);
     await act(flushReplies);
@@ -198,7 +198,7 @@ describe('AppDrawer', () => {
     [null, 0],
   ])('a reply of %p questions opens the introduction with %d', async (n, count) => {
     jest
-      .spyOn(versionFiles, 'getQuiz')
+      .spyOn(ownServer, 'getQuiz')
       .mockResolvedValue(n === null ? null : Array.from({ length: n }, (_, i) => ({ question_id: String(i) })));
     const open = jest.spyOn(pages, 'openPage').mockImplementation(() => undefined);
     const close = jest.fn();

@@ -1,3 +1,4 @@
+import { registerAll } from '@/app/registerAll';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import * as community from '@/community';
@@ -12,6 +13,7 @@ import { READ_MS } from '../dailyReadingActions';
 
 let fake: FakePlatform;
 beforeEach(() => {
+  registerAll();
   resetRegistry();
   lazyPut(ThemeController, () => new ThemeController());
   fake = createFakePlatform();

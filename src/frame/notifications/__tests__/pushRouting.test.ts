@@ -1,3 +1,4 @@
+import { registerAll } from '@/app/registerAll';
 import * as community from '@/community';
 import { installPlatform, type PushMessage } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
@@ -5,7 +6,7 @@ import * as records from '@/records';
 import { box, prefs } from '@/frame/box';
 import * as navigation from '@/frame/navigation';
 import { resetRegistry } from '@/frame/registry';
-import * as versionFiles from '@/frame/versionFiles';
+import * as versionFiles from '@/text/versionFiles';
 import { getBookController } from '@/text/BookController';
 import {
   checkLastNotification,
@@ -31,6 +32,7 @@ let s: ReturnType<typeof spies>;
 const prayerDoc = { id: 'p1', prayer: 'Pray', user: 'u', prayerCount: '3', username: 'ann', totalMinutes: '12' };
 
 beforeEach(() => {
+  registerAll();
   fake = createFakePlatform();
   installPlatform(fake.port);
   resetRegistry();
