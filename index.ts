@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { firebaseMessagingBackgroundHandler } from '@/frame/notifications/pushRouting';
 import { installPlatform, platform } from '@/platform';
 import { createPlatform } from '@/platform/adapters';
-import { AppShell } from '@/main';
+import { AppShell } from '@/app/AppShell';
 import { initBackgroundBackup } from '@/records/backup';
 
 installPlatform(createPlatform());

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 import { popRoute } from '@/frame/navigation';
-import { checkForUpdate } from '@/frame/startup';
+import { checkForUpdate } from '@/frame/checkForUpdate';
 import { requireRegisteredUser } from '@/community';
 import { useL10n } from '@/l10n';
 import { logFailure } from '@/platform';

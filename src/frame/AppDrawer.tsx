@@ -15,7 +15,7 @@ import { pickChallengeQuestions } from './challengeQuestions';
 import { MyServices } from './MyServices';
 import { openNamed, popRoute } from './navigation';
 import { openPage } from './openPage';
-import { checkForUpdate } from './startup';
+import { checkForUpdate } from './checkForUpdate';
 
 /** The store listing through the in-app review, where the store offers it. */
 async function rateApp(): Promise<void> {

@@ -1,6 +1,6 @@
 import { box } from '@/frame/box';
 import { MyServices } from '@/frame/MyServices';
-import { checkForUpdate } from '@/frame/startup';
+import { checkForUpdate } from '@/frame/checkForUpdate';
 import { log, logFailure, platform } from '@/platform';
 import { AdsWidget, AppOpenAdManager, ConsentManager } from '@/ads';
 import { checkLoginBadge, getBadges } from '@/community';

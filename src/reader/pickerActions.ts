@@ -3,7 +3,7 @@ import { box } from '@/frame/box';
 import { getBookName } from '@/frame/constant';
 import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
-import { checkForUpdate } from '@/frame/startup';
+import { checkForUpdate } from '@/frame/checkForUpdate';
 import type { Catalogue } from '@/l10n';
 import { logFailure } from '@/platform';
 import { getChapterList, getVerseList } from '@/text/BibleServices';

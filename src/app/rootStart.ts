@@ -1,8 +1,8 @@
 import { AppLifecycleReactor } from '@/ads/AppLifecycleReactor';
 import { logFailure } from '@/platform';
-import { MyServices } from './MyServices';
-import { NotificationService } from './notifications/NotificationService';
-import { writeStartDefaults } from './startDefaults';
+import { MyServices } from '@/frame/MyServices';
+import { NotificationService } from '@/frame/notifications/NotificationService';
+import { writeStartDefaults } from '@/frame/startDefaults';
 
 let started = false;
 

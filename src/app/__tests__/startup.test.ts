@@ -2,7 +2,7 @@ import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
 import { box } from '@/frame/box';
 import { startDefaults, writeStartDefaults } from '@/frame/startDefaults';
-import { main, registerControllers } from '@/frame/startup';
+import { main, registerControllers } from '@/app/startup';
 import { find, resetRegistry } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
 import { appOpenCount, MyServices, resetAppOpenCount } from '@/frame/MyServices';

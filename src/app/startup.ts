@@ -3,10 +3,10 @@ import { initBackgroundBackup } from '@/records/backup';
 import { DictionaryController } from '@/reader/DictionaryController';
 import { TtsController } from '@/reader/TtsController';
 import { DownloadController } from '@/text/DownloadController';
-import { NotificationService } from './notifications/NotificationService';
-import { MyServices } from './MyServices';
-import { lazyPut } from './registry';
-import { ThemeController } from './ThemeController';
+import { NotificationService } from '@/frame/notifications/NotificationService';
+import { MyServices } from '@/frame/MyServices';
+import { lazyPut } from '@/frame/registry';
+import { ThemeController } from '@/frame/ThemeController';
 
 /** The four controllers, registered to be made on first use. */
 export function registerControllers(): void {
@@ -56,15 +56,4 @@ export async function main(): Promise<void> {
       }
     }),
   );
-}
-
-/** The store update check: an available update starts the immediate flow; failures are swallowed. */
-export async function checkForUpdate(): Promise<void> {
-  try {
-    const updates = platform().storeUpdate;
-    const available = await updates.isUpdateAvailable().catch(() => false);
-    if (available) await updates.startImmediateUpdate().catch(() => undefined);
-  } catch (e) {
-    logFailure('update check', e);
-  }
 }

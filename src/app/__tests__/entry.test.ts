@@ -7,7 +7,7 @@ const mockFake = createFakePlatform();
 const mockRegisterRoot = jest.fn();
 jest.mock('expo', () => ({ registerRootComponent: (c: unknown) => mockRegisterRoot(c) }));
 jest.mock('@/platform/adapters', () => ({ createPlatform: () => mockFake.port }));
-jest.mock('@/main', () => ({ AppShell: () => null }));
+jest.mock('@/app/AppShell', () => ({ AppShell: () => null }));
 
 it('registers the push background handler when the entry file loads, before any root mounts', async () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the entry file runs once, after the mocks
