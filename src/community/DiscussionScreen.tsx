@@ -45,10 +45,7 @@ import {
   type ChatMessage,
 } from './discussion';
 import { ChatBubble, withOpacity } from './FullScreenViewer';
-
-interface Props {
-  route?: { params?: { topicId?: string; title?: string } };
-}
+import type { PageProps } from '@/frame/routes';
 
 function TypingIndicator({ topicId }: { topicId: string }) {
   const t = useL10n();
@@ -174,7 +171,7 @@ const SettingsSheet = observer(function SettingsSheet({
 });
 
 /** The live chat of one topic. */
-export const DiscussionScreen = observer(function DiscussionScreen({ route }: Props) {
+export const DiscussionScreen = observer(function DiscussionScreen({ route }: PageProps<'DiscussionScreen'>) {
   const t = useL10n();
   const theme = useTheme();
   const navigation = useNavigation();

@@ -1,4 +1,4 @@
-import { useRoute } from '@react-navigation/native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -6,6 +6,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 import { Appbar, Avatar, Button, Card, IconButton, Surface, Text, useTheme } from 'react-native-paper';
 import { BannerAdWidget } from '@/ads/BannerAdWidget';
 import { currentCatalogue, MyServices } from '@/frame/MyServices';
+import { openPage } from '@/frame/openPage';
 import { popRoute } from '@/frame/navigation';
 import { showFlashMessage } from '@/frame/sharedDialogs';
 import { useL10n } from '@/l10n';
@@ -16,8 +17,9 @@ import { bookController } from '@/text/BookController';
 import { useLiveQuery, watchQuery } from './cloudCalls';
 import { openSinglePrayer } from './index';
 import { BOARD_SIZE, boardQuery, deletePrayerRequest, presenceQuery, requestValues } from './prayers';
+import type { AppStackParamList } from '@/frame/routes';
 
-const openSubmitRequest = () => MyServices.push('SubmitRequest');
+const openSubmitRequest = () => openPage('SubmitRequest');
 
 /** Keeps `ThemeController.isPrayerFound` in step with whether any request exists. */
 function usePresenceFlag(): void {
@@ -69,7 +71,7 @@ const PrayerCard = observer(function PrayerCard({ d }: { d: DocSnapshot }) {
                 icon="delete"
                 size={18}
                 style={styles.delete}
-                onPress={() => MyServices.push('ConfirmPrayerDelete', { id: d.id })}
+                onPress={() => openPage('ConfirmPrayerDelete', { id: d.id })}
                 accessibilityLabel="Delete Prayer Request"
                 testID={`prayer-delete-${d.id}`}
               />
@@ -155,8 +157,8 @@ export const PrayerBoardScreen = observer(function PrayerBoardScreen() {
 
 /** The see-through confirmation before one's own request is deleted. */
 export const ConfirmPrayerDelete = observer(function ConfirmPrayerDelete() {
-  const route = useRoute();
-  const id = String((route.params as { id?: unknown } | undefined)?.id ?? '');
+  const route = useRoute<RouteProp<AppStackParamList, 'ConfirmPrayerDelete'>>();
+  const id = route.params?.id ?? '';
   const [busy, setBusy] = useState(false);
   const confirm = () => {
     setBusy(true);

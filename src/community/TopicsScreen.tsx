@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, Button, Card, IconButton, List, Text, useTheme } from 'react-native-paper';
 import { MyServices } from '@/frame/MyServices';
+import { openPage } from '@/frame/openPage';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
 import { logFailure, platform } from '@/platform';
@@ -12,6 +13,7 @@ import { bookController } from '@/text/BookController';
 import { useLiveQuery, watchQuery } from './cloudCalls';
 import { openDiscussionScreen } from './index';
 import { removeTopic, topicListQuery, topicPresenceQuery } from './topics';
+import type { PageProps } from '@/frame/routes';
 
 interface TopicRow {
   id: string;
@@ -21,7 +23,7 @@ interface TopicRow {
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
 
-const openSubmitTopic = () => MyServices.push('SubmitTopic');
+const openSubmitTopic = () => openPage('SubmitTopic');
 
 /** The 20 newest topics, live; a tap opens the chat, a long press on one's own topic offers to delete it. */
 export const TopicsScreen = observer(function TopicsScreen() {
@@ -99,7 +101,7 @@ export const TopicsScreen = observer(function TopicsScreen() {
                 descriptionStyle={styles.by}
                 onPress={() => openDiscussionScreen(item.id, item.title)}
                 onLongPress={() => {
-                  if (item.createdBy === bookController.username) MyServices.push('DeleteTopicDialog', { id: item.id });
+                  if (item.createdBy === bookController.username) openPage('DeleteTopicDialog', { id: item.id });
                 }}
                 testID={`topic-${item.id}`}
               />
@@ -112,7 +114,7 @@ export const TopicsScreen = observer(function TopicsScreen() {
 });
 
 /** "Delete Topic": the topic document goes when confirmed; a failure leaves the dialog open. */
-export function DeleteTopicDialog({ route }: { route?: { params?: { id?: string } } }) {
+export function DeleteTopicDialog({ route }: PageProps<'DeleteTopicDialog'>) {
   const id = route?.params?.id ?? '';
   const [busy, setBusy] = useState(false);
   const remove = () => {

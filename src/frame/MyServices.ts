@@ -9,7 +9,6 @@ import { box } from './box';
 import { appSettings } from './settings';
 import { ThemeController } from './ThemeController';
 import { toastHost } from './toastHost';
-import { pushRoute, type AppRoute } from './navigation';
 import { isLandscapeNow } from './ScreenSize';
 import { isVerseContained } from './redLetters';
 import { IPDetails } from './IPDetails';
@@ -81,15 +80,6 @@ export class MyServices {
 
   static showToast(message: string, icon: string, seconds: number): void {
     new MyServices().showToast(message, icon, seconds);
-  }
-
-  /** A page that slides in from the right (the navigator's default transition). */
-  static createRoute(name: string, params?: object): AppRoute {
-    return { name, params };
-  }
-
-  static push(name: string, params?: object): void {
-    pushRoute(MyServices.createRoute(name, params));
   }
 
   static isLandscape(): boolean {

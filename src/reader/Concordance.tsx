@@ -6,6 +6,7 @@ import { Appbar, Card, IconButton, List, Text, useTheme } from 'react-native-pap
 import { AdsWidget } from '@/ads';
 import { BannerAdWidget } from '@/ads/BannerAdWidget';
 import { MyServices } from '@/frame/MyServices';
+import { openPage } from '@/frame/openPage';
 import { popRoute } from '@/frame/navigation';
 import { useL10n, type Catalogue } from '@/l10n';
 import { logFailure, platform } from '@/platform';
@@ -172,8 +173,7 @@ export const Concordance = observer(function Concordance() {
     };
   }, []);
 
-  const openVerse = (book: number, chapter: number, verse: number) =>
-    MyServices.push('OpenBible', { book, chapter, verse });
+  const openVerse = (book: number, chapter: number, verse: number) => openPage('OpenBible', { book, chapter, verse });
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="concordance-screen">

@@ -24,7 +24,7 @@ import { AudioNote } from './AudioNote';
 import { BibleReadingPlan } from './BibleReadingPlan';
 import { ReadingWatch, passageSpeech, selectionText, toggleLine } from './dailyReadingActions';
 import { FontSizeControl } from './FontSizeControl';
-import { openPage } from './openPage';
+import { openPage } from '@/frame/openPage';
 import { acrOf, withoutJson } from './readerFlags';
 
 const OUTPUT_DELAY_MS = 500;

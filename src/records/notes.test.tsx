@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { box } from '@/frame/box';
 import { MyServices } from '@/frame/MyServices';
+import * as pages from '@/frame/openPage';
 import { lazyPut, resetRegistry } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
 import { toastHost } from '@/frame/toastHost';
@@ -160,7 +161,7 @@ describe('the notes list', () => {
       ['c', '<p>third note</p>'],
     ])
       await helper().addOrUpdateNote(id, body);
-    const push = jest.spyOn(MyServices, 'push').mockImplementation(() => undefined);
+    const push = jest.spyOn(pages, 'openPage').mockImplementation(() => undefined);
     wrap(<ViewNotes />);
     // Newest first.
     await waitFor(() =>

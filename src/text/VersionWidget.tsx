@@ -1,4 +1,5 @@
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -6,12 +7,14 @@ import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'reac
 import { Button, Card, IconButton, Surface, Text, TextInput } from 'react-native-paper';
 import { box } from '@/frame/box';
 import { MyServices } from '@/frame/MyServices';
+import { openPage } from '@/frame/openPage';
 import { dialogContext } from '@/frame/versionFiles';
 import { useL10n } from '@/l10n';
 import { customColor } from './BibleServices';
 import { bookController } from './BookController';
 import { selectVersion } from './versionSelect';
 import { useStillShown } from '@/ui/useStillShown';
+import type { AppStackParamList } from '@/frame/routes';
 
 const WARNING = '#FF756C';
 
@@ -25,7 +28,7 @@ export function gridColumns(landscape: boolean): number {
 /** The installed versions: pick the primary one, filter, install more, long press to uninstall. */
 export const VersionWidget = observer(function VersionWidget() {
   const t = useL10n();
-  const navigation = useNavigation();
+  const navigation = useNavigation<StackNavigationProp<AppStackParamList>>();
   const ctrl = MyServices.downloadCtrl;
   const { width, height } = useWindowDimensions();
   const landscape = width > height;
@@ -63,7 +66,7 @@ export const VersionWidget = observer(function VersionWidget() {
           elevation={2}
           style={styles.card}
           onPress={() => void select(abbr)}
-          onLongPress={() => MyServices.push('ConfirmVersionDelete', { version: abbr })}
+          onLongPress={() => openPage('ConfirmVersionDelete', { version: abbr })}
           testID={`version-tile-${abbr}`}
         >
           <Card.Content style={styles.cardContent}>
@@ -119,7 +122,7 @@ export const VersionWidget = observer(function VersionWidget() {
             <Button
               mode="contained"
               buttonColor={appColor}
-              onPress={() => navigation.dispatch(StackActions.replace('InstallBible'))}
+              onPress={() => navigation.replace('InstallBible')}
               testID="version-install"
             >
               {t.installBible}
@@ -138,8 +141,8 @@ export const VersionWidget = observer(function VersionWidget() {
 export const ConfirmVersionDelete = observer(function ConfirmVersionDelete() {
   const t = useL10n();
   const navigation = useNavigation();
-  const route = useRoute();
-  const version = String((route.params as { version?: unknown } | undefined)?.version ?? '');
+  const route = useRoute<RouteProp<AppStackParamList, 'ConfirmVersionDelete'>>();
+  const version = route.params?.version ?? '';
   const { height } = useWindowDimensions();
   const [context] = useState(() =>
     dialogContext(() => {

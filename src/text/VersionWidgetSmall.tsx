@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { MyServices } from '@/frame/MyServices';
+import { openPage } from '@/frame/openPage';
 import { useL10n } from '@/l10n';
 import { isLightTheme, parseBookSecondary } from './BibleServices';
 import { bookController } from './BookController';
@@ -169,7 +170,7 @@ function VersionWidgetSmallView() {
             <IconButton
               icon="plus"
               size={18}
-              onPress={() => MyServices.push('InstallBible')}
+              onPress={() => openPage('InstallBible')}
               accessibilityLabel={t.installVersion}
               testID="strip-add"
             />

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { type MD3Theme } from 'react-native-paper';
 import { box } from '@/frame/box';
 import { MyServices } from '@/frame/MyServices';
-import { navigationRef, pushRoute } from '@/frame/navigation';
+import { navigationRef, pushRoute, type AppRoute } from '@/frame/navigation';
 import { lazyPut, resetRegistry } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
 import { ThemeController } from '@/frame/ThemeController';
@@ -54,7 +54,7 @@ afterEach(() => {
 
 const Registration = () => <View testID="registration-dialog" />;
 
-async function showApp(route?: { name: string; params?: object }, theme?: MD3Theme) {
+async function showApp(route?: AppRoute, theme?: MD3Theme) {
   renderStack(
     {
       ShowAwardPopup,

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { MyServices } from '@/frame/MyServices';
 import * as navigation from '@/frame/navigation';
 import * as pages from '@/frame/openPage';
 import { toastHost } from '@/frame/toastHost';
@@ -16,16 +15,13 @@ import { TopicsScreen } from '../TopicsScreen';
 import { freshApp } from '@/testing/freshApp';
 
 let fake: FakePlatform;
-let pushed: [string, object | undefined][];
 let opened: [string, object | undefined][];
 let toasts: string[];
 
 beforeEach(() => {
   fake = freshApp();
-  pushed = [];
   opened = [];
   toasts = [];
-  jest.spyOn(MyServices, 'push').mockImplementation((name, params) => void pushed.push([name, params]));
   jest.spyOn(pages, 'openPage').mockImplementation((name, params) => void opened.push([name, params]));
   jest.spyOn(navigation, 'popRoute').mockImplementation(() => undefined);
   jest.spyOn(toastHost, 'show').mockImplementation((_t, m) => void toasts.push(m));
@@ -73,11 +69,14 @@ describe('TopicsScreen', () => {
     seedTopic('theirs', 'bob', 1000);
     wrap(<TopicsScreen />);
     fireEvent(await screen.findByText('Topic theirs'), 'longPress');
-    expect(pushed).toEqual([]);
+    expect(opened).toEqual([]);
     fireEvent(screen.getByText('Topic mine'), 'longPress');
-    expect(pushed).toEqual([['DeleteTopicDialog', { id: 'mine' }]]);
+    expect(opened).toEqual([['DeleteTopicDialog', { id: 'mine' }]]);
     fireEvent.press(screen.getByText('Topic theirs'));
-    expect(opened).toEqual([['DiscussionScreen', { topicId: 'theirs', title: 'Topic theirs' }]]);
+    expect(opened).toEqual([
+      ['DeleteTopicDialog', { id: 'mine' }],
+      ['DiscussionScreen', { topicId: 'theirs', title: 'Topic theirs' }],
+    ]);
   });
 });
 

@@ -8,7 +8,7 @@ import {
 } from '@/community';
 import { log, platform, type PushMessage } from '@/platform';
 import { openCreateNote } from '@/records';
-import type { OpenBibleParams } from '@/reader/OpenBible';
+import type { OpenBibleParams } from '../routes';
 import { bookController } from '@/text/BookController';
 import { isBiblePlace } from '@/text/bibleShape';
 import { parseStrictInt } from '@/text/parseStrictInt';

@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { box } from '@/frame/box';
 import { dialogStack, FrameDialogHost } from '@/frame/dialogHost';
 import { MyServices } from '@/frame/MyServices';
+import * as pages from '@/frame/openPage';
 import { find, lazyPut } from '@/frame/registry';
 import { toastHost } from '@/frame/toastHost';
 import { AppLocalizationsProvider } from '@/l10n';
@@ -47,7 +48,7 @@ beforeEach(() => {
   toasts = [];
   pushed = [];
   jest.spyOn(toastHost, 'show').mockImplementation((_t, message) => void toasts.push(message));
-  jest.spyOn(MyServices, 'push').mockImplementation((name, params) => void pushed.push([name, params]));
+  jest.spyOn(pages, 'openPage').mockImplementation((name, params) => void pushed.push([name, params]));
   mockRouteParams = {};
 });
 afterEach(() => {
