@@ -3,11 +3,7 @@ import { View } from 'react-native';
 import { adUnitId } from './adUnits';
 import { log, platform } from '@/platform';
 import type { AdError } from '@/platform/ads/types';
-
-export interface AdSize {
-  width: number;
-  height: number;
-}
+import type { AdSize } from '@/ui/BannerSlot';
 
 export const RETRY_DELAY_MS = 5_000;
 export const PAUSE_AFTER_RETRIES_MS = 60_000;

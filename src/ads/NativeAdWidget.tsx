@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { log, platform } from '@/platform';
 import type { NativeAd } from '@/platform/ads/types';
-import { customColor } from '@/text/BibleServices';
 import { adUnitId } from './adUnits';
+import { customColor } from '@/ui/argb';
 
 const AMBER_50 = customColor(0xfffff8e1);
 const MUTED = 'rgba(0, 0, 0, 0.54)';

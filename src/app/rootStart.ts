@@ -3,8 +3,20 @@ import { logFailure } from '@/platform';
 import { MyServices } from '@/frame/MyServices';
 import { NotificationService } from '@/frame/notifications/NotificationService';
 import { writeStartDefaults } from '@/frame/startDefaults';
+import { DatabaseHelper } from '@/records/DatabaseHelper';
+import { checkForDefaultVersions } from '@/text/versionFiles';
 
 let started = false;
+
+/** Each default version that is missing or incomplete, then the notes database. */
+export async function startVersionsAndNotes(): Promise<void> {
+  try {
+    await checkForDefaultVersions();
+    await new DatabaseHelper().initDb();
+  } catch (e) {
+    logFailure('default versions', e);
+  }
+}
 
 /** The root app's set-up: defaults first, then the background tasks, none awaited. */
 export function startRootApp(): void {
@@ -12,7 +24,7 @@ export function startRootApp(): void {
   started = true;
   writeStartDefaults();
   const steps: [string, () => unknown][] = [
-    ['default versions', () => MyServices.checkForDefaultVersions()],
+    ['default versions', () => startVersionsAndNotes()],
     ['version list', () => MyServices.downloadCtrl.getV()],
     ['notification check', () => new NotificationService().checkNotification()],
     ['storage permission', () => MyServices.requestStoragePermission()],

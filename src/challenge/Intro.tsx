@@ -7,9 +7,9 @@ import { checkForUpdate } from '@/frame/checkForUpdate';
 import { requireRegisteredUser } from '@/community';
 import { useL10n } from '@/l10n';
 import { logFailure } from '@/platform';
-import { customColor } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { openQuizScreen, openTestScreen } from './openers';
+import { customColor } from '@/ui/argb';
 import type { PageProps } from '@/frame/routes';
 
 /** The second paragraph of the instructions, with the preloaded question count. */
@@ -29,7 +29,7 @@ export const Intro = observer(function Intro({ route }: PageProps<'Intro'>) {
   const theme = useTheme();
   const { width } = useWindowDimensions();
   const questionCount = route?.params?.questionCount ?? 0;
-  const color = customColor(bookController.appColor);
+  const color = customColor(getBookController().appColor);
   useEffect(() => {
     void checkForUpdate().catch((e: unknown) => logFailure('update check', e));
   }, []);

@@ -5,15 +5,15 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { NativeAdWidget } from '@/ads/NativeAdWidget';
 import { MyServices } from '@/frame/MyServices';
 import type { AppStackParamList } from '@/frame/routes';
 import { platform } from '@/platform';
 import { useL10n } from '@/l10n';
-import { customColor } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { optionLetters, QUESTION_SECONDS, QuizRun, type QuizMode, type QuizQuestion, type QuizResult } from './quizRun';
+import { customColor } from '@/ui/argb';
 
 const GREY_200 = '#eeeeee';
 const PAGE_BACKGROUND = '#212121';
@@ -160,7 +160,8 @@ export const QuestionScreen = observer(function QuestionScreen({ mode }: { mode:
   };
 
   const dark = MyServices.themeController.themeMode === 'dark';
-  const color = customColor(bookController.appColor);
+  const book = getBookController();
+  const color = customColor(book.appColor);
   const page = run.questionNumber - 1;
 
   let body;
@@ -219,11 +220,11 @@ export const QuestionScreen = observer(function QuestionScreen({ mode }: { mode:
           // The native ad's strip; where no ad can load (the browser build) it takes no space.
           platform().ads.available ? (
             <View style={styles.nativeAdStrip} testID="native-ad-strip">
-              <NativeAdWidget actionColor={bookController.appColor} />
+              <NativeAdWidget actionColor={book.appColor} />
             </View>
           ) : null
         ) : (
-          <BannerAdWidget adSize={{ width: 320, height: 50 }} />
+          <BannerSlot adSize={{ width: 320, height: 50 }} />
         )}
       </View>
     );

@@ -8,10 +8,10 @@ import { Text } from 'react-native-paper';
 import { MyServices } from '@/frame/MyServices';
 import { openPage } from '@/frame/openPage';
 import { logFailure } from '@/platform';
-import { customColor } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import type { QuizQuestion } from './quizRun';
 import { scheduleQuizReward, shareScoreText, verdict } from './results';
+import { customColor } from '@/ui/argb';
 
 const CONGRATULATIONS = 'Congratulations!,';
 const PICTURES = { cup: require('../../assets/bouncy-cup.gif'), sad: require('../../assets/sad.png') };
@@ -34,7 +34,7 @@ function GradientButton({
 }) {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
-      <LinearGradient colors={quizGradient(bookController.appColor)} style={[styles.gradientButton, { width }]}>
+      <LinearGradient colors={quizGradient(getBookController().appColor)} style={[styles.gradientButton, { width }]}>
         <Text style={styles.gradientLabel}>{label}</Text>
       </LinearGradient>
     </Pressable>
@@ -59,7 +59,7 @@ export const ResultsCard = observer(function ResultsCard({
     scheduleQuizReward(percentage, isChallenge);
   }, [percentage, isChallenge]);
 
-  const color = customColor(bookController.appColor);
+  const color = customColor(getBookController().appColor);
   const scoreSize = 0.22 * (MyServices.isLandscape() ? height : width);
   const { text, picture } = verdict(percentage, isChallenge);
   const share = () =>

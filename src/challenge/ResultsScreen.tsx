@@ -7,7 +7,7 @@ import { AdsWidget } from '@/ads';
 import { popRoute } from '@/frame/navigation';
 import type { PageProps } from '@/frame/routes';
 import { logFailure } from '@/platform';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { quizGradient, ResultsCard } from './ResultsCard';
 import { quizPercentage, resultsButtonLabel } from './results';
 
@@ -25,7 +25,7 @@ export const ResultsScreen = observer(function ResultsScreen({ route }: PageProp
   }, [isChallenge]);
   const label = resultsButtonLabel(percentage, isChallenge);
   return (
-    <LinearGradient colors={quizGradient(bookController.appColor)} style={styles.page} testID="results-screen">
+    <LinearGradient colors={quizGradient(getBookController().appColor)} style={styles.page} testID="results-screen">
       <View style={[styles.cardSpace, { width: width * 0.888 }]}>
         <ResultsCard percentage={percentage} isChallenge={isChallenge} questions={questions} />
       </View>

@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 import { pickChallengeQuestions, shuffleInPlace } from '@/frame/challengeQuestions';
 import { MyServices } from '@/frame/MyServices';
 import { log, logFailure } from '@/platform';
+import { getQuiz } from '@/frame/ownServer';
 import type { QuizOption, QuizQuestion } from '@/frame/routes';
 
 export type { QuizOption, QuizQuestion };
@@ -119,7 +120,7 @@ export class QuizRun {
     this.hooks.rebuild();
     let reply: unknown = null;
     try {
-      reply = await MyServices.getQuiz(this.mode === 'challenge' ? '1' : '0');
+      reply = await getQuiz(this.mode === 'challenge' ? '1' : '0');
     } catch (e) {
       logFailure('quiz questions', e);
     }

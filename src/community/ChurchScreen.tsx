@@ -16,14 +16,13 @@ import {
   Text,
   useTheme,
 } from 'react-native-paper';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { texts } from '@/frame/constant';
 import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
 import { logFailure, platform } from '@/platform';
-import { customColor } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { ChurchFinder, openInMaps, refreshLabel } from './churchFinder';
 import {
   distanceBetween,
@@ -36,6 +35,7 @@ import {
   vicinityOf,
   type ChurchResult,
 } from './churches';
+import { customColor } from '@/ui/argb';
 
 /** The app colour at the given opacity (0 to 1). */
 const tint = (argb: number, opacity: number) => customColor(Math.round(opacity * 255) * 0x1000000 + (argb & 0xffffff));
@@ -70,7 +70,8 @@ const ChurchCard = observer(function ChurchCard({
   finder: ChurchFinder;
   onPhoto: (uri: string) => void;
 }) {
-  const color = customColor(bookController.appColor);
+  const book = getBookController();
+  const color = customColor(book.appColor);
   const name = nameOf(church);
   const vicinity = vicinityOf(church);
   const at = positionOf(church);
@@ -94,12 +95,7 @@ const ChurchCard = observer(function ChurchCard({
           ref ? (
             <Photo uri={photoUrl(ref)} size={50} label={name} onPress={() => onPhoto(photoUrl(ref))} />
           ) : (
-            <Avatar.Icon
-              size={50}
-              icon="church"
-              color={color}
-              style={{ backgroundColor: tint(bookController.appColor, 0.2) }}
-            />
+            <Avatar.Icon size={50} icon="church" color={color} style={{ backgroundColor: tint(book.appColor, 0.2) }} />
           )
         }
         description={() => (
@@ -125,7 +121,8 @@ export const ChurchScreen = observer(function ChurchScreen() {
   const [locationDialog, setLocationDialog] = useState(false);
   const [photo, setPhoto] = useState<string | null>(null);
   const [finder] = useState(() => new ChurchFinder(() => setLocationDialog(true)));
-  const color = customColor(bookController.appColor);
+  const book = getBookController();
+  const color = customColor(book.appColor);
 
   useEffect(() => {
     void finder.getNearbyChurches();
@@ -173,11 +170,7 @@ export const ChurchScreen = observer(function ChurchScreen() {
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="church-screen">
       <Appbar.Header style={{ backgroundColor: color }}>
         <Appbar.BackAction color="white" onPress={popRoute} testID="page-back" />
-        <Appbar.Content
-          title={t.churchNearMe}
-          titleStyle={[styles.title, { fontSize: bookController.fontSize }]}
-          color="white"
-        />
+        <Appbar.Content title={t.churchNearMe} titleStyle={[styles.title, { fontSize: book.fontSize }]} color="white" />
         <Text style={styles.radius} testID="church-radius">
           {formatDistance(finder.radius)}
         </Text>
@@ -231,13 +224,13 @@ export const ChurchScreen = observer(function ChurchScreen() {
           size="small"
           icon={finder.searchText !== '' ? 'check' : 'magnify'}
           color="white"
-          style={{ backgroundColor: tint(bookController.appColor, 0.6) }}
+          style={{ backgroundColor: tint(book.appColor, 0.6) }}
           onPress={() => void finder.searchAgain()}
           accessibilityLabel={t.searchText}
           testID="searchChurch"
         />
       </View>
-      <BannerAdWidget adSize={{ width: 320, height: 100 }} />
+      <BannerSlot adSize={{ width: 320, height: 100 }} />
       <Portal>
         <Dialog visible={locationDialog} onDismiss={() => setLocationDialog(false)} testID="location-dialog">
           <Dialog.Title>{texts.enableLocationShortText}</Dialog.Title>

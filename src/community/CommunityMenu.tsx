@@ -6,15 +6,16 @@ import { Card, Dialog, List, Portal, Text } from 'react-native-paper';
 import { box } from '@/frame/box';
 import { openPage } from '@/frame/openPage';
 import { useL10n } from '@/l10n';
-import { badges as loadedBadges, customColor } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
-import { ListTile } from '@/ui/ListTile';
+import { badges as loadedBadges } from '@/text/BibleServices';
+import { getBookController } from '@/text/BookController';
 import { TopSheet } from '@/ui/TopSheet';
 import { awardImageUrl, awards } from './awards';
 import { AwardImage } from './AwardImage';
 import { openModal, openPrayerBoardScreen, openTopicsScreen } from './index';
 import { ProgressChart } from './ProgressChart';
 import { RewardManager } from './RewardManager';
+import { customColor } from '@/ui/argb';
+import { ListTile } from '@/frame/ListTile';
 
 function useClose() {
   const navigation = useNavigation();
@@ -126,7 +127,7 @@ export const AchievementsSheet = observer(function AchievementsSheet() {
 
 /** Every award as a card; the earned ones in the app colour. */
 function AwardsList({ width, height, earned }: { width: number; height: number; earned: string[] }) {
-  const color = customColor(bookController.appColor);
+  const color = customColor(getBookController().appColor);
   return (
     <ScrollView style={{ height: height * 0.6 }}>
       {awards().map((item) => {

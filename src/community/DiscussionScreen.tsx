@@ -26,14 +26,13 @@ import {
   TextInput,
   useTheme,
 } from 'react-native-paper';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { box } from '@/frame/box';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
 import { platform } from '@/platform';
 import { AudioNote } from '@/reader/AudioNote';
-import { customColor, isLightTheme } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { TopSheet } from '@/ui/TopSheet';
 import { useLiveQuery } from './cloudCalls';
 import {
@@ -45,6 +44,8 @@ import {
   type ChatMessage,
 } from './discussion';
 import { ChatBubble, withOpacity } from './FullScreenViewer';
+import { customColor } from '@/ui/argb';
+import { isLightTheme } from '@/frame/themes';
 import type { PageProps } from '@/frame/routes';
 
 function TypingIndicator({ topicId }: { topicId: string }) {
@@ -55,7 +56,7 @@ function TypingIndicator({ topicId }: { topicId: string }) {
     () => platform().documents.onDocSnapshot(chatRoomPath(topicId), (s) => setUsers(s.get('typingUsers') ?? null)),
     [topicId],
   );
-  const text = typingText(users, bookController.username, t.isTyping);
+  const text = typingText(users, getBookController().username, t.isTyping);
   return (
     <Text style={styles.typing} numberOfLines={1} testID="typing-indicator">
       {text}
@@ -97,7 +98,7 @@ const MessageRow = observer(function MessageRow({
       >
         <ChatBubble
           message={item.message}
-          isMe={item.sentBy === bookController.username}
+          isMe={item.sentBy === getBookController().username}
           isSelected={ctrl.selectedMessageIds.includes(item.id)}
           replyingTo={item.replyingTo}
           name={item.name}
@@ -120,7 +121,7 @@ const SettingsSheet = observer(function SettingsSheet({
 }) {
   const t = useL10n();
   const { width, height } = useWindowDimensions();
-  const color = customColor(bookController.appColor);
+  const color = customColor(getBookController().appColor);
   const row = (title: string, checked: boolean, change: () => void, testID: string) => (
     <List.Item
       title={title}
@@ -191,7 +192,8 @@ export const DiscussionScreen = observer(function DiscussionScreen({ route }: Pa
       }),
   );
   const { snapshot } = useLiveQuery(messageQuery(topicId), topicId);
-  const color = customColor(bookController.appColor);
+  const book = getBookController();
+  const color = customColor(book.appColor);
   const tts = AudioNote.ttsCtrl;
 
   useEffect(() => {
@@ -322,7 +324,7 @@ export const DiscussionScreen = observer(function DiscussionScreen({ route }: Pa
           </>
         )}
       </Appbar.Header>
-      <BannerAdWidget adSize={{ width: 320, height: 100 }} />
+      <BannerSlot adSize={{ width: 320, height: 100 }} />
       <View style={styles.page}>
         {snapshot === null ? (
           <View style={styles.center}>
@@ -339,7 +341,7 @@ export const DiscussionScreen = observer(function DiscussionScreen({ route }: Pa
             data={messages}
             keyExtractor={(m) => m.id}
             renderItem={({ item }) => (
-              <MessageRow item={item} ctrl={ctrl} replyColor={withOpacity(bookController.appColor, 0.2)} />
+              <MessageRow item={item} ctrl={ctrl} replyColor={withOpacity(book.appColor, 0.2)} />
             )}
             extraData={ctrl.selectedMessageIds}
             testID="chat-messages"

@@ -2,13 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Avatar, Card, Icon, IconButton, List, Text, useTheme } from 'react-native-paper';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
-import { customColor } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { useStillShown } from '@/ui/useStillShown';
 import { fetchLeaderboard, type LeaderboardRow } from './leaderboard';
+import { customColor } from '@/ui/argb';
 
 const AMBER = '#FFC107';
 const GREY = '#9E9E9E';
@@ -31,7 +31,7 @@ export const LeaderboardScreen = observer(function LeaderboardScreen() {
   const theme = useTheme();
   const shown = useStillShown();
   const [rows, setRows] = useState<LeaderboardRow[] | null>(null);
-  const color = customColor(bookController.appColor);
+  const color = customColor(getBookController().appColor);
 
   const load = () => {
     setRows(null);
@@ -80,7 +80,7 @@ export const LeaderboardScreen = observer(function LeaderboardScreen() {
         )}
       </View>
       <View style={styles.banner}>
-        <BannerAdWidget adSize={{ width: 320, height: 100 }} />
+        <BannerSlot adSize={{ width: 320, height: 100 }} />
       </View>
     </View>
   );

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Avatar, Button, Card, IconButton, Surface, Text, useTheme } from 'react-native-paper';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { currentCatalogue, MyServices } from '@/frame/MyServices';
 import { openPage } from '@/frame/openPage';
 import { popRoute } from '@/frame/navigation';
@@ -12,11 +12,12 @@ import { showFlashMessage } from '@/frame/sharedDialogs';
 import { useL10n } from '@/l10n';
 import { log, logFailure } from '@/platform';
 import type { DocSnapshot } from '@/platform/documents/types';
-import { customColor, isLightTheme } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { useLiveQuery, watchQuery } from './cloudCalls';
 import { openSinglePrayer } from './index';
 import { BOARD_SIZE, boardQuery, deletePrayerRequest, presenceQuery, requestValues } from './prayers';
+import { customColor } from '@/ui/argb';
+import { isLightTheme } from '@/frame/themes';
 import type { AppStackParamList } from '@/frame/routes';
 
 const openSubmitRequest = () => openPage('SubmitRequest');
@@ -40,9 +41,10 @@ function usePresenceFlag(): void {
 
 const PrayerCard = observer(function PrayerCard({ d }: { d: DocSnapshot }) {
   const t = useL10n();
-  const color = customColor(bookController.appColor);
+  const book = getBookController();
+  const color = customColor(book.appColor);
   const values = requestValues(d);
-  const own = values.username === bookController.username;
+  const own = values.username === book.username;
   return (
     <Card
       style={styles.card}
@@ -53,10 +55,7 @@ const PrayerCard = observer(function PrayerCard({ d }: { d: DocSnapshot }) {
       <View style={styles.cardRow}>
         <Avatar.Icon size={40} icon="hands-pray" color="white" style={{ backgroundColor: color }} />
         <View style={styles.cardText}>
-          <Text
-            numberOfLines={4}
-            style={{ fontSize: bookController.fontSize, lineHeight: bookController.fontSize * 1.35 }}
-          >
+          <Text numberOfLines={4} style={{ fontSize: book.fontSize, lineHeight: book.fontSize * 1.35 }}>
             {values.prayer}
           </Text>
           <View style={styles.subtitle}>
@@ -90,7 +89,7 @@ export const PrayerBoardScreen = observer(function PrayerBoardScreen() {
   const [listening, setListening] = useState(0);
   usePresenceFlag();
   const board = useLiveQuery(boardQuery(), `board-${listening}`);
-  const color = customColor(bookController.appColor);
+  const color = customColor(getBookController().appColor);
   const spinner = isLightTheme() ? 'black' : 'white';
 
   let body;
@@ -150,7 +149,7 @@ export const PrayerBoardScreen = observer(function PrayerBoardScreen() {
         ) : null}
       </Appbar.Header>
       <View style={styles.page}>{body}</View>
-      <BannerAdWidget adSize={{ width: 320, height: 100 }} />
+      <BannerSlot adSize={{ width: 320, height: 100 }} />
     </View>
   );
 });

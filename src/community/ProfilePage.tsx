@@ -2,14 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Avatar, Button, Card, Text, TextInput, useTheme } from 'react-native-paper';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { prohibitedCharacters, removeProhibitedCharacters } from '@/frame/constant';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
 import { logFailure } from '@/platform';
-import { customColor, isLightTheme } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { loadUserData, updateProfile } from './profile';
+import { customColor } from '@/ui/argb';
+import { isLightTheme } from '@/frame/themes';
 
 /** The signed-in user's e-mail address and creation time, with the name and username to edit. */
 export const ProfilePage = observer(function ProfilePage() {
@@ -21,8 +22,9 @@ export const ProfilePage = observer(function ProfilePage() {
   const [created, setCreated] = useState('');
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
-  const color = customColor(bookController.appColor);
-  const signedInEmail = bookController.email;
+  const book = getBookController();
+  const color = customColor(book.appColor);
+  const signedInEmail = book.email;
 
   useEffect(() => {
     if (signedInEmail === '' || email !== '') return;
@@ -118,7 +120,7 @@ export const ProfilePage = observer(function ProfilePage() {
           </Button>
         </ScrollView>
       )}
-      <BannerAdWidget adSize={{ width: 320, height: 100 }} />
+      <BannerSlot adSize={{ width: 320, height: 100 }} />
     </View>
   );
 });

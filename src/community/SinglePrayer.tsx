@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { BackHandler, FlatList, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, Button, Dialog, List, Portal, Surface, Text, TextInput, useTheme } from 'react-native-paper';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { texts } from '@/frame/constant';
 import { MyServices } from '@/frame/MyServices';
 import { openPage } from '@/frame/openPage';
@@ -12,11 +12,11 @@ import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
 import { logFailure, platform } from '@/platform';
 import type { SoundPlayer } from '@/platform/sounds/types';
-import { customColor } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { isRegisteredUser, openUserRegistrationDialog } from './index';
 import { getPrayerDetails, minutesLabel, parseMinutes } from './prayers';
 import { checkAndAwardBadge, countdownText, incrementPrayerCount, PrayerCountdown } from './timedPrayer';
+import { customColor } from '@/ui/argb';
 import type { AppStackParamList } from '@/frame/routes';
 
 const MESSAGE_SOUND = require('../../assets/audio/message.mp3') as number;
@@ -75,15 +75,16 @@ export const SinglePrayer = observer(function SinglePrayer() {
         complete: (minutes) => incrementPrayerCount(request, minutes, () => shown.current),
       }),
   );
-  const color = customColor(bookController.appColor);
-  const own = request.username === bookController.username;
+  const book = getBookController();
+  const color = customColor(book.appColor);
+  const own = request.username === book.username;
   const counting = countdown.remaining > 0;
 
   useEffect(() => {
     shown.current = true;
     player.current = platform().sounds.createPlayer();
     const badge = setTimeout(() => {
-      checkAndAwardBadge(request.id, bookController.username, () => shown.current).catch((e: unknown) =>
+      checkAndAwardBadge(request.id, getBookController().username, () => shown.current).catch((e: unknown) =>
         logFailure('prayer badge check', e),
       );
     }, BADGE_CHECK_DELAY_MS);
@@ -122,7 +123,7 @@ export const SinglePrayer = observer(function SinglePrayer() {
       })
       .catch((e: unknown) => logFailure('prayer details', e));
   };
-  const actionStyle = { color, fontWeight: 'bold' as const, fontSize: bookController.fontSize };
+  const actionStyle = { color, fontWeight: 'bold' as const, fontSize: book.fontSize };
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="single-prayer">
@@ -145,7 +146,7 @@ export const SinglePrayer = observer(function SinglePrayer() {
         </Text>
       </View>
       <ScrollView style={styles.page} contentContainerStyle={styles.text}>
-        <Text style={{ fontSize: bookController.fontSize }}>{request.prayer}</Text>
+        <Text style={{ fontSize: book.fontSize }}>{request.prayer}</Text>
       </ScrollView>
       <View style={[styles.bottom, { height: height * 0.2 }]}>
         {counting ? (
@@ -161,7 +162,7 @@ export const SinglePrayer = observer(function SinglePrayer() {
             {t.prayNow}
           </Button>
         )}
-        <BannerAdWidget adSize={{ width: 320, height: 100 }} />
+        <BannerSlot adSize={{ width: 320, height: 100 }} />
       </View>
       {asking ? (
         <MinutesDialog

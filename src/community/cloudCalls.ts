@@ -16,6 +16,15 @@ export function withTimeout<T>(work: Promise<T>, ms = CLOUD_TIMEOUT_MS): Promise
   return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
 }
 
+/** The call's result, or an error naming what timed out after `ms` (the start-up and push lookups). */
+export function withLabelledTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} timed out after ${ms} ms`)), ms);
+  });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
+
 export interface StreamHandlers<S> {
   next(snapshot: S): void;
   /** A time-out (code deadline-exceeded) or a refusal of the store. */

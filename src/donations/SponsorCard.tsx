@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 import { logFailure } from '@/platform';
-import { customColor } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { moneyFormat } from './moneyFormat';
 import { SponsorsService } from './SponsorsService';
+import { customColor } from '@/ui/argb';
 
 /** One amount of the donation grid; a tap buys the matching product. */
 export const SponsorCard = Object.assign(
@@ -25,7 +25,7 @@ export const SponsorCard = Object.assign(
         testID={`sponsor-card-${amount}`}
       >
         <Card.Content style={styles.content}>
-          <Text style={[styles.amount, { color: customColor(bookController.appColor) }]}>{text}</Text>
+          <Text style={[styles.amount, { color: customColor(getBookController().appColor) }]}>{text}</Text>
         </Card.Content>
       </Card>
     );

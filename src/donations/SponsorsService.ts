@@ -3,7 +3,8 @@ import { MyServices } from '@/frame/MyServices';
 import { popRoute, topRouteName } from '@/frame/navigation';
 import { log, logFailure, platform } from '@/platform';
 import type { PurchaseEvent, StorePurchase } from '@/platform/purchases/types';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
+import { ctrlUrl } from '@/frame/ownServer';
 
 const PRODUCT_ID = /^donate([0-9]+)$/;
 const HANDSHAKE = 'handshake';
@@ -15,7 +16,10 @@ export function donationAmount(productId: string): number | null {
   return m ? Number(m[1]) : null;
 }
 
-const registered = () => bookController.username !== '' && bookController.email !== '';
+const registered = () => {
+  const book = getBookController();
+  return book.username !== '' && book.email !== '';
+};
 
 // Back from a donation page only: a late store update must not close the reader.
 function popDonationPage(): void {
@@ -96,9 +100,10 @@ async function activateSubscription(purchase: StorePurchase, amount: number): Pr
 
 /** The sponsor record, keys in this order; the token lets the server verify the purchase. */
 export function sponsorRecord(purchase: StorePurchase, amount: number) {
+  const book = getBookController();
   return {
-    name: bookController.name,
-    email: bookController.email,
+    name: book.name,
+    email: book.email,
     public_information: 'N/A',
     amount: String(amount),
     purchaseId: purchase.purchaseId,
@@ -108,7 +113,7 @@ export function sponsorRecord(purchase: StorePurchase, amount: number) {
 
 async function submitForm(purchase: StorePurchase, amount: number): Promise<void> {
   // The base ends in "/", so the path keeps its two slashes before save_sponsor, as the server expects.
-  const url = MyServices.ctrlUrl() + '/save_sponsor';
+  const url = ctrlUrl() + '/save_sponsor';
   const reply = await platform().http.request(url, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, List, Text, useTheme } from 'react-native-paper';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { useL10n } from '@/l10n';
 import { logFailure, platform } from '@/platform';
 import { openWebLink } from './links';
@@ -63,7 +63,7 @@ export const AppInfo = observer(function AppInfo() {
         />
         <View style={{ height: 50 }} />
       </ScrollView>
-      <BannerAdWidget adSize={{ width: 320, height: 50 }} />
+      <BannerSlot adSize={{ width: 320, height: 50 }} />
     </View>
   );
 });

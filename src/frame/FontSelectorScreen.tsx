@@ -2,17 +2,17 @@ import { observer } from 'mobx-react-lite';
 import { FlatList, Pressable, StyleSheet } from 'react-native';
 import { Appbar, Icon, Text, useTheme } from 'react-native-paper';
 import { useL10n } from '@/l10n';
-import { customColor } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { fonts } from './fonts';
 import { MyServices } from './MyServices';
 import { popRoute } from './navigation';
+import { customColor } from '@/ui/argb';
 
 export const FontSelectorScreen = observer(function FontSelectorScreen() {
   const t = useL10n();
   const theme = useTheme();
   const controller = MyServices.themeController;
-  const appColor = customColor(bookController.appColor);
+  const appColor = customColor(getBookController().appColor);
   return (
     <>
       <Appbar.Header elevated>

@@ -2,31 +2,18 @@ import { decodeHTML } from 'entities';
 import { parseDocument } from 'htmlparser2';
 import { textContent, findOne } from 'domutils';
 import { formatISO9075 } from 'date-fns';
-import { readUserCountry, writeUserCountry } from '@/community';
 import { find } from './registry';
 import { log, logFailure, platform } from '@/platform';
 import { box } from './box';
 import { appSettings } from './settings';
 import { ThemeController } from './ThemeController';
-import { toastHost } from './toastHost';
 import { isLandscapeNow } from './ScreenSize';
 import { isVerseContained } from './redLetters';
 import { IPDetails } from './IPDetails';
 import { lookupAppLocalizations, type Catalogue } from '@/l10n';
 import type { DownloadController } from '@/text/DownloadController';
 import { readListForEdit, readStoredList } from '@/text/storedLists';
-import * as versionFiles from './versionFiles';
-import type { DialogContext, VersionEntry } from './versionFiles';
-
-const COUNTRY_TIMEOUT_MS = 120_000;
-
-function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} timed out after ${ms} ms`)), ms);
-  });
-  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
-}
+import { toastHost } from '@/ui/toastHost';
 
 /** Local time as ISO-8601 text without a zone, with fractions (2024-01-05T15:07:00.123). */
 export function localIsoNow(now = new Date()): string {
@@ -36,6 +23,13 @@ export function localIsoNow(now = new Date()): string {
 
 function verseKey(book: number, chapter: number, verse: number): string {
   return `${book}:${chapter}:${verse}`;
+}
+
+// The user's stored country lives with the community; it hands its check in at start.
+let countryCheck: (() => Promise<void>) | null = null;
+
+export function setCountryCheck(check: (() => Promise<void>) | null): void {
+  countryCheck = check;
 }
 
 let downloadCtrlLookup: (() => DownloadController) | null = null;
@@ -149,7 +143,7 @@ export class MyServices {
       box.set('app_open_count', count);
       if (count >= 5 && box.get('has_reviewed') !== true) void MyServices.requestReview();
       const countryText = country === undefined ? '' : String(country);
-      if (countryText === '' || countryText === 'unknown' || countryText === ',') void MyServices.checkForCountry();
+      if (countryText === '' || countryText === 'unknown' || countryText === ',') void countryCheck?.();
     } catch (e) {
       logFailure('app open count', e);
     }
@@ -166,29 +160,6 @@ export class MyServices {
       }
     } catch (e) {
       logFailure('review', e);
-    }
-  }
-
-  static async checkForCountry(): Promise<void> {
-    try {
-      const email = box.getOr('vevezov_email', '');
-      if (email === '') return;
-      const doc = await withTimeout(readUserCountry(email), COUNTRY_TIMEOUT_MS, 'users read');
-      if (!doc.exists) {
-        log.debug('No user with this document ID');
-        return;
-      }
-      if (doc.country !== null && doc.country !== 'unknown' && doc.country !== ',') {
-        log.debug('country is ' + doc.country);
-        return;
-      }
-      const country = await getCountry();
-      // A failed lookup writes nothing, so the next start tries again.
-      if (country === null) return;
-      await withTimeout(writeUserCountry(email, country), COUNTRY_TIMEOUT_MS, 'users update');
-      box.set('userCountry', country);
-    } catch (e) {
-      logFailure('country check', e);
     }
   }
 
@@ -253,56 +224,6 @@ export class MyServices {
     } catch (e) {
       logFailure('analytics consent', e);
     }
-  }
-
-  // --- version files and the app's own server (versionFiles.ts) ---
-
-  static fileExists(acr: string): Promise<boolean> {
-    return versionFiles.fileExists(acr);
-  }
-
-  static loadJsonFile(version: string): Promise<string | null> {
-    return versionFiles.loadJsonFile(version);
-  }
-
-  static getFileNamesInPrivateDirectory(): Promise<string[]> {
-    return versionFiles.getFileNamesInPrivateDirectory();
-  }
-
-  static downloadVersions(acr: string): Promise<string | null> {
-    return versionFiles.downloadVersions(acr);
-  }
-
-  static downloadFile(acr: string): Promise<void> {
-    return versionFiles.downloadFile(acr);
-  }
-
-  static deleteFile(context: DialogContext, acr: string): Promise<void> {
-    return versionFiles.deleteFile(context, acr);
-  }
-
-  static masterDelete(context: DialogContext, acr: string): Promise<void> {
-    return versionFiles.masterDelete(context, acr);
-  }
-
-  static checkForDefaultVersions(): Promise<void> {
-    return versionFiles.checkForDefaultVersions();
-  }
-
-  static getAllVersions(): Promise<VersionEntry[]> {
-    return versionFiles.getAllVersions();
-  }
-
-  static getApps(): Promise<unknown> {
-    return versionFiles.getApps();
-  }
-
-  static getQuiz(type: string): Promise<unknown> {
-    return versionFiles.getQuiz(type);
-  }
-
-  static ctrlUrl(): string {
-    return versionFiles.ctrlUrl();
   }
 }
 

@@ -2,12 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, List, useTheme } from 'react-native-paper';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { useL10n } from '@/l10n';
 import { logFailure } from '@/platform';
 import { openWebLink } from './links';
 import { MyServices } from './MyServices';
 import { popRoute } from './navigation';
+import { getApps } from './ownServer';
 
 export interface OtherApp {
   app: string;
@@ -31,7 +32,7 @@ export const OtherApps = observer(function OtherApps() {
   const [appList, setAppList] = useState<OtherApp[]>([]);
   useEffect(() => {
     let shown = true;
-    MyServices.getApps()
+    getApps()
       .then((reply) => {
         const list = appListOf(reply);
         if (shown && list.length > 0) setAppList(list);
@@ -70,7 +71,7 @@ export const OtherApps = observer(function OtherApps() {
           )}
         </ScrollView>
       )}
-      <BannerAdWidget adSize={{ width: 320, height: 50 }} />
+      <BannerSlot adSize={{ width: 320, height: 50 }} />
     </View>
   );
 });

@@ -4,14 +4,14 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Appbar, Icon, IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { openChurchScreen } from '@/community';
 import { useL10n } from '@/l10n';
-import { customColor } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { MyServices } from './MyServices';
 import { popRoute } from './navigation';
 import { appSettings } from './settings';
+import { customColor } from '@/ui/argb';
 
 const CONTROLS_MS = 5000;
 
@@ -48,7 +48,7 @@ export const Salvation = observer(function Salvation() {
   };
   const size = player.videoTrack?.size;
   const aspect = size && size.height > 0 ? size.width / size.height : 16 / 9;
-  const appColor = bookController.appColor;
+  const appColor = getBookController().appColor;
   const landscape = MyServices.isLandscape();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="salvation-page">
@@ -91,7 +91,7 @@ export const Salvation = observer(function Salvation() {
             <Text style={styles.churchText}>{t.findAChurch}</Text>
           </View>
         </TouchableRipple>
-        <BannerAdWidget adSize={landscape ? { width: 320, height: 50 } : { width: 300, height: 250 }} />
+        <BannerSlot adSize={landscape ? { width: 320, height: 50 } : { width: 300, height: 250 }} />
       </ScrollView>
     </View>
   );

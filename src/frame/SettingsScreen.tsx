@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Checkbox, Dialog, Icon, List, Text, useTheme } from 'react-native-paper';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { useL10n } from '@/l10n';
 import { logFailure, platform } from '@/platform';
 import { TtsController } from '@/reader/TtsController';
@@ -17,8 +17,7 @@ import {
   restoreFromDrive,
   uploadNotesToDrive,
 } from '@/records';
-import { customColor, isLightTheme } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { ArgbColorPicker } from '@/ui/ArgbColorPicker';
 import { colorFieldOf, type ColorKey } from './colors';
 import { dialogStack, showFrameDialog } from './dialogHost';
@@ -41,6 +40,8 @@ import {
 import { languageModal } from './sharedDialogs';
 import { exactAlarmsAllowed } from './notificationCalls';
 import { formatStorage, usedFraction } from './storageFigures';
+import { customColor } from '@/ui/argb';
+import { isLightTheme } from '@/frame/themes';
 
 const STORAGE_CHECK_MS = 30_000;
 
@@ -64,7 +65,7 @@ function IntervalDialog({ close }: { close: (days?: number) => void }) {
 }
 
 const ColorDialog = observer(function ColorDialog({ colorKey, close }: { colorKey: ColorKey; close: () => void }) {
-  const initial = bookController[colorFieldOf(colorKey)];
+  const initial = getBookController()[colorFieldOf(colorKey)];
   return (
     <Dialog visible onDismiss={close} testID="settings-color-dialog">
       <Dialog.ScrollArea>
@@ -104,7 +105,7 @@ const StoragePanel = observer(function StoragePanel() {
         <Text numberOfLines={1}>{`${t.usedStorage}: ${formatStorage(tts.storageUsed)}`}</Text>
         <Text numberOfLines={1}>{`${t.remainingStorage}: ${formatStorage(tts.storageRemaining)}`}</Text>
       </View>
-      <RingGauge fraction={fraction} color={customColor(bookController.appColor)} />
+      <RingGauge fraction={fraction} color={customColor(getBookController().appColor)} />
     </View>
   );
 });
@@ -140,13 +141,12 @@ function RingGauge({ fraction, color }: { fraction: number; color: string }) {
 }
 
 function SectionHeader({ title }: { title: string }) {
-  const appColor = bookController.appColor;
+  const book = getBookController();
+  const appColor = book.appColor;
   const tint = customColor(((appColor & 0xffffff) + 102 * 2 ** 24) >>> 0);
   return (
     <View style={[styles.section, { backgroundColor: tint }]}>
-      <Text style={{ fontWeight: 'bold', color: customColor(appColor), fontSize: bookController.fontSize }}>
-        {title}
-      </Text>
+      <Text style={{ fontWeight: 'bold', color: customColor(appColor), fontSize: book.fontSize }}>{title}</Text>
       <Icon source="chevron-down" size={20} color={customColor(appColor)} />
     </View>
   );
@@ -215,7 +215,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
     return () => {
       clearInterval(timer);
       runInAction(() => {
-        bookController.keepWaiting = false;
+        getBookController().keepWaiting = false;
       });
     };
   }, []);
@@ -224,12 +224,13 @@ export const SettingsScreen = observer(function SettingsScreen() {
     askInterval: async () => (await showFrameDialog<number>((close) => <IntervalDialog close={close} />)) ?? null,
     failed: () => MyServices.showToast(currentCatalogue().failed_message, 'alert-circle', 4),
   };
+  const book = getBookController();
   const box = (key: SettingKey, label: string, change: (v: boolean) => Promise<void> | void) => (
     <Checkbox.Android
       testID={`setting-${key}`}
       accessibilityLabel={label}
       status={settingValue(key) ? 'checked' : 'unchecked'}
-      color={customColor(bookController.appColor)}
+      color={customColor(book.appColor)}
       onPress={() => {
         const v = !settingValue(key);
         void (async () => {
@@ -260,7 +261,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
       <Appbar.Header>
         <Appbar.BackAction onPress={popRoute} accessibilityLabel={t.back} testID="settings-back" />
         <Appbar.Content title={t.settingsText} />
-        {bookController.cloudBackupData && (
+        {book.cloudBackupData && (
           <Button
             icon="delete-outline"
             onPress={() => void clearAll().catch((e: unknown) => logFailure('cloud clear', e))}
@@ -302,23 +303,23 @@ export const SettingsScreen = observer(function SettingsScreen() {
           <SectionHeader title={t.themeText} />
           <Row
             title={t.bookmark_color}
-            color={customColor(bookController.bookmarkColor)}
+            color={customColor(book.bookmarkColor)}
             onPress={() => showColorPickerDialog(null, 'bookmark_color_new')}
           />
           <Row
             title={t.appColor}
-            color={customColor(bookController.appColor)}
+            color={customColor(book.appColor)}
             onPress={() => showColorPickerDialog(null, 'app_color_new')}
             testID="settings-app-color"
           />
           <Row
             title={t.highlightColor}
-            color={customColor(bookController.highlightColor)}
+            color={customColor(book.highlightColor)}
             onPress={() => showColorPickerDialog(null, 'highlight_color')}
           />
           <Row
             title={t.strongsColor}
-            color={customColor(bookController.strongsColor)}
+            color={customColor(book.strongsColor)}
             onPress={() => showColorPickerDialog(null, 'strongsColor')}
           />
           <Row title={t.changeFont} onPress={() => openPage('FontSelectorScreen')} />
@@ -326,13 +327,13 @@ export const SettingsScreen = observer(function SettingsScreen() {
           <Row title={t.backup} onPress={() => void backup().catch((e: unknown) => logFailure('backup', e))} />
           <Row title={t.restore} onPress={() => void restore().catch((e: unknown) => logFailure('restore', e))} />
         </ScrollView>
-        {bookController.keepWaiting && (
+        {book.keepWaiting && (
           <View style={styles.busy} testID="settings-busy">
             <ActivityIndicator color={lightInk} />
           </View>
         )}
       </View>
-      <BannerAdWidget adSize={{ width: 320, height: 100 }} />
+      <BannerSlot adSize={{ width: 320, height: 100 }} />
     </View>
   );
 });

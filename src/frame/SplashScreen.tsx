@@ -5,8 +5,8 @@ import { Button, Dialog, Icon, IconButton, Text } from 'react-native-paper';
 import { openUserRegistrationDialog } from '@/community';
 import { useL10n } from '@/l10n';
 import { logFailure } from '@/platform';
-import { customColor, parseBook } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { parseBook } from '@/text/BibleServices';
+import { getBookController } from '@/text/BookController';
 import { ArgbColorPicker } from '@/ui/ArgbColorPicker';
 import { box } from './box';
 import { showFrameDialog } from './dialogHost';
@@ -14,6 +14,7 @@ import { navigationRef } from './navigation';
 import { openPage } from './openPage';
 import { resetColor, storeColor } from './settingsActions';
 import { languageModal } from './sharedDialogs';
+import { customColor } from '@/ui/argb';
 
 /** Fades in while sliding 100 into place over 1 s (ease-out), after `delay` ms. */
 function Entrance({ delay, from, children }: { delay: number; from: 'above' | 'below'; children: ReactNode }) {
@@ -38,7 +39,10 @@ function AppColorDialog({ close }: { close: () => void }) {
     <Dialog visible onDismiss={close} testID="splash-color-dialog">
       <Dialog.ScrollArea>
         <ScrollView contentContainerStyle={styles.pickerBox}>
-          <ArgbColorPicker initial={bookController.appColor} onChange={(argb) => storeColor('app_color_new', argb)} />
+          <ArgbColorPicker
+            initial={getBookController().appColor}
+            onChange={(argb) => storeColor('app_color_new', argb)}
+          />
           <IconButton
             icon="restore"
             accessibilityLabel={t.resetColor}
@@ -61,8 +65,9 @@ function enterBible(): void {
 /** The first-launch page: language, versions and colour, then sign-in or straight to the Bible. */
 export const SplashScreen = observer(function SplashScreen() {
   const t = useL10n();
-  const color = customColor(bookController.appColor);
-  const registered = bookController.username !== '';
+  const bookCtrl = getBookController();
+  const color = customColor(bookCtrl.appColor);
+  const registered = bookCtrl.username !== '';
   const main = () => {
     box.set('languageSelected', true);
     if (registered) {

@@ -1,7 +1,8 @@
 import { DarkTheme as NavDark, DefaultTheme as NavLight, type Theme as NavTheme } from '@react-navigation/native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
-import { customColor } from '@/text/BibleServices';
+import { MyServices } from './MyServices';
 import type { ThemeController } from './ThemeController';
+import { customColor } from '@/ui/argb';
 
 const c = (argb: number) => customColor(argb);
 
@@ -58,4 +59,8 @@ export function buildThemes(theme: ThemeController): { paper: MD3Theme; navigati
       colors: { ...NavLight.colors, background: '#fafafa', card: '#ffffff', text: '#000000' },
     },
   };
+}
+
+export function isLightTheme(): boolean {
+  return MyServices.themeController.themeMode === 'light';
 }

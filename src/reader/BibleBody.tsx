@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { Appbar, Divider, FAB, Icon, IconButton, Menu, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { openChurchScreen, openDropDown } from '@/community';
 import { openDrawer } from '@/frame/AppDrawer';
 import { getBookName } from '@/frame/constant';
@@ -28,14 +28,13 @@ import type { PhrasePick } from '@/platform/textSelection/types';
 import { openCreateNote } from '@/records';
 import {
   checkIfVersionExists,
-  customColor,
   getChapterList,
   getVerseList,
   selectedSearches,
   selectedVerses,
   setScrollListener,
 } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { SearchResultText } from '@/text/SearchResultText';
 import { searchOutcomeText } from '@/text/searchOutcomeText';
 import type { VerseRecord, VerseSearchResult } from '@/text/VerseRecord';
@@ -51,6 +50,7 @@ import { openBookPicker } from './pickerActions';
 import { acrOf, readerFlags } from './readerFlags';
 import { addSelectedToNote, copySelectedVerses, endSelection } from './selection';
 import { VerseRow, type VerseTextSlot } from './VerseRow';
+import { customColor } from '@/ui/argb';
 
 export interface BibleBodyProps {
   /** The home screen's menu button opens the drawer; the reader opened at a reference has a back arrow. */
@@ -96,7 +96,7 @@ function BarAction(props: { icon: string; color: string; label: string; onPress:
 /** The search switch, in both directions: results, text and selection are cleared. */
 function toggleSearch(): void {
   runInAction(() => {
-    bookController.searchResults = [];
+    getBookController().searchResults = [];
   });
   readerFlags.setSearchText('');
   endSelection();
@@ -108,21 +108,22 @@ async function openSearchResult(result: VerseSearchResult): Promise<void> {
   box.set('bNo', b);
   box.set('cNo', c);
   box.set('vNo', v);
+  const book = getBookController();
   runInAction(() => {
-    bookController.bookNo = b;
-    bookController.chapterNo = c;
-    bookController.verseNo = v;
+    book.bookNo = b;
+    book.chapterNo = c;
+    book.verseNo = v;
   });
   getChapterList(Number(result.bNo));
   getVerseList(Number(result.bNo), Number(result.cNo));
   runInAction(() => {
-    bookController.searchResults = [];
+    book.searchResults = [];
   });
   readerFlags.setSearchOpen(!readerFlags.isSearchOpen);
-  setTimeout(() => void bookController.getJsonObject(true, false), 500);
+  setTimeout(() => void book.getJsonObject(true, false), 500);
   if (selectedSearches.length === 0) {
     runInAction(() => {
-      bookController.selectionMode = false;
+      book.selectionMode = false;
     });
   }
 }
@@ -130,7 +131,7 @@ async function openSearchResult(result: VerseSearchResult): Promise<void> {
 const SearchResults = observer(function SearchResults() {
   return (
     <FlatList
-      data={bookController.searchResults}
+      data={getBookController().searchResults}
       keyExtractor={(r, i) => `${r.bNo}:${r.cNo}:${r.vNo}:${i}`}
       initialNumToRender={10}
       renderItem={({ item }) => (
@@ -144,7 +145,7 @@ const SearchResults = observer(function SearchResults() {
 
 /** The answer to the search in the open field when it found nothing or could not run. */
 function searchMessage(t: Catalogue): string | null {
-  const { word, state } = bookController.searchOutcome;
+  const { word, state } = getBookController().searchOutcome;
   if (!readerFlags.isSearchOpen || word === '' || word !== readerFlags.searchText) return null;
   return searchOutcomeText(t, state);
 }
@@ -153,6 +154,7 @@ const SearchField = observer(function SearchField() {
   const t = useL10n();
   const theme = useTheme();
   const submit = () => performSearch(readerFlags.searchText, 'public');
+  const book = getBookController();
   return (
     <View>
       <View style={styles.searchRow}>
@@ -169,16 +171,13 @@ const SearchField = observer(function SearchField() {
             readerFlags.setSearchText(text);
             if (text === '') {
               runInAction(() => {
-                bookController.searchResults = [];
+                book.searchResults = [];
                 selectedSearches.clear();
               });
             }
           }}
         />
-        <Pressable
-          onPress={submit}
-          style={[styles.searchButton, { backgroundColor: customColor(bookController.appColor) }]}
-        >
+        <Pressable onPress={submit} style={[styles.searchButton, { backgroundColor: customColor(book.appColor) }]}>
           <Text style={styles.white}>{t.searchText}</Text>
         </Pressable>
       </View>
@@ -194,9 +193,10 @@ const PlaceBar = observer(function PlaceBar() {
   const { width, height } = useWindowDimensions();
   const light = MyServices.themeController.themeMode === 'light';
   const barText = light ? '#ffffff' : theme.colors.onSurface;
-  const barColor = light ? customColor(bookController.appColor) : theme.colors.surface;
+  const bookCtrl = getBookController();
+  const barColor = light ? customColor(bookCtrl.appColor) : theme.colors.surface;
   const buttonWidth = (width > height ? height : width) * 0.3;
-  if (bookController.selectionMode) {
+  if (bookCtrl.selectionMode) {
     const many = selectedVerses.length > 1;
     return (
       <View style={[styles.placeBar, { backgroundColor: barColor }]} testID="selection-bar">
@@ -238,7 +238,7 @@ const PlaceBar = observer(function PlaceBar() {
       </View>
     );
   }
-  const book = Number(bookController.bookNo);
+  const book = Number(bookCtrl.bookNo);
   return (
     <View style={[styles.placeBar, { backgroundColor: barColor }]}>
       <Pressable style={styles.place} onPress={openBookPicker} testID="open-book-picker" accessibilityRole="button">
@@ -247,12 +247,12 @@ const PlaceBar = observer(function PlaceBar() {
         </Text>
         <Icon source="menu-down" size={22} color={barText} />
         <Text numberOfLines={1} style={[styles.placeText, { color: barText }]} testID="place-chapter">
-          {`${t.chapterText} ${bookController.chapterNo}`}
+          {`${t.chapterText} ${bookCtrl.chapterNo}`}
         </Text>
       </Pressable>
       <Pressable style={styles.version} onPress={() => openPage('VersionWidget')} testID="open-version-grid">
         <Text style={[styles.placeText, { color: barText }]} testID="place-version">
-          {acrOf(bookController.selectedVersion)}
+          {acrOf(bookCtrl.selectedVersion)}
         </Text>
         <Icon source="menu-down" size={22} color={barText} />
       </Pressable>
@@ -272,7 +272,8 @@ const VerseList = observer(function VerseList({
   const pending = useRef<number | null>(null);
   const shown = useRef<VerseRecord[]>([]);
   const retries = useRef(0);
-  const verses = bookController.chapterVerses;
+  const book = getBookController();
+  const verses = book.chapterVerses;
   shown.current = verses;
 
   useEffect(() => {
@@ -283,7 +284,7 @@ const VerseList = observer(function VerseList({
   const tryScroll = useCallback(() => {
     const index = pending.current;
     if (index === null || !list.current) return;
-    if (shown.current !== bookController.chapterVerses) return; // the new chapter is not drawn yet
+    if (shown.current !== getBookController().chapterVerses) return; // the new chapter is not drawn yet
     if (index >= shown.current.length) {
       pending.current = null;
       return;
@@ -329,7 +330,7 @@ const VerseList = observer(function VerseList({
     ),
     [highlightVerse, highlightDone, targetVerse, verseText, phraseHighlight],
   );
-  const fontSize = bookController.fontSize;
+  const fontSize = book.fontSize;
   const extraData = useMemo(() => [fontSize, verseText], [fontSize, verseText]);
 
   if (verses.length === 0) {
@@ -339,7 +340,7 @@ const VerseList = observer(function VerseList({
       </View>
     );
   }
-  const chapterKey = `${bookController.selectedVersion}:${verses[0]?.bNo}:${verses[0]?.cNo}`;
+  const chapterKey = `${book.selectedVersion}:${verses[0]?.bNo}:${verses[0]?.cNo}`;
   return (
     <FlatList
       key={chapterKey}
@@ -385,7 +386,7 @@ function PhraseMenu({ withHighlight }: { withHighlight: boolean }) {
     setPick(null);
     selection.clear();
   };
-  const hasRecord = bookController.chapterVerses.some((v) => v.vNo === pick.verse);
+  const hasRecord = getBookController().chapterVerses.some((v) => v.vNo === pick.verse);
   return (
     <Menu visible onDismiss={close} anchor={{ x: pick.x, y: pick.y }}>
       {phraseMenuItems(t, withHighlight && hasRecord).map((item) => (
@@ -427,18 +428,17 @@ function PulsingEdit({ onPress }: { onPress: () => void }) {
 const FloatingButtons = observer(function FloatingButtons() {
   const t = useL10n();
   const tts = find(TtsController);
-  const showNote = bookController.minimizedNote !== '';
+  const book = getBookController();
+  const showNote = book.minimizedNote !== '';
   if (!showNote && !tts.isAudioPlaying) return null;
   return (
     <View style={styles.fabs} pointerEvents="box-none">
-      {showNote && (
-        <PulsingEdit onPress={() => openCreateNote(bookController.minimizedNoteId, bookController.minimizedNote)} />
-      )}
+      {showNote && <PulsingEdit onPress={() => openCreateNote(book.minimizedNoteId, book.minimizedNote)} />}
       {tts.isAudioPlaying && (
         <FAB
           icon="speedometer"
           color="#ffffff"
-          style={{ backgroundColor: customColor(((bookController.appColor & 0xffffff) + 0x99 * 2 ** 24) >>> 0) }}
+          style={{ backgroundColor: customColor(((book.appColor & 0xffffff) + 0x99 * 2 ** 24) >>> 0) }}
           onPress={showTTSRateDialog}
           accessibilityLabel={t.speechRate}
         />
@@ -454,7 +454,7 @@ const BottomBar = observer(function BottomBar() {
   const rtl = isRtlLanguage(MyServices.themeController.locale.languageCode);
   const { width, height } = useWindowDimensions();
   const tts = find(TtsController);
-  const color = customColor(bookController.appColor);
+  const color = customColor(getBookController().appColor);
   return (
     <View style={{ backgroundColor: theme.colors.background }}>
       {width <= height && (
@@ -484,7 +484,7 @@ const BottomBar = observer(function BottomBar() {
           />
         </View>
       )}
-      <BannerAdWidget adSize={{ width: 320, height: 100 }} />
+      <BannerSlot adSize={{ width: 320, height: 100 }} />
     </View>
   );
 });
@@ -519,7 +519,8 @@ export const ChapterSurface = observer(function ChapterSurface({
   const theme = useTheme();
   const dark = MyServices.themeController.themeMode === 'dark';
   const iconColor = dark ? theme.colors.onSurface : '#ffffff';
-  const empty = bookController.bibleVerses.length === 0;
+  const book = getBookController();
+  const empty = book.bibleVerses.length === 0;
   const { width, height } = useWindowDimensions();
 
   useEffect(() => {
@@ -530,7 +531,7 @@ export const ChapterSurface = observer(function ChapterSurface({
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.background }]} edges={['bottom']}>
       <Appbar.Header
         style={{
-          backgroundColor: dark ? theme.colors.surface : customColor(bookController.appColor),
+          backgroundColor: dark ? theme.colors.surface : customColor(book.appColor),
           // Landscape leaves little height for the verses: a slimmer bar.
           height: width > height ? 44 : 56,
         }}
@@ -585,7 +586,7 @@ export const ChapterSurface = observer(function ChapterSurface({
       {readerFlags.isSearchOpen && <SearchField />}
       {notice}
       <View style={styles.fill}>
-        {bookController.searchResults.length > 0 ? (
+        {book.searchResults.length > 0 ? (
           <SearchResults />
         ) : searchMessage(t) !== null ? (
           <Text style={styles.searchMessage} testID="search-message">

@@ -2,7 +2,7 @@ import { box } from '@/frame/box';
 import { getBookName } from '@/frame/constant';
 import type { Catalogue } from '@/l10n';
 import { loadVersionVerses } from '@/text/BibleServices';
-import type { ReadingPlan } from '@/text/BookController';
+import type { ReadingPlan } from '@/frame/readingPlan';
 import type { VerseRecord } from '@/text/VerseRecord';
 
 export const VERSES_PER_DAY = 31;

@@ -4,20 +4,21 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Appbar, Card, IconButton, List, Text, useTheme } from 'react-native-paper';
 import { AdsWidget } from '@/ads';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { MyServices } from '@/frame/MyServices';
 import { openPage } from '@/frame/openPage';
 import { popRoute } from '@/frame/navigation';
 import { useL10n, type Catalogue } from '@/l10n';
 import { logFailure, platform } from '@/platform';
 import { BibleModel, performSearch } from '@/text/BibleModel';
-import { isLightTheme, parseBook } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { parseBook } from '@/text/BibleServices';
+import { getBookController } from '@/text/BookController';
 import { getBookNames } from '@/text/bookName';
 import { searchOutcomeText } from '@/text/searchOutcomeText';
 import { noSearch, type SearchSpan } from '@/text/VerseRecord';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { buildConcordanceIndex, concordanceSheet, type ConcordanceIndex } from './concordanceIndex';
+import { isLightTheme } from '@/frame/themes';
 
 export const alphabet: readonly string[] = Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i));
 const INDEX_DELAY_MS = 1000;
@@ -46,9 +47,10 @@ const ResultsSheet = observer(function ResultsSheet({
 }) {
   const t = useL10n();
   // Hits of another word (the last one looked at) are never shown as this word's.
-  const outcome = bookController.concordanceOutcome;
+  const bookCtrl = getBookController();
+  const outcome = bookCtrl.concordanceOutcome;
   const answered = outcome.word === word;
-  const results = answered ? bookController.concordanceResults : [];
+  const results = answered ? bookCtrl.concordanceResults : [];
   const searched = useRef(false);
   useEffect(() => {
     if (!answered && !searched.current) {
@@ -56,7 +58,7 @@ const ResultsSheet = observer(function ResultsSheet({
       searchConcordance(t, word);
     }
   }, [answered, t, word]);
-  const fontSize = bookController.fontSize;
+  const fontSize = bookCtrl.fontSize;
   const message = answered ? searchOutcomeText(t, outcome.state) : null;
   return (
     <BottomSheet onDismiss={onClose} testID="concordance-results-sheet">
@@ -160,13 +162,14 @@ export const Concordance = observer(function Concordance() {
         .finally(() => live && setDataReady(true));
     }, INDEX_DELAY_MS);
     void AdsWidget.loadInterstitialAd();
+    const book = getBookController();
     return () => {
       live = false;
       clearTimeout(timer);
       stopWatching();
       runInAction(() => {
-        bookController.concordanceResults = [];
-        bookController.concordanceOutcome = noSearch;
+        book.concordanceResults = [];
+        book.concordanceOutcome = noSearch;
       });
       if (active.current) void AdsWidget.showInterstitialAd(false);
       AdsWidget.disposeInterstitialAd();
@@ -229,7 +232,7 @@ export const Concordance = observer(function Concordance() {
           )}
         />
       )}
-      {!landscape && <BannerAdWidget adSize={{ width: 320, height: 100 }} />}
+      {!landscape && <BannerSlot adSize={{ width: 320, height: 100 }} />}
       {letter !== null && (
         <LetterSheet letter={letter} index={index} onClose={() => setLetter(null)} onWord={(w) => setWord(w)} />
       )}

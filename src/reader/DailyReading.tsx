@@ -11,30 +11,25 @@ import {
 } from 'react-native';
 import { Swipeable } from 'react-native-gesture-handler';
 import { Appbar, Icon, IconButton, Text, useTheme } from 'react-native-paper';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { recordAchievements } from '@/community';
 import { currentCatalogue, MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { requestExactAlarmPermission } from '@/frame/notifications/NotificationService';
 import { useL10n } from '@/l10n';
 import { logFailure, platform } from '@/platform';
-import { customColor } from '@/text/BibleServices';
-import { bookController, setReadingPlanFactory } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { AudioNote } from './AudioNote';
-import { BibleReadingPlan } from './BibleReadingPlan';
 import { ReadingWatch, passageSpeech, selectionText, toggleLine } from './dailyReadingActions';
 import { FontSizeControl } from './FontSizeControl';
 import { openPage } from '@/frame/openPage';
 import { acrOf, withoutJson } from './readerFlags';
+import { customColor } from '@/ui/argb';
 
 const OUTPUT_DELAY_MS = 500;
 
-// Registered here, not beside the plan: the notification service imports the plan while the
-// text store may still be loading, and the controller must be complete to take the factory.
-setReadingPlanFactory(() => new BibleReadingPlan());
-
 function loadToday(): void {
-  void bookController.getDailyVerseNotification(currentCatalogue());
+  void getBookController().getDailyVerseNotification(currentCatalogue());
 }
 
 /** Today's 31 verses of the reading plan, with selection, copy, share and read aloud. */
@@ -63,9 +58,10 @@ export const DailyReading = observer(function DailyReading() {
     return () => w?.dispose();
   }, []);
 
-  const lines = bookController.dailyVerses;
-  const chapter = bookController.dailyChapter;
-  const acr = acrOf(bookController.selectedVersion);
+  const bookCtrl = getBookController();
+  const lines = bookCtrl.dailyVerses;
+  const chapter = bookCtrl.dailyChapter;
+  const acr = acrOf(bookCtrl.selectedVersion);
   if (lines.length === 0) loadToday();
 
   const endSelection = () => {
@@ -114,7 +110,7 @@ export const DailyReading = observer(function DailyReading() {
         <Appbar.BackAction onPress={popRoute} accessibilityLabel={t.back} />
         <View style={styles.spacer} />
         <FontSizeControl color={onBar} />
-        <View style={[styles.playCircle, { backgroundColor: customColor(bookController.appColor) }]}>
+        <View style={[styles.playCircle, { backgroundColor: customColor(bookCtrl.appColor) }]}>
           <IconButton
             icon={playing ? 'stop' : 'play'}
             iconColor="#ffffff"
@@ -176,7 +172,7 @@ export const DailyReading = observer(function DailyReading() {
                 }}
                 onPress={() => tap(item)}
                 onShare={() =>
-                  void MyServices.share(`${chapter} (${withoutJson(bookController.selectedVersion)})`, item).catch(
+                  void MyServices.share(`${chapter} (${withoutJson(bookCtrl.selectedVersion)})`, item).catch(
                     (e: unknown) => logFailure('share', e),
                   )
                 }
@@ -187,7 +183,7 @@ export const DailyReading = observer(function DailyReading() {
           />
         </>
       )}
-      <BannerAdWidget adSize={{ width: 320, height: 100 }} />
+      <BannerSlot adSize={{ width: 320, height: 100 }} />
     </View>
   );
 });
@@ -232,7 +228,7 @@ const DailyLine = observer(function DailyLine(props: LineProps) {
           style={selected ? styles.selected : undefined}
           testID={`daily-line-${index}`}
         >
-          <Text style={[styles.line, { fontSize: bookController.fontSize }]}>{' ' + line}</Text>
+          <Text style={[styles.line, { fontSize: getBookController().fontSize }]}>{' ' + line}</Text>
         </Pressable>
       </Swipeable>
     </View>

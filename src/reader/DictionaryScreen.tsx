@@ -2,15 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Appbar, Card, Icon, Text, useTheme } from 'react-native-paper';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { texts } from '@/frame/constant';
 import { openPage } from '@/frame/openPage';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
-import { customColor, isLightTheme } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { dictionaryController, type LexiconEntry } from './DictionaryController';
 import { StrongsDialogLayer } from './StrongsDialogs';
+import { customColor } from '@/ui/argb';
+import { isLightTheme } from '@/frame/themes';
 
 /** One tab's results: a card per entry in the lexicon's order, or the not-found text. */
 export const DictionaryTab = observer(function DictionaryTab({ isHebrew }: { isHebrew: boolean }) {
@@ -60,7 +61,7 @@ export const DictionaryScreen = observer(function DictionaryScreen() {
   const [query, setQuery] = useState('');
   const [tab, setTab] = useState(0);
   const [fontOpen, setFontOpen] = useState(false);
-  const appColor = customColor(bookController.appColor);
+  const appColor = customColor(getBookController().appColor);
   const tabs = [`📜 ${t.hebrew}`, `📖 ${t.greek}`];
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="dictionary-screen">
@@ -108,7 +109,7 @@ export const DictionaryScreen = observer(function DictionaryScreen() {
           </View>
         </View>
       )}
-      <BannerAdWidget adSize={{ width: 320, height: 100 }} />
+      <BannerSlot adSize={{ width: 320, height: 100 }} />
       <StrongsDialogLayer
         number={null}
         fontOpen={fontOpen}

@@ -7,8 +7,8 @@ import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
 import { logFailure } from '@/platform';
-import { isLightTheme } from '@/text/BibleServices';
 import { linkOf, plainText, searchCommentaryItems, type CommentaryItem } from './commentarySearch';
+import { isLightTheme } from '@/frame/themes';
 import type { PageProps } from '@/frame/routes';
 
 /** Steps through the pictures; the ends do nothing. */

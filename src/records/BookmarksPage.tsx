@@ -15,7 +15,7 @@ import {
   TextInput,
   useTheme,
 } from 'react-native-paper';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { box } from '@/frame/box';
 import type { BookmarkRecord } from '@/frame/boxSchema';
 import { showFrameDialog } from '@/frame/dialogHost';
@@ -24,14 +24,16 @@ import { openPage } from '@/frame/openPage';
 import { popRoute } from '@/frame/navigation';
 import { useL10n, type Catalogue } from '@/l10n';
 import { logFailure } from '@/platform';
-import { customColor, isLightTheme, parseBook } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { parseBook } from '@/text/BibleServices';
+import { getBookController } from '@/text/BookController';
 import { ActionCard } from '@/ui/ActionCard';
 import { BottomSheet } from '@/ui/BottomSheet';
-import { listTile } from '@/ui/ListTile';
+import { listTile } from '@/frame/ListTile';
 import { bookmarkDate, exportBookmarks, exportBookmarksPdf, importBookmarks, verseParts } from './bookmarkFiles';
 import { exportFolder } from './exportFile';
 import { GoogleDriveServices } from './GoogleDriveServices';
+import { customColor } from '@/ui/argb';
+import { isLightTheme } from '@/frame/themes';
 import type { AppStackParamList } from '@/frame/routes';
 
 const DOWNLOAD = '/storage/emulated/0/Download';
@@ -48,7 +50,7 @@ export function navigateToVerse(book: number, chapter: number, verse: number): v
 
 function SheetHeading({ title }: { title: string }) {
   return (
-    <Text style={[styles.heading, { color: customColor(bookController.appColor) }]} accessibilityRole="header">
+    <Text style={[styles.heading, { color: customColor(getBookController().appColor) }]} accessibilityRole="header">
       {title}
     </Text>
   );
@@ -139,7 +141,7 @@ const BookmarkRow = observer(function BookmarkRow({
     >
       <View style={styles.rowTop}>
         <Text style={styles.bold}>{reference}</Text>
-        <Text style={[styles.date, { color: customColor(bookController.appColor) }]}>
+        <Text style={[styles.date, { color: customColor(getBookController().appColor) }]}>
           {bookmarkDate(record.dateSaved)}
         </Text>
       </View>
@@ -168,7 +170,7 @@ export const BookmarksPage = observer(function BookmarksPage() {
     return () => {
       if (box.get('autoBackupToCloud') === true) void GoogleDriveServices.backupBookmarksToDrive(true);
       runInAction(() => {
-        bookController.keepWaiting = false;
+        getBookController().keepWaiting = false;
       });
     };
   }, [ctrl, rebuild]);
@@ -276,13 +278,13 @@ export const BookmarksPage = observer(function BookmarksPage() {
             </View>
           </View>
         )}
-        {bookController.keepWaiting && (
+        {getBookController().keepWaiting && (
           <View style={styles.busy} testID="bookmarks-busy">
             <ActivityIndicator color={dark ? '#ffffff' : '#424242'} />
           </View>
         )}
       </View>
-      <BannerAdWidget adSize={{ width: 320, height: 100 }} />
+      <BannerSlot adSize={{ width: 320, height: 100 }} />
     </View>
   );
 });
@@ -302,7 +304,7 @@ export const ConfirmBookmarkDelete = observer(function ConfirmBookmarkDelete() {
       Number(params.book),
       Number(params.chapter),
       Number(params.verse),
-      bookController.redLetters,
+      getBookController().redLetters,
     );
     void MyServices.downloadCtrl.parseBookmark().catch((e: unknown) => logFailure('bookmarks load', e));
     void parseBook(false).catch((e: unknown) => logFailure('chapter load', e));

@@ -3,12 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { openPage } from '@/frame/openPage';
 import { useL10n } from '@/l10n';
 import { log, logFailure, platform } from '@/platform';
-import { customColor } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { convertBibleReferencesToLinks, parseBibleLink } from './bibleLinks';
 import { DatabaseHelper } from './DatabaseHelper';
 import { allocateNoteId } from './noteId';
@@ -16,6 +15,7 @@ import { clearMinimizedNote, minimizeNote, noteHtml, pushNote } from './noteSavi
 import { NoteEditorView } from './NoteEditorView';
 import NotePreviewDom from './NotePreviewDom';
 import { noteTagCss } from './noteStyles';
+import { customColor } from '@/ui/argb';
 import type { AppStackParamList, CreateNoteParams } from '@/frame/routes';
 
 const AUTOSAVE_MS = 5000;
@@ -38,7 +38,10 @@ export const CreateNote = observer(function CreateNote() {
   const [stored, setStored] = useState<string | null>(null);
   const [preview, setPreview] = useState(false);
   const [editorKey, setEditorKey] = useState(0);
-  const [tagCss] = useState(() => noteTagCss(bookController.fontSize, customColor(bookController.appColor)));
+  const [tagCss] = useState(() => {
+    const book = getBookController();
+    return noteTagCss(book.fontSize, customColor(book.appColor));
+  });
   // The editor's HTML as of its last change; "" while no editor is on screen.
   const html = useRef('');
   const alive = useRef(true);
@@ -195,7 +198,7 @@ export const CreateNote = observer(function CreateNote() {
           />
         )}
       </View>
-      <BannerAdWidget adSize={{ width: 320, height: 50 }} />
+      <BannerSlot adSize={{ width: 320, height: 50 }} />
     </View>
   );
 });

@@ -2,12 +2,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { toastHost } from '@/frame/toastHost';
 import { en } from '@/l10n/en';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
 import type { SqliteDatabase } from '@/platform/sqlite/types';
 import { DatabaseHelper, getTodayString } from './DatabaseHelper';
+import { toastHost } from '@/ui/toastHost';
 
 let fake: FakePlatform;
 let helper: DatabaseHelper;

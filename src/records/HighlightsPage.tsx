@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, Divider, Text, useTheme } from 'react-native-paper';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { box } from '@/frame/box';
 import type { HighlightRecord } from '@/frame/boxSchema';
 import { getBookName, texts } from '@/frame/constant';
@@ -11,21 +11,23 @@ import { showFrameDialog } from '@/frame/dialogHost';
 import { MyServices } from '@/frame/MyServices';
 import { openPage } from '@/frame/openPage';
 import { popRoute } from '@/frame/navigation';
-import { fileExists } from '@/frame/versionFiles';
+import { fileExists } from '@/text/versionFiles';
 import { useL10n } from '@/l10n';
 import { log, logFailure } from '@/platform';
-import { customColor, isLightTheme } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
+import { customColor } from '@/ui/argb';
+import { isLightTheme } from '@/frame/themes';
 
 const sameHighlight = (a: HighlightRecord, b: HighlightRecord) =>
   a.text === b.text && a.book === b.book && a.chapter === b.chapter && a.verse === b.verse && a.version === b.version;
 
 /** Removes every record equal to this one but for its colour, in the list and in the store. */
 export function removeHighlight(record: HighlightRecord): void {
-  const list = bookController.highlightedTexts.filter((h) => !sameHighlight(h, record));
+  const book = getBookController();
+  const list = book.highlightedTexts.filter((h) => !sameHighlight(h, record));
   box.set('highlightedTexts', list);
   runInAction(() => {
-    bookController.highlightedTexts = list;
+    book.highlightedTexts = list;
   });
 }
 
@@ -35,14 +37,15 @@ export function removeHighlight(record: HighlightRecord): void {
  */
 export async function navigateToVerse(book: number, chapter: number, verse: number, version: string): Promise<void> {
   const abbr = version.replace('.json', '');
+  const bookCtrl = getBookController();
   if (abbr === 'KJV' || (await fileExists(abbr))) {
     const file = abbr + '.json';
     runInAction(() => {
-      bookController.selectedVersion = file;
+      bookCtrl.selectedVersion = file;
     });
     box.set('selectedVersion', file);
   } else {
-    log.debug(abbr + ' is not installed; the reader opens in ' + bookController.selectedVersion);
+    log.debug(abbr + ' is not installed; the reader opens in ' + bookCtrl.selectedVersion);
   }
   openPage('OpenBible', { book, chapter, verse });
 }
@@ -77,7 +80,8 @@ export const HighlightsPage = observer(function HighlightsPage() {
   useEffect(() => {
     void MyServices.downloadCtrl.parseBookmark().catch((e: unknown) => logFailure('bookmarks load', e));
   }, []);
-  const list = [...bookController.highlightedTexts].reverse();
+  const bookCtrl = getBookController();
+  const list = [...bookCtrl.highlightedTexts].reverse();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="highlights-page">
       <Appbar.Header elevated={isLightTheme()}>
@@ -105,8 +109,8 @@ export const HighlightsPage = observer(function HighlightsPage() {
                   accessibilityHint={texts.removeHighlight}
                   testID="highlight-row"
                 >
-                  <Text style={{ fontSize: bookController.fontSize }}>{item.text}</Text>
-                  <Text style={{ fontSize: 12, color: customColor(bookController.appColor) }}>{place}</Text>
+                  <Text style={{ fontSize: bookCtrl.fontSize }}>{item.text}</Text>
+                  <Text style={{ fontSize: 12, color: customColor(bookCtrl.appColor) }}>{place}</Text>
                 </Pressable>
                 <Divider />
               </>
@@ -115,7 +119,7 @@ export const HighlightsPage = observer(function HighlightsPage() {
           testID="highlights-list"
         />
       )}
-      <BannerAdWidget adSize={{ width: 320, height: 100 }} />
+      <BannerSlot adSize={{ width: 320, height: 100 }} />
     </View>
   );
 });

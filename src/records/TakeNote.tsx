@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { useL10n } from '@/l10n';
 import { logFailure } from '@/platform';
-import { isLightTheme } from '@/text/BibleServices';
 import { allocateNoteId } from './noteId';
 import { clearMinimizedNote, minimizeNote, noteHtml, pushNote } from './noteSaving';
 import { NoteEditorView } from './NoteEditorView';
+import { isLightTheme } from '@/frame/themes';
 
 export interface TakeNoteProps {
   /** The heading and the selected verses the editor starts with. */

@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, FlatList, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Card, Divider, Icon, Text } from 'react-native-paper';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { box } from '@/frame/box';
 import { formatDate } from '@/frame/constant';
 import { showFrameDialog } from '@/frame/dialogHost';
@@ -13,16 +13,16 @@ import { openPage } from '@/frame/openPage';
 import { exportHtmlToPdf } from '@/frame/exportHtmlToPdf';
 import { useL10n, type Catalogue } from '@/l10n';
 import { log, logFailure, platform } from '@/platform';
-import { customColor } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import type { NoteRow } from '@/text/DownloadController';
 import { ActionCard } from '@/ui/ActionCard';
 import { BottomSheet } from '@/ui/BottomSheet';
-import { listTile } from '@/ui/ListTile';
+import { listTile } from '@/frame/ListTile';
 import { DatabaseHelper } from './DatabaseHelper';
 import { exportFolder } from './exportFile';
 import { clearMinimizedNote } from './noteSaving';
 import { restoreNotesFromDrive, uploadNotesToDrive } from './index';
+import { customColor } from '@/ui/argb';
 import type { AppStackParamList } from '@/frame/routes';
 
 const DEFAULT_FOLDER = '/storage/emulated/0/Download';
@@ -74,7 +74,7 @@ export async function pickAndImportNotes(catalogue: Catalogue = currentCatalogue
 
 function MenuSheet({ close, folder, hasNotes }: { close: () => void; folder: string; hasNotes: boolean }) {
   const t = useL10n();
-  const color = customColor(bookController.appColor);
+  const color = customColor(getBookController().appColor);
   const run = (action: () => Promise<void>) => () =>
     void action().then(close, (e: unknown) => logFailure('notes menu', e));
   const entry = (icon: string, title: string, action: () => Promise<void>, testID: string) => (
@@ -119,7 +119,8 @@ export const ViewNotes = observer(function ViewNotes() {
   const [folder, setFolder] = useState(DEFAULT_FOLDER);
   const [selection, setSelection] = useState<NoteSelection>(NO_SELECTION);
   const notes = MyServices.downloadCtrl.notes;
-  const color = customColor(bookController.appColor);
+  const book = getBookController();
+  const color = customColor(book.appColor);
 
   useEffect(() => {
     void MyServices.downloadCtrl.fetchNotes();
@@ -135,7 +136,7 @@ export const ViewNotes = observer(function ViewNotes() {
     return () => {
       if (box.get('autoBackupToCloud') === true) void uploadNotesToDrive(true);
       runInAction(() => {
-        bookController.keepWaiting = false;
+        getBookController().keepWaiting = false;
       });
     };
   }, []);
@@ -216,7 +217,7 @@ export const ViewNotes = observer(function ViewNotes() {
             )}
           />
         )}
-        {bookController.keepWaiting ? <BusyOverlay /> : null}
+        {book.keepWaiting ? <BusyOverlay /> : null}
         {notes.length > 0 ? (
           <Pressable
             style={[styles.fab, { backgroundColor: color }]}
@@ -229,7 +230,7 @@ export const ViewNotes = observer(function ViewNotes() {
           </Pressable>
         ) : null}
       </View>
-      <BannerAdWidget adSize={{ width: 320, height: 100 }} />
+      <BannerSlot adSize={{ width: 320, height: 100 }} />
     </View>
   );
 });
@@ -246,7 +247,7 @@ function NoteRowView(props: { row: NoteRow; selected: boolean; onPress: () => vo
         accessibilityState={{ selected }}
         testID={`note-row-${row.note_id}`}
       >
-        <Text numberOfLines={2} style={{ fontSize: bookController.fontSize }}>
+        <Text numberOfLines={2} style={{ fontSize: getBookController().fontSize }}>
           {MyServices.parseHtmlString(row.note ?? '')}
         </Text>
         <Text style={styles.date}>{row.date_created ?? ''}</Text>
@@ -296,7 +297,7 @@ export function ConfirmNoteDelete() {
     close();
   };
   const remove = async () => {
-    if (noteId === bookController.minimizedNoteId) clearMinimizedNote();
+    if (noteId === getBookController().minimizedNoteId) clearMinimizedNote();
     try {
       await new DatabaseHelper().deleteNoteById(noteId);
     } catch (e) {

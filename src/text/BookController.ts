@@ -2,6 +2,7 @@ import { getDayOfYear } from 'date-fns';
 import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import { box } from '@/frame/box';
 import type { HighlightRecord, ReadingHistoryEntry } from '@/frame/boxSchema';
+import { makeReadingPlan, type ReadingPlan } from '@/frame/readingPlan';
 import { isRegistered, put, find } from '@/frame/registry';
 import { log, logFailure } from '@/platform';
 import type { Catalogue } from '@/l10n';
@@ -10,20 +11,6 @@ import { readListForEdit, readStoredList } from './storedLists';
 import { noSearch, type SearchOutcome, type VerseRecord, type VerseSearchResult } from './VerseRecord';
 import { getChapterList, scrollToIndex } from './BibleServices';
 import { chapterVersesOf } from './verseIndex';
-
-/** The daily reading plan the reader provides (31 records a day). */
-export interface ReadingPlan {
-  loadBibleData(): Promise<void>;
-  getVersesForDay(day: number): string[];
-  getChapterForDay(catalogue: Catalogue | undefined, day: number): string;
-}
-
-let planFactory: (() => ReadingPlan) | null = null;
-
-/** The reader registers its plan; the controller makes one when it is built. */
-export function setReadingPlanFactory(factory: () => ReadingPlan): void {
-  planFactory = factory;
-}
 
 export class BookController {
   bookNo = box.getOr('bNo', '1');
@@ -67,7 +54,7 @@ export class BookController {
   isSearching = false;
   isCollapsed = true;
   compareIndex = 0;
-  readingPlan: ReadingPlan | null = planFactory ? planFactory() : null;
+  readingPlan: ReadingPlan | null = makeReadingPlan();
 
   constructor() {
     // Whole versions are replaced, never edited in place: keep them shallow so a
@@ -166,12 +153,3 @@ export class BookController {
 export function getBookController(): BookController {
   return isRegistered(BookController) ? find(BookController) : put(BookController, new BookController());
 }
-
-export const bookController: BookController = new Proxy({} as BookController, {
-  get: (_t, prop) => {
-    const c = getBookController();
-    const v = Reflect.get(c, prop, c) as unknown;
-    return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(c) : v;
-  },
-  set: (_t, prop, value) => Reflect.set(getBookController(), prop, value),
-});

@@ -3,14 +3,16 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Checkbox, IconButton, Searchbar, Text, useTheme } from 'react-native-paper';
-import { BannerAdWidget } from '@/ads/BannerAdWidget';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { MyServices } from '@/frame/MyServices';
-import type { VersionEntry } from '@/frame/versionFiles';
+import type { VersionEntry } from './versionFiles';
 import { useL10n } from '@/l10n';
-import { customColor, isLightTheme } from './BibleServices';
-import { bookController } from './BookController';
+import { getBookController } from './BookController';
 import { InstallProgressHost } from './downloadDialogs';
 import type { DownloadController } from './DownloadController';
+import { customColor } from '@/ui/argb';
+import { isLightTheme } from '@/frame/themes';
+import { downloadFile, getAllVersions } from './versionFiles';
 
 /** Entries whose abbreviation or description holds the text, ignoring case. */
 export function filterVersions(versions: readonly VersionEntry[], text: string): VersionEntry[] {
@@ -45,7 +47,7 @@ export const InstallBible = observer(function InstallBible() {
 
   useEffect(() => {
     let live = true;
-    MyServices.getAllVersions().then(
+    getAllVersions().then(
       (list) => live && setFetched({ state: 'done', list }),
       (e: unknown) => live && setFetched({ state: 'failed', error: String(e) }),
     );
@@ -66,7 +68,7 @@ export const InstallBible = observer(function InstallBible() {
   const installSelectedVersions = async () => {
     // The run takes the ticks as they stand; ticks made meanwhile stay for the next run.
     const run = [...selectedVersions];
-    for (const abbr of run) await MyServices.downloadFile(abbr);
+    for (const abbr of run) await downloadFile(abbr);
     setSelectedVersions((list) => list.filter((a) => !run.includes(a)));
   };
 
@@ -83,7 +85,7 @@ export const InstallBible = observer(function InstallBible() {
         <Checkbox.Android
           status={selectedVersions.includes(abbr) ? 'checked' : 'unchecked'}
           onPress={() => toggleVersionSelection(abbr)}
-          color={customColor(bookController.appColor)}
+          color={customColor(getBookController().appColor)}
           testID={`install-check-${abbr}`}
         />
         <View style={styles.rowText}>
@@ -92,7 +94,7 @@ export const InstallBible = observer(function InstallBible() {
         </View>
         <IconButton
           icon="download"
-          onPress={() => void MyServices.downloadFile(abbr)}
+          onPress={() => void downloadFile(abbr)}
           accessibilityLabel={t.installBible}
           testID={`install-one-${abbr}`}
         />
@@ -147,7 +149,7 @@ export const InstallBible = observer(function InstallBible() {
         </Text>
       ) : null}
       <View style={styles.body}>{body}</View>
-      <BannerAdWidget adSize={{ width: 320, height: 100 }} />
+      <BannerSlot adSize={{ width: 320, height: 100 }} />
       <InstallProgressHost />
     </View>
   );

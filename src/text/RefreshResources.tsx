@@ -4,12 +4,12 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Divider, Surface, Text } from 'react-native-paper';
 import { box } from '@/frame/box';
 import { MyServices } from '@/frame/MyServices';
-import { dialogContext } from '@/frame/versionFiles';
+import { dialogContext, masterDelete } from './versionFiles';
 import { useL10n } from '@/l10n';
 import { logFailure, platform } from '@/platform';
 import { signOutGoogleAccount } from '@/records';
-import { isLightTheme } from './BibleServices';
-import { bookController } from './BookController';
+import { getBookController } from './BookController';
+import { isLightTheme } from '@/frame/themes';
 
 export const REFRESH_DELAY_MS = 3000;
 
@@ -34,7 +34,7 @@ export async function finishRefresh(): Promise<void> {
   const context = dialogContext(() => undefined);
   for (const acr of MyServices.defaultVersions) {
     try {
-      await MyServices.masterDelete(context, acr);
+      await masterDelete(context, acr);
     } catch (e) {
       logFailure('version delete', e);
     }
@@ -71,7 +71,7 @@ export const RefreshResources = observer(function RefreshResources() {
         <Text style={styles.title}>{t.refreshResources}</Text>
         <Divider />
         <View style={styles.message}>
-          <Text style={{ fontSize: bookController.fontSize, textAlign: 'center' }}>{t.willTakeMoment}</Text>
+          <Text style={{ fontSize: getBookController().fontSize, textAlign: 'center' }}>{t.willTakeMoment}</Text>
         </View>
         <Button mode="elevated" textColor={buttonText} onPress={() => refreshResources(close)} testID="refresh-yes">
           {t.yes_refresh}

@@ -8,12 +8,12 @@ import { Button, Card, IconButton, Surface, Text, TextInput } from 'react-native
 import { box } from '@/frame/box';
 import { MyServices } from '@/frame/MyServices';
 import { openPage } from '@/frame/openPage';
-import { dialogContext } from '@/frame/versionFiles';
+import { dialogContext, deleteFile } from './versionFiles';
 import { useL10n } from '@/l10n';
-import { customColor } from './BibleServices';
-import { bookController } from './BookController';
+import { getBookController } from './BookController';
 import { selectVersion } from './versionSelect';
 import { useStillShown } from '@/ui/useStillShown';
+import { customColor } from '@/ui/argb';
 import type { AppStackParamList } from '@/frame/routes';
 
 const WARNING = '#FF756C';
@@ -34,7 +34,7 @@ export const VersionWidget = observer(function VersionWidget() {
   const landscape = width > height;
   const [isGridView, setGridView] = useState(true);
   const shown = useStillShown();
-  const appColor = customColor(bookController.appColor);
+  const appColor = customColor(getBookController().appColor);
 
   useState(() => {
     // Every opening starts unfiltered.
@@ -150,7 +150,7 @@ export const ConfirmVersionDelete = observer(function ConfirmVersionDelete() {
     }),
   );
   const uninstall = async () => {
-    await MyServices.deleteFile(context, version);
+    await deleteFile(context, version);
     await MyServices.downloadCtrl.getV();
   };
   return (

@@ -4,12 +4,12 @@ import { box } from '@/frame/box';
 import { MyServices } from '@/frame/MyServices';
 import { find, lazyPut, resetRegistry } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
-import { toastHost } from '@/frame/toastHost';
-import { installDialog } from '@/frame/versionFiles';
+import { installDialog } from './versionFiles';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
 import { DownloadController } from '.';
 import { deleteConfirm, InstallProgressHost, openVersionDeleteConfirm, TextStoreDialogHost } from './downloadDialogs';
+import { toastHost } from '@/ui/toastHost';
 
 let fake: FakePlatform;
 let toast: jest.SpyInstance;

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
 import { MyServices } from '@/frame/MyServices';
-import { dialogContext, installDialog } from '@/frame/versionFiles';
+import { dialogContext, installDialog, deleteFile } from './versionFiles';
 import { useAppLocalizations } from '@/l10n';
 import { en } from '@/l10n/en';
 
@@ -59,7 +59,7 @@ const VersionDeleteDialog = observer(function VersionDeleteDialog() {
   const close = () => deleteConfirm.closeOpening(opening);
   const uninstall = async () => {
     if (version === null) return;
-    await MyServices.deleteFile(dialogContext(close), version);
+    await deleteFile(dialogContext(close), version);
     await MyServices.downloadCtrl.getV();
   };
   return (

@@ -1,13 +1,13 @@
 import { runInAction } from 'mobx';
 import { box } from '@/frame/box';
 import { currentCatalogue, MyServices } from '@/frame/MyServices';
-import { toastHost } from '@/frame/toastHost';
 import { dialogStack } from '@/frame/dialogHost';
-import { fileExists, readDownloadPercent } from '@/frame/versionFiles';
+import { fileExists, readDownloadPercent, downloadVersions } from './versionFiles';
 import type { Catalogue } from '@/l10n';
 import { log } from '@/platform';
 import { parseBook, parseBookSecondary } from './BibleServices';
-import { bookController } from './BookController';
+import { getBookController } from './BookController';
+import { toastHost } from '@/ui/toastHost';
 
 /**
  * Makes sure a version tapped in the grid or a strip is on the device: a file whose download
@@ -24,7 +24,7 @@ export async function ensureVersionReady(abbr: string): Promise<boolean> {
     });
     // The 2 s flash of the shared dialogs (showFlashMessage), without their heavy imports.
     dialogStack.showFlash('Installing ' + abbr + ' Bible. Please wait');
-    const failure = await MyServices.downloadVersions(abbr);
+    const failure = await downloadVersions(abbr);
     if (failure !== null) {
       const t = currentCatalogue();
       toastHost.show(t.error, t.installFailed(failure), 'alert-circle', 3);
@@ -48,12 +48,13 @@ export async function selectVersion(
   if (!(await ensureVersionReady(abbr))) return false;
   if (!stillShown()) return false;
   const file = abbr + '.json';
+  const book = getBookController();
   runInAction(() => {
-    bookController.selectedVersion = file;
+    book.selectedVersion = file;
   });
   box.set('selectedVersion', file);
   void parseBook(false);
-  void bookController.getDailyVerseNotification(catalogue);
+  void book.getDailyVerseNotification(catalogue);
   return true;
 }
 
@@ -61,7 +62,7 @@ export async function selectVersion(
 export async function selectCompareVersion(abbr: string): Promise<boolean> {
   if (!(await ensureVersionReady(abbr))) return false;
   runInAction(() => {
-    bookController.versionSecondary = abbr + '.json';
+    getBookController().versionSecondary = abbr + '.json';
   });
   void parseBookSecondary();
   return true;

@@ -1,7 +1,6 @@
 import { View } from 'react-native';
 import ColorPicker, { HueSlider, InputWidget, OpacitySlider, Panel1 } from 'reanimated-color-picker';
-import { argbFromRgbaText } from '@/frame/colors';
-import { customColor } from '@/text/BibleServices';
+import { argbFromRgbaText, customColor } from './argb';
 
 /**
  * Saturation-and-value square with hue and opacity sliders and RGB/HSV/HSL read-outs (no hex

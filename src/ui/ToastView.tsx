@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Snackbar, Text } from 'react-native-paper';
-import { toastHost } from '@/frame/toastHost';
+import { toastHost } from '@/ui/toastHost';
 
 /** The root-level snackbar: title, icon and message, black on light and white on dark. */
 export const ToastView = observer(function ToastView({ dark }: { dark: boolean }) {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { AppDrawer } from '@/frame/AppDrawer';
 import { MyServices } from '@/frame/MyServices';
-import * as versionFiles from '@/frame/versionFiles';
+import * as ownServer from '@/frame/ownServer';
 import { AppLocalizationsProvider } from '@/l10n';
 import { type FakePlatform } from '@/platform/testing/fakePlatform';
 import { freshApp } from '@/testing/freshApp';
@@ -10,7 +10,7 @@ import { freshApp } from '@/testing/freshApp';
 let fake: FakePlatform;
 beforeEach(() => {
   fake = freshApp();
-  jest.spyOn(versionFiles, 'getQuiz').mockResolvedValue(null);
+  jest.spyOn(ownServer, 'getQuiz').mockResolvedValue(null);
 });
 afterEach(() => jest.restoreAllMocks());
 

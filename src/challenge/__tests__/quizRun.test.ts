@@ -1,6 +1,7 @@
 import { MyServices } from '@/frame/MyServices';
 import { freshQuiz } from '../testing/quizSetup';
 import { QuizRun, selectQuestions, type QuizMode, type QuizResult } from '../quizRun';
+import * as ownServer from '@/frame/ownServer';
 
 function question(i: number, optionCount = 4) {
   const options = Array.from({ length: optionCount }, (_, k) => ({
@@ -54,7 +55,7 @@ describe('QuizRun', () => {
   afterEach(() => jest.useRealTimers());
 
   async function started(mode: QuizMode, served: unknown) {
-    jest.spyOn(MyServices, 'getQuiz').mockResolvedValue(served);
+    jest.spyOn(ownServer, 'getQuiz').mockResolvedValue(served);
     const finished: QuizResult[] = [];
     const pages: number[] = [];
     const run = new QuizRun(mode, {
@@ -76,11 +77,11 @@ describe('QuizRun', () => {
   it('asks for the type of its mode and clears the wrong answers of earlier runs', async () => {
     MyServices.downloadCtrl.wrongQuestionIds.push('old');
     const { run } = await started('challenge', reply(3));
-    expect(MyServices.getQuiz).toHaveBeenCalledWith('1');
+    expect(ownServer.getQuiz).toHaveBeenCalledWith('1');
     expect(wrongIds()).toEqual([]);
     run.dispose();
     await started('test', reply(3));
-    expect(MyServices.getQuiz).toHaveBeenLastCalledWith('0');
+    expect(ownServer.getQuiz).toHaveBeenLastCalledWith('0');
   });
 
   it('counts 60 down to 0, moves on at the 61st tick, and scores an untouched question as nothing', async () => {
@@ -162,7 +163,7 @@ describe('QuizRun', () => {
     expect([run.loadState, run.timer]).toEqual(['failed', null]);
     await jest.advanceTimersByTimeAsync(120_000);
     expect(run.questionNumber).toBe(1);
-    jest.spyOn(MyServices, 'getQuiz').mockResolvedValue(reply(2));
+    jest.spyOn(ownServer, 'getQuiz').mockResolvedValue(reply(2));
     await run.getQuestion();
     expect([run.loadState, run.questions.length, run.timer !== null]).toEqual(['ready', 2, true]);
   });

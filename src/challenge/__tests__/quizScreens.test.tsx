@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { AdsWidget } from '@/ads';
 import { MyServices } from '@/frame/MyServices';
+import * as ownServer from '@/frame/ownServer';
 import { freshQuiz } from '../testing/quizSetup';
 import { AppLocalizationsProvider } from '@/l10n';
 import { ar } from '@/l10n/ar';
@@ -60,7 +61,7 @@ describe('the challenge screen', () => {
   afterEach(() => jest.useRealTimers());
 
   async function openChallenge() {
-    jest.spyOn(MyServices, 'getQuiz').mockResolvedValue([structuredClone(question)]);
+    jest.spyOn(ownServer, 'getQuiz').mockResolvedValue([structuredClone(question)]);
     const nav = renderChallenge();
     await act(async () => {
       nav.navigate('QuizScreen');

@@ -5,7 +5,6 @@ import { af } from '@/l10n/af';
 import { en } from '@/l10n/en';
 import { ja } from '@/l10n/ja';
 import { zh } from '@/l10n/zh';
-import { toastHost } from '@/frame/toastHost';
 import { type FakePlatform } from '@/platform/testing/fakePlatform';
 import { ChurchFinder, openInMaps, refreshLabel } from '../churchFinder';
 import {
@@ -19,6 +18,7 @@ import {
   type ChurchResult,
 } from '../churches';
 import { freshApp } from '@/testing/freshApp';
+import { toastHost } from '@/ui/toastHost';
 
 const KEY = 'SECRET-PLACES-KEY';
 let server: Server;

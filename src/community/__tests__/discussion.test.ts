@@ -1,12 +1,11 @@
 import { runInAction } from 'mobx';
 import { box } from '@/frame/box';
 import { sendGlobalNotification } from '@/frame/notifications/sendGlobalNotification';
-import { toastHost } from '@/frame/toastHost';
 import { installPlatform } from '@/platform';
 import { DocumentsError, Timestamp } from '@/platform/documents/model';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
 import { AudioNote } from '@/reader/AudioNote';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { resizePlan } from '../chatMedia';
 import {
   DiscussionController,
@@ -17,6 +16,7 @@ import {
   typingText,
   type ChatMessage,
 } from '../discussion';
+import { toastHost } from '@/ui/toastHost';
 
 jest.mock('@/frame/notifications/sendGlobalNotification', () => ({
   sendGlobalNotification: jest.fn(async () => true),
@@ -29,10 +29,11 @@ let toasts: string[];
 let view: { scrollToEnd: jest.Mock; snackbar: jest.Mock };
 
 function signIn(username = 'ann', name = 'Ann Reader', email = 'ann@example.org') {
+  const book = getBookController();
   runInAction(() => {
-    bookController.username = username;
-    bookController.name = name;
-    bookController.email = email;
+    book.username = username;
+    book.name = name;
+    book.email = email;
   });
 }
 

@@ -2,9 +2,9 @@ import { type FakePlatform } from '@/platform/testing/fakePlatform';
 import { box } from '@/frame/box';
 import { MyServices } from '@/frame/MyServices';
 import { ThemeController } from '@/frame/ThemeController';
-import { toastHost } from '@/frame/toastHost';
 import { overrideSettings } from '@/frame/settings';
 import { freshApp } from '@/testing/freshApp';
+import { toastHost } from '@/ui/toastHost';
 
 let fake: FakePlatform;
 beforeEach(() => {

@@ -1,8 +1,8 @@
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { log, logFailure, platform, type PushMessage } from '@/platform';
 import type { NotificationsPort, ShownNotification } from '@/platform/notifications/types';
-import { BibleReadingPlan } from '@/reader/BibleReadingPlan';
 import { box } from '../box';
+import { makeReadingPlan } from '../readingPlan';
 import { IPDetails } from '../IPDetails';
 import { getCountry as lookUpCountry, currentCatalogue, MyServices } from '../MyServices';
 import { appSettings } from '../settings';
@@ -16,7 +16,6 @@ export { CHANNELS, ROUTE_SCREENS } from './channels';
 export {
   checkLastNotification,
   firebaseMessagingBackgroundHandler,
-  getTopicTitleById,
   handleMessage,
   notificationLocale,
   onSelectNotification,
@@ -128,7 +127,8 @@ export class NotificationService {
     try {
       const zone = await this.getTimeZone();
       if (zone === null) throw new Error('No time zone for the daily verse');
-      const plan = new BibleReadingPlan();
+      const plan = makeReadingPlan();
+      if (plan === null) throw new Error('No reading plan is registered');
       await plan.loadBibleData();
       await requestExactAlarmPermission(context, askDialog);
       const now = new Date();

@@ -1,35 +1,10 @@
-import { runInAction } from 'mobx';
-import {
-  openDiscussionScreen,
-  openSinglePrayer,
-  openTopicsScreen,
-  readPrayerRequest,
-  readTopicDocument,
-} from '@/community';
 import { log, platform, type PushMessage } from '@/platform';
-import { openCreateNote } from '@/records';
-import type { OpenBibleParams } from '../routes';
-import { bookController } from '@/text/BookController';
-import { isBiblePlace } from '@/text/bibleShape';
-import { parseStrictInt } from '@/text/parseStrictInt';
 import { appLanguages } from '../appLanguages';
 import { box, prefs } from '../box';
-import { openNamed } from '../navigation';
-import { fileExists } from '../versionFiles';
-import { isRouteScreen } from './channels';
-
-const CLOUD_WAIT_MS = 120_000;
+import { isRouteScreen, type RouteScreen } from './channels';
 
 /** Who asks for the route: a tapped local notification, a push that opened the app, the remembered push. */
 export type RouteSource = 'tap' | 'opened' | 'remembered';
-
-function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} timed out after ${ms} ms`)), ms);
-  });
-  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
-}
 
 let locale: string | null = null;
 
@@ -48,78 +23,25 @@ export function resetNotificationLocale(): void {
   locale = null;
 }
 
-/** The `title` of `topics`/topicId. */
-export async function getTopicTitleById(topicId: string): Promise<string> {
-  try {
-    const doc = await withTimeout(readTopicDocument(topicId), CLOUD_WAIT_MS, 'topics read');
-    if (!doc.exists) throw new Error(`Topic with ID ${topicId} not found`);
-    return doc.title ?? '';
-  } catch (e) {
-    throw new Error('Error retrieving topic title: ' + (e instanceof Error ? e.message : String(e)));
-  }
-}
+/** What a subsystem does for one of its push routes: open its page for the topic id. */
+export type PushRouteHandler = (topicId: string, source: RouteSource) => Promise<void> | void;
 
-/** Book, chapter and verse of "43:3:16:KJV" and its version; null for a reference that cannot be one. */
-export function parseBibleTopicId(topicId: string): (OpenBibleParams & { acr: string }) | null {
-  const parts = topicId.split(':');
-  if (parts.length < 4) return null;
-  try {
-    const [book, chapter, verse] = parts.slice(0, 3).map(parseStrictInt);
-    // A place the Bible does not have would be opened and recorded in the history.
-    if (!isBiblePlace(book, chapter, verse)) return null;
-    return { book, chapter, verse, acr: parts[3] };
-  } catch {
-    return null;
-  }
-}
+// The pages a push opens belong to subsystems above this one; each registers its own at start.
+const handlers = new Map<RouteScreen, PushRouteHandler>();
 
-async function routeBible(topicId: string): Promise<void> {
-  const ref = parseBibleTopicId(topicId);
-  if (!ref) {
-    log.debug('Bible push with an unusable reference: ' + topicId);
-    return;
-  }
-  // Never select a version that cannot be read; fileExists also refuses names that are not versions.
-  if (ref.acr === 'KJV' || (await fileExists(ref.acr))) {
-    const version = ref.acr + '.json';
-    runInAction(() => {
-      bookController.selectedVersion = version;
-    });
-    box.set('selectedVersion', version);
-  } else {
-    log.debug(`Version ${ref.acr} is not installed; the reader keeps ${bookController.selectedVersion}`);
-  }
-  const params: OpenBibleParams = { book: ref.book, chapter: ref.chapter, verse: ref.verse };
-  openNamed({ name: 'OpenBible', params });
+export function registerPushRoute(screen: RouteScreen, handler: PushRouteHandler): void {
+  handlers.set(screen, handler);
 }
 
 /** Opens the screen of one route; throws when a lookup on the way fails. */
 export async function routeTo(screen: string, topicId: string, source: RouteSource): Promise<void> {
   if (!isRouteScreen(screen)) return;
-  switch (screen) {
-    case 'daily_bible_verse':
-      openNamed({ name: 'DailyReading' });
-      return;
-    case 'topic': {
-      const title = await getTopicTitleById(topicId);
-      openDiscussionScreen(topicId, title);
-      return;
-    }
-    case 'community':
-      openTopicsScreen();
-      return;
-    case 'bible':
-      await routeBible(topicId);
-      return;
-    case 'prayer': {
-      const request = await withTimeout(readPrayerRequest(topicId), CLOUD_WAIT_MS, 'prayerRequests read');
-      if (request) openSinglePrayer(request);
-      return;
-    }
-    case 'noteTaker':
-      if (source === 'tap') openCreateNote(bookController.minimizedNoteId, bookController.minimizedNote);
-      return;
+  const handler = handlers.get(screen);
+  if (handler === undefined) {
+    log.debug('No page registered for the push route ' + screen);
+    return;
   }
+  await handler(topicId, source);
 }
 
 function message(e: unknown): string {

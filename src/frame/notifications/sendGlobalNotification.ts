@@ -1,6 +1,12 @@
-import { currentIdToken } from '@/community';
 import { log, logFailure, platform } from '@/platform';
 import { appSettings } from '../settings';
+
+// The sign-in token comes from the community, which sits above; it hands its source in at start.
+let idTokenSource: (() => Promise<string | null>) | null = null;
+
+export function setIdTokenSource(source: (() => Promise<string | null>) | null): void {
+  idTokenSource = source;
+}
 
 export interface GlobalNotification {
   body: string;
@@ -25,7 +31,7 @@ export async function sendGlobalNotification(notification: GlobalNotification): 
   try {
     const url = pushRelayUrl();
     if (url === '') throw new Error('No push relay is configured');
-    const token = await currentIdToken();
+    const token = idTokenSource === null ? null : await idTokenSource();
     if (token === null) throw new Error('No sign-in token to send a push with');
     const { body, id, image, screen, title, topic, topicId } = notification;
     const reply = await platform().http.request(url, {

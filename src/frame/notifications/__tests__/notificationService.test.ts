@@ -1,3 +1,4 @@
+import { registerAll } from '@/app/registerAll';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
 import { box } from '@/frame/box';
@@ -19,6 +20,7 @@ import {
 
 let fake: FakePlatform;
 beforeEach(() => {
+  registerAll();
   fake = createFakePlatform();
   installPlatform(fake.port);
   resetRegistry();

@@ -1,5 +1,6 @@
 import { createServer, type Server } from 'http';
 import type { AddressInfo } from 'net';
+import { registerAll } from '@/app/registerAll';
 import * as community from '@/community';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
@@ -30,6 +31,7 @@ afterAll(() => new Promise<void>((r) => server.close(() => r())));
 const relayAt = (address: string) => overrideSettings({ pushRelayUrl: address });
 
 beforeEach(() => {
+  registerAll();
   fake = createFakePlatform();
   installPlatform(fake.port);
   received.length = 0;

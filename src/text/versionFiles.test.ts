@@ -6,29 +6,27 @@ import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { lazyPut, resetRegistry, find } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
-import { toastHost } from '@/frame/toastHost';
+import { startVersionsAndNotes } from '@/app/rootStart';
+import { ctrlUrl, getApps, getQuiz } from '@/frame/ownServer';
 import {
-  checkForDefaultVersions,
-  ctrlUrl,
   deleteFile,
   dialogContext,
   downloadFile,
   downloadVersions,
   fileExists,
   getAllVersions,
-  getApps,
   getFileNamesInPrivateDirectory,
-  getQuiz,
   installDialog,
   loadJsonFile,
   masterDelete,
-} from '@/frame/versionFiles';
+} from './versionFiles';
 import { installPlatform, type HttpResult } from '@/platform';
 import type { HttpRequest } from '@/platform/http/types';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
 import { nodeRequest } from '@/platform/testing/nodeHttp';
 import { DownloadController } from '@/text';
 import { startOwnServer, type OwnServer } from '@/testing/ownServer';
+import { toastHost } from '@/ui/toastHost';
 
 jest.mock('@/frame/navigation', () => ({ ...jest.requireActual('@/frame/navigation'), popRoute: jest.fn() }));
 
@@ -221,7 +219,7 @@ describe('default versions at start', () => {
   const defaults = ['KJV', 'ASV', 'AMP', 'NIV', 'TPT', 'TLB', 'NLT', 'MSG'];
 
   it('on a first start fetches all eight in order, then opens the notes database', async () => {
-    await checkForDefaultVersions();
+    await startVersionsAndNotes();
     const relevant = events.filter((e) => e.startsWith('http /vevezov/') || e.startsWith('db '));
     expect(relevant).toEqual([...defaults.map((acr) => `http /vevezov//${acr}.json`), 'db bible_notes.db']);
     expect(box.get('downloadPercent')).toEqual(Object.fromEntries(defaults.map((acr) => [acr, 100])));
@@ -234,7 +232,7 @@ describe('default versions at start', () => {
     for (const acr of defaults) fake.files.data.set(`vevezov/${acr}.json`, OLD);
     fake.files.data.delete('vevezov/NLT.json');
     box.set('downloadPercent', { ...Object.fromEntries(defaults.map((acr) => [acr, 100])), ASV: 99, TLB: 0 });
-    await checkForDefaultVersions();
+    await startVersionsAndNotes();
     expect(versionRequests()).toEqual([
       'http /vevezov//ASV.json',
       'http /vevezov//TLB.json',
@@ -256,7 +254,7 @@ describe('default versions at start', () => {
     for (const acr of defaults) fake.files.data.set(`vevezov/${acr}.json`, OLD);
     fake.files.data.delete('vevezov/NIV.json');
     fake.port.keyValue.open('default').set('downloadPercent', raw);
-    await checkForDefaultVersions();
+    await startVersionsAndNotes();
     expect(versionRequests()).toEqual(fetched.map((acr) => `http /vevezov//${acr}.json`));
     expect(box.get('downloadPercent')).toEqual(Object.fromEntries(defaults.map((acr) => [acr, 100])));
     expect(fake.files.data.get('vevezov/NIV.json')).toBe(fixture('NIV'));
@@ -264,7 +262,7 @@ describe('default versions at start', () => {
 
   it('still opens the database when the server is down, and the next start retries', async () => {
     overrideSettings({ ownServerBase: 'http://127.0.0.1:1' });
-    await checkForDefaultVersions();
+    await startVersionsAndNotes();
     expect(events.filter((e) => e.startsWith('db '))).toEqual(['db bible_notes.db']);
     expect(box.get('downloadPercent') ?? {}).toEqual({});
     expect(fake.lines.filter((l) => l.startsWith('Download failed: '))).toHaveLength(8);

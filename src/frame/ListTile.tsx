@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { List, Text } from 'react-native-paper';
-import { isLightTheme } from '@/text/BibleServices';
+import { isLightTheme } from '@/frame/themes';
 
 export interface ListTileOptions {
   /** Subtitle colour; transparent (the default) means black in the light theme, white in the dark. */

@@ -1,14 +1,13 @@
-// Version files under vevezov/ of the support folder, and the other requests to the app's own server.
+// Version files under vevezov/ of the support folder, and the server's list of them.
 import { makeAutoObservable, runInAction } from 'mobx';
-import { type HttpRequest, type HttpResult, log, logFailure, platform } from '@/platform';
-import { DatabaseHelper } from '@/records/DatabaseHelper';
-import { parseDownloadPercent } from '@/text/storedLists';
-import { versionFileProblem } from '@/text/versionRecords';
-import { box } from './box';
-import { currentCatalogue, MyServices } from './MyServices';
-import { navigationRef, popRoute, topRouteName } from './navigation';
-import { appSettings } from './settings';
-import { toastHost } from './toastHost';
+import { log, logFailure, platform } from '@/platform';
+import { box } from '@/frame/box';
+import { currentCatalogue, MyServices } from '@/frame/MyServices';
+import { navigationRef, popRoute, topRouteName } from '@/frame/navigation';
+import { failureText, reasonPhrase, serverBase } from '@/frame/ownServer';
+import { parseDownloadPercent } from './storedLists';
+import { versionFileProblem } from './versionRecords';
+import { toastHost } from '@/ui/toastHost';
 
 export const VERSION_DIR = 'vevezov';
 
@@ -66,10 +65,6 @@ export function versionFilePath(acr: string): string {
 // Partial downloads: hidden names, so the installed list never shows them.
 function partialPath(acr: string): string {
   return `${VERSION_DIR}/.${acr}.json.part`;
-}
-
-function serverBase(): string {
-  return appSettings().ownServerBase.replace(/\/+$/, '');
 }
 
 function versionUrl(acr: string): string {
@@ -228,10 +223,6 @@ export function readableDownloadFailure(e: unknown): string {
   if (!(e instanceof VersionDownloadError)) return t.failed_message;
   if (e.kind === 'connection') return t.networkError;
   return e.kind === 'server' ? t.serverError : t.badDownload;
-}
-
-function failureText(reply: Exclude<HttpResult, { ok: true }>): string {
-  return reply.kind === 'status' ? `HTTP ${reply.status} ${reasonPhrase(reply.status)}`.trim() : reply.message;
 }
 
 /**
@@ -395,22 +386,17 @@ export async function masterDelete(context: DialogContext, acr: string): Promise
   });
 }
 
-/** At start: each default version that is missing or incomplete, one after another; then the notes database. */
+/** At start: each default version that is missing or incomplete, one after another. */
 export async function checkForDefaultVersions(): Promise<void> {
-  try {
-    const percents = readDownloadPercent();
-    for (const acr of MyServices.defaultVersions) {
-      const exists = await fileExists(acr);
-      const percent = typeof percents[acr] === 'number' ? percents[acr] : 0;
-      if (!exists || percent < 100) await downloadVersions(acr);
-    }
-    await new DatabaseHelper().initDb();
-  } catch (e) {
-    log.debug(errorText(e));
+  const percents = readDownloadPercent();
+  for (const acr of MyServices.defaultVersions) {
+    const exists = await fileExists(acr);
+    const percent = typeof percents[acr] === 'number' ? percents[acr] : 0;
+    if (!exists || percent < 100) await downloadVersions(acr);
   }
 }
 
-// --- the rest of the own server -------------------------------------------------------------------
+// --- the server's version list ----------------------------------------------------------------------
 
 /** The server's version list; empty when it cannot be had. Entries with unusable names are dropped. */
 export async function getAllVersions(): Promise<VersionEntry[]> {
@@ -452,73 +438,6 @@ export async function getAllVersions(): Promise<VersionEntry[]> {
   return entries;
 }
 
-/** The decoded body whatever the status: an error reply's body is read like any other. */
-async function getJson(what: string, url: string, init?: HttpRequest): Promise<unknown> {
-  const reply = await platform().http.request(url, init);
-  if (!reply.ok && (reply.kind !== 'status' || reply.body === undefined)) {
-    log.debug(`${what}: ${failureText(reply)}`);
-    return null;
-  }
-  try {
-    return JSON.parse(reply.ok ? reply.text : (reply.body ?? ''));
-  } catch (e) {
-    logFailure(what, e);
-    return null;
-  }
-}
-
-/** The maker's other apps ({app, link} records); null on a network or format failure. */
-export async function getApps(): Promise<unknown> {
-  return getJson('getApps', serverBase() + '/web/getApps');
-}
-
-/** Quiz questions: type "1" the challenge, "0" the test; null on a network or format failure. */
-export async function getQuiz(type: string): Promise<unknown> {
-  return getJson('getQuiz', serverBase() + '/VevezovBible/getQuiz', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: 'type=' + encodeURIComponent(type),
-  });
-}
-
-/** Base of the quiz and sponsor interface. */
-export function ctrlUrl(): string {
-  return serverBase() + '/VevezovBible/';
-}
-
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
-}
-
-// The HTTP port reports the status code only; the log line wants its reason phrase.
-const REASONS: Readonly<Record<number, string>> = {
-  200: 'OK',
-  201: 'Created',
-  202: 'Accepted',
-  204: 'No Content',
-  301: 'Moved Permanently',
-  302: 'Found',
-  304: 'Not Modified',
-  307: 'Temporary Redirect',
-  308: 'Permanent Redirect',
-  400: 'Bad Request',
-  401: 'Unauthorized',
-  403: 'Forbidden',
-  404: 'Not Found',
-  405: 'Method Not Allowed',
-  408: 'Request Timeout',
-  409: 'Conflict',
-  410: 'Gone',
-  413: 'Payload Too Large',
-  415: 'Unsupported Media Type',
-  429: 'Too Many Requests',
-  500: 'Internal Server Error',
-  501: 'Not Implemented',
-  502: 'Bad Gateway',
-  503: 'Service Unavailable',
-  504: 'Gateway Timeout',
-};
-
-export function reasonPhrase(status: number): string {
-  return REASONS[status] ?? '';
 }
