@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } f
 import { Appbar, Card, Icon, Text, useTheme } from 'react-native-paper';
 import { BannerSlot } from '@/ui/BannerSlot';
 import { texts } from '@/frame/constant';
-import { MyServices } from '@/frame/MyServices';
+import { openPage } from '@/frame/openPage';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
 import { getBookController } from '@/text/BookController';
@@ -38,7 +38,7 @@ export const DictionaryTab = observer(function DictionaryTab({ isHebrew }: { isH
           <Card
             style={styles.card}
             testID={`dictionary-entry-${item}`}
-            onPress={() => MyServices.push('WordDetailsScreen', { strongsNumber: item, entry })}
+            onPress={() => openPage('WordDetailsScreen', { strongsNumber: item, entry })}
           >
             <Card.Title
               title={entry.lemma}
