@@ -63,8 +63,7 @@ describe('main', () => {
       { adStorage: false, analyticsStorage: false, adPersonalizationSignals: false, adUserData: false },
     ]);
     expect(fake.lines).toContain('NotificationService initialized successfully.');
-    const theme = getThemeController();
-    expect(theme).toBe(theme);
+    expect(getThemeController()).toBe(getThemeController());
   });
 
   it('sets consent from a granted consent flow', async () => {
@@ -146,20 +145,19 @@ describe('launch count', () => {
 describe('app lifecycle', () => {
   it('hands back the same controllers after a trip to the background', () => {
     registerControllers();
-    const themeCtrl = getThemeController();
-    const theme = themeCtrl;
-    const ctrl = getDownloadController();
-    const download = ctrl;
+    const theme = getThemeController();
+    const download = getDownloadController();
+    const tts = getTtsController();
     new AppLifecycleReactor().listenToAppStateChanges();
     fake.appState.emit('background');
     // A screen that renders in the background still finds the one instance.
-    expect(themeCtrl).toBe(theme);
-    expect(ctrl).toBe(download);
-    const tts = getTtsController();
-    expect(tts).toBe(tts);
+    expect(getThemeController()).toBe(theme);
+    expect(getDownloadController()).toBe(download);
+    expect(getTtsController()).toBe(tts);
     fake.appState.emit('active');
-    expect(themeCtrl).toBe(theme);
-    expect(ctrl).toBe(download);
+    expect(getThemeController()).toBe(theme);
+    expect(getDownloadController()).toBe(download);
+    expect(getTtsController()).toBe(tts);
     expect(fake.lines).toEqual(
       expect.arrayContaining(['Controllers deleted in: background', 'Controllers created in: active']),
     );
