@@ -1,5 +1,4 @@
 // A fresh test platform and controller registry, with the theme controller every page looks up.
-import { MyServices } from '@/frame/MyServices';
 import { lazyPut, resetRegistry } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
 import { installPlatform } from '@/platform';
@@ -9,7 +8,6 @@ export function freshApp(): FakePlatform {
   const fake = createFakePlatform();
   installPlatform(fake.port);
   resetRegistry();
-  MyServices.resetStatics();
   lazyPut(ThemeController, () => new ThemeController());
   return fake;
 }

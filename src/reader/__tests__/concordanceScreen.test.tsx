@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { MyServices } from '@/frame/MyServices';
 import { lazyPut, resetRegistry } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
 import { AppLocalizationsProvider } from '@/l10n';
@@ -13,7 +12,6 @@ import { Concordance } from '../Concordance';
 
 beforeEach(() => {
   resetRegistry();
-  MyServices.resetStatics();
   resetSearchState();
   lazyPut(ThemeController, () => new ThemeController());
   installPlatform(createFakePlatform().port);

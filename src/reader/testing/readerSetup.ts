@@ -1,6 +1,4 @@
-import '@/text';
 import { runInAction } from 'mobx';
-import { MyServices } from '@/frame/MyServices';
 import { lazyPut, resetRegistry } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
 import { installPlatform } from '@/platform';
@@ -25,7 +23,6 @@ export function freshReader(): FakePlatform {
   const fake = createFakePlatform();
   installPlatform(fake.port);
   resetRegistry();
-  MyServices.resetStatics();
   lazyPut(ThemeController, () => new ThemeController());
   lazyPut(DownloadController, () => new DownloadController());
   lazyPut(TtsController, () => new TtsController());
@@ -44,12 +41,10 @@ export function freshReader(): FakePlatform {
 export function showChapter(book: number, chapter: number, verses: VerseRecord[], version = 'KJV.json'): void {
   const bookCtrl = getBookController();
   runInAction(() => {
-    bookCtrl.selectedVersion = version;
-    bookCtrl.bookNo = String(book);
-    bookCtrl.chapterNo = String(chapter);
-    bookCtrl.verseNo = '1';
+    bookCtrl.setSelectedVersion(version);
+    bookCtrl.setPosition(String(book), String(chapter), '1');
     bookCtrl.setBibleVerses(verses);
-    bookCtrl.chapterVerses = verses.filter((v) => v.bNo === book && v.cNo === chapter);
-    bookCtrl.chapterList = [...new Set(verses.filter((v) => v.bNo === book).map((v) => v.cNo))];
+    bookCtrl.setChapterVerses(verses.filter((v) => v.bNo === book && v.cNo === chapter));
+    bookCtrl.setChapterList([...new Set(verses.filter((v) => v.bNo === book).map((v) => v.cNo))]);
   });
 }
