@@ -2,12 +2,13 @@
 // The gesture library's own doubles for its native module, for every screen that swipes or sits on the stack.
 import 'react-native-gesture-handler/jestSetup';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { configure } from '@testing-library/react-native';
+import { configure as configureTestingLibrary } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import { act } from 'react';
 import { failOnConsoleError } from '@/testing/consoleErrors';
 import { removeMadeAssets } from '@/testing/fakeAssets';
 import { resetApp } from '@/testing/resetApp';
+import { configure } from 'mobx';
 
 // React Native's own switch for tests: animations jump to their end inside the act() that started them.
 jest.mock('react-native/Libraries/Utilities/NativePlatformConstantsIOS', () => {
@@ -46,7 +47,7 @@ jest.mock('react-native-worklets', () => jest.requireActual('react-native-workle
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 // The machine is shared and often loaded: a condition a test waits for gets 5 s, not 1 s.
-configure({ asyncUtilTimeout: 5000 });
+configureTestingLibrary({ asyncUtilTimeout: 5000 });
 
 // On the device the icon font is built in; here it loads once, else every icon re-renders when it arrives.
 beforeAll(() => loadAsync(MaterialCommunityIcons.font));
@@ -58,3 +59,5 @@ beforeEach(() => {
 afterAll(removeMadeAssets);
 
 failOnConsoleError();
+// Controller state changes only inside named actions, in tests as in development builds.
+configure({ enforceActions: 'always' });

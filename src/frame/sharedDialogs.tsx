@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { useEffect, useState } from 'react';
 import { FlatList, Keyboard, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, IconButton, List, Text, useTheme } from 'react-native-paper';
 import { useL10n } from '@/l10n';
 import { log, logFailure } from '@/platform';
 import { noteTakerComponent } from '@/records';
-import { TtsController } from '@/reader/TtsController';
+import { TtsController, getTtsController } from '@/reader/TtsController';
 import { parseBook } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
 import { ArgbColorPicker } from '@/ui/ArgbColorPicker';
@@ -16,11 +15,11 @@ import { box } from './box';
 import { dialogStack, showFrameDialog } from './dialogHost';
 import { languageRows } from './languageRows';
 import { currentCatalogue, MyServices } from './MyServices';
-import { find } from './registry';
 import { SPEECH_RATE_MAX, SPEECH_RATE_MIN, SPEECH_RATE_STEPS, speechRateLabel } from './speechRate';
 import { DatabaseHelper } from '@/records/DatabaseHelper';
 import { texts } from './constant';
 import { isLightTheme } from '@/frame/themes';
+import { getThemeController } from '@/frame/ThemeController';
 
 // The screens hand their context; these dialogs live on the root host, so none is needed.
 export type ScreenContext = unknown;
@@ -95,15 +94,13 @@ export function setReadAloudRestart(restart: ReadAloudRestart | null): void {
 
 /** The sheet's slider: keeps the rate and has the reader restart its text at it. */
 export async function changeSpeechRate(tts: TtsController, rate: number): Promise<void> {
-  runInAction(() => {
-    tts.speechRate = rate;
-  });
+  tts.setSpeechRate(rate);
   if (readAloudRestart) await readAloudRestart(rate);
   else log.debug('Read aloud: restarting speech at a new rate is not built yet.');
 }
 
 const TtsRateSheet = observer(function TtsRateSheet({ close }: { close: () => void }) {
-  const tts = find(TtsController);
+  const tts = getTtsController();
   const ink = isLightTheme() ? '#000000' : '#ffffff';
   return (
     <BottomSheet onDismiss={close} testID="tts-rate-sheet">
@@ -141,11 +138,9 @@ function LanguageSheet({ dismissible, close }: { dismissible: boolean; close: ()
   const choose = async (name: string) => {
     try {
       box.set('languageSelected', true);
-      MyServices.themeController.changeLanguage(name);
+      getThemeController().changeLanguage(name);
       await parseBook(false);
-      runInAction(() => {
-        getBookController().keepWaiting = false;
-      });
+      getBookController().setKeepWaiting(false);
       MyServices.showToast(currentCatalogue().languageMsg, 'check', 5);
     } catch (e) {
       logFailure('language change', e);

@@ -7,8 +7,7 @@ import { checkLoginBadge, getBadges } from '@/community';
 import { DatabaseHelper, signInOnlyAndBackupToDrive } from '@/records';
 import { parseBook } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
-import { DownloadController } from '@/text/DownloadController';
-import { find } from '@/frame/registry';
+import { getDownloadController } from '@/text/DownloadController';
 import {
   AudioNote,
   cancelAllNotifications,
@@ -36,10 +35,6 @@ function task(name: string, run: () => unknown): void {
   }
 }
 
-function downloadCtrl(): DownloadController {
-  return find(DownloadController);
-}
-
 /** The checks that need no screen, none awaited. */
 export async function initMethods(): Promise<void> {
   task('checkForUpdate', () => checkForUpdate());
@@ -55,7 +50,7 @@ export function deferredTasks(): void {
       await cancelAllNotifications();
       setTimeout(() => {
         task('daily verse schedule', async () => {
-          await downloadCtrl().fetchNotes();
+          await getDownloadController().fetchNotes();
           await scheduleDailyNotification(false);
         });
       }, DAILY_VERSE_MS);
@@ -70,7 +65,7 @@ export function deferredTasks(): void {
   if (box.get('languageSelected') !== true) task('languageModal', () => languageModal(false));
   task('initMethods', () => initMethods());
   task('checkLoginBadge', () => checkLoginBadge());
-  task('parseBookmark', () => downloadCtrl().parseBookmark());
+  task('parseBookmark', () => getDownloadController().parseBookmark());
 }
 
 async function subscribeTopics(): Promise<void> {

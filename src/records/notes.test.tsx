@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 import { box } from '@/frame/box';
-import { MyServices } from '@/frame/MyServices';
+import * as pages from '@/frame/openPage';
 import { lazyPut } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
 import { ar } from '@/l10n/ar';
@@ -16,6 +15,7 @@ import { TakeNote } from './TakeNote';
 import * as records from './index';
 import { ConfirmNoteDelete, ViewNotes } from './ViewNotes';
 import { toastHost } from '@/ui/toastHost';
+import { getDownloadController } from '@/text/DownloadController';
 import { testPlatform } from '@/testing/resetApp';
 import { renderWithApp } from '@/testing/renderWithApp';
 
@@ -60,10 +60,7 @@ beforeEach(async () => {
   const db = await helper().db;
   await db.run('DELETE FROM Notes');
   const book = getBookController();
-  runInAction(() => {
-    book.minimizedNote = '';
-    book.minimizedNoteId = '';
-  });
+  book.setMinimizedNote('', '');
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -107,7 +104,7 @@ describe('the note editor', () => {
     const rows = await (await helper().db).getAll<{ note_id: string; note: string }>('SELECT * FROM Notes');
     expect(rows.map((r) => r.note)).toEqual(['<p>typed <strong>text</strong></p>']);
     expect(rows[0].note_id).toMatch(/^[A-Za-z]{3}\d+[AP]M(_\d+)?$/);
-    await waitFor(() => expect(MyServices.downloadCtrl.notes.map((r) => r.note_id)).toEqual([rows[0].note_id]));
+    await waitFor(() => expect(getDownloadController().notes.map((r) => r.note_id)).toEqual([rows[0].note_id]));
   });
 
   it('saves at once when the app goes to the background', async () => {
@@ -147,7 +144,7 @@ describe('the notes list', () => {
       ['c', '<p>third note</p>'],
     ])
       await helper().addOrUpdateNote(id, body);
-    const push = jest.spyOn(MyServices, 'push').mockImplementation(() => undefined);
+    const push = jest.spyOn(pages, 'openPage').mockImplementation(() => undefined);
     renderWithApp(<ViewNotes />);
     // Newest first.
     await waitFor(() =>
@@ -186,9 +183,7 @@ describe('the notes list', () => {
     box.set('autoBackupToCloud', true);
     const upload = jest.spyOn(records, 'uploadNotesToDrive').mockResolvedValue(undefined);
     const book = getBookController();
-    runInAction(() => {
-      book.keepWaiting = true;
-    });
+    book.setKeepWaiting(true);
     const view = renderWithApp(<ViewNotes />);
     expect(screen.getByTestId('notes-busy')).toBeTruthy();
     view.unmount();
@@ -199,10 +194,7 @@ describe('the notes list', () => {
   it('deleting the minimized note clears the minimized note', async () => {
     await helper().addOrUpdateNote('m1', '<p>minimized</p>');
     const book = getBookController();
-    runInAction(() => {
-      book.minimizedNote = '<p>minimized</p>';
-      book.minimizedNoteId = 'm1';
-    });
+    book.setMinimizedNote('<p>minimized</p>', 'm1');
     mockRouteParams = { noteId: 'm1' };
     renderWithApp(<ConfirmNoteDelete />);
     fireEvent.press(screen.getByTestId('confirm-note-delete-ok'));

@@ -13,19 +13,15 @@ import { onProcessReset } from '@/platform/processState';
 /** Sorted distinct chapter numbers of a book of the primary version. */
 export function getChapterList(book: number): void {
   const bookCtrl = getBookController();
-  runInAction(() => {
-    bookCtrl.chapterList = [];
-    bookCtrl.chapterList = chapterNumbersOf(bookCtrl.bibleVerses, book);
-  });
+  bookCtrl.setChapterList([]);
+  bookCtrl.setChapterList(chapterNumbersOf(bookCtrl.bibleVerses, book));
 }
 
 /** Sorted distinct verse numbers of a chapter of the primary version. */
 export function getVerseList(book: number, chapter: number): void {
   const bookCtrl = getBookController();
-  runInAction(() => {
-    bookCtrl.verseList = [];
-    bookCtrl.verseList = verseNumbersOf(bookCtrl.bibleVerses, book, chapter);
-  });
+  bookCtrl.setVerseList([]);
+  bookCtrl.setVerseList(verseNumbersOf(bookCtrl.bibleVerses, book, chapter));
 }
 
 type ScrollListener = (index: number) => void;
@@ -138,9 +134,7 @@ export async function parseBookSecondary(): Promise<void> {
 }
 
 async function fallBackToKjv(): Promise<void> {
-  runInAction(() => {
-    getBookController().selectedVersion = 'KJV.json';
-  });
+  getBookController().setSelectedVersion('KJV.json');
   box.set('selectedVersion', 'KJV.json');
   await parseBook(false);
 }

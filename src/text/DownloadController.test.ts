@@ -1,14 +1,13 @@
 /** @jest-environment node */
-import { runInAction } from 'mobx';
 import { box } from '@/frame/box';
-import { find, lazyPut } from '@/frame/registry';
+import { lazyPut } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
 import { en } from '@/l10n/en';
 import type { HttpResult } from '@/platform';
 import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { DatabaseHelper } from '@/records/DatabaseHelper';
 import { getBookController } from './BookController';
-import { DownloadController } from './DownloadController';
+import { DownloadController, getDownloadController } from './DownloadController';
 import { installFakePlatform } from '@/testing/resetApp';
 import { assetsWith } from '@/testing/fakeAssets';
 
@@ -34,7 +33,7 @@ beforeEach(() => {
   lazyPut(DownloadController, () => new DownloadController());
 });
 
-const ctrl = () => find(DownloadController);
+const ctrl = () => getDownloadController();
 
 describe('updateProgress', () => {
   it.each([
@@ -97,9 +96,7 @@ describe('getV and the installed list', () => {
     ['xyz', []],
   ])('filters by %j, ignoring case', async (search, names) => {
     await ctrl().getV();
-    runInAction(() => {
-      ctrl().searchText = search;
-    });
+    ctrl().setSearchText(search);
     expect(ctrl().filteredFileNames).toEqual(names);
   });
 });
@@ -114,10 +111,8 @@ describe('bookmarks and verse look-ups', () => {
   it('shows the bookmarks newest first, and in stored order once a search is cleared', async () => {
     box.set('bookmark_list', bookmarks);
     const book = getBookController();
-    runInAction(() => {
-      book.selectedVersion = 'KJV.json';
-      book.keepWaiting = true;
-    });
+    book.setSelectedVersion('KJV.json');
+    book.setKeepWaiting(true);
     await ctrl().parseBookmark();
     expect(ctrl().filteredBookmarks.map((b) => b.verseKey)).toEqual(['2:1:1', '43:3:16', '1:1:1']);
     expect(book.keepWaiting).toBe(false);
@@ -130,10 +125,8 @@ describe('bookmarks and verse look-ups', () => {
   it('leaves the lists as they were when the version cannot be loaded', async () => {
     box.set('bookmark_list', bookmarks);
     const book = getBookController();
-    runInAction(() => {
-      book.selectedVersion = 'NIV.json';
-      book.keepWaiting = true;
-    });
+    book.setSelectedVersion('NIV.json');
+    book.setKeepWaiting(true);
     await ctrl().parseBookmark();
     expect(ctrl().filteredBookmarks).toEqual([]);
     expect(book.keepWaiting).toBe(true);
@@ -173,9 +166,7 @@ describe('fetchNotes', () => {
   });
 
   it('keeps its list when the table is not there yet', async () => {
-    runInAction(() => {
-      ctrl().notes = [{ id: 1, note_id: 'x', note: 'kept', date_created: '' }];
-    });
+    ctrl().setNotes([{ id: 1, note_id: 'x', note: 'kept', date_created: '' }]);
     await ctrl().fetchNotes();
     expect(ctrl().notes.map((n) => n.note)).toEqual(['kept']);
     expect(fake.lines.some((l) => /no such table/.test(l))).toBe(true);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { box } from '@/frame/box';
-import { find, lazyPut } from '@/frame/registry';
+import { lazyPut } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
 import { installDialog } from './versionFiles';
 import type { FakePlatform } from '@/platform/testing/fakePlatform';
@@ -9,6 +9,7 @@ import { deleteConfirm, InstallProgressHost, openVersionDeleteConfirm, TextStore
 import { toastHost } from '@/ui/toastHost';
 import { testPlatform } from '@/testing/resetApp';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { getDownloadController } from '@/text/DownloadController';
 
 let fake: FakePlatform;
 let toast: jest.SpyInstance;
@@ -40,12 +41,13 @@ const host = () =>
 it('shows the install progress live while the dialog is open', async () => {
   host();
   expect(screen.queryByText(/Installing/)).toBeNull();
+  const ctrl = getDownloadController();
   act(() => {
     installDialog.open('NIV');
-    find(DownloadController).updateProgress(42, 100, 'NIV');
+    ctrl.updateProgress(42, 100, 'NIV');
   });
   expect(screen.getByText('Installing NIV: 42%')).toBeTruthy();
-  act(() => find(DownloadController).updateProgress(99, 100, 'NIV'));
+  act(() => ctrl.updateProgress(99, 100, 'NIV'));
   expect(screen.getByText('Installing NIV: 99%')).toBeTruthy();
   act(() => installDialog.close());
   await waitFor(() => expect(screen.queryByText(/Installing/)).toBeNull());

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { box } from '@/frame/box';
 import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
-import { lazyPut, find } from '@/frame/registry';
+import { lazyPut } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
 import { startVersionsAndNotes } from '@/app/rootStart';
 import { ctrlUrl, getApps, getQuiz } from '@/frame/ownServer';
@@ -29,6 +29,7 @@ import { DownloadController } from '@/text';
 import { startOwnServer, type OwnServer } from '@/testing/ownServer';
 import { toastHost } from '@/ui/toastHost';
 import { installFakePlatform } from '@/testing/resetApp';
+import { getDownloadController } from '@/text/DownloadController';
 
 jest.mock('@/frame/navigation', () => ({ ...jest.requireActual('@/frame/navigation'), popRoute: jest.fn() }));
 
@@ -66,7 +67,7 @@ function install(request?: (url: string, init?: HttpRequest) => Promise<HttpResu
   };
 }
 
-const ctrl = () => find(DownloadController);
+const ctrl = () => getDownloadController();
 const versionRequests = () => events.filter((e) => e.startsWith('http /vevezov/'));
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
 // Version files under vevezov/ of the support folder, and the server's list of them.
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { log, logFailure, platform } from '@/platform';
 import { box } from '@/frame/box';
 import { currentCatalogue, MyServices } from '@/frame/MyServices';
@@ -8,6 +8,7 @@ import { failureText, reasonPhrase, serverBase } from '@/frame/ownServer';
 import { parseDownloadPercent } from './storedLists';
 import { versionFileProblem } from './versionRecords';
 import { toastHost } from '@/ui/toastHost';
+import type { DownloadController } from './DownloadController';
 
 export const VERSION_DIR = 'vevezov';
 
@@ -255,9 +256,16 @@ async function fetchVersionInto(acr: string, onProgress: (received: number, tota
   }
 }
 
+/** The controller's module loads this one (through BibleServices): looked up when needed, not at load. */
+function downloads(): DownloadController {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const text = require('./DownloadController') as typeof import('./DownloadController');
+  return text.getDownloadController();
+}
+
 function refreshLists(): void {
   void Promise.resolve()
-    .then(() => MyServices.downloadCtrl.getV())
+    .then(() => downloads().getV())
     .catch((e: unknown) => logFailure('version list refresh', e));
 }
 
@@ -301,11 +309,9 @@ export async function downloadFile(acr: string): Promise<void> {
     refused(acr, 'install');
     return;
   }
-  const ctrl = MyServices.downloadCtrl;
+  const ctrl = downloads();
   // A new dialog starts at 0, not at the last install's figure.
-  runInAction(() => {
-    ctrl.progress = 0;
-  });
+  ctrl.setProgress(0);
   ctrl.startDownload();
   installDialog.open(acr);
   await serialised(acr, async () => {
@@ -354,7 +360,7 @@ export async function deleteFile(context: DialogContext, acr: string): Promise<v
       if (await files.exists(path)) {
         await files.remove(path);
         changed(acr);
-        await MyServices.downloadCtrl.getV();
+        await downloads().getV();
         context.close();
         log.debug('File deleted: ' + path);
       } else {

@@ -13,6 +13,7 @@ import { QuizScreen } from '../QuestionScreen';
 import { ResultsCard } from '../ResultsCard';
 import { ResultsScreen } from '../ResultsScreen';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { getThemeController } from '@/frame/ThemeController';
 
 const question = {
   question_id: '7',
@@ -134,7 +135,7 @@ describe('the result page', () => {
   });
 
   it('the answers page names its back button in the chosen language', () => {
-    MyServices.themeController.changeLanguage('Arabic (عربي)');
+    getThemeController().changeLanguage('Arabic (عربي)');
     wrapped(<Answers route={{ params: { questions: [question] } }} />);
     expect(screen.getByTestId('page-back').props.accessibilityLabel).toBe(ar.back);
   });

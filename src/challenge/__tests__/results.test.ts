@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import * as community from '@/community';
 import { getBookController } from '@/text/BookController';
 import { quizPercentage, resultsButtonLabel, scheduleQuizReward, verdict } from '../results';
@@ -44,9 +43,7 @@ describe('the reward', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     jest.restoreAllMocks();
-    runInAction(() => {
-      getBookController().username = 'ann';
-    });
+    getBookController().setIdentity({ username: 'ann' });
   });
   afterEach(() => jest.useRealTimers());
 

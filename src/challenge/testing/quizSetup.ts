@@ -1,5 +1,4 @@
-import { MyServices } from '@/frame/MyServices';
-import { find, lazyPut } from '@/frame/registry';
+import { lazyPut } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
 import { DownloadController } from '@/text/DownloadController';
 
@@ -7,6 +6,5 @@ import { DownloadController } from '@/text/DownloadController';
 export function freshQuiz(): void {
   lazyPut(ThemeController, () => new ThemeController());
   lazyPut(DownloadController, () => new DownloadController());
-  MyServices.setDownloadCtrlLookup(() => find(DownloadController));
   jest.restoreAllMocks();
 }

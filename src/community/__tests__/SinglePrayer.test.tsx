@@ -1,7 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 import { Text } from 'react-native';
 import * as community from '@/community';
 import { lazyPut } from '@/frame/registry';
@@ -31,11 +30,7 @@ beforeEach(() => {
   jest.spyOn(toastHost, 'show').mockImplementation((_t, m) => void toasts.push(m));
   jest.spyOn(community, 'awardBadge').mockResolvedValue();
   const book = getBookController();
-  runInAction(() => {
-    book.name = 'Bob';
-    book.username = 'bob';
-    book.email = 'bob@example.org';
-  });
+  book.setIdentity({ name: 'Bob', username: 'bob', email: 'bob@example.org' });
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -85,7 +80,7 @@ it("another user's request: the counts as opened, the by label, Pray Now; no lea
 });
 
 it("the requester's own page: Show Responses and no by label", async () => {
-  runInAction(() => (getBookController().username = 'ann'));
+  getBookController().setIdentity({ username: 'ann' });
   page();
   await act(() => new Promise((r) => setTimeout(r, 10)));
   expect(screen.getByTestId('prayer-show-responses')).toHaveTextContent('Show Responses');

@@ -22,7 +22,7 @@ it.each(['dark', 'light'])(
   'the retry button reads in the %s theme, in the colour of text on the page',
   async (mode) => {
     const theme = new ThemeController();
-    theme.themeMode = mode as 'dark' | 'light';
+    theme.setThemeMode(mode as 'dark' | 'light');
     lazyPut(ThemeController, () => theme);
     const { paper } = buildThemes(theme);
     renderWithApp(<ChurchScreen />, { locale: theme.locale, theme: paper });

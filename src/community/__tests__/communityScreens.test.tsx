@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { StyleSheet, View } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 import { box } from '@/frame/box';
-import { navigationRef, pushRoute } from '@/frame/navigation';
+import { navigationRef, pushRoute, type AppRoute } from '@/frame/navigation';
 import { lazyPut } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
 import { ThemeController } from '@/frame/ThemeController';
@@ -32,8 +32,7 @@ beforeEach(() => {
   box.set('vevezov_email', EMAIL);
   const book = getBookController();
   runInAction(() => {
-    book.username = 'ann';
-    book.email = EMAIL;
+    book.setIdentity({ username: 'ann', email: EMAIL });
     loadedBadges.clear();
   });
 });
@@ -44,7 +43,7 @@ afterEach(() => {
 
 const Registration = () => <View testID="registration-dialog" />;
 
-async function showApp(route?: { name: string; params?: object }, theme?: MD3Theme) {
+async function showApp(route?: AppRoute, theme?: MD3Theme) {
   renderWithApp(null, {
     pages: {
       ShowAwardPopup,
@@ -114,7 +113,7 @@ describe('ShowAwardPopup', () => {
 
   it('its buttons read in the dark theme, in the colour of text on the page', async () => {
     const theme = new ThemeController();
-    theme.themeMode = 'dark';
+    theme.setThemeMode('dark');
     const { paper } = buildThemes(theme);
     await showApp({ name: 'ShowAwardPopup', params: { badge: 'Faithful Starter', isNew: false } }, paper);
     for (const label of ['Share', 'Close']) {
@@ -205,10 +204,7 @@ describe('community menu', () => {
     ['an e-mail without username', '', EMAIL],
   ])('%s gets the registration dialog, never the sheet', async (_case, username, email) => {
     const book = getBookController();
-    runInAction(() => {
-      book.username = username;
-      book.email = email;
-    });
+    book.setIdentity({ username, email });
     await showApp();
     await act(() => openModal());
     expect(routeNames()).toEqual(['Home', 'ShowUserRegistrationDialog']);
@@ -261,7 +257,7 @@ describe('ProfilePage', () => {
   it('on the app colour, the profile page writes white in the dark theme too', async () => {
     fake.documents.commit([{ kind: 'set', path: `users/${EMAIL}`, data: { name: 'Ann', username: 'ann' } }]);
     const theme = new ThemeController();
-    theme.themeMode = 'dark';
+    theme.setThemeMode('dark');
     await showApp({ name: 'ProfilePage' }, buildThemes(theme).paper);
     await wait(10);
     for (const label of [' Save', 'A']) {

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 import { box } from '@/frame/box';
 import { Timestamp } from '@/platform/documents/model';
 import { type FakePlatform } from '@/platform/testing/fakePlatform';
@@ -29,11 +28,7 @@ beforeEach(() => {
   toasts = [];
   jest.spyOn(toastHost, 'show').mockImplementation((_t, m) => void toasts.push(m));
   const book = getBookController();
-  runInAction(() => {
-    book.username = 'ann';
-    book.name = 'Ann';
-    book.email = 'ann@example.org';
-  });
+  book.setIdentity({ name: 'Ann', username: 'ann', email: 'ann@example.org' });
   const old = Timestamp.fromMillis(Date.now() - 60_000);
   fake.documents.commit(
     [

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { box } from '@/frame/box';
 import { overrideSettings } from '@/frame/settings';
 import { query, Timestamp } from '@/platform/documents/model';
@@ -22,12 +21,8 @@ beforeEach(() => {
     .spyOn(toastHost, 'show')
     .mockImplementation((_t, message, icon, seconds) => void toasts.push([message, icon, seconds]));
   const book = getBookController();
-  runInAction(() => {
-    book.name = '';
-    book.username = '';
-    book.email = '';
-    book.cloudBackupData = false;
-  });
+  book.setIdentity({ name: '', username: '', email: '' });
+  book.setCloudBackupData(false);
 });
 
 afterEach(() => {

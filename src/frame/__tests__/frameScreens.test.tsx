@@ -1,21 +1,19 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 import { Text } from 'react-native';
 import { RootErrorBoundary } from '@/frame/RootErrorBoundary';
 import { AppDrawer } from '@/frame/AppDrawer';
 import { box } from '@/frame/box';
 import * as pages from '@/frame/openPage';
 import { dialogStack } from '@/frame/dialogHost';
-import { MyServices } from '@/frame/MyServices';
 import { OtherApps } from '@/frame/OtherApps';
 import { SettingsScreen } from '@/frame/SettingsScreen';
 import * as records from '@/records';
-import { TtsController } from '@/reader/TtsController';
-import { find, lazyPut } from '@/frame/registry';
+import { getTtsController, TtsController } from '@/reader/TtsController';
+import { lazyPut } from '@/frame/registry';
 import { DownloadController } from '@/text/DownloadController';
 import { languageModal } from '@/frame/sharedDialogs';
 import { SplashScreen } from '@/frame/SplashScreen';
-import { ThemeController } from '@/frame/ThemeController';
+import { ThemeController, getThemeController } from '@/frame/ThemeController';
 import * as ownServer from '@/frame/ownServer';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/testing/fakePlatform';
@@ -32,7 +30,6 @@ beforeEach(() => {
   lazyPut(ThemeController, () => new ThemeController());
   lazyPut(TtsController, () => new TtsController());
   lazyPut(DownloadController, () => new DownloadController());
-  MyServices.setDownloadCtrlLookup(() => find(DownloadController));
   jest.restoreAllMocks();
 });
 afterEach(() => act(() => dialogStack.closeAll()));
@@ -51,9 +48,7 @@ describe('listTile', () => {
     ['light', '#000000'],
     ['dark', '#ffffff'],
   ])('in the %s theme the default subtitle colour is %s', (mode, colour) => {
-    runInAction(() => {
-      MyServices.themeController.themeMode = mode as 'light' | 'dark';
-    });
+    getThemeController().setThemeMode(mode as 'light' | 'dark');
     renderWithApp(<ListTile icon="cog" title="Settings" bold sub="Backup, Restore" />, { hosts: true });
     expect(screen.getByText('Settings')).toHaveStyle({ fontWeight: '700' });
     expect(screen.getByText('Backup, Restore')).toHaveStyle({ color: colour, fontSize: 10 });
@@ -77,7 +72,7 @@ describe('listTile', () => {
 
 describe('BottomSheet', () => {
   it('names its scrim in the chosen language', () => {
-    MyServices.themeController.changeLanguage('Arabic (عربي)');
+    getThemeController().changeLanguage('Arabic (عربي)');
     renderWithApp(
       <BottomSheet onDismiss={() => undefined}>
         <Text>sheet</Text>
@@ -121,16 +116,12 @@ describe('OtherApps', () => {
 describe('SplashScreen', () => {
   it('follows the username live: Login and skip, then Continue without skip', () => {
     const book = getBookController();
-    runInAction(() => {
-      book.username = '';
-    });
+    book.setIdentity({ username: '' });
     renderWithApp(<SplashScreen />, { hosts: true });
     expect(screen.getByText('Login')).toBeTruthy();
     expect(screen.getByTestId('splash-skip')).toBeTruthy();
     act(() => {
-      runInAction(() => {
-        book.username = 'ann';
-      });
+      book.setIdentity({ username: 'ann' });
     });
     expect(screen.getByText('Continue')).toBeTruthy();
     expect(screen.queryByTestId('splash-skip')).toBeNull();
@@ -142,9 +133,7 @@ describe('languageModal', () => {
     const reload = jest.spyOn(bibleServices, 'parseBook').mockResolvedValue();
     box.set('locale', 'English');
     const book = getBookController();
-    runInAction(() => {
-      book.keepWaiting = true;
-    });
+    book.setKeepWaiting(true);
     renderWithApp(null, { hosts: true });
     await act(() => languageModal(null));
     expect(screen.getByTestId('language-row-English')).toBeTruthy();
@@ -152,7 +141,7 @@ describe('languageModal', () => {
     await waitFor(() => expect(screen.queryByTestId('language-sheet')).toBeNull());
     expect(box.get('languageSelected')).toBe(true);
     expect(box.get('locale')).toBe('French (français)');
-    expect(MyServices.themeController.locale.languageCode).toBe('fr');
+    expect(getThemeController().locale.languageCode).toBe('fr');
     expect(reload).toHaveBeenCalledWith(false);
     expect(book.keepWaiting).toBe(false);
     expect(toastHost.current).toMatchObject({ message: 'Langue modifiée avec succès', seconds: 5 });
@@ -181,9 +170,7 @@ describe('AppDrawer', () => {
     ['Ann Lee', true],
   ])('with the name %p shows the header: %p; the 13 entries follow in order', async (name, header) => {
     jest.spyOn(ownServer, 'getQuiz').mockResolvedValue(null);
-    runInAction(() => {
-      getBookController().name = name;
-    });
+    getBookController().setIdentity({ name });
     renderWithApp(<AppDrawer close={() => undefined} />, { hosts: true });
     await act(flushReplies);
     expect(screen.queryByTestId('drawer-header') !== null).toBe(header);
@@ -289,9 +276,7 @@ describe('SettingsScreen', () => {
     await act(flushReplies);
     expect(screen.queryByTestId('clear-cloud')).toBeNull();
     act(() => {
-      runInAction(() => {
-        getBookController().cloudBackupData = true;
-      });
+      getBookController().setCloudBackupData(true);
     });
     fireEvent.press(screen.getByTestId('clear-cloud'));
     await act(flushReplies);
@@ -303,10 +288,8 @@ describe('SettingsScreen', () => {
     await act(flushReplies);
     expect(screen.queryByTestId('storage-panel')).toBeNull();
     act(() => {
-      const tts = find(TtsController);
-      runInAction(() => {
-        tts.hasStorageInfo = true;
-      });
+      const tts = getTtsController();
+      tts.setHasStorageInfo(true);
       tts.updateStorageInfo(0, 1536, 0);
     });
     expect(screen.getByText('Used Storage: 1.50 KB')).toBeTruthy();
@@ -318,9 +301,7 @@ describe('SettingsScreen', () => {
     await act(flushReplies);
     const book = getBookController();
     act(() => {
-      runInAction(() => {
-        book.keepWaiting = true;
-      });
+      book.setKeepWaiting(true);
     });
     expect(screen.getByTestId('settings-busy')).toBeTruthy();
     view.unmount();

@@ -23,9 +23,8 @@ const lines = Array.from({ length: 31 }, (_, i) => `${i + 1}. verse ${i + 1}`);
 function show() {
   const book = getBookController();
   act(() => {
-    book.dailyVerses = lines;
-    book.dailyChapter = 'Psalms 119';
-    book.selectedVersion = 'KJV.json';
+    book.setDailyReading(lines, 'Psalms 119');
+    book.setSelectedVersion('KJV.json');
   });
   jest.spyOn(BookController.prototype, 'getDailyVerseNotification').mockResolvedValue();
   renderWithApp(<DailyReading />, { locale: { languageCode: 'en' } });

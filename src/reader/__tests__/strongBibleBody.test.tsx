@@ -22,9 +22,9 @@ beforeEach(async () => {
   const kjv = await loadVersionVerses('KJV');
   const book = getBookController();
   runInAction(() => {
-    book.selectedVersion = 'KJV.json';
+    book.setSelectedVersion('KJV.json');
     book.setBibleVerses(kjv);
-    book.chapterVerses = kjv.filter((v) => v.bNo === 1 && v.cNo === 1).slice(0, 2);
+    book.setChapterVerses(kjv.filter((v) => v.bNo === 1 && v.cNo === 1).slice(0, 2));
   });
 });
 // The lexicons load after the first rows; let the view take them in before it goes.
@@ -106,12 +106,9 @@ it('a version without tags shows its plain text, no numbers, and a line saying s
   // The file is there, so the view's own version check keeps ASV instead of falling back to KJV.
   fake.files.data.set('vevezov/ASV.json', JSON.stringify([{ bNo: 43, cNo: 3, vNo: 16, vText: asv }]));
   const book = getBookController();
-  runInAction(() => {
-    book.selectedVersion = 'ASV.json';
-    book.bookNo = '43';
-    book.chapterNo = '3';
-    book.chapterVerses = [{ bNo: 43, cNo: 3, vNo: 16, vText: asv }];
-  });
+  book.setSelectedVersion('ASV.json');
+  book.setPosition('43', '3', book.verseNo);
+  book.setChapterVerses([{ bNo: 43, cNo: 3, vNo: 16, vText: asv }]);
   renderView();
   expect(screen.getByTestId('no-strongs-notice')).toHaveTextContent("This version has no Strong's numbers.");
   // Once the lexicons have loaded the rows are built again: still no number on any word.

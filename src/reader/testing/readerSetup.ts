@@ -1,4 +1,3 @@
-import '@/text';
 import { runInAction } from 'mobx';
 import { lazyPut } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
@@ -28,12 +27,10 @@ export function freshReader(): FakePlatform {
 export function showChapter(book: number, chapter: number, verses: VerseRecord[], version = 'KJV.json'): void {
   const bookCtrl = getBookController();
   runInAction(() => {
-    bookCtrl.selectedVersion = version;
-    bookCtrl.bookNo = String(book);
-    bookCtrl.chapterNo = String(chapter);
-    bookCtrl.verseNo = '1';
+    bookCtrl.setSelectedVersion(version);
+    bookCtrl.setPosition(String(book), String(chapter), '1');
     bookCtrl.setBibleVerses(verses);
-    bookCtrl.chapterVerses = verses.filter((v) => v.bNo === book && v.cNo === chapter);
-    bookCtrl.chapterList = [...new Set(verses.filter((v) => v.bNo === book).map((v) => v.cNo))];
+    bookCtrl.setChapterVerses(verses.filter((v) => v.bNo === book && v.cNo === chapter));
+    bookCtrl.setChapterList([...new Set(verses.filter((v) => v.bNo === book).map((v) => v.cNo))]);
   });
 }

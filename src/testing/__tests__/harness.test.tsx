@@ -41,9 +41,9 @@ describe('console errors', () => {
 describe('renderWithApp', () => {
   it('opens pages on the app stack over the home page', async () => {
     const Page = () => <Text testID="page">page</Text>;
-    renderWithApp(null, { pages: { Page } });
+    renderWithApp(null, { pages: { About: Page } });
     expect(screen.getByTestId('home')).toBeTruthy();
-    act(() => void pushRoute({ name: 'Page' }));
+    act(() => void pushRoute({ name: 'About' }));
     expect(await screen.findByTestId('page')).toBeTruthy();
   });
 });
