@@ -59,5 +59,6 @@ beforeEach(() => {
 afterAll(removeMadeAssets);
 
 failOnConsoleError();
+
 // Controller state changes only inside named actions, in tests as in development builds.
 configure({ enforceActions: 'always' });
