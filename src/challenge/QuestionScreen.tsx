@@ -1,4 +1,5 @@
-import { StackActions, useNavigation, usePreventRemove, type NavigationAction } from '@react-navigation/native';
+import { useNavigation, usePreventRemove, type NavigationAction } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useRef, useState } from 'react';
@@ -6,6 +7,7 @@ import { Animated, Easing, Pressable, ScrollView, StyleSheet, View, useWindowDim
 import { ActivityIndicator, Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 import { BannerSlot } from '@/ui/BannerSlot';
 import { NativeAdWidget } from '@/ads/NativeAdWidget';
+import type { AppStackParamList } from '@/frame/routes';
 import { platform } from '@/platform';
 import { useL10n } from '@/l10n';
 import { getBookController } from '@/text/BookController';
@@ -104,7 +106,7 @@ function QuestionPage({
 export const QuestionScreen = observer(function QuestionScreen({ mode }: { mode: QuizMode }) {
   const t = useL10n();
   const theme = useTheme();
-  const navigation = useNavigation();
+  const navigation = useNavigation<StackNavigationProp<AppStackParamList>>();
   const { width } = useWindowDimensions();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -128,7 +130,7 @@ export const QuestionScreen = observer(function QuestionScreen({ mode }: { mode:
           // A "Close Trivia" dialog still open goes before the page does.
           setDialogOpen(false);
           leaving.current = true;
-          navigation.dispatch(StackActions.replace('ResultsScreen', { ...result, isChallenge: mode === 'challenge' }));
+          navigation.replace('ResultsScreen', { ...result, isChallenge: mode === 'challenge' });
         },
       }),
   );

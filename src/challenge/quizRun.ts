@@ -2,20 +2,9 @@ import { pickChallengeQuestions, shuffleInPlace } from '@/frame/challengeQuestio
 import { log, logFailure } from '@/platform';
 import { getQuiz } from '@/frame/ownServer';
 import { getDownloadController } from '@/text/DownloadController';
+import type { QuizOption, QuizQuestion } from '@/frame/routes';
 
-export interface QuizOption {
-  option_id: string;
-  option_text: string;
-}
-
-/** One question of the server's reply, changed in place as the run shuffles it. */
-export interface QuizQuestion {
-  question_id: string;
-  question: string;
-  answer: string;
-  options: QuizOption[];
-  reference: string;
-}
+export type { QuizOption, QuizQuestion };
 
 export type QuizMode = 'challenge' | 'test';
 

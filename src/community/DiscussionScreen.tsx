@@ -46,10 +46,7 @@ import { ChatBubble, withOpacity } from './FullScreenViewer';
 import { customColor } from '@/ui/argb';
 import { isLightTheme } from '@/frame/themes';
 import { getTtsController } from '@/reader/TtsController';
-
-interface Props {
-  route?: { params?: { topicId?: string; title?: string } };
-}
+import type { PageProps } from '@/frame/routes';
 
 function TypingIndicator({ topicId }: { topicId: string }) {
   const t = useL10n();
@@ -175,7 +172,7 @@ const SettingsSheet = observer(function SettingsSheet({
 });
 
 /** The live chat of one topic. */
-export const DiscussionScreen = observer(function DiscussionScreen({ route }: Props) {
+export const DiscussionScreen = observer(function DiscussionScreen({ route }: PageProps<'DiscussionScreen'>) {
   const t = useL10n();
   const theme = useTheme();
   const navigation = useNavigation();

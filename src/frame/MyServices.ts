@@ -5,7 +5,6 @@ import { formatISO9075 } from 'date-fns';
 import { log, logFailure, platform } from '@/platform';
 import { box } from './box';
 import { appSettings } from './settings';
-import { pushRoute, type AppRoute } from './navigation';
 import { isLandscapeNow } from './ScreenSize';
 import { isVerseContained } from './redLetters';
 import { IPDetails } from './IPDetails';
@@ -44,15 +43,6 @@ export class MyServices {
 
   static showToast(message: string, icon: string, seconds: number): void {
     new MyServices().showToast(message, icon, seconds);
-  }
-
-  /** A page that slides in from the right (the navigator's default transition). */
-  static createRoute(name: string, params?: object): AppRoute {
-    return { name, params };
-  }
-
-  static push(name: string, params?: object): void {
-    pushRoute(MyServices.createRoute(name, params));
   }
 
   static isLandscape(): boolean {

@@ -20,6 +20,7 @@ import { ArgbColorPicker } from '@/ui/ArgbColorPicker';
 import { colorFieldOf, type ColorKey } from './colors';
 import { dialogStack, showFrameDialog } from './dialogHost';
 import { currentCatalogue, MyServices } from './MyServices';
+import { openPage } from './openPage';
 import { popRoute } from './navigation';
 import {
   resetColor,
@@ -273,9 +274,9 @@ export const SettingsScreen = observer(function SettingsScreen() {
         <StoragePanel />
         <ScrollView style={styles.flex}>
           <SectionHeader title={t.appData} />
-          <Row title={t.app_info_title} onPress={() => MyServices.push('AppInfo')} testID="settings-app-info" />
-          <Row title={t.about_text} onPress={() => MyServices.push('About')} testID="settings-about" />
-          <Row title={t.otherApps} onPress={() => MyServices.push('OtherApps')} testID="settings-other-apps" />
+          <Row title={t.app_info_title} onPress={() => openPage('AppInfo')} testID="settings-app-info" />
+          <Row title={t.about_text} onPress={() => openPage('About')} testID="settings-about" />
+          <Row title={t.otherApps} onPress={() => openPage('OtherApps')} testID="settings-other-apps" />
           <Row title={t.notifications} right={box('getNotified', t.notifications, (v) => setNotifications(ui, v))} />
           <Row
             title={t.bibleReadingPlan}
@@ -320,7 +321,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
             color={customColor(book.strongsColor)}
             onPress={() => showColorPickerDialog(null, 'strongsColor')}
           />
-          <Row title={t.changeFont} onPress={() => MyServices.push('FontSelectorScreen')} />
+          <Row title={t.changeFont} onPress={() => openPage('FontSelectorScreen')} />
           <SectionHeader title={t.backupAndRestore} />
           <Row title={t.backup} onPress={() => void backup().catch((e: unknown) => logFailure('backup', e))} />
           <Row title={t.restore} onPress={() => void restore().catch((e: unknown) => logFailure('restore', e))} />

@@ -40,7 +40,7 @@ import { VersionWidgetSmall } from '@/text/VersionWidgetSmall';
 import { BibleHistory } from './BibleHistory';
 import { stepChapter } from './chapterSteps';
 import { FontSizeControl } from './FontSizeControl';
-import { openPage } from './openPage';
+import { openPage } from '@/frame/openPage';
 import { AudioNote, performSearch, playAudio, showTTSRateDialog } from './outside';
 import { phraseMenuItems, runPhraseAction } from './phraseActions';
 import { openBookPicker } from './pickerActions';

@@ -5,6 +5,7 @@ import { Appbar, Card, IconButton, List, Text, useTheme } from 'react-native-pap
 import { AdsWidget } from '@/ads';
 import { BannerSlot } from '@/ui/BannerSlot';
 import { MyServices } from '@/frame/MyServices';
+import { openPage } from '@/frame/openPage';
 import { popRoute } from '@/frame/navigation';
 import { useL10n, type Catalogue } from '@/l10n';
 import { logFailure, platform } from '@/platform';
@@ -171,8 +172,7 @@ export const Concordance = observer(function Concordance() {
     };
   }, []);
 
-  const openVerse = (book: number, chapter: number, verse: number) =>
-    MyServices.push('OpenBible', { book, chapter, verse });
+  const openVerse = (book: number, chapter: number, verse: number) => openPage('OpenBible', { book, chapter, verse });
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="concordance-screen">

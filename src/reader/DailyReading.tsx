@@ -22,7 +22,7 @@ import { getBookController } from '@/text/BookController';
 import { AudioNote } from './AudioNote';
 import { ReadingWatch, passageSpeech, selectionText, toggleLine } from './dailyReadingActions';
 import { FontSizeControl } from './FontSizeControl';
-import { openPage } from './openPage';
+import { openPage } from '@/frame/openPage';
 import { acrOf, withoutJson } from './readerFlags';
 import { customColor } from '@/ui/argb';
 import { getTtsController } from '@/reader/TtsController';

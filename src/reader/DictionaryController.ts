@@ -2,16 +2,9 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { log, logFailure, platform } from '@/platform';
 import { findOrPut } from '@/frame/registry';
 import { matchingEntries } from './lexiconSearch';
+import type { LexiconEntry } from '@/frame/routes';
 
-export interface LexiconEntry {
-  lemma: string;
-  xlit?: string;
-  translit?: string;
-  pron?: string;
-  strongs_def?: string;
-  kjv_def?: string;
-  [field: string]: unknown;
-}
+export type { LexiconEntry };
 
 export type Lexicon = Record<string, LexiconEntry>;
 

@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Appbar, Card, Icon, Text, useTheme } from 'react-native-paper';
 import { BannerSlot } from '@/ui/BannerSlot';
-import { MyServices, currentCatalogue } from '@/frame/MyServices';
+import { currentCatalogue } from '@/frame/MyServices';
+import { openPage } from '@/frame/openPage';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
 import { getBookController } from '@/text/BookController';
@@ -37,7 +38,7 @@ export const DictionaryTab = observer(function DictionaryTab({ isHebrew }: { isH
           <Card
             style={styles.card}
             testID={`dictionary-entry-${item}`}
-            onPress={() => MyServices.push('WordDetailsScreen', { strongsNumber: item, entry })}
+            onPress={() => openPage('WordDetailsScreen', { strongsNumber: item, entry })}
           >
             <Card.Title
               title={entry.lemma}

@@ -1,8 +1,8 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
+import type { OpenBibleParams, PageProps } from '@/frame/routes';
 import { logFailure } from '@/platform';
 import { parseBook } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
@@ -10,12 +10,6 @@ import { LoadingVersion } from './Bible';
 import { ChapterView } from './ChapterView';
 import { AudioNote } from './outside';
 import { endSelection } from './selection';
-
-export interface OpenBibleParams {
-  book: number;
-  chapter: number;
-  verse: number;
-}
 
 export const POSITION_MS = 500;
 
@@ -34,7 +28,7 @@ export async function openAtReference({ book, chapter, verse }: OpenBibleParams)
 }
 
 /** The reader opened at a reference, without the drawer; the target verse is tinted for 3 s. */
-export const OpenBible = observer(function OpenBible({ route }: StackScreenProps<Record<string, OpenBibleParams>>) {
+export const OpenBible = observer(function OpenBible({ route }: PageProps<'OpenBible'>) {
   const theme = useTheme();
   const params = route.params;
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { box } from '@/frame/box';
 import { getBookName } from '@/frame/constant';
-import { MyServices } from '@/frame/MyServices';
+import { openPage } from '@/frame/openPage';
 import { popRoute } from '@/frame/navigation';
 import { checkForUpdate } from '@/frame/checkForUpdate';
 import type { Catalogue } from '@/l10n';
@@ -32,7 +32,7 @@ function currentBook(): number | null {
 /** Moving on from one picker closes it first. */
 function replacePicker(next: 'ChangeBook' | 'ChangeGridChapter' | 'ChangeVerse'): void {
   popRoute();
-  MyServices.push(next);
+  openPage(next);
 }
 
 /** A book tap (row or card): chapter 1, verse 1 of it, and the reader behind follows. */
@@ -97,5 +97,5 @@ export function openBookPicker(): void {
       logFailure('verse list', e);
     }
   }
-  MyServices.push('ChangeBook');
+  openPage('ChangeBook');
 }

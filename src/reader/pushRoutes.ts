@@ -7,7 +7,7 @@ import { isBiblePlace } from '@/text/bibleShape';
 import { getBookController } from '@/text/BookController';
 import { parseStrictInt } from '@/text/parseStrictInt';
 import { fileExists } from '@/text/versionFiles';
-import type { OpenBibleParams } from './OpenBible';
+import type { OpenBibleParams } from '@/frame/routes';
 
 /** Book, chapter and verse of "43:3:16:KJV" and its version; null for a reference that cannot be one. */
 export function parseBibleTopicId(topicId: string): (OpenBibleParams & { acr: string }) | null {

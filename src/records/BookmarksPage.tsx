@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { type RouteProp, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -19,6 +19,7 @@ import { box } from '@/frame/box';
 import type { BookmarkRecord } from '@/frame/boxSchema';
 import { showFrameDialog } from '@/frame/dialogHost';
 import { MyServices } from '@/frame/MyServices';
+import { openPage } from '@/frame/openPage';
 import { popRoute } from '@/frame/navigation';
 import { useL10n, type Catalogue } from '@/l10n';
 import { logFailure } from '@/platform';
@@ -33,6 +34,7 @@ import { GoogleDriveServices } from './GoogleDriveServices';
 import { customColor } from '@/ui/argb';
 import { isLightTheme } from '@/frame/themes';
 import { getDownloadController } from '@/text/DownloadController';
+import type { AppStackParamList } from '@/frame/routes';
 
 const DOWNLOAD = '/storage/emulated/0/Download';
 
@@ -43,7 +45,7 @@ function barSnapshot() {
 }
 
 export function navigateToVerse(book: number, chapter: number, verse: number): void {
-  MyServices.push('OpenBible', { book, chapter, verse });
+  openPage('OpenBible', { book, chapter, verse });
 }
 
 function SheetHeading({ title }: { title: string }) {
@@ -245,7 +247,7 @@ export const BookmarksPage = observer(function BookmarksPage() {
                   <BookmarkRow
                     record={item}
                     catalogue={t}
-                    onLongPress={() => MyServices.push('ConfirmBookmarkDelete', { book, chapter, verse })}
+                    onLongPress={() => openPage('ConfirmBookmarkDelete', { book, chapter, verse })}
                   />
                   <Divider />
                 </>
@@ -289,7 +291,8 @@ export const BookmarksPage = observer(function BookmarksPage() {
 export const ConfirmBookmarkDelete = observer(function ConfirmBookmarkDelete() {
   const t = useL10n();
   const navigation = useNavigation();
-  const params = (useRoute().params ?? {}) as { book?: string; chapter?: string; verse?: string };
+  const params: Partial<AppStackParamList['ConfirmBookmarkDelete']> =
+    useRoute<RouteProp<AppStackParamList, 'ConfirmBookmarkDelete'>>().params ?? {};
   const { height } = useWindowDimensions();
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();

@@ -7,7 +7,8 @@ import { box } from '@/frame/box';
 import type { HighlightRecord } from '@/frame/boxSchema';
 import { getBookName } from '@/frame/constant';
 import { showFrameDialog } from '@/frame/dialogHost';
-import { MyServices, currentCatalogue } from '@/frame/MyServices';
+import { currentCatalogue } from '@/frame/MyServices';
+import { openPage } from '@/frame/openPage';
 import { popRoute } from '@/frame/navigation';
 import { fileExists } from '@/text/versionFiles';
 import { useL10n } from '@/l10n';
@@ -42,7 +43,7 @@ export async function navigateToVerse(book: number, chapter: number, verse: numb
   } else {
     log.debug(abbr + ' is not installed; the reader opens in ' + bookCtrl.selectedVersion);
   }
-  MyServices.push('OpenBible', { book, chapter, verse });
+  openPage('OpenBible', { book, chapter, verse });
 }
 
 function askRemove(record: HighlightRecord): void {

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, FlatList, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -8,6 +8,7 @@ import { box } from '@/frame/box';
 import { formatDate } from '@/frame/constant';
 import { showFrameDialog } from '@/frame/dialogHost';
 import { currentCatalogue, localIsoNow, MyServices } from '@/frame/MyServices';
+import { openPage } from '@/frame/openPage';
 import { exportHtmlToPdf } from '@/frame/exportHtmlToPdf';
 import { useL10n, type Catalogue } from '@/l10n';
 import { log, logFailure, platform } from '@/platform';
@@ -22,6 +23,7 @@ import { clearMinimizedNote } from './noteSaving';
 import { restoreNotesFromDrive, uploadNotesToDrive } from './index';
 import { customColor } from '@/ui/argb';
 import { getDownloadController } from '@/text/DownloadController';
+import type { AppStackParamList } from '@/frame/routes';
 
 const DEFAULT_FOLDER = '/storage/emulated/0/Download';
 
@@ -52,7 +54,7 @@ export function tapRow(current: NoteSelection, row: NoteRow, position: number): 
 }
 
 function openNote(noteId = '', note = ''): void {
-  MyServices.push('CreateNote', { noteId, note });
+  openPage('CreateNote', { noteId, note });
 }
 
 /** Imports notes from a JSON file the user picks. */
@@ -151,7 +153,7 @@ export const ViewNotes = observer(function ViewNotes() {
         resolve();
       });
     });
-    MyServices.push('ConfirmNoteDelete', { noteId: selection.noteId });
+    openPage('ConfirmNoteDelete', { noteId: selection.noteId });
     await done;
     void ctrl.fetchNotes();
     setSelection(NO_SELECTION);
@@ -284,7 +286,7 @@ const EmptyView = observer(function EmptyView() {
 export function ConfirmNoteDelete() {
   const t = useL10n();
   const navigation = useNavigation();
-  const noteId = String((useRoute().params as { noteId?: unknown } | undefined)?.noteId ?? '');
+  const noteId = useRoute<RouteProp<AppStackParamList, 'ConfirmNoteDelete'>>().params?.noteId ?? '';
   const { height } = useWindowDimensions();
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { box } from '@/frame/box';
-import { MyServices } from '@/frame/MyServices';
+import * as pages from '@/frame/openPage';
 import { lazyPut, resetRegistry } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
 import { AppLocalizationsProvider } from '@/l10n';
@@ -157,7 +157,7 @@ describe('the notes list', () => {
       ['c', '<p>third note</p>'],
     ])
       await helper().addOrUpdateNote(id, body);
-    const push = jest.spyOn(MyServices, 'push').mockImplementation(() => undefined);
+    const push = jest.spyOn(pages, 'openPage').mockImplementation(() => undefined);
     wrap(<ViewNotes />);
     // Newest first.
     await waitFor(() =>

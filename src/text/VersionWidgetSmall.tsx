@@ -11,7 +11,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
-import { MyServices } from '@/frame/MyServices';
+import { openPage } from '@/frame/openPage';
 import { useL10n } from '@/l10n';
 import { parseBookSecondary } from './BibleServices';
 import { getBookController } from './BookController';
@@ -171,7 +171,7 @@ function VersionWidgetSmallView() {
             <IconButton
               icon="plus"
               size={18}
-              onPress={() => MyServices.push('InstallBible')}
+              onPress={() => openPage('InstallBible')}
               accessibilityLabel={t.installVersion}
               testID="strip-add"
             />

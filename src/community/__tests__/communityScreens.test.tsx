@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 import { StyleSheet, View } from 'react-native';
 import { type MD3Theme } from 'react-native-paper';
 import { box } from '@/frame/box';
-import { navigationRef, pushRoute } from '@/frame/navigation';
+import { type AppRoute, navigationRef, pushRoute } from '@/frame/navigation';
 import { lazyPut, resetRegistry } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
 import { ThemeController } from '@/frame/ThemeController';
@@ -52,7 +52,7 @@ afterEach(() => {
 
 const Registration = () => <View testID="registration-dialog" />;
 
-async function showApp(route?: { name: string; params?: object }, theme?: MD3Theme) {
+async function showApp(route?: AppRoute, theme?: MD3Theme) {
   renderStack(
     {
       ShowAwardPopup,

@@ -9,7 +9,7 @@ import { BibleBody } from '../BibleBody';
 import { BibleHistory } from '../BibleHistory';
 import { ChangeBook } from '../ChangeBook';
 import { ChangeGridChapter } from '../ChangeGridChapter';
-import * as pages from '../openPage';
+import * as pages from '@/frame/openPage';
 import * as outside from '../outside';
 import { freshReader, showChapter, verse } from '../testing/readerSetup';
 import { wrap } from '../testing/screenWrap';

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { box } from '@/frame/box';
 import { dialogStack, FrameDialogHost } from '@/frame/dialogHost';
-import { MyServices } from '@/frame/MyServices';
+import * as pages from '@/frame/openPage';
 import { lazyPut } from '@/frame/registry';
 import { AppLocalizationsProvider } from '@/l10n';
 import { ar } from '@/l10n/ar';
@@ -46,7 +46,7 @@ beforeEach(() => {
   toasts = [];
   pushed = [];
   jest.spyOn(toastHost, 'show').mockImplementation((_t, message) => void toasts.push(message));
-  jest.spyOn(MyServices, 'push').mockImplementation((name, params) => void pushed.push([name, params]));
+  jest.spyOn(pages, 'openPage').mockImplementation((name, params) => void pushed.push([name, params]));
   mockRouteParams = {};
 });
 afterEach(() => {
