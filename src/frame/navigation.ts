@@ -43,3 +43,8 @@ export function openNamed(route: AppRoute): boolean {
   if (top?.name === route.name && (top.params as Record<string, unknown> | undefined)?.[NAMED] === true) return false;
   return pushRoute({ name: route.name, params: { ...route.params, [NAMED]: true } });
 }
+
+/** The drawer page over the current one. */
+export function openDrawer(): void {
+  openNamed({ name: 'AppDrawer' });
+}

@@ -16,10 +16,9 @@ import { Appbar, Divider, FAB, Icon, IconButton, Menu, Text, useTheme } from 're
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { BannerSlot } from '@/ui/BannerSlot';
 import { openChurchScreen, openDropDown } from '@/community';
-import { openDrawer } from '@/frame/AppDrawer';
 import { getBookName } from '@/frame/constant';
 import { MyServices } from '@/frame/MyServices';
-import { popRoute } from '@/frame/navigation';
+import { openDrawer, popRoute } from '@/frame/navigation';
 import { box } from '@/frame/box';
 import { find } from '@/frame/registry';
 import { isRtlLanguage, useL10n, type Catalogue } from '@/l10n';

@@ -1,12 +1,12 @@
 import { type FakePlatform } from '@/platform/testing/fakePlatform';
 import * as community from '@/community';
-import { shareApp } from '@/frame/AppDrawer';
+import { shareApp } from '@/app/AppDrawer';
 import { box } from '@/frame/box';
 import { exportHtmlToPdf } from '@/frame/exportHtmlToPdf';
 import { safePdfFileName, sanitizeHtml } from '@/frame/htmlSanitize';
 import { openWebLink } from '@/frame/links';
 import { appListOf } from '@/frame/OtherApps';
-import { setAutoBackup, setNotifications, setReadingPlan, type SettingsUi } from '@/frame/settingsActions';
+import { setAutoBackup, setNotifications, setReadingPlan, type SettingsUi } from '@/app/settingsActions';
 import { resetNotificationLocale } from '@/frame/notifications/pushRouting';
 import { BibleServices } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';

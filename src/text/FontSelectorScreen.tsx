@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { FlatList, Pressable, StyleSheet } from 'react-native';
 import { Appbar, Icon, Text, useTheme } from 'react-native-paper';
 import { useL10n } from '@/l10n';
-import { bookController } from '@/text/BookController';
-import { fonts } from './fonts';
-import { MyServices } from './MyServices';
-import { popRoute } from './navigation';
+import { bookController } from './BookController';
+import { fonts } from '@/frame/fonts';
+import { MyServices } from '@/frame/MyServices';
+import { popRoute } from '@/frame/navigation';
 import { customColor } from '@/ui/argb';
 
 export const FontSelectorScreen = observer(function FontSelectorScreen() {

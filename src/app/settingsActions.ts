@@ -3,9 +3,9 @@ import { log, logFailure } from '@/platform';
 import { isUserSignedIn, scheduleDailyBackup, signInOnly } from '@/records';
 import { parseBook } from '@/text/BibleServices';
 import { bookController } from '@/text/BookController';
-import { box } from './box';
-import { colorDefaults, colorFieldOf, type ColorKey } from './colors';
-import { currentCatalogue } from './MyServices';
+import { box } from '@/frame/box';
+import { colorDefaults, colorFieldOf, type ColorKey } from '@/frame/colors';
+import { currentCatalogue } from '@/frame/MyServices';
 import {
   cancelAllNotifications,
   cancelAutoBackupTask,
@@ -14,7 +14,7 @@ import {
   scheduleDailyNotification,
   subscribeToTopic,
   unsubscribeFromTopic,
-} from './notificationCalls';
+} from '@/frame/notificationCalls';
 
 export type SettingKey = 'getNotified' | 'bible_reading_plans' | 'showStrongRef' | 'redLetters' | 'autoBackupToCloud';
 

@@ -19,11 +19,11 @@ import {
 } from '@/records';
 import { bookController } from '@/text/BookController';
 import { ArgbColorPicker } from '@/ui/ArgbColorPicker';
-import { colorFieldOf, type ColorKey } from './colors';
-import { dialogStack, showFrameDialog } from './dialogHost';
-import { currentCatalogue, MyServices } from './MyServices';
-import { popRoute } from './navigation';
-import { find } from './registry';
+import { colorFieldOf, type ColorKey } from '@/frame/colors';
+import { dialogStack, showFrameDialog } from '@/frame/dialogHost';
+import { currentCatalogue, MyServices } from '@/frame/MyServices';
+import { popRoute } from '@/frame/navigation';
+import { find } from '@/frame/registry';
 import {
   resetColor,
   setAutoBackup,
@@ -36,9 +36,9 @@ import {
   type SettingKey,
   type SettingsUi,
 } from './settingsActions';
-import { languageModal } from './sharedDialogs';
-import { exactAlarmsAllowed } from './notificationCalls';
-import { formatStorage, usedFraction } from './storageFigures';
+import { languageModal } from '@/frame/sharedDialogs';
+import { exactAlarmsAllowed } from '@/frame/notificationCalls';
+import { formatStorage, usedFraction } from '@/frame/storageFigures';
 import { customColor } from '@/ui/argb';
 import { isLightTheme } from '@/frame/themes';
 
