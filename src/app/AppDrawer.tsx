@@ -8,7 +8,7 @@ import { openSponsorsRequest } from '@/donations';
 import { isRtlLanguage, useL10n } from '@/l10n';
 import { log, logFailure, platform } from '@/platform';
 import { openBookmarksPage, openHighlightsPage, openViewNotes } from '@/records';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { pickChallengeQuestions } from '@/frame/challengeQuestions';
 import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
@@ -28,8 +28,8 @@ async function rateApp(): Promise<void> {
 /** Shares the app; only a registered user earns the badge for it. */
 export async function shareApp(text: string): Promise<void> {
   await MyServices.share('Vevezov Bible', text);
-  if (bookController.username !== '' && bookController.email !== '')
-    await awardBadge(bookController.username, 'Digital Evangelist');
+  const book = getBookController();
+  if (book.username !== '' && book.email !== '') await awardBadge(book.username, 'Digital Evangelist');
 }
 
 /** The challenge questions preloaded for the quiz entry: [] until and unless they arrive. */
@@ -76,7 +76,8 @@ export const AppDrawer = observer(function AppDrawer({ close }: { close: () => v
   useEffect(() => {
     void checkForUpdate();
   }, []);
-  const appColor = customColor(bookController.appColor);
+  const bookCtrl = getBookController();
+  const appColor = customColor(bookCtrl.appColor);
   const go = (open: () => void) => () => {
     close();
     open();
@@ -130,11 +131,11 @@ export const AppDrawer = observer(function AppDrawer({ close }: { close: () => v
   ];
   return (
     <View style={[styles.drawer, { backgroundColor: theme.colors.surface }]} testID="app-drawer">
-      {bookController.name !== '' && (
+      {bookCtrl.name !== '' && (
         <View style={[styles.header, { backgroundColor: appColor }]} testID="drawer-header">
           <TouchableRipple style={styles.hello} onPress={go(openProfilePage)} accessibilityRole="button">
             <Text numberOfLines={1} ellipsizeMode="tail" style={styles.helloText}>
-              {(t.hello + ' ' + bookController.name).toUpperCase()}
+              {(t.hello + ' ' + bookCtrl.name).toUpperCase()}
             </Text>
           </TouchableRipple>
           <IconButton

@@ -17,7 +17,7 @@ import {
   restoreFromDrive,
   uploadNotesToDrive,
 } from '@/records';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { ArgbColorPicker } from '@/ui/ArgbColorPicker';
 import { colorFieldOf, type ColorKey } from '@/frame/colors';
 import { dialogStack, showFrameDialog } from '@/frame/dialogHost';
@@ -64,7 +64,7 @@ function IntervalDialog({ close }: { close: (days?: number) => void }) {
 }
 
 const ColorDialog = observer(function ColorDialog({ colorKey, close }: { colorKey: ColorKey; close: () => void }) {
-  const initial = bookController[colorFieldOf(colorKey)];
+  const initial = getBookController()[colorFieldOf(colorKey)];
   return (
     <Dialog visible onDismiss={close} testID="settings-color-dialog">
       <Dialog.ScrollArea>
@@ -104,7 +104,7 @@ const StoragePanel = observer(function StoragePanel() {
         <Text numberOfLines={1}>{`${t.usedStorage}: ${formatStorage(tts.storageUsed)}`}</Text>
         <Text numberOfLines={1}>{`${t.remainingStorage}: ${formatStorage(tts.storageRemaining)}`}</Text>
       </View>
-      <RingGauge fraction={fraction} color={customColor(bookController.appColor)} />
+      <RingGauge fraction={fraction} color={customColor(getBookController().appColor)} />
     </View>
   );
 });
@@ -140,13 +140,12 @@ function RingGauge({ fraction, color }: { fraction: number; color: string }) {
 }
 
 function SectionHeader({ title }: { title: string }) {
-  const appColor = bookController.appColor;
+  const book = getBookController();
+  const appColor = book.appColor;
   const tint = customColor(((appColor & 0xffffff) + 102 * 2 ** 24) >>> 0);
   return (
     <View style={[styles.section, { backgroundColor: tint }]}>
-      <Text style={{ fontWeight: 'bold', color: customColor(appColor), fontSize: bookController.fontSize }}>
-        {title}
-      </Text>
+      <Text style={{ fontWeight: 'bold', color: customColor(appColor), fontSize: book.fontSize }}>{title}</Text>
       <Icon source="chevron-down" size={20} color={customColor(appColor)} />
     </View>
   );
@@ -215,7 +214,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
     return () => {
       clearInterval(timer);
       runInAction(() => {
-        bookController.keepWaiting = false;
+        getBookController().keepWaiting = false;
       });
     };
   }, []);
@@ -224,12 +223,13 @@ export const SettingsScreen = observer(function SettingsScreen() {
     askInterval: async () => (await showFrameDialog<number>((close) => <IntervalDialog close={close} />)) ?? null,
     failed: () => MyServices.showToast(currentCatalogue().failed_message, 'alert-circle', 4),
   };
+  const book = getBookController();
   const box = (key: SettingKey, label: string, change: (v: boolean) => Promise<void> | void) => (
     <Checkbox.Android
       testID={`setting-${key}`}
       accessibilityLabel={label}
       status={settingValue(key) ? 'checked' : 'unchecked'}
-      color={customColor(bookController.appColor)}
+      color={customColor(book.appColor)}
       onPress={() => {
         const v = !settingValue(key);
         void (async () => {
@@ -260,7 +260,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
       <Appbar.Header>
         <Appbar.BackAction onPress={popRoute} accessibilityLabel={t.back} testID="settings-back" />
         <Appbar.Content title={t.settingsText} />
-        {bookController.cloudBackupData && (
+        {book.cloudBackupData && (
           <Button
             icon="delete-outline"
             onPress={() => void clearAll().catch((e: unknown) => logFailure('cloud clear', e))}
@@ -302,23 +302,23 @@ export const SettingsScreen = observer(function SettingsScreen() {
           <SectionHeader title={t.themeText} />
           <Row
             title={t.bookmark_color}
-            color={customColor(bookController.bookmarkColor)}
+            color={customColor(book.bookmarkColor)}
             onPress={() => showColorPickerDialog(null, 'bookmark_color_new')}
           />
           <Row
             title={t.appColor}
-            color={customColor(bookController.appColor)}
+            color={customColor(book.appColor)}
             onPress={() => showColorPickerDialog(null, 'app_color_new')}
             testID="settings-app-color"
           />
           <Row
             title={t.highlightColor}
-            color={customColor(bookController.highlightColor)}
+            color={customColor(book.highlightColor)}
             onPress={() => showColorPickerDialog(null, 'highlight_color')}
           />
           <Row
             title={t.strongsColor}
-            color={customColor(bookController.strongsColor)}
+            color={customColor(book.strongsColor)}
             onPress={() => showColorPickerDialog(null, 'strongsColor')}
           />
           <Row title={t.changeFont} onPress={() => MyServices.push('FontSelectorScreen')} />
@@ -326,7 +326,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
           <Row title={t.backup} onPress={() => void backup().catch((e: unknown) => logFailure('backup', e))} />
           <Row title={t.restore} onPress={() => void restore().catch((e: unknown) => logFailure('restore', e))} />
         </ScrollView>
-        {bookController.keepWaiting && (
+        {book.keepWaiting && (
           <View style={styles.busy} testID="settings-busy">
             <ActivityIndicator color={lightInk} />
           </View>

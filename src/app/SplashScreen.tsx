@@ -6,7 +6,7 @@ import { openUserRegistrationDialog } from '@/community';
 import { useL10n } from '@/l10n';
 import { logFailure } from '@/platform';
 import { parseBook } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { ArgbColorPicker } from '@/ui/ArgbColorPicker';
 import { box } from '@/frame/box';
 import { showFrameDialog } from '@/frame/dialogHost';
@@ -39,7 +39,10 @@ function AppColorDialog({ close }: { close: () => void }) {
     <Dialog visible onDismiss={close} testID="splash-color-dialog">
       <Dialog.ScrollArea>
         <ScrollView contentContainerStyle={styles.pickerBox}>
-          <ArgbColorPicker initial={bookController.appColor} onChange={(argb) => storeColor('app_color_new', argb)} />
+          <ArgbColorPicker
+            initial={getBookController().appColor}
+            onChange={(argb) => storeColor('app_color_new', argb)}
+          />
           <IconButton
             icon="restore"
             accessibilityLabel={t.resetColor}
@@ -62,8 +65,9 @@ function enterBible(): void {
 /** The first-launch page: language, versions and colour, then sign-in or straight to the Bible. */
 export const SplashScreen = observer(function SplashScreen() {
   const t = useL10n();
-  const color = customColor(bookController.appColor);
-  const registered = bookController.username !== '';
+  const bookCtrl = getBookController();
+  const color = customColor(bookCtrl.appColor);
+  const registered = bookCtrl.username !== '';
   const main = () => {
     box.set('languageSelected', true);
     if (registered) {

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { log, logFailure } from '@/platform';
 import { isUserSignedIn, scheduleDailyBackup, signInOnly } from '@/records';
 import { parseBook } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { box } from '@/frame/box';
 import { colorDefaults, colorFieldOf, type ColorKey } from '@/frame/colors';
 import { currentCatalogue } from '@/frame/MyServices';
@@ -81,14 +81,14 @@ export async function setReadingPlan(ui: SettingsUi, v: boolean, context: unknow
 export function setStrongRefs(v: boolean): void {
   box.set('showStrongRef', v);
   runInAction(() => {
-    bookController.showStrongRefs = v;
+    getBookController().showStrongRefs = v;
   });
 }
 
 export function setRedLetters(v: boolean): void {
   box.set('redLetters', v);
   runInAction(() => {
-    bookController.redLetters = v;
+    getBookController().redLetters = v;
   });
   void parseBook(false).catch((e: unknown) => logFailure('red letters', e));
 }
@@ -116,7 +116,7 @@ export function storeColor(key: ColorKey, argb: number): void {
   box.set(key, argb);
   const field = colorFieldOf(key);
   runInAction(() => {
-    bookController[field] = argb;
+    getBookController()[field] = argb;
   });
 }
 

@@ -7,7 +7,7 @@ import { checkForUpdate } from '@/frame/checkForUpdate';
 import { requireRegisteredUser } from '@/community';
 import { useL10n } from '@/l10n';
 import { logFailure } from '@/platform';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { openQuizScreen, openTestScreen } from './openers';
 import { customColor } from '@/ui/argb';
 
@@ -28,7 +28,7 @@ export const Intro = observer(function Intro({ route }: { route?: { params?: { q
   const theme = useTheme();
   const { width } = useWindowDimensions();
   const questionCount = route?.params?.questionCount ?? 0;
-  const color = customColor(bookController.appColor);
+  const color = customColor(getBookController().appColor);
   useEffect(() => {
     void checkForUpdate().catch((e: unknown) => logFailure('update check', e));
   }, []);

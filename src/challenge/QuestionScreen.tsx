@@ -9,7 +9,7 @@ import { NativeAdWidget } from '@/ads/NativeAdWidget';
 import { MyServices } from '@/frame/MyServices';
 import { platform } from '@/platform';
 import { useL10n } from '@/l10n';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { optionLetters, QUESTION_SECONDS, QuizRun, type QuizMode, type QuizQuestion, type QuizResult } from './quizRun';
 import { customColor } from '@/ui/argb';
 
@@ -158,7 +158,8 @@ export const QuestionScreen = observer(function QuestionScreen({ mode }: { mode:
   };
 
   const dark = MyServices.themeController.themeMode === 'dark';
-  const color = customColor(bookController.appColor);
+  const book = getBookController();
+  const color = customColor(book.appColor);
   const page = run.questionNumber - 1;
 
   let body;
@@ -217,7 +218,7 @@ export const QuestionScreen = observer(function QuestionScreen({ mode }: { mode:
           // The native ad's strip; where no ad can load (the browser build) it takes no space.
           platform().ads.available ? (
             <View style={styles.nativeAdStrip} testID="native-ad-strip">
-              <NativeAdWidget actionColor={bookController.appColor} />
+              <NativeAdWidget actionColor={book.appColor} />
             </View>
           ) : null
         ) : (

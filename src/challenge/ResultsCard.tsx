@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 import { MyServices } from '@/frame/MyServices';
 import { logFailure } from '@/platform';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import type { QuizQuestion } from './quizRun';
 import { scheduleQuizReward, shareScoreText, verdict } from './results';
 import { customColor } from '@/ui/argb';
@@ -33,7 +33,7 @@ function GradientButton({
 }) {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
-      <LinearGradient colors={quizGradient(bookController.appColor)} style={[styles.gradientButton, { width }]}>
+      <LinearGradient colors={quizGradient(getBookController().appColor)} style={[styles.gradientButton, { width }]}>
         <Text style={styles.gradientLabel}>{label}</Text>
       </LinearGradient>
     </Pressable>
@@ -58,7 +58,7 @@ export const ResultsCard = observer(function ResultsCard({
     scheduleQuizReward(percentage, isChallenge);
   }, [percentage, isChallenge]);
 
-  const color = customColor(bookController.appColor);
+  const color = customColor(getBookController().appColor);
   const scoreSize = 0.22 * (MyServices.isLandscape() ? height : width);
   const { text, picture } = verdict(percentage, isChallenge);
   const share = () =>

@@ -6,7 +6,7 @@ import { Button } from 'react-native-paper';
 import { AdsWidget } from '@/ads';
 import { popRoute } from '@/frame/navigation';
 import { logFailure } from '@/platform';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import type { QuizQuestion } from './quizRun';
 import { quizGradient, ResultsCard } from './ResultsCard';
 import { quizPercentage, resultsButtonLabel } from './results';
@@ -32,7 +32,7 @@ export const ResultsScreen = observer(function ResultsScreen({ route }: { route:
   }, [isChallenge]);
   const label = resultsButtonLabel(percentage, isChallenge);
   return (
-    <LinearGradient colors={quizGradient(bookController.appColor)} style={styles.page} testID="results-screen">
+    <LinearGradient colors={quizGradient(getBookController().appColor)} style={styles.page} testID="results-screen">
       <View style={[styles.cardSpace, { width: width * 0.888 }]}>
         <ResultsCard percentage={percentage} isChallenge={isChallenge} questions={questions} />
       </View>

@@ -1,6 +1,6 @@
 import { addPoints, awardBadge } from '@/community';
 import { logFailure } from '@/platform';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 
 /** Score over total in whole percent, halves rounded up; 0 when nothing was asked. */
 export function quizPercentage(score: number, total: number): number {
@@ -40,6 +40,6 @@ export function scheduleQuizReward(percentage: number, isChallenge: boolean): vo
   setTimeout(() => {
     const fail = (e: unknown) => logFailure('quiz reward', e);
     addPoints(QUIZ_POINTS).catch(fail);
-    awardBadge(bookController.username, QUIZ_BADGE).catch(fail);
+    awardBadge(getBookController().username, QUIZ_BADGE).catch(fail);
   }, REWARD_DELAY_MS);
 }

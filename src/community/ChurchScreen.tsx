@@ -22,7 +22,7 @@ import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
 import { logFailure, platform } from '@/platform';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { ChurchFinder, openInMaps, refreshLabel } from './churchFinder';
 import {
   distanceBetween,
@@ -70,7 +70,8 @@ const ChurchCard = observer(function ChurchCard({
   finder: ChurchFinder;
   onPhoto: (uri: string) => void;
 }) {
-  const color = customColor(bookController.appColor);
+  const book = getBookController();
+  const color = customColor(book.appColor);
   const name = nameOf(church);
   const vicinity = vicinityOf(church);
   const at = positionOf(church);
@@ -94,12 +95,7 @@ const ChurchCard = observer(function ChurchCard({
           ref ? (
             <Photo uri={photoUrl(ref)} size={50} label={name} onPress={() => onPhoto(photoUrl(ref))} />
           ) : (
-            <Avatar.Icon
-              size={50}
-              icon="church"
-              color={color}
-              style={{ backgroundColor: tint(bookController.appColor, 0.2) }}
-            />
+            <Avatar.Icon size={50} icon="church" color={color} style={{ backgroundColor: tint(book.appColor, 0.2) }} />
           )
         }
         description={() => (
@@ -125,7 +121,8 @@ export const ChurchScreen = observer(function ChurchScreen() {
   const [locationDialog, setLocationDialog] = useState(false);
   const [photo, setPhoto] = useState<string | null>(null);
   const [finder] = useState(() => new ChurchFinder(() => setLocationDialog(true)));
-  const color = customColor(bookController.appColor);
+  const book = getBookController();
+  const color = customColor(book.appColor);
 
   useEffect(() => {
     void finder.getNearbyChurches();
@@ -173,11 +170,7 @@ export const ChurchScreen = observer(function ChurchScreen() {
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="church-screen">
       <Appbar.Header style={{ backgroundColor: color }}>
         <Appbar.BackAction color="white" onPress={popRoute} testID="page-back" />
-        <Appbar.Content
-          title={t.churchNearMe}
-          titleStyle={[styles.title, { fontSize: bookController.fontSize }]}
-          color="white"
-        />
+        <Appbar.Content title={t.churchNearMe} titleStyle={[styles.title, { fontSize: book.fontSize }]} color="white" />
         <Text style={styles.radius} testID="church-radius">
           {formatDistance(finder.radius)}
         </Text>
@@ -231,7 +224,7 @@ export const ChurchScreen = observer(function ChurchScreen() {
           size="small"
           icon={finder.searchText !== '' ? 'check' : 'magnify'}
           color="white"
-          style={{ backgroundColor: tint(bookController.appColor, 0.6) }}
+          style={{ backgroundColor: tint(book.appColor, 0.6) }}
           onPress={() => void finder.searchAgain()}
           accessibilityLabel={t.searchText}
           testID="searchChurch"

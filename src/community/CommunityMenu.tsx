@@ -7,7 +7,7 @@ import { box } from '@/frame/box';
 import { openPage } from '@/frame/openPage';
 import { useL10n } from '@/l10n';
 import { badges as loadedBadges } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { TopSheet } from '@/ui/TopSheet';
 import { awardImageUrl, awards } from './awards';
 import { AwardImage } from './AwardImage';
@@ -127,7 +127,7 @@ export const AchievementsSheet = observer(function AchievementsSheet() {
 
 /** Every award as a card; the earned ones in the app colour. */
 function AwardsList({ width, height, earned }: { width: number; height: number; earned: string[] }) {
-  const color = customColor(bookController.appColor);
+  const color = customColor(getBookController().appColor);
   return (
     <ScrollView style={{ height: height * 0.6 }}>
       {awards().map((item) => {

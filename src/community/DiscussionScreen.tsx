@@ -32,7 +32,7 @@ import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
 import { platform } from '@/platform';
 import { AudioNote } from '@/reader/AudioNote';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { TopSheet } from '@/ui/TopSheet';
 import { useLiveQuery } from './cloudCalls';
 import {
@@ -59,7 +59,7 @@ function TypingIndicator({ topicId }: { topicId: string }) {
     () => platform().documents.onDocSnapshot(chatRoomPath(topicId), (s) => setUsers(s.get('typingUsers') ?? null)),
     [topicId],
   );
-  const text = typingText(users, bookController.username, t.isTyping);
+  const text = typingText(users, getBookController().username, t.isTyping);
   return (
     <Text style={styles.typing} numberOfLines={1} testID="typing-indicator">
       {text}
@@ -101,7 +101,7 @@ const MessageRow = observer(function MessageRow({
       >
         <ChatBubble
           message={item.message}
-          isMe={item.sentBy === bookController.username}
+          isMe={item.sentBy === getBookController().username}
           isSelected={ctrl.selectedMessageIds.includes(item.id)}
           replyingTo={item.replyingTo}
           name={item.name}
@@ -124,7 +124,7 @@ const SettingsSheet = observer(function SettingsSheet({
 }) {
   const t = useL10n();
   const { width, height } = useWindowDimensions();
-  const color = customColor(bookController.appColor);
+  const color = customColor(getBookController().appColor);
   const row = (title: string, checked: boolean, change: () => void, testID: string) => (
     <List.Item
       title={title}
@@ -195,7 +195,8 @@ export const DiscussionScreen = observer(function DiscussionScreen({ route }: Pr
       }),
   );
   const { snapshot } = useLiveQuery(messageQuery(topicId), topicId);
-  const color = customColor(bookController.appColor);
+  const book = getBookController();
+  const color = customColor(book.appColor);
   const tts = AudioNote.ttsCtrl;
 
   useEffect(() => {
@@ -343,7 +344,7 @@ export const DiscussionScreen = observer(function DiscussionScreen({ route }: Pr
             data={messages}
             keyExtractor={(m) => m.id}
             renderItem={({ item }) => (
-              <MessageRow item={item} ctrl={ctrl} replyColor={withOpacity(bookController.appColor, 0.2)} />
+              <MessageRow item={item} ctrl={ctrl} replyColor={withOpacity(book.appColor, 0.2)} />
             )}
             extraData={ctrl.selectedMessageIds}
             testID="chat-messages"

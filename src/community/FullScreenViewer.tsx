@@ -9,7 +9,7 @@ import { formatDate } from '@/frame/constant';
 import { localIsoNow, MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import type { MediaType } from './chatMedia';
 import { translateText } from './translation';
 import { VoiceNotePlayer } from './VoiceNotePlayer';
@@ -33,7 +33,7 @@ export interface ChatBubbleProps {
 
 /** The message as sent: own messages alone in white, others after the sender's name in bold. */
 export function buildNormalText(message: string, isMe: boolean, name: string) {
-  const size = { fontSize: bookController.fontSize };
+  const size = { fontSize: getBookController().fontSize };
   if (isMe) return <Text style={[size, styles.white]}>{message}</Text>;
   return (
     <Text style={[size, styles.black]}>
@@ -66,7 +66,7 @@ export function BuildTranslatedText({
     };
   }, [message, languageSource]);
   if (translated === null || translated.of !== message) {
-    return <Text style={{ fontSize: bookController.fontSize, color: 'grey' }}>{t.translating}</Text>;
+    return <Text style={{ fontSize: getBookController().fontSize, color: 'grey' }}>{t.translating}</Text>;
   }
   return buildNormalText(translated.text, isMe, name);
 }
@@ -116,9 +116,10 @@ export const ChatBubble = observer(function ChatBubble(props: ChatBubbleProps) {
   const { width } = useWindowDimensions();
   const { message, isMe, isSelected, replyingTo, name, languageSource, fileUrl, mediaType, timestamp } = props;
   const autoTranslate = box.getOr('autoTranslateChat', false) === true;
-  const color = customColor(bookController.appColor);
+  const book = getBookController();
+  const color = customColor(book.appColor);
   const background = isSelected
-    ? { backgroundColor: withOpacity(bookController.appColor, 0.3), borderWidth: 2, borderColor: color }
+    ? { backgroundColor: withOpacity(book.appColor, 0.3), borderWidth: 2, borderColor: color }
     : null;
   return (
     <View style={[styles.line, isMe ? styles.end : styles.start]}>

@@ -5,7 +5,7 @@ import { Appbar, Avatar, Card, Icon, IconButton, List, Text, useTheme } from 're
 import { BannerSlot } from '@/ui/BannerSlot';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { useStillShown } from '@/ui/useStillShown';
 import { fetchLeaderboard, type LeaderboardRow } from './leaderboard';
 import { customColor } from '@/ui/argb';
@@ -31,7 +31,7 @@ export const LeaderboardScreen = observer(function LeaderboardScreen() {
   const theme = useTheme();
   const shown = useStillShown();
   const [rows, setRows] = useState<LeaderboardRow[] | null>(null);
-  const color = customColor(bookController.appColor);
+  const color = customColor(getBookController().appColor);
 
   const load = () => {
     setRows(null);

@@ -11,7 +11,7 @@ import { showFlashMessage } from '@/frame/sharedDialogs';
 import { useL10n } from '@/l10n';
 import { log, logFailure } from '@/platform';
 import type { DocSnapshot } from '@/platform/documents/types';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { useLiveQuery, watchQuery } from './cloudCalls';
 import { openSinglePrayer } from './index';
 import { BOARD_SIZE, boardQuery, deletePrayerRequest, presenceQuery, requestValues } from './prayers';
@@ -39,9 +39,10 @@ function usePresenceFlag(): void {
 
 const PrayerCard = observer(function PrayerCard({ d }: { d: DocSnapshot }) {
   const t = useL10n();
-  const color = customColor(bookController.appColor);
+  const book = getBookController();
+  const color = customColor(book.appColor);
   const values = requestValues(d);
-  const own = values.username === bookController.username;
+  const own = values.username === book.username;
   return (
     <Card
       style={styles.card}
@@ -52,10 +53,7 @@ const PrayerCard = observer(function PrayerCard({ d }: { d: DocSnapshot }) {
       <View style={styles.cardRow}>
         <Avatar.Icon size={40} icon="hands-pray" color="white" style={{ backgroundColor: color }} />
         <View style={styles.cardText}>
-          <Text
-            numberOfLines={4}
-            style={{ fontSize: bookController.fontSize, lineHeight: bookController.fontSize * 1.35 }}
-          >
+          <Text numberOfLines={4} style={{ fontSize: book.fontSize, lineHeight: book.fontSize * 1.35 }}>
             {values.prayer}
           </Text>
           <View style={styles.subtitle}>
@@ -89,7 +87,7 @@ export const PrayerBoardScreen = observer(function PrayerBoardScreen() {
   const [listening, setListening] = useState(0);
   usePresenceFlag();
   const board = useLiveQuery(boardQuery(), `board-${listening}`);
-  const color = customColor(bookController.appColor);
+  const color = customColor(getBookController().appColor);
   const spinner = isLightTheme() ? 'black' : 'white';
 
   let body;

@@ -7,7 +7,7 @@ import { prohibitedCharacters, removeProhibitedCharacters } from '@/frame/consta
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
 import { logFailure } from '@/platform';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { loadUserData, updateProfile } from './profile';
 import { customColor } from '@/ui/argb';
 import { isLightTheme } from '@/frame/themes';
@@ -22,8 +22,9 @@ export const ProfilePage = observer(function ProfilePage() {
   const [created, setCreated] = useState('');
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
-  const color = customColor(bookController.appColor);
-  const signedInEmail = bookController.email;
+  const book = getBookController();
+  const color = customColor(book.appColor);
+  const signedInEmail = book.email;
 
   useEffect(() => {
     if (signedInEmail === '' || email !== '') return;

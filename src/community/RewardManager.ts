@@ -9,7 +9,7 @@ import { log, logFailure, platform } from '@/platform';
 import { arrayUnion, increment } from '@/platform/documents/model';
 import type { DocSnapshot } from '@/platform/documents/types';
 import { badges as loadedBadges } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { withTimeout } from './cloudCalls';
 import { userPath } from './users';
 
@@ -69,7 +69,7 @@ export class RewardManager {
     try {
       const user = await readUserDocument();
       if (!user) {
-        log.debug('No user found with username: ' + bookController.username);
+        log.debug('No user found with username: ' + getBookController().username);
         return;
       }
       await withTimeout(platform().documents.updateDoc(user.path, { points: increment(points) }));
@@ -133,7 +133,8 @@ export function startAwardBadge(username: string, badge: string): void {
 
 /** A counted daily reading: the streak, then every badge rule (the document skips held ones). */
 export async function recordAchievements(): Promise<void> {
-  if (bookController.username === '' || bookController.email === '') {
+  const book = getBookController();
+  if (book.username === '' || book.email === '') {
     openPage('ShowUserRegistrationDialog', { silent: true, shouldRestart: true });
     return;
   }
@@ -141,10 +142,10 @@ export async function recordAchievements(): Promise<void> {
   const progress = new ProgressTracker(box);
   rewards.updateStreak();
   const streakBadge = STREAK_BADGES[rewards.getStreak()];
-  if (streakBadge) startAwardBadge(bookController.username, streakBadge);
+  if (streakBadge) startAwardBadge(book.username, streakBadge);
   const p = progress.getCompletionPercentage();
-  if (p >= 50 && p < 51) startAwardBadge(bookController.username, 'Scripture Pathfinder');
-  if (p >= 99.9 && p < 101) startAwardBadge(bookController.username, 'Scripture Master');
+  if (p >= 50 && p < 51) startAwardBadge(book.username, 'Scripture Pathfinder');
+  if (p >= 99.9 && p < 101) startAwardBadge(book.username, 'Scripture Master');
 }
 
 export class LoginTracker {
@@ -160,7 +161,7 @@ export class LoginTracker {
   }
 
   async checkLoginBadge(): Promise<void> {
-    if (await this.recordLogin()) startAwardBadge(bookController.username, 'Spiritual Marathoner');
+    if (await this.recordLogin()) startAwardBadge(getBookController().username, 'Spiritual Marathoner');
   }
 }
 

@@ -7,7 +7,7 @@ import { ActivityIndicator, Appbar, Icon, IconButton, Text, TouchableRipple, use
 import { BannerSlot } from '@/ui/BannerSlot';
 import { openChurchScreen } from '.';
 import { useL10n } from '@/l10n';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { appSettings } from '@/frame/settings';
@@ -48,7 +48,7 @@ export const Salvation = observer(function Salvation() {
   };
   const size = player.videoTrack?.size;
   const aspect = size && size.height > 0 ? size.width / size.height : 16 / 9;
-  const appColor = bookController.appColor;
+  const appColor = getBookController().appColor;
   const landscape = MyServices.isLandscape();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="salvation-page">

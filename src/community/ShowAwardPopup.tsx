@@ -8,7 +8,7 @@ import { MyServices } from '@/frame/MyServices';
 import { useL10n } from '@/l10n';
 import { logFailure, platform } from '@/platform';
 import { Timestamp } from '@/platform/documents/model';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { findAward } from './awards';
 import { AwardImage } from './AwardImage';
 import { withTimeout } from './cloudCalls';
@@ -26,7 +26,7 @@ export class SocialInteractionManager {
   shareAchievement(text: string): void {
     if (!requireRegisteredUser()) return;
     const post = platform().documents.addDoc('achievements', {
-      username: bookController.username,
+      username: getBookController().username,
       achievement: text,
       timestamp: Timestamp.fromDate(new Date()),
     });
@@ -52,7 +52,8 @@ export const ShowAwardPopup = observer(function ShowAwardPopup({ route }: Props)
   const counts = useRef([8, 8, 8, 8, 8]);
   const [, rebuild] = useState(0);
   const landscape = width > height;
-  const color = customColor(bookController.appColor);
+  const book = getBookController();
+  const color = customColor(book.appColor);
   const imageEdge = landscape ? height * 0.2 : width * 0.5;
 
   const screen = useRef({ width, height });
@@ -97,7 +98,7 @@ export const ShowAwardPopup = observer(function ShowAwardPopup({ route }: Props)
         <Animated.View style={[styles.box, boxStyle]}>
           {/* The title is laid out as a button's face that does nothing. */}
           <TouchableRipple onPress={() => undefined} style={styles.titleFace} borderless>
-            <Text style={[styles.title, { fontSize: bookController.fontSize }]} accessibilityRole="header">
+            <Text style={[styles.title, { fontSize: book.fontSize }]} accessibilityRole="header">
               {t.youUnlocked(badge)}
             </Text>
           </TouchableRipple>

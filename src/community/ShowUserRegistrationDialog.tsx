@@ -5,7 +5,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, IconButton, Surface, Text } from 'react-native-paper';
 import { useL10n } from '@/l10n';
 import { logFailure } from '@/platform';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { BusyOverlay } from '@/ui/BusyOverlay';
 import { RegistrationState, signInAndRegister } from './registration';
 import { customColor } from '@/ui/argb';
@@ -22,7 +22,7 @@ export const ShowUserRegistrationDialog = observer(function ShowUserRegistration
   const [state] = useState(() => new RegistrationState());
   const silent = route?.params?.silent ?? true;
   const shouldRestart = route?.params?.shouldRestart ?? true;
-  const color = customColor(bookController.appColor);
+  const color = customColor(getBookController().appColor);
   const landscape = width > height;
 
   const close = () => {

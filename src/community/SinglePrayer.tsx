@@ -11,7 +11,7 @@ import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
 import { logFailure, platform } from '@/platform';
 import type { SoundPlayer } from '@/platform/sounds/types';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { isRegisteredUser, openUserRegistrationDialog, type PrayerRequestDocument } from './index';
 import { getPrayerDetails, minutesLabel, parseMinutes } from './prayers';
 import { checkAndAwardBadge, countdownText, incrementPrayerCount, PrayerCountdown } from './timedPrayer';
@@ -73,15 +73,16 @@ export const SinglePrayer = observer(function SinglePrayer() {
         complete: (minutes) => incrementPrayerCount(request, minutes, () => shown.current),
       }),
   );
-  const color = customColor(bookController.appColor);
-  const own = request.username === bookController.username;
+  const book = getBookController();
+  const color = customColor(book.appColor);
+  const own = request.username === book.username;
   const counting = countdown.remaining > 0;
 
   useEffect(() => {
     shown.current = true;
     player.current = platform().sounds.createPlayer();
     const badge = setTimeout(() => {
-      checkAndAwardBadge(request.id, bookController.username, () => shown.current).catch((e: unknown) =>
+      checkAndAwardBadge(request.id, getBookController().username, () => shown.current).catch((e: unknown) =>
         logFailure('prayer badge check', e),
       );
     }, BADGE_CHECK_DELAY_MS);
@@ -120,7 +121,7 @@ export const SinglePrayer = observer(function SinglePrayer() {
       })
       .catch((e: unknown) => logFailure('prayer details', e));
   };
-  const actionStyle = { color, fontWeight: 'bold' as const, fontSize: bookController.fontSize };
+  const actionStyle = { color, fontWeight: 'bold' as const, fontSize: book.fontSize };
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="single-prayer">
@@ -143,7 +144,7 @@ export const SinglePrayer = observer(function SinglePrayer() {
         </Text>
       </View>
       <ScrollView style={styles.page} contentContainerStyle={styles.text}>
-        <Text style={{ fontSize: bookController.fontSize }}>{request.prayer}</Text>
+        <Text style={{ fontSize: book.fontSize }}>{request.prayer}</Text>
       </ScrollView>
       <View style={[styles.bottom, { height: height * 0.2 }]}>
         {counting ? (

@@ -7,7 +7,7 @@ import { currentCatalogue, MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
 import { logFailure } from '@/platform';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { isRegisteredUser, openUserRegistrationDialog } from './index';
 import { createPrayerRequest, MIN_REQUEST_LENGTH } from './prayers';
 import { subscribeUsernameTopic } from './usernameTopic';
@@ -48,8 +48,9 @@ export async function postPrayerRequest(form: RequestForm, close: () => void): P
     form.setBusy(false);
     return;
   }
+  const book = getBookController();
   try {
-    await createPrayerRequest({ prayer, user: bookController.name, username: bookController.username });
+    await createPrayerRequest({ prayer, user: book.name, username: book.username });
   } catch (e) {
     logFailure('prayer request not posted', e);
     form.setBusy(false);
@@ -57,7 +58,7 @@ export async function postPrayerRequest(form: RequestForm, close: () => void): P
     return;
   }
   try {
-    await subscribeUsernameTopic(bookController.username);
+    await subscribeUsernameTopic(book.username);
   } catch (e) {
     logFailure('username topic', e);
   }
@@ -71,7 +72,7 @@ export const SubmitRequest = observer(function SubmitRequest() {
   const t = useL10n();
   const { width, height } = useWindowDimensions();
   const [form] = useState(() => new RequestForm());
-  const color = customColor(bookController.appColor);
+  const color = customColor(getBookController().appColor);
 
   const send = () => {
     if (!isRegisteredUser()) {

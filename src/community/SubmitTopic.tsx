@@ -6,7 +6,7 @@ import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
 import { logFailure } from '@/platform';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { BusyOverlay } from '@/ui/BusyOverlay';
 import { requireRegisteredUser } from './index';
 import { addTopic, checkTopicText, MIN_TOPIC_LENGTH } from './topics';
@@ -19,7 +19,8 @@ export const SubmitTopic = observer(function SubmitTopic() {
   const landscape = width > height;
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
-  const color = customColor(bookController.appColor);
+  const book = getBookController();
+  const color = customColor(book.appColor);
 
   const createTopic = async () => {
     if (!requireRegisteredUser()) return;
@@ -34,7 +35,7 @@ export const SubmitTopic = observer(function SubmitTopic() {
     }
     if (check === 'blank') return;
     try {
-      await addTopic(text, bookController.username);
+      await addTopic(text, book.username);
     } catch (e) {
       // Nothing written: the text stays for another try.
       logFailure('topic add', e);

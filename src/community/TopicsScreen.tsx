@@ -7,7 +7,7 @@ import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
 import { logFailure, platform } from '@/platform';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { useLiveQuery, watchQuery } from './cloudCalls';
 import { openDiscussionScreen } from './index';
 import { removeTopic, topicListQuery, topicPresenceQuery } from './topics';
@@ -32,7 +32,8 @@ export const TopicsScreen = observer(function TopicsScreen() {
   const themeCtrl = MyServices.themeController;
   const [generation, setGeneration] = useState(0);
   const { snapshot } = useLiveQuery(topicListQuery(), `topics-${generation}`);
-  const color = customColor(bookController.appColor);
+  const book = getBookController();
+  const color = customColor(book.appColor);
 
   useEffect(
     () =>
@@ -95,12 +96,12 @@ export const TopicsScreen = observer(function TopicsScreen() {
               <List.Item
                 title={item.title}
                 titleNumberOfLines={2}
-                titleStyle={{ fontSize: bookController.fontSize }}
+                titleStyle={{ fontSize: book.fontSize }}
                 description={'- ' + item.createdBy}
                 descriptionStyle={styles.by}
                 onPress={() => openDiscussionScreen(item.id, item.title)}
                 onLongPress={() => {
-                  if (item.createdBy === bookController.username) MyServices.push('DeleteTopicDialog', { id: item.id });
+                  if (item.createdBy === book.username) MyServices.push('DeleteTopicDialog', { id: item.id });
                 }}
                 testID={`topic-${item.id}`}
               />

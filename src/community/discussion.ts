@@ -19,7 +19,7 @@ import type { DocSnapshot } from '@/platform/documents/types';
 import type { SoundPlayer } from '@/platform/sounds/types';
 import { NotAvailableError } from '@/platform/voiceNotes/types';
 import { AudioNote } from '@/reader/AudioNote';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import {
   chatImagePath,
   CHAT_IMAGE_QUALITY,
@@ -192,7 +192,7 @@ export class DiscussionController {
   }
 
   private writeTyping(typing: boolean): void {
-    const me = bookController.username;
+    const me = getBookController().username;
     // A guest has no name to be listed under.
     if (me === '') return;
     platform()
@@ -229,12 +229,13 @@ export class DiscussionController {
     this.text = '';
     if (text.trim() === '' && fileUrl === '' && mediaType !== 'audio') return;
     const t = currentCatalogue();
+    const book = getBookController();
     try {
       await withTimeout(
         platform().documents.addDoc(messagesPath(this.topicId), {
           message: mediaType === 'text' ? text : t.voiceNoteText,
-          sentBy: bookController.username,
-          name: bookController.name,
+          sentBy: book.username,
+          name: book.name,
           replyingTo: this.replyingMessage,
           timestamp: serverTimestamp(),
           mediaType,
@@ -273,7 +274,7 @@ export class DiscussionController {
       id: String(secureRandomBelow100()),
       image: '',
       screen: 'topic',
-      title: bookController.name + pushTitleSuffix[mediaType],
+      title: book.name + pushTitleSuffix[mediaType],
       topic: id,
       topicId: id,
     });
@@ -284,7 +285,7 @@ export class DiscussionController {
   /** Runs after each render that shows messages: a fresh message of another user is announced. */
   checkNewMessage(messages: ChatMessage[], now = Date.now()): void {
     const last = messages.at(-1);
-    if (!last || last.sentBy === bookController.username || last.timestamp === null) return;
+    if (!last || last.sentBy === getBookController().username || last.timestamp === null) return;
     if (Math.floor((now - last.timestamp.getTime()) / 1000) >= NEW_MESSAGE_SECONDS) return;
     this.view.scrollToEnd();
     this.playNewMessageSound(INCOMING_SOUND);
@@ -343,7 +344,7 @@ export class DiscussionController {
 
   private isOwn(id: string): boolean {
     const m = this.messages.find((x) => x.id === id);
-    return m !== undefined && m.sentBy === bookController.username;
+    return m !== undefined && m.sentBy === getBookController().username;
   }
 
   get canDeleteMessages(): boolean {

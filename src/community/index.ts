@@ -42,8 +42,9 @@ export function isRegisteredUser(): boolean {
   // The frame imports this module and the text store imports the frame: BookController is
   // looked up when asked, not when this module loads.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { bookController } = require('@/text/BookController') as typeof import('@/text/BookController');
-  return bookController.username !== '' && bookController.email !== '';
+  const { getBookController } = require('@/text/BookController') as typeof import('@/text/BookController');
+  const book = getBookController();
+  return book.username !== '' && book.email !== '';
 }
 
 /**

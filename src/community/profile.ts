@@ -5,7 +5,7 @@ import { box } from '@/frame/box';
 import { currentCatalogue, MyServices } from '@/frame/MyServices';
 import { logFailure, platform } from '@/platform';
 import { query, Timestamp, where } from '@/platform/documents/model';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { moveUsernameTopic } from './usernameTopic';
 import { renameUser, usernameTakenByOther, userPath } from './users';
 
@@ -41,7 +41,7 @@ export async function loadUserData(email: string): Promise<ProfileData | null> {
 
 /** Whether another account holds this username, letter case ignored. */
 export function checkUsernameExists(username: string): Promise<boolean> {
-  return usernameTakenByOther(username, bookController.email);
+  return usernameTakenByOther(username, getBookController().email);
 }
 
 /** The user's earlier records take the new username, in one batch. */
@@ -61,7 +61,8 @@ export async function updateUsernameAcrossCollections(oldName: string, newName: 
 
 /** Save: the checks, the rename, the document and the stored identity; the page's toasts. */
 export async function updateProfile(nameField: string, usernameField: string): Promise<void> {
-  const email = bookController.email;
+  const book = getBookController();
+  const email = book.email;
   if (email === '') return;
   const t = currentCatalogue();
   const name = nameField.trim();
@@ -94,8 +95,8 @@ export async function updateProfile(nameField: string, usernameField: string): P
     box.set('vevezov_name', name);
     box.set('vevezov_username', username);
     runInAction(() => {
-      bookController.name = name;
-      bookController.username = username;
+      book.name = name;
+      book.username = username;
     });
     MyServices.showToast(t.success_message, ICON, 5);
   } catch (e) {

@@ -12,7 +12,7 @@ import {
   restoreFromDrive,
   restoreNotesFromDrive,
 } from '@/records';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { withTimeout } from './cloudCalls';
 import { subscribeUsernameTopic } from './usernameTopic';
 import { createUserDocument, userPath } from './users';
@@ -24,10 +24,11 @@ function keepIdentity(name: string, username: string, email: string): void {
   box.set('vevezov_name', name);
   box.set('vevezov_username', username);
   box.set('vevezov_email', email);
+  const book = getBookController();
   runInAction(() => {
-    bookController.username = username;
-    bookController.name = name;
-    bookController.email = email;
+    book.username = username;
+    book.name = name;
+    book.email = email;
   });
 }
 
@@ -113,7 +114,7 @@ export async function signInAndRegister(
   await driveStep('refreshAccessToken', refreshAccessToken);
   await handleSignIn(email, name, state);
   await driveStep('listAppDataFolderFiles', listAppDataFolderFiles);
-  if (bookController.cloudBackupData) {
+  if (getBookController().cloudBackupData) {
     await driveStep('restoreNotesFromDrive', () => restoreNotesFromDrive(options.silent));
     await driveStep('restoreBookmarksFromDrive', () => restoreBookmarksFromDrive(options.silent));
     await driveStep('restoreFromDrive', () =>

@@ -5,7 +5,7 @@ import { currentCatalogue } from '@/frame/MyServices';
 import { sendGlobalNotification } from '@/frame/notifications/NotificationService';
 import { showFlashMessage } from '@/frame/sharedDialogs';
 import { logFailure } from '@/platform';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { addPoints, awardBadge, isRegisteredUser, openUserRegistrationDialog } from './index';
 import { countUserPrayers, prayerBadgeFor, recordPrayer } from './prayers';
 import { secureRandomBelow100 } from './secureRandom';
@@ -98,7 +98,7 @@ export async function incrementPrayerCount(request: PrayedRequest, minutes: numb
     openUserRegistrationDialog(true, true);
     return;
   }
-  const { username, name } = bookController;
+  const { username, name } = getBookController();
   await recordPrayer(request.id, { username, name, minutes });
   await checkAndAwardBadge(request.id, username, shown);
   void addPoints(minutes).catch((e: unknown) => logFailure('addPoints', e));

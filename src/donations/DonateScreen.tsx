@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { SponsorCard } from './SponsorCard';
 import { customColor } from '@/ui/argb';
 
@@ -20,7 +20,7 @@ export const DonateScreen = observer(function DonateScreen() {
   const cellHeight = (width - 16) / COLUMNS / CELL_ASPECT;
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="donate-screen">
-      <Appbar.Header style={{ backgroundColor: customColor(bookController.appColor) }}>
+      <Appbar.Header style={{ backgroundColor: customColor(getBookController().appColor) }}>
         <Appbar.BackAction color="#ffffff" onPress={popRoute} testID="page-back" />
         <Appbar.Content title={t.supportOurMission} titleStyle={styles.title} style={styles.centre} />
       </Appbar.Header>

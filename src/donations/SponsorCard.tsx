@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 import { logFailure } from '@/platform';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { moneyFormat } from './moneyFormat';
 import { SponsorsService } from './SponsorsService';
 import { customColor } from '@/ui/argb';
@@ -25,7 +25,7 @@ export const SponsorCard = Object.assign(
         testID={`sponsor-card-${amount}`}
       >
         <Card.Content style={styles.content}>
-          <Text style={[styles.amount, { color: customColor(bookController.appColor) }]}>{text}</Text>
+          <Text style={[styles.amount, { color: customColor(getBookController().appColor) }]}>{text}</Text>
         </Card.Content>
       </Card>
     );

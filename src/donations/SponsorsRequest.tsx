@@ -7,7 +7,7 @@ import { popRoute } from '@/frame/navigation';
 import { appSettings } from '@/frame/settings';
 import { useL10n } from '@/l10n';
 import { log, logFailure, platform } from '@/platform';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { SponsorsService } from './SponsorsService';
 import { customColor } from '@/ui/argb';
 
@@ -54,7 +54,7 @@ export const SponsorsRequest = observer(function SponsorsRequest() {
   useEffect(() => {
     new SponsorsService().initialize();
   }, []);
-  const appColor = customColor(bookController.appColor);
+  const appColor = customColor(getBookController().appColor);
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="sponsors-request">
       <Appbar.Header style={{ backgroundColor: appColor }}>

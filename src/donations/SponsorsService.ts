@@ -3,7 +3,7 @@ import { MyServices } from '@/frame/MyServices';
 import { popRoute, topRouteName } from '@/frame/navigation';
 import { log, logFailure, platform } from '@/platform';
 import type { PurchaseEvent, StorePurchase } from '@/platform/purchases/types';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { ctrlUrl } from '@/frame/ownServer';
 
 const PRODUCT_ID = /^donate([0-9]+)$/;
@@ -16,7 +16,10 @@ export function donationAmount(productId: string): number | null {
   return m ? Number(m[1]) : null;
 }
 
-const registered = () => bookController.username !== '' && bookController.email !== '';
+const registered = () => {
+  const book = getBookController();
+  return book.username !== '' && book.email !== '';
+};
 
 // Back from a donation page only: a late store update must not close the reader.
 function popDonationPage(): void {
@@ -97,9 +100,10 @@ async function activateSubscription(purchase: StorePurchase, amount: number): Pr
 
 /** The sponsor record, keys in this order; the token lets the server verify the purchase. */
 export function sponsorRecord(purchase: StorePurchase, amount: number) {
+  const book = getBookController();
   return {
-    name: bookController.name,
-    email: bookController.email,
+    name: book.name,
+    email: book.email,
     public_information: 'N/A',
     amount: String(amount),
     purchaseId: purchase.purchaseId,

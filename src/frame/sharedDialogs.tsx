@@ -8,7 +8,7 @@ import { log, logFailure } from '@/platform';
 import { noteTakerComponent } from '@/records';
 import { TtsController } from '@/reader/TtsController';
 import { parseBook } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { ArgbColorPicker } from '@/ui/ArgbColorPicker';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { StepSlider } from '@/ui/StepSlider';
@@ -62,9 +62,10 @@ export async function showNotesBottomSheet(_context: ScreenContext, text: string
 
 function HighlightPicker({ close }: { close: (value: number) => void }) {
   const t = useL10n();
-  const [working, setWorking] = useState(bookController.highlightColor);
+  const book = getBookController();
+  const [working, setWorking] = useState(book.highlightColor);
   return (
-    <Dialog visible onDismiss={() => close(bookController.highlightColor)} testID="highlight-color-dialog">
+    <Dialog visible onDismiss={() => close(book.highlightColor)} testID="highlight-color-dialog">
       <Dialog.ScrollArea>
         <ScrollView contentContainerStyle={styles.pickerBox}>
           <ArgbColorPicker initial={working} onChange={setWorking} />
@@ -80,7 +81,7 @@ function HighlightPicker({ close }: { close: (value: number) => void }) {
 /** The highlight colour picker: the chosen ARGB, or the current highlight colour when dismissed. */
 export async function colorPickerDialog(_context: ScreenContext): Promise<number> {
   const chosen = await showFrameDialog<number>((close) => <HighlightPicker close={close} />);
-  return chosen ?? bookController.highlightColor;
+  return chosen ?? getBookController().highlightColor;
 }
 
 // The reader's read-aloud registers how to restart speech at a new rate.
@@ -143,7 +144,7 @@ function LanguageSheet({ dismissible, close }: { dismissible: boolean; close: ()
       MyServices.themeController.changeLanguage(name);
       await parseBook(false);
       runInAction(() => {
-        bookController.keepWaiting = false;
+        getBookController().keepWaiting = false;
       });
       MyServices.showToast(currentCatalogue().languageMsg, 'check', 5);
     } catch (e) {

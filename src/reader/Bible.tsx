@@ -8,7 +8,7 @@ import { navigationRef, popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
 import { platform } from '@/platform';
 import { checkIfVersionExists } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { ChapterView } from './ChapterView';
 import { handlePopAction, startHome } from './homeStartup';
 import { endSelection } from './selection';
@@ -59,7 +59,7 @@ export const Bible = observer(function Bible() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="bible-home">
-      {bookController.bibleVerses.length === 0 ? (
+      {getBookController().bibleVerses.length === 0 ? (
         <LoadingVersion />
       ) : (
         <ChapterView showDrawer highlightVerse={false} targetVerse={0} />

@@ -33,7 +33,7 @@ import {
   selectedVerses,
   setScrollListener,
 } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { SearchResultText } from '@/text/SearchResultText';
 import { searchOutcomeText } from '@/text/searchOutcomeText';
 import type { VerseRecord, VerseSearchResult } from '@/text/VerseRecord';
@@ -95,7 +95,7 @@ function BarAction(props: { icon: string; color: string; label: string; onPress:
 /** The search switch, in both directions: results, text and selection are cleared. */
 function toggleSearch(): void {
   runInAction(() => {
-    bookController.searchResults = [];
+    getBookController().searchResults = [];
   });
   readerFlags.setSearchText('');
   endSelection();
@@ -107,21 +107,22 @@ async function openSearchResult(result: VerseSearchResult): Promise<void> {
   box.set('bNo', b);
   box.set('cNo', c);
   box.set('vNo', v);
+  const book = getBookController();
   runInAction(() => {
-    bookController.bookNo = b;
-    bookController.chapterNo = c;
-    bookController.verseNo = v;
+    book.bookNo = b;
+    book.chapterNo = c;
+    book.verseNo = v;
   });
   getChapterList(Number(result.bNo));
   getVerseList(Number(result.bNo), Number(result.cNo));
   runInAction(() => {
-    bookController.searchResults = [];
+    book.searchResults = [];
   });
   readerFlags.setSearchOpen(!readerFlags.isSearchOpen);
-  setTimeout(() => void bookController.getJsonObject(true, false), 500);
+  setTimeout(() => void book.getJsonObject(true, false), 500);
   if (selectedSearches.length === 0) {
     runInAction(() => {
-      bookController.selectionMode = false;
+      book.selectionMode = false;
     });
   }
 }
@@ -129,7 +130,7 @@ async function openSearchResult(result: VerseSearchResult): Promise<void> {
 const SearchResults = observer(function SearchResults() {
   return (
     <FlatList
-      data={bookController.searchResults}
+      data={getBookController().searchResults}
       keyExtractor={(r, i) => `${r.bNo}:${r.cNo}:${r.vNo}:${i}`}
       initialNumToRender={10}
       renderItem={({ item }) => (
@@ -143,7 +144,7 @@ const SearchResults = observer(function SearchResults() {
 
 /** The answer to the search in the open field when it found nothing or could not run. */
 function searchMessage(t: Catalogue): string | null {
-  const { word, state } = bookController.searchOutcome;
+  const { word, state } = getBookController().searchOutcome;
   if (!readerFlags.isSearchOpen || word === '' || word !== readerFlags.searchText) return null;
   return searchOutcomeText(t, state);
 }
@@ -152,6 +153,7 @@ const SearchField = observer(function SearchField() {
   const t = useL10n();
   const theme = useTheme();
   const submit = () => performSearch(readerFlags.searchText, 'public');
+  const book = getBookController();
   return (
     <View>
       <View style={styles.searchRow}>
@@ -168,16 +170,13 @@ const SearchField = observer(function SearchField() {
             readerFlags.setSearchText(text);
             if (text === '') {
               runInAction(() => {
-                bookController.searchResults = [];
+                book.searchResults = [];
                 selectedSearches.clear();
               });
             }
           }}
         />
-        <Pressable
-          onPress={submit}
-          style={[styles.searchButton, { backgroundColor: customColor(bookController.appColor) }]}
-        >
+        <Pressable onPress={submit} style={[styles.searchButton, { backgroundColor: customColor(book.appColor) }]}>
           <Text style={styles.white}>{t.searchText}</Text>
         </Pressable>
       </View>
@@ -193,9 +192,10 @@ const PlaceBar = observer(function PlaceBar() {
   const { width, height } = useWindowDimensions();
   const light = MyServices.themeController.themeMode === 'light';
   const barText = light ? '#ffffff' : theme.colors.onSurface;
-  const barColor = light ? customColor(bookController.appColor) : theme.colors.surface;
+  const bookCtrl = getBookController();
+  const barColor = light ? customColor(bookCtrl.appColor) : theme.colors.surface;
   const buttonWidth = (width > height ? height : width) * 0.3;
-  if (bookController.selectionMode) {
+  if (bookCtrl.selectionMode) {
     const many = selectedVerses.length > 1;
     return (
       <View style={[styles.placeBar, { backgroundColor: barColor }]} testID="selection-bar">
@@ -237,7 +237,7 @@ const PlaceBar = observer(function PlaceBar() {
       </View>
     );
   }
-  const book = Number(bookController.bookNo);
+  const book = Number(bookCtrl.bookNo);
   return (
     <View style={[styles.placeBar, { backgroundColor: barColor }]}>
       <Pressable style={styles.place} onPress={openBookPicker} testID="open-book-picker" accessibilityRole="button">
@@ -246,12 +246,12 @@ const PlaceBar = observer(function PlaceBar() {
         </Text>
         <Icon source="menu-down" size={22} color={barText} />
         <Text numberOfLines={1} style={[styles.placeText, { color: barText }]} testID="place-chapter">
-          {`${t.chapterText} ${bookController.chapterNo}`}
+          {`${t.chapterText} ${bookCtrl.chapterNo}`}
         </Text>
       </Pressable>
       <Pressable style={styles.version} onPress={() => openPage('VersionWidget')} testID="open-version-grid">
         <Text style={[styles.placeText, { color: barText }]} testID="place-version">
-          {acrOf(bookController.selectedVersion)}
+          {acrOf(bookCtrl.selectedVersion)}
         </Text>
         <Icon source="menu-down" size={22} color={barText} />
       </Pressable>
@@ -271,7 +271,8 @@ const VerseList = observer(function VerseList({
   const pending = useRef<number | null>(null);
   const shown = useRef<VerseRecord[]>([]);
   const retries = useRef(0);
-  const verses = bookController.chapterVerses;
+  const book = getBookController();
+  const verses = book.chapterVerses;
   shown.current = verses;
 
   useEffect(() => {
@@ -282,7 +283,7 @@ const VerseList = observer(function VerseList({
   const tryScroll = useCallback(() => {
     const index = pending.current;
     if (index === null || !list.current) return;
-    if (shown.current !== bookController.chapterVerses) return; // the new chapter is not drawn yet
+    if (shown.current !== getBookController().chapterVerses) return; // the new chapter is not drawn yet
     if (index >= shown.current.length) {
       pending.current = null;
       return;
@@ -328,7 +329,7 @@ const VerseList = observer(function VerseList({
     ),
     [highlightVerse, highlightDone, targetVerse, verseText, phraseHighlight],
   );
-  const fontSize = bookController.fontSize;
+  const fontSize = book.fontSize;
   const extraData = useMemo(() => [fontSize, verseText], [fontSize, verseText]);
 
   if (verses.length === 0) {
@@ -338,7 +339,7 @@ const VerseList = observer(function VerseList({
       </View>
     );
   }
-  const chapterKey = `${bookController.selectedVersion}:${verses[0]?.bNo}:${verses[0]?.cNo}`;
+  const chapterKey = `${book.selectedVersion}:${verses[0]?.bNo}:${verses[0]?.cNo}`;
   return (
     <FlatList
       key={chapterKey}
@@ -384,7 +385,7 @@ function PhraseMenu({ withHighlight }: { withHighlight: boolean }) {
     setPick(null);
     selection.clear();
   };
-  const hasRecord = bookController.chapterVerses.some((v) => v.vNo === pick.verse);
+  const hasRecord = getBookController().chapterVerses.some((v) => v.vNo === pick.verse);
   return (
     <Menu visible onDismiss={close} anchor={{ x: pick.x, y: pick.y }}>
       {phraseMenuItems(t, withHighlight && hasRecord).map((item) => (
@@ -426,18 +427,17 @@ function PulsingEdit({ onPress }: { onPress: () => void }) {
 const FloatingButtons = observer(function FloatingButtons() {
   const t = useL10n();
   const tts = find(TtsController);
-  const showNote = bookController.minimizedNote !== '';
+  const book = getBookController();
+  const showNote = book.minimizedNote !== '';
   if (!showNote && !tts.isAudioPlaying) return null;
   return (
     <View style={styles.fabs} pointerEvents="box-none">
-      {showNote && (
-        <PulsingEdit onPress={() => openCreateNote(bookController.minimizedNoteId, bookController.minimizedNote)} />
-      )}
+      {showNote && <PulsingEdit onPress={() => openCreateNote(book.minimizedNoteId, book.minimizedNote)} />}
       {tts.isAudioPlaying && (
         <FAB
           icon="speedometer"
           color="#ffffff"
-          style={{ backgroundColor: customColor(((bookController.appColor & 0xffffff) + 0x99 * 2 ** 24) >>> 0) }}
+          style={{ backgroundColor: customColor(((book.appColor & 0xffffff) + 0x99 * 2 ** 24) >>> 0) }}
           onPress={showTTSRateDialog}
           accessibilityLabel={t.speechRate}
         />
@@ -453,7 +453,7 @@ const BottomBar = observer(function BottomBar() {
   const rtl = isRtlLanguage(MyServices.themeController.locale.languageCode);
   const { width, height } = useWindowDimensions();
   const tts = find(TtsController);
-  const color = customColor(bookController.appColor);
+  const color = customColor(getBookController().appColor);
   return (
     <View style={{ backgroundColor: theme.colors.background }}>
       {width <= height && (
@@ -518,7 +518,8 @@ export const ChapterSurface = observer(function ChapterSurface({
   const theme = useTheme();
   const dark = MyServices.themeController.themeMode === 'dark';
   const iconColor = dark ? theme.colors.onSurface : '#ffffff';
-  const empty = bookController.bibleVerses.length === 0;
+  const book = getBookController();
+  const empty = book.bibleVerses.length === 0;
   const { width, height } = useWindowDimensions();
 
   useEffect(() => {
@@ -529,7 +530,7 @@ export const ChapterSurface = observer(function ChapterSurface({
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.background }]} edges={['bottom']}>
       <Appbar.Header
         style={{
-          backgroundColor: dark ? theme.colors.surface : customColor(bookController.appColor),
+          backgroundColor: dark ? theme.colors.surface : customColor(book.appColor),
           // Landscape leaves little height for the verses: a slimmer bar.
           height: width > height ? 44 : 56,
         }}
@@ -584,7 +585,7 @@ export const ChapterSurface = observer(function ChapterSurface({
       {readerFlags.isSearchOpen && <SearchField />}
       {notice}
       <View style={styles.fill}>
-        {bookController.searchResults.length > 0 ? (
+        {book.searchResults.length > 0 ? (
           <SearchResults />
         ) : searchMessage(t) !== null ? (
           <Text style={styles.searchMessage} testID="search-message">

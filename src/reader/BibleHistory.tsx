@@ -6,7 +6,7 @@ import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 import type { ReadingHistoryEntry } from '@/frame/boxSchema';
 import { MyServices } from '@/frame/MyServices';
 import { useL10n } from '@/l10n';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import {
   historyChipText,
   historyFontSize,
@@ -19,7 +19,7 @@ import { customColor } from '@/ui/argb';
 
 function setExpanded(open: boolean): void {
   runInAction(() => {
-    bookController.isExpandedBottom = open;
+    getBookController().isExpandedBottom = open;
   });
 }
 
@@ -30,7 +30,8 @@ export const BibleHistory = observer(function BibleHistory() {
   const mounted = useRef(true);
   const [removing, setRemoving] = useState<ReadingHistoryEntry | null>(null);
   const dark = MyServices.themeController.themeMode === 'dark';
-  const open = bookController.isExpandedBottom;
+  const book = getBookController();
+  const open = book.isExpandedBottom;
   const openHeight = (width > height ? width : height) * 0.04;
   const size = useState(() => new Animated.Value(open ? openHeight : 0))[0];
 
@@ -49,17 +50,18 @@ export const BibleHistory = observer(function BibleHistory() {
       PanResponder.create({
         onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 4 && Math.abs(g.dy) > Math.abs(g.dx),
         onPanResponderMove: (_e, g) => {
-          if (g.dy > 0 && bookController.isExpandedBottom) setExpanded(false);
-          else if (g.dy < 0 && !bookController.isExpandedBottom) setExpanded(true);
+          const book = getBookController();
+          if (g.dy > 0 && book.isExpandedBottom) setExpanded(false);
+          else if (g.dy < 0 && !book.isExpandedBottom) setExpanded(true);
         },
       }),
     [],
   );
 
-  const history = bookController.bibleHistory;
+  const history = book.bibleHistory;
   if (history.length === 0) return null;
-  const appColor = customColor(bookController.appColor);
-  const fontSize = historyFontSize(bookController.fontSize);
+  const appColor = customColor(book.appColor);
+  const fontSize = historyFontSize(book.fontSize);
   const buttonColor = dark ? '#ffffff' : '#000000';
 
   return (

@@ -9,7 +9,7 @@ import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
 import { getChapterList, getVerseList } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { ChipWrap, PickerFrame } from './PickerParts';
 import { allBooks, chooseBook, chooseBookInGrid, chooseChapter, filterBooks } from './pickerActions';
 import { customColor } from '@/ui/argb';
@@ -27,8 +27,9 @@ const BookRow = observer(function BookRow({
 }) {
   const t = useL10n();
   const theme = useTheme();
-  const selected = bookController.bookNo === String(book);
-  const appColor = customColor(bookController.appColor);
+  const bookCtrl = getBookController();
+  const selected = bookCtrl.bookNo === String(book);
+  const appColor = customColor(bookCtrl.appColor);
   return (
     <View onLayout={(e) => onLayoutY(e.nativeEvent.layout.y)} testID={`book-row-${book}`}>
       <Pressable style={styles.row} onPress={() => onChoose(book)} accessibilityRole="button" testID={`book-${book}`}>
@@ -36,7 +37,7 @@ const BookRow = observer(function BookRow({
           numberOfLines={1}
           style={{
             flex: 1,
-            fontSize: bookController.fontSize,
+            fontSize: bookCtrl.fontSize,
             color: selected ? appColor : (theme.colors.onSurface ?? '#424242'),
             fontWeight: selected ? 'bold' : 'normal',
           }}
@@ -48,8 +49,8 @@ const BookRow = observer(function BookRow({
       {selected && (
         <View style={[styles.chapters, { backgroundColor: theme.colors.elevation.level1 }]}>
           <ChipWrap
-            numbers={bookController.chapterList}
-            current={bookController.chapterNo}
+            numbers={bookCtrl.chapterList}
+            current={bookCtrl.chapterNo}
             onChoose={(n) => void chooseChapter(n)}
             prefix="chapter-chip"
           />
@@ -63,7 +64,8 @@ const BookCard = observer(function BookCard({ book, width }: { book: number; wid
   const t = useL10n();
   const theme = useTheme();
   const dark = MyServices.themeController.themeMode === 'dark';
-  const selected = bookController.bookNo === String(book);
+  const bookCtrl = getBookController();
+  const selected = bookCtrl.bookNo === String(book);
   return (
     <Pressable
       onPress={() => void chooseBookInGrid(book)}
@@ -73,14 +75,14 @@ const BookCard = observer(function BookCard({ book, width }: { book: number; wid
         {
           width,
           height: width / 1.5,
-          backgroundColor: selected ? customColor(bookController.appColor) : theme.colors.elevation.level2,
+          backgroundColor: selected ? customColor(bookCtrl.appColor) : theme.colors.elevation.level2,
         },
       ]}
     >
       <Text
         numberOfLines={1}
         style={{
-          fontSize: bookController.fontSize,
+          fontSize: bookCtrl.fontSize,
           textAlign: 'center',
           color: selected ? '#ffffff' : dark ? '#ffffff' : '#000000',
           fontWeight: selected ? 'bold' : 'normal',
@@ -105,19 +107,21 @@ export const ChangeBook = observer(function ChangeBook() {
   const scrolled = useRef(false);
 
   useEffect(() => {
+    const bookCtrl = getBookController();
     runInAction(() => {
-      bookController.isSearching = false;
+      bookCtrl.isSearching = false;
     });
-    const book = Number(bookController.bookNo);
+    const book = Number(bookCtrl.bookNo);
     if (Number.isInteger(book)) {
       getChapterList(book);
-      const chapter = Number(bookController.chapterNo);
+      const chapter = Number(bookCtrl.chapterNo);
       if (Number.isInteger(chapter)) getVerseList(book, chapter);
     }
   }, []);
 
+  const bookCtrl = getBookController();
   const scrollToSelectedBook = () => {
-    const book = Number(bookController.bookNo);
+    const book = Number(bookCtrl.bookNo);
     if (!Number.isInteger(book)) return;
     const y = rowY.current.get(book);
     if (y === undefined) return;
@@ -126,7 +130,7 @@ export const ChangeBook = observer(function ChangeBook() {
 
   const onRowLayout = (book: number, y: number) => {
     rowY.current.set(book, y);
-    if (!scrolled.current && String(book) === bookController.bookNo) {
+    if (!scrolled.current && String(book) === bookCtrl.bookNo) {
       scrolled.current = true;
       setTimeout(scrollToSelectedBook, 0);
     }
@@ -136,11 +140,11 @@ export const ChangeBook = observer(function ChangeBook() {
     setSearch(text);
     setFiltered(filterBooks(t, text));
     runInAction(() => {
-      bookController.isSearching = text !== '';
+      bookCtrl.isSearching = text !== '';
     });
   };
 
-  const books = bookController.isSearching ? filtered : allBooks;
+  const books = bookCtrl.isSearching ? filtered : allBooks;
   const cardWidth = gridWidth > 0 ? (gridWidth - GRID_GAP * 5) / 4 : 0;
 
   return (

@@ -11,7 +11,7 @@ import { useL10n, type Catalogue } from '@/l10n';
 import { logFailure, platform } from '@/platform';
 import { BibleModel, performSearch } from '@/text/BibleModel';
 import { parseBook } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { getBookNames } from '@/text/bookName';
 import { searchOutcomeText } from '@/text/searchOutcomeText';
 import { noSearch, type SearchSpan } from '@/text/VerseRecord';
@@ -46,9 +46,10 @@ const ResultsSheet = observer(function ResultsSheet({
 }) {
   const t = useL10n();
   // Hits of another word (the last one looked at) are never shown as this word's.
-  const outcome = bookController.concordanceOutcome;
+  const bookCtrl = getBookController();
+  const outcome = bookCtrl.concordanceOutcome;
   const answered = outcome.word === word;
-  const results = answered ? bookController.concordanceResults : [];
+  const results = answered ? bookCtrl.concordanceResults : [];
   const searched = useRef(false);
   useEffect(() => {
     if (!answered && !searched.current) {
@@ -56,7 +57,7 @@ const ResultsSheet = observer(function ResultsSheet({
       searchConcordance(t, word);
     }
   }, [answered, t, word]);
-  const fontSize = bookController.fontSize;
+  const fontSize = bookCtrl.fontSize;
   const message = answered ? searchOutcomeText(t, outcome.state) : null;
   return (
     <BottomSheet onDismiss={onClose} testID="concordance-results-sheet">
@@ -160,13 +161,14 @@ export const Concordance = observer(function Concordance() {
         .finally(() => live && setDataReady(true));
     }, INDEX_DELAY_MS);
     void AdsWidget.loadInterstitialAd();
+    const book = getBookController();
     return () => {
       live = false;
       clearTimeout(timer);
       stopWatching();
       runInAction(() => {
-        bookController.concordanceResults = [];
-        bookController.concordanceOutcome = noSearch;
+        book.concordanceResults = [];
+        book.concordanceOutcome = noSearch;
       });
       if (active.current) void AdsWidget.showInterstitialAd(false);
       AdsWidget.disposeInterstitialAd();

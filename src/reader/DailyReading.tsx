@@ -18,7 +18,7 @@ import { popRoute } from '@/frame/navigation';
 import { requestExactAlarmPermission } from '@/frame/notifications/NotificationService';
 import { useL10n } from '@/l10n';
 import { logFailure, platform } from '@/platform';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { AudioNote } from './AudioNote';
 import { ReadingWatch, passageSpeech, selectionText, toggleLine } from './dailyReadingActions';
 import { FontSizeControl } from './FontSizeControl';
@@ -29,7 +29,7 @@ import { customColor } from '@/ui/argb';
 const OUTPUT_DELAY_MS = 500;
 
 function loadToday(): void {
-  void bookController.getDailyVerseNotification(currentCatalogue());
+  void getBookController().getDailyVerseNotification(currentCatalogue());
 }
 
 /** Today's 31 verses of the reading plan, with selection, copy, share and read aloud. */
@@ -58,9 +58,10 @@ export const DailyReading = observer(function DailyReading() {
     return () => w?.dispose();
   }, []);
 
-  const lines = bookController.dailyVerses;
-  const chapter = bookController.dailyChapter;
-  const acr = acrOf(bookController.selectedVersion);
+  const bookCtrl = getBookController();
+  const lines = bookCtrl.dailyVerses;
+  const chapter = bookCtrl.dailyChapter;
+  const acr = acrOf(bookCtrl.selectedVersion);
   if (lines.length === 0) loadToday();
 
   const endSelection = () => {
@@ -109,7 +110,7 @@ export const DailyReading = observer(function DailyReading() {
         <Appbar.BackAction onPress={popRoute} accessibilityLabel={t.back} />
         <View style={styles.spacer} />
         <FontSizeControl color={onBar} />
-        <View style={[styles.playCircle, { backgroundColor: customColor(bookController.appColor) }]}>
+        <View style={[styles.playCircle, { backgroundColor: customColor(bookCtrl.appColor) }]}>
           <IconButton
             icon={playing ? 'stop' : 'play'}
             iconColor="#ffffff"
@@ -171,7 +172,7 @@ export const DailyReading = observer(function DailyReading() {
                 }}
                 onPress={() => tap(item)}
                 onShare={() =>
-                  void MyServices.share(`${chapter} (${withoutJson(bookController.selectedVersion)})`, item).catch(
+                  void MyServices.share(`${chapter} (${withoutJson(bookCtrl.selectedVersion)})`, item).catch(
                     (e: unknown) => logFailure('share', e),
                   )
                 }
@@ -227,7 +228,7 @@ const DailyLine = observer(function DailyLine(props: LineProps) {
           style={selected ? styles.selected : undefined}
           testID={`daily-line-${index}`}
         >
-          <Text style={[styles.line, { fontSize: bookController.fontSize }]}>{' ' + line}</Text>
+          <Text style={[styles.line, { fontSize: getBookController().fontSize }]}>{' ' + line}</Text>
         </Pressable>
       </Swipeable>
     </View>

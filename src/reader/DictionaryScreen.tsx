@@ -7,7 +7,7 @@ import { texts } from '@/frame/constant';
 import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { dictionaryController, type LexiconEntry } from './DictionaryController';
 import { StrongsDialogLayer } from './StrongsDialogs';
 import { customColor } from '@/ui/argb';
@@ -61,7 +61,7 @@ export const DictionaryScreen = observer(function DictionaryScreen() {
   const [query, setQuery] = useState('');
   const [tab, setTab] = useState(0);
   const [fontOpen, setFontOpen] = useState(false);
-  const appColor = customColor(bookController.appColor);
+  const appColor = customColor(getBookController().appColor);
   const tabs = [`📜 ${t.hebrew}`, `📖 ${t.greek}`];
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="dictionary-screen">

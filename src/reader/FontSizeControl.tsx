@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { Icon, Menu, Text } from 'react-native-paper';
 import { useL10n } from '@/l10n';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 
 export const FONT_SIZES: readonly number[] = [12, 13, 14, 15, 16, 17, 20, 23, 25, 28, 30, 32, 35, 40, 42];
 
@@ -18,6 +18,7 @@ export const FontSizeControl = observer(function FontSizeControl({ color }: { co
   const { width, height } = useWindowDimensions();
   const [open, setOpen] = useState(false);
   const labelWidth = (width > height ? height : width) * 0.2;
+  const book = getBookController();
   return (
     <Menu
       visible={open}
@@ -33,7 +34,7 @@ export const FontSizeControl = observer(function FontSizeControl({ color }: { co
             {t.fontSize}
           </Text>
           <Text style={[styles.label, { color }]} testID="font-size-value">
-            {fontSizeText(bookController.fontSize)}
+            {fontSizeText(book.fontSize)}
           </Text>
           <Icon source="menu-down" size={20} color={color} />
         </Pressable>
@@ -48,7 +49,7 @@ export const FontSizeControl = observer(function FontSizeControl({ color }: { co
           testID={`font-size-${size}`}
           onPress={() => {
             setOpen(false);
-            bookController.updateFontSize(size);
+            book.updateFontSize(size);
           }}
         />
       ))}

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { logFailure } from '@/platform';
 import { parseBook } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { LoadingVersion } from './Bible';
 import { ChapterView } from './ChapterView';
 import { AudioNote } from './outside';
@@ -22,11 +22,12 @@ export const POSITION_MS = 500;
 
 /** Moves the reading state to the place (chapter 0 keeps the current one), loads it and records it. */
 export async function openAtReference({ book, chapter, verse }: OpenBibleParams): Promise<void> {
+  const bookCtrl = getBookController();
   if (chapter !== 0) {
     runInAction(() => {
-      bookController.bookNo = String(book);
-      bookController.chapterNo = String(chapter);
-      bookController.verseNo = String(verse);
+      bookCtrl.bookNo = String(book);
+      bookCtrl.chapterNo = String(chapter);
+      bookCtrl.verseNo = String(verse);
     });
   }
   try {
@@ -51,7 +52,7 @@ export const OpenBible = observer(function OpenBible({ route }: StackScreenProps
   }, []);
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="open-bible">
-      {bookController.bibleVerses.length === 0 ? (
+      {getBookController().bibleVerses.length === 0 ? (
         <LoadingVersion />
       ) : (
         <ChapterView showDrawer={false} highlightVerse targetVerse={params.verse} />

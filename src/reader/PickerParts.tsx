@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { texts } from '@/frame/constant';
 import { Appbar, Surface, Text, useTheme } from 'react-native-paper';
 import { MyServices } from '@/frame/MyServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { customColor } from '@/ui/argb';
 
 /** A chapter or verse number on a small card; selected when the reading state holds it. */
@@ -21,20 +21,18 @@ export const NumberChip = observer(function NumberChip({
 }) {
   const theme = useTheme();
   const dark = MyServices.themeController.themeMode === 'dark';
+  const book = getBookController();
   return (
     <Pressable
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ selected }}
-      style={[
-        styles.chip,
-        { backgroundColor: selected ? customColor(bookController.appColor) : theme.colors.elevation.level2 },
-      ]}
+      style={[styles.chip, { backgroundColor: selected ? customColor(book.appColor) : theme.colors.elevation.level2 }]}
     >
       <Text
         style={{
-          fontSize: bookController.fontSize,
+          fontSize: book.fontSize,
           color: selected ? '#ffffff' : dark ? '#ffffff' : '#000000',
           fontWeight: selected ? 'bold' : 'normal',
         }}
@@ -111,14 +109,14 @@ export const styles = StyleSheet.create({
 });
 
 export function pickerTitleColor(): string {
-  return customColor(bookController.appColor);
+  return customColor(getBookController().appColor);
 }
 
 export function PickerTitle({ text, extra = 0 }: { text: string; extra?: number }) {
   return (
     <Text
       numberOfLines={1}
-      style={{ color: pickerTitleColor(), fontWeight: 'bold', fontSize: bookController.fontSize + extra }}
+      style={{ color: pickerTitleColor(), fontWeight: 'bold', fontSize: getBookController().fontSize + extra }}
     >
       {text}
     </Text>

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useL10n } from '@/l10n';
 import { logFailure } from '@/platform';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import type { VerseRecord } from '@/text/VerseRecord';
 import { ChapterSurface, type BibleBodyProps } from './BibleBody';
 import { lexicons, loadStrongsDictionaries } from './DictionaryController';
@@ -47,11 +47,12 @@ export const StrongsVerseText = observer(function StrongsVerseText({
   /** Changes when the tag load ends: the map is not observable. */
   tick?: number;
 }) {
-  const version = bookController.selectedVersion;
+  const book = getBookController();
+  const version = book.selectedVersion;
   const tags = isKjv(version) ? kjvVerseTags(record.bNo, record.cNo, record.vNo) : null;
   if (!tags) return <Text style={{ fontSize, color }}>{record.vText}</Text>;
   const tokens = strongsTokens(record.vText, tags);
-  const tagColor = customColor(bookController.strongsColor);
+  const tagColor = customColor(book.strongsColor);
   // Untagged words run together as one piece of text (the row's size and colour), so a verse
   // draws a few elements rather than two per word.
   const pieces: ReactNode[] = [];
@@ -115,7 +116,7 @@ export const StrongBibleBody = observer(function StrongBibleBody(props: StrongBi
   // Rows are built again when the tags load; the definition dialog alone needs the lexicons.
   const [tick, rebuild] = useReducer((n: number) => n + 1, 0);
   const [, lexiconsLoaded] = useReducer((n: number) => n + 1, 0);
-  const version = bookController.selectedVersion;
+  const version = getBookController().selectedVersion;
 
   // The tagged text is the KJV's alone; it may also fail to load. The lexicons (large) are read
   // once the tagged text is there, so they do not hold up its first verse.

@@ -4,7 +4,7 @@ import { Button, Dialog, Icon, IconButton, Portal, Text } from 'react-native-pap
 import { texts } from '@/frame/constant';
 import { fonts } from '@/frame/fonts';
 import { MyServices } from '@/frame/MyServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { lexicons, type LexiconEntry } from './DictionaryController';
 import { customColor } from '@/ui/argb';
 import { isLightTheme } from '@/frame/themes';
@@ -43,7 +43,7 @@ const ink = () => (isLightTheme() ? '#000000' : '#ffffff');
 export const AppFontDialog = observer(function AppFontDialog({ onClose }: { onClose: () => void }) {
   const { height } = useWindowDimensions();
   const controller = MyServices.themeController;
-  const appColor = customColor(bookController.appColor);
+  const appColor = customColor(getBookController().appColor);
   return (
     <Dialog visible onDismiss={onClose} testID="app-font-dialog">
       <Dialog.Title>{texts.changeFont}</Dialog.Title>

@@ -9,7 +9,7 @@ import { isVerseContained } from '@/frame/redLetters';
 import { useL10n } from '@/l10n';
 import { platform } from '@/platform';
 import { parseBookSecondary, selectedVerses } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import type { VerseRecord } from '@/text/VerseRecord';
 import { VersionWidgetSmall } from '@/text/VersionWidgetSmall';
 import { highlightRuns } from './highlights';
@@ -27,7 +27,7 @@ const DOUBLE_TAP_MS = 300;
 /** The colour of a verse's number and plain text: red letters, then the bookmark colour, then the theme's. */
 export function verseColor(red: boolean, bookmarked: boolean, themeText: string | undefined): string {
   if (red) return customColor(RED_LETTER);
-  if (bookmarked) return customColor(bookController.bookmarkColor);
+  if (bookmarked) return customColor(getBookController().bookmarkColor);
   return themeText ?? customColor(NO_THEME_TEXT);
 }
 
@@ -41,7 +41,7 @@ function TintBox({ tinted, base, children }: { tinted: boolean; base: string; ch
     shown.current = tinted;
     Animated.timing(level, { toValue: tinted ? 1 : 0, duration: 1000, useNativeDriver: false }).start();
   }, [tinted, level]);
-  const argb = bookController.highlightColor >>> 0;
+  const argb = getBookController().highlightColor >>> 0;
   const tint = customColor(((argb & 0xffffff) + 0x80 * 2 ** 24) >>> 0);
   const backgroundColor = level.interpolate({ inputRange: [0, 1], outputRange: ['rgba(0, 0, 0, 0)', tint] });
   // Opaque underneath: the swipe panes lie behind the row.
@@ -65,7 +65,7 @@ function SwipeAction({ icon, label, width, onPress, testID }: ActionProps) {
     <Pressable
       onPress={onPress}
       testID={testID}
-      style={[styles.action, { width, backgroundColor: customColor(bookController.appColor) }]}
+      style={[styles.action, { width, backgroundColor: customColor(getBookController().appColor) }]}
     >
       <Icon source={icon} size={22} color="#ffffff" />
       <Text style={styles.actionLabel} numberOfLines={1}>
@@ -93,7 +93,8 @@ export interface VerseRowProps {
  * colour: a themed text would put the theme's colour over red letters and bookmarks.
  */
 function highlightedText(vNo: number, vText: string, color: string): ReactNode {
-  const runs = highlightRuns(vText, [...bookController.highlightedTexts]);
+  const book = getBookController();
+  const runs = highlightRuns(vText, [...book.highlightedTexts]);
   return runs.map((run, i) =>
     run.mark ? (
       <Text
@@ -101,7 +102,7 @@ function highlightedText(vNo: number, vText: string, color: string): ReactNode {
         testID={`highlight-${vNo}`}
         style={{
           color: '#000000',
-          backgroundColor: customColor(run.color ?? bookController.highlightColor),
+          backgroundColor: customColor(run.color ?? book.highlightColor),
         }}
       >
         {run.text}
@@ -124,9 +125,10 @@ export const VerseRow = memo(
     const lastTap = useRef(0);
     const [, setBookmarkTick] = useState(0);
     const { bNo, cNo, vNo, vText } = record;
-    const fontSize = bookController.fontSize;
+    const bookCtrl = getBookController();
+    const fontSize = bookCtrl.fontSize;
     const bookmarked = MyServices.isBookmarked(bNo, cNo, vNo);
-    const red = bookController.redLetters && isVerseContained(bNo, cNo, vNo);
+    const red = bookCtrl.redLetters && isVerseContained(bNo, cNo, vNo);
     const color = verseColor(red, bookmarked, theme.colors.onSurface);
     const selected = selectedVerses.includes(vNo);
     const actionWidth = width / 4;
@@ -139,8 +141,8 @@ export const VerseRow = memo(
       if (now - lastTap.current < DOUBLE_TAP_MS) {
         lastTap.current = 0;
         void parseBookSecondary();
-        bookController.compareIndex = index;
-        bookController.isCollapsed = false;
+        bookCtrl.compareIndex = index;
+        bookCtrl.isCollapsed = false;
         return;
       }
       lastTap.current = now;
@@ -148,14 +150,14 @@ export const VerseRow = memo(
     };
     const toggleBookmark = () => {
       close();
-      void MyServices.toggleBookmark(bNo, cNo, vNo, bookController.redLetters);
+      void MyServices.toggleBookmark(bNo, cNo, vNo, bookCtrl.redLetters);
       setTimeout(() => setBookmarkTick((n) => n + 1), 300);
     };
     const addNote = () => {
       close();
       const book = getBookName(bNo, t);
       showNotesBottomSheet(
-        `${book} Chapter ${bookController.chapterNo} (${acrOf(bookController.selectedVersion)}) \n ${vNo}: ${vText}`,
+        `${book} Chapter ${bookCtrl.chapterNo} (${acrOf(bookCtrl.selectedVersion)}) \n ${vNo}: ${vText}`,
       );
     };
 

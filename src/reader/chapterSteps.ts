@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { box } from '@/frame/box';
 import { logFailure } from '@/platform';
 import { parseBook } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { parseStrictInt } from '@/text/parseStrictInt';
 import { AudioNote } from './outside';
 
@@ -19,12 +19,13 @@ export function steppedChapter(current: number, chapterList: readonly number[], 
 
 /** Previous or next chapter: verse 1 of it, stored, then the chapter reloads. */
 export function stepChapter(step: -1 | 1): void {
+  const book = getBookController();
   try {
-    const current = parseStrictInt(bookController.chapterNo);
-    const chapter = String(steppedChapter(current, bookController.chapterList, step));
+    const current = parseStrictInt(book.chapterNo);
+    const chapter = String(steppedChapter(current, book.chapterList, step));
     runInAction(() => {
-      bookController.chapterNo = chapter;
-      bookController.verseNo = '1';
+      book.chapterNo = chapter;
+      book.verseNo = '1';
     });
     box.set('cNo', chapter);
     box.set('vNo', '1');

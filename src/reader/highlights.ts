@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { box } from '@/frame/box';
 import type { HighlightRecord } from '@/frame/boxSchema';
 import { log, logFailure } from '@/platform';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { readListForEdit } from '@/text/storedLists';
 import type { VerseRecord } from '@/text/VerseRecord';
 import { withoutJson } from './readerFlags';
@@ -69,7 +69,7 @@ function storedHighlights(): HighlightRecord[] | null {
 function save(list: HighlightRecord[]): void {
   box.set('highlightedTexts', list);
   runInAction(() => {
-    bookController.highlightedTexts = [...list];
+    getBookController().highlightedTexts = [...list];
   });
 }
 
@@ -95,7 +95,7 @@ export async function toggleHighlight(
       book: record.bNo,
       chapter: record.cNo,
       verse: record.vNo,
-      version: withoutJson(bookController.selectedVersion),
+      version: withoutJson(getBookController().selectedVersion),
       color,
     };
     // Read again: the list may have changed while the colour was asked.

@@ -7,7 +7,7 @@ import { fileExists } from '@/text/versionFiles';
 import type { Catalogue } from '@/l10n';
 import { log, logFailure } from '@/platform';
 import { parseBook } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { readListForEdit } from '@/text/storedLists';
 import { withoutJson } from './readerFlags';
 
@@ -23,11 +23,8 @@ export function historyFontSize(fontSize: number): number {
 
 /** The entry's place is the chapter on screen, in the same version; the verse is not compared. */
 export function isThisVerse(bNo: string, cNo: string, version: string): boolean {
-  return (
-    bookController.bookNo === bNo &&
-    bookController.chapterNo === cNo &&
-    withoutJson(bookController.selectedVersion) === withoutJson(version)
-  );
+  const book = getBookController();
+  return book.bookNo === bNo && book.chapterNo === cNo && withoutJson(book.selectedVersion) === withoutJson(version);
 }
 
 /** Newest first, as the strip shows them. */
@@ -43,10 +40,11 @@ export async function openHistoryEntry(entry: ReadingHistoryEntry, stillShown: (
   box.set('bNo', entry.bNo);
   box.set('cNo', entry.cNo);
   box.set('vNo', entry.vNo);
+  const book = getBookController();
   runInAction(() => {
-    bookController.bookNo = entry.bNo;
-    bookController.chapterNo = entry.cNo;
-    bookController.verseNo = entry.vNo;
+    book.bookNo = entry.bNo;
+    book.chapterNo = entry.cNo;
+    book.verseNo = entry.vNo;
   });
   const acr = withoutJson(entry.version);
   let usable = acr === 'KJV';
@@ -61,22 +59,23 @@ export async function openHistoryEntry(entry: ReadingHistoryEntry, stillShown: (
   if (usable) {
     const version = acr + '.json';
     runInAction(() => {
-      bookController.selectedVersion = version;
+      book.selectedVersion = version;
     });
     box.set('selectedVersion', version);
   } else {
     log.debug(`history: ${acr} is not installed; the current version stays`);
   }
   void parseBook(false);
-  void bookController.getDailyVerseNotification(currentCatalogue());
+  void book.getDailyVerseNotification(currentCatalogue());
 }
 
 export function removeHistoryEntry(entry: ReadingHistoryEntry): void {
   const same = (h: ReadingHistoryEntry) =>
     h.bNo === entry.bNo && h.cNo === entry.cNo && h.vNo === entry.vNo && h.version === entry.version;
-  const next = bookController.bibleHistory.filter((h) => !same(h));
+  const book = getBookController();
+  const next = book.bibleHistory.filter((h) => !same(h));
   runInAction(() => {
-    bookController.bibleHistory = next;
+    book.bibleHistory = next;
   });
   if (readListForEdit('bibleHistory') === null) log.debug('bibleHistory does not parse; left unchanged');
   else box.set('bibleHistory', next);

@@ -6,7 +6,7 @@ import { AdsWidget, AppOpenAdManager, ConsentManager } from '@/ads';
 import { checkLoginBadge, getBadges } from '@/community';
 import { DatabaseHelper, signInOnlyAndBackupToDrive } from '@/records';
 import { parseBook } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { DownloadController } from '@/text/DownloadController';
 import { find } from '@/frame/registry';
 import {
@@ -62,7 +62,8 @@ export function deferredTasks(): void {
   }
   task('parseBook', () => parseBook(false));
   // The Strong's view needs the tagged text too: read it beside the version, not after it.
-  if (bookController.showStrongRefs && acrOf(bookController.selectedVersion) === 'KJV') {
+  const book = getBookController();
+  if (book.showStrongRefs && acrOf(book.selectedVersion) === 'KJV') {
     task('loadTaggedKjv', () => loadTaggedKjv());
   }
   if (box.get('languageSelected') !== true) task('languageModal', () => languageModal(false));
@@ -109,7 +110,8 @@ export function startHome(): void {
   const adManager = new AppOpenAdManager();
   task('parseBook', () => parseBook(false));
   // The Strong's view needs the tagged text too: read it beside the version, not after it.
-  if (bookController.showStrongRefs && acrOf(bookController.selectedVersion) === 'KJV') {
+  const book = getBookController();
+  if (book.showStrongRefs && acrOf(book.selectedVersion) === 'KJV') {
     task('loadTaggedKjv', () => loadTaggedKjv());
   }
   task('keepScreenOn', () => MyServices.keepScreenOn());
@@ -132,7 +134,7 @@ export function resetHomeStart(): void {
 /** The back button on the home screen: true when the app closes. */
 export async function handlePopAction(): Promise<boolean> {
   if (box.get('autoBackupToCloud') === true) task('backup', () => signInOnlyAndBackupToDrive());
-  if (bookController.selectionMode) {
+  if (getBookController().selectionMode) {
     endSelection();
     return false;
   }

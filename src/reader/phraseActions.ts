@@ -1,7 +1,7 @@
 import type { Catalogue } from '@/l10n';
 import { logFailure } from '@/platform';
 import type { PhraseAction, PhraseMenuItem } from '@/platform/textSelection/types';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { toggleHighlight } from './highlights';
 import { openPage } from './openPage';
 import { colorPickerDialog } from './outside';
@@ -28,7 +28,7 @@ export function runPhraseAction(action: PhraseAction, verse: number, phrase: str
         void copyPhrase(phrase, t);
         return;
       case 'highlight': {
-        const record = bookController.chapterVerses.find((v) => v.vNo === verse);
+        const record = getBookController().chapterVerses.find((v) => v.vNo === verse);
         if (record) void toggleHighlight(phrase, record, colorPickerDialog);
         return;
       }

@@ -7,7 +7,7 @@ import { checkForUpdate } from '@/frame/checkForUpdate';
 import type { Catalogue } from '@/l10n';
 import { logFailure } from '@/platform';
 import { getChapterList, getVerseList } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { parseStrictInt } from '@/text/parseStrictInt';
 import { endSelection } from './selection';
 import { readerFlags } from './readerFlags';
@@ -24,7 +24,7 @@ export function filterBooks(catalogue: Catalogue | undefined, text: string): num
 
 function currentBook(): number | null {
   try {
-    return parseStrictInt(bookController.bookNo);
+    return parseStrictInt(getBookController().bookNo);
   } catch {
     return null;
   }
@@ -42,14 +42,15 @@ export async function chooseBook(book: number): Promise<void> {
   box.set('bNo', String(book));
   box.set('cNo', '1');
   box.set('vNo', '1');
+  const bookCtrl = getBookController();
   runInAction(() => {
-    bookController.bookNo = String(book);
-    bookController.chapterNo = '1';
-    bookController.verseNo = '1';
+    bookCtrl.bookNo = String(book);
+    bookCtrl.chapterNo = '1';
+    bookCtrl.verseNo = '1';
   });
   getChapterList(book);
   getVerseList(book, 1);
-  void bookController.getJsonObject(true, false);
+  void bookCtrl.getJsonObject(true, false);
 }
 
 /** The grid's book card: then its chapters. */
@@ -63,27 +64,29 @@ export async function chooseChapter(chapter: number): Promise<void> {
   const book = currentBook();
   if (book !== null) getVerseList(book, chapter);
   box.set('cNo', String(chapter));
+  const bookCtrl = getBookController();
   runInAction(() => {
-    bookController.chapterNo = String(chapter);
-    bookController.verseNo = '1';
+    bookCtrl.chapterNo = String(chapter);
+    bookCtrl.verseNo = '1';
   });
-  void bookController.getJsonObject(true, false);
+  void bookCtrl.getJsonObject(true, false);
   replacePicker('ChangeVerse');
 }
 
 /** A verse chip: the reader scrolls to it, records the place and the pickers close. */
 export async function chooseVerse(verse: number): Promise<void> {
+  const book = getBookController();
   runInAction(() => {
-    bookController.verseNo = String(verse);
+    book.verseNo = String(verse);
   });
   box.set('vNo', String(verse));
   readerFlags.setSearchOpen(false);
   runInAction(() => {
-    bookController.searchResults = [];
+    book.searchResults = [];
   });
   endSelection();
   try {
-    await bookController.getJsonObject(true, true);
+    await book.getJsonObject(true, true);
   } catch (e) {
     logFailure('chapter load', e);
   }
@@ -101,7 +104,7 @@ export function openBookPicker(): void {
   if (book !== null) {
     getChapterList(book);
     try {
-      getVerseList(book, parseStrictInt(bookController.chapterNo));
+      getVerseList(book, parseStrictInt(getBookController().chapterNo));
     } catch (e) {
       logFailure('verse list', e);
     }

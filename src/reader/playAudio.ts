@@ -3,7 +3,7 @@ import { getBookName } from '@/frame/constant';
 import { currentCatalogue } from '@/frame/MyServices';
 import { logFailure } from '@/platform';
 import { dataToCopy, selectedVerses } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import type { VerseRecord } from '@/text/VerseRecord';
 import { AudioNote } from './AudioNote';
 
@@ -41,18 +41,19 @@ export function selectedVerseLines(verses: readonly VerseRecord[], selection: re
 }
 
 function heading(): SpeechHeading {
+  const book = getBookController();
   return {
-    bookName: getBookName(Number(bookController.bookNo), currentCatalogue()),
+    bookName: getBookName(Number(book.bookNo), currentCatalogue()),
     chapterWord: currentCatalogue().chapterText,
-    chapterNo: bookController.chapterNo,
-    acr: bookController.selectedVersion.split('.')[0] ?? '',
+    chapterNo: book.chapterNo,
+    acr: book.selectedVersion.split('.')[0] ?? '',
   };
 }
 
 /** Reads the selected verses of the reader, or its whole chapter when nothing is selected. */
 export function playAudio(): void {
   try {
-    const verses = bookController.chapterVerses;
+    const verses = getBookController().chapterVerses;
     const h = heading();
     if (selectedVerses.length > 0) {
       const lines = selectedVerseLines(verses, [...selectedVerses]);

@@ -5,7 +5,7 @@ import { openNamed } from '@/frame/navigation';
 import { registerPushRoute } from '@/frame/notifications/pushRouting';
 import { log } from '@/platform';
 import { isBiblePlace } from '@/text/bibleShape';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { parseStrictInt } from '@/text/parseStrictInt';
 import { fileExists } from '@/text/versionFiles';
 import type { OpenBibleParams } from './OpenBible';
@@ -31,14 +31,15 @@ async function routeBible(topicId: string): Promise<void> {
     return;
   }
   // Never select a version that cannot be read; fileExists also refuses names that are not versions.
+  const bookCtrl = getBookController();
   if (ref.acr === 'KJV' || (await fileExists(ref.acr))) {
     const version = ref.acr + '.json';
     runInAction(() => {
-      bookController.selectedVersion = version;
+      bookCtrl.selectedVersion = version;
     });
     box.set('selectedVersion', version);
   } else {
-    log.debug(`Version ${ref.acr} is not installed; the reader keeps ${bookController.selectedVersion}`);
+    log.debug(`Version ${ref.acr} is not installed; the reader keeps ${bookCtrl.selectedVersion}`);
   }
   const params: OpenBibleParams = { book: ref.book, chapter: ref.chapter, verse: ref.verse };
   openNamed({ name: 'OpenBible', params });

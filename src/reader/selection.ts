@@ -5,7 +5,7 @@ import { appSettings } from '@/frame/settings';
 import type { Catalogue } from '@/l10n';
 import { logFailure, platform } from '@/platform';
 import { dataToCopy, selectedSearches, selectedVerses } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { parseStrictInt } from '@/text/parseStrictInt';
 import type { VerseRecord } from '@/text/VerseRecord';
 import { showNotesBottomSheet } from './outside';
@@ -15,7 +15,7 @@ const ascending = (a: number, b: number) => a - b;
 
 /** In selection mode: drops the verse when it is picked, else picks it. Outside it: nothing. */
 export function doMultiSelection(verse: number): void {
-  if (!bookController.selectionMode) return;
+  if (!getBookController().selectionMode) return;
   runInAction(() => {
     const at = selectedVerses.indexOf(verse);
     if (at >= 0) selectedVerses.splice(at, 1);
@@ -30,7 +30,7 @@ function sortSelection(): void {
 /** Long press, the Select action or the Select menu item: this verse alone is picked. */
 export function startSelection(verse: number): void {
   runInAction(() => {
-    bookController.selectionMode = true;
+    getBookController().selectionMode = true;
     selectedVerses.clear();
   });
   doMultiSelection(verse);
@@ -41,17 +41,18 @@ export function endSelection(): void {
   runInAction(() => {
     selectedVerses.clear();
     selectedSearches.clear();
-    bookController.selectionMode = false;
+    getBookController().selectionMode = false;
   });
 }
 
 /** A tap on a verse's text: toggles it in selection mode; an empty selection ends the mode. */
 export function tapVerseText(verse: number): void {
   doMultiSelection(verse);
+  const book = getBookController();
   if (selectedVerses.length === 0) {
     runInAction(() => {
-      bookController.selectionMode = false;
-      bookController.isCollapsed = true;
+      book.selectionMode = false;
+      book.isCollapsed = true;
     });
   }
   sortSelection();
@@ -90,14 +91,14 @@ export function noteText(
 }
 
 function gatherLines(): void {
-  const lines = selectedLines(bookController.chapterVerses, [...selectedVerses]);
+  const lines = selectedLines(getBookController().chapterVerses, [...selectedVerses]);
   runInAction(() => dataToCopy.replace(lines));
 }
 
 function currentBookName(catalogue: Catalogue): string {
   let book = NaN;
   try {
-    book = parseStrictInt(bookController.bookNo);
+    book = parseStrictInt(getBookController().bookNo);
   } catch {
     // an unreadable book number names no book
   }
@@ -107,9 +108,10 @@ function currentBookName(catalogue: Catalogue): string {
 /** The copy button: resolves with the text put on the clipboard (500 ms later, as the toast shows). */
 export function copySelectedVerses(catalogue: Catalogue): Promise<string> {
   gatherLines();
+  const bookCtrl = getBookController();
   const done = new Promise<string>((resolve) => {
     setTimeout(() => {
-      const text = copiedText(currentBookName(catalogue), bookController.chapterNo, bookController.selectedVersion, [
+      const text = copiedText(currentBookName(catalogue), bookCtrl.chapterNo, bookCtrl.selectedVersion, [
         ...dataToCopy,
       ]);
       platform()
@@ -130,15 +132,12 @@ export function copySelectedVerses(catalogue: Catalogue): Promise<string> {
 export function addSelectedToNote(catalogue: Catalogue): Promise<string> {
   gatherLines();
   endSelection();
+  const book = getBookController();
   return new Promise((resolve) => {
     setTimeout(() => {
-      const text = noteText(
-        currentBookName(catalogue),
-        catalogue.chapterText,
-        bookController.chapterNo,
-        bookController.selectedVersion,
-        [...dataToCopy],
-      );
+      const text = noteText(currentBookName(catalogue), catalogue.chapterText, book.chapterNo, book.selectedVersion, [
+        ...dataToCopy,
+      ]);
       showNotesBottomSheet(text);
       resolve(text);
     }, 500);

@@ -3,7 +3,7 @@ import { MyServices } from '@/frame/MyServices';
 import { appSettings } from '@/frame/settings';
 import type { Catalogue } from '@/l10n';
 import { logFailure } from '@/platform';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import type { VerseRecord } from '@/text/VerseRecord';
 import { notificationLocale, sendGlobalNotification } from './outside';
 import { acrOf, withoutJson } from './readerFlags';
@@ -25,7 +25,7 @@ export function shareLabel(bookName: string, chapterNo: string, vNo: number, sel
 
 /** The share sheet with the verse, and the verse pushed to the users of the app's language. */
 export async function shareVerse(record: VerseRecord, catalogue: Catalogue): Promise<void> {
-  const { bookNo, chapterNo, selectedVersion } = bookController;
+  const { bookNo, chapterNo, selectedVersion } = getBookController();
   const label = shareLabel(getBookName(Number(bookNo), catalogue), chapterNo, record.vNo, selectedVersion);
   void MyServices.share(label, record.vText).catch((e: unknown) => logFailure('share', e));
   await sendGlobalNotification({

@@ -24,7 +24,7 @@ import { popRoute } from '@/frame/navigation';
 import { useL10n, type Catalogue } from '@/l10n';
 import { logFailure } from '@/platform';
 import { parseBook } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { ActionCard } from '@/ui/ActionCard';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { listTile } from '@/frame/ListTile';
@@ -48,7 +48,7 @@ export function navigateToVerse(book: number, chapter: number, verse: number): v
 
 function SheetHeading({ title }: { title: string }) {
   return (
-    <Text style={[styles.heading, { color: customColor(bookController.appColor) }]} accessibilityRole="header">
+    <Text style={[styles.heading, { color: customColor(getBookController().appColor) }]} accessibilityRole="header">
       {title}
     </Text>
   );
@@ -139,7 +139,7 @@ const BookmarkRow = observer(function BookmarkRow({
     >
       <View style={styles.rowTop}>
         <Text style={styles.bold}>{reference}</Text>
-        <Text style={[styles.date, { color: customColor(bookController.appColor) }]}>
+        <Text style={[styles.date, { color: customColor(getBookController().appColor) }]}>
           {bookmarkDate(record.dateSaved)}
         </Text>
       </View>
@@ -168,7 +168,7 @@ export const BookmarksPage = observer(function BookmarksPage() {
     return () => {
       if (box.get('autoBackupToCloud') === true) void GoogleDriveServices.backupBookmarksToDrive(true);
       runInAction(() => {
-        bookController.keepWaiting = false;
+        getBookController().keepWaiting = false;
       });
     };
   }, [ctrl, rebuild]);
@@ -276,7 +276,7 @@ export const BookmarksPage = observer(function BookmarksPage() {
             </View>
           </View>
         )}
-        {bookController.keepWaiting && (
+        {getBookController().keepWaiting && (
           <View style={styles.busy} testID="bookmarks-busy">
             <ActivityIndicator color={dark ? '#ffffff' : '#424242'} />
           </View>
@@ -301,7 +301,7 @@ export const ConfirmBookmarkDelete = observer(function ConfirmBookmarkDelete() {
       Number(params.book),
       Number(params.chapter),
       Number(params.verse),
-      bookController.redLetters,
+      getBookController().redLetters,
     );
     void MyServices.downloadCtrl.parseBookmark().catch((e: unknown) => logFailure('bookmarks load', e));
     void parseBook(false).catch((e: unknown) => logFailure('chapter load', e));

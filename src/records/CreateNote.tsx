@@ -7,7 +7,7 @@ import { BannerSlot } from '@/ui/BannerSlot';
 import { MyServices } from '@/frame/MyServices';
 import { useL10n } from '@/l10n';
 import { log, logFailure, platform } from '@/platform';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { convertBibleReferencesToLinks, parseBibleLink } from './bibleLinks';
 import { DatabaseHelper } from './DatabaseHelper';
 import { allocateNoteId } from './noteId';
@@ -44,7 +44,10 @@ export const CreateNote = observer(function CreateNote() {
   const [stored, setStored] = useState<string | null>(null);
   const [preview, setPreview] = useState(false);
   const [editorKey, setEditorKey] = useState(0);
-  const [tagCss] = useState(() => noteTagCss(bookController.fontSize, customColor(bookController.appColor)));
+  const [tagCss] = useState(() => {
+    const book = getBookController();
+    return noteTagCss(book.fontSize, customColor(book.appColor));
+  });
   // The editor's HTML as of its last change; "" while no editor is on screen.
   const html = useRef('');
   const alive = useRef(true);

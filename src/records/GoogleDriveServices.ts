@@ -8,7 +8,7 @@ import { appSettings } from '@/frame/settings';
 import { log, platform } from '@/platform';
 import type { SignInResult } from '@/platform/auth/types';
 import { TtsController } from '@/reader/TtsController';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import type { NoteRow } from '@/text/DownloadController';
 import { mergeBookmarks, storedBookmarkList } from './bookmarkMerge';
 import { applyNoteElements, DatabaseHelper } from './DatabaseHelper';
@@ -34,7 +34,7 @@ function toast(message: string, icon: string = CHECK): void {
 
 function busy(on: boolean): void {
   runInAction(() => {
-    bookController.keepWaiting = on;
+    getBookController().keepWaiting = on;
   });
 }
 
@@ -150,7 +150,7 @@ export class GoogleDriveServices {
         log.debug('No files found in appDataFolder.');
       }
       runInAction(() => {
-        bookController.cloudBackupData = found;
+        getBookController().cloudBackupData = found;
       });
     } catch (e) {
       log.debug('Error listing files: ' + errorText(e));

@@ -13,7 +13,7 @@ import { popRoute } from '@/frame/navigation';
 import { fileExists } from '@/text/versionFiles';
 import { useL10n } from '@/l10n';
 import { log, logFailure } from '@/platform';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { customColor } from '@/ui/argb';
 import { isLightTheme } from '@/frame/themes';
 
@@ -22,10 +22,11 @@ const sameHighlight = (a: HighlightRecord, b: HighlightRecord) =>
 
 /** Removes every record equal to this one but for its colour, in the list and in the store. */
 export function removeHighlight(record: HighlightRecord): void {
-  const list = bookController.highlightedTexts.filter((h) => !sameHighlight(h, record));
+  const book = getBookController();
+  const list = book.highlightedTexts.filter((h) => !sameHighlight(h, record));
   box.set('highlightedTexts', list);
   runInAction(() => {
-    bookController.highlightedTexts = list;
+    book.highlightedTexts = list;
   });
 }
 
@@ -35,14 +36,15 @@ export function removeHighlight(record: HighlightRecord): void {
  */
 export async function navigateToVerse(book: number, chapter: number, verse: number, version: string): Promise<void> {
   const abbr = version.replace('.json', '');
+  const bookCtrl = getBookController();
   if (abbr === 'KJV' || (await fileExists(abbr))) {
     const file = abbr + '.json';
     runInAction(() => {
-      bookController.selectedVersion = file;
+      bookCtrl.selectedVersion = file;
     });
     box.set('selectedVersion', file);
   } else {
-    log.debug(abbr + ' is not installed; the reader opens in ' + bookController.selectedVersion);
+    log.debug(abbr + ' is not installed; the reader opens in ' + bookCtrl.selectedVersion);
   }
   MyServices.push('OpenBible', { book, chapter, verse });
 }
@@ -77,7 +79,8 @@ export const HighlightsPage = observer(function HighlightsPage() {
   useEffect(() => {
     void MyServices.downloadCtrl.parseBookmark().catch((e: unknown) => logFailure('bookmarks load', e));
   }, []);
-  const list = [...bookController.highlightedTexts].reverse();
+  const bookCtrl = getBookController();
+  const list = [...bookCtrl.highlightedTexts].reverse();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="highlights-page">
       <Appbar.Header elevated={isLightTheme()}>
@@ -105,8 +108,8 @@ export const HighlightsPage = observer(function HighlightsPage() {
                   accessibilityHint={texts.removeHighlight}
                   testID="highlight-row"
                 >
-                  <Text style={{ fontSize: bookController.fontSize }}>{item.text}</Text>
-                  <Text style={{ fontSize: 12, color: customColor(bookController.appColor) }}>{place}</Text>
+                  <Text style={{ fontSize: bookCtrl.fontSize }}>{item.text}</Text>
+                  <Text style={{ fontSize: 12, color: customColor(bookCtrl.appColor) }}>{place}</Text>
                 </Pressable>
                 <Divider />
               </>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { log } from '@/platform';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import NoteEditorDom, { type NoteEditorEvent } from './NoteEditorDom';
 import { customColor } from '@/ui/argb';
 
@@ -55,7 +55,7 @@ export interface NoteEditorViewProps {
 /** The rich-text editor with its toolbar; a thin ring in its centre until it is ready. */
 export function NoteEditorView(props: NoteEditorViewProps) {
   const [ready, setReady] = useState(false);
-  const accent = customColor(bookController.appColor);
+  const accent = customColor(getBookController().appColor);
   return (
     <View style={styles.fill}>
       <NoteEditorDom

@@ -12,7 +12,7 @@ import { currentCatalogue, localIsoNow, MyServices } from '@/frame/MyServices';
 import { exportHtmlToPdf } from '@/frame/exportHtmlToPdf';
 import { useL10n, type Catalogue } from '@/l10n';
 import { log, logFailure, platform } from '@/platform';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import type { NoteRow } from '@/text/DownloadController';
 import { ActionCard } from '@/ui/ActionCard';
 import { BottomSheet } from '@/ui/BottomSheet';
@@ -72,7 +72,7 @@ export async function pickAndImportNotes(catalogue: Catalogue = currentCatalogue
 
 function MenuSheet({ close, folder, hasNotes }: { close: () => void; folder: string; hasNotes: boolean }) {
   const t = useL10n();
-  const color = customColor(bookController.appColor);
+  const color = customColor(getBookController().appColor);
   const run = (action: () => Promise<void>) => () =>
     void action().then(close, (e: unknown) => logFailure('notes menu', e));
   const entry = (icon: string, title: string, action: () => Promise<void>, testID: string) => (
@@ -117,7 +117,8 @@ export const ViewNotes = observer(function ViewNotes() {
   const [folder, setFolder] = useState(DEFAULT_FOLDER);
   const [selection, setSelection] = useState<NoteSelection>(NO_SELECTION);
   const notes = MyServices.downloadCtrl.notes;
-  const color = customColor(bookController.appColor);
+  const book = getBookController();
+  const color = customColor(book.appColor);
 
   useEffect(() => {
     void MyServices.downloadCtrl.fetchNotes();
@@ -133,7 +134,7 @@ export const ViewNotes = observer(function ViewNotes() {
     return () => {
       if (box.get('autoBackupToCloud') === true) void uploadNotesToDrive(true);
       runInAction(() => {
-        bookController.keepWaiting = false;
+        getBookController().keepWaiting = false;
       });
     };
   }, []);
@@ -214,7 +215,7 @@ export const ViewNotes = observer(function ViewNotes() {
             )}
           />
         )}
-        {bookController.keepWaiting ? <BusyOverlay /> : null}
+        {book.keepWaiting ? <BusyOverlay /> : null}
         {notes.length > 0 ? (
           <Pressable
             style={[styles.fab, { backgroundColor: color }]}
@@ -244,7 +245,7 @@ function NoteRowView(props: { row: NoteRow; selected: boolean; onPress: () => vo
         accessibilityState={{ selected }}
         testID={`note-row-${row.note_id}`}
       >
-        <Text numberOfLines={2} style={{ fontSize: bookController.fontSize }}>
+        <Text numberOfLines={2} style={{ fontSize: getBookController().fontSize }}>
           {MyServices.parseHtmlString(row.note ?? '')}
         </Text>
         <Text style={styles.date}>{row.date_created ?? ''}</Text>
@@ -294,7 +295,7 @@ export function ConfirmNoteDelete() {
     close();
   };
   const remove = async () => {
-    if (noteId === bookController.minimizedNoteId) clearMinimizedNote();
+    if (noteId === getBookController().minimizedNoteId) clearMinimizedNote();
     try {
       await new DatabaseHelper().deleteNoteById(noteId);
     } catch (e) {

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { currentCatalogue, MyServices } from '@/frame/MyServices';
 import { showFlashMessage } from '@/frame/sharedDialogs';
 import { BibleServices, parseBook } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { DatabaseHelper } from './DatabaseHelper';
 
 export const MINIMIZED_TITLE = 'Note Taker is active';
@@ -24,9 +24,10 @@ export async function pushNote(noteId: string, html: string, message: boolean): 
 
 /** Keeps the note for the reader's pen button, saves it and shows the note-taker notification. */
 export async function minimizeNote(noteId: string, html: string): Promise<void> {
+  const book = getBookController();
   runInAction(() => {
-    bookController.minimizedNote = noteHtml(html);
-    bookController.minimizedNoteId = noteId;
+    book.minimizedNote = noteHtml(html);
+    book.minimizedNoteId = noteId;
   });
   await pushNote(noteId, html, false);
   await parseBook(false);
@@ -35,8 +36,9 @@ export async function minimizeNote(noteId: string, html: string): Promise<void> 
 
 /** Forgets the minimized note (the pen button goes). */
 export function clearMinimizedNote(): void {
+  const book = getBookController();
   runInAction(() => {
-    bookController.minimizedNote = '';
-    bookController.minimizedNoteId = '';
+    book.minimizedNote = '';
+    book.minimizedNoteId = '';
   });
 }

@@ -11,7 +11,7 @@ import { ar } from '@/l10n/ar';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
 import { DownloadController } from '@/text';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { CreateNote } from './CreateNote';
 import { DatabaseHelper } from './DatabaseHelper';
 import type { NoteEditorDomProps } from './NoteEditorDom';
@@ -66,9 +66,10 @@ beforeEach(async () => {
   mockRouteParams = {};
   const db = await helper().db;
   await db.run('DELETE FROM Notes');
+  const book = getBookController();
   runInAction(() => {
-    bookController.minimizedNote = '';
-    bookController.minimizedNoteId = '';
+    book.minimizedNote = '';
+    book.minimizedNoteId = '';
   });
 });
 afterEach(() => {
@@ -204,27 +205,29 @@ describe('the notes list', () => {
   it('starts the silent upload when closed with automatic backup on, and clears the busy flag', async () => {
     box.set('autoBackupToCloud', true);
     const upload = jest.spyOn(records, 'uploadNotesToDrive').mockResolvedValue(undefined);
+    const book = getBookController();
     runInAction(() => {
-      bookController.keepWaiting = true;
+      book.keepWaiting = true;
     });
     const view = wrap(<ViewNotes />);
     expect(screen.getByTestId('notes-busy')).toBeTruthy();
     view.unmount();
     expect(upload).toHaveBeenCalledWith(true);
-    expect(bookController.keepWaiting).toBe(false);
+    expect(book.keepWaiting).toBe(false);
   });
 
   it('deleting the minimized note clears the minimized note', async () => {
     await helper().addOrUpdateNote('m1', '<p>minimized</p>');
+    const book = getBookController();
     runInAction(() => {
-      bookController.minimizedNote = '<p>minimized</p>';
-      bookController.minimizedNoteId = 'm1';
+      book.minimizedNote = '<p>minimized</p>';
+      book.minimizedNoteId = 'm1';
     });
     mockRouteParams = { noteId: 'm1' };
     wrap(<ConfirmNoteDelete />);
     fireEvent.press(screen.getByTestId('confirm-note-delete-ok'));
     await waitFor(() => expect(mockNav.goBack).toHaveBeenCalled());
-    expect([bookController.minimizedNote, bookController.minimizedNoteId]).toEqual(['', '']);
+    expect([book.minimizedNote, book.minimizedNoteId]).toEqual(['', '']);
     expect(await helper().getNoteById('m1')).toBeNull();
   });
 });
@@ -248,7 +251,8 @@ describe('the note sheet', () => {
       channelId: 'noteTaker',
     });
     expect(MINIMIZED_BODY).toBe('You have minimized note taker. Tap here or the pen icon to continue taking notes');
-    expect(bookController.minimizedNote).toBe('<p>John Chapter 3  (KJV): </p><p> 16. For God so loved</p>');
-    expect((await helper().getNoteById(bookController.minimizedNoteId))?.note).toBe(bookController.minimizedNote);
+    const book = getBookController();
+    expect(book.minimizedNote).toBe('<p>John Chapter 3  (KJV): </p><p> 16. For God so loved</p>');
+    expect((await helper().getNoteById(book.minimizedNoteId))?.note).toBe(book.minimizedNote);
   });
 });

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useL10n } from '@/l10n';
 import { logFailure } from '@/platform';
-import { bookController } from './BookController';
+import { getBookController } from './BookController';
 import { openMail } from '@/frame/links';
 import { popRoute } from '@/frame/navigation';
 import { appSettings } from '@/frame/settings';
@@ -65,7 +65,7 @@ export const About = observer(function About() {
         ))}
         <Text style={styles.heading}>Key Features:</Text>
         {aboutFeatures.map((f) => (
-          <Text key={f} style={{ fontSize: bookController.fontSize }} testID="about-feature">
+          <Text key={f} style={{ fontSize: getBookController().fontSize }} testID="about-feature">
             {'• ' + f}
           </Text>
         ))}

@@ -12,7 +12,7 @@ import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
 import { BibleModel, performSearch, resetSearchState } from './BibleModel';
 import { dropVersionCache } from './BibleServices';
-import { bookController } from './BookController';
+import { getBookController } from './BookController';
 import * as searchCore from './searchCore';
 
 const KJV = [
@@ -59,8 +59,9 @@ describe('BibleModel.search', () => {
   });
 
   it('matches case-insensitively and keeps the verse letter case in bold spans of the app colour', async () => {
-    bookController.fontSize = 17;
-    bookController.appColor = 0xff08b2c5;
+    const book = getBookController();
+    book.fontSize = 17;
+    book.appColor = 0xff08b2c5;
     const upper = await search('GOD');
     expect(upper.map((r) => r.vNo)).toEqual([1, 2]);
     expect((await search('god')).map((r) => r.vNo)).toEqual([1, 2]);
@@ -80,7 +81,7 @@ describe('BibleModel.search', () => {
   it('searches the version stored under "selectedVersion", not the controller', async () => {
     await fake.port.files.writeText('vevezov/NIV.json', JSON.stringify(NIV));
     box.set('selectedVersion', 'NIV.json');
-    bookController.selectedVersion = 'KJV.json';
+    getBookController().selectedVersion = 'KJV.json';
     expect((await search('lord')).map((r) => r.reference)).toEqual(['Psalm 23:1']);
   });
 
@@ -133,19 +134,20 @@ describe('performSearch', () => {
     expect(spy.mock.calls.map((c) => c[1])).toEqual(['wept']);
     spy.mockRestore();
     await settle();
-    expect(bookController.searchResults.map((r) => r.reference)).toEqual(['John 11:35']);
+    expect(getBookController().searchResults.map((r) => r.reference)).toEqual(['John 11:35']);
   });
 
   it('shares its timer between the reader and the concordance', async () => {
     jest.useFakeTimers();
-    bookController.searchResults = [];
+    const book = getBookController();
+    book.searchResults = [];
     performSearch(en, 'wept', 'public');
     jest.advanceTimersByTime(400);
     performSearch(en, 'God', 'concordance');
     jest.advanceTimersByTime(500);
     await settle();
-    expect(bookController.searchResults).toEqual([]);
-    expect(bookController.concordanceResults.map((r) => r.vNo)).toEqual([1, 2]);
+    expect(book.searchResults).toEqual([]);
+    expect(book.concordanceResults.map((r) => r.vNo)).toEqual([1, 2]);
   });
 
   it.each([
@@ -156,14 +158,15 @@ describe('performSearch', () => {
     performSearch(en, 'wept', 'public');
     jest.advanceTimersByTime(500);
     await settle();
-    expect(bookController.searchResults).toHaveLength(1);
-    expect(bookController.searchOutcome).toEqual({ word: 'wept', state: 'found' });
+    const book = getBookController();
+    expect(book.searchResults).toHaveLength(1);
+    expect(book.searchOutcome).toEqual({ word: 'wept', state: 'found' });
     jest.useFakeTimers();
     performSearch(en, query, 'public');
     jest.advanceTimersByTime(500);
     await settle();
-    expect(bookController.searchResults).toEqual([]);
-    expect(bookController.searchOutcome).toEqual({ word: query, state });
+    expect(book.searchResults).toEqual([]);
+    expect(book.searchOutcome).toEqual({ word: query, state });
   });
 
   it('an invalid pattern shows no toast and is logged', async () => {
@@ -171,7 +174,7 @@ describe('performSearch', () => {
     performSearch(en, '\\', 'concordance');
     jest.advanceTimersByTime(500);
     await settle();
-    expect(bookController.concordanceOutcome.state).toBe('invalid');
+    expect(getBookController().concordanceOutcome.state).toBe('invalid');
     expect(toast).not.toHaveBeenCalled();
     expect(fake.lines.some((l) => l.startsWith('Search failed: '))).toBe(true);
   });
@@ -181,7 +184,7 @@ describe('performSearch', () => {
     performSearch(en, '.', 'public');
     jest.advanceTimersByTime(500);
     await settle();
-    const results = bookController.searchResults;
+    const results = getBookController().searchResults;
     expect(results).toHaveLength(3);
     expect(isObservable(results)).toBe(false);
     expect(isObservable(results[0])).toBe(false);

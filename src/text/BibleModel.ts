@@ -4,7 +4,7 @@ import { currentCatalogue, MyServices } from '@/frame/MyServices';
 import type { Catalogue } from '@/l10n';
 import { log, logFailure } from '@/platform';
 import { loadVersionVerses } from './BibleServices';
-import { bookController } from './BookController';
+import { getBookController } from './BookController';
 import { getBookNames } from './bookName';
 import { indexedHits, InvalidPatternError, splitAtMatches } from './searchCore';
 import { indexFor } from './searchIndexCache';
@@ -28,8 +28,9 @@ export function resetSearchState(): void {
 
 /** The verse text cut into plain and matched spans, styled as the result lists show them. */
 export function highlightSearchedWord(text: string, query: string): SearchSpan[] {
-  const fontSize = bookController.fontSize;
-  const color = customColor(bookController.appColor);
+  const book = getBookController();
+  const fontSize = book.fontSize;
+  const color = customColor(book.appColor);
   const spans: SearchSpan[] = [];
   let last: string | null = null;
   for (const piece of splitAtMatches(text, query)) {
@@ -101,13 +102,14 @@ export class BibleModel {
 }
 
 function settle(kind: string, results: VerseSearchResult[], outcome: SearchOutcome): void {
+  const book = getBookController();
   runInAction(() => {
     if (kind === 'concordance') {
-      bookController.concordanceResults = results;
-      bookController.concordanceOutcome = outcome;
+      book.concordanceResults = results;
+      book.concordanceOutcome = outcome;
     } else {
-      bookController.searchResults = results;
-      bookController.searchOutcome = outcome;
+      book.searchResults = results;
+      book.searchOutcome = outcome;
     }
   });
 }

@@ -2,6 +2,7 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { box } from '@/frame/box';
 import { resetRegistry } from '@/frame/registry';
@@ -17,7 +18,7 @@ import {
   parseBook,
   parseBookSecondary,
 } from './BibleServices';
-import { bookController } from './BookController';
+import { getBookController } from './BookController';
 import type { VerseRecord } from './VerseRecord';
 import { chapterVersesOf, findVerseByText } from './verseIndex';
 import { customColor } from '@/ui/argb';
@@ -56,16 +57,18 @@ const settle = async () => {
 };
 
 function select(version: string, reference: [string, string, string] = ['1', '1', '1']) {
+  const book = getBookController();
   runInAction(() => {
-    bookController.selectedVersion = version;
-    [bookController.bookNo, bookController.chapterNo, bookController.verseNo] = reference;
+    book.selectedVersion = version;
+    [book.bookNo, book.chapterNo, book.verseNo] = reference;
   });
 }
 
 function preset() {
-  bookController.setBibleVerses(SENTINEL);
+  const book = getBookController();
+  book.setBibleVerses(SENTINEL);
   runInAction(() => {
-    bookController.chapterVerses = SENTINEL;
+    book.chapterVerses = SENTINEL;
   });
 }
 
@@ -76,9 +79,10 @@ describe('parseBook', () => {
     select('KJV.json');
     await parseBook(false);
     await settle();
-    expect(bookController.bibleVerses).toEqual(KJV_ASSET);
-    expect(texts(bookController.chapterVerses)).toEqual(['In the beginning', '1:1:2']);
-    expect(bookController.chapterList).toEqual([1, 2]);
+    const book = getBookController();
+    expect(book.bibleVerses).toEqual(KJV_ASSET);
+    expect(texts(book.chapterVerses)).toEqual(['In the beginning', '1:1:2']);
+    expect(book.chapterList).toEqual([1, 2]);
   });
 
   it.each([
@@ -91,8 +95,9 @@ describe('parseBook', () => {
     preset();
     await parseBook(false);
     await settle();
-    expect(bookController.bibleVerses).toBe(SENTINEL);
-    expect(bookController.chapterVerses).toEqual(SENTINEL);
+    const book = getBookController();
+    expect(book.bibleVerses).toBe(SENTINEL);
+    expect(book.chapterVerses).toEqual(SENTINEL);
     expect(fake.lines.some((l) => l.startsWith('parseBook: '))).toBe(true);
   });
 
@@ -102,25 +107,27 @@ describe('parseBook', () => {
     preset();
     await parseBook(false);
     await settle();
-    expect(bookController.bibleVerses).toEqual([]);
-    expect(bookController.chapterVerses).toEqual(SENTINEL);
+    const book = getBookController();
+    expect(book.bibleVerses).toEqual([]);
+    expect(book.chapterVerses).toEqual(SENTINEL);
   });
 
   it.each(['../KJV.json', 'a/b.json', '.json'])('refuses the stored name %j', async (name) => {
     select(name);
     preset();
     await parseBook(false);
-    expect(bookController.bibleVerses).toBe(SENTINEL);
+    expect(getBookController().bibleVerses).toBe(SENTINEL);
   });
 
   it('loads the compare version into its own lists', async () => {
     fake.files.data.set('vevezov/ASV.json', fixture('ASV'));
+    const book = getBookController();
     runInAction(() => {
-      bookController.versionSecondary = 'ASV.json';
+      book.versionSecondary = 'ASV.json';
     });
     await parseBookSecondary();
-    expect(bookController.secondaryBibleVerses).toHaveLength(JSON.parse(fixture('ASV')).length);
-    expect(bookController.secondaryChapterVerses.map((r) => r.vNo)).toEqual([1, 2, 3, 4, 5]);
+    expect(book.secondaryBibleVerses).toHaveLength(JSON.parse(fixture('ASV')).length);
+    expect(book.secondaryChapterVerses.map((r) => r.vNo)).toEqual([1, 2, 3, 4, 5]);
   });
 });
 
@@ -134,19 +141,20 @@ describe('checkIfVersionExists', () => {
     if (content !== null) fake.files.data.set('vevezov/NIV.json', content);
     select('NIV.json');
     await checkIfVersionExists();
-    await settle();
-    expect(bookController.selectedVersion).toBe('KJV.json');
+    const book = getBookController();
+    // The fall-back reads the KJV asset from disk: wait for it rather than for a number of turns.
+    await waitFor(() => expect(book.bibleVerses).toEqual(KJV_ASSET));
+    expect(book.selectedVersion).toBe('KJV.json');
     expect(box.get('selectedVersion')).toBe('KJV.json');
-    expect(bookController.bibleVerses).toEqual(KJV_ASSET);
   });
 
   it('keeps a selected version whose file loads', async () => {
     fake.files.data.set('vevezov/NIV.json', fixture('NIV'));
     select('NIV.json');
     await checkIfVersionExists();
-    await settle();
-    expect(bookController.selectedVersion).toBe('NIV.json');
-    expect(bookController.bibleVerses[0].vText).toMatch(/\(NIV\)/);
+    const book = getBookController();
+    await waitFor(() => expect(book.bibleVerses[0]?.vText).toMatch(/\(NIV\)/));
+    expect(book.selectedVersion).toBe('NIV.json');
   });
 });
 
@@ -156,17 +164,18 @@ describe('chapter and verse lists', () => {
     select('XORDER.json');
     await parseBook(false);
     await settle();
-    const all = bookController.bibleVerses;
+    const book = getBookController();
+    const all = book.bibleVerses;
     const naive = (b: number) => [...new Set(all.filter((r) => r.bNo === b).map((r) => r.cNo))].sort((x, y) => x - y);
-    expect(bookController.chapterList).toEqual(naive(1));
-    expect(bookController.chapterList).toEqual([1, 2]);
+    expect(book.chapterList).toEqual(naive(1));
+    expect(book.chapterList).toEqual([1, 2]);
     getVerseList(1, 1);
-    expect(bookController.verseList).toEqual([1, 2, 3, 4, 5]);
+    expect(book.verseList).toEqual([1, 2, 3, 4, 5]);
     getChapterList(2);
-    expect(bookController.chapterList).toEqual([]);
+    expect(book.chapterList).toEqual([]);
     getVerseList(1, 99);
-    expect(bookController.verseList).toEqual([]);
-    expect(bookController.chapterVerses).toEqual(all.filter((r) => r.bNo === 1 && r.cNo === 1));
+    expect(book.verseList).toEqual([]);
+    expect(book.chapterVerses).toEqual(all.filter((r) => r.bNo === 1 && r.cNo === 1));
   });
 
   it.each(['XORDER', 'XGAP', 'XBLANK', 'NIV'])('index look-ups in %s equal the plain passes', (acr) => {

@@ -1,5 +1,5 @@
 import { observable, runInAction } from 'mobx';
-import { bookController } from './BookController';
+import { getBookController } from './BookController';
 import { box } from '@/frame/box';
 import { NotificationService } from '@/frame/notifications/NotificationService';
 import { isVersionAbbr, loadJsonFile, onVersionFileChanged, fileExists, stripJson } from './versionFiles';
@@ -11,17 +11,19 @@ import { verseRecordsOf } from './versionRecords';
 
 /** Sorted distinct chapter numbers of a book of the primary version. */
 export function getChapterList(book: number): void {
+  const bookCtrl = getBookController();
   runInAction(() => {
-    bookController.chapterList = [];
-    bookController.chapterList = chapterNumbersOf(bookController.bibleVerses, book);
+    bookCtrl.chapterList = [];
+    bookCtrl.chapterList = chapterNumbersOf(bookCtrl.bibleVerses, book);
   });
 }
 
 /** Sorted distinct verse numbers of a chapter of the primary version. */
 export function getVerseList(book: number, chapter: number): void {
+  const bookCtrl = getBookController();
   runInAction(() => {
-    bookController.verseList = [];
-    bookController.verseList = verseNumbersOf(bookController.bibleVerses, book, chapter);
+    bookCtrl.verseList = [];
+    bookCtrl.verseList = verseNumbersOf(bookCtrl.bibleVerses, book, chapter);
   });
 }
 
@@ -34,7 +36,7 @@ export function setScrollListener(listener: ScrollListener | null): void {
 }
 
 export function scrollToIndex(): void {
-  const index = Number(bookController.verseIndex);
+  const index = Number(getBookController().verseIndex);
   if (Number.isInteger(index) && index >= 0) scrollListener?.(index);
 }
 
@@ -104,10 +106,11 @@ export async function loadVersionVerses(version: string): Promise<VerseRecord[]>
 }
 
 async function loadPrimary(scroll: boolean, saveHistory: boolean): Promise<VerseRecord[] | null> {
+  const book = getBookController();
   try {
-    const verses = await loadVersionVerses(bookController.selectedVersion);
-    bookController.setBibleVerses(verses);
-    if (verses.length > 0) void bookController.getJsonObject(scroll, saveHistory);
+    const verses = await loadVersionVerses(book.selectedVersion);
+    book.setBibleVerses(verses);
+    if (verses.length > 0) void book.getJsonObject(scroll, saveHistory);
     prepareSearchIndex(verses);
     return verses;
   } catch (e) {
@@ -123,10 +126,11 @@ export async function parseBook(scroll = false, saveHistory = false): Promise<vo
 
 /** The compare version into `secondaryBibleVerses`. */
 export async function parseBookSecondary(): Promise<void> {
+  const book = getBookController();
   try {
-    const verses = await loadVersionVerses(bookController.versionSecondary);
-    bookController.setSecondaryBibleVerses(verses);
-    if (verses.length > 0) bookController.getSecondaryJsonObject();
+    const verses = await loadVersionVerses(book.versionSecondary);
+    book.setSecondaryBibleVerses(verses);
+    if (verses.length > 0) book.getSecondaryJsonObject();
   } catch (e) {
     logFailure('parseBookSecondary', e);
   }
@@ -134,7 +138,7 @@ export async function parseBookSecondary(): Promise<void> {
 
 async function fallBackToKjv(): Promise<void> {
   runInAction(() => {
-    bookController.selectedVersion = 'KJV.json';
+    getBookController().selectedVersion = 'KJV.json';
   });
   box.set('selectedVersion', 'KJV.json');
   await parseBook(false);
@@ -145,14 +149,15 @@ async function fallBackToKjv(): Promise<void> {
  * missing, or whose file holds no usable list, gives way to KJV so the reader never waits for ever.
  */
 export async function checkIfVersionExists(): Promise<void> {
-  const selected = bookController.selectedVersion;
+  const book = getBookController();
+  const selected = book.selectedVersion;
   if (!(await fileExists(stripJson(selected)))) {
     await fallBackToKjv();
     return;
   }
   void loadPrimary(false, false).then(async (verses) => {
     if (verses !== null && verses.length > 0) return;
-    if (bookController.selectedVersion !== selected) return; // the user chose another meanwhile
+    if (book.selectedVersion !== selected) return; // the user chose another meanwhile
     log.debug(`${selected} could not be loaded; falling back to KJV.json`);
     await fallBackToKjv();
   });

@@ -153,12 +153,3 @@ export class BookController {
 export function getBookController(): BookController {
   return isRegistered(BookController) ? find(BookController) : put(BookController, new BookController());
 }
-
-export const bookController: BookController = new Proxy({} as BookController, {
-  get: (_t, prop) => {
-    const c = getBookController();
-    const v = Reflect.get(c, prop, c) as unknown;
-    return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(c) : v;
-  },
-  set: (_t, prop, value) => Reflect.set(getBookController(), prop, value),
-});

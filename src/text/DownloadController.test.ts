@@ -11,7 +11,7 @@ import { en } from '@/l10n/en';
 import { installPlatform, type HttpResult } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
 import { DatabaseHelper } from '@/records/DatabaseHelper';
-import { bookController } from './BookController';
+import { getBookController } from './BookController';
 import { DownloadController } from './DownloadController';
 
 const KJV = [
@@ -121,13 +121,14 @@ describe('bookmarks and verse look-ups', () => {
 
   it('shows the bookmarks newest first, and in stored order once a search is cleared', async () => {
     box.set('bookmark_list', bookmarks);
+    const book = getBookController();
     runInAction(() => {
-      bookController.selectedVersion = 'KJV.json';
-      bookController.keepWaiting = true;
+      book.selectedVersion = 'KJV.json';
+      book.keepWaiting = true;
     });
     await ctrl().parseBookmark();
     expect(ctrl().filteredBookmarks.map((b) => b.verseKey)).toEqual(['2:1:1', '43:3:16', '1:1:1']);
-    expect(bookController.keepWaiting).toBe(false);
+    expect(book.keepWaiting).toBe(false);
     ctrl().filterBookmarks(en, 'GOD');
     expect(ctrl().filteredBookmarks.map((b) => b.verseKey)).toEqual(['1:1:1', '43:3:16']);
     ctrl().filterBookmarks(en, '');
@@ -136,13 +137,14 @@ describe('bookmarks and verse look-ups', () => {
 
   it('leaves the lists as they were when the version cannot be loaded', async () => {
     box.set('bookmark_list', bookmarks);
+    const book = getBookController();
     runInAction(() => {
-      bookController.selectedVersion = 'NIV.json';
-      bookController.keepWaiting = true;
+      book.selectedVersion = 'NIV.json';
+      book.keepWaiting = true;
     });
     await ctrl().parseBookmark();
     expect(ctrl().filteredBookmarks).toEqual([]);
-    expect(bookController.keepWaiting).toBe(true);
+    expect(book.keepWaiting).toBe(true);
     expect(fake.lines.some((l) => l.startsWith('Error loading Bible data: '))).toBe(true);
   });
 
@@ -152,13 +154,13 @@ describe('bookmarks and verse look-ups', () => {
     ['1', '1', '9', 'Not Found Check Selected Version', '🤷 Not Found'],
     ['01', '1', '1', 'Not Found Check Selected Version', '🤷 Not Found'],
   ])('%s:%s:%s reads %j and is labelled %j', (book, chapter, verse, text, label) => {
-    bookController.setBibleVerses(KJV);
+    getBookController().setBibleVerses(KJV);
     expect(ctrl().getSpecificVerse(en, book, chapter, verse)).toBe(text);
     expect(ctrl().getSpecificChapter(en, book, chapter, verse)).toBe(label);
   });
 
   it('says it is loading while no version is loaded', () => {
-    bookController.setBibleVerses([]);
+    getBookController().setBibleVerses([]);
     expect(ctrl().getSpecificVerse(en, '1', '1', '1')).toBe('Loading Data');
     expect(ctrl().getSpecificChapter(en, '1', '1', '1')).toBe('Loading Data');
   });

@@ -10,7 +10,7 @@ import {
 import { log, logFailure, platform } from '@/platform';
 import type { Catalogue } from '@/l10n';
 import { en } from '@/l10n/en';
-import { bookController } from './BookController';
+import { getBookController } from './BookController';
 import { loadVersionVerses } from './BibleServices';
 import { getBookNames } from './bookName';
 import { readStoredList } from './storedLists';
@@ -82,13 +82,14 @@ export class DownloadController {
   }
 
   async parseBookmark(): Promise<void> {
+    const book = getBookController();
     try {
       this.bookmarks = storedBookmarks();
-      const verses = await loadVersionVerses(bookController.selectedVersion);
-      bookController.setBibleVerses(verses);
+      const verses = await loadVersionVerses(book.selectedVersion);
+      book.setBibleVerses(verses);
       runInAction(() => {
         this.filteredBookmarks = [...this.bookmarks].reverse();
-        bookController.keepWaiting = false;
+        book.keepWaiting = false;
       });
     } catch (e) {
       logFailure('Error loading Bible data', e);
@@ -128,7 +129,7 @@ export class DownloadController {
 
   getSpecificVerse(catalogue: Catalogue | undefined, book: string, chapter: string, verse: string): string {
     const texts = catalogue ?? en;
-    const verses = bookController.bibleVerses;
+    const verses = getBookController().bibleVerses;
     if (verses.length === 0) return texts.loadingData;
     const found = findVerseByText(verses, book, chapter, verse);
     return found ? found.vText : texts.notFound + ' ' + texts.checkSelectedVersion;
@@ -136,7 +137,7 @@ export class DownloadController {
 
   getSpecificChapter(catalogue: Catalogue | undefined, book: string, chapter: string, verse: string): string {
     const texts = catalogue ?? en;
-    const verses = bookController.bibleVerses;
+    const verses = getBookController().bibleVerses;
     if (verses.length === 0) return texts.loadingData;
     if (!findVerseByText(verses, book, chapter, verse)) return '🤷 ' + texts.notFound;
     return (getBookNames(texts)[book] ?? '') + ' ' + chapter + ':' + verse;

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { FlatList, Pressable, StyleSheet } from 'react-native';
 import { Appbar, Icon, Text, useTheme } from 'react-native-paper';
 import { useL10n } from '@/l10n';
-import { bookController } from './BookController';
+import { getBookController } from './BookController';
 import { fonts } from '@/frame/fonts';
 import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
@@ -12,7 +12,7 @@ export const FontSelectorScreen = observer(function FontSelectorScreen() {
   const t = useL10n();
   const theme = useTheme();
   const controller = MyServices.themeController;
-  const appColor = customColor(bookController.appColor);
+  const appColor = customColor(getBookController().appColor);
   return (
     <>
       <Appbar.Header elevated>

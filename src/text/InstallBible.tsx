@@ -7,7 +7,7 @@ import { BannerSlot } from '@/ui/BannerSlot';
 import { MyServices } from '@/frame/MyServices';
 import type { VersionEntry } from './versionFiles';
 import { useL10n } from '@/l10n';
-import { bookController } from './BookController';
+import { getBookController } from './BookController';
 import { InstallProgressHost } from './downloadDialogs';
 import type { DownloadController } from './DownloadController';
 import { customColor } from '@/ui/argb';
@@ -85,7 +85,7 @@ export const InstallBible = observer(function InstallBible() {
         <Checkbox.Android
           status={selectedVersions.includes(abbr) ? 'checked' : 'unchecked'}
           onPress={() => toggleVersionSelection(abbr)}
-          color={customColor(bookController.appColor)}
+          color={customColor(getBookController().appColor)}
           testID={`install-check-${abbr}`}
         />
         <View style={styles.rowText}>

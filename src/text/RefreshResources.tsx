@@ -8,7 +8,7 @@ import { dialogContext, masterDelete } from './versionFiles';
 import { useL10n } from '@/l10n';
 import { logFailure, platform } from '@/platform';
 import { signOutGoogleAccount } from '@/records';
-import { bookController } from './BookController';
+import { getBookController } from './BookController';
 import { isLightTheme } from '@/frame/themes';
 
 export const REFRESH_DELAY_MS = 3000;
@@ -71,7 +71,7 @@ export const RefreshResources = observer(function RefreshResources() {
         <Text style={styles.title}>{t.refreshResources}</Text>
         <Divider />
         <View style={styles.message}>
-          <Text style={{ fontSize: bookController.fontSize, textAlign: 'center' }}>{t.willTakeMoment}</Text>
+          <Text style={{ fontSize: getBookController().fontSize, textAlign: 'center' }}>{t.willTakeMoment}</Text>
         </View>
         <Button mode="elevated" textColor={buttonText} onPress={() => refreshResources(close)} testID="refresh-yes">
           {t.yes_refresh}

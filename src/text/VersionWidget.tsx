@@ -8,7 +8,7 @@ import { box } from '@/frame/box';
 import { MyServices } from '@/frame/MyServices';
 import { dialogContext, deleteFile } from './versionFiles';
 import { useL10n } from '@/l10n';
-import { bookController } from './BookController';
+import { getBookController } from './BookController';
 import { selectVersion } from './versionSelect';
 import { useStillShown } from '@/ui/useStillShown';
 import { customColor } from '@/ui/argb';
@@ -31,7 +31,7 @@ export const VersionWidget = observer(function VersionWidget() {
   const landscape = width > height;
   const [isGridView, setGridView] = useState(true);
   const shown = useStillShown();
-  const appColor = customColor(bookController.appColor);
+  const appColor = customColor(getBookController().appColor);
 
   useState(() => {
     // Every opening starts unfiltered.

@@ -15,7 +15,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { MyServices } from '@/frame/MyServices';
 import { useL10n } from '@/l10n';
 import { parseBookSecondary } from './BibleServices';
-import { bookController } from './BookController';
+import { getBookController } from './BookController';
 import type { VerseRecord } from './VerseRecord';
 import { selectCompareVersion, selectVersion } from './versionSelect';
 import { versionName } from './VersionWidget';
@@ -36,9 +36,10 @@ export function stripAfterDrag(expanded: boolean, dy: number): boolean {
 }
 
 function setExpanded(value: boolean): void {
-  if (bookController.isExpanded === value) return;
+  const book = getBookController();
+  if (book.isExpanded === value) return;
   runInAction(() => {
-    bookController.isExpanded = value;
+    book.isExpanded = value;
   });
 }
 
@@ -53,7 +54,8 @@ export function compareRecord(chapter: readonly VerseRecord[], index: number): V
 const CompareStrip = observer(function CompareStrip({ index }: { index: number }) {
   const t = useL10n();
   const [fade] = useState(() => new Animated.Value(0));
-  const open = !bookController.isCollapsed && bookController.compareIndex === index;
+  const book = getBookController();
+  const open = !book.isCollapsed && book.compareIndex === index;
   useEffect(() => {
     if (!open) return;
     fade.setValue(0);
@@ -61,22 +63,22 @@ const CompareStrip = observer(function CompareStrip({ index }: { index: number }
   }, [open, fade]);
   if (!open) return null;
   const light = isLightTheme();
-  const fontSize = bookController.fontSize - 2;
-  const names = MyServices.downloadCtrl.fileNames.filter((file) => file !== bookController.selectedVersion);
-  const record = compareRecord(bookController.secondaryChapterVerses, index);
+  const fontSize = book.fontSize - 2;
+  const names = MyServices.downloadCtrl.fileNames.filter((file) => file !== book.selectedVersion);
+  const record = compareRecord(book.secondaryChapterVerses, index);
   return (
     <Animated.View
-      style={{ opacity: fade, backgroundColor: withOpacity(bookController.appColor, 0.3) }}
+      style={{ opacity: fade, backgroundColor: withOpacity(book.appColor, 0.3) }}
       testID={`compare-strip-${index}`}
     >
       <ScrollView
         horizontal
-        style={[styles.band, { backgroundColor: withOpacity(bookController.appColor, 0.7) }]}
+        style={[styles.band, { backgroundColor: withOpacity(book.appColor, 0.7) }]}
         contentContainerStyle={styles.bandRow}
       >
         {names.map((file) => {
           const abbr = versionName(file);
-          const chosen = bookController.versionSecondary === file;
+          const chosen = book.versionSecondary === file;
           return (
             <Pressable key={file} onPress={() => void selectCompareVersion(abbr)} testID={`compare-version-${abbr}`}>
               <Text style={[styles.bandName, { fontSize, fontWeight: chosen ? 'bold' : 'normal' }]}>{abbr}</Text>
@@ -104,11 +106,12 @@ function VersionWidgetSmallView() {
   const { width, height } = useWindowDimensions();
   const landscape = width > height;
   const shown = useStillShown();
-  const expanded = bookController.isExpanded;
+  const book = getBookController();
+  const expanded = book.isExpanded;
   const openHeight = (landscape ? width : height) * 0.04;
   const [animated] = useState(() => new Animated.Value(expanded ? openHeight : 0));
   const light = isLightTheme();
-  const appColor = withOpacity(bookController.appColor, 1);
+  const appColor = withOpacity(book.appColor, 1);
 
   useEffect(() => {
     void ctrl.getV();
@@ -130,7 +133,7 @@ function VersionWidgetSmallView() {
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 10 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderRelease: (_e, g) => setExpanded(stripAfterDrag(bookController.isExpanded, g.dy)),
+        onPanResponderRelease: (_e, g) => setExpanded(stripAfterDrag(getBookController().isExpanded, g.dy)),
       }),
     [],
   );
@@ -145,7 +148,7 @@ function VersionWidgetSmallView() {
         <ScrollView horizontal contentContainerStyle={styles.row}>
           {ctrl.fileNames.map((file) => {
             const abbr = versionName(file);
-            const selected = bookController.selectedVersion === file;
+            const selected = book.selectedVersion === file;
             return (
               <Pressable
                 key={file}
@@ -182,7 +185,7 @@ function VersionWidgetSmallView() {
         iconColor={appColor}
         size={18}
         style={styles.arrow}
-        onPress={() => setExpanded(!bookController.isExpanded)}
+        onPress={() => setExpanded(!book.isExpanded)}
         accessibilityLabel={expanded ? t.hideVersions : t.showVersions}
         testID="version-strip-arrow"
       />

@@ -6,4 +6,4 @@ import { DownloadController } from './DownloadController';
 MyServices.setDownloadCtrlLookup(() => find(DownloadController));
 
 export { DownloadController };
-export { bookController, BookController } from './BookController';
+export { getBookController, BookController } from './BookController';

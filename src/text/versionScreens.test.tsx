@@ -14,7 +14,7 @@ import { installPlatform, type HttpResult } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
 import { DownloadController } from '.';
 import { dropVersionCache } from './BibleServices';
-import { bookController } from './BookController';
+import { getBookController } from './BookController';
 import { InstallBible } from './InstallBible';
 import { RefreshResources, REFRESH_DELAY_MS } from './RefreshResources';
 import { ConfirmVersionDelete, VersionWidget } from './VersionWidget';
@@ -74,9 +74,10 @@ beforeEach(() => {
   fake.files.data.set('vevezov/ASV.json', JSON.stringify(chapter('ASV', 3)));
   box.set('downloadPercent', { KJV: 100, ASV: 100 });
   box.set('selectedVersion', 'KJV.json');
+  const book = getBookController();
   runInAction(() => {
-    bookController.selectedVersion = 'KJV.json';
-    bookController.versionSecondary = 'KJV.json';
+    book.selectedVersion = 'KJV.json';
+    book.versionSecondary = 'KJV.json';
   });
 });
 afterEach(() => toast.mockRestore());
@@ -95,7 +96,7 @@ describe('VersionWidget', () => {
     expect(screen.getByTestId('version-selected-KJV')).toBeTruthy();
     fireEvent.press(screen.getByTestId('version-tile-ASV'));
     await waitFor(() => expect(mockNav.goBack).toHaveBeenCalled());
-    expect([bookController.selectedVersion, box.get('selectedVersion')]).toEqual(['ASV.json', 'ASV.json']);
+    expect([getBookController().selectedVersion, box.get('selectedVersion')]).toEqual(['ASV.json', 'ASV.json']);
     expect(requests.filter((r) => r.startsWith('/vevezov/'))).toEqual([]);
   });
 
@@ -119,7 +120,7 @@ describe('VersionWidget', () => {
     wrap(<VersionWidget />);
     fireEvent.press(await screen.findByTestId('version-tile-NIV'));
     await waitFor(() => expect(mockNav.goBack).toHaveBeenCalled());
-    expect([bookController.selectedVersion, box.get('selectedVersion')]).toEqual(['KJV.json', 'KJV.json']);
+    expect([getBookController().selectedVersion, box.get('selectedVersion')]).toEqual(['KJV.json', 'KJV.json']);
   });
 
   it('filters ignoring case, switches layout, and shows the install button while versions are missing', async () => {
@@ -183,12 +184,14 @@ describe('ConfirmVersionDelete', () => {
 
 describe('VersionWidgetSmall', () => {
   const compare = (index: number) => wrap(VersionWidgetSmall.showSecondaryVerse(index));
-  const openCompare = (index: number, compareChapter: ReturnType<typeof chapter>) =>
-    runInAction(() => {
-      bookController.isCollapsed = false;
-      bookController.compareIndex = index;
-      bookController.secondaryChapterVerses = compareChapter;
+  const openCompare = (index: number, compareChapter: ReturnType<typeof chapter>) => {
+    const book = getBookController();
+    return runInAction(() => {
+      book.isCollapsed = false;
+      book.compareIndex = index;
+      book.secondaryChapterVerses = compareChapter;
     });
+  };
 
   it.each([
     ['the record at the same position', 2, chapter('ASV', 3), 'ASV Genesis 1:3'],
@@ -209,7 +212,7 @@ describe('VersionWidgetSmall', () => {
     compare(1);
     expect(screen.getByTestId('compare-version-ASV')).toBeTruthy();
     expect(screen.queryByTestId('compare-version-KJV')).toBeNull();
-    act(() => runInAction(() => (bookController.isCollapsed = true)));
+    act(() => runInAction(() => (getBookController().isCollapsed = true)));
     expect(screen.queryByTestId('compare-strip-1')).toBeNull();
   });
 
@@ -219,7 +222,7 @@ describe('VersionWidgetSmall', () => {
     compare(1);
     fireEvent.press(screen.getByTestId('compare-version-ASV'));
     await waitFor(() => expect(screen.getByText('ASV Genesis 1:2')).toBeTruthy());
-    expect(bookController.versionSecondary).toBe('ASV.json');
+    expect(getBookController().versionSecondary).toBe('ASV.json');
     expect(box.get('versionSecondary')).toBeUndefined();
   });
 
@@ -243,7 +246,7 @@ describe('VersionWidgetSmall', () => {
   it('selects a version from the strip and flips open and closed with the arrow', async () => {
     wrap(<VersionWidgetSmall />);
     fireEvent.press(await screen.findByTestId('strip-version-ASV'));
-    await waitFor(() => expect(bookController.selectedVersion).toBe('ASV.json'));
+    await waitFor(() => expect(getBookController().selectedVersion).toBe('ASV.json'));
     expect(screen.getByTestId('version-strip-row-true')).toBeTruthy();
     fireEvent.press(screen.getByTestId('version-strip-arrow'));
     expect(screen.getByTestId('version-strip-row-false')).toBeTruthy();

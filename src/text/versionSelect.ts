@@ -6,7 +6,7 @@ import { fileExists, readDownloadPercent, downloadVersions } from './versionFile
 import type { Catalogue } from '@/l10n';
 import { log } from '@/platform';
 import { parseBook, parseBookSecondary } from './BibleServices';
-import { bookController } from './BookController';
+import { getBookController } from './BookController';
 import { toastHost } from '@/ui/toastHost';
 
 /**
@@ -48,12 +48,13 @@ export async function selectVersion(
   if (!(await ensureVersionReady(abbr))) return false;
   if (!stillShown()) return false;
   const file = abbr + '.json';
+  const book = getBookController();
   runInAction(() => {
-    bookController.selectedVersion = file;
+    book.selectedVersion = file;
   });
   box.set('selectedVersion', file);
   void parseBook(false);
-  void bookController.getDailyVerseNotification(catalogue);
+  void book.getDailyVerseNotification(catalogue);
   return true;
 }
 
@@ -61,7 +62,7 @@ export async function selectVersion(
 export async function selectCompareVersion(abbr: string): Promise<boolean> {
   if (!(await ensureVersionReady(abbr))) return false;
   runInAction(() => {
-    bookController.versionSecondary = abbr + '.json';
+    getBookController().versionSecondary = abbr + '.json';
   });
   void parseBookSecondary();
   return true;

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import * as community from '@/community';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/testing/fakePlatform';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { quizPercentage, resultsButtonLabel, scheduleQuizReward, verdict } from '../results';
 
 describe('the percentage and the verdict', () => {
@@ -48,7 +48,7 @@ describe('the reward', () => {
     jest.restoreAllMocks();
     installPlatform(createFakePlatform().port);
     runInAction(() => {
-      bookController.username = 'ann';
+      getBookController().username = 'ann';
     });
   });
   afterEach(() => jest.useRealTimers());

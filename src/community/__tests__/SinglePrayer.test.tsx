@@ -12,7 +12,7 @@ import { ThemeController } from '@/frame/ThemeController';
 import { AppLocalizationsProvider } from '@/l10n';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/testing/fakePlatform';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { SinglePrayer } from '../SinglePrayer';
 import { toastHost } from '@/ui/toastHost';
 
@@ -38,10 +38,11 @@ beforeEach(() => {
   toasts = [];
   jest.spyOn(toastHost, 'show').mockImplementation((_t, m) => void toasts.push(m));
   jest.spyOn(community, 'awardBadge').mockResolvedValue();
+  const book = getBookController();
   runInAction(() => {
-    bookController.name = 'Bob';
-    bookController.username = 'bob';
-    bookController.email = 'bob@example.org';
+    book.name = 'Bob';
+    book.username = 'bob';
+    book.email = 'bob@example.org';
   });
 });
 afterEach(() => {
@@ -95,7 +96,7 @@ it("another user's request: the counts as opened, the by label, Pray Now; no lea
 });
 
 it("the requester's own page: Show Responses and no by label", async () => {
-  runInAction(() => (bookController.username = 'ann'));
+  runInAction(() => (getBookController().username = 'ann'));
   page();
   await act(() => new Promise((r) => setTimeout(r, 10)));
   expect(screen.getByTestId('prayer-show-responses')).toHaveTextContent('Show Responses');

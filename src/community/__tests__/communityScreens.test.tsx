@@ -15,7 +15,7 @@ import { query } from '@/platform/documents/model';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
 import { badges as loadedBadges } from '@/text/BibleServices';
 import { renderStack } from '@/testing/renderStack';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { awardImageUrl, awards, findAward } from '../awards';
 import { AchievementsSheet, CommunityMenu, streakText } from '../CommunityMenu';
 import { openModal } from '../index';
@@ -41,9 +41,10 @@ beforeEach(() => {
   MyServices.resetStatics();
   lazyPut(ThemeController, () => new ThemeController());
   box.set('vevezov_email', EMAIL);
+  const book = getBookController();
   runInAction(() => {
-    bookController.username = 'ann';
-    bookController.email = EMAIL;
+    book.username = 'ann';
+    book.email = EMAIL;
     loadedBadges.clear();
   });
 });
@@ -214,9 +215,10 @@ describe('community menu', () => {
     ['a username without e-mail', 'ann', ''],
     ['an e-mail without username', '', EMAIL],
   ])('%s gets the registration dialog, never the sheet', async (_case, username, email) => {
+    const book = getBookController();
     runInAction(() => {
-      bookController.username = username;
-      bookController.email = email;
+      book.username = username;
+      book.email = email;
     });
     await showApp();
     await act(() => openModal());

@@ -5,7 +5,7 @@ import { installPlatform } from '@/platform';
 import { DocumentsError, Timestamp } from '@/platform/documents/model';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
 import { AudioNote } from '@/reader/AudioNote';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { resizePlan } from '../chatMedia';
 import {
   DiscussionController,
@@ -29,10 +29,11 @@ let toasts: string[];
 let view: { scrollToEnd: jest.Mock; snackbar: jest.Mock };
 
 function signIn(username = 'ann', name = 'Ann Reader', email = 'ann@example.org') {
+  const book = getBookController();
   runInAction(() => {
-    bookController.username = username;
-    bookController.name = name;
-    bookController.email = email;
+    book.username = username;
+    book.name = name;
+    book.email = email;
   });
 }
 

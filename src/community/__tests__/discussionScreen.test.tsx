@@ -5,7 +5,7 @@ import { box } from '@/frame/box';
 import { AppLocalizationsProvider } from '@/l10n';
 import { Timestamp } from '@/platform/documents/model';
 import { type FakePlatform } from '@/platform/testing/fakePlatform';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { DiscussionScreen } from '../DiscussionScreen';
 import { freshApp } from '@/testing/freshApp';
 import { toastHost } from '@/ui/toastHost';
@@ -29,10 +29,11 @@ beforeEach(() => {
   box.remove('autoPlayVoice');
   toasts = [];
   jest.spyOn(toastHost, 'show').mockImplementation((_t, m) => void toasts.push(m));
+  const book = getBookController();
   runInAction(() => {
-    bookController.username = 'ann';
-    bookController.name = 'Ann';
-    bookController.email = 'ann@example.org';
+    book.username = 'ann';
+    book.name = 'Ann';
+    book.email = 'ann@example.org';
   });
   const old = Timestamp.fromMillis(Date.now() - 60_000);
   fake.documents.commit(

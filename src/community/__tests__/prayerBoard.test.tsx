@@ -8,7 +8,7 @@ import * as navigation from '@/frame/navigation';
 import { AppLocalizationsProvider } from '@/l10n';
 import { query, Timestamp } from '@/platform/documents/model';
 import { type FakePlatform } from '@/platform/testing/fakePlatform';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { deletePrayerPost, PrayerBoardScreen } from '../PrayerBoardScreen';
 import { postPrayerRequest, RequestForm } from '../SubmitRequest';
 import { freshApp } from '@/testing/freshApp';
@@ -24,10 +24,11 @@ beforeEach(() => {
   flashes = [];
   jest.spyOn(toastHost, 'show').mockImplementation((_t, m, icon, s) => void toasts.push([m, icon, s]));
   jest.spyOn(dialogStack, 'showFlash').mockImplementation((m) => void flashes.push(m));
+  const book = getBookController();
   runInAction(() => {
-    bookController.name = 'Ann';
-    bookController.username = 'ann';
-    bookController.email = 'ann@example.org';
+    book.name = 'Ann';
+    book.username = 'ann';
+    book.email = 'ann@example.org';
   });
 });
 afterEach(() => jest.restoreAllMocks());
@@ -147,7 +148,7 @@ describe('posting a request', () => {
     expect([short.form.busy, short.form.text, short.close.mock.calls.length]).toEqual([false, 'y'.repeat(49), 0]);
     expect(requests()).toHaveLength(0);
 
-    runInAction(() => (bookController.username = 'Ann Maria'));
+    runInAction(() => (getBookController().username = 'Ann Maria'));
     const typed = '  ' + 'z'.repeat(48);
     const ok = await post(typed);
     expect(requests().map((d) => d.data)).toEqual([
@@ -180,7 +181,7 @@ describe('posting a request', () => {
 
   it('opens the registration dialog for an unregistered user and writes nothing', async () => {
     const open = jest.spyOn(community, 'openUserRegistrationDialog').mockImplementation(() => undefined);
-    runInAction(() => (bookController.username = ''));
+    runInAction(() => (getBookController().username = ''));
     const { form } = await post(text50);
     expect(open).toHaveBeenCalledWith(true, true);
     expect(form.busy).toBe(false);

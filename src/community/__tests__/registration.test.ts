@@ -4,7 +4,7 @@ import { overrideSettings } from '@/frame/settings';
 import { installPlatform } from '@/platform';
 import { query, Timestamp } from '@/platform/documents/model';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { handleSignIn, RegistrationState, signInAndRegister } from '../registration';
 import { updateProfile } from '../profile';
 import { usernameTopic } from '../usernameTopic';
@@ -22,11 +22,12 @@ beforeEach(() => {
   jest
     .spyOn(toastHost, 'show')
     .mockImplementation((_t, message, icon, seconds) => void toasts.push([message, icon, seconds]));
+  const book = getBookController();
   runInAction(() => {
-    bookController.name = '';
-    bookController.username = '';
-    bookController.email = '';
-    bookController.cloudBackupData = false;
+    book.name = '';
+    book.username = '';
+    book.email = '';
+    book.cloudBackupData = false;
   });
 });
 
@@ -54,7 +55,8 @@ describe('handleSignIn', () => {
       'MaryJaneONeil',
       'mary@example.org',
     ]);
-    expect([bookController.username, bookController.email]).toEqual(['MaryJaneONeil', 'mary@example.org']);
+    const book = getBookController();
+    expect([book.username, book.email]).toEqual(['MaryJaneONeil', 'mary@example.org']);
     expect([...fake.pushBus.topics]).toEqual(['MaryJaneONeil']);
     expect(toasts).toEqual([['Successful', 'check', 7]]);
   });
@@ -66,7 +68,7 @@ describe('handleSignIn', () => {
     ]);
     await handleSignIn('ann@example.org', 'Ann');
     expect(user('ann@example.org')?.username).toBe('Ann3');
-    expect(bookController.username).toBe('Ann3');
+    expect(getBookController().username).toBe('Ann3');
   });
 
   it('loads an existing document: its name, username and points, no topic, the 8 s toast', async () => {
@@ -85,7 +87,8 @@ describe('handleSignIn', () => {
       },
     ]);
     await handleSignIn('bob@example.org', 'Bob From Google');
-    expect([bookController.name, bookController.username, box.getOr('points', 0)]).toEqual(['Robert', 'bobby', 42]);
+    const book = getBookController();
+    expect([book.name, book.username, box.getOr('points', 0)]).toEqual(['Robert', 'bobby', 42]);
     expect(user('bob@example.org')?.country).toBe('Oslo, Norway');
     expect(fake.pushBus.topics.size).toBe(0);
     expect(toasts).toEqual([[expect.stringContaining("use the 'restore data' option"), 'check', 8]]);
@@ -96,7 +99,7 @@ describe('handleSignIn', () => {
     expect(user('dash@example.org')?.username).toBe('');
     expect(fake.documents.query(query('usernames'))).toEqual([]);
     expect(fake.pushBus.topics.size).toBe(0);
-    expect(bookController.username).toBe('');
+    expect(getBookController().username).toBe('');
   });
 
   it('reports a document without texts as an error and clears the busy flag', async () => {
@@ -126,7 +129,7 @@ describe('the sign-in button', () => {
       user: { name: 'Ann Reader', email: 'ann@example.org', idToken: 'i', accessToken: 'a' },
     };
     await run(state, close);
-    expect([state.busy, close.mock.calls.length, bookController.username]).toEqual([false, 1, 'AnnReader']);
+    expect([state.busy, close.mock.calls.length, getBookController().username]).toEqual([false, 1, 'AnnReader']);
   });
 
   it.each([
@@ -181,7 +184,7 @@ describe('profile save', () => {
       }),
     ).toEqual(['Ann_B', 'reader1', 'Ann_B', 'Ann_B']);
     expect(fake.pushBus.topics.has('Ann_B') && !fake.pushBus.topics.has('ann')).toBe(true);
-    expect([bookController.username, box.getOr('vevezov_username', ''), toasts]).toEqual([
+    expect([getBookController().username, box.getOr('vevezov_username', ''), toasts]).toEqual([
       'Ann_B',
       'Ann_B',
       [['Successful', 'alert-circle', 5]],

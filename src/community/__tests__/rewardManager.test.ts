@@ -5,7 +5,7 @@ import * as pages from '@/frame/openPage';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
 import { badges as loadedBadges } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { getBadges, LoginTracker, recordAchievements, RewardManager } from '../RewardManager';
 
 let fake: FakePlatform;
@@ -44,9 +44,10 @@ function seedUser(fields: Record<string, unknown> = { points: 0, badges: [] }) {
 }
 function signIn(username = 'ann', email = EMAIL) {
   box.set('vevezov_email', email);
+  const book = getBookController();
   runInAction(() => {
-    bookController.username = username;
-    bookController.email = email;
+    book.username = username;
+    book.email = email;
   });
 }
 

@@ -7,7 +7,7 @@ import { installPlatform } from '@/platform';
 import { query, Timestamp, where } from '@/platform/documents/model';
 import type { HttpRequest } from '@/platform/http/types';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import {
   countUserPrayers,
   getPrayerDetails,
@@ -56,10 +56,11 @@ beforeEach(() => {
   installPlatform(fake.port);
   overrideSettings({ pushRelayUrl: 'http://127.0.0.1:1/sendNotification' });
   fake.signIn.current = { name: 'Bob', email: 'bob@example.org', idToken: 'id-bob', accessToken: 'a' };
+  const book = getBookController();
   runInAction(() => {
-    bookController.name = 'Bob';
-    bookController.username = 'bob';
-    bookController.email = 'bob@example.org';
+    book.name = 'Bob';
+    book.username = 'bob';
+    book.email = 'bob@example.org';
   });
   flashes = [];
   jest.spyOn(dialogStack, 'showFlash').mockImplementation((m) => void flashes.push(m));
@@ -157,7 +158,7 @@ describe('recording a prayer', () => {
 
   it('opens the registration dialog instead of writing for a signed-out user', async () => {
     const open = jest.spyOn(community, 'openUserRegistrationDialog').mockImplementation(() => undefined);
-    runInAction(() => (bookController.email = ''));
+    runInAction(() => (getBookController().email = ''));
     await incrementPrayerCount({ id: REQUEST, username: 'Ann Maria' }, 2, () => true);
     expect(open).toHaveBeenCalledWith(true, true);
     expect(prayers()).toHaveLength(0);

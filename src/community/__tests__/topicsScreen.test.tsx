@@ -8,7 +8,7 @@ import * as pages from '@/frame/openPage';
 import { AppLocalizationsProvider } from '@/l10n';
 import { Timestamp } from '@/platform/documents/model';
 import { type FakePlatform } from '@/platform/testing/fakePlatform';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { SubmitTopic } from '../SubmitTopic';
 import { topicListQuery } from '../topics';
 import { TopicsScreen } from '../TopicsScreen';
@@ -29,9 +29,10 @@ beforeEach(() => {
   jest.spyOn(pages, 'openPage').mockImplementation((name, params) => void opened.push([name, params]));
   jest.spyOn(navigation, 'popRoute').mockImplementation(() => undefined);
   jest.spyOn(toastHost, 'show').mockImplementation((_t, m) => void toasts.push(m));
+  const book = getBookController();
   runInAction(() => {
-    bookController.username = 'ann';
-    bookController.email = 'ann@example.org';
+    book.username = 'ann';
+    book.email = 'ann@example.org';
   });
 });
 
@@ -101,7 +102,7 @@ describe('SubmitTopic', () => {
   });
 
   it('opens the registration dialog for a guest, even with an empty field, and writes nothing', async () => {
-    runInAction(() => (bookController.username = ''));
+    runInAction(() => (getBookController().username = ''));
     wrap(<SubmitTopic />);
     fireEvent.press(screen.getByText('Submit Topic'));
     expect(opened).toEqual([['ShowUserRegistrationDialog', { silent: true, shouldRestart: true }]]);

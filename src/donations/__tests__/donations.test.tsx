@@ -18,7 +18,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePl
 import { nodeRequest } from '@/platform/testing/nodeHttp';
 import { startOwnServer, type OwnServer } from '@/testing/ownServer';
 import { renderStack } from '@/testing/renderStack';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { DownloadController } from '@/text/DownloadController';
 import { toastHost, type Toast } from '@/ui/toastHost';
 
@@ -75,10 +75,11 @@ beforeEach(() => {
   jest.spyOn(toastHost, 'show').mockImplementation((title, message, icon, seconds) => {
     toasts.push({ id: toasts.length + 1, title, message, icon, seconds });
   });
+  const book = getBookController();
   runInAction(() => {
-    bookController.name = 'Ann Lee';
-    bookController.username = 'ann';
-    bookController.email = 'ann@example.com';
+    book.name = 'Ann Lee';
+    book.username = 'ann';
+    book.email = 'ann@example.com';
   });
 });
 afterEach(async () => {
@@ -192,7 +193,7 @@ describe('a donation', () => {
     fireEvent.press(screen.getByTestId('sponsor-card-20'));
     await act(() => fake.flush());
     runInAction(() => {
-      bookController.username = '';
+      getBookController().username = '';
     });
     await act(async () => {
       fake.store.complete('donate20', 'GPA.x');
@@ -209,7 +210,7 @@ describe('a donation', () => {
   ])('with %s opens the registration dialog and starts no purchase', async (_label, change) => {
     const dialog = jest.spyOn(community, 'openUserRegistrationDialog').mockImplementation(() => undefined);
     await openDonateScreen();
-    runInAction(() => Object.assign(bookController, change));
+    runInAction(() => Object.assign(getBookController(), change));
     fireEvent.press(screen.getByTestId('sponsor-card-50'));
     await act(() => fake.flush());
     expect(dialog).toHaveBeenCalledWith(true, true);

@@ -9,7 +9,7 @@ import { appListOf } from '@/frame/OtherApps';
 import { setAutoBackup, setNotifications, setReadingPlan, type SettingsUi } from '@/app/settingsActions';
 import { resetNotificationLocale } from '@/frame/notifications/pushRouting';
 import { BibleServices } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { freshApp } from '@/testing/freshApp';
 import { toastHost } from '@/ui/toastHost';
 
@@ -86,8 +86,9 @@ describe('share entry of the drawer', () => {
     ['without e-mail', 'ann', '', 0],
   ])('%s: the share happens; the badge only for a registered user', async (_case, username, email, awards) => {
     const award = jest.spyOn(community, 'awardBadge').mockResolvedValue();
-    bookController.username = username;
-    bookController.email = email;
+    const book = getBookController();
+    book.username = username;
+    book.email = email;
     await shareApp('Read the Bible');
     expect(fake.shared).toHaveLength(1);
     expect(fake.shared[0].subject).toBe('Vevezov Bible');

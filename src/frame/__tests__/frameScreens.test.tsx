@@ -23,7 +23,7 @@ import { AppLocalizationsProvider } from '@/l10n';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/testing/fakePlatform';
 import * as bibleServices from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { ar } from '@/l10n/ar';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { toastHost } from '@/ui/toastHost';
@@ -133,15 +133,16 @@ describe('OtherApps', () => {
 
 describe('SplashScreen', () => {
   it('follows the username live: Login and skip, then Continue without skip', () => {
+    const book = getBookController();
     runInAction(() => {
-      bookController.username = '';
+      book.username = '';
     });
     wrap(<SplashScreen />);
     expect(screen.getByText('Login')).toBeTruthy();
     expect(screen.getByTestId('splash-skip')).toBeTruthy();
     act(() => {
       runInAction(() => {
-        bookController.username = 'ann';
+        book.username = 'ann';
       });
     });
     expect(screen.getByText('Continue')).toBeTruthy();
@@ -153,8 +154,9 @@ describe('languageModal', () => {
   it('a row switches the language, stores the choice, reloads the version, toasts and closes', async () => {
     const reload = jest.spyOn(bibleServices, 'parseBook').mockResolvedValue();
     box.set('locale', 'English');
+    const book = getBookController();
     runInAction(() => {
-      bookController.keepWaiting = true;
+      book.keepWaiting = true;
     });
     wrap(null);
     await act(() => languageModal(null));
@@ -165,7 +167,7 @@ describe('languageModal', () => {
     expect(box.get('locale')).toBe('French (français)');
     expect(MyServices.themeController.locale.languageCode).toBe('fr');
     expect(reload).toHaveBeenCalledWith(false);
-    expect(bookController.keepWaiting).toBe(false);
+    expect(book.keepWaiting).toBe(false);
     expect(toastHost.current).toMatchObject({ message: 'Langue modifiée avec succès', seconds: 5 });
   });
 });
@@ -193,7 +195,7 @@ describe('AppDrawer', () => {
   ])('with the name %p shows the header: %p; the 13 entries follow in order', async (name, header) => {
     jest.spyOn(ownServer, 'getQuiz').mockResolvedValue(null);
     runInAction(() => {
-      bookController.name = name;
+      getBookController().name = name;
     });
     wrap(<AppDrawer close={() => undefined} />);
     await act(flushReplies);
@@ -301,7 +303,7 @@ describe('SettingsScreen', () => {
     expect(screen.queryByTestId('clear-cloud')).toBeNull();
     act(() => {
       runInAction(() => {
-        bookController.cloudBackupData = true;
+        getBookController().cloudBackupData = true;
       });
     });
     fireEvent.press(screen.getByTestId('clear-cloud'));
@@ -327,14 +329,15 @@ describe('SettingsScreen', () => {
   it('clears the busy flag when left', async () => {
     const view = wrap(<SettingsScreen />);
     await act(flushReplies);
+    const book = getBookController();
     act(() => {
       runInAction(() => {
-        bookController.keepWaiting = true;
+        book.keepWaiting = true;
       });
     });
     expect(screen.getByTestId('settings-busy')).toBeTruthy();
     view.unmount();
-    expect(bookController.keepWaiting).toBe(false);
+    expect(book.keepWaiting).toBe(false);
   });
 });
 

@@ -10,7 +10,7 @@ import { speechRateAt, speechRateLabel } from '@/frame/speechRate';
 import { buildThemes } from '@/frame/themes';
 import type { ThemeController } from '@/frame/ThemeController';
 import { formatStorage, usedFraction } from '@/frame/storageFigures';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { argbFromFractions, argbFromRgbaText } from '@/ui/argb';
 
 let fake: FakePlatform;
@@ -85,11 +85,12 @@ describe('colour value', () => {
   ])('a move and the reset of %s store the value and set %s', (key, field, factory) => {
     storeColor(key, 0x80123456);
     expect(box.get(key)).toBe(0x80123456);
-    expect(bookController[colorFieldOf(key)]).toBe(0x80123456);
+    const book = getBookController();
+    expect(book[colorFieldOf(key)]).toBe(0x80123456);
     resetColor(key);
     expect(box.get(key)).toBe(factory);
     expect(colorFieldOf(key)).toBe(field);
-    expect(bookController[colorFieldOf(key)]).toBe(factory);
+    expect(book[colorFieldOf(key)]).toBe(factory);
   });
 
   it('sends any other key to the bookmark colour', () => expect(colorFieldOf('other')).toBe('bookmarkColor'));

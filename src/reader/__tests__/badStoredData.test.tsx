@@ -4,7 +4,7 @@ import { MyServices } from '@/frame/MyServices';
 import { find } from '@/frame/registry';
 import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { loadVersionVerses } from '@/text/BibleServices';
-import { bookController, getBookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { DownloadController } from '@/text/DownloadController';
 import { chapterNumbersOf, chapterVersesOf, findVerseByText, verseNumbersOf } from '@/text/verseIndex';
 import { BibleBody } from '../BibleBody';
@@ -119,14 +119,14 @@ describe('stored reading history', () => {
     startWith({ bibleHistory: text });
     renderReader();
     expect(screen.queryAllByTestId('history-chip').map((c) => c.props.accessibilityLabel)).toEqual(chips);
-    act(() => bookController.addHistory('1', '1', '2', 'KJV.json'));
+    act(() => getBookController().addHistory('1', '1', '2', 'KJV.json'));
     expect(screen.getAllByTestId('history-chip')[0].props.accessibilityLabel).toBe('Genesis 1:2(KJV)');
   });
 
   it('a cut-short history is left as it is', () => {
     const text = `[${HISTORY},{"bNo":`;
     startWith({ bibleHistory: text });
-    bookController.addHistory('1', '1', '2', 'KJV.json');
+    getBookController().addHistory('1', '1', '2', 'KJV.json');
     expect(stored('bibleHistory')).toBe(text);
   });
 });

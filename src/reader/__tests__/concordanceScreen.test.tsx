@@ -7,7 +7,7 @@ import { AppLocalizationsProvider } from '@/l10n';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/testing/fakePlatform';
 import { BibleModel, resetSearchState } from '@/text/BibleModel';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { AdsWidget } from '@/ads';
 import { Concordance } from '../Concordance';
 
@@ -45,7 +45,7 @@ it('lists a letter’s words; a word without hits is searched once per opening o
   expect(screen.queryByTestId('concordance-loading', { includeHiddenElements: true })).toBeNull();
 
   view.unmount();
-  expect(bookController.concordanceResults).toEqual([]);
+  expect(getBookController().concordanceResults).toEqual([]);
   search.mockRestore();
 }, 30_000);
 

@@ -8,7 +8,7 @@ import { ThemeController } from '@/frame/ThemeController';
 import { AppLocalizationsProvider } from '@/l10n';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
-import { BookController, bookController } from '@/text/BookController';
+import { BookController, getBookController } from '@/text/BookController';
 import { DailyReading } from '../DailyReading';
 import { READ_MS } from '../dailyReadingActions';
 
@@ -26,10 +26,11 @@ afterEach(() => jest.useRealTimers());
 const lines = Array.from({ length: 31 }, (_, i) => `${i + 1}. verse ${i + 1}`);
 
 function show() {
+  const book = getBookController();
   act(() => {
-    bookController.dailyVerses = lines;
-    bookController.dailyChapter = 'Psalms 119';
-    bookController.selectedVersion = 'KJV.json';
+    book.dailyVerses = lines;
+    book.dailyChapter = 'Psalms 119';
+    book.selectedVersion = 'KJV.json';
   });
   jest.spyOn(BookController.prototype, 'getDailyVerseNotification').mockResolvedValue();
   render(

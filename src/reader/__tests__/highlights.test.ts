@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { box } from '@/frame/box';
 import type { HighlightRecord } from '@/frame/boxSchema';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { highlightRuns, toggleHighlight } from '../highlights';
 import { freshReader, verse } from '../testing/readerSetup';
 
@@ -47,9 +47,10 @@ describe('highlightRuns', () => {
 describe('toggleHighlight', () => {
   beforeEach(() => {
     freshReader();
+    const book = getBookController();
     runInAction(() => {
-      bookController.selectedVersion = 'KJV.json';
-      bookController.highlightedTexts = [];
+      book.selectedVersion = 'KJV.json';
+      book.highlightedTexts = [];
     });
   });
 
@@ -57,7 +58,7 @@ describe('toggleHighlight', () => {
     const pick = jest.fn(async () => 0xff112233);
     await toggleHighlight('so loved', verse(43, 3, 16), pick);
     const expected = { text: 'so loved', book: 43, chapter: 3, verse: 16, version: 'KJV', color: 0xff112233 };
-    expect(bookController.highlightedTexts).toEqual([expected]);
+    expect(getBookController().highlightedTexts).toEqual([expected]);
     expect(box.get('highlightedTexts')).toEqual([expected]);
     expect(pick).toHaveBeenCalledTimes(1);
   });
@@ -68,12 +69,12 @@ describe('toggleHighlight', () => {
     const pick = jest.fn(async () => 3);
     await toggleHighlight('so loved', verse(1, 1, 1), pick);
     expect(pick).not.toHaveBeenCalled();
-    expect(bookController.highlightedTexts.map((h) => h.text)).toEqual(['So loved']);
+    expect(getBookController().highlightedTexts.map((h) => h.text)).toEqual(['So loved']);
     expect(box.get('highlightedTexts')?.map((h) => h.text)).toEqual(['So loved']);
   });
 
   it('a failing colour dialog leaves the list as it was', async () => {
     await toggleHighlight('x', verse(1, 1, 1), () => Promise.reject(new Error('gone')));
-    expect(bookController.highlightedTexts).toEqual([]);
+    expect(getBookController().highlightedTexts).toEqual([]);
   });
 });

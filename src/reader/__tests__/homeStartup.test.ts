@@ -4,7 +4,7 @@ import { box } from '@/frame/box';
 import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { DatabaseHelper } from '@/records';
 import { selectedVerses } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { DownloadController } from '@/text/DownloadController';
 import { DAILY_VERSE_MS, DEFERRED_MS, handlePopAction, resetHomeStart, startHome } from '../homeStartup';
 import * as outside from '../outside';
@@ -95,12 +95,13 @@ describe('home start-up', () => {
 
 describe('back on the home screen', () => {
   it('first ends the selection and stays, then closes the app', async () => {
+    const book = getBookController();
     runInAction(() => {
-      bookController.selectionMode = true;
+      book.selectionMode = true;
       selectedVerses.replace([2, 5]);
     });
     expect(await handlePopAction()).toBe(false);
-    expect(bookController.selectionMode).toBe(false);
+    expect(book.selectionMode).toBe(false);
     expect(selectedVerses.length).toBe(0);
     expect(fake.calls).not.toContain('appControl.exit');
     expect(await handlePopAction()).toBe(true);
@@ -110,12 +111,13 @@ describe('back on the home screen', () => {
   it('takes every back gesture, so the system never closes the app before the exit ad', async () => {
     let showAd: () => void = () => undefined;
     jest.spyOn(AdsWidget, 'showInterstitialAd').mockImplementation(() => new Promise<void>((r) => (showAd = r)));
+    const book = getBookController();
     runInAction(() => {
-      bookController.selectionMode = true;
+      book.selectionMode = true;
     });
     expect(onHomeBack()).toBe(true);
     await jest.advanceTimersByTimeAsync(0);
-    expect(bookController.selectionMode).toBe(false);
+    expect(book.selectionMode).toBe(false);
     expect(onHomeBack()).toBe(true);
     await jest.advanceTimersByTimeAsync(0);
     expect(fake.calls).not.toContain('appControl.exit');

@@ -4,7 +4,7 @@ import type { ReadingHistoryEntry } from '@/frame/boxSchema';
 import { en } from '@/l10n/en';
 import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { selectedVerses } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { steppedChapter, stepChapter } from '../chapterSteps';
 import {
   historyChipText,
@@ -23,7 +23,7 @@ let fake: FakePlatform;
 beforeEach(() => {
   fake = freshReader();
   runInAction(() => {
-    bookController.bibleHistory = [];
+    getBookController().bibleHistory = [];
   });
 });
 
@@ -50,28 +50,29 @@ describe('chapter steps', () => {
   });
 
   it('lands on verse 1 of the new chapter and stores the place; at the book end only the verse moves', async () => {
+    const book = getBookController();
     runInAction(() => {
-      bookController.bookNo = '1';
-      bookController.chapterNo = '50';
-      bookController.verseNo = '7';
-      bookController.chapterList = fifty;
+      book.bookNo = '1';
+      book.chapterNo = '50';
+      book.verseNo = '7';
+      book.chapterList = fifty;
     });
     stepChapter(1);
-    expect([bookController.chapterNo, bookController.verseNo]).toEqual(['50', '1']);
+    expect([book.chapterNo, book.verseNo]).toEqual(['50', '1']);
     stepChapter(-1);
-    expect([bookController.chapterNo, box.get('cNo'), box.get('vNo')]).toEqual(['49', '49', '1']);
+    expect([book.chapterNo, box.get('cNo'), box.get('vNo')]).toEqual(['49', '49', '1']);
     // The reload reads the whole KJV asset.
-    for (let i = 0; i < 250 && bookController.chapterVerses.length === 0; i++)
-      await new Promise((r) => setTimeout(r, 20));
-    expect(bookController.chapterVerses[0]).toMatchObject({ bNo: 1, cNo: 49, vNo: 1 });
+    for (let i = 0; i < 250 && book.chapterVerses.length === 0; i++) await new Promise((r) => setTimeout(r, 20));
+    expect(book.chapterVerses[0]).toMatchObject({ bNo: 1, cNo: 49, vNo: 1 });
   });
 });
 
 describe('history strip', () => {
   it('dedups a place and keeps the last ten, newest first on the strip', () => {
-    for (let v = 1; v <= 11; v++) bookController.addHistory('43', '3', String(v), 'KJV.json');
-    bookController.addHistory('43', '3', '11', 'KJV.json');
-    const chips = historyNewestFirst(bookController.bibleHistory).map((h) => historyChipText(h, en));
+    const book = getBookController();
+    for (let v = 1; v <= 11; v++) book.addHistory('43', '3', String(v), 'KJV.json');
+    book.addHistory('43', '3', '11', 'KJV.json');
+    const chips = historyNewestFirst(book.bibleHistory).map((h) => historyChipText(h, en));
     expect(chips).toHaveLength(10);
     expect(chips[0]).toBe('John 3:11(KJV)');
     expect(chips[9]).toBe('John 3:2(KJV)');
@@ -91,32 +92,35 @@ describe('history strip', () => {
     ['same chapter in another version', ['43', '3', 'ASV.json'], false],
     ['another chapter', ['43', '4', 'KJV.json'], false],
   ] as const)('%s', (_name, [b, c, version], expected) => {
+    const book = getBookController();
     runInAction(() => {
-      bookController.bookNo = '43';
-      bookController.chapterNo = '3';
-      bookController.selectedVersion = 'KJV.json';
+      book.bookNo = '43';
+      book.chapterNo = '3';
+      book.selectedVersion = 'KJV.json';
     });
     expect(isThisVerse(b, c, version)).toBe(expected);
   });
 
   it('opens a place of KJV and stores it; a version that is not installed is not taken', async () => {
+    const book = getBookController();
     runInAction(() => {
-      bookController.selectedVersion = 'KJV.json';
+      book.selectedVersion = 'KJV.json';
     });
     await openHistoryEntry(entry('19', '23', '1', 'NIV.json'), () => true);
-    expect([bookController.bookNo, bookController.chapterNo, bookController.verseNo]).toEqual(['19', '23', '1']);
+    expect([book.bookNo, book.chapterNo, book.verseNo]).toEqual(['19', '23', '1']);
     expect([box.get('bNo'), box.get('cNo'), box.get('vNo')]).toEqual(['19', '23', '1']);
-    expect(bookController.selectedVersion).toBe('KJV.json');
+    expect(book.selectedVersion).toBe('KJV.json');
     await fake.port.files.writeText('vevezov/ASV.json', '[]');
     await openHistoryEntry(entry('1', '1', '1', 'ASV.json'), () => true);
-    expect(bookController.selectedVersion).toBe('ASV.json');
+    expect(book.selectedVersion).toBe('ASV.json');
     expect(box.get('selectedVersion')).toBe('ASV.json');
   });
 
   it('removing the last entry empties the stored list', () => {
-    bookController.addHistory('1', '1', '1', 'KJV.json');
+    const book = getBookController();
+    book.addHistory('1', '1', '1', 'KJV.json');
     removeHistoryEntry(entry('1', '1', '1'));
-    expect(bookController.bibleHistory).toEqual([]);
+    expect(book.bibleHistory).toEqual([]);
     expect(box.get('bibleHistory')).toEqual([]);
   });
 });
@@ -131,28 +135,29 @@ describe('pickers', () => {
 
   it('book, chapter, verse: the reader follows each tap; only the verse tap stores vNo and adds history', async () => {
     showChapter(1, 1, [verse(1, 1, 1), verse(43, 1, 1), verse(43, 3, 1), verse(43, 3, 16), verse(43, 3, 17)]);
+    const book = getBookController();
     runInAction(() => {
-      bookController.selectionMode = true;
+      book.selectionMode = true;
       selectedVerses.replace([1]);
     });
     readerFlags.setSearchOpen(true);
     box.set('vNo', '9');
 
     await chooseBook(43);
-    expect(bookController.chapterList).toEqual([1, 3]);
+    expect(book.chapterList).toEqual([1, 3]);
     expect([box.get('bNo'), box.get('cNo'), box.get('vNo')]).toEqual(['43', '1', '1']);
 
     box.set('vNo', '9');
     await chooseChapter(3);
-    expect(bookController.verseList).toEqual([1, 16, 17]);
-    expect([bookController.chapterNo, bookController.verseNo, box.get('vNo')]).toEqual(['3', '1', '9']);
-    expect(bookController.bibleHistory).toEqual([]);
+    expect(book.verseList).toEqual([1, 16, 17]);
+    expect([book.chapterNo, book.verseNo, box.get('vNo')]).toEqual(['3', '1', '9']);
+    expect(book.bibleHistory).toEqual([]);
 
     await chooseVerse(16);
     expect(box.get('vNo')).toBe('16');
-    expect(bookController.verseIndex).toBe('1');
-    expect(bookController.bibleHistory.map((h) => [h.bNo, h.cNo, h.vNo])).toEqual([['43', '3', '16']]);
-    expect(bookController.selectionMode).toBe(false);
+    expect(book.verseIndex).toBe('1');
+    expect(book.bibleHistory.map((h) => [h.bNo, h.cNo, h.vNo])).toEqual([['43', '3', '16']]);
+    expect(book.selectionMode).toBe(false);
     expect(readerFlags.isSearchOpen).toBe(false);
   });
 });
@@ -161,30 +166,30 @@ describe('open at a reference', () => {
   it('moves to the place, records it and ends the selection, leaving the stored place alone', async () => {
     box.set('bNo', '1');
     box.set('cNo', '1');
+    const bookCtrl = getBookController();
     runInAction(() => {
-      bookController.selectedVersion = 'KJV.json';
-      bookController.selectionMode = true;
+      bookCtrl.selectedVersion = 'KJV.json';
+      bookCtrl.selectionMode = true;
       selectedVerses.replace([4]);
     });
     await openAtReference({ book: 43, chapter: 3, verse: 16 });
-    expect(bookController.chapterVerses[15]).toMatchObject({ bNo: 43, cNo: 3, vNo: 16 });
-    expect(bookController.verseIndex).toBe('15');
-    expect(bookController.bibleHistory.map((h) => [h.bNo, h.cNo, h.vNo, h.version])).toEqual([
-      ['43', '3', '16', 'KJV.json'],
-    ]);
-    expect(bookController.selectionMode).toBe(false);
+    expect(bookCtrl.chapterVerses[15]).toMatchObject({ bNo: 43, cNo: 3, vNo: 16 });
+    expect(bookCtrl.verseIndex).toBe('15');
+    expect(bookCtrl.bibleHistory.map((h) => [h.bNo, h.cNo, h.vNo, h.version])).toEqual([['43', '3', '16', 'KJV.json']]);
+    expect(bookCtrl.selectionMode).toBe(false);
     expect([box.get('bNo'), box.get('cNo')]).toEqual(['1', '1']);
   });
 
   it('chapter 0 keeps the current place and records it', async () => {
+    const bookCtrl = getBookController();
     runInAction(() => {
-      bookController.selectedVersion = 'KJV.json';
-      bookController.bookNo = '19';
-      bookController.chapterNo = '23';
-      bookController.verseNo = '1';
+      bookCtrl.selectedVersion = 'KJV.json';
+      bookCtrl.bookNo = '19';
+      bookCtrl.chapterNo = '23';
+      bookCtrl.verseNo = '1';
     });
     await openAtReference({ book: 43, chapter: 0, verse: 16 });
-    expect(bookController.bookNo).toBe('19');
-    expect(bookController.bibleHistory.map((h) => [h.bNo, h.cNo, h.vNo])).toEqual([['19', '23', '1']]);
+    expect(bookCtrl.bookNo).toBe('19');
+    expect(bookCtrl.bibleHistory.map((h) => [h.bNo, h.cNo, h.vNo])).toEqual([['19', '23', '1']]);
   });
 });

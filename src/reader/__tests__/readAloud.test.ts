@@ -3,7 +3,7 @@ import { resetRegistry } from '@/frame/registry';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
 import { dataToCopy, selectedVerses } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { AudioNote, TextToSpeechHelper } from '../AudioNote';
 import { playAudio } from '../playAudio';
 import { formatStorage } from '../TtsController';
@@ -20,11 +20,12 @@ beforeEach(() => {
   AudioNote.resetStatics();
   fake = createFakePlatform();
   installPlatform(fake.port);
+  const book = getBookController();
   runInAction(() => {
-    bookController.bookNo = '1';
-    bookController.chapterNo = '3';
-    bookController.selectedVersion = 'KJV.json';
-    bookController.chapterVerses = [
+    book.bookNo = '1';
+    book.chapterNo = '3';
+    book.selectedVersion = 'KJV.json';
+    book.chapterVerses = [
       { bNo: 1, cNo: 3, vNo: 1, vText: 'First.' },
       { bNo: 1, cNo: 3, vNo: 2, vText: 'Second.' },
       { bNo: 1, cNo: 3, vNo: 5, vText: 'Fifth.' },
@@ -72,7 +73,7 @@ describe('playAudio', () => {
 
   it('speaks nothing for an empty chapter', async () => {
     runInAction(() => {
-      bookController.chapterVerses = [];
+      getBookController().chapterVerses = [];
     });
     expect(() => playAudio()).not.toThrow();
     runInAction(() => selectedVerses.replace([1]));

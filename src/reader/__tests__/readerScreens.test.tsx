@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { StyleSheet } from 'react-native';
 import { box } from '@/frame/box';
 import { selectedVerses } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { LoadingVersion } from '../Bible';
 import { BibleBody } from '../BibleBody';
 import { BibleHistory } from '../BibleHistory';
@@ -20,10 +20,11 @@ const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.st
 let fake: FakePlatform;
 beforeEach(() => {
   fake = freshReader();
+  const book = getBookController();
   runInAction(() => {
-    bookController.bibleHistory = [];
-    bookController.highlightedTexts = [];
-    bookController.fontSize = 14;
+    book.bibleHistory = [];
+    book.highlightedTexts = [];
+    book.fontSize = 14;
   });
   showChapter(43, 3, [
     verse(43, 3, 1, 'There was a man'),
@@ -50,11 +51,10 @@ describe('chapter view', () => {
   });
 
   it('font size 42 draws verse numbers at 45; a saved phrase is marked in any letter case', () => {
+    const bookCtrl = getBookController();
     runInAction(() => {
-      bookController.fontSize = 42;
-      bookController.highlightedTexts = [
-        { text: 'SAME', book: 1, chapter: 1, verse: 1, version: 'ASV', color: 0xff00ff00 },
-      ];
+      bookCtrl.fontSize = 42;
+      bookCtrl.highlightedTexts = [{ text: 'SAME', book: 1, chapter: 1, verse: 1, version: 'ASV', color: 0xff00ff00 }];
     });
     render(wrap(<BibleBody showDrawer highlightVerse={false} targetVerse={0} />));
     const number = screen.getByText('2. ');
@@ -71,7 +71,7 @@ describe('chapter view', () => {
     const pick = jest.spyOn(outside, 'colorPickerDialog').mockResolvedValue(0xff00ff00);
     await act(async () => fake.textSelection.choose(2, 'highlight', 'same'));
     expect(pick).toHaveBeenCalledTimes(1);
-    expect(bookController.highlightedTexts).toEqual([
+    expect(getBookController().highlightedTexts).toEqual([
       { text: 'same', book: 43, chapter: 3, verse: 2, version: 'KJV', color: 0xff00ff00 },
     ]);
     expect(screen.getByTestId('highlight-2')).toHaveTextContent('same');
@@ -102,7 +102,7 @@ describe('chapter view', () => {
 
   it('a chapter the version lacks shows "Not Found in Selected Version"', () => {
     runInAction(() => {
-      bookController.chapterVerses = [];
+      getBookController().chapterVerses = [];
     });
     render(wrap(<BibleBody showDrawer highlightVerse={false} targetVerse={0} />));
     expect(screen.getByTestId('not-in-version')).toHaveTextContent('Not Found in Selected Version');
@@ -117,16 +117,17 @@ describe('home without verses', () => {
     const fake = freshReader();
     if (content !== null) fake.files.data.set('vevezov/NIV.json', content);
     box.set('selectedVersion', 'NIV.json');
+    const book = getBookController();
     runInAction(() => {
-      bookController.selectedVersion = 'NIV.json';
-      bookController.setBibleVerses([]);
+      book.selectedVersion = 'NIV.json';
+      book.setBibleVerses([]);
     });
     render(wrap(<LoadingVersion />));
-    for (let i = 0; i < 30 && bookController.bibleVerses.length === 0; i++) {
+    for (let i = 0; i < 30 && book.bibleVerses.length === 0; i++) {
       await act(() => new Promise((r) => setTimeout(r, 20)));
     }
-    expect(bookController.selectedVersion).toBe('KJV.json');
-    expect(bookController.bibleVerses.length).toBeGreaterThan(31000);
+    expect(book.selectedVersion).toBe('KJV.json');
+    expect(book.bibleVerses.length).toBeGreaterThan(31000);
   });
 });
 
@@ -134,15 +135,16 @@ describe('history strip', () => {
   it('is hidden while empty; a long press and Remove take the entry away', () => {
     const view = render(wrap(<BibleHistory />));
     expect(screen.queryByTestId('history-strip')).toBeNull();
+    const book = getBookController();
     act(() => {
-      bookController.addHistory('43', '3', '16', 'KJV.json');
-      bookController.addHistory('1', '1', '1', 'KJV.json');
+      book.addHistory('43', '3', '16', 'KJV.json');
+      book.addHistory('1', '1', '1', 'KJV.json');
     });
     const chips = screen.getAllByTestId('history-chip');
     expect(chips.map((c) => c.props.accessibilityLabel)).toEqual(['Genesis 1:1(KJV)', 'John 3:16(KJV)']);
     fireEvent(chips[1], 'longPress');
     fireEvent.press(screen.getByText('Remove'));
-    expect(bookController.bibleHistory.map((h) => h.bNo)).toEqual(['1']);
+    expect(book.bibleHistory.map((h) => h.bNo)).toEqual(['1']);
     expect(box.get('bibleHistory')).toHaveLength(1);
     view.unmount();
   });
@@ -166,9 +168,10 @@ describe('pickers', () => {
   });
 
   it('chapter chips carry the numbers the list holds, the current one selected', () => {
+    const book = getBookController();
     runInAction(() => {
-      bookController.chapterList = [1, 2, 4];
-      bookController.chapterNo = '4';
+      book.chapterList = [1, 2, 4];
+      book.chapterNo = '4';
     });
     render(wrap(<ChangeGridChapter />));
     expect(screen.getAllByTestId(/^chapter-chip-/).map((c) => c.props.testID)).toEqual([

@@ -3,7 +3,7 @@ import { overrideSettings } from '@/frame/settings';
 import { en } from '@/l10n/en';
 import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { selectedVerses } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import * as outside from '../outside';
 import { addSelectedToNote, copySelectedVerses, startSelection, tapVerseText } from '../selection';
 import { freshReader, showChapter, verse } from '../testing/readerSetup';
@@ -30,16 +30,17 @@ describe('selection mode', () => {
     tapVerseText(3);
     tapVerseText(1);
     expect(selectedVerses.length).toBe(0);
-    expect(bookController.selectionMode).toBe(false);
+    expect(getBookController().selectionMode).toBe(false);
   });
 
   it('a tap outside selection mode selects nothing and closes the compare strip', () => {
+    const book = getBookController();
     runInAction(() => {
-      bookController.isCollapsed = false;
+      book.isCollapsed = false;
     });
     tapVerseText(2);
     expect(selectedVerses.length).toBe(0);
-    expect(bookController.isCollapsed).toBe(true);
+    expect(book.isCollapsed).toBe(true);
   });
 
   it('a new start replaces the earlier selection by that verse alone', () => {
@@ -58,14 +59,14 @@ describe('copy', () => {
     expect(text).toBe('John 3  (KJV): \n 1. There was a man \n 3. Jesus answered \n\n Vevezov Bible. ' + STORE);
     expect(fake.clipboardText.value).toBe(text);
     expect(toastHost.current?.message).toBe('Successfully Copied');
-    expect(bookController.selectionMode).toBe(false);
+    expect(getBookController().selectionMode).toBe(false);
     expect(selectedVerses.length).toBe(0);
   });
 
   it('finds each verse by its number in a chapter with gaps, and skips a number it does not hold', async () => {
     showChapter(19, 5, [verse(19, 5, 1, 'one'), verse(19, 5, 2, 'two'), verse(19, 5, 5, 'five')], 'ABC.json');
     runInAction(() => {
-      bookController.selectionMode = true;
+      getBookController().selectionMode = true;
       selectedVerses.replace([3, 5]);
     });
     expect(await copySelectedVerses(en)).toBe('Psalm 5  (ABC): \n 5. five \n\n Vevezov Bible. ' + STORE);
@@ -77,6 +78,6 @@ describe('copy', () => {
     const text = await addSelectedToNote(en);
     expect(text).toBe('John Chapter 3  (KJV): \n 2. The same came');
     expect(sheet).toHaveBeenCalledWith(text);
-    expect(bookController.selectionMode).toBe(false);
+    expect(getBookController().selectionMode).toBe(false);
   });
 });

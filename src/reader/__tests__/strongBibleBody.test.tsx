@@ -11,7 +11,7 @@ import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
 import { DownloadController } from '@/text';
 import { loadVersionVerses } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { AudioNote } from '../AudioNote';
 import { lexicons } from '../DictionaryController';
 import { StrongBibleBody, StrongsVerseText } from '../StrongBibleBody';
@@ -30,10 +30,11 @@ beforeEach(async () => {
   fake = createFakePlatform();
   installPlatform(fake.port);
   const kjv = await loadVersionVerses('KJV');
+  const book = getBookController();
   runInAction(() => {
-    bookController.selectedVersion = 'KJV.json';
-    bookController.setBibleVerses(kjv);
-    bookController.chapterVerses = kjv.filter((v) => v.bNo === 1 && v.cNo === 1).slice(0, 2);
+    book.selectedVersion = 'KJV.json';
+    book.setBibleVerses(kjv);
+    book.chapterVerses = kjv.filter((v) => v.bNo === 1 && v.cNo === 1).slice(0, 2);
   });
 });
 
@@ -104,8 +105,9 @@ it('the search field lists results, and a result closes the search and leaves th
   expect(screen.queryByTestId('verse-list')).toBeNull();
   fireEvent.press(results[0]);
   await waitFor(() => expect(screen.queryByTestId('search-field')).toBeNull());
-  expect(bookController.searchResults).toEqual([]);
-  expect([bookController.bookNo, bookController.chapterNo, bookController.verseNo]).toEqual(['1', '1', '6']);
+  const book = getBookController();
+  expect(book.searchResults).toEqual([]);
+  expect([book.bookNo, book.chapterNo, book.verseNo]).toEqual(['1', '1', '6']);
   expect(screen.getByTestId('verse-list')).toBeTruthy();
 }, 30_000);
 
@@ -114,11 +116,12 @@ it('a version without tags shows its plain text, no numbers, and a line saying s
     'For God so loved the world, that he gave his only begotten Son, that whosoever believeth on him should not perish, but have eternal life.';
   // The file is there, so the view's own version check keeps ASV instead of falling back to KJV.
   fake.files.data.set('vevezov/ASV.json', JSON.stringify([{ bNo: 43, cNo: 3, vNo: 16, vText: asv }]));
+  const book = getBookController();
   runInAction(() => {
-    bookController.selectedVersion = 'ASV.json';
-    bookController.bookNo = '43';
-    bookController.chapterNo = '3';
-    bookController.chapterVerses = [{ bNo: 43, cNo: 3, vNo: 16, vText: asv }];
+    book.selectedVersion = 'ASV.json';
+    book.bookNo = '43';
+    book.chapterNo = '3';
+    book.chapterVerses = [{ bNo: 43, cNo: 3, vNo: 16, vText: asv }];
   });
   renderView();
   expect(screen.getByTestId('no-strongs-notice')).toHaveTextContent("This version has no Strong's numbers.");

@@ -6,7 +6,7 @@ import { ThemeController } from '@/frame/ThemeController';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
 import { dataToCopy, selectedSearches, selectedVerses } from '@/text/BibleServices';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { DownloadController } from '@/text/DownloadController';
 import type { VerseRecord } from '@/text/VerseRecord';
 import { TtsController } from '../TtsController';
@@ -42,13 +42,14 @@ export function freshReader(): FakePlatform {
 
 /** Puts a chapter on screen without loading a version file. */
 export function showChapter(book: number, chapter: number, verses: VerseRecord[], version = 'KJV.json'): void {
+  const bookCtrl = getBookController();
   runInAction(() => {
-    bookController.selectedVersion = version;
-    bookController.bookNo = String(book);
-    bookController.chapterNo = String(chapter);
-    bookController.verseNo = '1';
-    bookController.setBibleVerses(verses);
-    bookController.chapterVerses = verses.filter((v) => v.bNo === book && v.cNo === chapter);
-    bookController.chapterList = [...new Set(verses.filter((v) => v.bNo === book).map((v) => v.cNo))];
+    bookCtrl.selectedVersion = version;
+    bookCtrl.bookNo = String(book);
+    bookCtrl.chapterNo = String(chapter);
+    bookCtrl.verseNo = '1';
+    bookCtrl.setBibleVerses(verses);
+    bookCtrl.chapterVerses = verses.filter((v) => v.bNo === book && v.cNo === chapter);
+    bookCtrl.chapterList = [...new Set(verses.filter((v) => v.bNo === book).map((v) => v.cNo))];
   });
 }

@@ -8,7 +8,7 @@ import type { SignInResult } from '@/platform/auth/types';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
 import { nodeRequest } from '@/platform/testing/nodeHttp';
 import { TtsController } from '@/reader/TtsController';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { DownloadController } from '@/text/DownloadController';
 import { startDriveServer, type DriveServer } from '@/testing/driveServer';
 import { callbackDispatcher, scheduleDailyBackup } from '../backup';
@@ -103,17 +103,18 @@ describe('the drive client against the stand-in', () => {
 
 describe('listing and quota', () => {
   it('sets cloudBackupData from the folder and leaves it alone without a token', async () => {
-    bookController.cloudBackupData = true;
+    const book = getBookController();
+    book.cloudBackupData = true;
     await Drive.listAppDataFolderFiles();
-    expect(bookController.cloudBackupData).toBe(false);
+    expect(book.cloudBackupData).toBe(false);
     await addNotes('n1');
     await Drive.uploadNotesToDrive(true);
     await Drive.listAppDataFolderFiles();
-    expect(bookController.cloudBackupData).toBe(true);
+    expect(book.cloudBackupData).toBe(true);
     fake.secrets.clear();
-    bookController.cloudBackupData = false;
+    book.cloudBackupData = false;
     await Drive.listAppDataFolderFiles();
-    expect(bookController.cloudBackupData).toBe(false);
+    expect(book.cloudBackupData).toBe(false);
     expect(fake.lines).toContain('access token is null');
   });
 
@@ -155,7 +156,7 @@ describe('uploads', () => {
     expect(JSON.parse(files[0].content)).toMatchObject({ points: 9, selectedVersion: 'KJV.json' });
     expect(kinds.slice(-3)).toEqual(['POST upload', 'GET', 'DELETE']);
     expect(toasts).toEqual(['Data Backup Successful', 'Data Backup Successful']);
-    expect(bookController.keepWaiting).toBe(false);
+    expect(getBookController().keepWaiting).toBe(false);
   });
 
   it('a failed create keeps the old file and says so', async () => {
@@ -242,7 +243,7 @@ describe('restores', () => {
       { verseKey: '1:1:1', dateSaved: 'd1' },
     ]);
     expect(toasts).toEqual(['Restore failed! Unsupported file']);
-    expect(bookController.keepWaiting).toBe(false);
+    expect(getBookController().keepWaiting).toBe(false);
   });
 
   it('the settings restore writes the keys in file order, skips who is signed in, and restarts once', async () => {
@@ -278,7 +279,7 @@ describe('restores', () => {
     expect(requests).toEqual([]);
     expect(toasts).toEqual(['Restore Failed. Please try again']);
     expect(fake.calls).not.toContain('appControl.restart');
-    expect(bookController.keepWaiting).toBe(false);
+    expect(getBookController().keepWaiting).toBe(false);
   });
 
   it('notes round-trip: a known id updates its text, a new one is inserted; an object is "Invalid format"', async () => {

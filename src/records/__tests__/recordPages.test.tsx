@@ -10,7 +10,7 @@ import { AppLocalizationsProvider } from '@/l10n';
 import { ar } from '@/l10n/ar';
 import { type FakePlatform } from '@/platform/testing/fakePlatform';
 import { TtsController } from '@/reader/TtsController';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import { DownloadController } from '@/text/DownloadController';
 import { bookmarksPdfHtml, exportBookmarks, importBookmarks } from '../bookmarkFiles';
 import { BookmarksPage, ConfirmBookmarkDelete } from '../BookmarksPage';
@@ -172,7 +172,7 @@ describe('HighlightsPage', () => {
     const list = [phrase('KJV', 1), { ...phrase('KJV', 2), text: 'light' }, phrase('KJV', 3)];
     box.set('highlightedTexts', list);
     runInAction(() => {
-      bookController.highlightedTexts = list;
+      getBookController().highlightedTexts = list;
     });
     wrap(<HighlightsPage />);
     expect(screen.getAllByTestId('highlight-row').map((r) => r.props.accessibilityLabel)).toEqual([
@@ -188,7 +188,7 @@ describe('HighlightsPage', () => {
 
   it('an empty list shows "Nothing found"', () => {
     runInAction(() => {
-      bookController.highlightedTexts = [];
+      getBookController().highlightedTexts = [];
     });
     wrap(<HighlightsPage />);
     expect(screen.getByText('Nothing found')).toBeTruthy();
@@ -200,12 +200,13 @@ describe('HighlightsPage', () => {
     ['a version not installed leaves the selection alone', 'NIV', 'WEB.json'],
   ])('%s', async (_c, version, selected) => {
     fake.files.data.set('vevezov/ASV.json', '[]');
+    const bookCtrl = getBookController();
     runInAction(() => {
-      bookController.selectedVersion = 'WEB.json';
+      bookCtrl.selectedVersion = 'WEB.json';
     });
     box.set('selectedVersion', 'WEB.json');
     await navigateToVerse(43, 3, 16, version);
-    expect([bookController.selectedVersion, box.get('selectedVersion')]).toEqual([selected, selected]);
+    expect([bookCtrl.selectedVersion, box.get('selectedVersion')]).toEqual([selected, selected]);
     expect(pushed).toEqual([['OpenBible', { book: 43, chapter: 3, verse: 16 }]]);
   });
 });
@@ -215,7 +216,7 @@ describe('names a screen reader says, in the chosen language', () => {
     MyServices.themeController.changeLanguage('Arabic (عربي)');
     box.set('bookmark_list', []);
     runInAction(() => {
-      bookController.highlightedTexts = [];
+      getBookController().highlightedTexts = [];
     });
   });
 

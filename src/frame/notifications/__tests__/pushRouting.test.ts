@@ -7,7 +7,7 @@ import { box, prefs } from '@/frame/box';
 import * as navigation from '@/frame/navigation';
 import { resetRegistry } from '@/frame/registry';
 import * as versionFiles from '@/text/versionFiles';
-import { bookController } from '@/text/BookController';
+import { getBookController } from '@/text/BookController';
 import {
   checkLastNotification,
   firebaseMessagingBackgroundHandler,
@@ -52,9 +52,10 @@ beforeEach(() => {
     .mockImplementation(async (id) => (id === 't1' ? { exists: true, title: 'Hope' } : { exists: false, title: null }));
   jest.spyOn(community, 'readPrayerRequest').mockImplementation(async (id) => (id === 'p1' ? prayerDoc : null));
   s = spies();
-  bookController.selectedVersion = 'KJV.json';
-  bookController.minimizedNote = 'my note';
-  bookController.minimizedNoteId = '7';
+  const book = getBookController();
+  book.selectedVersion = 'KJV.json';
+  book.minimizedNote = 'my note';
+  book.minimizedNoteId = '7';
 });
 
 const names = () => opened.map((r) => r.name);
@@ -84,7 +85,7 @@ describe('onSelectNotification', () => {
   it('opens the reader at the verse and selects the installed version', async () => {
     await onSelectNotification('3,bible,43:3:16:NIV');
     expect(opened).toEqual([{ name: 'OpenBible', params: { book: 43, chapter: 3, verse: 16 } }]);
-    expect(bookController.selectedVersion).toBe('NIV.json');
+    expect(getBookController().selectedVersion).toBe('NIV.json');
     expect(box.get('selectedVersion')).toBe('NIV.json');
   });
 
@@ -93,14 +94,15 @@ describe('onSelectNotification', () => {
     ['not a version name', '43:3:16:../../etc', 'KJV.json'],
     ['KJV, always there', '43:3:16:KJV', 'KJV.json'],
   ])('keeps the version when it is %s', async (_name, topicId, version) => {
-    bookController.selectedVersion = 'KJV.json';
+    const book = getBookController();
+    book.selectedVersion = 'KJV.json';
     await onSelectNotification('3,bible,' + topicId);
-    expect(bookController.selectedVersion).toBe(version);
+    expect(book.selectedVersion).toBe(version);
   });
 
   it('leaves the version alone when the reference is unusable', async () => {
     await onSelectNotification('3,bible,0:3:16:NIV');
-    expect(bookController.selectedVersion).toBe('KJV.json');
+    expect(getBookController().selectedVersion).toBe('KJV.json');
   });
 
   it('opens the note editor with the minimized note', async () => {
@@ -143,7 +145,7 @@ const push = (data: Record<string, string>, notification?: PushMessage['notifica
 describe('handleMessage', () => {
   it('switches only to an installed version, and never opens the note editor', async () => {
     await handleMessage(push({ screen: 'bible', topicId: '43:3:16:NIV' }));
-    expect(bookController.selectedVersion).toBe('NIV.json');
+    expect(getBookController().selectedVersion).toBe('NIV.json');
     await handleMessage(push({ screen: 'noteTaker', topicId: '' }));
     expect(s.note).not.toHaveBeenCalled();
   });
