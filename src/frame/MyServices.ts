@@ -13,7 +13,7 @@ import { isVerseContained } from './redLetters';
 import { IPDetails } from './IPDetails';
 import { lookupAppLocalizations, type Catalogue } from '@/l10n';
 import type { DownloadController } from '@/text/DownloadController';
-import { readListForEdit, readStoredList } from '@/text/storedLists';
+import { readListForEdit, readStoredList } from './storedLists';
 import { toastHost } from '@/ui/toastHost';
 
 /** Local time as ISO-8601 text without a zone, with fractions (2024-01-05T15:07:00.123). */

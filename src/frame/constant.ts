@@ -6,7 +6,7 @@ import { en } from '@/l10n/en';
 
 import { box } from './box';
 import type { BoxKey } from './boxSchema';
-import { parseHighlightList, parseHistoryList } from '@/text/storedLists';
+import { parseHighlightList, parseHistoryList } from './storedLists';
 
 // --- Dates ---------------------------------------------------------------------------------------
 

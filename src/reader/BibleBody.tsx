@@ -17,7 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BannerSlot } from '@/ui/BannerSlot';
 import { openChurchScreen, openDropDown } from '@/community';
 import { getBookName } from '@/frame/constant';
-import { MyServices } from '@/frame/MyServices';
+import { currentCatalogue, MyServices } from '@/frame/MyServices';
 import { openDrawer, popRoute } from '@/frame/navigation';
 import { box } from '@/frame/box';
 import { find } from '@/frame/registry';
@@ -43,7 +43,10 @@ import { BibleHistory } from './BibleHistory';
 import { stepChapter } from './chapterSteps';
 import { FontSizeControl } from './FontSizeControl';
 import { openPage } from './openPage';
-import { AudioNote, performSearch, playAudio, showTTSRateDialog } from './outside';
+import { AudioNote } from './AudioNote';
+import { playAudio } from './playAudio';
+import { showTTSRateDialog } from './ttsRateSheet';
+import { performSearch } from '@/text/BibleModel';
 import { phraseMenuItems, runPhraseAction } from './phraseActions';
 import { openBookPicker } from './pickerActions';
 import { acrOf, readerFlags } from './readerFlags';
@@ -152,7 +155,7 @@ function searchMessage(t: Catalogue): string | null {
 const SearchField = observer(function SearchField() {
   const t = useL10n();
   const theme = useTheme();
-  const submit = () => performSearch(readerFlags.searchText, 'public');
+  const submit = () => performSearch(currentCatalogue(), readerFlags.searchText, 'public');
   const book = getBookController();
   return (
     <View>

@@ -48,7 +48,7 @@ export const DailyReading = observer(function DailyReading() {
   useEffect(() => {
     void (async () => {
       try {
-        await requestExactAlarmPermission(null, false);
+        await requestExactAlarmPermission(false);
         loadToday();
       } catch (e) {
         logFailure('exact alarm permission', e);

@@ -2,25 +2,44 @@ import { box } from '@/frame/box';
 import { MyServices } from '@/frame/MyServices';
 import { checkForUpdate } from '@/frame/checkForUpdate';
 import { log, logFailure, platform } from '@/platform';
-import { AdsWidget, AppOpenAdManager, ConsentManager } from '@/ads';
-import { checkLoginBadge, getBadges } from '@/community';
-import { DatabaseHelper, signInOnlyAndBackupToDrive } from '@/records';
-import { parseBook } from '@/text/BibleServices';
+import { openNotesDatabase } from '@/frame/notesDatabase';
 import { getBookController } from '@/text/BookController';
 import { DownloadController } from '@/text/DownloadController';
 import { find } from '@/frame/registry';
-import {
-  AudioNote,
-  cancelAllNotifications,
-  languageModal,
-  notificationLocale,
-  requestExactAlarmPermission,
-  scheduleDailyNotification,
-  subscribeToTopic,
-} from './outside';
+import { notificationLocale, requestExactAlarmPermission } from '@/frame/notifications/NotificationService';
+import { BibleServices, parseBook } from '@/text/BibleServices';
+import { languageModal } from '@/text/languageModal';
+import { AudioNote } from './AudioNote';
 import { loadTaggedKjv } from './kjvStrongs';
 import { acrOf } from './readerFlags';
 import { endSelection } from './selection';
+
+/** Home-screen work of the subsystems above the reader (ads, community, notes), by task name. */
+export type HomeOffer =
+  | 'gatherConsent'
+  | 'appOpenAd'
+  | 'AdsWidget.loadAppOpenAd'
+  | 'loadInterstitialAd'
+  | 'showInterstitialAd'
+  | 'getBadges'
+  | 'checkLoginBadge'
+  | 'backup';
+
+// Filled from the app root at start; a task with nothing registered is logged and skipped.
+const offers = new Map<HomeOffer, () => unknown>();
+
+export function registerHomeOffer(name: HomeOffer, work: () => unknown): void {
+  offers.set(name, work);
+}
+
+function offer(name: HomeOffer): unknown {
+  const work = offers.get(name);
+  if (work === undefined) {
+    log.debug(`${name}: nothing registered`);
+    return undefined;
+  }
+  return work();
+}
 
 export const DEFERRED_MS = 1_000;
 export const DAILY_VERSE_MS = 20_000;
@@ -42,8 +61,8 @@ function downloadCtrl(): DownloadController {
 /** The checks that need no screen, none awaited. */
 export async function initMethods(): Promise<void> {
   task('checkForUpdate', () => checkForUpdate());
-  task('loadInterstitialAd', () => AdsWidget.loadInterstitialAd());
-  task('getBadges', () => getBadges());
+  task('loadInterstitialAd', () => offer('loadInterstitialAd'));
+  task('getBadges', () => offer('getBadges'));
 }
 
 /** What runs 1 s after the home screen opened. */
@@ -51,11 +70,11 @@ export function deferredTasks(): void {
   if (box.get('bible_reading_plans') === true) {
     task('daily verse', async () => {
       await requestExactAlarmPermission(false);
-      await cancelAllNotifications();
+      await BibleServices.notificationService.cancelAllNotifications();
       setTimeout(() => {
         task('daily verse schedule', async () => {
           await downloadCtrl().fetchNotes();
-          await scheduleDailyNotification(false);
+          await BibleServices.notificationService.scheduleDailyNotification(false);
         });
       }, DAILY_VERSE_MS);
     });
@@ -68,20 +87,20 @@ export function deferredTasks(): void {
   }
   if (box.get('languageSelected') !== true) task('languageModal', () => languageModal(false));
   task('initMethods', () => initMethods());
-  task('checkLoginBadge', () => checkLoginBadge());
+  task('checkLoginBadge', () => offer('checkLoginBadge'));
   task('parseBookmark', () => downloadCtrl().parseBookmark());
 }
 
 async function subscribeTopics(): Promise<void> {
   if (box.get('getNotified') !== true) return;
   try {
-    await subscribeToTopic(notificationLocale());
+    await BibleServices.notificationService.subscribeToTopic(notificationLocale());
   } catch (e) {
     logFailure('topic', e);
     return;
   }
   try {
-    await subscribeToTopic('obNotification');
+    await BibleServices.notificationService.subscribeToTopic('obNotification');
   } catch (e) {
     logFailure('topic obNotification', e);
   }
@@ -93,7 +112,7 @@ async function subscribeTopics(): Promise<void> {
  */
 export async function setPosition(): Promise<void> {
   try {
-    await new DatabaseHelper().initDb();
+    await openNotesDatabase();
   } catch (e) {
     logFailure('notes database', e);
   }
@@ -107,7 +126,6 @@ let started = false;
 export function startHome(): void {
   if (started) return;
   started = true;
-  const adManager = new AppOpenAdManager();
   task('parseBook', () => parseBook(false));
   // The Strong's view needs the tagged text too: read it beside the version, not after it.
   const book = getBookController();
@@ -115,13 +133,9 @@ export function startHome(): void {
     task('loadTaggedKjv', () => loadTaggedKjv());
   }
   task('keepScreenOn', () => MyServices.keepScreenOn());
-  task('gatherConsent', () =>
-    ConsentManager.instance.gatherConsent((error) => {
-      if (error) log.debug(`${error.errorCode}: ${error.message}`);
-    }),
-  );
-  task('appOpenAd', () => adManager.loadAppOpenAd());
-  task('AdsWidget.loadAppOpenAd', () => AdsWidget.loadAppOpenAd());
+  task('gatherConsent', () => offer('gatherConsent'));
+  task('appOpenAd', () => offer('appOpenAd'));
+  task('AdsWidget.loadAppOpenAd', () => offer('AdsWidget.loadAppOpenAd'));
   task('initLanguages', () => AudioNote.initLanguages());
   task('setPosition', () => setPosition());
 }
@@ -133,13 +147,13 @@ export function resetHomeStart(): void {
 
 /** The back button on the home screen: true when the app closes. */
 export async function handlePopAction(): Promise<boolean> {
-  if (box.get('autoBackupToCloud') === true) task('backup', () => signInOnlyAndBackupToDrive());
+  if (box.get('autoBackupToCloud') === true) task('backup', () => offer('backup'));
   if (getBookController().selectionMode) {
     endSelection();
     return false;
   }
   try {
-    await AdsWidget.showInterstitialAd(false);
+    await offer('showInterstitialAd');
   } catch (e) {
     logFailure('interstitial', e);
   }

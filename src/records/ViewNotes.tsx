@@ -159,7 +159,7 @@ export const ViewNotes = observer(function ViewNotes() {
   };
 
   const pdfSelected = async () => {
-    await exportHtmlToPdf(null, folder, selection.note, selection.pdfName);
+    await exportHtmlToPdf(folder, selection.note, selection.pdfName);
     void MyServices.downloadCtrl.fetchNotes();
     setSelection(NO_SELECTION);
   };

@@ -1,4 +1,5 @@
 // A fresh test platform and controller registry, with the theme controller every page looks up.
+import { registerAll } from '@/app/registerAll';
 import { MyServices } from '@/frame/MyServices';
 import { lazyPut, resetRegistry } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
@@ -8,6 +9,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePl
 export function freshApp(): FakePlatform {
   const fake = createFakePlatform();
   installPlatform(fake.port);
+  registerAll();
   resetRegistry();
   MyServices.resetStatics();
   lazyPut(ThemeController, () => new ThemeController());

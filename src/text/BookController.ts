@@ -7,7 +7,7 @@ import { isRegistered, put, find } from '@/frame/registry';
 import { log, logFailure } from '@/platform';
 import type { Catalogue } from '@/l10n';
 import { parseStrictInt } from './parseStrictInt';
-import { readListForEdit, readStoredList } from './storedLists';
+import { readListForEdit, readStoredList } from '@/frame/storedLists';
 import { noSearch, type SearchOutcome, type VerseRecord, type VerseSearchResult } from './VerseRecord';
 import { getChapterList, scrollToIndex } from './BibleServices';
 import { chapterVersesOf } from './verseIndex';

@@ -13,7 +13,7 @@ import { en } from '@/l10n/en';
 import { getBookController } from './BookController';
 import { loadVersionVerses } from './BibleServices';
 import { getBookNames } from './bookName';
-import { readStoredList } from './storedLists';
+import { readStoredList } from '@/frame/storedLists';
 import { findVerseByText } from './verseIndex';
 
 export type { VersionEntry } from './versionFiles';

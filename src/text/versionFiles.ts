@@ -5,7 +5,7 @@ import { box } from '@/frame/box';
 import { currentCatalogue, MyServices } from '@/frame/MyServices';
 import { navigationRef, popRoute, topRouteName } from '@/frame/navigation';
 import { failureText, reasonPhrase, serverBase } from '@/frame/ownServer';
-import { parseDownloadPercent } from './storedLists';
+import { parseDownloadPercent } from '@/frame/storedLists';
 import { versionFileProblem } from './versionRecords';
 import { toastHost } from '@/ui/toastHost';
 

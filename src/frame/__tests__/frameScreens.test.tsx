@@ -15,7 +15,7 @@ import * as records from '@/records';
 import { TtsController } from '@/reader/TtsController';
 import { find, lazyPut, resetRegistry } from '@/frame/registry';
 import { DownloadController } from '@/text/DownloadController';
-import { languageModal } from '@/frame/sharedDialogs';
+import { languageModal } from '@/text/languageModal';
 import { SplashScreen } from '@/app/SplashScreen';
 import { ThemeController } from '@/frame/ThemeController';
 import * as ownServer from '@/frame/ownServer';
@@ -159,7 +159,7 @@ describe('languageModal', () => {
       book.keepWaiting = true;
     });
     wrap(null);
-    await act(() => languageModal(null));
+    await act(() => languageModal());
     expect(screen.getByTestId('language-row-English')).toBeTruthy();
     fireEvent.press(screen.getByTestId('language-row-French (français)'));
     await waitFor(() => expect(screen.queryByTestId('language-sheet')).toBeNull());
@@ -308,7 +308,7 @@ describe('SettingsScreen', () => {
     });
     fireEvent.press(screen.getByTestId('clear-cloud'));
     await act(flushReplies);
-    expect(clear.mock.calls.map((c) => c[1])).toEqual(['bookmarks.json', 'notes.json', 'backup.json']);
+    expect(clear.mock.calls.map((c) => c[0])).toEqual(['bookmarks.json', 'notes.json', 'backup.json']);
   });
 
   it('shows the storage panel only once figures arrived; a limit of 0 leaves the ring empty', async () => {

@@ -1,5 +1,6 @@
 import '@/text';
 import { runInAction } from 'mobx';
+import { registerAll } from '@/app/registerAll';
 import { MyServices } from '@/frame/MyServices';
 import { lazyPut, resetRegistry } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
@@ -24,6 +25,7 @@ export const verse = (bNo: number, cNo: number, vNo: number, vText = `text ${bNo
 export function freshReader(): FakePlatform {
   const fake = createFakePlatform();
   installPlatform(fake.port);
+  registerAll();
   resetRegistry();
   MyServices.resetStatics();
   lazyPut(ThemeController, () => new ThemeController());
