@@ -15,16 +15,15 @@ import {
 import { Appbar, Divider, FAB, Icon, IconButton, Menu, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { BannerSlot } from '@/ui/BannerSlot';
-import { openChurchScreen, openDropDown } from '@/community';
 import { getBookName } from '@/frame/constant';
 import { currentCatalogue, MyServices } from '@/frame/MyServices';
-import { openDrawer, popRoute } from '@/frame/navigation';
+import { openDrawer, openNamed, popRoute } from '@/frame/navigation';
+import { openPage as openFramePage } from '@/frame/openPage';
 import { box } from '@/frame/box';
 import { find } from '@/frame/registry';
 import { isRtlLanguage, useL10n, type Catalogue } from '@/l10n';
 import { platform } from '@/platform';
 import type { PhrasePick } from '@/platform/textSelection/types';
-import { openCreateNote } from '@/records';
 import {
   checkIfVersionExists,
   getChapterList,
@@ -435,7 +434,13 @@ const FloatingButtons = observer(function FloatingButtons() {
   if (!showNote && !tts.isAudioPlaying) return null;
   return (
     <View style={styles.fabs} pointerEvents="box-none">
-      {showNote && <PulsingEdit onPress={() => openCreateNote(book.minimizedNoteId, book.minimizedNote)} />}
+      {showNote && (
+        <PulsingEdit
+          onPress={() =>
+            openNamed({ name: 'CreateNote', params: { noteId: book.minimizedNoteId, note: book.minimizedNote } })
+          }
+        />
+      )}
       {tts.isAudioPlaying && (
         <FAB
           icon="speedometer"
@@ -564,14 +569,14 @@ export const ChapterSurface = observer(function ChapterSurface({
           icon="map-marker"
           color={iconColor}
           label={t.churchNearMe}
-          onPress={openChurchScreen}
+          onPress={() => openFramePage('ChurchScreen')}
           testID="open-churches"
         />
         <BarAction
           icon="trophy-variant"
           color={iconColor}
           label={t.communityText}
-          onPress={openDropDown}
+          onPress={() => openFramePage('CommunityMenu')}
           testID="open-community-menu"
         />
         <View style={[styles.vDivider, { backgroundColor: iconColor }]} />

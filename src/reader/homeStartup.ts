@@ -1,8 +1,9 @@
 import { box } from '@/frame/box';
 import { MyServices } from '@/frame/MyServices';
 import { checkForUpdate } from '@/frame/checkForUpdate';
-import { log, logFailure, platform } from '@/platform';
+import { logFailure, platform } from '@/platform';
 import { openNotesDatabase } from '@/frame/notesDatabase';
+import { offer } from '@/frame/offers';
 import { getBookController } from '@/text/BookController';
 import { DownloadController } from '@/text/DownloadController';
 import { find } from '@/frame/registry';
@@ -13,33 +14,6 @@ import { AudioNote } from './AudioNote';
 import { loadTaggedKjv } from './kjvStrongs';
 import { acrOf } from './readerFlags';
 import { endSelection } from './selection';
-
-/** Home-screen work of the subsystems above the reader (ads, community, notes), by task name. */
-export type HomeOffer =
-  | 'gatherConsent'
-  | 'appOpenAd'
-  | 'AdsWidget.loadAppOpenAd'
-  | 'loadInterstitialAd'
-  | 'showInterstitialAd'
-  | 'getBadges'
-  | 'checkLoginBadge'
-  | 'backup';
-
-// Filled from the app root at start; a task with nothing registered is logged and skipped.
-const offers = new Map<HomeOffer, () => unknown>();
-
-export function registerHomeOffer(name: HomeOffer, work: () => unknown): void {
-  offers.set(name, work);
-}
-
-function offer(name: HomeOffer): unknown {
-  const work = offers.get(name);
-  if (work === undefined) {
-    log.debug(`${name}: nothing registered`);
-    return undefined;
-  }
-  return work();
-}
 
 export const DEFERRED_MS = 1_000;
 export const DAILY_VERSE_MS = 20_000;

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
+import { registerAll } from '@/app/registerAll';
 import { MyServices } from '@/frame/MyServices';
 import { lazyPut, resetRegistry } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
@@ -12,6 +13,7 @@ import { AdsWidget } from '@/ads';
 import { Concordance } from '../Concordance';
 
 beforeEach(() => {
+  registerAll();
   resetRegistry();
   MyServices.resetStatics();
   resetSearchState();
