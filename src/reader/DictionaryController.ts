@@ -1,21 +1,10 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { find, isRegistered, put } from '@/frame/registry';
 import { log, logFailure, platform } from '@/platform';
-import { matchingEntries } from './lexiconSearch';
-
-export interface LexiconEntry {
-  lemma: string;
-  xlit?: string;
-  translit?: string;
-  pron?: string;
-  strongs_def?: string;
-  kjv_def?: string;
-  [field: string]: unknown;
-}
-
-export type Lexicon = Record<string, LexiconEntry>;
+import { matchingEntries, type Lexicon, type LexiconEntry } from './lexiconSearch';
 
 export { matchingEntries };
+export type { Lexicon, LexiconEntry };
 
 /** The two process-wide lexicons; each load replaces a map whole. */
 export const lexicons: { strongsHebrew: Lexicon; strongsGreek: Lexicon } = { strongsHebrew: {}, strongsGreek: {} };

@@ -1,4 +1,14 @@
-import type { Lexicon } from './DictionaryController';
+export interface LexiconEntry {
+  lemma: string;
+  xlit?: string;
+  translit?: string;
+  pron?: string;
+  strongs_def?: string;
+  kjv_def?: string;
+  [field: string]: unknown;
+}
+
+export type Lexicon = Record<string, LexiconEntry>;
 
 /** Entries whose key contains the query (case-sensitive) or whose lemma contains it (both lower-cased). */
 export function matchingEntries(lexicon: Lexicon, query: string): Lexicon {
