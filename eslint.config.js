@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
+const layers = require('./eslint/layers');
 
 const nodeGlobals = {
   Buffer: 'readonly',
@@ -15,6 +16,7 @@ const nodeGlobals = {
 module.exports = defineConfig([
   expoConfig,
   prettier,
+  ...layers,
   {
     files: ['**/*.mjs', 'dev/**/*.js', 'scripts/**/*.js', 'e2e/**/*', 'bench/**/*'],
     languageOptions: { globals: nodeGlobals },
