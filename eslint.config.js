@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
-const prettier = require('eslint-plugin-prettier/recommended');
+// Prettier runs on its own (`prettier --check`); this only turns off the style rules it owns.
+const prettier = require('eslint-config-prettier/flat');
 const layers = require('./eslint/layers');
 
 const nodeGlobals = {
@@ -16,6 +17,8 @@ const nodeGlobals = {
 module.exports = defineConfig([
   expoConfig,
   prettier,
+  // TypeScript checks namespace members already, and this rule parses every imported module again.
+  { rules: { 'import/namespace': 'off' } },
   ...layers,
   {
     files: ['**/*.mjs', 'dev/**/*.js', 'scripts/**/*.js', 'e2e/**/*', 'bench/**/*'],

@@ -1,6 +1,6 @@
 // Serves the web export with the headers the browser build needs: cross-origin
 // isolation for expo-sqlite's wasm worker, and application/wasm for .wasm files.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, request } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -17,6 +17,20 @@ const TYPES = {
   '.ico': 'image/x-icon',
 };
 
+/**
+ * Where the tests' build holds the stand-ins' addresses. Each test file's page server puts that
+ * file's own stand-ins there, so one build serves files run side by side; nothing listens on port 1,
+ * so a page served without them reaches no other run's stand-in.
+ */
+export const STAND_IN_MARKS = { ownServer: 'http://127.0.0.1:1/own-server', cloud: 'http://127.0.0.1:1/cloud' };
+
+/** Whether the build in `root` is the tests' one, with the marks in place of addresses. */
+export function hasStandInMarks(root) {
+  const scripts = join(resolve(root), '_expo', 'static', 'js', 'web');
+  if (!existsSync(scripts)) return false;
+  return readdirSync(scripts).some((f) => readFileSync(join(scripts, f), 'utf8').includes(STAND_IN_MARKS.ownServer));
+}
+
 // The web build asks for the commentary search on its own origin (/customsearch/v1); the page
 // server passes those requests on to the commentary stand-in, wherever it listens.
 function passOn(req, res, target) {
@@ -28,8 +42,21 @@ function passOn(req, res, target) {
   req.pipe(out);
 }
 
-export function serveWeb({ root, port = 8081, host = '127.0.0.1', commentary = null }) {
+/** `standIns`: the addresses that take the marks' place (`{ ownServer, cloud }`, either may be missing). */
+export function serveWeb({ root, port = 8081, host = '127.0.0.1', commentary = null, standIns = null }) {
   const base = resolve(root);
+  const marks = Object.entries(standIns ?? {})
+    .filter(([, address]) => address)
+    .map(([name, address]) => [STAND_IN_MARKS[name], address.replace(/\/+$/, '')]);
+  const filled = new Map();
+  const withStandIns = (path) => {
+    if (!filled.has(path)) {
+      let text = readFileSync(path, 'utf8');
+      for (const [mark, address] of marks) text = text.replaceAll(mark, address);
+      filled.set(path, Buffer.from(text));
+    }
+    return filled.get(path);
+  };
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (url.pathname.startsWith('/customsearch/')) {
@@ -43,14 +70,16 @@ export function serveWeb({ root, port = 8081, host = '127.0.0.1', commentary = n
       return;
     }
     if (!existsSync(path) || statSync(path).isDirectory()) path = join(base, 'index.html');
+    const body = marks.length > 0 && ['.js', '.html'].includes(extname(path)) ? withStandIns(path) : null;
     res.writeHead(200, {
       'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream',
-      'Content-Length': statSync(path).size,
+      'Content-Length': body ? body.length : statSync(path).size,
       'Cross-Origin-Opener-Policy': 'same-origin',
       'Cross-Origin-Embedder-Policy': 'credentialless',
       'Cache-Control': 'no-cache',
     });
-    createReadStream(path).pipe(res);
+    if (body) res.end(body);
+    else createReadStream(path).pipe(res);
   });
   return new Promise((ok, fail) => {
     server.once('error', fail);

@@ -41,9 +41,16 @@ async function swipeRight(page, target) {
       await page.waitForTimeout(16);
     }
     await page.mouse.up();
-    if (await page.getByTestId('chat-reply-bar').isVisible()) return;
-    await page.waitForTimeout(500);
-    if (await page.getByTestId('chat-reply-bar').isVisible()) return;
+    // The row springs open, then back, before the bar shows: a busy machine stretches that, and a
+    // second drag started meanwhile would grab the row where it has moved to and stop its spring.
+    const shown = await page
+      .getByTestId('chat-reply-bar')
+      .waitFor({ timeout: 5000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (shown) return;
   }
 }
 

@@ -26,7 +26,8 @@ test('a stored Hebrew language gives the locale "iw" from the first frame', asyn
 });
 
 test('toggling the theme flips the colours and is kept', async () => {
-  const page = await app.newPage({ app_open_count: 3 });
+  // A language already chosen: the language sheet would open a second after the home and take the tap.
+  const page = await app.newPage({ app_open_count: 3, languageSelected: true });
   await page.goto(app.url);
   await page.getByTestId('bible-home').waitFor({ timeout: 30_000 });
   const light = await background(page);

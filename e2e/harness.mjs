@@ -6,12 +6,9 @@ import { after, afterEach, before } from 'node:test';
 import { chromium } from 'playwright-core';
 import { startCloudStandIn } from '../dev/cloud/server.mjs';
 import { startCommentarySearch } from '../dev/commentary-search/server.mjs';
-import { serveWeb } from '../dev/serve-web.mjs';
+import { hasStandInMarks, serveWeb } from '../dev/serve-web.mjs';
 
-// A test run may take another port (E2E_OWN_PORT) so two runs on one machine do not meet.
-export const OWN_SERVER_PORT = Number(process.env.E2E_OWN_PORT ?? 8797);
-// The web export was built for this cloud address (--cloud); a run that needs the cloud starts it here, in memory.
-export const CLOUD_PORT = Number(process.env.E2E_CLOUD_PORT ?? 8796);
+const DIST = process.env.E2E_DIST ?? 'dist-e2e';
 
 function chromiumPath() {
   for (const p of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) {
@@ -20,25 +17,26 @@ function chromiumPath() {
   throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
 }
 
+// Every stand-in takes a free port, so test files run side by side and beside other runs.
 export async function startOwnServer(fixtures = 'test') {
-  const child = spawn(
-    process.execPath,
-    ['dev/own-server/server.mjs', '--port', String(OWN_SERVER_PORT), '--fixtures', fixtures],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
+  const child = spawn(process.execPath, ['dev/own-server/server.mjs', '--port', '0', '--fixtures', fixtures], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const listening = /listening on (http:\/\/127\.0\.0\.1:\d+)\s/;
   let out = '';
   for await (const chunk of child.stdout) {
     out += chunk;
-    if (out.includes('listening')) break;
+    if (listening.test(out)) break;
   }
-  // A port taken by another run must fail the suite, not test against that run's server.
-  if (!out.includes('listening')) {
-    throw new Error(`the own-server stand-in did not start on port ${OWN_SERVER_PORT} (is the port taken?)`);
+  const url = listening.exec(out)?.[1];
+  if (!url) {
+    child.kill();
+    throw new Error(`the own-server stand-in did not start: ${out.trim()}`);
   }
   return {
-    url: `http://127.0.0.1:${OWN_SERVER_PORT}`,
+    url,
     async setFault(fault) {
-      await fetch(`http://127.0.0.1:${OWN_SERVER_PORT}/__fault`, {
+      await fetch(`${url}/__fault`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(fault),
@@ -52,14 +50,18 @@ export async function startOwnServer(fixtures = 'test') {
 }
 
 export async function startApp({ fixtures = 'test', cloud: withCloud = false } = {}) {
+  if (!hasStandInMarks(DIST)) {
+    throw new Error(`${DIST} is not the tests' build: make it with \`node scripts/export-web.mjs ${DIST}\``);
+  }
   const own = await startOwnServer(fixtures);
-  const cloud = withCloud ? await startCloudStandIn({ port: CLOUD_PORT }) : null;
+  const cloud = withCloud ? await startCloudStandIn({ port: 0 }) : null;
   // The build asks its own origin for the commentary search; the page server passes it on.
-  const commentary = await startCommentarySearch({ port: Number(process.env.E2E_COMMENTARY_PORT ?? 0) });
+  const commentary = await startCommentarySearch({ port: 0 });
   const web = await serveWeb({
-    root: process.env.E2E_DIST ?? 'dist-e2e',
+    root: DIST,
     port: 0,
     commentary: `http://127.0.0.1:${commentary.port}`,
+    standIns: { ownServer: own.url, cloud: cloud?.url },
   });
   const pageErrors = [];
   const browser = await chromium.launch({

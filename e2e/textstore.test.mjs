@@ -27,10 +27,9 @@ test('a fresh start downloads the default versions one after another into vevezo
     null,
     { timeout: 60_000 },
   );
-  // The last file may still be moving into place when its percent reads 100.
-  for (let i = 0; i < 100 && (await versionFiles(page)).some((n) => n.startsWith('.')); i++) {
-    await page.waitForTimeout(300);
-  }
+  // The last file may still be written or moved into place when its percent reads 100.
+  const settled = (names) => names.length === 8 && !names.some((n) => n.startsWith('.'));
+  for (let i = 0; i < 100 && !settled(await versionFiles(page)); i++) await page.waitForTimeout(300);
   assert.deepEqual(await versionFiles(page), [
     'AMP.json',
     'ASV.json',

@@ -17,6 +17,7 @@ import { checkForUpdate } from '@/frame/checkForUpdate';
 import { customColor } from '@/ui/argb';
 import { ListTile } from '@/frame/ListTile';
 import { getQuiz } from '@/frame/ownServer';
+import { getThemeController } from '@/frame/ThemeController';
 
 /** The store listing through the in-app review, where the store offers it. */
 async function rateApp(): Promise<void> {
@@ -204,7 +205,7 @@ export function AppDrawerPage() {
   const { width } = useWindowDimensions();
   const t = useL10n();
   // On the side of its button: the web build does not turn "start" round for right to left.
-  const rtl = isRtlLanguage(MyServices.themeController.locale.languageCode);
+  const rtl = isRtlLanguage(getThemeController().locale.languageCode);
   return (
     <View style={StyleSheet.absoluteFill} testID="app-drawer-page">
       <Pressable

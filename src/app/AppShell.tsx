@@ -1,14 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
+import { configure } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { appOpenCount, MyServices } from '@/frame/MyServices';
+import { appOpenCount } from '@/frame/MyServices';
 import { navigationRef } from '@/frame/navigation';
 import { RootErrorBoundary } from '@/frame/RootErrorBoundary';
+import type { AppStackParamList, RouteName } from '@/frame/routes';
 import { startRootApp } from './rootStart';
 import { main } from './startup';
 import { buildThemes } from '@/frame/themes';
@@ -16,20 +18,45 @@ import { AppLocalizationsProvider, canonicalLanguageCode, isRtlLanguage } from '
 import { logFailure, platform } from '@/platform';
 import { ToastView } from '@/ui/ToastView';
 import { FrameDialogHost } from '@/frame/dialogHost';
-import '@/text';
 import { TextStoreDialogHost } from '@/text/downloadDialogs';
-import { appScreens } from './screens';
+import { appScreens, type ScreenEntry } from './screens';
+import { getThemeController } from '@/frame/ThemeController';
 
-const Stack = createStackNavigator();
+// A development build reports any change of controller state made outside a named action.
+if (__DEV__) configure({ enforceActions: 'always' });
+
+const Stack = createStackNavigator<AppStackParamList>();
+
+const isRouteName = (name: string): name is RouteName => name in appScreens;
+
+// Generic in the route, so each screen's component is checked against its own params.
+function screenOf<N extends RouteName>(name: N) {
+  const entry: ScreenEntry<N> = appScreens[name];
+  return (
+    <Stack.Screen
+      key={name}
+      name={name}
+      component={entry.component}
+      options={
+        entry.transparent
+          ? {
+              presentation: 'transparentModal',
+              cardStyle: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+            }
+          : undefined
+      }
+    />
+  );
+}
 
 /** The root app: themes, language and fonts from ThemeController; home by launch count. */
 export const MyApp = observer(function MyApp() {
   // Set-up runs once, before the first build reads the launch count.
-  const [home] = useState(() => {
+  const [home] = useState((): RouteName => {
     startRootApp();
     return appOpenCount() >= 2 ? 'Bible' : 'SplashScreen';
   });
-  const theme = MyServices.themeController;
+  const theme = getThemeController();
   const { paper, navigation } = buildThemes(theme);
   const rtl = isRtlLanguage(theme.locale.languageCode);
   const language = canonicalLanguageCode(theme.locale.languageCode);
@@ -56,21 +83,7 @@ export const MyApp = observer(function MyApp() {
                 cardStyle: { flex: 1 },
               }}
             >
-              {Object.entries(appScreens).map(([name, entry]) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={entry.component}
-                  options={
-                    entry.transparent
-                      ? {
-                          presentation: 'transparentModal',
-                          cardStyle: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-                        }
-                      : undefined
-                  }
-                />
-              ))}
+              {Object.keys(appScreens).filter(isRouteName).map(screenOf)}
             </Stack.Navigator>
           </NavigationContainer>
           <ToastView dark={theme.themeMode === 'dark'} />

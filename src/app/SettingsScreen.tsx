@@ -1,12 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Checkbox, Dialog, Icon, List, Text, useTheme } from 'react-native-paper';
 import { BannerSlot } from '@/ui/BannerSlot';
 import { useL10n } from '@/l10n';
 import { logFailure, platform } from '@/platform';
-import { TtsController } from '@/reader/TtsController';
 import {
   authenticateAndBackup,
   backupBookmarksToDrive,
@@ -22,8 +20,8 @@ import { ArgbColorPicker } from '@/ui/ArgbColorPicker';
 import { colorFieldOf, type ColorKey } from '@/frame/colors';
 import { dialogStack, showFrameDialog } from '@/frame/dialogHost';
 import { currentCatalogue, MyServices } from '@/frame/MyServices';
+import { openPage } from '@/frame/openPage';
 import { popRoute } from '@/frame/navigation';
-import { find } from '@/frame/registry';
 import {
   resetColor,
   setAutoBackup,
@@ -41,6 +39,8 @@ import { exactAlarmsAllowed } from '@/frame/notifications/NotificationService';
 import { formatStorage, usedFraction } from '@/frame/storageFigures';
 import { customColor } from '@/ui/argb';
 import { isLightTheme } from '@/frame/themes';
+import { getDownloadController } from '@/text/DownloadController';
+import { getTtsController } from '@/reader/TtsController';
 
 const STORAGE_CHECK_MS = 30_000;
 
@@ -94,7 +94,7 @@ export function showColorPickerDialog(key: ColorKey): void {
 
 const StoragePanel = observer(function StoragePanel() {
   const t = useL10n();
-  const tts = find(TtsController);
+  const tts = getTtsController();
   if (!tts.hasStorageInfo) return null;
   const fraction = usedFraction(tts.storageUsed, tts.storageLimit);
   return (
@@ -204,7 +204,9 @@ export const SettingsScreen = observer(function SettingsScreen() {
     return platform().appControl.onAppStateChange((state) => state === 'active' && checkExactAlarms());
   }, [checkExactAlarms]);
   useEffect(() => {
-    void MyServices.downloadCtrl.parseBookmark().catch((e: unknown) => logFailure('bookmarks load', e));
+    void getDownloadController()
+      .parseBookmark()
+      .catch((e: unknown) => logFailure('bookmarks load', e));
     void checkStorageSpace().catch((e: unknown) => logFailure('storage check', e));
     void listAppDataFolderFiles().catch((e: unknown) => logFailure('drive files', e));
     const timer = setInterval(
@@ -213,9 +215,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
     );
     return () => {
       clearInterval(timer);
-      runInAction(() => {
-        getBookController().keepWaiting = false;
-      });
+      getBookController().setKeepWaiting(false);
     };
   }, []);
   const ui: SettingsUi = {
@@ -274,9 +274,9 @@ export const SettingsScreen = observer(function SettingsScreen() {
         <StoragePanel />
         <ScrollView style={styles.flex}>
           <SectionHeader title={t.appData} />
-          <Row title={t.app_info_title} onPress={() => MyServices.push('AppInfo')} testID="settings-app-info" />
-          <Row title={t.about_text} onPress={() => MyServices.push('About')} testID="settings-about" />
-          <Row title={t.otherApps} onPress={() => MyServices.push('OtherApps')} testID="settings-other-apps" />
+          <Row title={t.app_info_title} onPress={() => openPage('AppInfo')} testID="settings-app-info" />
+          <Row title={t.about_text} onPress={() => openPage('About')} testID="settings-about" />
+          <Row title={t.otherApps} onPress={() => openPage('OtherApps')} testID="settings-other-apps" />
           <Row title={t.notifications} right={box('getNotified', t.notifications, (v) => setNotifications(ui, v))} />
           <Row
             title={t.bibleReadingPlan}
@@ -321,7 +321,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
             color={customColor(book.strongsColor)}
             onPress={() => showColorPickerDialog('strongsColor')}
           />
-          <Row title={t.changeFont} onPress={() => MyServices.push('FontSelectorScreen')} />
+          <Row title={t.changeFont} onPress={() => openPage('FontSelectorScreen')} />
           <SectionHeader title={t.backupAndRestore} />
           <Row title={t.backup} onPress={() => void backup().catch((e: unknown) => logFailure('backup', e))} />
           <Row title={t.restore} onPress={() => void restore().catch((e: unknown) => logFailure('restore', e))} />

@@ -5,6 +5,7 @@ import { NotificationService } from '@/frame/notifications/NotificationService';
 import { writeStartDefaults } from '@/frame/startDefaults';
 import { DatabaseHelper } from '@/records/DatabaseHelper';
 import { checkForDefaultVersions } from '@/text/versionFiles';
+import { getDownloadController } from '@/text/DownloadController';
 
 let started = false;
 
@@ -25,7 +26,7 @@ export function startRootApp(): void {
   writeStartDefaults();
   const steps: [string, () => unknown][] = [
     ['default versions', () => startVersionsAndNotes()],
-    ['version list', () => MyServices.downloadCtrl.getV()],
+    ['version list', () => getDownloadController().getV()],
     ['notification check', () => new NotificationService().checkNotification()],
     ['storage permission', () => MyServices.requestStoragePermission()],
     ['app open count', () => MyServices.loadAppOpenCount()],

@@ -1,4 +1,5 @@
 // Every page of the app by its registered name; the root navigator is built from this table.
+import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { Answers } from '@/challenge/Answers';
 import { Intro } from '@/challenge/Intro';
@@ -24,6 +25,7 @@ import { AppDrawerPage } from './AppDrawer';
 import { AppInfo } from '@/frame/AppInfo';
 import { FontSelectorScreen } from '@/text/FontSelectorScreen';
 import { OtherApps } from '@/frame/OtherApps';
+import type { AppStackParamList, RouteName } from '@/frame/routes';
 import { Salvation } from '@/community/Salvation';
 import { SettingsScreen } from './SettingsScreen';
 import { SplashScreen } from './SplashScreen';
@@ -46,13 +48,16 @@ import { InstallBible } from '@/text/InstallBible';
 import { RefreshResources } from '@/text/RefreshResources';
 import { ConfirmVersionDelete, VersionWidget } from '@/text/VersionWidget';
 
-export interface ScreenEntry {
-  component: ComponentType<object>;
+export interface ScreenEntry<N extends RouteName> {
+  component: ComponentType<StackScreenProps<AppStackParamList, N>>;
   /** See-through pages over black at 54 % (pickers, dialogs that stand for a page). */
   transparent?: boolean;
 }
 
-export const appScreens: Record<string, ScreenEntry> = {
+/** One screen for every route, and no screen without a route. */
+export type ScreenTable = { [N in RouteName]: ScreenEntry<N> };
+
+export const appScreens: ScreenTable = {
   SplashScreen: { component: SplashScreen },
   Bible: { component: Bible },
   FontSelectorScreen: { component: FontSelectorScreen },
@@ -62,12 +67,12 @@ export const appScreens: Record<string, ScreenEntry> = {
   OtherApps: { component: OtherApps },
   Settings: { component: SettingsScreen },
   Salvation: { component: Salvation, transparent: true },
-  Intro: { component: Intro as ComponentType<object> },
+  Intro: { component: Intro },
   TestScreen: { component: TestScreen },
   QuizScreen: { component: QuizScreen },
-  ResultsScreen: { component: ResultsScreen as ComponentType<object> },
-  Answers: { component: Answers as ComponentType<object> },
-  OpenBible: { component: OpenBible as ComponentType<object> },
+  ResultsScreen: { component: ResultsScreen },
+  Answers: { component: Answers },
+  OpenBible: { component: OpenBible },
   ChangeBook: { component: ChangeBook, transparent: true },
   ChangeGridChapter: { component: ChangeGridChapter, transparent: true },
   ChangeVerse: { component: ChangeVerse, transparent: true },
@@ -76,13 +81,13 @@ export const appScreens: Record<string, ScreenEntry> = {
   InstallBible: { component: InstallBible },
   RefreshResources: { component: RefreshResources, transparent: true },
   DictionaryScreen: { component: DictionaryScreen },
-  WordDetailsScreen: { component: WordDetailsScreen as ComponentType<object> },
+  WordDetailsScreen: { component: WordDetailsScreen },
   Concordance: { component: Concordance },
-  ShowCommentary: { component: ShowCommentary as ComponentType<object>, transparent: true },
+  ShowCommentary: { component: ShowCommentary, transparent: true },
   DailyReading: { component: DailyReading },
   SponsorsRequest: { component: SponsorsRequest },
   DonateScreen: { component: DonateScreen },
-  ShowUserRegistrationDialog: { component: ShowUserRegistrationDialog as ComponentType<object>, transparent: true },
+  ShowUserRegistrationDialog: { component: ShowUserRegistrationDialog, transparent: true },
   ProfilePage: { component: ProfilePage },
   ViewNotes: { component: ViewNotes },
   CreateNote: { component: CreateNote },
@@ -96,13 +101,13 @@ export const appScreens: Record<string, ScreenEntry> = {
   SinglePrayer: { component: SinglePrayer },
   PrayerDetails: { component: PrayerDetails, transparent: true },
   ChurchScreen: { component: ChurchScreen },
-  ShowAwardPopup: { component: ShowAwardPopup as ComponentType<object>, transparent: true },
+  ShowAwardPopup: { component: ShowAwardPopup, transparent: true },
   CommunityMenu: { component: CommunityMenu, transparent: true },
   AchievementsSheet: { component: AchievementsSheet, transparent: true },
   LeaderboardScreen: { component: LeaderboardScreen },
   TopicsScreen: { component: TopicsScreen },
   SubmitTopic: { component: SubmitTopic, transparent: true },
-  DeleteTopicDialog: { component: DeleteTopicDialog as ComponentType<object>, transparent: true },
-  DiscussionScreen: { component: DiscussionScreen as ComponentType<object> },
-  FullScreenImageView: { component: FullScreenImageView as ComponentType<object> },
+  DeleteTopicDialog: { component: DeleteTopicDialog, transparent: true },
+  DiscussionScreen: { component: DiscussionScreen },
+  FullScreenImageView: { component: FullScreenImageView },
 };

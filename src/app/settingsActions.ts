@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { log, logFailure } from '@/platform';
 import { isUserSignedIn, scheduleDailyBackup, signInOnly } from '@/records';
 import { BibleServices, parseBook } from '@/text/BibleServices';
@@ -73,16 +72,12 @@ export async function setReadingPlan(ui: SettingsUi, v: boolean): Promise<void> 
 
 export function setStrongRefs(v: boolean): void {
   box.set('showStrongRef', v);
-  runInAction(() => {
-    getBookController().showStrongRefs = v;
-  });
+  getBookController().setShowStrongRefs(v);
 }
 
 export function setRedLetters(v: boolean): void {
   box.set('redLetters', v);
-  runInAction(() => {
-    getBookController().redLetters = v;
-  });
+  getBookController().setRedLetters(v);
   void parseBook(false).catch((e: unknown) => logFailure('red letters', e));
 }
 
@@ -108,9 +103,7 @@ export function storeColor(key: ColorKey, argb: number): void {
   log.debug(String(argb));
   box.set(key, argb);
   const field = colorFieldOf(key);
-  runInAction(() => {
-    getBookController()[field] = argb;
-  });
+  getBookController().setColor(field, argb);
 }
 
 export function resetColor(key: ColorKey): void {

@@ -2,21 +2,21 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text, useTheme } from 'react-native-paper';
-import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
-import type { QuizQuestion } from './quizRun';
+import { getDownloadController } from '@/text/DownloadController';
+import type { PageProps } from '@/frame/routes';
 
 export const RIGHT_GREEN = '#4caf50';
 export const WRONG_RED = '#f44336';
 
 /** Right unless the question was once answered wrongly in this run. */
 export function isCorrect(questionId: string): boolean {
-  return !MyServices.downloadCtrl.wrongQuestionIds.includes(questionId);
+  return !getDownloadController().wrongQuestionIds.includes(questionId);
 }
 
 /** The run's questions with their references, green when right and red when not. */
-export const Answers = observer(function Answers({ route }: { route: { params: { questions: QuizQuestion[] } } }) {
+export const Answers = observer(function Answers({ route }: PageProps<'Answers'>) {
   const t = useL10n();
   const theme = useTheme();
   const { questions } = route.params;

@@ -10,6 +10,7 @@ import { logFailure } from '@/platform';
 import { getBookController } from '@/text/BookController';
 import { openQuizScreen, openTestScreen } from './openers';
 import { customColor } from '@/ui/argb';
+import type { PageProps } from '@/frame/routes';
 
 /** The second paragraph of the instructions, with the preloaded question count. */
 export function challengeSizeText(questionCount: number): string {
@@ -23,7 +24,7 @@ export function challengeSizeText(questionCount: number): string {
 const Q = (word: string) => `"${word}"`;
 
 /** The quiz introduction: the instructions and the two ways in. */
-export const Intro = observer(function Intro({ route }: { route?: { params?: { questionCount?: number } } }) {
+export const Intro = observer(function Intro({ route }: PageProps<'Intro'>) {
   const t = useL10n();
   const theme = useTheme();
   const { width } = useWindowDimensions();

@@ -1,4 +1,5 @@
-import { StackActions, useNavigation, usePreventRemove, type NavigationAction } from '@react-navigation/native';
+import { useNavigation, usePreventRemove, type NavigationAction } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useRef, useState } from 'react';
@@ -6,12 +7,13 @@ import { Animated, Easing, Pressable, ScrollView, StyleSheet, View, useWindowDim
 import { ActivityIndicator, Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 import { BannerSlot } from '@/ui/BannerSlot';
 import { NativeAdWidget } from '@/ads/NativeAdWidget';
-import { MyServices } from '@/frame/MyServices';
+import type { AppStackParamList } from '@/frame/routes';
 import { platform } from '@/platform';
 import { useL10n } from '@/l10n';
 import { getBookController } from '@/text/BookController';
 import { optionLetters, QUESTION_SECONDS, QuizRun, type QuizMode, type QuizQuestion, type QuizResult } from './quizRun';
 import { customColor } from '@/ui/argb';
+import { getThemeController } from '@/frame/ThemeController';
 
 const GREY_200 = '#eeeeee';
 const PAGE_BACKGROUND = '#212121';
@@ -104,7 +106,7 @@ function QuestionPage({
 export const QuestionScreen = observer(function QuestionScreen({ mode }: { mode: QuizMode }) {
   const t = useL10n();
   const theme = useTheme();
-  const navigation = useNavigation();
+  const navigation = useNavigation<StackNavigationProp<AppStackParamList>>();
   const { width } = useWindowDimensions();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -128,7 +130,7 @@ export const QuestionScreen = observer(function QuestionScreen({ mode }: { mode:
           // A "Close Trivia" dialog still open goes before the page does.
           setDialogOpen(false);
           leaving.current = true;
-          navigation.dispatch(StackActions.replace('ResultsScreen', { ...result, isChallenge: mode === 'challenge' }));
+          navigation.replace('ResultsScreen', { ...result, isChallenge: mode === 'challenge' });
         },
       }),
   );
@@ -157,7 +159,7 @@ export const QuestionScreen = observer(function QuestionScreen({ mode }: { mode:
     else navigation.goBack();
   };
 
-  const dark = MyServices.themeController.themeMode === 'dark';
+  const dark = getThemeController().themeMode === 'dark';
   const book = getBookController();
   const color = customColor(book.appColor);
   const page = run.questionNumber - 1;

@@ -6,6 +6,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 import { MyServices } from '@/frame/MyServices';
+import { openPage } from '@/frame/openPage';
 import { logFailure } from '@/platform';
 import { getBookController } from '@/text/BookController';
 import type { QuizQuestion } from './quizRun';
@@ -106,7 +107,7 @@ export const ResultsCard = observer(function ResultsCard({
           <GradientButton
             label="Correct Answers"
             width={width * 0.35}
-            onPress={() => MyServices.push('Answers', { questions })}
+            onPress={() => openPage('Answers', { questions })}
             testID="results-answers"
           />
         ) : null}

@@ -5,21 +5,14 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 import { AdsWidget } from '@/ads';
 import { popRoute } from '@/frame/navigation';
+import type { PageProps } from '@/frame/routes';
 import { logFailure } from '@/platform';
 import { getBookController } from '@/text/BookController';
-import type { QuizQuestion } from './quizRun';
 import { quizGradient, ResultsCard } from './ResultsCard';
 import { quizPercentage, resultsButtonLabel } from './results';
 
-export interface ResultsParams {
-  score: number;
-  total: number;
-  isChallenge: boolean;
-  questions: QuizQuestion[];
-}
-
 /** The result page in place of the question screen; leaving a challenge's shows an interstitial. */
-export const ResultsScreen = observer(function ResultsScreen({ route }: { route: { params: ResultsParams } }) {
+export const ResultsScreen = observer(function ResultsScreen({ route }: PageProps<'ResultsScreen'>) {
   const { score, total, isChallenge, questions } = route.params;
   const { width } = useWindowDimensions();
   const percentage = quizPercentage(score, total);

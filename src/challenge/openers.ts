@@ -1,12 +1,12 @@
-import { MyServices } from '@/frame/MyServices';
+import { openPage } from '@/frame/openPage';
 import { replaceRoute } from '@/frame/navigation';
 
 /** The practice run over the test set, pushed over the introduction. */
 export function openTestScreen(): void {
-  MyServices.push('TestScreen');
+  openPage('TestScreen');
 }
 
 /** The challenge, in place of the introduction. */
 export function openQuizScreen(): void {
-  replaceRoute(MyServices.createRoute('QuizScreen'));
+  replaceRoute({ name: 'QuizScreen' });
 }

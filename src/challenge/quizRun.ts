@@ -1,22 +1,10 @@
-import { runInAction } from 'mobx';
 import { pickChallengeQuestions, shuffleInPlace } from '@/frame/challengeQuestions';
-import { MyServices } from '@/frame/MyServices';
 import { log, logFailure } from '@/platform';
 import { getQuiz } from '@/frame/ownServer';
+import { getDownloadController } from '@/text/DownloadController';
+import type { QuizOption, QuizQuestion } from '@/frame/routes';
 
-export interface QuizOption {
-  option_id: string;
-  option_text: string;
-}
-
-/** One question of the server's reply, changed in place as the run shuffles it. */
-export interface QuizQuestion {
-  question_id: string;
-  question: string;
-  answer: string;
-  options: QuizOption[];
-  reference: string;
-}
+export type { QuizOption, QuizQuestion };
 
 export type QuizMode = 'challenge' | 'test';
 
@@ -119,9 +107,7 @@ export class QuizRun {
 
   /** Screen set-up: a run starts with no wrong answers of earlier runs, then loads. */
   start(): void {
-    runInAction(() => {
-      MyServices.downloadCtrl.wrongQuestionIds = [];
-    });
+    getDownloadController().setWrongQuestionIds([]);
     void this.getQuestion();
   }
 
@@ -179,12 +165,10 @@ export class QuizRun {
     this.lastQuestionId = questionId;
     this.lastChoiceRight = isRight;
     this.hooks.rebuild();
-    const ctrl = MyServices.downloadCtrl;
-    runInAction(() => {
-      if (!isRight) ctrl.wrongQuestionIds.push(questionId);
-      else if (this.mode === 'challenge')
-        ctrl.wrongQuestionIds = ctrl.wrongQuestionIds.filter((id) => id !== questionId);
-    });
+    const ctrl = getDownloadController();
+    if (!isRight) ctrl.addWrongQuestion(questionId);
+    else if (this.mode === 'challenge')
+      ctrl.setWrongQuestionIds(ctrl.wrongQuestionIds.filter((id) => id !== questionId));
   }
 
   /** Scores the question of the latest choice, once; a question left untouched adds nothing. */

@@ -31,7 +31,6 @@ import { box } from '@/frame/box';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
 import { platform } from '@/platform';
-import { AudioNote } from '@/reader/AudioNote';
 import { getBookController } from '@/text/BookController';
 import { TopSheet } from '@/ui/TopSheet';
 import { useLiveQuery } from './cloudCalls';
@@ -46,10 +45,8 @@ import {
 import { ChatBubble, withOpacity } from './FullScreenViewer';
 import { customColor } from '@/ui/argb';
 import { isLightTheme } from '@/frame/themes';
-
-interface Props {
-  route?: { params?: { topicId?: string; title?: string } };
-}
+import { getTtsController } from '@/reader/TtsController';
+import type { PageProps } from '@/frame/routes';
 
 function TypingIndicator({ topicId }: { topicId: string }) {
   const t = useL10n();
@@ -175,7 +172,7 @@ const SettingsSheet = observer(function SettingsSheet({
 });
 
 /** The live chat of one topic. */
-export const DiscussionScreen = observer(function DiscussionScreen({ route }: Props) {
+export const DiscussionScreen = observer(function DiscussionScreen({ route }: PageProps<'DiscussionScreen'>) {
   const t = useL10n();
   const theme = useTheme();
   const navigation = useNavigation();
@@ -197,7 +194,7 @@ export const DiscussionScreen = observer(function DiscussionScreen({ route }: Pr
   const { snapshot } = useLiveQuery(messageQuery(topicId), topicId);
   const book = getBookController();
   const color = customColor(book.appColor);
-  const tts = AudioNote.ttsCtrl;
+  const tts = getTtsController();
 
   useEffect(() => {
     ctrl.start();

@@ -6,7 +6,8 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Appbar, Icon, Text } from 'react-native-paper';
 import { box } from '@/frame/box';
 import { formatDate } from '@/frame/constant';
-import { localIsoNow, MyServices } from '@/frame/MyServices';
+import { localIsoNow } from '@/frame/MyServices';
+import { openPage } from '@/frame/openPage';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
 import { getBookController } from '@/text/BookController';
@@ -14,6 +15,7 @@ import type { MediaType } from './chatMedia';
 import { translateText } from './translation';
 import { VoiceNotePlayer } from './VoiceNotePlayer';
 import { customColor } from '@/ui/argb';
+import type { PageProps } from '@/frame/routes';
 
 /** The app colour at another opacity (colours are 32-bit ARGB). */
 export const withOpacity = (argb: number, opacity: number) =>
@@ -80,7 +82,7 @@ function ChatImage({ url, caption }: { url: string; caption: string }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   return (
     <Pressable
-      onPress={() => MyServices.push('FullScreenImageView', { imageUrl: url, caption })}
+      onPress={() => openPage('FullScreenImageView', { imageUrl: url, caption })}
       accessibilityRole="imagebutton"
       accessibilityLabel={caption}
       testID="chat-image"
@@ -190,7 +192,7 @@ function zoomGestures() {
 }
 
 /** The chat image on a black page, to pan and pinch-zoom. */
-export function FullScreenImageView({ route }: { route?: { params?: { imageUrl?: string; caption?: string } } }) {
+export function FullScreenImageView({ route }: PageProps<'FullScreenImageView'>) {
   const imageUrl = route?.params?.imageUrl ?? '';
   const caption = route?.params?.caption ?? '';
   const t = useL10n();

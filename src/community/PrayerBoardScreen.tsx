@@ -1,11 +1,11 @@
-import { useRoute } from '@react-navigation/native';
-import { runInAction } from 'mobx';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Avatar, Button, Card, IconButton, Surface, Text, useTheme } from 'react-native-paper';
 import { BannerSlot } from '@/ui/BannerSlot';
 import { currentCatalogue, MyServices } from '@/frame/MyServices';
+import { openPage } from '@/frame/openPage';
 import { popRoute } from '@/frame/navigation';
 import { showFlashMessage } from '@/frame/sharedDialogs';
 import { useL10n } from '@/l10n';
@@ -17,8 +17,10 @@ import { openSinglePrayer } from './index';
 import { BOARD_SIZE, boardQuery, deletePrayerRequest, presenceQuery, requestValues } from './prayers';
 import { customColor } from '@/ui/argb';
 import { isLightTheme } from '@/frame/themes';
+import { getThemeController } from '@/frame/ThemeController';
+import type { AppStackParamList } from '@/frame/routes';
 
-const openSubmitRequest = () => MyServices.push('SubmitRequest');
+const openSubmitRequest = () => openPage('SubmitRequest');
 
 /** Keeps `ThemeController.isPrayerFound` in step with whether any request exists. */
 function usePresenceFlag(): void {
@@ -27,8 +29,8 @@ function usePresenceFlag(): void {
       watchQuery(presenceQuery(), {
         next: (s) => {
           const found = !s.empty;
-          const theme = MyServices.themeController;
-          if (theme.isPrayerFound !== found) runInAction(() => (theme.isPrayerFound = found));
+          const theme = getThemeController();
+          if (theme.isPrayerFound !== found) theme.setPrayerFound(found);
         },
         // A time-out or a refusal leaves the flag as it was.
         error: (e) => log.debug('prayer presence: ' + e.message),
@@ -68,7 +70,7 @@ const PrayerCard = observer(function PrayerCard({ d }: { d: DocSnapshot }) {
                 icon="delete"
                 size={18}
                 style={styles.delete}
-                onPress={() => MyServices.push('ConfirmPrayerDelete', { id: d.id })}
+                onPress={() => openPage('ConfirmPrayerDelete', { id: d.id })}
                 accessibilityLabel="Delete Prayer Request"
                 testID={`prayer-delete-${d.id}`}
               />
@@ -136,7 +138,7 @@ export const PrayerBoardScreen = observer(function PrayerBoardScreen() {
       <Appbar.Header style={{ backgroundColor: color }}>
         <Appbar.BackAction color="white" onPress={popRoute} testID="page-back" />
         <Appbar.Content title={t.prayerBoard} titleStyle={styles.title} color="white" />
-        {MyServices.themeController.isPrayerFound ? (
+        {getThemeController().isPrayerFound ? (
           <Appbar.Action
             icon="plus"
             color="white"
@@ -154,8 +156,8 @@ export const PrayerBoardScreen = observer(function PrayerBoardScreen() {
 
 /** The see-through confirmation before one's own request is deleted. */
 export const ConfirmPrayerDelete = observer(function ConfirmPrayerDelete() {
-  const route = useRoute();
-  const id = String((route.params as { id?: unknown } | undefined)?.id ?? '');
+  const route = useRoute<RouteProp<AppStackParamList, 'ConfirmPrayerDelete'>>();
+  const id = route.params?.id ?? '';
   const [busy, setBusy] = useState(false);
   const confirm = () => {
     setBusy(true);

@@ -16,6 +16,7 @@ import { FireworkLayer, ImageFireWorkManager } from './firework/Firework';
 import { requireRegisteredUser } from './index';
 import { getBadges } from './RewardManager';
 import { customColor } from '@/ui/argb';
+import type { PageProps } from '@/frame/routes';
 
 const ribbon = require('../../assets/images/ribbon.png') as number;
 const animatingImageUriList = [ribbon, ribbon, ribbon, ribbon, ribbon];
@@ -34,12 +35,8 @@ export class SocialInteractionManager {
   }
 }
 
-interface Props {
-  route?: { params?: { badge?: string; isNew?: boolean } };
-}
-
 /** The see-through award page: image, name and description of one award, with one firework burst. */
-export const ShowAwardPopup = observer(function ShowAwardPopup({ route }: Props) {
+export const ShowAwardPopup = observer(function ShowAwardPopup({ route }: PageProps<'ShowAwardPopup'>) {
   const t = useL10n();
   const navigation = useNavigation();
   const theme = useTheme();

@@ -9,13 +9,12 @@ import { getBookController } from '@/text/BookController';
 import { BusyOverlay } from '@/ui/BusyOverlay';
 import { RegistrationState, signInAndRegister } from './registration';
 import { customColor } from '@/ui/argb';
-
-interface Props {
-  route?: { params?: { silent?: boolean; shouldRestart?: boolean } };
-}
+import type { PageProps } from '@/frame/routes';
 
 /** The see-through sign-in page: Google sign-in, then the user document and the silent restores. */
-export const ShowUserRegistrationDialog = observer(function ShowUserRegistrationDialog({ route }: Props) {
+export const ShowUserRegistrationDialog = observer(function ShowUserRegistrationDialog({
+  route,
+}: PageProps<'ShowUserRegistrationDialog'>) {
   const t = useL10n();
   const navigation = useNavigation();
   const { width, height } = useWindowDimensions();

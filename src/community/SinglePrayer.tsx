@@ -1,4 +1,4 @@
-import { useNavigation, usePreventRemove, useRoute } from '@react-navigation/native';
+import { type RouteProp, useNavigation, usePreventRemove, useRoute } from '@react-navigation/native';
 import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
@@ -7,15 +7,17 @@ import { Appbar, Button, Dialog, List, Portal, Surface, Text, TextInput, useThem
 import { BannerSlot } from '@/ui/BannerSlot';
 import { texts } from '@/frame/constant';
 import { MyServices } from '@/frame/MyServices';
+import { openPage } from '@/frame/openPage';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
 import { logFailure, platform } from '@/platform';
 import type { SoundPlayer } from '@/platform/sounds/types';
 import { getBookController } from '@/text/BookController';
-import { isRegisteredUser, openUserRegistrationDialog, type PrayerRequestDocument } from './index';
+import { isRegisteredUser, openUserRegistrationDialog } from './index';
 import { getPrayerDetails, minutesLabel, parseMinutes } from './prayers';
 import { checkAndAwardBadge, countdownText, incrementPrayerCount, PrayerCountdown } from './timedPrayer';
 import { customColor } from '@/ui/argb';
+import type { AppStackParamList } from '@/frame/routes';
 
 const MESSAGE_SOUND = require('../../assets/audio/message.mp3') as number;
 const BADGE_CHECK_DELAY_MS = 2000;
@@ -61,7 +63,7 @@ export const SinglePrayer = observer(function SinglePrayer() {
   const t = useL10n();
   const theme = useTheme();
   const navigation = useNavigation();
-  const request = useRoute().params as PrayerRequestDocument;
+  const request = useRoute<RouteProp<AppStackParamList, 'SinglePrayer'>>().params;
   const { height } = useWindowDimensions();
   const [asking, setAsking] = useState(false);
   const shown = useRef(true);
@@ -115,7 +117,7 @@ export const SinglePrayer = observer(function SinglePrayer() {
     getPrayerDetails(request.id)
       .then((list) => {
         if (!shown.current) return;
-        MyServices.push('PrayerDetails', {
+        openPage('PrayerDetails', {
           list: list.map((p) => ({ name: p.name, minutes: p.minutes, millis: p.timestamp?.getTime() ?? null })),
         });
       })
@@ -175,17 +177,11 @@ export const SinglePrayer = observer(function SinglePrayer() {
   );
 });
 
-interface DetailRow {
-  name: string;
-  minutes: number;
-  millis: number | null;
-}
-
 /** The see-through list of those who prayed, newest first. */
 export const PrayerDetails = observer(function PrayerDetails() {
   const t = useL10n();
   const { height } = useWindowDimensions();
-  const list = ((useRoute().params as { list?: DetailRow[] } | undefined)?.list ?? []) as DetailRow[];
+  const list = useRoute<RouteProp<AppStackParamList, 'PrayerDetails'>>().params?.list ?? [];
   return (
     <View style={styles.backdrop} testID="prayer-details">
       <Surface style={[styles.detailsBox, { height: height * 0.6 }]} elevation={3}>

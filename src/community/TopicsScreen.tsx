@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, Button, Card, IconButton, List, Text, useTheme } from 'react-native-paper';
-import { MyServices } from '@/frame/MyServices';
+import { openPage } from '@/frame/openPage';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
 import { logFailure, platform } from '@/platform';
@@ -13,6 +12,8 @@ import { openDiscussionScreen } from './index';
 import { removeTopic, topicListQuery, topicPresenceQuery } from './topics';
 import { customColor } from '@/ui/argb';
 import { isLightTheme } from '@/frame/themes';
+import { getThemeController } from '@/frame/ThemeController';
+import type { PageProps } from '@/frame/routes';
 
 interface TopicRow {
   id: string;
@@ -22,14 +23,14 @@ interface TopicRow {
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
 
-const openSubmitTopic = () => MyServices.push('SubmitTopic');
+const openSubmitTopic = () => openPage('SubmitTopic');
 
 /** The 20 newest topics, live; a tap opens the chat, a long press on one's own topic offers to delete it. */
 export const TopicsScreen = observer(function TopicsScreen() {
   const t = useL10n();
   const theme = useTheme();
   const { height } = useWindowDimensions();
-  const themeCtrl = MyServices.themeController;
+  const themeCtrl = getThemeController();
   const [generation, setGeneration] = useState(0);
   const { snapshot } = useLiveQuery(topicListQuery(), `topics-${generation}`);
   const book = getBookController();
@@ -40,7 +41,7 @@ export const TopicsScreen = observer(function TopicsScreen() {
       watchQuery(topicPresenceQuery(), {
         next: (s) => {
           const found = !s.empty;
-          if (themeCtrl.isTopicFound !== found) runInAction(() => (themeCtrl.isTopicFound = found));
+          if (themeCtrl.isTopicFound !== found) themeCtrl.setTopicFound(found);
         },
       }),
     [themeCtrl],
@@ -101,7 +102,7 @@ export const TopicsScreen = observer(function TopicsScreen() {
                 descriptionStyle={styles.by}
                 onPress={() => openDiscussionScreen(item.id, item.title)}
                 onLongPress={() => {
-                  if (item.createdBy === book.username) MyServices.push('DeleteTopicDialog', { id: item.id });
+                  if (item.createdBy === book.username) openPage('DeleteTopicDialog', { id: item.id });
                 }}
                 testID={`topic-${item.id}`}
               />
@@ -114,7 +115,7 @@ export const TopicsScreen = observer(function TopicsScreen() {
 });
 
 /** "Delete Topic": the topic document goes when confirmed; a failure leaves the dialog open. */
-export function DeleteTopicDialog({ route }: { route?: { params?: { id?: string } } }) {
+export function DeleteTopicDialog({ route }: PageProps<'DeleteTopicDialog'>) {
   const id = route?.params?.id ?? '';
   const [busy, setBusy] = useState(false);
   const remove = () => {

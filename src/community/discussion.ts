@@ -34,6 +34,7 @@ import { requireRegisteredUser } from './index';
 import { secureRandomBelow100 } from './secureRandom';
 import { TOPICS } from './topics';
 import { appLanguageCode } from './translation';
+import { getTtsController } from '@/reader/TtsController';
 
 export const INCOMING_SOUND: number = require('../../assets/sounds/incoming.wav');
 export const OUTGOING_SOUND: number = require('../../assets/sounds/outgoing.wav');
@@ -140,9 +141,7 @@ export class DiscussionController {
   /** The screen's set-up. */
   start(): void {
     // The field starts empty: a flag left over from a chat closed mid-sentence would show send, not record.
-    runInAction(() => {
-      AudioNote.ttsCtrl.isChatting = false;
-    });
+    getTtsController().setChatting(false);
     void this.initializeChatRoom();
     this.sounds = platform().sounds.createPlayer();
     this.leaveTimer = setTimeout(() => {
@@ -174,9 +173,7 @@ export class DiscussionController {
   setText(text: string): void {
     this.text = text;
     const chatting = text !== '';
-    runInAction(() => {
-      AudioNote.ttsCtrl.isChatting = chatting;
-    });
+    getTtsController().setChatting(chatting);
     if (chatting) this.startTyping();
     else this.stopTyping();
   }
@@ -266,7 +263,7 @@ export class DiscussionController {
     runInAction(() => {
       this.replyingMessage = null;
       this.clearSelection();
-      AudioNote.ttsCtrl.isChatting = false;
+      getTtsController().setChatting(false);
       this.isUploading = false;
     });
     void sendGlobalNotification({

@@ -16,6 +16,7 @@ import {
 import type { DocSnapshot, QuerySpec } from '@/platform/documents/types';
 import { parseStrictInt } from '@/text/parseStrictInt';
 import { withTimeout } from './cloudCalls';
+import type { PrayerRequestValues } from '@/frame/routes';
 
 export const PRAYER_REQUESTS = 'prayerRequests';
 export const BOARD_SIZE = 20;
@@ -30,14 +31,7 @@ export const boardQuery = (): QuerySpec => query(PRAYER_REQUESTS, orderBy('times
 export const presenceQuery = (): QuerySpec => query(PRAYER_REQUESTS, orderBy('timestamp', 'desc'));
 
 /** The six values a timed-prayer page is opened with, each as text. */
-export interface PrayerRequestValues {
-  id: string;
-  prayer: string;
-  user: string;
-  prayerCount: string;
-  username: string;
-  totalMinutes: string;
-}
+export type { PrayerRequestValues };
 
 const asText = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 

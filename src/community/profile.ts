@@ -1,6 +1,5 @@
 // The profile page's reads and writes (no time-outs on this page).
 import { format } from 'date-fns';
-import { runInAction } from 'mobx';
 import { box } from '@/frame/box';
 import { currentCatalogue, MyServices } from '@/frame/MyServices';
 import { logFailure, platform } from '@/platform';
@@ -94,10 +93,7 @@ export async function updateProfile(nameField: string, usernameField: string): P
     }
     box.set('vevezov_name', name);
     box.set('vevezov_username', username);
-    runInAction(() => {
-      book.name = name;
-      book.username = username;
-    });
+    book.setIdentity({ name, username });
     MyServices.showToast(t.success_message, ICON, 5);
   } catch (e) {
     logFailure('profile save', e);

@@ -1,6 +1,6 @@
 // Registration: the Google sign-in, the user document created or loaded, the identity kept in
 // the key-value store and in BookController, and the silent restores from the drive.
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { box } from '@/frame/box';
 import { prohibitedCharacters, removeProhibitedCharacters } from '@/frame/constant';
 import { currentCatalogue, getCountry, MyServices } from '@/frame/MyServices';
@@ -25,11 +25,7 @@ function keepIdentity(name: string, username: string, email: string): void {
   box.set('vevezov_username', username);
   box.set('vevezov_email', email);
   const book = getBookController();
-  runInAction(() => {
-    book.username = username;
-    book.name = name;
-    book.email = email;
-  });
+  book.setIdentity({ name, username, email });
 }
 
 async function countryText(): Promise<string> {

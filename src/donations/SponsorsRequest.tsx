@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, Button, Text, useTheme } from 'react-native-paper';
-import { MyServices } from '@/frame/MyServices';
+import { openPage } from '@/frame/openPage';
 import { popRoute } from '@/frame/navigation';
 import { appSettings } from '@/frame/settings';
 import { useL10n } from '@/l10n';
@@ -73,7 +73,7 @@ export const SponsorsRequest = observer(function SponsorsRequest() {
           <PillButton
             color={appColor}
             label={t.donateText}
-            onPress={() => MyServices.push('DonateScreen')}
+            onPress={() => openPage('DonateScreen')}
             testID="sponsors-donate"
           />
           <PillButton

@@ -2,19 +2,16 @@ import { decodeHTML } from 'entities';
 import { parseDocument } from 'htmlparser2';
 import { textContent, findOne } from 'domutils';
 import { formatISO9075 } from 'date-fns';
-import { find } from './registry';
 import { log, logFailure, platform } from '@/platform';
 import { box } from './box';
 import { appSettings } from './settings';
-import { ThemeController } from './ThemeController';
-import { pushRoute, type AppRoute } from './navigation';
 import { isLandscapeNow } from './ScreenSize';
 import { isVerseContained } from './redLetters';
 import { IPDetails } from './IPDetails';
 import { lookupAppLocalizations, type Catalogue } from '@/l10n';
-import type { DownloadController } from '@/text/DownloadController';
 import { readListForEdit, readStoredList } from './storedLists';
 import { toastHost } from '@/ui/toastHost';
+import { getThemeController } from '@/frame/ThemeController';
 
 /** Local time as ISO-8601 text without a zone, with fractions (2024-01-05T15:07:00.123). */
 export function localIsoNow(now = new Date()): string {
@@ -33,37 +30,8 @@ export function setCountryCheck(check: (() => Promise<void>) | null): void {
   countryCheck = check;
 }
 
-let downloadCtrlLookup: (() => DownloadController) | null = null;
-
 export class MyServices {
-  private static theme: ThemeController | null = null;
-  private static download: DownloadController | null = null;
   static readonly defaultVersions = ['KJV', 'ASV', 'AMP', 'NIV', 'TPT', 'TLB', 'NLT', 'MSG'];
-
-  /** The ThemeController first found in the registry, kept for the process. */
-  static get themeController(): ThemeController {
-    MyServices.theme ??= find(ThemeController);
-    return MyServices.theme;
-  }
-
-  static get downloadCtrl(): DownloadController {
-    if (!MyServices.download) {
-      if (!downloadCtrlLookup) throw new Error('DownloadController is not registered');
-      MyServices.download = downloadCtrlLookup();
-    }
-    return MyServices.download;
-  }
-
-  /** The text store registers how to find its controller (it sits above the frame). */
-  static setDownloadCtrlLookup(lookup: () => DownloadController): void {
-    downloadCtrlLookup = lookup;
-  }
-
-  /** For tests: forget the kept controllers. */
-  static resetStatics(): void {
-    MyServices.theme = null;
-    MyServices.download = null;
-  }
 
   static unescape(text: string): string {
     return decodeHTML(text);
@@ -75,15 +43,6 @@ export class MyServices {
 
   static showToast(message: string, icon: string, seconds: number): void {
     new MyServices().showToast(message, icon, seconds);
-  }
-
-  /** A page that slides in from the right (the navigator's default transition). */
-  static createRoute(name: string, params?: object): AppRoute {
-    return { name, params };
-  }
-
-  static push(name: string, params?: object): void {
-    pushRoute(MyServices.createRoute(name, params));
   }
 
   static isLandscape(): boolean {
@@ -187,6 +146,7 @@ export class MyServices {
 
   static isBookmarked(book: number, chapter: number, verse: number): boolean {
     const key = verseKey(book, chapter, verse);
+    box.track('bookmark_list');
     return readStoredList('bookmark_list').some((r) => r.verseKey === key);
   }
 
@@ -242,7 +202,7 @@ let appOpenCountValue: number | null = null;
 /** The catalogue of the app's current language, for code without a screen. */
 export function currentCatalogue(): Catalogue {
   try {
-    return lookupAppLocalizations(MyServices.themeController.locale);
+    return lookupAppLocalizations(getThemeController().locale);
   } catch {
     return lookupAppLocalizations({ languageCode: 'en' });
   }

@@ -6,9 +6,9 @@ import { BannerSlot } from '@/ui/BannerSlot';
 import { useL10n } from '@/l10n';
 import { logFailure } from '@/platform';
 import { openWebLink } from './links';
-import { MyServices } from './MyServices';
 import { popRoute } from './navigation';
 import { getApps } from './ownServer';
+import { getThemeController } from '@/frame/ThemeController';
 
 export interface OtherApp {
   app: string;
@@ -42,7 +42,7 @@ export const OtherApps = observer(function OtherApps() {
       shown = false;
     };
   }, []);
-  const dark = MyServices.themeController.themeMode === 'dark';
+  const dark = getThemeController().themeMode === 'dark';
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="other-apps-page">
       <Appbar.Header>

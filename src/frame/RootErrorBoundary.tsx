@@ -2,7 +2,8 @@ import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { isRtlLanguage } from '@/l10n';
 import { logFailure } from '@/platform';
-import { currentCatalogue, MyServices } from './MyServices';
+import { currentCatalogue } from './MyServices';
+import { getThemeController } from '@/frame/ThemeController';
 
 interface State {
   failed: boolean;
@@ -11,7 +12,7 @@ interface State {
 
 function languageCode(): string {
   try {
-    return MyServices.themeController.locale.languageCode;
+    return getThemeController().locale.languageCode;
   } catch {
     return 'en';
   }

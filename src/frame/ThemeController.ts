@@ -1,11 +1,12 @@
 import * as Font from 'expo-font';
-import { makeAutoObservable, runInAction } from 'mobx';
+import { action, makeAutoObservable, runInAction } from 'mobx';
 import { MD3DarkTheme, MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 import { logFailure } from '@/platform';
 import type { AppLocale } from '@/l10n';
 import { appLanguages } from './appLanguages';
 import { box } from './box';
 import { fontEntry, fontFiles } from './fonts';
+import { findOrPut } from './registry';
 
 export type ThemeMode = 'light' | 'dark';
 
@@ -21,7 +22,13 @@ export class ThemeController {
   private loading = new Set<string>();
 
   constructor() {
-    makeAutoObservable<ThemeController, 'loading'>(this, { storage: false, loading: false });
+    // Made on first lookup, which can be inside a render: the start-up reads stay actions there too.
+    makeAutoObservable<ThemeController, 'loading'>(this, {
+      storage: false,
+      loading: false,
+      onInit: action,
+      loadSavedLanguage: action,
+    });
   }
 
   onInit(): void {
@@ -32,6 +39,18 @@ export class ThemeController {
   loadSavedLanguage(): void {
     const name = this.storage.getOr('locale', 'English');
     this.locale = { languageCode: appLanguages.get(name) ?? 'en' };
+  }
+
+  setPrayerFound(found: boolean): void {
+    this.isPrayerFound = found;
+  }
+
+  setTopicFound(found: boolean): void {
+    this.isTopicFound = found;
+  }
+
+  setThemeMode(mode: ThemeMode): void {
+    this.themeMode = mode;
   }
 
   changeLanguage(displayName: string): void {
@@ -102,4 +121,9 @@ export class ThemeController {
     if (!fontEntry(this.selectedFont)) return null;
     return family ? configureFonts({ config: { fontFamily: family } }) : MD3DarkTheme.fonts;
   }
+}
+
+/** The one ThemeController of the process. */
+export function getThemeController(): ThemeController {
+  return findOrPut(ThemeController, () => new ThemeController());
 }

@@ -1,3 +1,4 @@
+import { action, observable } from 'mobx';
 import { platform, type KeyValueFile } from '@/platform';
 import type { BoxSchema, PrefsSchema } from './boxSchema';
 
@@ -6,7 +7,21 @@ import type { BoxSchema, PrefsSchema } from './boxSchema';
  * Writes land in memory at once (the file flushes by itself), so callers never await them.
  */
 export class TypedStore<S> {
+  // How often each key was written, observable: a screen that shows a stored list (the
+  // bookmarks) follows every write, whoever makes it (a tap, an import, a restored backup).
+  private readonly writes = observable.map<string, number>();
+
   constructor(private readonly file: () => KeyValueFile) {}
+
+  private readonly wrote = action((key: string | null) => {
+    const keys = key === null ? [...this.writes.keys()] : [key];
+    for (const k of keys) this.writes.set(k, (this.writes.get(k) ?? 0) + 1);
+  });
+
+  /** Makes the running observer re-render when this key is written. */
+  track(key: keyof S & string): void {
+    this.writes.get(key);
+  }
 
   get<K extends keyof S & string>(key: K): S[K] | undefined {
     const raw = this.file().getString(key);
@@ -62,15 +77,18 @@ export class TypedStore<S> {
 
   set<K extends keyof S & string>(key: K, value: S[K]): void {
     this.file().set(key, JSON.stringify(value));
+    this.wrote(key);
   }
 
   /** Writes any JSON value under any key (a restored backup). */
   setRaw(key: string, value: unknown): void {
     this.file().set(key, JSON.stringify(value ?? null));
+    this.wrote(key);
   }
 
   remove(key: keyof S & string): void {
     this.file().remove(key);
+    this.wrote(key);
   }
 
   keys(): string[] {
@@ -79,6 +97,7 @@ export class TypedStore<S> {
 
   clear(): void {
     this.file().clearAll();
+    this.wrote(null);
   }
 }
 

@@ -1,18 +1,19 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import type { AppRoute, AppStackParamList, RouteName } from './routes';
 
-/** A page route: the screen's registered name and its props. */
-export interface AppRoute {
-  name: string;
-  params?: object;
+export type { AppRoute } from './routes';
+
+export const navigationRef = createNavigationContainerRef<AppStackParamList>();
+
+function dispatchPush(name: RouteName, params: object | undefined): boolean {
+  if (!navigationRef.isReady()) return false;
+  navigationRef.dispatch(StackActions.push(name, params));
+  return true;
 }
-
-export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
 /** Pushes a page; false when the navigator is not mounted yet. */
 export function pushRoute(route: AppRoute): boolean {
-  if (!navigationRef.isReady()) return false;
-  navigationRef.dispatch(StackActions.push(route.name, route.params));
-  return true;
+  return dispatchPush(route.name, route.params);
 }
 
 /** Puts a page in place of the one on top; false when the navigator is not mounted yet. */
@@ -40,8 +41,11 @@ const NAMED = '__openedByName';
 /** Opens a page without a screen context; skips it when the same named opening is already on top. */
 export function openNamed(route: AppRoute): boolean {
   const top = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
-  if (top?.name === route.name && (top.params as Record<string, unknown> | undefined)?.[NAMED] === true) return false;
-  return pushRoute({ name: route.name, params: { ...route.params, [NAMED]: true } });
+  const topParams: object | undefined = top?.params;
+  if (top?.name === route.name && topParams !== undefined && NAMED in topParams && topParams[NAMED] === true) {
+    return false;
+  }
+  return dispatchPush(route.name, { ...route.params, [NAMED]: true });
 }
 
 /** The drawer page over the current one. */

@@ -1,6 +1,7 @@
+import { StackActions } from '@react-navigation/native';
 import { log } from '@/platform';
-import { MyServices } from './MyServices';
 import { navigationRef } from './navigation';
+import type { RouteArgs, RouteName } from './routes';
 
 /** Whether the root navigator has a page of this name (pages of later changes may not). */
 export function hasPage(name: string): boolean {
@@ -9,7 +10,7 @@ export function hasPage(name: string): boolean {
 }
 
 /** Pushes a registered page; a page not built yet is logged and nothing opens. */
-export function openPage(name: string, params?: object): void {
-  if (hasPage(name)) MyServices.push(name, params);
+export function openPage<N extends RouteName>(name: N, ...[params]: RouteArgs<N>): void {
+  if (hasPage(name)) navigationRef.dispatch(StackActions.push(name, params));
   else log.debug(`${name}: this page is not built yet.`);
 }

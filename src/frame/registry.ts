@@ -41,6 +41,11 @@ export function find<T>(type: Ctor<T>): T {
   return init(instance);
 }
 
+/** The one instance of a type: the registered one, or one made now and kept. */
+export function findOrPut<T>(type: Ctor<T>, make: () => T): T {
+  return isRegistered(type) ? find(type) : put(type, make());
+}
+
 /** Removes a type; returns the instance it held, if one was made. */
 function remove<T>(type: Ctor<T>): T | undefined {
   const held = instances.get(type) as T | undefined;

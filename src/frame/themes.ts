@@ -1,8 +1,8 @@
 import { DarkTheme as NavDark, DefaultTheme as NavLight, type Theme as NavTheme } from '@react-navigation/native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
-import { MyServices } from './MyServices';
 import type { ThemeController } from './ThemeController';
 import { customColor } from '@/ui/argb';
+import { getThemeController } from '@/frame/ThemeController';
 
 const c = (argb: number) => customColor(argb);
 
@@ -62,5 +62,5 @@ export function buildThemes(theme: ThemeController): { paper: MD3Theme; navigati
 }
 
 export function isLightTheme(): boolean {
-  return MyServices.themeController.themeMode === 'light';
+  return getThemeController().themeMode === 'light';
 }

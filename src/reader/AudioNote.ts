@@ -1,7 +1,6 @@
-import { find, isRegistered, put } from '@/frame/registry';
 import { log, logFailure, platform } from '@/platform';
 import type { SpeechPort } from '@/platform/speech/types';
-import { TtsController } from './TtsController';
+import { getTtsController } from './TtsController';
 
 const SPEAK_LIMIT = 4000;
 
@@ -11,7 +10,7 @@ export function languageCodeOf(localeName: string): string {
   return country ? `${language}-${country}` : (language ?? '');
 }
 
-const kept = { ttsCtrl: null as TtsController | null, languageCode: null as string | null };
+const kept = { languageCode: null as string | null };
 
 /**
  * The voice for a language on one engine: the first whose locale begins with the code, else the
@@ -33,15 +32,16 @@ export class TextToSpeechHelper {
   readonly tts: SpeechPort = platform().speech;
 
   constructor() {
+    const ttsCtrl = getTtsController();
     this.tts.setHandlers({
       onStart: () => {
         log.debug('Speech started');
-        AudioNote.ttsCtrl.setAudioPlaying(true);
+        ttsCtrl.setAudioPlaying(true);
       },
       onComplete: () => {
         log.debug('Speech completed');
         void this.tts.stop();
-        AudioNote.ttsCtrl.setAudioPlaying(false);
+        ttsCtrl.setAudioPlaying(false);
       },
       onCancel: () => log.debug('Speech canceled'),
       onError: (message) => log.debug('Speech error: ' + message),
@@ -73,24 +73,19 @@ export const AudioNote = {
     return kept.languageCode;
   },
 
-  get ttsCtrl(): TtsController {
-    kept.ttsCtrl ??= isRegistered(TtsController) ? find(TtsController) : put(TtsController, new TtsController());
-    return kept.ttsCtrl;
-  },
-
   async playVoiceNote(text: string, { stopVoice = true }: { stopVoice?: boolean } = {}): Promise<void> {
     // Not awaited: its stop request still reaches the engine before the settings below.
     if (stopVoice) void AudioNote.stopVoiceNote();
     const engine = AudioNote.ttsEngine;
     await engine.setVolume(1.0);
-    await engine.setSpeechRate(AudioNote.ttsCtrl.speechRate);
+    await engine.setSpeechRate(getTtsController().speechRate);
     await engine.setLanguage(AudioNote.languageCode);
     await engine.setPitch(1.0);
     await new TextToSpeechHelper().speakText(text);
   },
 
   async stopVoiceNote(): Promise<void> {
-    AudioNote.ttsCtrl.setAudioPlaying(false);
+    getTtsController().setAudioPlaying(false);
     await new TextToSpeechHelper().stop();
     log.debug('TTS has stopped');
   },
@@ -104,9 +99,8 @@ export const AudioNote = {
     return chooseVoice(AudioNote.ttsEngine, languageCode);
   },
 
-  /** For tests: forget the kept controller and language. */
+  /** For tests: forget the kept language. */
   resetStatics(): void {
-    kept.ttsCtrl = null;
     kept.languageCode = null;
   },
 };

@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 import { assignText } from '@/frame/constant';
-import { MyServices } from '@/frame/MyServices';
 import { navigationRef, popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
 import { platform } from '@/platform';
@@ -12,6 +11,7 @@ import { getBookController } from '@/text/BookController';
 import { ChapterView } from './ChapterView';
 import { handlePopAction, startHome } from './homeStartup';
 import { endSelection } from './selection';
+import { getThemeController } from '@/frame/ThemeController';
 
 /**
  * The back guard: a page on top closes first; on the home itself the home decides. The gesture
@@ -34,7 +34,7 @@ export function LoadingVersion() {
   useEffect(() => {
     void checkIfVersionExists();
   }, []);
-  const dark = MyServices.themeController.themeMode === 'dark';
+  const dark = getThemeController().themeMode === 'dark';
   return (
     <View style={styles.center}>
       <ActivityIndicator size="large" color={dark ? '#ffffff' : '#424242'} testID="version-loading" />

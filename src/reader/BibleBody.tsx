@@ -16,11 +16,9 @@ import { Appbar, Divider, FAB, Icon, IconButton, Menu, Text, useTheme } from 're
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { BannerSlot } from '@/ui/BannerSlot';
 import { getBookName } from '@/frame/constant';
-import { currentCatalogue, MyServices } from '@/frame/MyServices';
+import { currentCatalogue } from '@/frame/MyServices';
 import { openDrawer, openNamed, popRoute } from '@/frame/navigation';
-import { openPage as openFramePage } from '@/frame/openPage';
 import { box } from '@/frame/box';
-import { find } from '@/frame/registry';
 import { isRtlLanguage, useL10n, type Catalogue } from '@/l10n';
 import { platform } from '@/platform';
 import type { PhrasePick } from '@/platform/textSelection/types';
@@ -30,18 +28,17 @@ import {
   getVerseList,
   selectedSearches,
   selectedVerses,
-  setScrollListener,
 } from '@/text/BibleServices';
+import { setScrollListener } from '@/text/scrollTarget';
 import { getBookController } from '@/text/BookController';
 import { SearchResultText } from '@/text/SearchResultText';
 import { searchOutcomeText } from '@/text/searchOutcomeText';
 import type { VerseRecord, VerseSearchResult } from '@/text/VerseRecord';
 import { VersionWidgetSmall } from '@/text/VersionWidgetSmall';
-import { TtsController } from './TtsController';
 import { BibleHistory } from './BibleHistory';
 import { stepChapter } from './chapterSteps';
 import { FontSizeControl } from './FontSizeControl';
-import { openPage } from './openPage';
+import { openPage } from '@/frame/openPage';
 import { AudioNote } from './AudioNote';
 import { playAudio } from './playAudio';
 import { showTTSRateDialog } from './ttsRateSheet';
@@ -52,6 +49,8 @@ import { acrOf, readerFlags } from './readerFlags';
 import { addSelectedToNote, copySelectedVerses, endSelection } from './selection';
 import { VerseRow, type VerseTextSlot } from './VerseRow';
 import { customColor } from '@/ui/argb';
+import { getTtsController } from '@/reader/TtsController';
+import { getThemeController } from '@/frame/ThemeController';
 
 export interface BibleBodyProps {
   /** The home screen's menu button opens the drawer; the reader opened at a reference has a back arrow. */
@@ -96,9 +95,7 @@ function BarAction(props: { icon: string; color: string; label: string; onPress:
 
 /** The search switch, in both directions: results, text and selection are cleared. */
 function toggleSearch(): void {
-  runInAction(() => {
-    getBookController().searchResults = [];
-  });
+  getBookController().setSearchResults([]);
   readerFlags.setSearchText('');
   endSelection();
   readerFlags.setSearchOpen(!readerFlags.isSearchOpen);
@@ -110,22 +107,14 @@ async function openSearchResult(result: VerseSearchResult): Promise<void> {
   box.set('cNo', c);
   box.set('vNo', v);
   const book = getBookController();
-  runInAction(() => {
-    book.bookNo = b;
-    book.chapterNo = c;
-    book.verseNo = v;
-  });
+  book.setPosition(b, c, v);
   getChapterList(Number(result.bNo));
   getVerseList(Number(result.bNo), Number(result.cNo));
-  runInAction(() => {
-    book.searchResults = [];
-  });
+  book.setSearchResults([]);
   readerFlags.setSearchOpen(!readerFlags.isSearchOpen);
   setTimeout(() => void book.getJsonObject(true, false), 500);
   if (selectedSearches.length === 0) {
-    runInAction(() => {
-      book.selectionMode = false;
-    });
+    book.setSelectionMode(false);
   }
 }
 
@@ -172,7 +161,7 @@ const SearchField = observer(function SearchField() {
             readerFlags.setSearchText(text);
             if (text === '') {
               runInAction(() => {
-                book.searchResults = [];
+                book.setSearchResults([]);
                 selectedSearches.clear();
               });
             }
@@ -192,7 +181,7 @@ const PlaceBar = observer(function PlaceBar() {
   const t = useL10n();
   const theme = useTheme();
   const { width, height } = useWindowDimensions();
-  const light = MyServices.themeController.themeMode === 'light';
+  const light = getThemeController().themeMode === 'light';
   const barText = light ? '#ffffff' : theme.colors.onSurface;
   const bookCtrl = getBookController();
   const barColor = light ? customColor(bookCtrl.appColor) : theme.colors.surface;
@@ -428,7 +417,7 @@ function PulsingEdit({ onPress }: { onPress: () => void }) {
 
 const FloatingButtons = observer(function FloatingButtons() {
   const t = useL10n();
-  const tts = find(TtsController);
+  const tts = getTtsController();
   const book = getBookController();
   const showNote = book.minimizedNote !== '';
   if (!showNote && !tts.isAudioPlaying) return null;
@@ -458,9 +447,9 @@ const BottomBar = observer(function BottomBar() {
   const t = useL10n();
   const theme = useTheme();
   // The row runs right to left there, so each arrow points to its own side.
-  const rtl = isRtlLanguage(MyServices.themeController.locale.languageCode);
+  const rtl = isRtlLanguage(getThemeController().locale.languageCode);
   const { width, height } = useWindowDimensions();
-  const tts = find(TtsController);
+  const tts = getTtsController();
   const color = customColor(getBookController().appColor);
   return (
     <View style={{ backgroundColor: theme.colors.background }}>
@@ -524,7 +513,8 @@ export const ChapterSurface = observer(function ChapterSurface({
 }: ChapterSurfaceProps) {
   const t = useL10n();
   const theme = useTheme();
-  const dark = MyServices.themeController.themeMode === 'dark';
+  const themeCtrl = getThemeController();
+  const dark = themeCtrl.themeMode === 'dark';
   const iconColor = dark ? theme.colors.onSurface : '#ffffff';
   const book = getBookController();
   const empty = book.bibleVerses.length === 0;
@@ -563,20 +553,20 @@ export const ChapterSurface = observer(function ChapterSurface({
           color={iconColor}
           label={t.themeText}
           testID="theme-toggle"
-          onPress={() => MyServices.themeController.toggleTheme()}
+          onPress={() => themeCtrl.toggleTheme()}
         />
         <BarAction
           icon="map-marker"
           color={iconColor}
           label={t.churchNearMe}
-          onPress={() => openFramePage('ChurchScreen')}
+          onPress={() => openPage('ChurchScreen')}
           testID="open-churches"
         />
         <BarAction
           icon="trophy-variant"
           color={iconColor}
           label={t.communityText}
-          onPress={() => openFramePage('CommunityMenu')}
+          onPress={() => openPage('CommunityMenu')}
           testID="open-community-menu"
         />
         <View style={[styles.vDivider, { backgroundColor: iconColor }]} />

@@ -1,10 +1,8 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 import type { ReadingHistoryEntry } from '@/frame/boxSchema';
-import { MyServices } from '@/frame/MyServices';
 import { useL10n } from '@/l10n';
 import { getBookController } from '@/text/BookController';
 import {
@@ -16,11 +14,10 @@ import {
   removeHistoryEntry,
 } from './history';
 import { customColor } from '@/ui/argb';
+import { getThemeController } from '@/frame/ThemeController';
 
 function setExpanded(open: boolean): void {
-  runInAction(() => {
-    getBookController().isExpandedBottom = open;
-  });
+  getBookController().setExpandedBottom(open);
 }
 
 /** The last places read, newest first, at the foot of the reader; folds away by tap or drag. */
@@ -29,7 +26,7 @@ export const BibleHistory = observer(function BibleHistory() {
   const { width, height } = useWindowDimensions();
   const mounted = useRef(true);
   const [removing, setRemoving] = useState<ReadingHistoryEntry | null>(null);
-  const dark = MyServices.themeController.themeMode === 'dark';
+  const dark = getThemeController().themeMode === 'dark';
   const book = getBookController();
   const open = book.isExpandedBottom;
   const openHeight = (width > height ? width : height) * 0.04;

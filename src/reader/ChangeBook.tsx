@@ -1,11 +1,9 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Appbar, Icon, Text, useTheme } from 'react-native-paper';
 import { box } from '@/frame/box';
 import { getBookName } from '@/frame/constant';
-import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
 import { getChapterList, getVerseList } from '@/text/BibleServices';
@@ -13,6 +11,7 @@ import { getBookController } from '@/text/BookController';
 import { ChipWrap, PickerFrame } from './PickerParts';
 import { allBooks, chooseBook, chooseBookInGrid, chooseChapter, filterBooks } from './pickerActions';
 import { customColor } from '@/ui/argb';
+import { getThemeController } from '@/frame/ThemeController';
 
 const GRID_GAP = 5;
 
@@ -63,7 +62,7 @@ const BookRow = observer(function BookRow({
 const BookCard = observer(function BookCard({ book, width }: { book: number; width: number }) {
   const t = useL10n();
   const theme = useTheme();
-  const dark = MyServices.themeController.themeMode === 'dark';
+  const dark = getThemeController().themeMode === 'dark';
   const bookCtrl = getBookController();
   const selected = bookCtrl.bookNo === String(book);
   return (
@@ -108,9 +107,7 @@ export const ChangeBook = observer(function ChangeBook() {
 
   useEffect(() => {
     const bookCtrl = getBookController();
-    runInAction(() => {
-      bookCtrl.isSearching = false;
-    });
+    bookCtrl.setSearching(false);
     const book = Number(bookCtrl.bookNo);
     if (Number.isInteger(book)) {
       getChapterList(book);
@@ -139,9 +136,7 @@ export const ChangeBook = observer(function ChangeBook() {
   const onSearch = (text: string) => {
     setSearch(text);
     setFiltered(filterBooks(t, text));
-    runInAction(() => {
-      bookCtrl.isSearching = text !== '';
-    });
+    bookCtrl.setSearching(text !== '');
   };
 
   const books = bookCtrl.isSearching ? filtered : allBooks;

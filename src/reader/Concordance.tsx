@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { offer } from '@/frame/offers';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
@@ -6,6 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } f
 import { Appbar, Card, IconButton, List, Text, useTheme } from 'react-native-paper';
 import { BannerSlot } from '@/ui/BannerSlot';
 import { MyServices } from '@/frame/MyServices';
+import { openPage } from '@/frame/openPage';
 import { popRoute } from '@/frame/navigation';
 import { useL10n, type Catalogue } from '@/l10n';
 import { logFailure, platform } from '@/platform';
@@ -166,17 +166,13 @@ export const Concordance = observer(function Concordance() {
       live = false;
       clearTimeout(timer);
       stopWatching();
-      runInAction(() => {
-        book.concordanceResults = [];
-        book.concordanceOutcome = noSearch;
-      });
+      book.setConcordanceResults([], noSearch);
       if (active.current) void offer('showInterstitialAd');
       offer('disposeInterstitialAd');
     };
   }, []);
 
-  const openVerse = (book: number, chapter: number, verse: number) =>
-    MyServices.push('OpenBible', { book, chapter, verse });
+  const openVerse = (book: number, chapter: number, verse: number) => openPage('OpenBible', { book, chapter, verse });
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="concordance-screen">

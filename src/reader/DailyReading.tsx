@@ -22,9 +22,11 @@ import { getBookController } from '@/text/BookController';
 import { AudioNote } from './AudioNote';
 import { ReadingWatch, passageSpeech, selectionText, toggleLine } from './dailyReadingActions';
 import { FontSizeControl } from './FontSizeControl';
-import { openPage } from './openPage';
+import { openPage } from '@/frame/openPage';
 import { acrOf, withoutJson } from './readerFlags';
 import { customColor } from '@/ui/argb';
+import { getTtsController } from '@/reader/TtsController';
+import { getThemeController } from '@/frame/ThemeController';
 
 const OUTPUT_DELAY_MS = 500;
 
@@ -36,7 +38,7 @@ function loadToday(): void {
 export const DailyReading = observer(function DailyReading() {
   const t = useL10n();
   const theme = useTheme();
-  const dark = MyServices.themeController.themeMode === 'dark';
+  const dark = getThemeController().themeMode === 'dark';
   const [selectionMode, setSelectionMode] = useState(false);
   const [selectedLines, setSelectedLines] = useState<string[]>([]);
   const [, setRetry] = useState(0);
@@ -102,7 +104,7 @@ export const DailyReading = observer(function DailyReading() {
     if (next.length === 0) setSelectionMode(false);
   };
 
-  const playing = AudioNote.ttsCtrl.isAudioPlaying;
+  const playing = getTtsController().isAudioPlaying;
   const onBar = dark ? '#ffffff' : '#000000';
 
   return (

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { find, isRegistered, put } from '@/frame/registry';
 import { log, logFailure, platform } from '@/platform';
+import { findOrPut } from '@/frame/registry';
 import { matchingEntries, type Lexicon, type LexiconEntry } from './lexiconSearch';
 
 export { matchingEntries };
@@ -73,17 +73,7 @@ export class DictionaryController {
   }
 }
 
-let kept: DictionaryController | null = null;
-
-/** The lexicon screens' controller: from the registry at first use (made there if missing), then kept. */
-export function dictionaryController(): DictionaryController {
-  kept ??= isRegistered(DictionaryController)
-    ? find(DictionaryController)
-    : put(DictionaryController, new DictionaryController());
-  return kept;
-}
-
-/** For tests: forget the kept controller. */
-export function forgetDictionaryController(): void {
-  kept = null;
+/** The lexicon screens' controller: the one of the process. */
+export function getDictionaryController(): DictionaryController {
+  return findOrPut(DictionaryController, () => new DictionaryController());
 }

@@ -4,19 +4,20 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } f
 import { Appbar, Card, Icon, Text, useTheme } from 'react-native-paper';
 import { BannerSlot } from '@/ui/BannerSlot';
 import { texts } from '@/frame/constant';
-import { MyServices } from '@/frame/MyServices';
+import { openPage } from '@/frame/openPage';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
 import { getBookController } from '@/text/BookController';
-import { dictionaryController, type LexiconEntry } from './DictionaryController';
+import { type LexiconEntry } from './DictionaryController';
 import { StrongsDialogLayer } from './StrongsDialogs';
 import { customColor } from '@/ui/argb';
 import { isLightTheme } from '@/frame/themes';
+import { getDictionaryController } from '@/reader/DictionaryController';
 
 /** One tab's results: a card per entry in the lexicon's order, or the not-found text. */
 export const DictionaryTab = observer(function DictionaryTab({ isHebrew }: { isHebrew: boolean }) {
   const t = useL10n();
-  const controller = dictionaryController();
+  const controller = getDictionaryController();
   const results = isHebrew ? controller.filteredHebrew : controller.filteredGreek;
   const keys = Object.keys(results);
   if (keys.length === 0) {
@@ -37,7 +38,7 @@ export const DictionaryTab = observer(function DictionaryTab({ isHebrew }: { isH
           <Card
             style={styles.card}
             testID={`dictionary-entry-${item}`}
-            onPress={() => MyServices.push('WordDetailsScreen', { strongsNumber: item, entry })}
+            onPress={() => openPage('WordDetailsScreen', { strongsNumber: item, entry })}
           >
             <Card.Title
               title={entry.lemma}
@@ -57,7 +58,7 @@ export const DictionaryTab = observer(function DictionaryTab({ isHebrew }: { isH
 export const DictionaryScreen = observer(function DictionaryScreen() {
   const t = useL10n();
   const theme = useTheme();
-  const controller = dictionaryController();
+  const controller = getDictionaryController();
   const [query, setQuery] = useState('');
   const [tab, setTab] = useState(0);
   const [fontOpen, setFontOpen] = useState(false);

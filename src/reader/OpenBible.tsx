@@ -1,9 +1,8 @@
-import type { StackScreenProps } from '@react-navigation/stack';
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
+import type { OpenBibleParams, PageProps } from '@/frame/routes';
 import { logFailure } from '@/platform';
 import { parseBook } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
@@ -12,23 +11,13 @@ import { ChapterView } from './ChapterView';
 import { AudioNote } from './AudioNote';
 import { endSelection } from './selection';
 
-export interface OpenBibleParams {
-  book: number;
-  chapter: number;
-  verse: number;
-}
-
 export const POSITION_MS = 500;
 
 /** Moves the reading state to the place (chapter 0 keeps the current one), loads it and records it. */
 export async function openAtReference({ book, chapter, verse }: OpenBibleParams): Promise<void> {
   const bookCtrl = getBookController();
   if (chapter !== 0) {
-    runInAction(() => {
-      bookCtrl.bookNo = String(book);
-      bookCtrl.chapterNo = String(chapter);
-      bookCtrl.verseNo = String(verse);
-    });
+    bookCtrl.setPosition(String(book), String(chapter), String(verse));
   }
   try {
     await parseBook(true, true);
@@ -39,7 +28,7 @@ export async function openAtReference({ book, chapter, verse }: OpenBibleParams)
 }
 
 /** The reader opened at a reference, without the drawer; the target verse is tinted for 3 s. */
-export const OpenBible = observer(function OpenBible({ route }: StackScreenProps<Record<string, OpenBibleParams>>) {
+export const OpenBible = observer(function OpenBible({ route }: PageProps<'OpenBible'>) {
   const theme = useTheme();
   const params = route.params;
   useEffect(() => {

@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { texts } from '@/frame/constant';
 import { Appbar, Surface, Text, useTheme } from 'react-native-paper';
-import { MyServices } from '@/frame/MyServices';
 import { getBookController } from '@/text/BookController';
 import { customColor } from '@/ui/argb';
+import { getThemeController } from '@/frame/ThemeController';
 
 /** A chapter or verse number on a small card; selected when the reading state holds it. */
 export const NumberChip = observer(function NumberChip({
@@ -20,7 +20,7 @@ export const NumberChip = observer(function NumberChip({
   testID: string;
 }) {
   const theme = useTheme();
-  const dark = MyServices.themeController.themeMode === 'dark';
+  const dark = getThemeController().themeMode === 'dark';
   const book = getBookController();
   return (
     <Pressable

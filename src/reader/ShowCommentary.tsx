@@ -9,6 +9,7 @@ import { useL10n } from '@/l10n';
 import { logFailure } from '@/platform';
 import { linkOf, plainText, searchCommentaryItems, type CommentaryItem } from './commentarySearch';
 import { isLightTheme } from '@/frame/themes';
+import type { PageProps } from '@/frame/routes';
 
 /** Steps through the pictures; the ends do nothing. */
 function ImageViewer({ images, start, onClose }: { images: CommentaryItem[]; start: number; onClose: () => void }) {
@@ -48,7 +49,7 @@ function ImageViewer({ images, start, onClose }: { images: CommentaryItem[]; sta
 }
 
 /** Looks a piece of Bible text up on the web: pages in one tab, pictures in the other. */
-export function ShowCommentary({ route }: { route?: { params?: { query?: string } } }) {
+export function ShowCommentary({ route }: PageProps<'ShowCommentary'>) {
   const t = useL10n();
   const query = route?.params?.query ?? '';
   const { height } = useWindowDimensions();

@@ -3,11 +3,11 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 import { Button, Dialog, Icon, IconButton, Portal, Text } from 'react-native-paper';
 import { texts } from '@/frame/constant';
 import { fonts } from '@/frame/fonts';
-import { MyServices } from '@/frame/MyServices';
 import { getBookController } from '@/text/BookController';
 import { lexicons, type LexiconEntry } from './DictionaryController';
 import { customColor } from '@/ui/argb';
 import { isLightTheme } from '@/frame/themes';
+import { getThemeController } from '@/frame/ThemeController';
 
 const NA = 'N/A';
 
@@ -42,7 +42,7 @@ const ink = () => (isLightTheme() ? '#000000' : '#ffffff');
 /** The app-font dialog: one row per reading font; a tap selects it and closes this dialog only. */
 export const AppFontDialog = observer(function AppFontDialog({ onClose }: { onClose: () => void }) {
   const { height } = useWindowDimensions();
-  const controller = MyServices.themeController;
+  const controller = getThemeController();
   const appColor = customColor(getBookController().appColor);
   return (
     <Dialog visible onDismiss={onClose} testID="app-font-dialog">
@@ -86,7 +86,7 @@ export const StrongsDefinitionDialog = observer(function StrongsDefinitionDialog
   onChangeFont: () => void;
 }) {
   const { height } = useWindowDimensions();
-  const controller = MyServices.themeController;
+  const controller = getThemeController();
   const family = controller.familyOf(controller.selectedFont);
   return (
     <Dialog visible onDismiss={onClose} testID="strongs-definition-dialog">

@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { findOrPut } from '@/frame/registry';
 
 const KB = 1024;
 const MB = 1024 * 1024;
@@ -29,6 +30,18 @@ export class TtsController {
     this.isAudioPlaying = playing;
   }
 
+  setHasStorageInfo(known: boolean): void {
+    this.hasStorageInfo = known;
+  }
+
+  setChatting(chatting: boolean): void {
+    this.isChatting = chatting;
+  }
+
+  setSpeechRate(rate: number): void {
+    this.speechRate = rate;
+  }
+
   formatStorage(bytes: number): string {
     return formatStorage(bytes);
   }
@@ -38,4 +51,9 @@ export class TtsController {
     this.storageUsed = used;
     this.storageRemaining = remaining;
   }
+}
+
+/** The one TtsController of the process. */
+export function getTtsController(): TtsController {
+  return findOrPut(TtsController, () => new TtsController());
 }

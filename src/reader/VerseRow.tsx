@@ -123,7 +123,6 @@ export const VerseRow = memo(
     const { width } = useWindowDimensions();
     const swipe = useRef<Swipeable>(null);
     const lastTap = useRef(0);
-    const [, setBookmarkTick] = useState(0);
     const { bNo, cNo, vNo, vText } = record;
     const bookCtrl = getBookController();
     const fontSize = bookCtrl.fontSize;
@@ -141,8 +140,8 @@ export const VerseRow = memo(
       if (now - lastTap.current < DOUBLE_TAP_MS) {
         lastTap.current = 0;
         void parseBookSecondary();
-        bookCtrl.compareIndex = index;
-        bookCtrl.isCollapsed = false;
+        bookCtrl.setCompareIndex(index);
+        bookCtrl.setCollapsed(false);
         return;
       }
       lastTap.current = now;
@@ -151,7 +150,6 @@ export const VerseRow = memo(
     const toggleBookmark = () => {
       close();
       void MyServices.toggleBookmark(bNo, cNo, vNo, bookCtrl.redLetters);
-      setTimeout(() => setBookmarkTick((n) => n + 1), 300);
     };
     const addNote = () => {
       close();

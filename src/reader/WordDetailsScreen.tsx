@@ -7,8 +7,8 @@ import { popRoute } from '@/frame/navigation';
 import { logFailure, platform } from '@/platform';
 import type { SpeechPort } from '@/platform/speech/types';
 import { chooseVoice, languageCodeOf } from './AudioNote';
-import type { LexiconEntry } from './DictionaryController';
 import { fieldText, transliterationOf } from './StrongsDialogs';
+import type { PageProps } from '@/frame/routes';
 
 /** Hebrew voices for "H…" numbers, Greek ones otherwise. */
 export function lexiconLanguage(strongsNumber: string): string {
@@ -36,13 +36,8 @@ export class WordSpeech {
   }
 }
 
-export interface WordDetailsParams {
-  strongsNumber: string;
-  entry: LexiconEntry;
-}
-
 /** One lexicon entry in full; the speaker button speaks its pronunciation. */
-export function WordDetailsScreen({ route }: { route?: { params?: WordDetailsParams } }) {
+export function WordDetailsScreen({ route }: PageProps<'WordDetailsScreen'>) {
   const t = useL10n();
   const theme = useTheme();
   const strongsNumber = route?.params?.strongsNumber ?? '';

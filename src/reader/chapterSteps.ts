@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { box } from '@/frame/box';
 import { logFailure } from '@/platform';
 import { parseBook } from '@/text/BibleServices';
@@ -23,10 +22,7 @@ export function stepChapter(step: -1 | 1): void {
   try {
     const current = parseStrictInt(book.chapterNo);
     const chapter = String(steppedChapter(current, book.chapterList, step));
-    runInAction(() => {
-      book.chapterNo = chapter;
-      book.verseNo = '1';
-    });
+    book.setPosition(book.bookNo, chapter, '1');
     box.set('cNo', chapter);
     box.set('vNo', '1');
   } catch (e) {

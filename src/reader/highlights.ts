@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { box } from '@/frame/box';
 import type { HighlightRecord } from '@/frame/boxSchema';
 import { log, logFailure } from '@/platform';
@@ -68,9 +67,7 @@ function storedHighlights(): HighlightRecord[] | null {
 
 function save(list: HighlightRecord[]): void {
   box.set('highlightedTexts', list);
-  runInAction(() => {
-    getBookController().highlightedTexts = [...list];
-  });
+  getBookController().setHighlightedTexts([...list]);
 }
 
 /**

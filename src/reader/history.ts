@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { box } from '@/frame/box';
 import type { ReadingHistoryEntry } from '@/frame/boxSchema';
 import { getBookName } from '@/frame/constant';
@@ -41,11 +40,7 @@ export async function openHistoryEntry(entry: ReadingHistoryEntry, stillShown: (
   box.set('cNo', entry.cNo);
   box.set('vNo', entry.vNo);
   const book = getBookController();
-  runInAction(() => {
-    book.bookNo = entry.bNo;
-    book.chapterNo = entry.cNo;
-    book.verseNo = entry.vNo;
-  });
+  book.setPosition(entry.bNo, entry.cNo, entry.vNo);
   const acr = withoutJson(entry.version);
   let usable = acr === 'KJV';
   if (!usable) {
@@ -58,9 +53,7 @@ export async function openHistoryEntry(entry: ReadingHistoryEntry, stillShown: (
   if (!stillShown()) return;
   if (usable) {
     const version = acr + '.json';
-    runInAction(() => {
-      book.selectedVersion = version;
-    });
+    book.setSelectedVersion(version);
     box.set('selectedVersion', version);
   } else {
     log.debug(`history: ${acr} is not installed; the current version stays`);
@@ -74,9 +67,7 @@ export function removeHistoryEntry(entry: ReadingHistoryEntry): void {
     h.bNo === entry.bNo && h.cNo === entry.cNo && h.vNo === entry.vNo && h.version === entry.version;
   const book = getBookController();
   const next = book.bibleHistory.filter((h) => !same(h));
-  runInAction(() => {
-    book.bibleHistory = next;
-  });
+  book.setBibleHistory(next);
   if (readListForEdit('bibleHistory') === null) log.debug('bibleHistory does not parse; left unchanged');
   else box.set('bibleHistory', next);
 }

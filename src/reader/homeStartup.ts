@@ -5,8 +5,7 @@ import { logFailure, platform } from '@/platform';
 import { openNotesDatabase } from '@/frame/notesDatabase';
 import { offer } from '@/frame/offers';
 import { getBookController } from '@/text/BookController';
-import { DownloadController } from '@/text/DownloadController';
-import { find } from '@/frame/registry';
+import { getDownloadController } from '@/text/DownloadController';
 import { notificationLocale, requestExactAlarmPermission } from '@/frame/notifications/NotificationService';
 import { BibleServices, parseBook } from '@/text/BibleServices';
 import { languageModal } from '@/text/languageModal';
@@ -28,10 +27,6 @@ function task(name: string, run: () => unknown): void {
   }
 }
 
-function downloadCtrl(): DownloadController {
-  return find(DownloadController);
-}
-
 /** The checks that need no screen, none awaited. */
 export async function initMethods(): Promise<void> {
   task('checkForUpdate', () => checkForUpdate());
@@ -47,7 +42,7 @@ export function deferredTasks(): void {
       await BibleServices.notificationService.cancelAllNotifications();
       setTimeout(() => {
         task('daily verse schedule', async () => {
-          await downloadCtrl().fetchNotes();
+          await getDownloadController().fetchNotes();
           await BibleServices.notificationService.scheduleDailyNotification(false);
         });
       }, DAILY_VERSE_MS);
@@ -62,7 +57,7 @@ export function deferredTasks(): void {
   if (box.get('languageSelected') !== true) task('languageModal', () => languageModal(false));
   task('initMethods', () => initMethods());
   task('checkLoginBadge', () => offer('checkLoginBadge'));
-  task('parseBookmark', () => downloadCtrl().parseBookmark());
+  task('parseBookmark', () => getDownloadController().parseBookmark());
 }
 
 async function subscribeTopics(): Promise<void> {

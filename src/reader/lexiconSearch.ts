@@ -1,12 +1,6 @@
-export interface LexiconEntry {
-  lemma: string;
-  xlit?: string;
-  translit?: string;
-  pron?: string;
-  strongs_def?: string;
-  kjv_def?: string;
-  [field: string]: unknown;
-}
+import type { LexiconEntry } from '@/frame/routes';
+
+export type { LexiconEntry };
 
 export type Lexicon = Record<string, LexiconEntry>;
 

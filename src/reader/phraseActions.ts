@@ -3,7 +3,7 @@ import { logFailure } from '@/platform';
 import type { PhraseAction, PhraseMenuItem } from '@/platform/textSelection/types';
 import { getBookController } from '@/text/BookController';
 import { toggleHighlight } from './highlights';
-import { openPage } from './openPage';
+import { openPage } from '@/frame/openPage';
 import { colorPickerDialog } from './highlightColorDialog';
 import { copyPhrase, startSelection } from './selection';
 

@@ -1,7 +1,6 @@
-import { runInAction } from 'mobx';
 import { box } from '@/frame/box';
 import { getBookName } from '@/frame/constant';
-import { MyServices } from '@/frame/MyServices';
+import { openPage } from '@/frame/openPage';
 import { popRoute } from '@/frame/navigation';
 import { checkForUpdate } from '@/frame/checkForUpdate';
 import type { Catalogue } from '@/l10n';
@@ -33,7 +32,7 @@ function currentBook(): number | null {
 /** Moving on from one picker closes it first. */
 function replacePicker(next: 'ChangeBook' | 'ChangeGridChapter' | 'ChangeVerse'): void {
   popRoute();
-  MyServices.push(next);
+  openPage(next);
 }
 
 /** A book tap (row or card): chapter 1, verse 1 of it, and the reader behind follows. */
@@ -43,11 +42,7 @@ export async function chooseBook(book: number): Promise<void> {
   box.set('cNo', '1');
   box.set('vNo', '1');
   const bookCtrl = getBookController();
-  runInAction(() => {
-    bookCtrl.bookNo = String(book);
-    bookCtrl.chapterNo = '1';
-    bookCtrl.verseNo = '1';
-  });
+  bookCtrl.setPosition(String(book), '1', '1');
   getChapterList(book);
   getVerseList(book, 1);
   void bookCtrl.getJsonObject(true, false);
@@ -65,10 +60,7 @@ export async function chooseChapter(chapter: number): Promise<void> {
   if (book !== null) getVerseList(book, chapter);
   box.set('cNo', String(chapter));
   const bookCtrl = getBookController();
-  runInAction(() => {
-    bookCtrl.chapterNo = String(chapter);
-    bookCtrl.verseNo = '1';
-  });
+  bookCtrl.setPosition(bookCtrl.bookNo, String(chapter), '1');
   void bookCtrl.getJsonObject(true, false);
   replacePicker('ChangeVerse');
 }
@@ -76,14 +68,10 @@ export async function chooseChapter(chapter: number): Promise<void> {
 /** A verse chip: the reader scrolls to it, records the place and the pickers close. */
 export async function chooseVerse(verse: number): Promise<void> {
   const book = getBookController();
-  runInAction(() => {
-    book.verseNo = String(verse);
-  });
+  book.setPosition(book.bookNo, book.chapterNo, String(verse));
   box.set('vNo', String(verse));
   readerFlags.setSearchOpen(false);
-  runInAction(() => {
-    book.searchResults = [];
-  });
+  book.setSearchResults([]);
   endSelection();
   try {
     await book.getJsonObject(true, true);
@@ -109,5 +97,5 @@ export function openBookPicker(): void {
       logFailure('verse list', e);
     }
   }
-  MyServices.push('ChangeBook');
+  openPage('ChangeBook');
 }

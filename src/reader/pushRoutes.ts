@@ -1,5 +1,4 @@
 // The reader's push routes: the daily reading and one verse of a version.
-import { runInAction } from 'mobx';
 import { box } from '@/frame/box';
 import { openNamed } from '@/frame/navigation';
 import { registerPushRoute } from '@/frame/notifications/pushRouting';
@@ -8,7 +7,7 @@ import { isBiblePlace } from '@/text/bibleShape';
 import { getBookController } from '@/text/BookController';
 import { parseStrictInt } from '@/text/parseStrictInt';
 import { fileExists } from '@/text/versionFiles';
-import type { OpenBibleParams } from './OpenBible';
+import type { OpenBibleParams } from '@/frame/routes';
 
 /** Book, chapter and verse of "43:3:16:KJV" and its version; null for a reference that cannot be one. */
 export function parseBibleTopicId(topicId: string): (OpenBibleParams & { acr: string }) | null {
@@ -31,15 +30,13 @@ async function routeBible(topicId: string): Promise<void> {
     return;
   }
   // Never select a version that cannot be read; fileExists also refuses names that are not versions.
-  const bookCtrl = getBookController();
+  const book = getBookController();
   if (ref.acr === 'KJV' || (await fileExists(ref.acr))) {
     const version = ref.acr + '.json';
-    runInAction(() => {
-      bookCtrl.selectedVersion = version;
-    });
+    book.setSelectedVersion(version);
     box.set('selectedVersion', version);
   } else {
-    log.debug(`Version ${ref.acr} is not installed; the reader keeps ${bookCtrl.selectedVersion}`);
+    log.debug(`Version ${ref.acr} is not installed; the reader keeps ${book.selectedVersion}`);
   }
   const params: OpenBibleParams = { book: ref.book, chapter: ref.chapter, verse: ref.verse };
   openNamed({ name: 'OpenBible', params });

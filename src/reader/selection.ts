@@ -30,7 +30,7 @@ function sortSelection(): void {
 /** Long press, the Select action or the Select menu item: this verse alone is picked. */
 export function startSelection(verse: number): void {
   runInAction(() => {
-    getBookController().selectionMode = true;
+    getBookController().setSelectionMode(true);
     selectedVerses.clear();
   });
   doMultiSelection(verse);
@@ -41,7 +41,7 @@ export function endSelection(): void {
   runInAction(() => {
     selectedVerses.clear();
     selectedSearches.clear();
-    getBookController().selectionMode = false;
+    getBookController().setSelectionMode(false);
   });
 }
 
@@ -50,10 +50,8 @@ export function tapVerseText(verse: number): void {
   doMultiSelection(verse);
   const book = getBookController();
   if (selectedVerses.length === 0) {
-    runInAction(() => {
-      book.selectionMode = false;
-      book.isCollapsed = true;
-    });
+    book.setSelectionMode(false);
+    book.setCollapsed(true);
   }
   sortSelection();
 }

@@ -1,16 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { texts } from '@/frame/constant';
 import { showFrameDialog } from '@/frame/dialogHost';
-import { find } from '@/frame/registry';
 import { SPEECH_RATE_MAX, SPEECH_RATE_MIN, SPEECH_RATE_STEPS, speechRateLabel } from '@/frame/speechRate';
 import { isLightTheme } from '@/frame/themes';
 import { log, logFailure } from '@/platform';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { StepSlider } from '@/ui/StepSlider';
-import { TtsController } from './TtsController';
+import { getTtsController, type TtsController } from './TtsController';
 
 // The reader's read-aloud registers how to restart speech at a new rate.
 type ReadAloudRestart = (rate: number) => Promise<void>;
@@ -23,15 +21,13 @@ export function setReadAloudRestart(restart: ReadAloudRestart | null): void {
 
 /** The sheet's slider: keeps the rate and has the reader restart its text at it. */
 export async function changeSpeechRate(tts: TtsController, rate: number): Promise<void> {
-  runInAction(() => {
-    tts.speechRate = rate;
-  });
+  tts.setSpeechRate(rate);
   if (readAloudRestart) await readAloudRestart(rate);
   else log.debug('Read aloud: restarting speech at a new rate is not built yet.');
 }
 
 const TtsRateSheet = observer(function TtsRateSheet({ close }: { close: () => void }) {
-  const tts = find(TtsController);
+  const tts = getTtsController();
   const ink = isLightTheme() ? '#000000' : '#ffffff';
   return (
     <BottomSheet onDismiss={close} testID="tts-rate-sheet">

@@ -1,6 +1,5 @@
-import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { type RouteProp, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
@@ -20,6 +19,7 @@ import { box } from '@/frame/box';
 import type { BookmarkRecord } from '@/frame/boxSchema';
 import { showFrameDialog } from '@/frame/dialogHost';
 import { MyServices } from '@/frame/MyServices';
+import { openPage } from '@/frame/openPage';
 import { popRoute } from '@/frame/navigation';
 import { useL10n, type Catalogue } from '@/l10n';
 import { logFailure } from '@/platform';
@@ -33,17 +33,19 @@ import { exportFolder } from './exportFile';
 import { GoogleDriveServices } from './GoogleDriveServices';
 import { customColor } from '@/ui/argb';
 import { isLightTheme } from '@/frame/themes';
+import { getDownloadController } from '@/text/DownloadController';
+import type { AppStackParamList } from '@/frame/routes';
 
 const DOWNLOAD = '/storage/emulated/0/Download';
 
 /** What the app bar shows; taken when the page is built, not on every list change. */
 function barSnapshot() {
-  const ctrl = MyServices.downloadCtrl;
+  const ctrl = getDownloadController();
   return { hasBookmarks: ctrl.bookmarks.length > 0, hasFiltered: ctrl.filteredBookmarks.length > 0 };
 }
 
 export function navigateToVerse(book: number, chapter: number, verse: number): void {
-  MyServices.push('OpenBible', { book, chapter, verse });
+  openPage('OpenBible', { book, chapter, verse });
 }
 
 function SheetHeading({ title }: { title: string }) {
@@ -79,7 +81,7 @@ function ExportImportSheet({
   return (
     <BottomSheet onDismiss={close} testID="bookmarks-sheet">
       <View style={{ backgroundColor: dark ? '#424242' : '#ffffff' }}>
-        {MyServices.downloadCtrl.bookmarks.length > 0 && (
+        {getDownloadController().bookmarks.length > 0 && (
           <>
             <SheetHeading title={t.exportTo} />
             {row(
@@ -124,7 +126,7 @@ const BookmarkRow = observer(function BookmarkRow({
   catalogue: Catalogue;
   onLongPress: () => void;
 }) {
-  const ctrl = MyServices.downloadCtrl;
+  const ctrl = getDownloadController();
   const [book, chapter, verse] = verseParts(record.verseKey);
   const reference = ctrl.getSpecificChapter(catalogue, book, chapter, verse);
   return (
@@ -152,7 +154,7 @@ const BookmarkRow = observer(function BookmarkRow({
 export const BookmarksPage = observer(function BookmarksPage() {
   const t = useL10n();
   const theme = useTheme();
-  const ctrl = MyServices.downloadCtrl;
+  const ctrl = getDownloadController();
   const [bar, setBar] = useState(barSnapshot);
   const [query, setQuery] = useState('');
   const exportDirectory = useRef(DOWNLOAD);
@@ -167,9 +169,7 @@ export const BookmarksPage = observer(function BookmarksPage() {
     })().catch((e: unknown) => logFailure('bookmarks load', e));
     return () => {
       if (box.get('autoBackupToCloud') === true) void GoogleDriveServices.backupBookmarksToDrive(true);
-      runInAction(() => {
-        getBookController().keepWaiting = false;
-      });
+      getBookController().setKeepWaiting(false);
     };
   }, [ctrl, rebuild]);
 
@@ -247,7 +247,7 @@ export const BookmarksPage = observer(function BookmarksPage() {
                   <BookmarkRow
                     record={item}
                     catalogue={t}
-                    onLongPress={() => MyServices.push('ConfirmBookmarkDelete', { book, chapter, verse })}
+                    onLongPress={() => openPage('ConfirmBookmarkDelete', { book, chapter, verse })}
                   />
                   <Divider />
                 </>
@@ -291,7 +291,8 @@ export const BookmarksPage = observer(function BookmarksPage() {
 export const ConfirmBookmarkDelete = observer(function ConfirmBookmarkDelete() {
   const t = useL10n();
   const navigation = useNavigation();
-  const params = (useRoute().params ?? {}) as { book?: string; chapter?: string; verse?: string };
+  const params: Partial<AppStackParamList['ConfirmBookmarkDelete']> =
+    useRoute<RouteProp<AppStackParamList, 'ConfirmBookmarkDelete'>>().params ?? {};
   const { height } = useWindowDimensions();
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -303,7 +304,9 @@ export const ConfirmBookmarkDelete = observer(function ConfirmBookmarkDelete() {
       Number(params.verse),
       getBookController().redLetters,
     );
-    void MyServices.downloadCtrl.parseBookmark().catch((e: unknown) => logFailure('bookmarks load', e));
+    void getDownloadController()
+      .parseBookmark()
+      .catch((e: unknown) => logFailure('bookmarks load', e));
     void parseBook(false).catch((e: unknown) => logFailure('chapter load', e));
     close();
   };

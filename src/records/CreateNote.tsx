@@ -1,10 +1,10 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { BannerSlot } from '@/ui/BannerSlot';
-import { MyServices } from '@/frame/MyServices';
+import { openPage } from '@/frame/openPage';
 import { useL10n } from '@/l10n';
 import { log, logFailure, platform } from '@/platform';
 import { getBookController } from '@/text/BookController';
@@ -16,20 +16,14 @@ import { NoteEditorView } from './NoteEditorView';
 import NotePreviewDom from './NotePreviewDom';
 import { noteTagCss } from './noteStyles';
 import { customColor } from '@/ui/argb';
-
-export interface CreateNoteParams {
-  /** The note's id; "" for a new note. */
-  noteId?: string;
-  /** The body as the opener holds it; the editor loads the stored one instead. */
-  note?: string;
-}
+import type { AppStackParamList, CreateNoteParams } from '@/frame/routes';
 
 const AUTOSAVE_MS = 5000;
 
 /** Opens the reader at a bible:// link's verse; other or malformed links do nothing. */
 export function openBibleLink(href: string): void {
   const ref = parseBibleLink(href);
-  if (ref) MyServices.push('OpenBible', ref);
+  if (ref) openPage('OpenBible', ref);
   else log.debug('Not a verse link: ' + href);
 }
 
@@ -37,7 +31,7 @@ export function openBibleLink(href: string): void {
 export const CreateNote = observer(function CreateNote() {
   const t = useL10n();
   const navigation = useNavigation();
-  const params = (useRoute().params ?? {}) as CreateNoteParams;
+  const params: CreateNoteParams = useRoute<RouteProp<AppStackParamList, 'CreateNote'>>().params ?? {};
   const { height } = useWindowDimensions();
   const [idPromise] = useState(() => (params.noteId ? Promise.resolve(params.noteId) : allocateNoteId()));
   // null until getNote has answered: the editor gets the stored body, never an early empty one.

@@ -1,19 +1,18 @@
-import { runInAction } from 'mobx';
 import { box } from '@/frame/box';
 import { dataToBackup, texts } from '@/frame/constant';
 import { dialogStack } from '@/frame/dialogHost';
 import { MyServices } from '@/frame/MyServices';
-import { find } from '@/frame/registry';
 import { appSettings } from '@/frame/settings';
 import { log, platform } from '@/platform';
 import type { SignInResult } from '@/platform/auth/types';
-import { TtsController } from '@/reader/TtsController';
+import { getTtsController } from '@/reader/TtsController';
 import { getBookController } from '@/text/BookController';
 import type { NoteRow } from '@/text/DownloadController';
 import { mergeBookmarks, storedBookmarkList } from './bookmarkMerge';
 import { applyNoteElements, DatabaseHelper } from './DatabaseHelper';
 import { DriveApi, LIST_FIELDS, nameQuery, type DriveFile } from './driveApi';
 import { confirmCloudDeletion } from './driveDialogs';
+import { getDownloadController } from '@/text/DownloadController';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
 // A restore never changes who is signed in on this device.
@@ -33,9 +32,7 @@ function toast(message: string, icon: string = CHECK): void {
 }
 
 function busy(on: boolean): void {
-  runInAction(() => {
-    getBookController().keepWaiting = on;
-  });
+  getBookController().setKeepWaiting(on);
 }
 
 // Newest first, so that a restore takes the latest copy if an older one was not deleted.
@@ -149,9 +146,7 @@ export class GoogleDriveServices {
       } else {
         log.debug('No files found in appDataFolder.');
       }
-      runInAction(() => {
-        getBookController().cloudBackupData = found;
-      });
+      getBookController().setCloudBackupData(found);
     } catch (e) {
       log.debug('Error listing files: ' + errorText(e));
     }
@@ -168,19 +163,15 @@ export class GoogleDriveServices {
       }
       try {
         const quota = await GoogleDriveServices.getDriveApi(token).storageQuota();
-        const tts = find(TtsController);
+        const tts = getTtsController();
         if (quota === null) {
           log.debug('Unable to fetch storage quota details.');
-          runInAction(() => {
-            tts.hasStorageInfo = false;
-          });
+          tts.setHasStorageInfo(false);
           return;
         }
         const limit = parseBytes(quota.limit, 'limit');
         const usage = parseBytes(quota.usage, 'usage');
-        runInAction(() => {
-          tts.hasStorageInfo = true;
-        });
+        tts.setHasStorageInfo(true);
         tts.updateStorageInfo(limit, usage, limit - usage);
         return;
       } catch (e) {
@@ -377,7 +368,7 @@ export class GoogleDriveServices {
       if (!silent) toast(joined(texts.noteText, texts.restore, texts.success_message));
       log.debug('Notes restored successfully!');
       busy(false);
-      void MyServices.downloadCtrl.fetchNotes();
+      void getDownloadController().fetchNotes();
     } catch (e) {
       log.debug('Error parsing JSON: ' + errorText(e));
       if (!silent) toast('Failed to parse note file');
@@ -401,7 +392,7 @@ export class GoogleDriveServices {
         if (!silent) toast('Restore failed! Unsupported file', ERROR);
       });
       box.setRaw('bookmark_list', merged);
-      void MyServices.downloadCtrl.parseBookmark();
+      void getDownloadController().parseBookmark();
       busy(false);
     } catch (e) {
       await GoogleDriveServices.refreshAccessToken();

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, Divider, Text, useTheme } from 'react-native-paper';
@@ -9,6 +8,7 @@ import type { HighlightRecord } from '@/frame/boxSchema';
 import { getBookName, texts } from '@/frame/constant';
 import { showFrameDialog } from '@/frame/dialogHost';
 import { MyServices } from '@/frame/MyServices';
+import { openPage } from '@/frame/openPage';
 import { popRoute } from '@/frame/navigation';
 import { fileExists } from '@/text/versionFiles';
 import { useL10n } from '@/l10n';
@@ -16,6 +16,7 @@ import { log, logFailure } from '@/platform';
 import { getBookController } from '@/text/BookController';
 import { customColor } from '@/ui/argb';
 import { isLightTheme } from '@/frame/themes';
+import { getDownloadController } from '@/text/DownloadController';
 
 const sameHighlight = (a: HighlightRecord, b: HighlightRecord) =>
   a.text === b.text && a.book === b.book && a.chapter === b.chapter && a.verse === b.verse && a.version === b.version;
@@ -25,9 +26,7 @@ export function removeHighlight(record: HighlightRecord): void {
   const book = getBookController();
   const list = book.highlightedTexts.filter((h) => !sameHighlight(h, record));
   box.set('highlightedTexts', list);
-  runInAction(() => {
-    book.highlightedTexts = list;
-  });
+  book.setHighlightedTexts(list);
 }
 
 /**
@@ -39,14 +38,12 @@ export async function navigateToVerse(book: number, chapter: number, verse: numb
   const bookCtrl = getBookController();
   if (abbr === 'KJV' || (await fileExists(abbr))) {
     const file = abbr + '.json';
-    runInAction(() => {
-      bookCtrl.selectedVersion = file;
-    });
+    bookCtrl.setSelectedVersion(file);
     box.set('selectedVersion', file);
   } else {
     log.debug(abbr + ' is not installed; the reader opens in ' + bookCtrl.selectedVersion);
   }
-  MyServices.push('OpenBible', { book, chapter, verse });
+  openPage('OpenBible', { book, chapter, verse });
 }
 
 function askRemove(record: HighlightRecord): void {
@@ -77,7 +74,9 @@ export const HighlightsPage = observer(function HighlightsPage() {
   const t = useL10n();
   const theme = useTheme();
   useEffect(() => {
-    void MyServices.downloadCtrl.parseBookmark().catch((e: unknown) => logFailure('bookmarks load', e));
+    void getDownloadController()
+      .parseBookmark()
+      .catch((e: unknown) => logFailure('bookmarks load', e));
   }, []);
   const bookCtrl = getBookController();
   const list = [...bookCtrl.highlightedTexts].reverse();

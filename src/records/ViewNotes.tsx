@@ -1,6 +1,5 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, FlatList, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Card, Divider, Icon, Text } from 'react-native-paper';
@@ -9,6 +8,7 @@ import { box } from '@/frame/box';
 import { formatDate } from '@/frame/constant';
 import { showFrameDialog } from '@/frame/dialogHost';
 import { currentCatalogue, localIsoNow, MyServices } from '@/frame/MyServices';
+import { openPage } from '@/frame/openPage';
 import { exportHtmlToPdf } from '@/frame/exportHtmlToPdf';
 import { useL10n, type Catalogue } from '@/l10n';
 import { log, logFailure, platform } from '@/platform';
@@ -22,6 +22,8 @@ import { exportFolder } from './exportFile';
 import { clearMinimizedNote } from './noteSaving';
 import { restoreNotesFromDrive, uploadNotesToDrive } from './index';
 import { customColor } from '@/ui/argb';
+import { getDownloadController } from '@/text/DownloadController';
+import type { AppStackParamList } from '@/frame/routes';
 
 const DEFAULT_FOLDER = '/storage/emulated/0/Download';
 
@@ -52,7 +54,7 @@ export function tapRow(current: NoteSelection, row: NoteRow, position: number): 
 }
 
 function openNote(noteId = '', note = ''): void {
-  MyServices.push('CreateNote', { noteId, note });
+  openPage('CreateNote', { noteId, note });
 }
 
 /** Imports notes from a JSON file the user picks. */
@@ -64,7 +66,7 @@ export async function pickAndImportNotes(catalogue: Catalogue = currentCatalogue
       return;
     }
     await new DatabaseHelper().importNotesText(catalogue, picked.text);
-    void MyServices.downloadCtrl.fetchNotes();
+    void getDownloadController().fetchNotes();
   } catch (e) {
     MyServices.showToast(catalogue.error + ' ' + (e instanceof Error ? e.message : String(e)), 'alert-circle', 3);
   }
@@ -116,12 +118,13 @@ export const ViewNotes = observer(function ViewNotes() {
   const navigation = useNavigation();
   const [folder, setFolder] = useState(DEFAULT_FOLDER);
   const [selection, setSelection] = useState<NoteSelection>(NO_SELECTION);
-  const notes = MyServices.downloadCtrl.notes;
+  const ctrl = getDownloadController();
+  const notes = ctrl.notes;
   const book = getBookController();
   const color = customColor(book.appColor);
 
   useEffect(() => {
-    void MyServices.downloadCtrl.fetchNotes();
+    void getDownloadController().fetchNotes();
     // checkPath: the export folder, then the database.
     void (async () => {
       try {
@@ -133,15 +136,13 @@ export const ViewNotes = observer(function ViewNotes() {
     })();
     return () => {
       if (box.get('autoBackupToCloud') === true) void uploadNotesToDrive(true);
-      runInAction(() => {
-        getBookController().keepWaiting = false;
-      });
+      getBookController().setKeepWaiting(false);
     };
   }, []);
 
   const openMenu = useCallback(async () => {
     await showFrameDialog<void>((close) => (
-      <MenuSheet close={() => close()} folder={folder} hasNotes={MyServices.downloadCtrl.notes.length > 0} />
+      <MenuSheet close={() => close()} folder={folder} hasNotes={getDownloadController().notes.length > 0} />
     ));
   }, [folder]);
 
@@ -152,15 +153,15 @@ export const ViewNotes = observer(function ViewNotes() {
         resolve();
       });
     });
-    MyServices.push('ConfirmNoteDelete', { noteId: selection.noteId });
+    openPage('ConfirmNoteDelete', { noteId: selection.noteId });
     await done;
-    void MyServices.downloadCtrl.fetchNotes();
+    void ctrl.fetchNotes();
     setSelection(NO_SELECTION);
   };
 
   const pdfSelected = async () => {
     await exportHtmlToPdf(folder, selection.note, selection.pdfName);
-    void MyServices.downloadCtrl.fetchNotes();
+    void ctrl.fetchNotes();
     setSelection(NO_SELECTION);
   };
 
@@ -285,13 +286,14 @@ const EmptyView = observer(function EmptyView() {
 export function ConfirmNoteDelete() {
   const t = useL10n();
   const navigation = useNavigation();
-  const noteId = String((useRoute().params as { noteId?: unknown } | undefined)?.noteId ?? '');
+  const noteId = useRoute<RouteProp<AppStackParamList, 'ConfirmNoteDelete'>>().params?.noteId ?? '';
   const { height } = useWindowDimensions();
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };
+  const ctrl = getDownloadController();
   const cancel = () => {
-    void MyServices.downloadCtrl.fetchNotes();
+    void ctrl.fetchNotes();
     close();
   };
   const remove = async () => {
@@ -301,7 +303,7 @@ export function ConfirmNoteDelete() {
     } catch (e) {
       logFailure('note delete', e);
     }
-    void MyServices.downloadCtrl.fetchNotes();
+    void ctrl.fetchNotes();
     close();
   };
   return (

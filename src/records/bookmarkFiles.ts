@@ -9,6 +9,7 @@ import { log, logFailure, platform } from '@/platform';
 import { mergeBookmarks, storedBookmarkList } from './bookmarkMerge';
 import { getTodayString } from './DatabaseHelper';
 import { saveExport } from './exportFile';
+import { getDownloadController } from '@/text/DownloadController';
 
 const ERROR = 'alert-circle';
 
@@ -57,7 +58,7 @@ export async function importBookmarks(catalogue: Catalogue | undefined): Promise
       log.debug(message);
     });
     box.setRaw('bookmark_list', merged);
-    void MyServices.downloadCtrl.parseBookmark();
+    void getDownloadController().parseBookmark();
   } catch (e) {
     MyServices.showToast(t.error + ' ' + (e instanceof Error ? e.message : String(e)), ERROR, 3);
   }
@@ -65,7 +66,7 @@ export async function importBookmarks(catalogue: Catalogue | undefined): Promise
 
 /** Every bookmark oldest first, each its reference and date on one line and its verse on the next; texts escaped. */
 export function bookmarksPdfHtml(catalogue: Catalogue | undefined): string {
-  const ctrl = MyServices.downloadCtrl;
+  const ctrl = getDownloadController();
   return ctrl.bookmarks
     .map((b) => {
       const [book, chapter, verse] = verseParts(b.verseKey);
@@ -79,5 +80,5 @@ export function bookmarksPdfHtml(catalogue: Catalogue | undefined): string {
 export async function exportBookmarksPdf(catalogue: Catalogue | undefined, folder: string): Promise<void> {
   const stamp = formatDate(localIsoNow()).replace(/,/g, '').replace(/ /g, '_').replace(/:/g, '');
   await exportHtmlToPdf(folder, bookmarksPdfHtml(catalogue), 'vevezov_bible_bookmarks_' + stamp);
-  void MyServices.downloadCtrl.parseBookmark();
+  void getDownloadController().parseBookmark();
 }

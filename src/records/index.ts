@@ -1,6 +1,6 @@
 // Public entry of the records subsystem for its callers.
 import type { ComponentType } from 'react';
-import { MyServices } from '@/frame/MyServices';
+import { openPage } from '@/frame/openPage';
 import { openNamed } from '@/frame/navigation';
 import { GoogleDriveServices } from './GoogleDriveServices';
 import { TakeNote } from './TakeNote';
@@ -22,7 +22,7 @@ export function noteTakerComponent(): ComponentType<{ text: string; close: () =>
 }
 
 export function openViewNotes(): void {
-  MyServices.push('ViewNotes');
+  openPage('ViewNotes');
 }
 
 export { openBookmarksPage, openHighlightsPage } from './pages';

@@ -1,9 +1,9 @@
-import { runInAction } from 'mobx';
-import { currentCatalogue, MyServices } from '@/frame/MyServices';
+import { currentCatalogue } from '@/frame/MyServices';
 import { showFlashMessage } from '@/frame/sharedDialogs';
 import { BibleServices, parseBook } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
 import { DatabaseHelper } from './DatabaseHelper';
+import { getDownloadController } from '@/text/DownloadController';
 
 export const MINIMIZED_TITLE = 'Note Taker is active';
 export const MINIMIZED_BODY = 'You have minimized note taker. Tap here or the pen icon to continue taking notes';
@@ -18,17 +18,14 @@ export async function pushNote(noteId: string, html: string, message: boolean): 
   const body = noteHtml(html);
   if (body === '') return;
   await new DatabaseHelper().addOrUpdateNote(noteId, body);
-  void MyServices.downloadCtrl.fetchNotes();
+  void getDownloadController().fetchNotes();
   if (message) showFlashMessage(currentCatalogue().saved);
 }
 
 /** Keeps the note for the reader's pen button, saves it and shows the note-taker notification. */
 export async function minimizeNote(noteId: string, html: string): Promise<void> {
   const book = getBookController();
-  runInAction(() => {
-    book.minimizedNote = noteHtml(html);
-    book.minimizedNoteId = noteId;
-  });
+  book.setMinimizedNote(noteHtml(html), noteId);
   await pushNote(noteId, html, false);
   await parseBook(false);
   await BibleServices.notificationService.notify(MINIMIZED_BODY, 'noteTaker', 0, MINIMIZED_TITLE, '');
@@ -37,8 +34,5 @@ export async function minimizeNote(noteId: string, html: string): Promise<void> 
 /** Forgets the minimized note (the pen button goes). */
 export function clearMinimizedNote(): void {
   const book = getBookController();
-  runInAction(() => {
-    book.minimizedNote = '';
-    book.minimizedNoteId = '';
-  });
+  book.setMinimizedNote('', '');
 }

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { box } from '@/frame/box';
 import { MyServices } from '@/frame/MyServices';
+import * as pages from '@/frame/openPage';
 import { lazyPut, resetRegistry } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
 import { AppLocalizationsProvider } from '@/l10n';
@@ -20,6 +20,7 @@ import { TakeNote } from './TakeNote';
 import * as records from './index';
 import { ConfirmNoteDelete, ViewNotes } from './ViewNotes';
 import { toastHost } from '@/ui/toastHost';
+import { getDownloadController } from '@/text/DownloadController';
 
 // The editor runs in a web view on the device; here the screens meet a stand-in at its module edge.
 const mockEditors: NoteEditorDomProps[] = [];
@@ -55,7 +56,6 @@ beforeAll(() => {
 });
 beforeEach(async () => {
   resetRegistry();
-  MyServices.resetStatics();
   lazyPut(DownloadController, () => new DownloadController());
   lazyPut(ThemeController, () => new ThemeController());
   jest.spyOn(toastHost, 'show').mockImplementation(() => undefined);
@@ -67,10 +67,7 @@ beforeEach(async () => {
   const db = await helper().db;
   await db.run('DELETE FROM Notes');
   const book = getBookController();
-  runInAction(() => {
-    book.minimizedNote = '';
-    book.minimizedNoteId = '';
-  });
+  book.setMinimizedNote('', '');
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -121,7 +118,7 @@ describe('the note editor', () => {
     const rows = await (await helper().db).getAll<{ note_id: string; note: string }>('SELECT * FROM Notes');
     expect(rows.map((r) => r.note)).toEqual(['<p>typed <strong>text</strong></p>']);
     expect(rows[0].note_id).toMatch(/^[A-Za-z]{3}\d+[AP]M(_\d+)?$/);
-    await waitFor(() => expect(MyServices.downloadCtrl.notes.map((r) => r.note_id)).toEqual([rows[0].note_id]));
+    await waitFor(() => expect(getDownloadController().notes.map((r) => r.note_id)).toEqual([rows[0].note_id]));
   });
 
   it('saves at once when the app goes to the background', async () => {
@@ -161,7 +158,7 @@ describe('the notes list', () => {
       ['c', '<p>third note</p>'],
     ])
       await helper().addOrUpdateNote(id, body);
-    const push = jest.spyOn(MyServices, 'push').mockImplementation(() => undefined);
+    const push = jest.spyOn(pages, 'openPage').mockImplementation(() => undefined);
     wrap(<ViewNotes />);
     // Newest first.
     await waitFor(() =>
@@ -206,9 +203,7 @@ describe('the notes list', () => {
     box.set('autoBackupToCloud', true);
     const upload = jest.spyOn(records, 'uploadNotesToDrive').mockResolvedValue(undefined);
     const book = getBookController();
-    runInAction(() => {
-      book.keepWaiting = true;
-    });
+    book.setKeepWaiting(true);
     const view = wrap(<ViewNotes />);
     expect(screen.getByTestId('notes-busy')).toBeTruthy();
     view.unmount();
@@ -219,10 +214,7 @@ describe('the notes list', () => {
   it('deleting the minimized note clears the minimized note', async () => {
     await helper().addOrUpdateNote('m1', '<p>minimized</p>');
     const book = getBookController();
-    runInAction(() => {
-      book.minimizedNote = '<p>minimized</p>';
-      book.minimizedNoteId = 'm1';
-    });
+    book.setMinimizedNote('<p>minimized</p>', 'm1');
     mockRouteParams = { noteId: 'm1' };
     wrap(<ConfirmNoteDelete />);
     fireEvent.press(screen.getByTestId('confirm-note-delete-ok'));

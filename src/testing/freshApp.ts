@@ -1,6 +1,5 @@
 // A fresh test platform and controller registry, with the theme controller every page looks up.
 import { registerAll } from '@/app/registerAll';
-import { MyServices } from '@/frame/MyServices';
 import { lazyPut, resetRegistry } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
 import { installPlatform } from '@/platform';
@@ -11,7 +10,6 @@ export function freshApp(): FakePlatform {
   installPlatform(fake.port);
   registerAll();
   resetRegistry();
-  MyServices.resetStatics();
   lazyPut(ThemeController, () => new ThemeController());
   return fake;
 }

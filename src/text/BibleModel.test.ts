@@ -60,8 +60,8 @@ describe('BibleModel.search', () => {
 
   it('matches case-insensitively and keeps the verse letter case in bold spans of the app colour', async () => {
     const book = getBookController();
-    book.fontSize = 17;
-    book.appColor = 0xff08b2c5;
+    book.setFontSize(17);
+    book.setColor('appColor', 0xff08b2c5);
     const upper = await search('GOD');
     expect(upper.map((r) => r.vNo)).toEqual([1, 2]);
     expect((await search('god')).map((r) => r.vNo)).toEqual([1, 2]);
@@ -81,7 +81,7 @@ describe('BibleModel.search', () => {
   it('searches the version stored under "selectedVersion", not the controller', async () => {
     await fake.port.files.writeText('vevezov/NIV.json', JSON.stringify(NIV));
     box.set('selectedVersion', 'NIV.json');
-    getBookController().selectedVersion = 'KJV.json';
+    getBookController().setSelectedVersion('KJV.json');
     expect((await search('lord')).map((r) => r.reference)).toEqual(['Psalm 23:1']);
   });
 
@@ -140,7 +140,7 @@ describe('performSearch', () => {
   it('shares its timer between the reader and the concordance', async () => {
     jest.useFakeTimers();
     const book = getBookController();
-    book.searchResults = [];
+    book.setSearchResults([]);
     performSearch(en, 'wept', 'public');
     jest.advanceTimersByTime(400);
     performSearch(en, 'God', 'concordance');

@@ -105,11 +105,9 @@ function settle(kind: string, results: VerseSearchResult[], outcome: SearchOutco
   const book = getBookController();
   runInAction(() => {
     if (kind === 'concordance') {
-      book.concordanceResults = results;
-      book.concordanceOutcome = outcome;
+      book.setConcordanceResults(results, outcome);
     } else {
-      book.searchResults = results;
-      book.searchOutcome = outcome;
+      book.setSearchResults(results, outcome);
     }
   });
 }

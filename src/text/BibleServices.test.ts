@@ -59,7 +59,7 @@ const settle = async () => {
 function select(version: string, reference: [string, string, string] = ['1', '1', '1']) {
   const book = getBookController();
   runInAction(() => {
-    book.selectedVersion = version;
+    book.setSelectedVersion(version);
     [book.bookNo, book.chapterNo, book.verseNo] = reference;
   });
 }
@@ -67,9 +67,7 @@ function select(version: string, reference: [string, string, string] = ['1', '1'
 function preset() {
   const book = getBookController();
   book.setBibleVerses(SENTINEL);
-  runInAction(() => {
-    book.chapterVerses = SENTINEL;
-  });
+  book.setChapterVerses(SENTINEL);
 }
 
 const texts = (list: readonly VerseRecord[]) => list.map((r) => r.vText);
@@ -122,9 +120,7 @@ describe('parseBook', () => {
   it('loads the compare version into its own lists', async () => {
     fake.files.data.set('vevezov/ASV.json', fixture('ASV'));
     const book = getBookController();
-    runInAction(() => {
-      book.versionSecondary = 'ASV.json';
-    });
+    book.setSecondaryVersion('ASV.json');
     await parseBookSecondary();
     expect(book.secondaryBibleVerses).toHaveLength(JSON.parse(fixture('ASV')).length);
     expect(book.secondaryChapterVerses.map((r) => r.vNo)).toEqual([1, 2, 3, 4, 5]);

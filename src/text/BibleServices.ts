@@ -1,4 +1,4 @@
-import { observable, runInAction } from 'mobx';
+import { observable } from 'mobx';
 import { getBookController } from './BookController';
 import { box } from '@/frame/box';
 import { NotificationService } from '@/frame/notifications/NotificationService';
@@ -6,38 +6,25 @@ import { isVersionAbbr, loadJsonFile, onVersionFileChanged, fileExists, stripJso
 import { log, logFailure, platform } from '@/platform';
 import { prepareSearchIndex } from './searchIndexCache';
 import type { VerseRecord } from './VerseRecord';
-import { chapterNumbersOf, verseNumbersOf } from './verseIndex';
+import { verseNumbersOf } from './verseIndex';
+import { scrollToRow, setScrollListener } from './scrollTarget';
 import { verseRecordsOf } from './versionRecords';
 
 /** Sorted distinct chapter numbers of a book of the primary version. */
 export function getChapterList(book: number): void {
-  const bookCtrl = getBookController();
-  runInAction(() => {
-    bookCtrl.chapterList = [];
-    bookCtrl.chapterList = chapterNumbersOf(bookCtrl.bibleVerses, book);
-  });
+  getBookController().loadChapterList(book);
 }
 
 /** Sorted distinct verse numbers of a chapter of the primary version. */
 export function getVerseList(book: number, chapter: number): void {
   const bookCtrl = getBookController();
-  runInAction(() => {
-    bookCtrl.verseList = [];
-    bookCtrl.verseList = verseNumbersOf(bookCtrl.bibleVerses, book, chapter);
-  });
+  bookCtrl.setVerseList([]);
+  bookCtrl.setVerseList(verseNumbersOf(bookCtrl.bibleVerses, book, chapter));
 }
 
-type ScrollListener = (index: number) => void;
-let scrollListener: ScrollListener | null = null;
-
-/** The chapter view registers itself; a scroll request takes `verseIndex` at once. */
-export function setScrollListener(listener: ScrollListener | null): void {
-  scrollListener = listener;
-}
-
+/** Scrolls the chapter view to `verseIndex`. */
 export function scrollToIndex(): void {
-  const index = Number(getBookController().verseIndex);
-  if (Number.isInteger(index) && index >= 0) scrollListener?.(index);
+  scrollToRow(Number(getBookController().verseIndex));
 }
 
 // --- decoded versions ------------------------------------------------------------------------------
@@ -137,9 +124,7 @@ export async function parseBookSecondary(): Promise<void> {
 }
 
 async function fallBackToKjv(): Promise<void> {
-  runInAction(() => {
-    getBookController().selectedVersion = 'KJV.json';
-  });
+  getBookController().setSelectedVersion('KJV.json');
   box.set('selectedVersion', 'KJV.json');
   await parseBook(false);
 }

@@ -3,14 +3,15 @@ import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import { box } from '@/frame/box';
 import type { HighlightRecord, ReadingHistoryEntry } from '@/frame/boxSchema';
 import { makeReadingPlan, type ReadingPlan } from '@/frame/readingPlan';
-import { isRegistered, put, find } from '@/frame/registry';
 import { log, logFailure } from '@/platform';
+import { findOrPut } from '@/frame/registry';
+import type { ColorField } from '@/frame/colors';
 import type { Catalogue } from '@/l10n';
 import { parseStrictInt } from './parseStrictInt';
 import { readListForEdit, readStoredList } from '@/frame/storedLists';
 import { noSearch, type SearchOutcome, type VerseRecord, type VerseSearchResult } from './VerseRecord';
-import { getChapterList, scrollToIndex } from './BibleServices';
-import { chapterVersesOf } from './verseIndex';
+import { scrollToRow } from './scrollTarget';
+import { chapterNumbersOf, chapterVersesOf } from './verseIndex';
 
 export class BookController {
   bookNo = box.getOr('bNo', '1');
@@ -77,6 +78,128 @@ export class BookController {
     });
   }
 
+  /** The place read: all three move together, so no render sees a verse of the old chapter. */
+  setPosition(bookNo: string, chapterNo: string, verseNo: string): void {
+    this.bookNo = bookNo;
+    this.chapterNo = chapterNo;
+    this.verseNo = verseNo;
+  }
+
+  setSelectedVersion(file: string): void {
+    this.selectedVersion = file;
+  }
+
+  setSecondaryVersion(file: string): void {
+    this.versionSecondary = file;
+  }
+
+  setChapterList(chapters: number[]): void {
+    this.chapterList = chapters;
+  }
+
+  /** Sorted distinct chapter numbers of a book of the primary version. */
+  loadChapterList(book: number): void {
+    this.setChapterList([]);
+    this.setChapterList(chapterNumbersOf(this.bibleVerses, book));
+  }
+
+  setVerseList(verses: number[]): void {
+    this.verseList = verses;
+  }
+
+  setChapterVerses(verses: VerseRecord[]): void {
+    this.chapterVerses = verses;
+  }
+
+  setSecondaryChapterVerses(verses: VerseRecord[]): void {
+    this.secondaryChapterVerses = verses;
+  }
+
+  setKeepWaiting(on: boolean): void {
+    this.keepWaiting = on;
+  }
+
+  setCloudBackupData(found: boolean): void {
+    this.cloudBackupData = found;
+  }
+
+  /** The note kept while its editor is minimised; empty texts clear it. */
+  setMinimizedNote(html: string, noteId: string): void {
+    this.minimizedNote = html;
+    this.minimizedNoteId = noteId;
+  }
+
+  setExpanded(on: boolean): void {
+    this.isExpanded = on;
+  }
+
+  setExpandedBottom(on: boolean): void {
+    this.isExpandedBottom = on;
+  }
+
+  setCollapsed(on: boolean): void {
+    this.isCollapsed = on;
+  }
+
+  setSearching(on: boolean): void {
+    this.isSearching = on;
+  }
+
+  setSelectionMode(on: boolean): void {
+    this.selectionMode = on;
+  }
+
+  setCompareIndex(index: number): void {
+    this.compareIndex = index;
+  }
+
+  setBibleHistory(entries: ReadingHistoryEntry[]): void {
+    this.bibleHistory = entries;
+  }
+
+  setHighlightedTexts(records: HighlightRecord[]): void {
+    this.highlightedTexts = records;
+  }
+
+  /** The results of a word search; the outcome stays as it was when none is given. */
+  setSearchResults(results: VerseSearchResult[], outcome: SearchOutcome = this.searchOutcome): void {
+    this.searchResults = results;
+    this.searchOutcome = outcome;
+  }
+
+  setConcordanceResults(results: VerseSearchResult[], outcome: SearchOutcome = this.concordanceOutcome): void {
+    this.concordanceResults = results;
+    this.concordanceOutcome = outcome;
+  }
+
+  /** The signed-in user's names; a field left out keeps its value. */
+  setIdentity(identity: { name?: string; username?: string; email?: string }): void {
+    if (identity.name !== undefined) this.name = identity.name;
+    if (identity.username !== undefined) this.username = identity.username;
+    if (identity.email !== undefined) this.email = identity.email;
+  }
+
+  setShowStrongRefs(on: boolean): void {
+    this.showStrongRefs = on;
+  }
+
+  setRedLetters(on: boolean): void {
+    this.redLetters = on;
+  }
+
+  setColor(field: ColorField, argb: number): void {
+    this[field] = argb;
+  }
+
+  setFontSize(size: number): void {
+    this.fontSize = size;
+  }
+
+  setDailyReading(verses: string[], chapter: string): void {
+    this.dailyVerses = verses;
+    this.dailyChapter = chapter;
+  }
+
   setBibleVerses(verses: VerseRecord[]): void {
     this.bibleVerses = verses;
   }
@@ -94,14 +217,14 @@ export class BookController {
   async getJsonObject(scroll: boolean, saveHistory: boolean): Promise<void> {
     try {
       this.chapterVerses = this.chapterOf(this.bibleVerses);
-      if (this.chapterVerses.length > 0) getChapterList(parseStrictInt(this.bookNo));
+      if (this.chapterVerses.length > 0) this.loadChapterList(parseStrictInt(this.bookNo));
       const verse = parseStrictInt(this.verseNo);
       const book = parseStrictInt(this.bookNo);
       const chapter = parseStrictInt(this.chapterNo);
       this.verseIndex = String(
         this.chapterVerses.findIndex((v) => v.bNo === book && v.cNo === chapter && v.vNo === verse),
       );
-      if (scroll) scrollToIndex();
+      if (scroll) scrollToRow(Number(this.verseIndex));
       this.getSecondaryJsonObject();
       if (saveHistory) this.addHistory(this.bookNo, this.chapterNo, this.verseNo, this.selectedVersion);
     } catch (e) {
@@ -112,7 +235,7 @@ export class BookController {
   getSecondaryJsonObject(): void {
     try {
       this.secondaryChapterVerses = this.chapterOf(this.secondaryBibleVerses);
-      if (this.secondaryChapterVerses.length > 0) getChapterList(parseStrictInt(this.bookNo));
+      if (this.secondaryChapterVerses.length > 0) this.loadChapterList(parseStrictInt(this.bookNo));
     } catch (e) {
       logFailure('secondary chapter', e);
     }
@@ -129,7 +252,7 @@ export class BookController {
   }
 
   updateFontSize(size: number): void {
-    this.fontSize = size;
+    this.setFontSize(size);
     box.set('fontSize', size);
   }
 
@@ -141,8 +264,7 @@ export class BookController {
       const day = getDayOfYear(new Date());
       const verses = plan.getVersesForDay(day);
       const chapter = plan.getChapterForDay(catalogue, day);
-      this.dailyVerses = verses;
-      this.dailyChapter = chapter;
+      this.setDailyReading(verses, chapter);
     } catch (e) {
       logFailure('daily reading', e);
     }
@@ -151,5 +273,5 @@ export class BookController {
 
 /** The one BookController: made and registered on first use, kept for the process. */
 export function getBookController(): BookController {
-  return isRegistered(BookController) ? find(BookController) : put(BookController, new BookController());
+  return findOrPut(BookController, () => new BookController());
 }

@@ -2,17 +2,15 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { runInAction } from 'mobx';
 import { box } from '@/frame/box';
-import { MyServices } from '@/frame/MyServices';
-import { find, lazyPut, resetRegistry } from '@/frame/registry';
+import { lazyPut, resetRegistry } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
 import { en } from '@/l10n/en';
 import { installPlatform, type HttpResult } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
 import { DatabaseHelper } from '@/records/DatabaseHelper';
 import { getBookController } from './BookController';
-import { DownloadController } from './DownloadController';
+import { DownloadController, getDownloadController } from './DownloadController';
 
 const KJV = [
   { bNo: 1, cNo: 1, vNo: 1, vText: 'In the beginning God created the heaven and the earth.' },
@@ -38,11 +36,10 @@ beforeEach(() => {
   installPlatform(fake.port);
   overrideSettings({ ownServerBase: 'http://127.0.0.1:1' });
   resetRegistry();
-  MyServices.resetStatics();
   lazyPut(DownloadController, () => new DownloadController());
 });
 
-const ctrl = () => find(DownloadController);
+const ctrl = () => getDownloadController();
 
 describe('updateProgress', () => {
   it.each([
@@ -105,9 +102,7 @@ describe('getV and the installed list', () => {
     ['xyz', []],
   ])('filters by %j, ignoring case', async (search, names) => {
     await ctrl().getV();
-    runInAction(() => {
-      ctrl().searchText = search;
-    });
+    ctrl().setSearchText(search);
     expect(ctrl().filteredFileNames).toEqual(names);
   });
 });
@@ -122,10 +117,8 @@ describe('bookmarks and verse look-ups', () => {
   it('shows the bookmarks newest first, and in stored order once a search is cleared', async () => {
     box.set('bookmark_list', bookmarks);
     const book = getBookController();
-    runInAction(() => {
-      book.selectedVersion = 'KJV.json';
-      book.keepWaiting = true;
-    });
+    book.setSelectedVersion('KJV.json');
+    book.setKeepWaiting(true);
     await ctrl().parseBookmark();
     expect(ctrl().filteredBookmarks.map((b) => b.verseKey)).toEqual(['2:1:1', '43:3:16', '1:1:1']);
     expect(book.keepWaiting).toBe(false);
@@ -138,10 +131,8 @@ describe('bookmarks and verse look-ups', () => {
   it('leaves the lists as they were when the version cannot be loaded', async () => {
     box.set('bookmark_list', bookmarks);
     const book = getBookController();
-    runInAction(() => {
-      book.selectedVersion = 'NIV.json';
-      book.keepWaiting = true;
-    });
+    book.setSelectedVersion('NIV.json');
+    book.setKeepWaiting(true);
     await ctrl().parseBookmark();
     expect(ctrl().filteredBookmarks).toEqual([]);
     expect(book.keepWaiting).toBe(true);
@@ -181,9 +172,7 @@ describe('fetchNotes', () => {
   });
 
   it('keeps its list when the table is not there yet', async () => {
-    runInAction(() => {
-      ctrl().notes = [{ id: 1, note_id: 'x', note: 'kept', date_created: '' }];
-    });
+    ctrl().setNotes([{ id: 1, note_id: 'x', note: 'kept', date_created: '' }]);
     await ctrl().fetchNotes();
     expect(ctrl().notes.map((n) => n.note)).toEqual(['kept']);
     expect(fake.lines.some((l) => /no such table/.test(l))).toBe(true);

@@ -1,13 +1,15 @@
-import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
+import { action, makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import type { BookmarkRecord } from '@/frame/boxSchema';
 import {
   getAllVersions,
   getFileNamesInPrivateDirectory,
   progressPercent,
+  setVersionDownloads,
   writeDownloadPercent,
   type VersionEntry,
 } from './versionFiles';
 import { log, logFailure, platform } from '@/platform';
+import { findOrPut } from '@/frame/registry';
 import type { Catalogue } from '@/l10n';
 import { en } from '@/l10n/en';
 import { getBookController } from './BookController';
@@ -55,6 +57,8 @@ export class DownloadController {
         getSpecificChapter: false,
         bookmarks: observableShallow,
         filteredBookmarks: observableShallow,
+        // The version list clears the filter while it renders: an action even there.
+        setSearchText: action,
       },
       { autoBind: true },
     );
@@ -89,7 +93,7 @@ export class DownloadController {
       book.setBibleVerses(verses);
       runInAction(() => {
         this.filteredBookmarks = [...this.bookmarks].reverse();
-        book.keepWaiting = false;
+        book.setKeepWaiting(false);
       });
     } catch (e) {
       logFailure('Error loading Bible data', e);
@@ -143,6 +147,30 @@ export class DownloadController {
     return (getBookNames(texts)[book] ?? '') + ' ' + chapter + ':' + verse;
   }
 
+  setProgress(percent: number): void {
+    this.progress = percent;
+  }
+
+  setFileNames(names: string[]): void {
+    this.fileNames = names;
+  }
+
+  setSearchText(text: string): void {
+    this.searchText = text;
+  }
+
+  setNotes(rows: NoteRow[]): void {
+    this.notes = rows;
+  }
+
+  setWrongQuestionIds(ids: string[]): void {
+    this.wrongQuestionIds = ids;
+  }
+
+  addWrongQuestion(id: string): void {
+    this.wrongQuestionIds.push(id);
+  }
+
   startDownload(): void {
     this.isDownloading = true;
   }
@@ -165,3 +193,10 @@ export class DownloadController {
     return this.fileNames.filter((name) => name.toLowerCase().includes(needle));
   }
 }
+
+/** The one DownloadController of the process. */
+export function getDownloadController(): DownloadController {
+  return findOrPut(DownloadController, () => new DownloadController());
+}
+
+setVersionDownloads(getDownloadController);

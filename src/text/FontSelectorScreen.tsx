@@ -4,14 +4,14 @@ import { Appbar, Icon, Text, useTheme } from 'react-native-paper';
 import { useL10n } from '@/l10n';
 import { getBookController } from './BookController';
 import { fonts } from '@/frame/fonts';
-import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { customColor } from '@/ui/argb';
+import { getThemeController } from '@/frame/ThemeController';
 
 export const FontSelectorScreen = observer(function FontSelectorScreen() {
   const t = useL10n();
   const theme = useTheme();
-  const controller = MyServices.themeController;
+  const controller = getThemeController();
   const appColor = customColor(getBookController().appColor);
   return (
     <>

@@ -4,7 +4,6 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Checkbox, IconButton, Searchbar, Text, useTheme } from 'react-native-paper';
 import { BannerSlot } from '@/ui/BannerSlot';
-import { MyServices } from '@/frame/MyServices';
 import type { VersionEntry } from './versionFiles';
 import { useL10n } from '@/l10n';
 import { getBookController } from './BookController';
@@ -13,6 +12,7 @@ import type { DownloadController } from './DownloadController';
 import { customColor } from '@/ui/argb';
 import { isLightTheme } from '@/frame/themes';
 import { downloadFile, getAllVersions } from './versionFiles';
+import { getDownloadController } from '@/text/DownloadController';
 
 /** Entries whose abbreviation or description holds the text, ignoring case. */
 export function filterVersions(versions: readonly VersionEntry[], text: string): VersionEntry[] {
@@ -39,7 +39,7 @@ export const InstallBible = observer(function InstallBible() {
   const t = useL10n();
   const theme = useTheme();
   const navigation = useNavigation();
-  const [ctrl] = useState(() => MyServices.downloadCtrl);
+  const [ctrl] = useState(() => getDownloadController());
   const [selectedVersions, setSelectedVersions] = useState<string[]>([]);
   const [fetched, setFetched] = useState<Fetched>({ state: 'pending' });
   const [searchText, setSearchText] = useState('');

@@ -1,17 +1,19 @@
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import { runInAction } from 'mobx';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Card, IconButton, Surface, Text, TextInput } from 'react-native-paper';
 import { box } from '@/frame/box';
-import { MyServices } from '@/frame/MyServices';
+import { openPage } from '@/frame/openPage';
 import { dialogContext, deleteFile } from './versionFiles';
 import { useL10n } from '@/l10n';
 import { getBookController } from './BookController';
 import { selectVersion } from './versionSelect';
 import { useStillShown } from '@/ui/useStillShown';
 import { customColor } from '@/ui/argb';
+import { getDownloadController } from '@/text/DownloadController';
+import type { AppStackParamList } from '@/frame/routes';
 
 const WARNING = '#FF756C';
 
@@ -25,8 +27,8 @@ export function gridColumns(landscape: boolean): number {
 /** The installed versions: pick the primary one, filter, install more, long press to uninstall. */
 export const VersionWidget = observer(function VersionWidget() {
   const t = useL10n();
-  const navigation = useNavigation();
-  const ctrl = MyServices.downloadCtrl;
+  const navigation = useNavigation<StackNavigationProp<AppStackParamList>>();
+  const ctrl = getDownloadController();
   const { width, height } = useWindowDimensions();
   const landscape = width > height;
   const [isGridView, setGridView] = useState(true);
@@ -35,9 +37,7 @@ export const VersionWidget = observer(function VersionWidget() {
 
   useState(() => {
     // Every opening starts unfiltered.
-    runInAction(() => {
-      ctrl.searchText = '';
-    });
+    ctrl.setSearchText('');
     return null;
   });
   useEffect(() => {
@@ -63,7 +63,7 @@ export const VersionWidget = observer(function VersionWidget() {
           elevation={2}
           style={styles.card}
           onPress={() => void select(abbr)}
-          onLongPress={() => MyServices.push('ConfirmVersionDelete', { version: abbr })}
+          onLongPress={() => openPage('ConfirmVersionDelete', { version: abbr })}
           testID={`version-tile-${abbr}`}
         >
           <Card.Content style={styles.cardContent}>
@@ -93,7 +93,7 @@ export const VersionWidget = observer(function VersionWidget() {
           <TextInput
             label={t.searchText}
             value={ctrl.searchText}
-            onChangeText={(text) => runInAction(() => (ctrl.searchText = text))}
+            onChangeText={(text) => ctrl.setSearchText(text)}
             style={styles.search}
             dense
             testID="version-filter"
@@ -119,7 +119,7 @@ export const VersionWidget = observer(function VersionWidget() {
             <Button
               mode="contained"
               buttonColor={appColor}
-              onPress={() => navigation.dispatch(StackActions.replace('InstallBible'))}
+              onPress={() => navigation.replace('InstallBible')}
               testID="version-install"
             >
               {t.installBible}
@@ -138,8 +138,8 @@ export const VersionWidget = observer(function VersionWidget() {
 export const ConfirmVersionDelete = observer(function ConfirmVersionDelete() {
   const t = useL10n();
   const navigation = useNavigation();
-  const route = useRoute();
-  const version = String((route.params as { version?: unknown } | undefined)?.version ?? '');
+  const route = useRoute<RouteProp<AppStackParamList, 'ConfirmVersionDelete'>>();
+  const version = route.params?.version ?? '';
   const { height } = useWindowDimensions();
   const [context] = useState(() =>
     dialogContext(() => {
@@ -148,7 +148,7 @@ export const ConfirmVersionDelete = observer(function ConfirmVersionDelete() {
   );
   const uninstall = async () => {
     await deleteFile(context, version);
-    await MyServices.downloadCtrl.getV();
+    await getDownloadController().getV();
   };
   return (
     <View style={styles.backdrop}>

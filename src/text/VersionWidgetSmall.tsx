@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { MyServices } from '@/frame/MyServices';
+import { openPage } from '@/frame/openPage';
 import { useL10n } from '@/l10n';
 import { parseBookSecondary } from './BibleServices';
 import { getBookController } from './BookController';
@@ -21,6 +21,7 @@ import { selectCompareVersion, selectVersion } from './versionSelect';
 import { versionName } from './VersionWidget';
 import { useStillShown } from '@/ui/useStillShown';
 import { isLightTheme } from '@/frame/themes';
+import { getDownloadController } from '@/text/DownloadController';
 
 /** 32-bit ARGB with its alpha replaced by `opacity` (0..1), as a CSS colour. */
 export function withOpacity(argb: number, opacity: number): string {
@@ -38,9 +39,7 @@ export function stripAfterDrag(expanded: boolean, dy: number): boolean {
 function setExpanded(value: boolean): void {
   const book = getBookController();
   if (book.isExpanded === value) return;
-  runInAction(() => {
-    book.isExpanded = value;
-  });
+  book.setExpanded(value);
 }
 
 /**
@@ -64,7 +63,7 @@ const CompareStrip = observer(function CompareStrip({ index }: { index: number }
   if (!open) return null;
   const light = isLightTheme();
   const fontSize = book.fontSize - 2;
-  const names = MyServices.downloadCtrl.fileNames.filter((file) => file !== book.selectedVersion);
+  const names = getDownloadController().fileNames.filter((file) => file !== book.selectedVersion);
   const record = compareRecord(book.secondaryChapterVerses, index);
   return (
     <Animated.View
@@ -102,7 +101,7 @@ const CompareStrip = observer(function CompareStrip({ index }: { index: number }
 /** The collapsible strip of installed versions above the verses; a tap makes one the primary. */
 function VersionWidgetSmallView() {
   const t = useL10n();
-  const ctrl = MyServices.downloadCtrl;
+  const ctrl = getDownloadController();
   const { width, height } = useWindowDimensions();
   const landscape = width > height;
   const shown = useStillShown();
@@ -173,7 +172,7 @@ function VersionWidgetSmallView() {
             <IconButton
               icon="plus"
               size={18}
-              onPress={() => MyServices.push('InstallBible')}
+              onPress={() => openPage('InstallBible')}
               accessibilityLabel={t.installVersion}
               testID="strip-add"
             />

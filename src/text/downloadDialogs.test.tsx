@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { box } from '@/frame/box';
-import { MyServices } from '@/frame/MyServices';
-import { find, lazyPut, resetRegistry } from '@/frame/registry';
+import { lazyPut, resetRegistry } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
 import { installDialog } from './versionFiles';
 import { installPlatform } from '@/platform';
@@ -10,6 +9,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePl
 import { DownloadController } from '.';
 import { deleteConfirm, InstallProgressHost, openVersionDeleteConfirm, TextStoreDialogHost } from './downloadDialogs';
 import { toastHost } from '@/ui/toastHost';
+import { getDownloadController } from '@/text/DownloadController';
 
 let fake: FakePlatform;
 let toast: jest.SpyInstance;
@@ -20,7 +20,6 @@ beforeEach(() => {
   installPlatform(fake.port);
   overrideSettings({ ownServerBase: 'http://127.0.0.1:1' });
   resetRegistry();
-  MyServices.resetStatics();
   lazyPut(DownloadController, () => new DownloadController());
   toast = jest.spyOn(toastHost, 'show').mockImplementation(() => undefined);
   box.set('selectedVersion', 'NIV.json');
@@ -44,12 +43,13 @@ const host = () =>
 it('shows the install progress live while the dialog is open', async () => {
   host();
   expect(screen.queryByText(/Installing/)).toBeNull();
+  const ctrl = getDownloadController();
   act(() => {
     installDialog.open('NIV');
-    find(DownloadController).updateProgress(42, 100, 'NIV');
+    ctrl.updateProgress(42, 100, 'NIV');
   });
   expect(screen.getByText('Installing NIV: 42%')).toBeTruthy();
-  act(() => find(DownloadController).updateProgress(99, 100, 'NIV'));
+  act(() => ctrl.updateProgress(99, 100, 'NIV'));
   expect(screen.getByText('Installing NIV: 99%')).toBeTruthy();
   act(() => installDialog.close());
   await waitFor(() => expect(screen.queryByText(/Installing/)).toBeNull());

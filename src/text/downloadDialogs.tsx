@@ -2,10 +2,10 @@ import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
-import { MyServices } from '@/frame/MyServices';
 import { dialogContext, installDialog, deleteFile } from './versionFiles';
 import { useAppLocalizations } from '@/l10n';
 import { en } from '@/l10n/en';
+import { getDownloadController } from '@/text/DownloadController';
 
 const WARNING = '#FF756C';
 
@@ -39,7 +39,7 @@ export function openVersionDeleteConfirm(version: string): void {
 const InstallProgressDialog = observer(function InstallProgressDialog() {
   const acr = installDialog.acr;
   if (acr === null) return null;
-  const progress = MyServices.downloadCtrl.progress;
+  const progress = getDownloadController().progress;
   return (
     <Dialog visible dismissable={false} dismissableBackButton={false} testID="install-progress">
       <Dialog.Title>Vevezov Bible</Dialog.Title>
@@ -60,7 +60,7 @@ const VersionDeleteDialog = observer(function VersionDeleteDialog() {
   const uninstall = async () => {
     if (version === null) return;
     await deleteFile(dialogContext(close), version);
-    await MyServices.downloadCtrl.getV();
+    await getDownloadController().getV();
   };
   return (
     <Dialog visible={version !== null} onDismiss={close} testID="version-delete">

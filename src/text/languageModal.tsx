@@ -1,10 +1,10 @@
-import { runInAction } from 'mobx';
 import { FlatList, StyleSheet, useWindowDimensions } from 'react-native';
 import { List, Text, useTheme } from 'react-native-paper';
 import { box } from '@/frame/box';
 import { showFrameDialog } from '@/frame/dialogHost';
 import { languageRows } from '@/frame/languageRows';
 import { currentCatalogue, MyServices } from '@/frame/MyServices';
+import { getThemeController } from '@/frame/ThemeController';
 import { openNotesDatabase } from '@/frame/notesDatabase';
 import { useL10n } from '@/l10n';
 import { logFailure } from '@/platform';
@@ -20,11 +20,9 @@ function LanguageSheet({ dismissible, close }: { dismissible: boolean; close: ()
   const choose = async (name: string) => {
     try {
       box.set('languageSelected', true);
-      MyServices.themeController.changeLanguage(name);
+      getThemeController().changeLanguage(name);
       await parseBook(false);
-      runInAction(() => {
-        getBookController().keepWaiting = false;
-      });
+      getBookController().setKeepWaiting(false);
       MyServices.showToast(currentCatalogue().languageMsg, 'check', 5);
     } catch (e) {
       logFailure('language change', e);

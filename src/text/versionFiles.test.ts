@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { box } from '@/frame/box';
 import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
-import { lazyPut, resetRegistry, find } from '@/frame/registry';
+import { lazyPut, resetRegistry } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
 import { startVersionsAndNotes } from '@/app/rootStart';
 import { ctrlUrl, getApps, getQuiz } from '@/frame/ownServer';
@@ -27,6 +27,7 @@ import { nodeRequest } from '@/platform/testing/nodeHttp';
 import { DownloadController } from '@/text';
 import { startOwnServer, type OwnServer } from '@/testing/ownServer';
 import { toastHost } from '@/ui/toastHost';
+import { getDownloadController } from '@/text/DownloadController';
 
 jest.mock('@/frame/navigation', () => ({ ...jest.requireActual('@/frame/navigation'), popRoute: jest.fn() }));
 
@@ -65,7 +66,7 @@ function install(request?: (url: string, init?: HttpRequest) => Promise<HttpResu
   installPlatform(fake.port);
 }
 
-const ctrl = () => find(DownloadController);
+const ctrl = () => getDownloadController();
 const settle = async () => {
   for (let i = 0; i < 20; i++) await fake.flush();
 };
@@ -75,7 +76,6 @@ beforeEach(() => {
   install();
   overrideSettings({ ownServerBase: server.url });
   resetRegistry();
-  MyServices.resetStatics();
   lazyPut(DownloadController, () => new DownloadController());
   toast = jest.spyOn(toastHost, 'show').mockImplementation(() => undefined);
   (popRoute as jest.Mock).mockClear();

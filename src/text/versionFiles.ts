@@ -1,5 +1,5 @@
 // Version files under vevezov/ of the support folder, and the server's list of them.
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { log, logFailure, platform } from '@/platform';
 import { box } from '@/frame/box';
 import { currentCatalogue, MyServices } from '@/frame/MyServices';
@@ -255,9 +255,30 @@ async function fetchVersionInto(acr: string, onProgress: (received: number, tota
   }
 }
 
+/** What the version files tell the download controller: progress, and a new installed list. */
+export interface VersionDownloads {
+  getV(): Promise<unknown>;
+  setProgress(value: number): void;
+  startDownload(): void;
+  stopDownload(): void;
+  updateProgress(received: number, total: number | null, acr: string): void;
+}
+
+// The controller's module imports this one, so it hands its accessor in when it loads.
+let downloadsLookup: (() => VersionDownloads) | null = null;
+
+export function setVersionDownloads(lookup: () => VersionDownloads): void {
+  downloadsLookup = lookup;
+}
+
+function downloads(): VersionDownloads {
+  if (downloadsLookup === null) throw new Error('The download controller is not loaded');
+  return downloadsLookup();
+}
+
 function refreshLists(): void {
   void Promise.resolve()
-    .then(() => MyServices.downloadCtrl.getV())
+    .then(() => downloads().getV())
     .catch((e: unknown) => logFailure('version list refresh', e));
 }
 
@@ -301,11 +322,9 @@ export async function downloadFile(acr: string): Promise<void> {
     refused(acr, 'install');
     return;
   }
-  const ctrl = MyServices.downloadCtrl;
+  const ctrl = downloads();
   // A new dialog starts at 0, not at the last install's figure.
-  runInAction(() => {
-    ctrl.progress = 0;
-  });
+  ctrl.setProgress(0);
   ctrl.startDownload();
   installDialog.open(acr);
   await serialised(acr, async () => {
@@ -354,7 +373,7 @@ export async function deleteFile(context: DialogContext, acr: string): Promise<v
       if (await files.exists(path)) {
         await files.remove(path);
         changed(acr);
-        await MyServices.downloadCtrl.getV();
+        await downloads().getV();
         context.close();
         log.debug('File deleted: ' + path);
       } else {

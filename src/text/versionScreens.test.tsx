@@ -6,7 +6,6 @@ import { PaperProvider } from 'react-native-paper';
 import { registerAll } from '@/app/registerAll';
 import { box } from '@/frame/box';
 import { dialogStack } from '@/frame/dialogHost';
-import { MyServices } from '@/frame/MyServices';
 import { lazyPut, resetRegistry } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
 import { ThemeController } from '@/frame/ThemeController';
@@ -21,6 +20,7 @@ import { RefreshResources, REFRESH_DELAY_MS } from './RefreshResources';
 import { ConfirmVersionDelete, VersionWidget } from './VersionWidget';
 import { stripAfterDrag, VersionWidgetSmall } from './VersionWidgetSmall';
 import { toastHost } from '@/ui/toastHost';
+import { getDownloadController } from '@/text/DownloadController';
 
 const mockNav = { goBack: jest.fn(), canGoBack: () => true, dispatch: jest.fn() };
 let mockRouteParams: object = {};
@@ -64,7 +64,6 @@ beforeEach(() => {
   installPlatform(fake.port);
   overrideSettings({ ownServerBase: 'http://127.0.0.1:1' });
   resetRegistry();
-  MyServices.resetStatics();
   dropVersionCache();
   lazyPut(DownloadController, () => new DownloadController());
   lazyPut(ThemeController, () => new ThemeController());
@@ -77,10 +76,8 @@ beforeEach(() => {
   box.set('downloadPercent', { KJV: 100, ASV: 100 });
   box.set('selectedVersion', 'KJV.json');
   const book = getBookController();
-  runInAction(() => {
-    book.selectedVersion = 'KJV.json';
-    book.versionSecondary = 'KJV.json';
-  });
+  book.setSelectedVersion('KJV.json');
+  book.setSecondaryVersion('KJV.json');
 });
 afterEach(() => toast.mockRestore());
 
@@ -116,8 +113,9 @@ describe('VersionWidget', () => {
   });
 
   it('keeps the current selection when the download fails and the file is missing', async () => {
-    await act(() => MyServices.downloadCtrl.getV());
-    runInAction(() => (MyServices.downloadCtrl.fileNames = ['ASV.json', 'KJV.json', 'NIV.json']));
+    const ctrl = getDownloadController();
+    await act(() => ctrl.getV());
+    ctrl.setFileNames(['ASV.json', 'KJV.json', 'NIV.json']);
     failing.add('NIV');
     wrap(<VersionWidget />);
     fireEvent.press(await screen.findByTestId('version-tile-NIV'));
@@ -154,7 +152,7 @@ describe('VersionWidget', () => {
     fake.files.data.set('vevezov/WEB.json', '[]');
     wrap(<VersionWidget />);
     await screen.findByTestId('version-tile-WEB');
-    await act(() => MyServices.downloadCtrl.getV());
+    await act(() => getDownloadController().getV());
     expect(screen.queryByTestId('version-install')).toBeNull();
     expect(screen.getByTestId('version-close')).toBeTruthy();
   });
@@ -189,9 +187,9 @@ describe('VersionWidgetSmall', () => {
   const openCompare = (index: number, compareChapter: ReturnType<typeof chapter>) => {
     const book = getBookController();
     return runInAction(() => {
-      book.isCollapsed = false;
-      book.compareIndex = index;
-      book.secondaryChapterVerses = compareChapter;
+      book.setCollapsed(false);
+      book.setCompareIndex(index);
+      book.setSecondaryChapterVerses(compareChapter);
     });
   };
 
@@ -206,7 +204,7 @@ describe('VersionWidgetSmall', () => {
   });
 
   it('shows nothing for other rows or while collapsed, and never offers the primary version', async () => {
-    await act(() => MyServices.downloadCtrl.getV());
+    await act(() => getDownloadController().getV());
     openCompare(1, chapter('ASV', 3));
     compare(0);
     expect(screen.queryByTestId('compare-strip-0')).toBeNull();
@@ -214,12 +212,12 @@ describe('VersionWidgetSmall', () => {
     compare(1);
     expect(screen.getByTestId('compare-version-ASV')).toBeTruthy();
     expect(screen.queryByTestId('compare-version-KJV')).toBeNull();
-    act(() => runInAction(() => (getBookController().isCollapsed = true)));
+    act(() => getBookController().setCollapsed(true));
     expect(screen.queryByTestId('compare-strip-1')).toBeNull();
   });
 
   it('loads the compare version chosen in the band', async () => {
-    await act(() => MyServices.downloadCtrl.getV());
+    await act(() => getDownloadController().getV());
     openCompare(1, chapter('KJV', 3));
     compare(1);
     fireEvent.press(screen.getByTestId('compare-version-ASV'));
@@ -241,7 +239,7 @@ describe('VersionWidgetSmall', () => {
         3,
       ),
     );
-    await waitFor(() => expect(MyServices.downloadCtrl.fileNames).toContain('ASV.json'));
+    await waitFor(() => expect(getDownloadController().fileNames).toContain('ASV.json'));
     expect(screen.getByTestId('strip-version-ASV')).toBeTruthy();
   });
 
@@ -298,8 +296,9 @@ describe('InstallBible', () => {
     fake.files.data.set('vevezov/NIV.json', '[]');
     fake.files.data.set('vevezov/WEB.json', '[]');
     wrap(<InstallBible />);
-    await waitFor(() => expect(MyServices.downloadCtrl.versions).toHaveLength(4));
-    await waitFor(() => expect(MyServices.downloadCtrl.fileNames).toHaveLength(4));
+    const ctrl = getDownloadController();
+    await waitFor(() => expect(ctrl.versions).toHaveLength(4));
+    await waitFor(() => expect(ctrl.fileNames).toHaveLength(4));
     expect(screen.queryByTestId(/^install-row-/)).toBeNull();
     expect(screen.queryByTestId('install-count')).toBeNull();
   });

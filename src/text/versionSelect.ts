@@ -1,6 +1,5 @@
-import { runInAction } from 'mobx';
 import { box } from '@/frame/box';
-import { currentCatalogue, MyServices } from '@/frame/MyServices';
+import { currentCatalogue } from '@/frame/MyServices';
 import { dialogStack } from '@/frame/dialogHost';
 import { fileExists, readDownloadPercent, downloadVersions } from './versionFiles';
 import type { Catalogue } from '@/l10n';
@@ -8,6 +7,7 @@ import { log } from '@/platform';
 import { parseBook, parseBookSecondary } from './BibleServices';
 import { getBookController } from './BookController';
 import { toastHost } from '@/ui/toastHost';
+import { getDownloadController } from '@/text/DownloadController';
 
 /**
  * Makes sure a version tapped in the grid or a strip is on the device: a file whose download
@@ -17,11 +17,10 @@ import { toastHost } from '@/ui/toastHost';
 export async function ensureVersionReady(abbr: string): Promise<boolean> {
   if (abbr === 'KJV') return true;
   const percent = readDownloadPercent()[abbr] ?? 0;
+  const downloads = getDownloadController();
   if (percent < 100) {
-    const ctrl = MyServices.downloadCtrl;
-    runInAction(() => {
-      ctrl.fileNames = ctrl.fileNames.filter((name) => name !== abbr + '.json');
-    });
+    const ctrl = downloads;
+    ctrl.setFileNames(ctrl.fileNames.filter((name) => name !== abbr + '.json'));
     // The 2 s flash of the shared dialogs (showFlashMessage), without their heavy imports.
     dialogStack.showFlash('Installing ' + abbr + ' Bible. Please wait');
     const failure = await downloadVersions(abbr);
@@ -29,13 +28,13 @@ export async function ensureVersionReady(abbr: string): Promise<boolean> {
       const t = currentCatalogue();
       toastHost.show(t.error, t.installFailed(failure), 'alert-circle', 3);
       // The name came off the list for the download; the listing puts back what is installed.
-      void MyServices.downloadCtrl.getV();
+      void downloads.getV();
     }
   }
   if (await fileExists(abbr)) return true;
   log.debug(abbr + ' is not installed; the selection stays as it was');
   // A failed download took the name off the list; the listing tells whether it belongs there.
-  void MyServices.downloadCtrl.getV();
+  void downloads.getV();
   return false;
 }
 
@@ -49,9 +48,7 @@ export async function selectVersion(
   if (!stillShown()) return false;
   const file = abbr + '.json';
   const book = getBookController();
-  runInAction(() => {
-    book.selectedVersion = file;
-  });
+  book.setSelectedVersion(file);
   box.set('selectedVersion', file);
   void parseBook(false);
   void book.getDailyVerseNotification(catalogue);
@@ -61,9 +58,7 @@ export async function selectVersion(
 /** The compare version: held in memory only, then its chapter is loaded. */
 export async function selectCompareVersion(abbr: string): Promise<boolean> {
   if (!(await ensureVersionReady(abbr))) return false;
-  runInAction(() => {
-    getBookController().versionSecondary = abbr + '.json';
-  });
+  getBookController().setSecondaryVersion(abbr + '.json');
   void parseBookSecondary();
   return true;
 }

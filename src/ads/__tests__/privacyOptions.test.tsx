@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { AppDrawer } from '@/app/AppDrawer';
-import { MyServices } from '@/frame/MyServices';
 import * as ownServer from '@/frame/ownServer';
 import { AppLocalizationsProvider } from '@/l10n';
 import { type FakePlatform } from '@/platform/testing/fakePlatform';
 import { freshApp } from '@/testing/freshApp';
+import { getThemeController } from '@/frame/ThemeController';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -16,7 +16,7 @@ afterEach(() => jest.restoreAllMocks());
 
 async function drawer() {
   render(
-    <AppLocalizationsProvider locale={MyServices.themeController.locale}>
+    <AppLocalizationsProvider locale={getThemeController().locale}>
       <PaperProvider>
         <AppDrawer close={() => undefined} />
       </PaperProvider>

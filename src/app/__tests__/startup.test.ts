@@ -3,13 +3,13 @@ import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePl
 import { box } from '@/frame/box';
 import { startDefaults, writeStartDefaults } from '@/frame/startDefaults';
 import { main, registerControllers } from '@/app/startup';
-import { find, resetRegistry } from '@/frame/registry';
-import { ThemeController } from '@/frame/ThemeController';
+import { resetRegistry } from '@/frame/registry';
+import { getThemeController, ThemeController } from '@/frame/ThemeController';
 import { appOpenCount, MyServices, resetAppOpenCount } from '@/frame/MyServices';
 import { NotificationService } from '@/frame/notifications/NotificationService';
 import { AppLifecycleReactor } from '@/ads/AppLifecycleReactor';
-import { DownloadController } from '@/text/DownloadController';
-import { TtsController } from '@/reader/TtsController';
+import { getDownloadController, DownloadController } from '@/text/DownloadController';
+import { getTtsController } from '@/reader/TtsController';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -17,7 +17,6 @@ beforeEach(() => {
   installPlatform(fake.port);
   resetRegistry();
   resetAppOpenCount();
-  MyServices.resetStatics();
 });
 
 describe('start defaults', () => {
@@ -64,7 +63,7 @@ describe('main', () => {
       { adStorage: false, analyticsStorage: false, adPersonalizationSignals: false, adUserData: false },
     ]);
     expect(fake.lines).toContain('NotificationService initialized successfully.');
-    expect(find(ThemeController)).toBe(find(ThemeController));
+    expect(getThemeController()).toBe(getThemeController());
   });
 
   it('sets consent from a granted consent flow', async () => {
@@ -95,8 +94,8 @@ describe('main', () => {
     breakIt(fake);
     await expect(main()).resolves.toBeUndefined();
     expect(fake.lines.some((l) => l.startsWith(`Start-up step failed (${name}): Error:`))).toBe(true);
-    expect(find(ThemeController)).toBeInstanceOf(ThemeController);
-    expect(find(DownloadController)).toBeInstanceOf(DownloadController);
+    expect(getThemeController()).toBeInstanceOf(ThemeController);
+    expect(getDownloadController()).toBeInstanceOf(DownloadController);
     expect(fake.lines).toContain('NotificationService initialized successfully.');
   });
 
@@ -146,17 +145,19 @@ describe('launch count', () => {
 describe('app lifecycle', () => {
   it('hands back the same controllers after a trip to the background', () => {
     registerControllers();
-    const theme = find(ThemeController);
-    const download = find(DownloadController);
+    const theme = getThemeController();
+    const download = getDownloadController();
+    const tts = getTtsController();
     new AppLifecycleReactor().listenToAppStateChanges();
     fake.appState.emit('background');
     // A screen that renders in the background still finds the one instance.
-    expect(find(ThemeController)).toBe(theme);
-    expect(find(DownloadController)).toBe(download);
-    expect(find(TtsController)).toBe(find(TtsController));
+    expect(getThemeController()).toBe(theme);
+    expect(getDownloadController()).toBe(download);
+    expect(getTtsController()).toBe(tts);
     fake.appState.emit('active');
-    expect(find(ThemeController)).toBe(theme);
-    expect(find(DownloadController)).toBe(download);
+    expect(getThemeController()).toBe(theme);
+    expect(getDownloadController()).toBe(download);
+    expect(getTtsController()).toBe(tts);
     expect(fake.lines).toEqual(
       expect.arrayContaining(['Controllers deleted in: background', 'Controllers created in: active']),
     );

@@ -1,7 +1,7 @@
-import { MyServices } from '@/frame/MyServices';
 import { freshQuiz } from '../testing/quizSetup';
 import { QuizRun, selectQuestions, type QuizMode, type QuizResult } from '../quizRun';
 import * as ownServer from '@/frame/ownServer';
+import { getDownloadController } from '@/text/DownloadController';
 
 function question(i: number, optionCount = 4) {
   const options = Array.from({ length: optionCount }, (_, k) => ({
@@ -67,7 +67,7 @@ describe('QuizRun', () => {
     await jest.advanceTimersByTimeAsync(0);
     return { run, finished, pages };
   }
-  const wrongIds = () => [...MyServices.downloadCtrl.wrongQuestionIds];
+  const wrongIds = () => [...getDownloadController().wrongQuestionIds];
   const choose = (run: QuizRun, right: boolean) => {
     const q = run.questions[run.questionNumber - 1];
     const option = q.options.find((o) => (o.option_id === q.answer) === right)!;
@@ -75,7 +75,7 @@ describe('QuizRun', () => {
   };
 
   it('asks for the type of its mode and clears the wrong answers of earlier runs', async () => {
-    MyServices.downloadCtrl.wrongQuestionIds.push('old');
+    getDownloadController().addWrongQuestion('old');
     const { run } = await started('challenge', reply(3));
     expect(ownServer.getQuiz).toHaveBeenCalledWith('1');
     expect(wrongIds()).toEqual([]);

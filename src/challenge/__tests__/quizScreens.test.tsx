@@ -15,6 +15,7 @@ import { Answers } from '../Answers';
 import { QuizScreen } from '../QuestionScreen';
 import { ResultsCard } from '../ResultsCard';
 import { ResultsScreen } from '../ResultsScreen';
+import { getThemeController } from '@/frame/ThemeController';
 
 const question = {
   question_id: '7',
@@ -41,7 +42,7 @@ function ResultsStub({ route }: { route: { params: { score: number; total: numbe
 function renderChallenge() {
   const nav = createNavigationContainerRef<Record<string, object | undefined>>();
   render(
-    <AppLocalizationsProvider locale={MyServices.themeController.locale}>
+    <AppLocalizationsProvider locale={getThemeController().locale}>
       <PaperProvider>
         <NavigationContainer ref={nav}>
           <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -106,7 +107,7 @@ describe('the challenge screen', () => {
 describe('the result page', () => {
   const wrapped = (node: React.ReactNode) =>
     render(
-      <AppLocalizationsProvider locale={MyServices.themeController.locale}>
+      <AppLocalizationsProvider locale={getThemeController().locale}>
         <PaperProvider>{node}</PaperProvider>
       </AppLocalizationsProvider>,
     );
@@ -145,7 +146,7 @@ describe('the result page', () => {
   });
 
   it('the answers page names its back button in the chosen language', () => {
-    MyServices.themeController.changeLanguage('Arabic (عربي)');
+    getThemeController().changeLanguage('Arabic (عربي)');
     wrapped(<Answers route={{ params: { questions: [question] } }} />);
     expect(screen.getByTestId('page-back').props.accessibilityLabel).toBe(ar.back);
   });

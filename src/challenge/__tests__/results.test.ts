@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import * as community from '@/community';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/testing/fakePlatform';
@@ -47,9 +46,7 @@ describe('the reward', () => {
     jest.useFakeTimers();
     jest.restoreAllMocks();
     installPlatform(createFakePlatform().port);
-    runInAction(() => {
-      getBookController().username = 'ann';
-    });
+    getBookController().setIdentity({ username: 'ann' });
   });
   afterEach(() => jest.useRealTimers());
 

@@ -1,5 +1,4 @@
-import { MyServices } from '@/frame/MyServices';
-import { find, lazyPut, resetRegistry } from '@/frame/registry';
+import { lazyPut, resetRegistry } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/testing/fakePlatform';
@@ -9,9 +8,7 @@ import { DownloadController } from '@/text/DownloadController';
 export function freshQuiz(): void {
   installPlatform(createFakePlatform().port);
   resetRegistry();
-  MyServices.resetStatics();
   lazyPut(ThemeController, () => new ThemeController());
   lazyPut(DownloadController, () => new DownloadController());
-  MyServices.setDownloadCtrlLookup(() => find(DownloadController));
   jest.restoreAllMocks();
 }

@@ -2,11 +2,9 @@ import 'react-native-gesture-handler/jestSetup';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import * as community from '@/community';
-import { MyServices } from '@/frame/MyServices';
 import { lazyPut, resetRegistry } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
 import { AppLocalizationsProvider } from '@/l10n';
@@ -33,17 +31,12 @@ const REQUEST = {
 beforeEach(() => {
   installPlatform(createFakePlatform().port);
   resetRegistry();
-  MyServices.resetStatics();
   lazyPut(ThemeController, () => new ThemeController());
   toasts = [];
   jest.spyOn(toastHost, 'show').mockImplementation((_t, m) => void toasts.push(m));
   jest.spyOn(community, 'awardBadge').mockResolvedValue();
   const book = getBookController();
-  runInAction(() => {
-    book.name = 'Bob';
-    book.username = 'bob';
-    book.email = 'bob@example.org';
-  });
+  book.setIdentity({ name: 'Bob', username: 'bob', email: 'bob@example.org' });
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -96,7 +89,7 @@ it("another user's request: the counts as opened, the by label, Pray Now; no lea
 });
 
 it("the requester's own page: Show Responses and no by label", async () => {
-  runInAction(() => (getBookController().username = 'ann'));
+  getBookController().setIdentity({ username: 'ann' });
   page();
   await act(() => new Promise((r) => setTimeout(r, 10)));
   expect(screen.getByTestId('prayer-show-responses')).toHaveTextContent('Show Responses');

@@ -3,7 +3,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { lazyPut, resetRegistry } from '@/frame/registry';
-import { MyServices } from '@/frame/MyServices';
 import { overrideSettings } from '@/frame/settings';
 import { ThemeController } from '@/frame/ThemeController';
 import { buildThemes } from '@/frame/themes';
@@ -17,7 +16,6 @@ beforeEach(() => {
   // Nothing answers here: the screen stays on its loading view with the retry button.
   overrideSettings({ placesBase: 'http://127.0.0.1:1' });
   resetRegistry();
-  MyServices.resetStatics();
 });
 afterEach(() => overrideSettings(null));
 
@@ -30,7 +28,7 @@ it.each(['dark', 'light'])(
   'the retry button reads in the %s theme, in the colour of text on the page',
   async (mode) => {
     const theme = new ThemeController();
-    theme.themeMode = mode as 'dark' | 'light';
+    theme.setThemeMode(mode as 'dark' | 'light');
     lazyPut(ThemeController, () => theme);
     const { paper } = buildThemes(theme);
     render(

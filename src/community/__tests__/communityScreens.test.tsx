@@ -4,8 +4,7 @@ import { runInAction } from 'mobx';
 import { StyleSheet, View } from 'react-native';
 import { type MD3Theme } from 'react-native-paper';
 import { box } from '@/frame/box';
-import { MyServices } from '@/frame/MyServices';
-import { navigationRef, pushRoute } from '@/frame/navigation';
+import { type AppRoute, navigationRef, pushRoute } from '@/frame/navigation';
 import { lazyPut, resetRegistry } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
 import { ThemeController } from '@/frame/ThemeController';
@@ -38,13 +37,11 @@ beforeEach(() => {
   installPlatform(fake.port);
   overrideSettings({ ownServerBase: 'http://127.0.0.1:1' });
   resetRegistry();
-  MyServices.resetStatics();
   lazyPut(ThemeController, () => new ThemeController());
   box.set('vevezov_email', EMAIL);
   const book = getBookController();
   runInAction(() => {
-    book.username = 'ann';
-    book.email = EMAIL;
+    book.setIdentity({ username: 'ann', email: EMAIL });
     loadedBadges.clear();
   });
 });
@@ -55,7 +52,7 @@ afterEach(() => {
 
 const Registration = () => <View testID="registration-dialog" />;
 
-async function showApp(route?: { name: string; params?: object }, theme?: MD3Theme) {
+async function showApp(route?: AppRoute, theme?: MD3Theme) {
   renderStack(
     {
       ShowAwardPopup,
@@ -125,7 +122,7 @@ describe('ShowAwardPopup', () => {
 
   it('its buttons read in the dark theme, in the colour of text on the page', async () => {
     const theme = new ThemeController();
-    theme.themeMode = 'dark';
+    theme.setThemeMode('dark');
     const { paper } = buildThemes(theme);
     await showApp({ name: 'ShowAwardPopup', params: { badge: 'Faithful Starter', isNew: false } }, paper);
     for (const label of ['Share', 'Close']) {
@@ -216,10 +213,7 @@ describe('community menu', () => {
     ['an e-mail without username', '', EMAIL],
   ])('%s gets the registration dialog, never the sheet', async (_case, username, email) => {
     const book = getBookController();
-    runInAction(() => {
-      book.username = username;
-      book.email = email;
-    });
+    book.setIdentity({ username, email });
     await showApp();
     await act(() => openModal());
     expect(routeNames()).toEqual(['Home', 'ShowUserRegistrationDialog']);
@@ -272,7 +266,7 @@ describe('ProfilePage', () => {
   it('on the app colour, the profile page writes white in the dark theme too', async () => {
     fake.documents.commit([{ kind: 'set', path: `users/${EMAIL}`, data: { name: 'Ann', username: 'ann' } }]);
     const theme = new ThemeController();
-    theme.themeMode = 'dark';
+    theme.setThemeMode('dark');
     await showApp({ name: 'ProfilePage' }, buildThemes(theme).paper);
     await wait(10);
     for (const label of [' Save', 'A']) {

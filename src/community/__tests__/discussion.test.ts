@@ -17,6 +17,7 @@ import {
   type ChatMessage,
 } from '../discussion';
 import { toastHost } from '@/ui/toastHost';
+import { getTtsController } from '@/reader/TtsController';
 
 jest.mock('@/frame/notifications/sendGlobalNotification', () => ({
   sendGlobalNotification: jest.fn(async () => true),
@@ -30,11 +31,7 @@ let view: { scrollToEnd: jest.Mock; snackbar: jest.Mock };
 
 function signIn(username = 'ann', name = 'Ann Reader', email = 'ann@example.org') {
   const book = getBookController();
-  runInAction(() => {
-    book.username = username;
-    book.name = name;
-    book.email = email;
-  });
+  book.setIdentity({ name, username, email });
 }
 
 function controller(): DiscussionController {
@@ -149,7 +146,7 @@ describe('sending', () => {
       name: 'Ann Reader',
       timestamp: expect.any(Timestamp),
     });
-    expect([ctrl.text, ctrl.replyingMessage, ctrl.isSelectionMode, AudioNote.ttsCtrl.isChatting]).toEqual([
+    expect([ctrl.text, ctrl.replyingMessage, ctrl.isSelectionMode, getTtsController().isChatting]).toEqual([
       '',
       null,
       false,
@@ -171,10 +168,11 @@ describe('sending', () => {
   });
 
   it('a blank text is not sent, and the field is cleared all the same; a new chat starts with no send button', async () => {
-    runInAction(() => (AudioNote.ttsCtrl.isChatting = true));
+    const tts = getTtsController();
+    tts.setChatting(true);
     const ctrl = controller();
     ctrl.start();
-    expect(AudioNote.ttsCtrl.isChatting).toBe(false);
+    expect(tts.isChatting).toBe(false);
     ctrl.setText('    ');
     await ctrl.sendMessage('text');
     expect(messages()).toHaveLength(0);

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 import { PaperProvider } from 'react-native-paper';
 import { box } from '@/frame/box';
 import { AppLocalizationsProvider } from '@/l10n';
@@ -30,11 +29,7 @@ beforeEach(() => {
   toasts = [];
   jest.spyOn(toastHost, 'show').mockImplementation((_t, m) => void toasts.push(m));
   const book = getBookController();
-  runInAction(() => {
-    book.username = 'ann';
-    book.name = 'Ann';
-    book.email = 'ann@example.org';
-  });
+  book.setIdentity({ name: 'Ann', username: 'ann', email: 'ann@example.org' });
   const old = Timestamp.fromMillis(Date.now() - 60_000);
   fake.documents.commit(
     [

@@ -1,9 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 import { PaperProvider } from 'react-native-paper';
 import * as community from '@/community';
 import { dialogStack } from '@/frame/dialogHost';
-import { MyServices } from '@/frame/MyServices';
 import * as navigation from '@/frame/navigation';
 import { AppLocalizationsProvider } from '@/l10n';
 import { query, Timestamp } from '@/platform/documents/model';
@@ -13,6 +11,7 @@ import { deletePrayerPost, PrayerBoardScreen } from '../PrayerBoardScreen';
 import { postPrayerRequest, RequestForm } from '../SubmitRequest';
 import { freshApp } from '@/testing/freshApp';
 import { toastHost } from '@/ui/toastHost';
+import { getThemeController } from '@/frame/ThemeController';
 
 let fake: FakePlatform;
 let toasts: [string, string, number][];
@@ -25,11 +24,7 @@ beforeEach(() => {
   jest.spyOn(toastHost, 'show').mockImplementation((_t, m, icon, s) => void toasts.push([m, icon, s]));
   jest.spyOn(dialogStack, 'showFlash').mockImplementation((m) => void flashes.push(m));
   const book = getBookController();
-  runInAction(() => {
-    book.name = 'Ann';
-    book.username = 'ann';
-    book.email = 'ann@example.org';
-  });
+  book.setIdentity({ name: 'Ann', username: 'ann', email: 'ann@example.org' });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -76,10 +71,12 @@ describe('the board', () => {
     expect(screen.queryByTestId('board-add')).toBeNull();
 
     const close = jest.fn();
-    await act(() => postPrayerRequest(Object.assign(new RequestForm(), { text: text50 }), close));
+    const form = new RequestForm();
+    form.setText(text50);
+    await act(() => postPrayerRequest(form, close));
     await settle();
     expect(close).toHaveBeenCalled();
-    expect(MyServices.themeController.isPrayerFound).toBe(true);
+    expect(getThemeController().isPrayerFound).toBe(true);
     expect(screen.getByTestId('board-add')).toBeTruthy();
     expect(screen.getByText(text50)).toBeTruthy();
   });
@@ -148,7 +145,7 @@ describe('posting a request', () => {
     expect([short.form.busy, short.form.text, short.close.mock.calls.length]).toEqual([false, 'y'.repeat(49), 0]);
     expect(requests()).toHaveLength(0);
 
-    runInAction(() => (getBookController().username = 'Ann Maria'));
+    getBookController().setIdentity({ username: 'Ann Maria' });
     const typed = '  ' + 'z'.repeat(48);
     const ok = await post(typed);
     expect(requests().map((d) => d.data)).toEqual([
@@ -181,7 +178,7 @@ describe('posting a request', () => {
 
   it('opens the registration dialog for an unregistered user and writes nothing', async () => {
     const open = jest.spyOn(community, 'openUserRegistrationDialog').mockImplementation(() => undefined);
-    runInAction(() => (getBookController().username = ''));
+    getBookController().setIdentity({ username: '' });
     const { form } = await post(text50);
     expect(open).toHaveBeenCalledWith(true, true);
     expect(form.busy).toBe(false);

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { box } from '@/frame/box';
 import { overrideSettings } from '@/frame/settings';
 import { installPlatform } from '@/platform';
@@ -23,12 +22,8 @@ beforeEach(() => {
     .spyOn(toastHost, 'show')
     .mockImplementation((_t, message, icon, seconds) => void toasts.push([message, icon, seconds]));
   const book = getBookController();
-  runInAction(() => {
-    book.name = '';
-    book.username = '';
-    book.email = '';
-    book.cloudBackupData = false;
-  });
+  book.setIdentity({ name: '', username: '', email: '' });
+  book.setCloudBackupData(false);
 });
 
 afterEach(() => {

@@ -45,10 +45,7 @@ function seedUser(fields: Record<string, unknown> = { points: 0, badges: [] }) {
 function signIn(username = 'ann', email = EMAIL) {
   box.set('vevezov_email', email);
   const book = getBookController();
-  runInAction(() => {
-    book.username = username;
-    book.email = email;
-  });
+  book.setIdentity({ username, email });
 }
 
 beforeEach(() => {

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { registerAll } from '@/app/registerAll';
 import * as community from '@/community';
 import { dialogStack } from '@/frame/dialogHost';
@@ -57,11 +56,7 @@ beforeEach(() => {
   overrideSettings({ pushRelayUrl: 'http://127.0.0.1:1/sendNotification' });
   fake.signIn.current = { name: 'Bob', email: 'bob@example.org', idToken: 'id-bob', accessToken: 'a' };
   const book = getBookController();
-  runInAction(() => {
-    book.name = 'Bob';
-    book.username = 'bob';
-    book.email = 'bob@example.org';
-  });
+  book.setIdentity({ name: 'Bob', username: 'bob', email: 'bob@example.org' });
   flashes = [];
   jest.spyOn(dialogStack, 'showFlash').mockImplementation((m) => void flashes.push(m));
   points = jest.spyOn(community, 'addPoints').mockResolvedValue();
@@ -158,7 +153,7 @@ describe('recording a prayer', () => {
 
   it('opens the registration dialog instead of writing for a signed-out user', async () => {
     const open = jest.spyOn(community, 'openUserRegistrationDialog').mockImplementation(() => undefined);
-    runInAction(() => (getBookController().email = ''));
+    getBookController().setIdentity({ email: '' });
     await incrementPrayerCount({ id: REQUEST, username: 'Ann Maria' }, 2, () => true);
     expect(open).toHaveBeenCalledWith(true, true);
     expect(prayers()).toHaveLength(0);

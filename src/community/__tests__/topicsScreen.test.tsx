@@ -1,8 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { MyServices } from '@/frame/MyServices';
 import * as navigation from '@/frame/navigation';
 import * as pages from '@/frame/openPage';
 import { AppLocalizationsProvider } from '@/l10n';
@@ -16,24 +14,18 @@ import { freshApp } from '@/testing/freshApp';
 import { toastHost } from '@/ui/toastHost';
 
 let fake: FakePlatform;
-let pushed: [string, object | undefined][];
 let opened: [string, object | undefined][];
 let toasts: string[];
 
 beforeEach(() => {
   fake = freshApp();
-  pushed = [];
   opened = [];
   toasts = [];
-  jest.spyOn(MyServices, 'push').mockImplementation((name, params) => void pushed.push([name, params]));
   jest.spyOn(pages, 'openPage').mockImplementation((name, params) => void opened.push([name, params]));
   jest.spyOn(navigation, 'popRoute').mockImplementation(() => undefined);
   jest.spyOn(toastHost, 'show').mockImplementation((_t, m) => void toasts.push(m));
   const book = getBookController();
-  runInAction(() => {
-    book.username = 'ann';
-    book.email = 'ann@example.org';
-  });
+  book.setIdentity({ username: 'ann', email: 'ann@example.org' });
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -74,11 +66,14 @@ describe('TopicsScreen', () => {
     seedTopic('theirs', 'bob', 1000);
     wrap(<TopicsScreen />);
     fireEvent(await screen.findByText('Topic theirs'), 'longPress');
-    expect(pushed).toEqual([]);
+    expect(opened).toEqual([]);
     fireEvent(screen.getByText('Topic mine'), 'longPress');
-    expect(pushed).toEqual([['DeleteTopicDialog', { id: 'mine' }]]);
+    expect(opened).toEqual([['DeleteTopicDialog', { id: 'mine' }]]);
     fireEvent.press(screen.getByText('Topic theirs'));
-    expect(opened).toEqual([['DiscussionScreen', { topicId: 'theirs', title: 'Topic theirs' }]]);
+    expect(opened).toEqual([
+      ['DeleteTopicDialog', { id: 'mine' }],
+      ['DiscussionScreen', { topicId: 'theirs', title: 'Topic theirs' }],
+    ]);
   });
 });
 
@@ -102,7 +97,7 @@ describe('SubmitTopic', () => {
   });
 
   it('opens the registration dialog for a guest, even with an empty field, and writes nothing', async () => {
-    runInAction(() => (getBookController().username = ''));
+    getBookController().setIdentity({ username: '' });
     wrap(<SubmitTopic />);
     fireEvent.press(screen.getByText('Submit Topic'));
     expect(opened).toEqual([['ShowUserRegistrationDialog', { silent: true, shouldRestart: true }]]);

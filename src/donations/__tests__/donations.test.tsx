@@ -1,15 +1,13 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 import * as community from '@/community';
 import { DonateScreen } from '@/donations/DonateScreen';
 import { moneyFormat } from '@/donations/moneyFormat';
 import { SponsorCard } from '@/donations/SponsorCard';
 import { purchaseUpdatesHandled, resetPurchaseListener } from '@/donations/SponsorsService';
 import { SponsorsRequest } from '@/donations/SponsorsRequest';
-import { MyServices } from '@/frame/MyServices';
 import { navigationRef, pushRoute } from '@/frame/navigation';
-import { find, lazyPut, resetRegistry } from '@/frame/registry';
+import { lazyPut, resetRegistry } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
 import { ThemeController } from '@/frame/ThemeController';
 import { installPlatform } from '@/platform';
@@ -65,10 +63,8 @@ beforeEach(() => {
   });
   overrideSettings({ ownServerBase: server.url, contactEmail: 'help@example.org' });
   resetRegistry();
-  MyServices.resetStatics();
   lazyPut(ThemeController, () => new ThemeController());
   lazyPut(DownloadController, () => new DownloadController());
-  MyServices.setDownloadCtrlLookup(() => find(DownloadController));
   resetPurchaseListener();
   while (toastHost.current) toastHost.dismiss();
   toasts = [];
@@ -76,11 +72,7 @@ beforeEach(() => {
     toasts.push({ id: toasts.length + 1, title, message, icon, seconds });
   });
   const book = getBookController();
-  runInAction(() => {
-    book.name = 'Ann Lee';
-    book.username = 'ann';
-    book.email = 'ann@example.com';
-  });
+  book.setIdentity({ name: 'Ann Lee', username: 'ann', email: 'ann@example.com' });
 });
 afterEach(async () => {
   jest.restoreAllMocks();
@@ -192,9 +184,7 @@ describe('a donation', () => {
     await openDonateScreen();
     fireEvent.press(screen.getByTestId('sponsor-card-20'));
     await act(() => fake.flush());
-    runInAction(() => {
-      getBookController().username = '';
-    });
+    getBookController().setIdentity({ username: '' });
     await act(async () => {
       fake.store.complete('donate20', 'GPA.x');
       await purchaseUpdatesHandled();
@@ -210,7 +200,7 @@ describe('a donation', () => {
   ])('with %s opens the registration dialog and starts no purchase', async (_label, change) => {
     const dialog = jest.spyOn(community, 'openUserRegistrationDialog').mockImplementation(() => undefined);
     await openDonateScreen();
-    runInAction(() => Object.assign(getBookController(), change));
+    getBookController().setIdentity(change);
     fireEvent.press(screen.getByTestId('sponsor-card-50'));
     await act(() => fake.flush());
     expect(dialog).toHaveBeenCalledWith(true, true);

@@ -87,8 +87,7 @@ describe('share entry of the drawer', () => {
   ])('%s: the share happens; the badge only for a registered user', async (_case, username, email, awards) => {
     const award = jest.spyOn(community, 'awardBadge').mockResolvedValue();
     const book = getBookController();
-    book.username = username;
-    book.email = email;
+    book.setIdentity({ username, email });
     await shareApp('Read the Bible');
     expect(fake.shared).toHaveLength(1);
     expect(fake.shared[0].subject).toBe('Vevezov Bible');

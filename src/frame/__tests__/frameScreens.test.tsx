@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -8,16 +7,15 @@ import { AppDrawer } from '@/app/AppDrawer';
 import { box } from '@/frame/box';
 import * as pages from '@/frame/openPage';
 import { dialogStack, FrameDialogHost } from '@/frame/dialogHost';
-import { MyServices } from '@/frame/MyServices';
 import { OtherApps } from '@/frame/OtherApps';
 import { SettingsScreen } from '@/app/SettingsScreen';
 import * as records from '@/records';
-import { TtsController } from '@/reader/TtsController';
-import { find, lazyPut, resetRegistry } from '@/frame/registry';
+import { getTtsController, TtsController } from '@/reader/TtsController';
+import { lazyPut, resetRegistry } from '@/frame/registry';
 import { DownloadController } from '@/text/DownloadController';
 import { languageModal } from '@/text/languageModal';
 import { SplashScreen } from '@/app/SplashScreen';
-import { ThemeController } from '@/frame/ThemeController';
+import { ThemeController, getThemeController } from '@/frame/ThemeController';
 import * as ownServer from '@/frame/ownServer';
 import { AppLocalizationsProvider } from '@/l10n';
 import { installPlatform } from '@/platform';
@@ -32,11 +30,9 @@ import { ListTile } from '@/frame/ListTile';
 beforeEach(() => {
   installPlatform(createFakePlatform().port);
   resetRegistry();
-  MyServices.resetStatics();
   lazyPut(ThemeController, () => new ThemeController());
   lazyPut(TtsController, () => new TtsController());
   lazyPut(DownloadController, () => new DownloadController());
-  MyServices.setDownloadCtrlLookup(() => find(DownloadController));
   while (toastHost.current) toastHost.dismiss();
   jest.restoreAllMocks();
 });
@@ -46,7 +42,7 @@ const flushReplies = () => new Promise<void>((r) => setTimeout(r, 50));
 
 const wrap = (node: ReactNode) =>
   render(
-    <AppLocalizationsProvider locale={MyServices.themeController.locale}>
+    <AppLocalizationsProvider locale={getThemeController().locale}>
       <PaperProvider>
         {node}
         <FrameDialogHost />
@@ -66,9 +62,7 @@ describe('listTile', () => {
     ['light', '#000000'],
     ['dark', '#ffffff'],
   ])('in the %s theme the default subtitle colour is %s', (mode, colour) => {
-    runInAction(() => {
-      MyServices.themeController.themeMode = mode as 'light' | 'dark';
-    });
+    getThemeController().setThemeMode(mode as 'light' | 'dark');
     wrap(<ListTile icon="cog" title="Settings" bold sub="Backup, Restore" />);
     expect(screen.getByText('Settings')).toHaveStyle({ fontWeight: '700' });
     expect(screen.getByText('Backup, Restore')).toHaveStyle({ color: colour, fontSize: 10 });
@@ -91,7 +85,7 @@ describe('listTile', () => {
 
 describe('BottomSheet', () => {
   it('names its scrim in the chosen language', () => {
-    MyServices.themeController.changeLanguage('Arabic (عربي)');
+    getThemeController().changeLanguage('Arabic (عربي)');
     wrap(
       <BottomSheet onDismiss={() => undefined}>
         <Text>sheet</Text>
@@ -134,16 +128,12 @@ describe('OtherApps', () => {
 describe('SplashScreen', () => {
   it('follows the username live: Login and skip, then Continue without skip', () => {
     const book = getBookController();
-    runInAction(() => {
-      book.username = '';
-    });
+    book.setIdentity({ username: '' });
     wrap(<SplashScreen />);
     expect(screen.getByText('Login')).toBeTruthy();
     expect(screen.getByTestId('splash-skip')).toBeTruthy();
     act(() => {
-      runInAction(() => {
-        book.username = 'ann';
-      });
+      book.setIdentity({ username: 'ann' });
     });
     expect(screen.getByText('Continue')).toBeTruthy();
     expect(screen.queryByTestId('splash-skip')).toBeNull();
@@ -155,9 +145,7 @@ describe('languageModal', () => {
     const reload = jest.spyOn(bibleServices, 'parseBook').mockResolvedValue();
     box.set('locale', 'English');
     const book = getBookController();
-    runInAction(() => {
-      book.keepWaiting = true;
-    });
+    book.setKeepWaiting(true);
     wrap(null);
     await act(() => languageModal());
     expect(screen.getByTestId('language-row-English')).toBeTruthy();
@@ -165,7 +153,7 @@ describe('languageModal', () => {
     await waitFor(() => expect(screen.queryByTestId('language-sheet')).toBeNull());
     expect(box.get('languageSelected')).toBe(true);
     expect(box.get('locale')).toBe('French (français)');
-    expect(MyServices.themeController.locale.languageCode).toBe('fr');
+    expect(getThemeController().locale.languageCode).toBe('fr');
     expect(reload).toHaveBeenCalledWith(false);
     expect(book.keepWaiting).toBe(false);
     expect(toastHost.current).toMatchObject({ message: 'Langue modifiée avec succès', seconds: 5 });
@@ -194,9 +182,7 @@ describe('AppDrawer', () => {
     ['Ann Lee', true],
   ])('with the name %p shows the header: %p; the 13 entries follow in order', async (name, header) => {
     jest.spyOn(ownServer, 'getQuiz').mockResolvedValue(null);
-    runInAction(() => {
-      getBookController().name = name;
-    });
+    getBookController().setIdentity({ name });
     wrap(<AppDrawer close={() => undefined} />);
     await act(flushReplies);
     expect(screen.queryByTestId('drawer-header') !== null).toBe(header);
@@ -302,9 +288,7 @@ describe('SettingsScreen', () => {
     await act(flushReplies);
     expect(screen.queryByTestId('clear-cloud')).toBeNull();
     act(() => {
-      runInAction(() => {
-        getBookController().cloudBackupData = true;
-      });
+      getBookController().setCloudBackupData(true);
     });
     fireEvent.press(screen.getByTestId('clear-cloud'));
     await act(flushReplies);
@@ -316,10 +300,8 @@ describe('SettingsScreen', () => {
     await act(flushReplies);
     expect(screen.queryByTestId('storage-panel')).toBeNull();
     act(() => {
-      const tts = find(TtsController);
-      runInAction(() => {
-        tts.hasStorageInfo = true;
-      });
+      const tts = getTtsController();
+      tts.setHasStorageInfo(true);
       tts.updateStorageInfo(0, 1536, 0);
     });
     expect(screen.getByText('Used Storage: 1.50 KB')).toBeTruthy();
@@ -331,9 +313,7 @@ describe('SettingsScreen', () => {
     await act(flushReplies);
     const book = getBookController();
     act(() => {
-      runInAction(() => {
-        book.keepWaiting = true;
-      });
+      book.setKeepWaiting(true);
     });
     expect(screen.getByTestId('settings-busy')).toBeTruthy();
     view.unmount();

@@ -1,13 +1,13 @@
 import { Button, Dialog, Text } from 'react-native-paper';
 import { logFailure, platform } from '@/platform';
 import { showFrameDialog } from '../dialogHost';
-import { MyServices } from '../MyServices';
+import { getThemeController } from '@/frame/ThemeController';
 
 export const EXACT_ALARM_MESSAGE = "Please enable the 'Allow exact alarms' permission in the app settings.";
 
 /** Sends the user to the app's system settings; the button leaves the dialog open, a tap outside closes it. */
 export function showExactAlarmDialog(): void {
-  const dark = MyServices.themeController.themeMode === 'dark';
+  const dark = getThemeController().themeMode === 'dark';
   void showFrameDialog((close) => (
     <Dialog visible onDismiss={() => close()} testID="exact-alarm-dialog">
       <Dialog.Content>

@@ -1,16 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { dataToBackup } from '@/frame/constant';
 import { MyServices } from '@/frame/MyServices';
-import { find } from '@/frame/registry';
 import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { loadVersionVerses } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
-import { DownloadController } from '@/text/DownloadController';
 import { chapterNumbersOf, chapterVersesOf, findVerseByText, verseNumbersOf } from '@/text/verseIndex';
 import { BibleBody } from '../BibleBody';
 import { toggleHighlight } from '../highlights';
 import { freshReader, showChapter, verse } from '../testing/readerSetup';
 import { wrap } from '../testing/screenWrap';
+import { getDownloadController } from '@/text/DownloadController';
 
 /** JSON text of a value nested `depth` levels deep. */
 const nested = (depth: number) => '['.repeat(depth) + '{}' + ']'.repeat(depth);
@@ -36,7 +35,7 @@ function startWith(texts: Record<string, string>) {
   const file = fake.port.keyValue.open('default');
   for (const [key, text] of Object.entries(texts)) file.set(key, text);
   const book = getBookController();
-  const download = find(DownloadController);
+  const download = getDownloadController();
   showChapter(1, 1, GENESIS_1);
   return { book, download };
 }

@@ -5,7 +5,6 @@ import { PaperProvider } from 'react-native-paper';
 import { lazyPut, resetRegistry } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
 import { ThemeController } from '@/frame/ThemeController';
-import { MyServices } from '@/frame/MyServices';
 import { AppLocalizationsProvider } from '@/l10n';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
@@ -37,7 +36,6 @@ afterAll(() => {
 
 beforeEach(() => {
   resetRegistry();
-  MyServices.resetStatics();
   lazyPut(ThemeController, () => new ThemeController());
   fake = createFakePlatform();
   installPlatform(fake.port);

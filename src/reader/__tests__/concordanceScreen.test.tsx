@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { registerAll } from '@/app/registerAll';
-import { MyServices } from '@/frame/MyServices';
 import { lazyPut, resetRegistry } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
 import { AppLocalizationsProvider } from '@/l10n';
@@ -15,7 +14,6 @@ import { Concordance } from '../Concordance';
 beforeEach(() => {
   registerAll();
   resetRegistry();
-  MyServices.resetStatics();
   resetSearchState();
   lazyPut(ThemeController, () => new ThemeController());
   installPlatform(createFakePlatform().port);

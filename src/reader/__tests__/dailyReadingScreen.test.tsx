@@ -2,7 +2,6 @@ import { registerAll } from '@/app/registerAll';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import * as community from '@/community';
-import { MyServices } from '@/frame/MyServices';
 import { lazyPut, resetRegistry } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
 import { AppLocalizationsProvider } from '@/l10n';
@@ -16,7 +15,6 @@ let fake: FakePlatform;
 beforeEach(() => {
   registerAll();
   resetRegistry();
-  MyServices.resetStatics();
   lazyPut(ThemeController, () => new ThemeController());
   fake = createFakePlatform();
   installPlatform(fake.port);
@@ -28,9 +26,8 @@ const lines = Array.from({ length: 31 }, (_, i) => `${i + 1}. verse ${i + 1}`);
 function show() {
   const book = getBookController();
   act(() => {
-    book.dailyVerses = lines;
-    book.dailyChapter = 'Psalms 119';
-    book.selectedVersion = 'KJV.json';
+    book.setDailyReading(lines, 'Psalms 119');
+    book.setSelectedVersion('KJV.json');
   });
   jest.spyOn(BookController.prototype, 'getDailyVerseNotification').mockResolvedValue();
   render(

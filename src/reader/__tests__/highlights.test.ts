@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { box } from '@/frame/box';
 import type { HighlightRecord } from '@/frame/boxSchema';
 import { getBookController } from '@/text/BookController';
@@ -48,10 +47,8 @@ describe('toggleHighlight', () => {
   beforeEach(() => {
     freshReader();
     const book = getBookController();
-    runInAction(() => {
-      book.selectedVersion = 'KJV.json';
-      book.highlightedTexts = [];
-    });
+    book.setSelectedVersion('KJV.json');
+    book.setHighlightedTexts([]);
   });
 
   it('adds a record of the verse in the picked colour, stored and shown', async () => {

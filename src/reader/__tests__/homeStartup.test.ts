@@ -102,7 +102,7 @@ describe('back on the home screen', () => {
   it('first ends the selection and stays, then closes the app', async () => {
     const book = getBookController();
     runInAction(() => {
-      book.selectionMode = true;
+      book.setSelectionMode(true);
       selectedVerses.replace([2, 5]);
     });
     expect(await handlePopAction()).toBe(false);
@@ -117,9 +117,7 @@ describe('back on the home screen', () => {
     let showAd: () => void = () => undefined;
     jest.spyOn(AdsWidget, 'showInterstitialAd').mockImplementation(() => new Promise<void>((r) => (showAd = r)));
     const book = getBookController();
-    runInAction(() => {
-      book.selectionMode = true;
-    });
+    book.setSelectionMode(true);
     expect(onHomeBack()).toBe(true);
     await jest.advanceTimersByTimeAsync(0);
     expect(book.selectionMode).toBe(false);

@@ -22,9 +22,7 @@ import { freshReader, showChapter, verse } from '../testing/readerSetup';
 let fake: FakePlatform;
 beforeEach(() => {
   fake = freshReader();
-  runInAction(() => {
-    getBookController().bibleHistory = [];
-  });
+  getBookController().setBibleHistory([]);
 });
 
 const entry = (bNo: string, cNo: string, vNo: string, version = 'KJV.json'): ReadingHistoryEntry => ({
@@ -51,12 +49,8 @@ describe('chapter steps', () => {
 
   it('lands on verse 1 of the new chapter and stores the place; at the book end only the verse moves', async () => {
     const book = getBookController();
-    runInAction(() => {
-      book.bookNo = '1';
-      book.chapterNo = '50';
-      book.verseNo = '7';
-      book.chapterList = fifty;
-    });
+    book.setPosition('1', '50', '7');
+    book.setChapterList(fifty);
     stepChapter(1);
     expect([book.chapterNo, book.verseNo]).toEqual(['50', '1']);
     stepChapter(-1);
@@ -93,19 +87,14 @@ describe('history strip', () => {
     ['another chapter', ['43', '4', 'KJV.json'], false],
   ] as const)('%s', (_name, [b, c, version], expected) => {
     const book = getBookController();
-    runInAction(() => {
-      book.bookNo = '43';
-      book.chapterNo = '3';
-      book.selectedVersion = 'KJV.json';
-    });
+    book.setPosition('43', '3', book.verseNo);
+    book.setSelectedVersion('KJV.json');
     expect(isThisVerse(b, c, version)).toBe(expected);
   });
 
   it('opens a place of KJV and stores it; a version that is not installed is not taken', async () => {
     const book = getBookController();
-    runInAction(() => {
-      book.selectedVersion = 'KJV.json';
-    });
+    book.setSelectedVersion('KJV.json');
     await openHistoryEntry(entry('19', '23', '1', 'NIV.json'), () => true);
     expect([book.bookNo, book.chapterNo, book.verseNo]).toEqual(['19', '23', '1']);
     expect([box.get('bNo'), box.get('cNo'), box.get('vNo')]).toEqual(['19', '23', '1']);
@@ -137,7 +126,7 @@ describe('pickers', () => {
     showChapter(1, 1, [verse(1, 1, 1), verse(43, 1, 1), verse(43, 3, 1), verse(43, 3, 16), verse(43, 3, 17)]);
     const book = getBookController();
     runInAction(() => {
-      book.selectionMode = true;
+      book.setSelectionMode(true);
       selectedVerses.replace([1]);
     });
     readerFlags.setSearchOpen(true);
@@ -168,8 +157,8 @@ describe('open at a reference', () => {
     box.set('cNo', '1');
     const bookCtrl = getBookController();
     runInAction(() => {
-      bookCtrl.selectedVersion = 'KJV.json';
-      bookCtrl.selectionMode = true;
+      bookCtrl.setSelectedVersion('KJV.json');
+      bookCtrl.setSelectionMode(true);
       selectedVerses.replace([4]);
     });
     await openAtReference({ book: 43, chapter: 3, verse: 16 });
@@ -182,12 +171,8 @@ describe('open at a reference', () => {
 
   it('chapter 0 keeps the current place and records it', async () => {
     const bookCtrl = getBookController();
-    runInAction(() => {
-      bookCtrl.selectedVersion = 'KJV.json';
-      bookCtrl.bookNo = '19';
-      bookCtrl.chapterNo = '23';
-      bookCtrl.verseNo = '1';
-    });
+    bookCtrl.setSelectedVersion('KJV.json');
+    bookCtrl.setPosition('19', '23', '1');
     await openAtReference({ book: 43, chapter: 0, verse: 16 });
     expect(bookCtrl.bookNo).toBe('19');
     expect(bookCtrl.bibleHistory.map((h) => [h.bNo, h.cNo, h.vNo])).toEqual([['19', '23', '1']]);

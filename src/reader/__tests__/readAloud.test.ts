@@ -6,7 +6,7 @@ import { dataToCopy, selectedVerses } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
 import { AudioNote, TextToSpeechHelper } from '../AudioNote';
 import { playAudio } from '../playAudio';
-import { formatStorage } from '../TtsController';
+import { formatStorage, getTtsController } from '../TtsController';
 import { WordSpeech } from '../WordDetailsScreen';
 import { changeSpeechRate } from '@/reader/ttsRateSheet';
 // The screens table loads this too: the reader's restart at a new rate.
@@ -22,14 +22,13 @@ beforeEach(() => {
   installPlatform(fake.port);
   const book = getBookController();
   runInAction(() => {
-    book.bookNo = '1';
-    book.chapterNo = '3';
-    book.selectedVersion = 'KJV.json';
-    book.chapterVerses = [
+    book.setPosition('1', '3', book.verseNo);
+    book.setSelectedVersion('KJV.json');
+    book.setChapterVerses([
       { bNo: 1, cNo: 3, vNo: 1, vText: 'First.' },
       { bNo: 1, cNo: 3, vNo: 2, vText: 'Second.' },
       { bNo: 1, cNo: 3, vNo: 5, vText: 'Fifth.' },
-    ];
+    ]);
     selectedVerses.clear();
     dataToCopy.clear();
   });
@@ -72,9 +71,7 @@ describe('playAudio', () => {
   });
 
   it('speaks nothing for an empty chapter', async () => {
-    runInAction(() => {
-      getBookController().chapterVerses = [];
-    });
+    getBookController().setChapterVerses([]);
     expect(() => playAudio()).not.toThrow();
     runInAction(() => selectedVerses.replace([1]));
     expect(() => playAudio()).not.toThrow();
@@ -86,7 +83,7 @@ describe('playAudio', () => {
 
 describe('speech engine events and limits', () => {
   it('follows start and completion; cancel and error leave the flag', () => {
-    const ctrl = AudioNote.ttsCtrl;
+    const ctrl = getTtsController();
     new TextToSpeechHelper();
     fake.speech.emit('start');
     expect(ctrl.isAudioPlaying).toBe(true);
@@ -165,7 +162,7 @@ describe('a new speech rate while reading', () => {
     playAudio();
     await settle();
     fake.speech.state.calls.length = 0;
-    await changeSpeechRate(AudioNote.ttsCtrl, 0.8);
+    await changeSpeechRate(getTtsController(), 0.8);
     await settle();
     expect(fake.speech.state.calls).toEqual([
       'stop',

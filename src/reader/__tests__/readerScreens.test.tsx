@@ -9,7 +9,7 @@ import { BibleBody } from '../BibleBody';
 import { BibleHistory } from '../BibleHistory';
 import { ChangeBook } from '../ChangeBook';
 import { ChangeGridChapter } from '../ChangeGridChapter';
-import * as pages from '../openPage';
+import * as pages from '@/frame/openPage';
 import * as highlightColorDialog from '../highlightColorDialog';
 import { freshReader, showChapter, verse } from '../testing/readerSetup';
 import { wrap } from '../testing/screenWrap';
@@ -21,11 +21,9 @@ let fake: FakePlatform;
 beforeEach(() => {
   fake = freshReader();
   const book = getBookController();
-  runInAction(() => {
-    book.bibleHistory = [];
-    book.highlightedTexts = [];
-    book.fontSize = 14;
-  });
+  book.setBibleHistory([]);
+  book.setHighlightedTexts([]);
+  book.setFontSize(14);
   showChapter(43, 3, [
     verse(43, 3, 1, 'There was a man'),
     verse(43, 3, 2, 'The same came'),
@@ -52,10 +50,8 @@ describe('chapter view', () => {
 
   it('font size 42 draws verse numbers at 45; a saved phrase is marked in any letter case', () => {
     const bookCtrl = getBookController();
-    runInAction(() => {
-      bookCtrl.fontSize = 42;
-      bookCtrl.highlightedTexts = [{ text: 'SAME', book: 1, chapter: 1, verse: 1, version: 'ASV', color: 0xff00ff00 }];
-    });
+    bookCtrl.setFontSize(42);
+    bookCtrl.setHighlightedTexts([{ text: 'SAME', book: 1, chapter: 1, verse: 1, version: 'ASV', color: 0xff00ff00 }]);
     render(wrap(<BibleBody showDrawer highlightVerse={false} targetVerse={0} />));
     const number = screen.getByText('2. ');
     expect(StyleSheet.flatten(number.props.style)).toMatchObject({ fontSize: 45, fontWeight: 'bold' });
@@ -101,9 +97,7 @@ describe('chapter view', () => {
   });
 
   it('a chapter the version lacks shows "Not Found in Selected Version"', () => {
-    runInAction(() => {
-      getBookController().chapterVerses = [];
-    });
+    getBookController().setChapterVerses([]);
     render(wrap(<BibleBody showDrawer highlightVerse={false} targetVerse={0} />));
     expect(screen.getByTestId('not-in-version')).toHaveTextContent('Not Found in Selected Version');
   });
@@ -119,7 +113,7 @@ describe('home without verses', () => {
     box.set('selectedVersion', 'NIV.json');
     const book = getBookController();
     runInAction(() => {
-      book.selectedVersion = 'NIV.json';
+      book.setSelectedVersion('NIV.json');
       book.setBibleVerses([]);
     });
     render(wrap(<LoadingVersion />));
@@ -169,10 +163,8 @@ describe('pickers', () => {
 
   it('chapter chips carry the numbers the list holds, the current one selected', () => {
     const book = getBookController();
-    runInAction(() => {
-      book.chapterList = [1, 2, 4];
-      book.chapterNo = '4';
-    });
+    book.setChapterList([1, 2, 4]);
+    book.setPosition(book.bookNo, '4', book.verseNo);
     render(wrap(<ChangeGridChapter />));
     expect(screen.getAllByTestId(/^chapter-chip-/).map((c) => c.props.testID)).toEqual([
       'chapter-chip-1',

@@ -35,9 +35,7 @@ describe('selection mode', () => {
 
   it('a tap outside selection mode selects nothing and closes the compare strip', () => {
     const book = getBookController();
-    runInAction(() => {
-      book.isCollapsed = false;
-    });
+    book.setCollapsed(false);
     tapVerseText(2);
     expect(selectedVerses.length).toBe(0);
     expect(book.isCollapsed).toBe(true);
@@ -66,7 +64,7 @@ describe('copy', () => {
   it('finds each verse by its number in a chapter with gaps, and skips a number it does not hold', async () => {
     showChapter(19, 5, [verse(19, 5, 1, 'one'), verse(19, 5, 2, 'two'), verse(19, 5, 5, 'five')], 'ABC.json');
     runInAction(() => {
-      getBookController().selectionMode = true;
+      getBookController().setSelectionMode(true);
       selectedVerses.replace([3, 5]);
     });
     expect(await copySelectedVerses(en)).toBe('Psalm 5  (ABC): \n 5. five \n\n Vevezov Bible. ' + STORE);

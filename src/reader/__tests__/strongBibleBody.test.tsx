@@ -3,7 +3,6 @@ import { runInAction } from 'mobx';
 import { PaperProvider } from 'react-native-paper';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { MyServices } from '@/frame/MyServices';
 import { lazyPut, resetRegistry } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
 import { AppLocalizationsProvider } from '@/l10n';
@@ -22,7 +21,6 @@ const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top:
 let fake: FakePlatform;
 beforeEach(async () => {
   resetRegistry();
-  MyServices.resetStatics();
   AudioNote.resetStatics();
   lazyPut(ThemeController, () => new ThemeController());
   lazyPut(TtsController, () => new TtsController());
@@ -32,9 +30,9 @@ beforeEach(async () => {
   const kjv = await loadVersionVerses('KJV');
   const book = getBookController();
   runInAction(() => {
-    book.selectedVersion = 'KJV.json';
+    book.setSelectedVersion('KJV.json');
     book.setBibleVerses(kjv);
-    book.chapterVerses = kjv.filter((v) => v.bNo === 1 && v.cNo === 1).slice(0, 2);
+    book.setChapterVerses(kjv.filter((v) => v.bNo === 1 && v.cNo === 1).slice(0, 2));
   });
 });
 
@@ -117,12 +115,9 @@ it('a version without tags shows its plain text, no numbers, and a line saying s
   // The file is there, so the view's own version check keeps ASV instead of falling back to KJV.
   fake.files.data.set('vevezov/ASV.json', JSON.stringify([{ bNo: 43, cNo: 3, vNo: 16, vText: asv }]));
   const book = getBookController();
-  runInAction(() => {
-    book.selectedVersion = 'ASV.json';
-    book.bookNo = '43';
-    book.chapterNo = '3';
-    book.chapterVerses = [{ bNo: 43, cNo: 3, vNo: 16, vText: asv }];
-  });
+  book.setSelectedVersion('ASV.json');
+  book.setPosition('43', '3', book.verseNo);
+  book.setChapterVerses([{ bNo: 43, cNo: 3, vNo: 16, vText: asv }]);
   renderView();
   expect(screen.getByTestId('no-strongs-notice')).toHaveTextContent("This version has no Strong's numbers.");
   // Once the lexicons have loaded the rows are built again: still no number on any word.

@@ -1,7 +1,5 @@
-import '@/text';
 import { runInAction } from 'mobx';
 import { registerAll } from '@/app/registerAll';
-import { MyServices } from '@/frame/MyServices';
 import { lazyPut, resetRegistry } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
 import { installPlatform } from '@/platform';
@@ -27,7 +25,6 @@ export function freshReader(): FakePlatform {
   installPlatform(fake.port);
   registerAll();
   resetRegistry();
-  MyServices.resetStatics();
   lazyPut(ThemeController, () => new ThemeController());
   lazyPut(DownloadController, () => new DownloadController());
   lazyPut(TtsController, () => new TtsController());
@@ -46,12 +43,10 @@ export function freshReader(): FakePlatform {
 export function showChapter(book: number, chapter: number, verses: VerseRecord[], version = 'KJV.json'): void {
   const bookCtrl = getBookController();
   runInAction(() => {
-    bookCtrl.selectedVersion = version;
-    bookCtrl.bookNo = String(book);
-    bookCtrl.chapterNo = String(chapter);
-    bookCtrl.verseNo = '1';
+    bookCtrl.setSelectedVersion(version);
+    bookCtrl.setPosition(String(book), String(chapter), '1');
     bookCtrl.setBibleVerses(verses);
-    bookCtrl.chapterVerses = verses.filter((v) => v.bNo === book && v.cNo === chapter);
-    bookCtrl.chapterList = [...new Set(verses.filter((v) => v.bNo === book).map((v) => v.cNo))];
+    bookCtrl.setChapterVerses(verses.filter((v) => v.bNo === book && v.cNo === chapter));
+    bookCtrl.setChapterList([...new Set(verses.filter((v) => v.bNo === book).map((v) => v.cNo))]);
   });
 }

@@ -1,13 +1,12 @@
 /** @jest-environment node */
 import { box } from '@/frame/box';
-import { MyServices } from '@/frame/MyServices';
-import { find, lazyPut, resetRegistry } from '@/frame/registry';
+import { lazyPut, resetRegistry } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
 import { installPlatform, type HttpRequest } from '@/platform';
 import type { SignInResult } from '@/platform/auth/types';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
 import { nodeRequest } from '@/platform/testing/nodeHttp';
-import { TtsController } from '@/reader/TtsController';
+import { getTtsController, TtsController } from '@/reader/TtsController';
 import { getBookController } from '@/text/BookController';
 import { DownloadController } from '@/text/DownloadController';
 import { startDriveServer, type DriveServer } from '@/testing/driveServer';
@@ -47,10 +46,8 @@ beforeEach(async () => {
   installPlatform(fake.port);
   overrideSettings({ driveApiBase: server.base });
   resetRegistry();
-  MyServices.resetStatics();
   lazyPut(DownloadController, () => new DownloadController());
   lazyPut(TtsController, () => new TtsController());
-  MyServices.setDownloadCtrlLookup(() => find(DownloadController));
   resetDriveSession();
   toasts = [];
   jest.spyOn(toastHost, 'show').mockImplementation((_t, message) => void toasts.push(message));
@@ -104,7 +101,7 @@ describe('the drive client against the stand-in', () => {
 describe('listing and quota', () => {
   it('sets cloudBackupData from the folder and leaves it alone without a token', async () => {
     const book = getBookController();
-    book.cloudBackupData = true;
+    book.setCloudBackupData(true);
     await Drive.listAppDataFolderFiles();
     expect(book.cloudBackupData).toBe(false);
     await addNotes('n1');
@@ -112,7 +109,7 @@ describe('listing and quota', () => {
     await Drive.listAppDataFolderFiles();
     expect(book.cloudBackupData).toBe(true);
     fake.secrets.clear();
-    book.cloudBackupData = false;
+    book.setCloudBackupData(false);
     await Drive.listAppDataFolderFiles();
     expect(book.cloudBackupData).toBe(false);
     expect(fake.lines).toContain('access token is null');
@@ -120,7 +117,7 @@ describe('listing and quota', () => {
 
   it('reads limit and usage as integers into the storage figures', async () => {
     await Drive.checkStorageSpace();
-    const tts = find(TtsController);
+    const tts = getTtsController();
     expect(tts.hasStorageInfo).toBe(true);
     expect([tts.storageLimit, tts.storageUsed, tts.storageRemaining]).toEqual([
       16_106_127_360,
@@ -133,7 +130,7 @@ describe('listing and quota', () => {
     ['no limit', '{"storageQuota":{"usage":"10"}}'],
     ['a usage that is not a number', '{"storageQuota":{"limit":"100","usage":"3x"}}'],
   ])('a quota with %s runs again after a refresh, twice at most, and keeps the figures', async (_c, reply) => {
-    const tts = find(TtsController);
+    const tts = getTtsController();
     tts.updateStorageInfo(7, 3, 4);
     intercept = (url) =>
       url.includes('/about') ? Promise.resolve({ ok: true, status: 200, text: reply, contentLength: null }) : null;

@@ -1,22 +1,22 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { box } from '@/frame/box';
 import { dialogStack, FrameDialogHost } from '@/frame/dialogHost';
-import { MyServices } from '@/frame/MyServices';
-import { find, lazyPut } from '@/frame/registry';
+import * as pages from '@/frame/openPage';
+import { lazyPut } from '@/frame/registry';
 import { AppLocalizationsProvider } from '@/l10n';
 import { ar } from '@/l10n/ar';
 import { type FakePlatform } from '@/platform/testing/fakePlatform';
 import { TtsController } from '@/reader/TtsController';
 import { getBookController } from '@/text/BookController';
-import { DownloadController } from '@/text/DownloadController';
+import { getDownloadController, DownloadController } from '@/text/DownloadController';
 import { bookmarksPdfHtml, exportBookmarks, importBookmarks } from '../bookmarkFiles';
 import { BookmarksPage, ConfirmBookmarkDelete } from '../BookmarksPage';
 import { HighlightsPage, navigateToVerse } from '../HighlightsPage';
 import { freshApp } from '@/testing/freshApp';
 import { toastHost } from '@/ui/toastHost';
+import { getThemeController } from '@/frame/ThemeController';
 
 const mockFocus = { listeners: new Set<() => void>() };
 let mockRouteParams: object = {};
@@ -43,11 +43,10 @@ beforeEach(() => {
   fake = freshApp();
   lazyPut(TtsController, () => new TtsController());
   lazyPut(DownloadController, () => new DownloadController());
-  MyServices.setDownloadCtrlLookup(() => find(DownloadController));
   toasts = [];
   pushed = [];
   jest.spyOn(toastHost, 'show').mockImplementation((_t, message) => void toasts.push(message));
-  jest.spyOn(MyServices, 'push').mockImplementation((name, params) => void pushed.push([name, params]));
+  jest.spyOn(pages, 'openPage').mockImplementation((name, params) => void pushed.push([name, params]));
   mockRouteParams = {};
 });
 afterEach(() => {
@@ -57,7 +56,7 @@ afterEach(() => {
 
 const wrap = (node: ReactNode) =>
   render(
-    <AppLocalizationsProvider locale={MyServices.themeController.locale}>
+    <AppLocalizationsProvider locale={getThemeController().locale}>
       <PaperProvider>
         {node}
         <FrameDialogHost />
@@ -100,7 +99,7 @@ describe('BookmarksPage', () => {
     fireEvent.press(confirm.getByTestId('confirm-bookmark-delete-ok'));
     await waitFor(() => expect(box.get('bookmark_list')).toEqual([]));
     confirm.unmount();
-    await waitFor(() => expect(find(DownloadController).filteredBookmarks).toEqual([]));
+    await waitFor(() => expect(getDownloadController().filteredBookmarks).toEqual([]));
     act(() => mockFocus.listeners.forEach((l) => l()));
     expect(page.queryByTestId('bookmarks-pdf')).toBeNull();
     expect(page.queryByTestId('bookmarks-search')).toBeNull();
@@ -154,7 +153,7 @@ describe('bookmark files', () => {
 
   it('the PDF text escapes markup and gives each bookmark its own lines, oldest first', async () => {
     box.set('bookmark_list', [{ verseKey: '1:1:1', dateSaved: '<b>x</b>' }, JOHN]);
-    const ctrl = find(DownloadController);
+    const ctrl = getDownloadController();
     await ctrl.parseBookmark();
     ctrl.filterBookmarks(undefined, 'loved');
     const html = bookmarksPdfHtml(undefined);
@@ -171,9 +170,7 @@ describe('HighlightsPage', () => {
   it('lists newest first and removes equal highlights of any colour together', async () => {
     const list = [phrase('KJV', 1), { ...phrase('KJV', 2), text: 'light' }, phrase('KJV', 3)];
     box.set('highlightedTexts', list);
-    runInAction(() => {
-      getBookController().highlightedTexts = list;
-    });
+    getBookController().setHighlightedTexts(list);
     wrap(<HighlightsPage />);
     expect(screen.getAllByTestId('highlight-row').map((r) => r.props.accessibilityLabel)).toEqual([
       'God, Genesis 1:1(KJV)',
@@ -187,9 +184,7 @@ describe('HighlightsPage', () => {
   });
 
   it('an empty list shows "Nothing found"', () => {
-    runInAction(() => {
-      getBookController().highlightedTexts = [];
-    });
+    getBookController().setHighlightedTexts([]);
     wrap(<HighlightsPage />);
     expect(screen.getByText('Nothing found')).toBeTruthy();
   });
@@ -201,9 +196,7 @@ describe('HighlightsPage', () => {
   ])('%s', async (_c, version, selected) => {
     fake.files.data.set('vevezov/ASV.json', '[]');
     const bookCtrl = getBookController();
-    runInAction(() => {
-      bookCtrl.selectedVersion = 'WEB.json';
-    });
+    bookCtrl.setSelectedVersion('WEB.json');
     box.set('selectedVersion', 'WEB.json');
     await navigateToVerse(43, 3, 16, version);
     expect([bookCtrl.selectedVersion, box.get('selectedVersion')]).toEqual([selected, selected]);
@@ -213,11 +206,9 @@ describe('HighlightsPage', () => {
 
 describe('names a screen reader says, in the chosen language', () => {
   beforeEach(() => {
-    MyServices.themeController.changeLanguage('Arabic (عربي)');
+    getThemeController().changeLanguage('Arabic (عربي)');
     box.set('bookmark_list', []);
-    runInAction(() => {
-      getBookController().highlightedTexts = [];
-    });
+    getBookController().setHighlightedTexts([]);
   });
 
   it.each([

@@ -3,7 +3,6 @@ import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
 import { box } from '@/frame/box';
 import { dialogStack } from '@/frame/dialogHost';
-import { MyServices } from '@/frame/MyServices';
 import { lazyPut, resetRegistry } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
 import { overrideSettings } from '@/frame/settings';
@@ -25,7 +24,6 @@ beforeEach(() => {
   installPlatform(fake.port);
   resetRegistry();
   lazyPut(ThemeController, () => new ThemeController());
-  MyServices.resetStatics();
   dropVersionCache();
   dialogStack.closeAll();
   overrideSettings(null);

@@ -53,9 +53,8 @@ beforeEach(() => {
   jest.spyOn(community, 'readPrayerRequest').mockImplementation(async (id) => (id === 'p1' ? prayerDoc : null));
   s = spies();
   const book = getBookController();
-  book.selectedVersion = 'KJV.json';
-  book.minimizedNote = 'my note';
-  book.minimizedNoteId = '7';
+  book.setSelectedVersion('KJV.json');
+  book.setMinimizedNote('my note', '7');
 });
 
 const names = () => opened.map((r) => r.name);
@@ -95,7 +94,7 @@ describe('onSelectNotification', () => {
     ['KJV, always there', '43:3:16:KJV', 'KJV.json'],
   ])('keeps the version when it is %s', async (_name, topicId, version) => {
     const book = getBookController();
-    book.selectedVersion = 'KJV.json';
+    book.setSelectedVersion('KJV.json');
     await onSelectNotification('3,bible,' + topicId);
     expect(book.selectedVersion).toBe(version);
   });
