@@ -4,6 +4,7 @@ import {
   getAllVersions,
   getFileNamesInPrivateDirectory,
   progressPercent,
+  setVersionDownloads,
   writeDownloadPercent,
   type VersionEntry,
 } from './versionFiles';
@@ -14,7 +15,7 @@ import { en } from '@/l10n/en';
 import { getBookController } from './BookController';
 import { loadVersionVerses } from './BibleServices';
 import { getBookNames } from './bookName';
-import { readStoredList } from './storedLists';
+import { readStoredList } from '@/frame/storedLists';
 import { findVerseByText } from './verseIndex';
 
 export type { VersionEntry } from './versionFiles';
@@ -197,3 +198,5 @@ export class DownloadController {
 export function getDownloadController(): DownloadController {
   return findOrPut(DownloadController, () => new DownloadController());
 }
+
+setVersionDownloads(getDownloadController);

@@ -5,10 +5,9 @@ import { box } from '@/frame/box';
 import { currentCatalogue, MyServices } from '@/frame/MyServices';
 import { navigationRef, popRoute, topRouteName } from '@/frame/navigation';
 import { failureText, reasonPhrase, serverBase } from '@/frame/ownServer';
-import { parseDownloadPercent } from './storedLists';
+import { parseDownloadPercent } from '@/frame/storedLists';
 import { versionFileProblem } from './versionRecords';
 import { toastHost } from '@/ui/toastHost';
-import type { DownloadController } from './DownloadController';
 
 export const VERSION_DIR = 'vevezov';
 
@@ -256,11 +255,25 @@ async function fetchVersionInto(acr: string, onProgress: (received: number, tota
   }
 }
 
-/** The controller's module loads this one (through BibleServices): looked up when needed, not at load. */
-function downloads(): DownloadController {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const text = require('./DownloadController') as typeof import('./DownloadController');
-  return text.getDownloadController();
+/** What the version files tell the download controller: progress, and a new installed list. */
+export interface VersionDownloads {
+  getV(): Promise<unknown>;
+  setProgress(value: number): void;
+  startDownload(): void;
+  stopDownload(): void;
+  updateProgress(received: number, total: number | null, acr: string): void;
+}
+
+// The controller's module imports this one, so it hands its accessor in when it loads.
+let downloadsLookup: (() => VersionDownloads) | null = null;
+
+export function setVersionDownloads(lookup: () => VersionDownloads): void {
+  downloadsLookup = lookup;
+}
+
+function downloads(): VersionDownloads {
+  if (downloadsLookup === null) throw new Error('The download controller is not loaded');
+  return downloadsLookup();
 }
 
 function refreshLists(): void {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Dimensions } from 'react-native';
+import { registerAll } from '@/app/registerAll';
 import { box } from '@/frame/box';
 import { dialogStack } from '@/frame/dialogHost';
 import { lazyPut } from '@/frame/registry';
@@ -54,6 +55,7 @@ function serve(url: string): HttpResult {
 }
 
 beforeEach(() => {
+  registerAll();
   fake = testPlatform();
   requests = [];
   failing = new Set();

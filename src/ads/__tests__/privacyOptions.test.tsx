@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppDrawer } from '@/frame/AppDrawer';
+import { AppDrawer } from '@/app/AppDrawer';
 import * as ownServer from '@/frame/ownServer';
 import { type FakePlatform } from '@/platform/testing/fakePlatform';
 import { freshApp } from '@/testing/freshApp';

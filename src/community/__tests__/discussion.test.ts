@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { box } from '@/frame/box';
 import { sendGlobalNotification } from '@/frame/notifications/sendGlobalNotification';
 import { DocumentsError, Timestamp } from '@/platform/documents/model';
@@ -183,7 +182,7 @@ describe('sending', () => {
   it('a refused write puts the text back into the empty field, toasts and leaves nothing busy', async () => {
     const ctrl = controller();
     ctrl.setText('Hello');
-    runInAction(() => (ctrl.isUploading = true));
+    ctrl.setUploading(true);
     jest.spyOn(fake.port.documents, 'addDoc').mockRejectedValueOnce(new DocumentsError('permission-denied', 'no'));
     await ctrl.sendMessage('text');
     expect([ctrl.text, ctrl.isUploading]).toEqual(['Hello', false]);
@@ -197,7 +196,7 @@ describe('sending', () => {
     signIn('', '', '');
     const ctrl = controller();
     ctrl.setText('Hello');
-    runInAction(() => (ctrl.isUploading = true));
+    ctrl.setUploading(true);
     await ctrl.sendMessage('image', 'memory://files/x.jpg');
     expect(messages()).toHaveLength(0);
     expect([ctrl.text, ctrl.isUploading]).toEqual(['Hello', false]);

@@ -1,4 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
 import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { FakePlatform } from '@/platform/testing/fakePlatform';

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { lazyPut } from '@/frame/registry';
+import { registerAll } from '@/app/registerAll';
 import { ThemeController } from '@/frame/ThemeController';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/testing/fakePlatform';
@@ -10,6 +11,7 @@ import { Concordance } from '../Concordance';
 import { renderWithApp } from '@/testing/renderWithApp';
 
 beforeEach(() => {
+  registerAll();
   lazyPut(ThemeController, () => new ThemeController());
 });
 

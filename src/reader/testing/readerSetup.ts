@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { registerAll } from '@/app/registerAll';
 import { lazyPut } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
 import type { FakePlatform } from '@/platform/testing/fakePlatform';
@@ -17,6 +18,7 @@ export const verse = (bNo: number, cNo: number, vNo: number, vText = `text ${bNo
 
 /** The controllers the reader looks up, on the fresh fakes the harness made for this test. */
 export function freshReader(): FakePlatform {
+  registerAll();
   lazyPut(ThemeController, () => new ThemeController());
   lazyPut(DownloadController, () => new DownloadController());
   lazyPut(TtsController, () => new TtsController());
