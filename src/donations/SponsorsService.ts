@@ -4,6 +4,7 @@ import { popRoute, topRouteName } from '@/frame/navigation';
 import { log, logFailure, platform } from '@/platform';
 import type { PurchaseEvent, StorePurchase } from '@/platform/purchases/types';
 import { getBookController } from '@/text/BookController';
+import { onProcessReset } from '@/platform/processState';
 import { ctrlUrl } from '@/frame/ownServer';
 
 const PRODUCT_ID = /^donate([0-9]+)$/;
@@ -40,14 +41,13 @@ function startListening(): void {
   });
 }
 
-/** For tests: a new process. */
-export function resetPurchaseListener(): void {
+onProcessReset(() => {
   unsubscribe?.();
   unsubscribe = null;
   queue = Promise.resolve();
   recorded.clear();
   finished.clear();
-}
+});
 
 /** Resolves once every store update heard so far has been handled. */
 export function purchaseUpdatesHandled(): Promise<void> {

@@ -10,6 +10,7 @@ import { isVerseContained } from './redLetters';
 import { IPDetails } from './IPDetails';
 import { lookupAppLocalizations, type Catalogue } from '@/l10n';
 import { readListForEdit, readStoredList } from './storedLists';
+import { onProcessReset } from '@/platform/processState';
 import { toastHost } from '@/ui/toastHost';
 import { getThemeController } from '@/frame/ThemeController';
 
@@ -214,10 +215,9 @@ export function appOpenCount(): number {
   return appOpenCountValue;
 }
 
-/** For tests: a new process. */
-export function resetAppOpenCount(): void {
+onProcessReset(() => {
   appOpenCountValue = null;
-}
+});
 
 /** City, ", ", country from the IP lookup; null when the lookup failed or knew neither. */
 export async function getCountry(): Promise<string | null> {

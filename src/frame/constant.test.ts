@@ -8,18 +8,10 @@ import {
   removeProhibitedCharacters,
 } from '@/frame/constant';
 import { currentCatalogue } from '@/frame/MyServices';
-import { resetRegistry } from '@/frame/registry';
 import { getThemeController } from '@/frame/ThemeController';
-import { installPlatform } from '@/platform';
-import { createFakePlatform } from '@/platform/testing/fakePlatform';
 import { ar } from '@/l10n/ar';
 import { en } from '@/l10n/en';
 import { he } from '@/l10n/he';
-
-beforeEach(() => {
-  installPlatform(createFakePlatform().port);
-  resetRegistry();
-});
 
 describe('formatDate', () => {
   // Texts without a zone are local time, so these rows hold in any time zone.

@@ -1,4 +1,5 @@
 // The controller registry: types map to one instance, created on first lookup.
+import { onProcessReset } from '@/platform/processState';
 type Ctor<T> = abstract new (...args: never[]) => T;
 
 interface WithInit {
@@ -56,8 +57,7 @@ function remove<T>(type: Ctor<T>): T | undefined {
 
 export { remove as delete };
 
-/** For tests: forget everything. */
-export function resetRegistry(): void {
+onProcessReset(() => {
   instances.clear();
   factories.clear();
-}
+});

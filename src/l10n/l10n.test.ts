@@ -501,11 +501,6 @@ describe('AppLocalizationsProvider', () => {
   it('useL10n reads the catalogue and fails clearly without one', () => {
     render(withLocale({ languageCode: 'de' }, createElement(Strict)));
     expect(screen.getByText('Abbrechen')).toBeTruthy();
-    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
-    try {
-      expect(() => render(createElement(Strict))).toThrow(/AppLocalizationsProvider/);
-    } finally {
-      quiet.mockRestore();
-    }
+    expect(() => render(createElement(Strict))).toThrow(/AppLocalizationsProvider/);
   });
 });

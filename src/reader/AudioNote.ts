@@ -1,6 +1,7 @@
 import { log, logFailure, platform } from '@/platform';
 import type { SpeechPort } from '@/platform/speech/types';
 import { getTtsController } from './TtsController';
+import { onProcessReset } from '@/platform/processState';
 
 const SPEAK_LIMIT = 4000;
 
@@ -98,9 +99,8 @@ export const AudioNote = {
   getVoiceByLang(languageCode: string): Promise<void> {
     return chooseVoice(AudioNote.ttsEngine, languageCode);
   },
-
-  /** For tests: forget the kept language. */
-  resetStatics(): void {
-    kept.languageCode = null;
-  },
 };
+
+onProcessReset(() => {
+  kept.languageCode = null;
+});

@@ -13,6 +13,7 @@ import { AudioNote } from './AudioNote';
 import { loadTaggedKjv } from './kjvStrongs';
 import { acrOf } from './readerFlags';
 import { endSelection } from './selection';
+import { onProcessReset } from '@/platform/processState';
 
 export const DEFERRED_MS = 1_000;
 export const DAILY_VERSE_MS = 20_000;
@@ -109,10 +110,9 @@ export function startHome(): void {
   task('setPosition', () => setPosition());
 }
 
-/** For tests: a new process. */
-export function resetHomeStart(): void {
+onProcessReset(() => {
   started = false;
-}
+});
 
 /** The back button on the home screen: true when the app closes. */
 export async function handlePopAction(): Promise<boolean> {

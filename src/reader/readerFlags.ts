@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { onProcessReset } from '@/platform/processState';
 
 /** Process-wide state of the chapter views that the reading state does not hold. */
 class ReaderFlags {
@@ -21,6 +22,10 @@ class ReaderFlags {
 }
 
 export const readerFlags = new ReaderFlags();
+onProcessReset(() => {
+  readerFlags.setSearchOpen(false);
+  readerFlags.setSearchText('');
+});
 
 /** The version's abbreviation: the file name before its first ".". */
 export function acrOf(selectedVersion: string): string {

@@ -8,6 +8,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePl
 import type { SqliteDatabase } from '@/platform/sqlite/types';
 import { DatabaseHelper, getTodayString } from './DatabaseHelper';
 import { toastHost } from '@/ui/toastHost';
+import { testPlatform } from '@/testing/resetApp';
 
 let fake: FakePlatform;
 let helper: DatabaseHelper;
@@ -15,8 +16,7 @@ let db: SqliteDatabase;
 let toast: jest.SpyInstance;
 
 beforeEach(async () => {
-  fake = createFakePlatform();
-  installPlatform(fake.port);
+  fake = testPlatform();
   helper = new DatabaseHelper();
   db = await helper.initDb();
   toast = jest.spyOn(toastHost, 'show').mockImplementation(() => undefined);

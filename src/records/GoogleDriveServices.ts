@@ -12,6 +12,7 @@ import { mergeBookmarks, storedBookmarkList } from './bookmarkMerge';
 import { applyNoteElements, DatabaseHelper } from './DatabaseHelper';
 import { DriveApi, LIST_FIELDS, nameQuery, type DriveFile } from './driveApi';
 import { confirmCloudDeletion } from './driveDialogs';
+import { onProcessReset } from '@/platform/processState';
 import { getDownloadController } from '@/text/DownloadController';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
@@ -435,7 +436,6 @@ function kindOf(value: unknown): string {
   return typeof value === 'object' ? 'map' : typeof value;
 }
 
-/** For tests: a new process. */
-export function resetDriveSession(): void {
+onProcessReset(() => {
   signedInThisProcess = false;
-}
+});

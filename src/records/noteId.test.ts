@@ -1,13 +1,7 @@
-import { installPlatform } from '@/platform';
-import { createFakePlatform } from '@/platform/testing/fakePlatform';
 import { DatabaseHelper } from './DatabaseHelper';
 import { allocateNoteId, noteIdStamp } from './noteId';
 
 const IMPORTABLE = /^[a-zA-Z0-9\-_]+$/;
-
-beforeEach(() => {
-  installPlatform(createFakePlatform().port);
-});
 
 describe('the note id', () => {
   it('is the minute in fixed English without ",", " " and ":"', () => {

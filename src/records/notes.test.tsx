@@ -1,14 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { box } from '@/frame/box';
 import * as pages from '@/frame/openPage';
-import { lazyPut, resetRegistry } from '@/frame/registry';
+import { lazyPut } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
-import { AppLocalizationsProvider } from '@/l10n';
 import { ar } from '@/l10n/ar';
-import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { DownloadController } from '@/text';
 import { getBookController } from '@/text/BookController';
 import { CreateNote } from './CreateNote';
@@ -20,6 +16,8 @@ import * as records from './index';
 import { ConfirmNoteDelete, ViewNotes } from './ViewNotes';
 import { toastHost } from '@/ui/toastHost';
 import { getDownloadController } from '@/text/DownloadController';
+import { testPlatform } from '@/testing/resetApp';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 // The editor runs in a web view on the device; here the screens meet a stand-in at its module edge.
 const mockEditors: NoteEditorDomProps[] = [];
@@ -49,12 +47,8 @@ let fake: FakePlatform;
 const helper = () => new DatabaseHelper();
 const lastEditor = () => mockEditors[mockEditors.length - 1];
 
-beforeAll(() => {
-  fake = createFakePlatform();
-  installPlatform(fake.port);
-});
 beforeEach(async () => {
-  resetRegistry();
+  fake = testPlatform();
   lazyPut(DownloadController, () => new DownloadController());
   lazyPut(ThemeController, () => new ThemeController());
   jest.spyOn(toastHost, 'show').mockImplementation(() => undefined);
@@ -73,18 +67,11 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const wrap = (node: ReactNode) =>
-  render(
-    <PaperProvider>
-      <AppLocalizationsProvider locale={{ languageCode: 'en' }}>{node}</AppLocalizationsProvider>
-    </PaperProvider>,
-  );
-
 describe('the note editor', () => {
   it('gets the stored body only after the database answered, and cannot save before it is ready', async () => {
     await helper().addOrUpdateNote('n1', '<p>stored body</p>');
     mockRouteParams = { noteId: 'n1', note: '<p>what the list held</p>' };
-    wrap(<CreateNote />);
+    renderWithApp(<CreateNote />);
     expect(mockEditors).toHaveLength(0);
     await waitFor(() => expect(lastEditor()?.initialHtml).toBe('<p>stored body</p>'));
     // The save button before the editor reported anything writes nothing over the note.
@@ -96,7 +83,7 @@ describe('the note editor', () => {
   it('saves 5 s after a change, without any button; an empty editor leaves no row', async () => {
     jest.useFakeTimers();
     mockRouteParams = { noteId: '', note: '' };
-    wrap(<CreateNote />);
+    renderWithApp(<CreateNote />);
     await waitFor(() => expect(lastEditor()).toBeDefined());
     const editor = lastEditor();
     await act(async () => {
@@ -122,7 +109,7 @@ describe('the note editor', () => {
 
   it('saves at once when the app goes to the background', async () => {
     mockRouteParams = { noteId: 'n3' };
-    wrap(<CreateNote />);
+    renderWithApp(<CreateNote />);
     await waitFor(() => expect(lastEditor()).toBeDefined());
     act(() => lastEditor().onChange('<p>before the app was left</p>'));
     act(() => fake.appState.emit('background'));
@@ -131,7 +118,7 @@ describe('the note editor', () => {
 
   it('a system back waits for the save of what was typed', async () => {
     mockRouteParams = { noteId: 'n2' };
-    wrap(<CreateNote />);
+    renderWithApp(<CreateNote />);
     await waitFor(() => expect(lastEditor()).toBeDefined());
     act(() => lastEditor().onChange('<p>typed just before back</p>'));
     const [, onBeforeRemove] = (mockNav.addListener.mock.calls as unknown as [string, (e: unknown) => void][]).find(
@@ -158,7 +145,7 @@ describe('the notes list', () => {
     ])
       await helper().addOrUpdateNote(id, body);
     const push = jest.spyOn(pages, 'openPage').mockImplementation(() => undefined);
-    wrap(<ViewNotes />);
+    renderWithApp(<ViewNotes />);
     // Newest first.
     await waitFor(() =>
       expect(screen.getAllByText(/note$/).map((n) => n.props.children)).toEqual([
@@ -184,13 +171,7 @@ describe('the notes list', () => {
   });
 
   it('with no notes, each card is a button named by what it does, and Back is in the chosen language', async () => {
-    render(
-      <PaperProvider>
-        <AppLocalizationsProvider locale={{ languageCode: 'ar' }}>
-          <ViewNotes />
-        </AppLocalizationsProvider>
-      </PaperProvider>,
-    );
+    renderWithApp(<ViewNotes />, { locale: { languageCode: 'ar' } });
     await waitFor(() => expect(screen.getByTestId('notes-empty')).toBeTruthy());
     expect(screen.getByRole('button', { name: ar.cloud }).props.testID).toBe('notes-empty-cloud');
     expect(screen.getByRole('button', { name: ar.importFrom }).props.testID).toBe('notes-empty-import');
@@ -203,7 +184,7 @@ describe('the notes list', () => {
     const upload = jest.spyOn(records, 'uploadNotesToDrive').mockResolvedValue(undefined);
     const book = getBookController();
     book.setKeepWaiting(true);
-    const view = wrap(<ViewNotes />);
+    const view = renderWithApp(<ViewNotes />);
     expect(screen.getByTestId('notes-busy')).toBeTruthy();
     view.unmount();
     expect(upload).toHaveBeenCalledWith(true);
@@ -215,7 +196,7 @@ describe('the notes list', () => {
     const book = getBookController();
     book.setMinimizedNote('<p>minimized</p>', 'm1');
     mockRouteParams = { noteId: 'm1' };
-    wrap(<ConfirmNoteDelete />);
+    renderWithApp(<ConfirmNoteDelete />);
     fireEvent.press(screen.getByTestId('confirm-note-delete-ok'));
     await waitFor(() => expect(mockNav.goBack).toHaveBeenCalled());
     expect([book.minimizedNote, book.minimizedNoteId]).toEqual(['', '']);
@@ -226,7 +207,7 @@ describe('the notes list', () => {
 describe('the note sheet', () => {
   it('minimizes into notification 0 on the note-taker channel and keeps the note for the pen button', async () => {
     const close = jest.fn();
-    wrap(<TakeNote text={'John Chapter 3  (KJV): \n 16. For God so loved'} close={close} />);
+    renderWithApp(<TakeNote text={'John Chapter 3  (KJV): \n 16. For God so loved'} close={close} />);
     await waitFor(() => expect(lastEditor()).toBeDefined());
     expect(lastEditor().initialText).toBe('John Chapter 3  (KJV): \n 16. For God so loved');
     act(() => lastEditor().onReady('<p>John Chapter 3  (KJV): </p><p> 16. For God so loved</p>'));

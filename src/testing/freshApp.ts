@@ -1,15 +1,12 @@
-// A fresh test platform and controller registry, with the theme controller every page looks up.
+// The theme controller every page looks up, on the fresh fakes the harness made for this test.
 import { registerAll } from '@/app/registerAll';
-import { lazyPut, resetRegistry } from '@/frame/registry';
+import { lazyPut } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
-import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
+import { testPlatform } from './resetApp';
 
 export function freshApp(): FakePlatform {
-  const fake = createFakePlatform();
-  installPlatform(fake.port);
   registerAll();
-  resetRegistry();
   lazyPut(ThemeController, () => new ThemeController());
-  return fake;
+  return testPlatform();
 }

@@ -1,19 +1,17 @@
 /** @jest-environment node */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { waitFor } from '@testing-library/react-native';
 import { isObservable } from 'mobx';
 import { box } from '@/frame/box';
 import { MyServices } from '@/frame/MyServices';
-import { resetRegistry } from '@/frame/registry';
 import { de } from '@/l10n/de';
 import { en } from '@/l10n/en';
-import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
-import { BibleModel, performSearch, resetSearchState } from './BibleModel';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
+import { BibleModel, performSearch } from './BibleModel';
 import { dropVersionCache } from './BibleServices';
 import { getBookController } from './BookController';
 import * as searchCore from './searchCore';
+import { installFakePlatform } from '@/testing/resetApp';
+import { assetsWith } from '@/testing/fakeAssets';
 
 const KJV = [
   { bNo: 1, cNo: 1, vNo: 1, vText: 'In the beginning God created the heaven and the earth.' },
@@ -28,18 +26,12 @@ let fake: FakePlatform;
 let toast: jest.SpyInstance;
 
 beforeAll(() => {
-  assetsDir = mkdtempSync(join(tmpdir(), 'assets-'));
-  mkdirSync(join(assetsDir, 'bible'));
-  writeFileSync(join(assetsDir, 'bible', 'KJV.json'), JSON.stringify(KJV));
+  assetsDir = assetsWith({ 'KJV.json': JSON.stringify(KJV) });
 });
-afterAll(() => rmSync(assetsDir, { recursive: true, force: true }));
 
 beforeEach(() => {
-  fake = createFakePlatform({ assetsDir });
-  installPlatform(fake.port);
-  resetRegistry();
+  fake = installFakePlatform({ assetsDir });
   dropVersionCache();
-  resetSearchState();
   toast = jest.spyOn(MyServices, 'showToast').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -117,9 +109,11 @@ describe('BibleModel.search', () => {
 });
 
 describe('performSearch', () => {
-  const settle = async () => {
+  // The search reads the KJV asset from disk: wait for its outcome rather than for a number of turns.
+  const settled = async (kind: 'public' | 'concordance', word: string) => {
     jest.useRealTimers();
-    for (let i = 0; i < 20; i++) await fake.flush();
+    const book = getBookController();
+    await waitFor(() => expect((kind === 'public' ? book.searchOutcome : book.concordanceOutcome).word).toBe(word));
   };
 
   it('runs only the last of four calls within 500 ms, for the whole word', async () => {
@@ -133,7 +127,7 @@ describe('performSearch', () => {
     jest.advanceTimersByTime(380);
     expect(spy.mock.calls.map((c) => c[1])).toEqual(['wept']);
     spy.mockRestore();
-    await settle();
+    await settled('public', 'wept');
     expect(getBookController().searchResults.map((r) => r.reference)).toEqual(['John 11:35']);
   });
 
@@ -145,7 +139,7 @@ describe('performSearch', () => {
     jest.advanceTimersByTime(400);
     performSearch(en, 'God', 'concordance');
     jest.advanceTimersByTime(500);
-    await settle();
+    await settled('concordance', 'God');
     expect(book.searchResults).toEqual([]);
     expect(book.concordanceResults.map((r) => r.vNo)).toEqual([1, 2]);
   });
@@ -157,14 +151,14 @@ describe('performSearch', () => {
     jest.useFakeTimers();
     performSearch(en, 'wept', 'public');
     jest.advanceTimersByTime(500);
-    await settle();
+    await settled('public', 'wept');
     const book = getBookController();
     expect(book.searchResults).toHaveLength(1);
     expect(book.searchOutcome).toEqual({ word: 'wept', state: 'found' });
     jest.useFakeTimers();
     performSearch(en, query, 'public');
     jest.advanceTimersByTime(500);
-    await settle();
+    await settled('public', query);
     expect(book.searchResults).toEqual([]);
     expect(book.searchOutcome).toEqual({ word: query, state });
   });
@@ -173,7 +167,7 @@ describe('performSearch', () => {
     jest.useFakeTimers();
     performSearch(en, '\\', 'concordance');
     jest.advanceTimersByTime(500);
-    await settle();
+    await settled('concordance', '\\');
     expect(getBookController().concordanceOutcome.state).toBe('invalid');
     expect(toast).not.toHaveBeenCalled();
     expect(fake.lines.some((l) => l.startsWith('Search failed: '))).toBe(true);
@@ -183,7 +177,7 @@ describe('performSearch', () => {
     jest.useFakeTimers();
     performSearch(en, '.', 'public');
     jest.advanceTimersByTime(500);
-    await settle();
+    await settled('public', '.');
     const results = getBookController().searchResults;
     expect(results).toHaveLength(3);
     expect(isObservable(results)).toBe(false);

@@ -9,6 +9,7 @@ import { getBookNames } from './bookName';
 import { indexedHits, InvalidPatternError, splitAtMatches } from './searchCore';
 import { indexFor } from './searchIndexCache';
 import type { SearchOutcome, SearchSpan, VerseRecord, VerseSearchResult } from './VerseRecord';
+import { onProcessReset } from '@/platform/processState';
 import { customColor } from '@/ui/argb';
 
 export const SEARCH_DEBOUNCE_MS = 500;
@@ -19,12 +20,11 @@ const state = {
   fruitless: 0,
 };
 
-/** For tests: a new process. */
-export function resetSearchState(): void {
+onProcessReset(() => {
   if (state.timer !== null) clearTimeout(state.timer);
   state.timer = null;
   state.fruitless = 0;
-}
+});
 
 /** The verse text cut into plain and matched spans, styled as the result lists show them. */
 export function highlightSearchedWord(text: string, query: string): SearchSpan[] {

@@ -1,15 +1,12 @@
 /** @jest-environment node */
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { box } from '@/frame/box';
-import { resetRegistry } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
 import { deleteFile, dialogContext, downloadVersions, masterDelete } from './versionFiles';
-import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import {
   checkIfVersionExists,
   getChapterList,
@@ -22,6 +19,8 @@ import { getBookController } from './BookController';
 import type { VerseRecord } from './VerseRecord';
 import { chapterVersesOf, findVerseByText } from './verseIndex';
 import { customColor } from '@/ui/argb';
+import { installFakePlatform } from '@/testing/resetApp';
+import { assetsWith } from '@/testing/fakeAssets';
 
 const FIXTURES = join(__dirname, '..', '..', 'dev', 'own-server', 'fixtures', 'versions');
 const fixture = (acr: string) => readFileSync(join(FIXTURES, acr + '.json'), 'utf8');
@@ -39,17 +38,12 @@ let assetsDir: string;
 let fake: FakePlatform;
 
 beforeAll(() => {
-  assetsDir = mkdtempSync(join(tmpdir(), 'assets-'));
-  mkdirSync(join(assetsDir, 'bible'));
-  writeFileSync(join(assetsDir, 'bible', 'KJV.json'), JSON.stringify(KJV_ASSET));
+  assetsDir = assetsWith({ 'KJV.json': JSON.stringify(KJV_ASSET) });
 });
-afterAll(() => rmSync(assetsDir, { recursive: true, force: true }));
 
 beforeEach(() => {
-  fake = createFakePlatform({ assetsDir });
-  installPlatform(fake.port);
+  fake = installFakePlatform({ assetsDir });
   overrideSettings({ ownServerBase: 'http://127.0.0.1:1' });
-  resetRegistry();
 });
 
 const settle = async () => {

@@ -1,4 +1,4 @@
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { getBookController } from './BookController';
 import { box } from '@/frame/box';
 import { NotificationService } from '@/frame/notifications/NotificationService';
@@ -9,6 +9,7 @@ import type { VerseRecord } from './VerseRecord';
 import { verseNumbersOf } from './verseIndex';
 import { scrollToRow, setScrollListener } from './scrollTarget';
 import { verseRecordsOf } from './versionRecords';
+import { onProcessReset } from '@/platform/processState';
 
 /** Sorted distinct chapter numbers of a book of the primary version. */
 export function getChapterList(book: number): void {
@@ -156,6 +157,14 @@ export const selectedVerses = observable.array<number>([], { deep: false });
 export const selectedSearches = observable.array<Record<string, unknown>>([], { deep: false });
 /** Lines vNo + ". " + vText gathered for copy, add-to-note and read-aloud. */
 export const dataToCopy = observable.array<string>([], { deep: false });
+onProcessReset(() =>
+  runInAction(() => {
+    selectedVerses.clear();
+    selectedSearches.clear();
+    dataToCopy.clear();
+    badges.clear();
+  }),
+);
 /** Award names of the signed-in user. */
 export const badges = observable.array<string>([], { deep: false });
 

@@ -1,16 +1,15 @@
 /** @jest-environment node */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { box } from '@/frame/box';
-import { lazyPut, resetRegistry } from '@/frame/registry';
+import { lazyPut } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
 import { en } from '@/l10n/en';
-import { installPlatform, type HttpResult } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import type { HttpResult } from '@/platform';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { DatabaseHelper } from '@/records/DatabaseHelper';
 import { getBookController } from './BookController';
 import { DownloadController, getDownloadController } from './DownloadController';
+import { installFakePlatform } from '@/testing/resetApp';
+import { assetsWith } from '@/testing/fakeAssets';
 
 const KJV = [
   { bNo: 1, cNo: 1, vNo: 1, vText: 'In the beginning God created the heaven and the earth.' },
@@ -22,20 +21,15 @@ let assetsDir: string;
 let fake: FakePlatform;
 
 beforeAll(() => {
-  assetsDir = mkdtempSync(join(tmpdir(), 'assets-'));
-  mkdirSync(join(assetsDir, 'bible'));
-  writeFileSync(join(assetsDir, 'bible', 'KJV.json'), JSON.stringify(KJV));
+  assetsDir = assetsWith({ 'KJV.json': JSON.stringify(KJV) });
 });
-afterAll(() => rmSync(assetsDir, { recursive: true, force: true }));
 
 const offline = async (): Promise<HttpResult> => ({ ok: false, kind: 'network', message: 'ECONNREFUSED' });
 
 beforeEach(() => {
-  fake = createFakePlatform({ assetsDir });
+  fake = installFakePlatform({ assetsDir });
   fake.port.http = { request: offline };
-  installPlatform(fake.port);
   overrideSettings({ ownServerBase: 'http://127.0.0.1:1' });
-  resetRegistry();
   lazyPut(DownloadController, () => new DownloadController());
 });
 

@@ -1,25 +1,23 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { box } from '@/frame/box';
-import { lazyPut, resetRegistry } from '@/frame/registry';
+import { lazyPut } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
 import { installDialog } from './versionFiles';
-import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { DownloadController } from '.';
 import { deleteConfirm, InstallProgressHost, openVersionDeleteConfirm, TextStoreDialogHost } from './downloadDialogs';
 import { toastHost } from '@/ui/toastHost';
+import { testPlatform } from '@/testing/resetApp';
+import { renderWithApp } from '@/testing/renderWithApp';
 import { getDownloadController } from '@/text/DownloadController';
 
 let fake: FakePlatform;
 let toast: jest.SpyInstance;
 
 beforeEach(() => {
-  fake = createFakePlatform();
+  fake = testPlatform();
   fake.port.http = { request: async () => ({ ok: false, kind: 'network', message: 'offline' }) };
-  installPlatform(fake.port);
   overrideSettings({ ownServerBase: 'http://127.0.0.1:1' });
-  resetRegistry();
   lazyPut(DownloadController, () => new DownloadController());
   toast = jest.spyOn(toastHost, 'show').mockImplementation(() => undefined);
   box.set('selectedVersion', 'NIV.json');
@@ -33,11 +31,11 @@ afterEach(() => {
 });
 
 const host = () =>
-  render(
-    <PaperProvider>
+  renderWithApp(
+    <>
       <TextStoreDialogHost />
       <InstallProgressHost />
-    </PaperProvider>,
+    </>,
   );
 
 it('shows the install progress live while the dialog is open', async () => {
@@ -56,11 +54,7 @@ it('shows the install progress live while the dialog is open', async () => {
 });
 
 it('the root host never holds the install progress: it goes with the install screen', () => {
-  render(
-    <PaperProvider>
-      <TextStoreDialogHost />
-    </PaperProvider>,
-  );
+  renderWithApp(<TextStoreDialogHost />);
   act(() => installDialog.open('NIV'));
   expect(screen.queryByText(/Installing/)).toBeNull();
 });

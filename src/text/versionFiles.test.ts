@@ -1,10 +1,11 @@
 /** @jest-environment node */
 import { readFileSync } from 'node:fs';
+import { waitFor } from '@testing-library/react-native';
 import { join } from 'node:path';
 import { box } from '@/frame/box';
 import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
-import { lazyPut, resetRegistry } from '@/frame/registry';
+import { lazyPut } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
 import { startVersionsAndNotes } from '@/app/rootStart';
 import { ctrlUrl, getApps, getQuiz } from '@/frame/ownServer';
@@ -20,13 +21,14 @@ import {
   loadJsonFile,
   masterDelete,
 } from './versionFiles';
-import { installPlatform, type HttpResult } from '@/platform';
+import type { HttpResult } from '@/platform';
 import type { HttpRequest } from '@/platform/http/types';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { nodeRequest } from '@/platform/testing/nodeHttp';
 import { DownloadController } from '@/text';
 import { startOwnServer, type OwnServer } from '@/testing/ownServer';
 import { toastHost } from '@/ui/toastHost';
+import { installFakePlatform } from '@/testing/resetApp';
 import { getDownloadController } from '@/text/DownloadController';
 
 jest.mock('@/frame/navigation', () => ({ ...jest.requireActual('@/frame/navigation'), popRoute: jest.fn() }));
@@ -47,7 +49,7 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 function install(request?: (url: string, init?: HttpRequest) => Promise<HttpResult>) {
-  fake = createFakePlatform();
+  fake = installFakePlatform();
   events = [];
   const real = request ?? nodeRequest;
   fake.port.http = {
@@ -63,19 +65,14 @@ function install(request?: (url: string, init?: HttpRequest) => Promise<HttpResu
       return open(name);
     },
   };
-  installPlatform(fake.port);
 }
 
 const ctrl = () => getDownloadController();
-const settle = async () => {
-  for (let i = 0; i < 20; i++) await fake.flush();
-};
 const versionRequests = () => events.filter((e) => e.startsWith('http /vevezov/'));
 
 beforeEach(() => {
   install();
   overrideSettings({ ownServerBase: server.url });
-  resetRegistry();
   lazyPut(DownloadController, () => new DownloadController());
   toast = jest.spyOn(toastHost, 'show').mockImplementation(() => undefined);
   (popRoute as jest.Mock).mockClear();
@@ -131,8 +128,7 @@ describe('silent download', () => {
     expect(box.get('downloadPercent')).toEqual({ NIV: 100 });
     expect(fake.lines).toContain('Installing NIV: 100%');
     expect(fake.lines).toContain('File Installed to: vevezov/NIV.json');
-    await settle();
-    expect(ctrl().fileNames).toEqual(['NIV.json']);
+    await waitFor(() => expect(ctrl().fileNames).toEqual(['NIV.json']));
   });
 
   it('records 100 for a reply without a length, logging no progress', async () => {
@@ -326,8 +322,7 @@ describe('install with the progress dialog', () => {
     expect([installDialog.acr, ctrl().isDownloading, ctrl().progress]).toEqual([null, false, 100]);
     expect(box.get('downloadPercent')).toEqual({ NLT: 100 });
     expect(popRoute).not.toHaveBeenCalled();
-    await settle();
-    expect(ctrl().fileNames).toEqual(['NLT.json']);
+    await waitFor(() => expect(ctrl().fileNames).toEqual(['NLT.json']));
   });
 
   it('refuses a file of records that are not verses like a cut download, and says so', async () => {

@@ -1,17 +1,14 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import type { ReactNode } from 'react';
 import { Dimensions } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { registerAll } from '@/app/registerAll';
 import { box } from '@/frame/box';
 import { dialogStack } from '@/frame/dialogHost';
-import { lazyPut, resetRegistry } from '@/frame/registry';
+import { lazyPut } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
 import { ThemeController } from '@/frame/ThemeController';
-import { AppLocalizationsProvider } from '@/l10n';
-import { installPlatform, type HttpResult } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import type { HttpResult } from '@/platform';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { DownloadController } from '.';
 import { dropVersionCache } from './BibleServices';
 import { getBookController } from './BookController';
@@ -20,6 +17,8 @@ import { RefreshResources, REFRESH_DELAY_MS } from './RefreshResources';
 import { ConfirmVersionDelete, VersionWidget } from './VersionWidget';
 import { stripAfterDrag, VersionWidgetSmall } from './VersionWidgetSmall';
 import { toastHost } from '@/ui/toastHost';
+import { testPlatform } from '@/testing/resetApp';
+import { renderWithApp } from '@/testing/renderWithApp';
 import { getDownloadController } from '@/text/DownloadController';
 
 const mockNav = { goBack: jest.fn(), canGoBack: () => true, dispatch: jest.fn() };
@@ -57,13 +56,11 @@ function serve(url: string): HttpResult {
 
 beforeEach(() => {
   registerAll();
-  fake = createFakePlatform();
+  fake = testPlatform();
   requests = [];
   failing = new Set();
   fake.port.http = { request: async (url: string) => serve(url) };
-  installPlatform(fake.port);
   overrideSettings({ ownServerBase: 'http://127.0.0.1:1' });
-  resetRegistry();
   dropVersionCache();
   lazyPut(DownloadController, () => new DownloadController());
   lazyPut(ThemeController, () => new ThemeController());
@@ -81,16 +78,9 @@ beforeEach(() => {
 });
 afterEach(() => toast.mockRestore());
 
-const wrap = (node: ReactNode) =>
-  render(
-    <PaperProvider>
-      <AppLocalizationsProvider locale={{ languageCode: 'en' }}>{node}</AppLocalizationsProvider>
-    </PaperProvider>,
-  );
-
 describe('VersionWidget', () => {
   it('marks the selected version and selects an installed one on a tap', async () => {
-    wrap(<VersionWidget />);
+    renderWithApp(<VersionWidget />);
     await screen.findByTestId('version-tile-ASV');
     expect(screen.getByTestId('version-selected-KJV')).toBeTruthy();
     fireEvent.press(screen.getByTestId('version-tile-ASV'));
@@ -104,7 +94,7 @@ describe('VersionWidget', () => {
     ['below 100', 60],
   ])('downloads a version whose percent is %s before selecting it', async (_name, percent) => {
     box.set('downloadPercent', percent === undefined ? { KJV: 100 } : { KJV: 100, ASV: percent });
-    wrap(<VersionWidget />);
+    renderWithApp(<VersionWidget />);
     fireEvent.press(await screen.findByTestId('version-tile-ASV'));
     expect(dialogStack.flash?.message).toBe('Installing ASV Bible. Please wait');
     await waitFor(() => expect(box.get('selectedVersion')).toBe('ASV.json'));
@@ -117,14 +107,14 @@ describe('VersionWidget', () => {
     await act(() => ctrl.getV());
     ctrl.setFileNames(['ASV.json', 'KJV.json', 'NIV.json']);
     failing.add('NIV');
-    wrap(<VersionWidget />);
+    renderWithApp(<VersionWidget />);
     fireEvent.press(await screen.findByTestId('version-tile-NIV'));
     await waitFor(() => expect(mockNav.goBack).toHaveBeenCalled());
     expect([getBookController().selectedVersion, box.get('selectedVersion')]).toEqual(['KJV.json', 'KJV.json']);
   });
 
   it('filters ignoring case, switches layout, and shows the install button while versions are missing', async () => {
-    wrap(<VersionWidget />);
+    renderWithApp(<VersionWidget />);
     await screen.findByTestId('version-tile-ASV');
     expect(screen.getByTestId('version-grid-3')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('version-install')).toBeTruthy());
@@ -139,7 +129,7 @@ describe('VersionWidget', () => {
     const portrait = Dimensions.get('window');
     act(() => Dimensions.set({ window: { ...portrait, width: 1334, height: 750 } }));
     try {
-      wrap(<VersionWidget />);
+      renderWithApp(<VersionWidget />);
       await screen.findByTestId('version-tile-ASV');
       expect(screen.getByTestId('version-grid-8')).toBeTruthy();
     } finally {
@@ -150,7 +140,7 @@ describe('VersionWidget', () => {
   it('hides the install button when everything is installed', async () => {
     fake.files.data.set('vevezov/NIV.json', '[]');
     fake.files.data.set('vevezov/WEB.json', '[]');
-    wrap(<VersionWidget />);
+    renderWithApp(<VersionWidget />);
     await screen.findByTestId('version-tile-WEB');
     await act(() => getDownloadController().getV());
     expect(screen.queryByTestId('version-install')).toBeNull();
@@ -165,7 +155,7 @@ describe('ConfirmVersionDelete', () => {
   ])('refuses %s and deletes nothing', async (version, message) => {
     box.set('selectedVersion', 'ASV');
     mockRouteParams = { version };
-    wrap(<ConfirmVersionDelete />);
+    renderWithApp(<ConfirmVersionDelete />);
     fireEvent.press(screen.getByTestId('confirm-delete-ok'));
     await waitFor(() => expect(toast).toHaveBeenCalledWith('Prohibited', message, 'alert-circle', 5));
     expect(mockNav.goBack).toHaveBeenCalledTimes(1);
@@ -174,7 +164,7 @@ describe('ConfirmVersionDelete', () => {
 
   it('uninstalls another version and closes', async () => {
     mockRouteParams = { version: 'ASV' };
-    wrap(<ConfirmVersionDelete />);
+    renderWithApp(<ConfirmVersionDelete />);
     expect(screen.getByText('Are you sure you want to uninstall ASV?')).toBeTruthy();
     fireEvent.press(screen.getByTestId('confirm-delete-ok'));
     await waitFor(() => expect(mockNav.goBack).toHaveBeenCalledTimes(1));
@@ -183,7 +173,7 @@ describe('ConfirmVersionDelete', () => {
 });
 
 describe('VersionWidgetSmall', () => {
-  const compare = (index: number) => wrap(VersionWidgetSmall.showSecondaryVerse(index));
+  const compare = (index: number) => renderWithApp(VersionWidgetSmall.showSecondaryVerse(index));
   const openCompare = (index: number, compareChapter: ReturnType<typeof chapter>) => {
     const book = getBookController();
     return runInAction(() => {
@@ -229,7 +219,7 @@ describe('VersionWidgetSmall', () => {
   it('a failed download from the strip tells why and keeps the version on the strip', async () => {
     box.set('downloadPercent', { KJV: 100 });
     failing.add('ASV');
-    wrap(<VersionWidgetSmall />);
+    renderWithApp(<VersionWidgetSmall />);
     fireEvent.press(await screen.findByTestId('strip-version-ASV'));
     await waitFor(() =>
       expect(toast).toHaveBeenCalledWith(
@@ -244,7 +234,7 @@ describe('VersionWidgetSmall', () => {
   });
 
   it('selects a version from the strip and flips open and closed with the arrow', async () => {
-    wrap(<VersionWidgetSmall />);
+    renderWithApp(<VersionWidgetSmall />);
     fireEvent.press(await screen.findByTestId('strip-version-ASV'));
     await waitFor(() => expect(getBookController().selectedVersion).toBe('ASV.json'));
     expect(screen.getByTestId('version-strip-row-true')).toBeTruthy();
@@ -267,7 +257,7 @@ describe('VersionWidgetSmall', () => {
 
 describe('InstallBible', () => {
   it('lists what is not installed, selects all of it, and installs the ticks one after another', async () => {
-    wrap(<InstallBible />);
+    renderWithApp(<InstallBible />);
     await screen.findByTestId('install-row-NIV');
     await waitFor(() => expect(screen.getByText('2 versions not installed.')).toBeTruthy());
     expect(screen.queryByTestId('install-row-ASV')).toBeNull();
@@ -281,7 +271,7 @@ describe('InstallBible', () => {
   });
 
   it('select-all twice empties the selection; the search matches abbreviation or description', async () => {
-    wrap(<InstallBible />);
+    renderWithApp(<InstallBible />);
     await screen.findByTestId('install-row-NIV');
     fireEvent.press(screen.getByTestId('install-select-all'));
     expect(screen.getByTestId('install-selected')).toBeTruthy();
@@ -295,7 +285,7 @@ describe('InstallBible', () => {
   it('shows no rows and no count line when every server version is installed', async () => {
     fake.files.data.set('vevezov/NIV.json', '[]');
     fake.files.data.set('vevezov/WEB.json', '[]');
-    wrap(<InstallBible />);
+    renderWithApp(<InstallBible />);
     const ctrl = getDownloadController();
     await waitFor(() => expect(ctrl.versions).toHaveLength(4));
     await waitFor(() => expect(ctrl.fileNames).toHaveLength(4));
@@ -305,7 +295,7 @@ describe('InstallBible', () => {
 
   it('says there are no versions when the server cannot be reached', async () => {
     fake.port.http = { request: async () => ({ ok: false, kind: 'network', message: 'offline' }) };
-    wrap(<InstallBible />);
+    renderWithApp(<InstallBible />);
     expect(await screen.findByText('No versions available.')).toBeTruthy();
     expect(screen.queryByTestId('install-count')).toBeNull();
   });
@@ -332,7 +322,7 @@ describe('RefreshResources', () => {
   it('cancel changes nothing', () => {
     seed();
     const before = snapshot();
-    wrap(<RefreshResources />);
+    renderWithApp(<RefreshResources />);
     fireEvent.press(screen.getByTestId('refresh-cancel'));
     expect(snapshot()).toEqual(before);
     expect(mockNav.goBack).toHaveBeenCalled();
@@ -341,7 +331,7 @@ describe('RefreshResources', () => {
   it('resets the keys at once, then deletes the default versions, signs out and restarts', async () => {
     jest.useFakeTimers();
     seed();
-    wrap(<RefreshResources />);
+    renderWithApp(<RefreshResources />);
     fireEvent.press(screen.getByTestId('refresh-yes'));
     expect(snapshot()).toMatchObject({
       selectedVersion: 'KJV.json',

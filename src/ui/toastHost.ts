@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { onProcessReset } from '@/platform/processState';
 
 export interface Toast {
   id: number;
@@ -30,3 +31,6 @@ class ToastHost {
 }
 
 export const toastHost = new ToastHost();
+onProcessReset(() => {
+  while (toastHost.current) toastHost.dismiss();
+});

@@ -1,12 +1,11 @@
 import { AdsWidget, AppOpenAdManager, ConsentManager } from '@/ads';
-import { installPlatform } from '@/platform';
 import type { FakeFullScreenAd } from '@/platform/testing/fakeAds';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
+import { testPlatform } from '@/testing/resetApp';
 
 let fake: FakePlatform;
 beforeEach(() => {
-  fake = createFakePlatform();
-  installPlatform(fake.port);
+  fake = testPlatform();
   AdsWidget.reset();
 });
 

@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { BannerAdWidget } from '@/ads/BannerAdWidget';
 import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
+import { testPlatform } from '@/testing/resetApp';
 
 let fake: FakePlatform;
 beforeEach(() => {
   jest.useFakeTimers({ now: 0 });
-  fake = createFakePlatform();
-  installPlatform(fake.port);
+  fake = testPlatform();
 });
 afterEach(() => jest.useRealTimers());
 

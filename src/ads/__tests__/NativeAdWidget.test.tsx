@@ -1,12 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { NativeAdWidget } from '@/ads/NativeAdWidget';
-import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
+import { testPlatform } from '@/testing/resetApp';
 
 let fake: FakePlatform;
 beforeEach(() => {
-  fake = createFakePlatform();
-  installPlatform(fake.port);
+  fake = testPlatform();
 });
 
 describe('NativeAdWidget', () => {

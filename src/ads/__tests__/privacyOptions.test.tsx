@@ -1,11 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppDrawer } from '@/app/AppDrawer';
 import * as ownServer from '@/frame/ownServer';
-import { AppLocalizationsProvider } from '@/l10n';
 import { type FakePlatform } from '@/platform/testing/fakePlatform';
 import { freshApp } from '@/testing/freshApp';
-import { getThemeController } from '@/frame/ThemeController';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -15,13 +13,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function drawer() {
-  render(
-    <AppLocalizationsProvider locale={getThemeController().locale}>
-      <PaperProvider>
-        <AppDrawer close={() => undefined} />
-      </PaperProvider>
-    </AppLocalizationsProvider>,
-  );
+  renderWithApp(<AppDrawer close={() => undefined} />);
   await act(() => new Promise<void>((r) => setTimeout(r, 20)));
 }
 

@@ -1,22 +1,18 @@
-import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { box } from '@/frame/box';
 import { startDefaults, writeStartDefaults } from '@/frame/startDefaults';
 import { main, registerControllers } from '@/app/startup';
-import { resetRegistry } from '@/frame/registry';
 import { getThemeController, ThemeController } from '@/frame/ThemeController';
-import { appOpenCount, MyServices, resetAppOpenCount } from '@/frame/MyServices';
+import { appOpenCount, MyServices } from '@/frame/MyServices';
 import { NotificationService } from '@/frame/notifications/NotificationService';
 import { AppLifecycleReactor } from '@/ads/AppLifecycleReactor';
 import { getDownloadController, DownloadController } from '@/text/DownloadController';
 import { getTtsController } from '@/reader/TtsController';
+import { testPlatform } from '@/testing/resetApp';
 
 let fake: FakePlatform;
 beforeEach(() => {
-  fake = createFakePlatform();
-  installPlatform(fake.port);
-  resetRegistry();
-  resetAppOpenCount();
+  fake = testPlatform();
 });
 
 describe('start defaults', () => {

@@ -1,20 +1,18 @@
-import 'react-native-gesture-handler/jestSetup';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { AdsWidget } from '@/ads';
 import { MyServices } from '@/frame/MyServices';
 import * as ownServer from '@/frame/ownServer';
 import { freshQuiz } from '../testing/quizSetup';
-import { AppLocalizationsProvider } from '@/l10n';
 import { ar } from '@/l10n/ar';
 import { Answers } from '../Answers';
 import { QuizScreen } from '../QuestionScreen';
 import { ResultsCard } from '../ResultsCard';
 import { ResultsScreen } from '../ResultsScreen';
+import { renderWithApp } from '@/testing/renderWithApp';
 import { getThemeController } from '@/frame/ThemeController';
 
 const question = {
@@ -41,18 +39,14 @@ function ResultsStub({ route }: { route: { params: { score: number; total: numbe
 
 function renderChallenge() {
   const nav = createNavigationContainerRef<Record<string, object | undefined>>();
-  render(
-    <AppLocalizationsProvider locale={getThemeController().locale}>
-      <PaperProvider>
-        <NavigationContainer ref={nav}>
-          <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Home" component={Home} />
-            <Stack.Screen name="QuizScreen" component={QuizScreen} />
-            <Stack.Screen name="ResultsScreen" component={ResultsStub as ComponentType<object>} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </AppLocalizationsProvider>,
+  renderWithApp(
+    <NavigationContainer ref={nav}>
+      <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Home" component={Home} />
+        <Stack.Screen name="QuizScreen" component={QuizScreen} />
+        <Stack.Screen name="ResultsScreen" component={ResultsStub as ComponentType<object>} />
+      </Stack.Navigator>
+    </NavigationContainer>,
   );
   return nav;
 }
@@ -105,12 +99,7 @@ describe('the challenge screen', () => {
 });
 
 describe('the result page', () => {
-  const wrapped = (node: React.ReactNode) =>
-    render(
-      <AppLocalizationsProvider locale={getThemeController().locale}>
-        <PaperProvider>{node}</PaperProvider>
-      </AppLocalizationsProvider>,
-    );
+  const wrapped = (node: React.ReactNode) => renderWithApp(node);
 
   it('grows the letters of "Congratulations!," from 12 to 28 and keeps the card buttons to what applies', () => {
     const view = wrapped(<ResultsCard percentage={100} isChallenge={false} questions={[question]} />);

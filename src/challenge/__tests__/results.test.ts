@@ -1,6 +1,4 @@
 import * as community from '@/community';
-import { installPlatform } from '@/platform';
-import { createFakePlatform } from '@/platform/testing/fakePlatform';
 import { getBookController } from '@/text/BookController';
 import { quizPercentage, resultsButtonLabel, scheduleQuizReward, verdict } from '../results';
 
@@ -45,7 +43,6 @@ describe('the reward', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     jest.restoreAllMocks();
-    installPlatform(createFakePlatform().port);
     getBookController().setIdentity({ username: 'ann' });
   });
   afterEach(() => jest.useRealTimers());

@@ -1,18 +1,14 @@
-import 'react-native-gesture-handler/jestSetup';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import * as community from '@/community';
-import { lazyPut, resetRegistry } from '@/frame/registry';
+import { lazyPut } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
-import { AppLocalizationsProvider } from '@/l10n';
-import { installPlatform } from '@/platform';
-import { createFakePlatform } from '@/platform/testing/fakePlatform';
 import { getBookController } from '@/text/BookController';
 import { SinglePrayer } from '../SinglePrayer';
 import { toastHost } from '@/ui/toastHost';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 const Stack = createStackNavigator();
 const Board = () => <Text>board</Text>;
@@ -29,8 +25,6 @@ const REQUEST = {
 };
 
 beforeEach(() => {
-  installPlatform(createFakePlatform().port);
-  resetRegistry();
   lazyPut(ThemeController, () => new ThemeController());
   toasts = [];
   jest.spyOn(toastHost, 'show').mockImplementation((_t, m) => void toasts.push(m));
@@ -44,20 +38,17 @@ afterEach(() => {
 });
 
 function page() {
-  render(
-    <AppLocalizationsProvider locale={{ languageCode: 'en' }}>
-      <PaperProvider>
-        <NavigationContainer
-          ref={ref}
-          initialState={{ routes: [{ name: 'Board' }, { name: 'SinglePrayer', params: REQUEST }] }}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Board" component={Board} />
-            <Stack.Screen name="SinglePrayer" component={SinglePrayer} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </AppLocalizationsProvider>,
+  renderWithApp(
+    <NavigationContainer
+      ref={ref}
+      initialState={{ routes: [{ name: 'Board' }, { name: 'SinglePrayer', params: REQUEST }] }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Board" component={Board} />
+        <Stack.Screen name="SinglePrayer" component={SinglePrayer} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { locale: { languageCode: 'en' } },
   );
 }
 

@@ -1,21 +1,15 @@
-import 'react-native-gesture-handler/jestSetup';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { lazyPut, resetRegistry } from '@/frame/registry';
+import { lazyPut } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
 import { ThemeController } from '@/frame/ThemeController';
 import { buildThemes } from '@/frame/themes';
-import { AppLocalizationsProvider } from '@/l10n';
-import { installPlatform } from '@/platform';
-import { createFakePlatform } from '@/platform/testing/fakePlatform';
 import { ChurchScreen } from '../ChurchScreen';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 beforeEach(() => {
-  installPlatform(createFakePlatform().port);
   // Nothing answers here: the screen stays on its loading view with the retry button.
   overrideSettings({ placesBase: 'http://127.0.0.1:1' });
-  resetRegistry();
 });
 afterEach(() => overrideSettings(null));
 
@@ -31,13 +25,7 @@ it.each(['dark', 'light'])(
     theme.setThemeMode(mode as 'dark' | 'light');
     lazyPut(ThemeController, () => theme);
     const { paper } = buildThemes(theme);
-    render(
-      <AppLocalizationsProvider locale={theme.locale}>
-        <PaperProvider theme={paper}>
-          <ChurchScreen />
-        </PaperProvider>
-      </AppLocalizationsProvider>,
-    );
+    renderWithApp(<ChurchScreen />, { locale: theme.locale, theme: paper });
     await act(() => new Promise<void>((r) => setTimeout(r, 20)));
     expect(screen.getByTestId('church-retry')).toBeTruthy();
     expect(labelColor()).toBe(paper.colors.onSurface);

@@ -1,15 +1,14 @@
-import { installPlatform } from '@/platform';
 import { query } from '@/platform/documents/model';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { watchQuery, withTimeout } from '../cloudCalls';
+import { testPlatform } from '@/testing/resetApp';
 
 let fake: FakePlatform;
 
 beforeEach(() => {
   // The store delivers on microtasks; only the clocks are fake.
   jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
-  fake = createFakePlatform();
-  installPlatform(fake.port);
+  fake = testPlatform();
 });
 
 afterEach(() => jest.useRealTimers());

@@ -1,19 +1,17 @@
-import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { StyleSheet, View } from 'react-native';
-import { type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
 import { box } from '@/frame/box';
-import { type AppRoute, navigationRef, pushRoute } from '@/frame/navigation';
-import { lazyPut, resetRegistry } from '@/frame/registry';
+import { navigationRef, pushRoute, type AppRoute } from '@/frame/navigation';
+import { lazyPut } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
 import { ThemeController } from '@/frame/ThemeController';
 import { buildThemes } from '@/frame/themes';
-import { installPlatform } from '@/platform';
 import { query } from '@/platform/documents/model';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { badges as loadedBadges } from '@/text/BibleServices';
-import { renderStack } from '@/testing/renderStack';
+import { renderWithApp } from '@/testing/renderWithApp';
 import { getBookController } from '@/text/BookController';
 import { awardImageUrl, awards, findAward } from '../awards';
 import { AchievementsSheet, CommunityMenu, streakText } from '../CommunityMenu';
@@ -22,21 +20,14 @@ import { LeaderboardScreen } from '../LeaderboardScreen';
 import { fetchLeaderboard } from '../leaderboard';
 import { ProfilePage } from '../ProfilePage';
 import { ShowAwardPopup } from '../ShowAwardPopup';
-
-// The animation libraries' own test doubles: no native animation runtime under Jest.
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-/* eslint-enable @typescript-eslint/no-require-imports */
+import { testPlatform } from '@/testing/resetApp';
 
 let fake: FakePlatform;
 const EMAIL = 'ann@example.org';
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  installPlatform(fake.port);
+  fake = testPlatform();
   overrideSettings({ ownServerBase: 'http://127.0.0.1:1' });
-  resetRegistry();
   lazyPut(ThemeController, () => new ThemeController());
   box.set('vevezov_email', EMAIL);
   const book = getBookController();
@@ -53,8 +44,8 @@ afterEach(() => {
 const Registration = () => <View testID="registration-dialog" />;
 
 async function showApp(route?: AppRoute, theme?: MD3Theme) {
-  renderStack(
-    {
+  renderWithApp(null, {
+    pages: {
       ShowAwardPopup,
       LeaderboardScreen,
       CommunityMenu,
@@ -63,7 +54,7 @@ async function showApp(route?: AppRoute, theme?: MD3Theme) {
       ProfilePage,
     },
     theme,
-  );
+  });
   if (route) await act(async () => void pushRoute(route));
 }
 

@@ -1,8 +1,7 @@
 import { box } from '@/frame/box';
 import { sendGlobalNotification } from '@/frame/notifications/sendGlobalNotification';
-import { installPlatform } from '@/platform';
 import { DocumentsError, Timestamp } from '@/platform/documents/model';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { AudioNote } from '@/reader/AudioNote';
 import { getBookController } from '@/text/BookController';
 import { resizePlan } from '../chatMedia';
@@ -16,6 +15,7 @@ import {
   type ChatMessage,
 } from '../discussion';
 import { toastHost } from '@/ui/toastHost';
+import { testPlatform } from '@/testing/resetApp';
 import { getTtsController } from '@/reader/TtsController';
 
 jest.mock('@/frame/notifications/sendGlobalNotification', () => ({
@@ -58,8 +58,7 @@ const message = (over: Partial<ChatMessage>): ChatMessage => ({
 });
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  installPlatform(fake.port);
+  fake = testPlatform();
   for (const k of ['subscribedTopics', 'unsubscribedTopics', 'autoPlayVoice', 'locale'] as const) box.remove(k);
   box.set('playSoundOnChat', true);
   toasts = [];

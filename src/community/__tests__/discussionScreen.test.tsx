@@ -1,13 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { box } from '@/frame/box';
-import { AppLocalizationsProvider } from '@/l10n';
 import { Timestamp } from '@/platform/documents/model';
 import { type FakePlatform } from '@/platform/testing/fakePlatform';
 import { getBookController } from '@/text/BookController';
 import { DiscussionScreen } from '../DiscussionScreen';
 import { freshApp } from '@/testing/freshApp';
 import { toastHost } from '@/ui/toastHost';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 const listeners: Record<string, (e: { preventDefault(): void }) => void> = {};
 jest.mock('@react-navigation/native', () => ({
@@ -51,13 +50,9 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const show = () =>
-  render(
-    <AppLocalizationsProvider locale={{ languageCode: 'en' }}>
-      <PaperProvider>
-        <DiscussionScreen route={{ params: { topicId: 't1', title: 'A topic' } }} />
-      </PaperProvider>
-    </AppLocalizationsProvider>,
-  );
+  renderWithApp(<DiscussionScreen route={{ params: { topicId: 't1', title: 'A topic' } }} />, {
+    locale: { languageCode: 'en' },
+  });
 
 it('selecting shows copy, report for one message of another user, delete only for own messages', async () => {
   show();

@@ -1,9 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as community from '@/community';
 import { dialogStack } from '@/frame/dialogHost';
 import * as navigation from '@/frame/navigation';
-import { AppLocalizationsProvider } from '@/l10n';
 import { query, Timestamp } from '@/platform/documents/model';
 import { type FakePlatform } from '@/platform/testing/fakePlatform';
 import { getBookController } from '@/text/BookController';
@@ -11,6 +9,7 @@ import { deletePrayerPost, PrayerBoardScreen } from '../PrayerBoardScreen';
 import { postPrayerRequest, RequestForm } from '../SubmitRequest';
 import { freshApp } from '@/testing/freshApp';
 import { toastHost } from '@/ui/toastHost';
+import { renderWithApp } from '@/testing/renderWithApp';
 import { getThemeController } from '@/frame/ThemeController';
 
 let fake: FakePlatform;
@@ -28,14 +27,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const board = () =>
-  render(
-    <AppLocalizationsProvider locale={{ languageCode: 'en' }}>
-      <PaperProvider>
-        <PrayerBoardScreen />
-      </PaperProvider>
-    </AppLocalizationsProvider>,
-  );
+const board = () => renderWithApp(<PrayerBoardScreen />, { locale: { languageCode: 'en' } });
 
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 20)));
 

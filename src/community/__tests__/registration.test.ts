@@ -1,20 +1,19 @@
 import { box } from '@/frame/box';
 import { overrideSettings } from '@/frame/settings';
-import { installPlatform } from '@/platform';
 import { query, Timestamp } from '@/platform/documents/model';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { getBookController } from '@/text/BookController';
 import { handleSignIn, RegistrationState, signInAndRegister } from '../registration';
 import { updateProfile } from '../profile';
 import { usernameTopic } from '../usernameTopic';
 import { toastHost } from '@/ui/toastHost';
+import { testPlatform } from '@/testing/resetApp';
 
 let fake: FakePlatform;
 let toasts: [string, string, number][];
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  installPlatform(fake.port);
+  fake = testPlatform();
   // No IP lookup answers here: the country falls back to "unknown".
   overrideSettings({ ipGeolocationUrl: 'http://127.0.0.1:1/json' });
   toasts = [];

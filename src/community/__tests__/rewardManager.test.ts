@@ -2,11 +2,11 @@ import { format } from 'date-fns';
 import { runInAction } from 'mobx';
 import { box, prefs } from '@/frame/box';
 import * as pages from '@/frame/openPage';
-import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { badges as loadedBadges } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
 import { getBadges, LoginTracker, recordAchievements, RewardManager } from '../RewardManager';
+import { testPlatform } from '@/testing/resetApp';
 
 let fake: FakePlatform;
 let opened: [string, object | undefined][];
@@ -49,8 +49,7 @@ function signIn(username = 'ann', email = EMAIL) {
 }
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  installPlatform(fake.port);
+  fake = testPlatform();
   opened = [];
   jest.spyOn(pages, 'openPage').mockImplementation((name, params) => void opened.push([name, params]));
   signIn();

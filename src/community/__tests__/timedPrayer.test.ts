@@ -2,10 +2,9 @@ import { registerAll } from '@/app/registerAll';
 import * as community from '@/community';
 import { dialogStack } from '@/frame/dialogHost';
 import { overrideSettings } from '@/frame/settings';
-import { installPlatform } from '@/platform';
 import { query, Timestamp, where } from '@/platform/documents/model';
 import type { HttpRequest } from '@/platform/http/types';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { getBookController } from '@/text/BookController';
 import {
   countUserPrayers,
@@ -16,6 +15,7 @@ import {
   recordPrayer,
 } from '../prayers';
 import { checkAndAwardBadge, countdownText, incrementPrayerCount, PrayerCountdown } from '../timedPrayer';
+import { testPlatform } from '@/testing/resetApp';
 
 let fake: FakePlatform;
 let pushes: { url: string; init: HttpRequest | undefined }[];
@@ -44,7 +44,7 @@ function seedRequest(id = REQUEST, username = 'Ann Maria') {
 
 beforeEach(() => {
   registerAll();
-  fake = createFakePlatform();
+  fake = testPlatform();
   pushes = [];
   fake.port.http = {
     request: async (url, init) => {
@@ -52,7 +52,6 @@ beforeEach(() => {
       return { ok: true, status: 200, text: '{}', contentLength: null };
     },
   };
-  installPlatform(fake.port);
   overrideSettings({ pushRelayUrl: 'http://127.0.0.1:1/sendNotification' });
   fake.signIn.current = { name: 'Bob', email: 'bob@example.org', idToken: 'id-bob', accessToken: 'a' };
   const book = getBookController();

@@ -1,14 +1,13 @@
-import { installPlatform } from '@/platform';
 import { query, serverTimestamp, Timestamp } from '@/platform/documents/model';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { GlobalAudioPlayer } from '../GlobalAudioPlayer';
 import { addTopic, checkTopicText, removeTopic, topicListQuery, topicPresenceQuery } from '../topics';
+import { testPlatform } from '@/testing/resetApp';
 
 let fake: FakePlatform;
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  installPlatform(fake.port);
+  fake = testPlatform();
   GlobalAudioPlayer.reset();
 });
 

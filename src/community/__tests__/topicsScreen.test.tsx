@@ -1,9 +1,6 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as navigation from '@/frame/navigation';
 import * as pages from '@/frame/openPage';
-import { AppLocalizationsProvider } from '@/l10n';
 import { Timestamp } from '@/platform/documents/model';
 import { type FakePlatform } from '@/platform/testing/fakePlatform';
 import { getBookController } from '@/text/BookController';
@@ -12,6 +9,7 @@ import { topicListQuery } from '../topics';
 import { TopicsScreen } from '../TopicsScreen';
 import { freshApp } from '@/testing/freshApp';
 import { toastHost } from '@/ui/toastHost';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 let fake: FakePlatform;
 let opened: [string, object | undefined][];
@@ -30,13 +28,6 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-const wrap = (node: ReactNode) =>
-  render(
-    <AppLocalizationsProvider locale={{ languageCode: 'en' }}>
-      <PaperProvider>{node}</PaperProvider>
-    </AppLocalizationsProvider>,
-  );
-
 function seedTopic(id: string, createdBy: string, at: number) {
   fake.documents.commit(
     [
@@ -52,7 +43,7 @@ function seedTopic(id: string, createdBy: string, at: number) {
 
 describe('TopicsScreen', () => {
   it('shows "Nothing found" without an add button until a topic arrives live', async () => {
-    wrap(<TopicsScreen />);
+    renderWithApp(<TopicsScreen />);
     await screen.findByText('Nothing found');
     expect(screen.queryByTestId('topics-add')).toBeNull();
     act(() => seedTopic('t1', 'bob', 1000));
@@ -64,7 +55,7 @@ describe('TopicsScreen', () => {
   it("opens a topic's chat on a tap and offers the delete only for one's own topic", async () => {
     seedTopic('mine', 'ann', 2000);
     seedTopic('theirs', 'bob', 1000);
-    wrap(<TopicsScreen />);
+    renderWithApp(<TopicsScreen />);
     fireEvent(await screen.findByText('Topic theirs'), 'longPress');
     expect(opened).toEqual([]);
     fireEvent(screen.getByText('Topic mine'), 'longPress');
@@ -81,7 +72,7 @@ describe('SubmitTopic', () => {
   const topics = () => fake.documents.query(topicListQuery());
 
   it('refuses 49 characters with the toast and keeps the text; posts 50 and closes', async () => {
-    wrap(<SubmitTopic />);
+    renderWithApp(<SubmitTopic />);
     fireEvent.changeText(screen.getByTestId('submit-topic-field'), 'x'.repeat(49));
     fireEvent.press(screen.getByText('Submit Topic'));
     await waitFor(() => expect(toasts).toEqual(['Topic is too short. Enter a minimum of 50 characters']));
@@ -98,7 +89,7 @@ describe('SubmitTopic', () => {
 
   it('opens the registration dialog for a guest, even with an empty field, and writes nothing', async () => {
     getBookController().setIdentity({ username: '' });
-    wrap(<SubmitTopic />);
+    renderWithApp(<SubmitTopic />);
     fireEvent.press(screen.getByText('Submit Topic'));
     expect(opened).toEqual([['ShowUserRegistrationDialog', { silent: true, shouldRestart: true }]]);
     expect(topics()).toEqual([]);

@@ -3,17 +3,16 @@ import { ChildProcess, spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { box } from '@/frame/box';
 import { overrideSettings } from '@/frame/settings';
-import { installPlatform } from '@/platform';
 import type { HttpRequest, HttpResult } from '@/platform/http/types';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { returnMediaType } from '../chatMedia';
 import { translateText } from '../translation';
+import { testPlatform } from '@/testing/resetApp';
 
 let fake: FakePlatform;
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  installPlatform(fake.port);
+  fake = testPlatform();
   box.set('locale', 'French (français)');
   box.set('autoTranslateChat', true);
   overrideSettings({ translateBase: 'http://127.0.0.1:9/base/', translateApiKey: 'k-123' });

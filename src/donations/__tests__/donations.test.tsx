@@ -1,24 +1,24 @@
-import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as community from '@/community';
 import { DonateScreen } from '@/donations/DonateScreen';
 import { moneyFormat } from '@/donations/moneyFormat';
 import { SponsorCard } from '@/donations/SponsorCard';
-import { purchaseUpdatesHandled, resetPurchaseListener } from '@/donations/SponsorsService';
+import { purchaseUpdatesHandled } from '@/donations/SponsorsService';
 import { SponsorsRequest } from '@/donations/SponsorsRequest';
 import { navigationRef, pushRoute } from '@/frame/navigation';
-import { lazyPut, resetRegistry } from '@/frame/registry';
+import { lazyPut } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
 import { ThemeController } from '@/frame/ThemeController';
 import { installPlatform } from '@/platform';
 import type { HttpRequest } from '@/platform/http/types';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { nodeRequest } from '@/platform/testing/nodeHttp';
 import { startOwnServer, type OwnServer } from '@/testing/ownServer';
-import { renderStack } from '@/testing/renderStack';
+import { renderWithApp } from '@/testing/renderWithApp';
 import { getBookController } from '@/text/BookController';
 import { DownloadController } from '@/text/DownloadController';
 import { toastHost, type Toast } from '@/ui/toastHost';
+import { testPlatform } from '@/testing/resetApp';
 
 describe('moneyFormat', () => {
   it.each([
@@ -50,7 +50,7 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 beforeEach(() => {
-  fake = createFakePlatform();
+  fake = testPlatform();
   posts = [];
   installPlatform({
     ...fake.port,
@@ -62,11 +62,8 @@ beforeEach(() => {
     },
   });
   overrideSettings({ ownServerBase: server.url, contactEmail: 'help@example.org' });
-  resetRegistry();
   lazyPut(ThemeController, () => new ThemeController());
   lazyPut(DownloadController, () => new DownloadController());
-  resetPurchaseListener();
-  while (toastHost.current) toastHost.dismiss();
   toasts = [];
   jest.spyOn(toastHost, 'show').mockImplementation((title, message, icon, seconds) => {
     toasts.push({ id: toasts.length + 1, title, message, icon, seconds });
@@ -82,7 +79,7 @@ afterEach(async () => {
 
 /** The app's stack with the two donation pages open over a home page. */
 async function openDonateScreen() {
-  renderStack({ SponsorsRequest, DonateScreen });
+  renderWithApp(null, { pages: { SponsorsRequest, DonateScreen } });
   await act(async () => {
     pushRoute({ name: 'SponsorsRequest' });
   });

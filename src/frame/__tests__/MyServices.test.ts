@@ -9,7 +9,6 @@ import { toastHost } from '@/ui/toastHost';
 let fake: FakePlatform;
 beforeEach(() => {
   fake = freshApp();
-  while (toastHost.current) toastHost.dismiss();
 });
 
 describe('formatToK', () => {

@@ -7,7 +7,6 @@ import { safePdfFileName, sanitizeHtml } from '@/frame/htmlSanitize';
 import { openWebLink } from '@/frame/links';
 import { appListOf } from '@/frame/OtherApps';
 import { setAutoBackup, setNotifications, setReadingPlan, type SettingsUi } from '@/app/settingsActions';
-import { resetNotificationLocale } from '@/frame/notifications/pushRouting';
 import { BibleServices } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
 import { freshApp } from '@/testing/freshApp';
@@ -16,7 +15,6 @@ import { toastHost } from '@/ui/toastHost';
 let fake: FakePlatform;
 beforeEach(() => {
   fake = freshApp();
-  while (toastHost.current) toastHost.dismiss();
   jest.restoreAllMocks();
 });
 
@@ -136,7 +134,6 @@ describe('settings actions', () => {
   });
 
   it('notifications subscribe to the announcement and the language topics, and leave both', async () => {
-    resetNotificationLocale();
     box.set('locale', 'French (français)');
     const u = ui(null);
     await setNotifications(u.value, true);

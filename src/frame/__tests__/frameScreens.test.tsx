@@ -1,23 +1,20 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { RootErrorBoundary } from '@/frame/RootErrorBoundary';
 import { AppDrawer } from '@/app/AppDrawer';
 import { box } from '@/frame/box';
 import * as pages from '@/frame/openPage';
-import { dialogStack, FrameDialogHost } from '@/frame/dialogHost';
+import { dialogStack } from '@/frame/dialogHost';
 import { OtherApps } from '@/frame/OtherApps';
 import { SettingsScreen } from '@/app/SettingsScreen';
 import * as records from '@/records';
 import { getTtsController, TtsController } from '@/reader/TtsController';
-import { lazyPut, resetRegistry } from '@/frame/registry';
+import { lazyPut } from '@/frame/registry';
 import { DownloadController } from '@/text/DownloadController';
 import { languageModal } from '@/text/languageModal';
 import { SplashScreen } from '@/app/SplashScreen';
 import { ThemeController, getThemeController } from '@/frame/ThemeController';
 import * as ownServer from '@/frame/ownServer';
-import { AppLocalizationsProvider } from '@/l10n';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/testing/fakePlatform';
 import * as bibleServices from '@/text/BibleServices';
@@ -26,33 +23,22 @@ import { ar } from '@/l10n/ar';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { toastHost } from '@/ui/toastHost';
 import { ListTile } from '@/frame/ListTile';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { expectConsoleError } from '@/testing/consoleErrors';
 
 beforeEach(() => {
-  installPlatform(createFakePlatform().port);
-  resetRegistry();
   lazyPut(ThemeController, () => new ThemeController());
   lazyPut(TtsController, () => new TtsController());
   lazyPut(DownloadController, () => new DownloadController());
-  while (toastHost.current) toastHost.dismiss();
   jest.restoreAllMocks();
 });
 afterEach(() => act(() => dialogStack.closeAll()));
 
 const flushReplies = () => new Promise<void>((r) => setTimeout(r, 50));
 
-const wrap = (node: ReactNode) =>
-  render(
-    <AppLocalizationsProvider locale={getThemeController().locale}>
-      <PaperProvider>
-        {node}
-        <FrameDialogHost />
-      </PaperProvider>
-    </AppLocalizationsProvider>,
-  );
-
 describe('listTile', () => {
   it('shows no subtitle line for an empty subtitle', () => {
-    wrap(<ListTile icon="cog" title="Settings" bold={false} testID="tile" />);
+    renderWithApp(<ListTile icon="cog" title="Settings" bold={false} testID="tile" />, { hosts: true });
     expect(screen.getByText('Settings')).toHaveStyle({ fontWeight: '400', fontSize: 15 });
     // The subtitle is the only text of size 10.
     expect(JSON.stringify(screen.toJSON())).not.toContain('"fontSize":10');
@@ -63,18 +49,19 @@ describe('listTile', () => {
     ['dark', '#ffffff'],
   ])('in the %s theme the default subtitle colour is %s', (mode, colour) => {
     getThemeController().setThemeMode(mode as 'light' | 'dark');
-    wrap(<ListTile icon="cog" title="Settings" bold sub="Backup, Restore" />);
+    renderWithApp(<ListTile icon="cog" title="Settings" bold sub="Backup, Restore" />, { hosts: true });
     expect(screen.getByText('Settings')).toHaveStyle({ fontWeight: '700' });
     expect(screen.getByText('Backup, Restore')).toHaveStyle({ color: colour, fontSize: 10 });
   });
 
   it('is a button a screen reader names by its title and subtitle, and no button without a tap', () => {
-    wrap(
+    renderWithApp(
       <>
         <ListTile icon="cog" title="Settings" bold={false} sub="Backup, Restore" onTap={() => undefined} />
         <ListTile icon="note" title="Notes" bold={false} onTap={() => undefined} />
         <ListTile icon="info" title="Version" bold={false} />
       </>,
+      { hosts: true },
     );
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'Settings, Backup, Restore',
@@ -86,10 +73,11 @@ describe('listTile', () => {
 describe('BottomSheet', () => {
   it('names its scrim in the chosen language', () => {
     getThemeController().changeLanguage('Arabic (عربي)');
-    wrap(
+    renderWithApp(
       <BottomSheet onDismiss={() => undefined}>
         <Text>sheet</Text>
       </BottomSheet>,
+      { hosts: true },
     );
     expect(screen.getByRole('button', { name: ar.closeText })).toBeTruthy();
   });
@@ -108,7 +96,7 @@ describe('OtherApps', () => {
     ],
   ])('a server list %j shows the rows %j and no progress indicator', async (reply, rows) => {
     jest.spyOn(ownServer, 'getApps').mockResolvedValue(reply);
-    wrap(<OtherApps />);
+    renderWithApp(<OtherApps />, { hosts: true });
     await act(flushReplies);
     expect(screen.queryByTestId('other-apps-loading')).toBeNull();
     expect(screen.queryAllByTestId('other-app-row')).toHaveLength(rows.length);
@@ -118,7 +106,7 @@ describe('OtherApps', () => {
 
   it.each([[null], [[]], [{ app: 'x' }]])('keeps the progress indicator for the reply %j', async (reply) => {
     const asked = jest.spyOn(ownServer, 'getApps').mockResolvedValue(reply);
-    wrap(<OtherApps />);
+    renderWithApp(<OtherApps />, { hosts: true });
     await act(flushReplies);
     expect(asked).toHaveBeenCalled();
     expect(screen.getByTestId('other-apps-loading')).toBeTruthy();
@@ -129,7 +117,7 @@ describe('SplashScreen', () => {
   it('follows the username live: Login and skip, then Continue without skip', () => {
     const book = getBookController();
     book.setIdentity({ username: '' });
-    wrap(<SplashScreen />);
+    renderWithApp(<SplashScreen />, { hosts: true });
     expect(screen.getByText('Login')).toBeTruthy();
     expect(screen.getByTestId('splash-skip')).toBeTruthy();
     act(() => {
@@ -146,7 +134,7 @@ describe('languageModal', () => {
     box.set('locale', 'English');
     const book = getBookController();
     book.setKeepWaiting(true);
-    wrap(null);
+    renderWithApp(null, { hosts: true });
     await act(() => languageModal());
     expect(screen.getByTestId('language-row-English')).toBeTruthy();
     fireEvent.press(screen.getByTestId('language-row-French (français)'));
@@ -183,7 +171,7 @@ describe('AppDrawer', () => {
   ])('with the name %p shows the header: %p; the 13 entries follow in order', async (name, header) => {
     jest.spyOn(ownServer, 'getQuiz').mockResolvedValue(null);
     getBookController().setIdentity({ name });
-    wrap(<AppDrawer close={() => undefined} />);
+    renderWithApp(<AppDrawer close={() => undefined} />, { hosts: true });
     await act(flushReplies);
     expect(screen.queryByTestId('drawer-header') !== null).toBe(header);
     if (header) expect(screen.getByRole('button', { name: 'HELLO ANN LEE' })).toBeTruthy();
@@ -202,7 +190,7 @@ describe('AppDrawer', () => {
       .mockResolvedValue(n === null ? null : Array.from({ length: n }, (_, i) => ({ question_id: String(i) })));
     const open = jest.spyOn(pages, 'openPage').mockImplementation(() => undefined);
     const close = jest.fn();
-    wrap(<AppDrawer close={close} />);
+    renderWithApp(<AppDrawer close={close} />, { hosts: true });
     await act(flushReplies);
     fireEvent.press(screen.getByTestId('drawer-quiz'));
     expect(close).toHaveBeenCalled();
@@ -219,7 +207,7 @@ describe('SettingsScreen', () => {
     const schedule = jest
       .spyOn(bibleServices.BibleServices.notificationService, 'scheduleDailyNotification')
       .mockResolvedValue();
-    wrap(<SettingsScreen />);
+    renderWithApp(<SettingsScreen />, { hosts: true });
     await act(flushReplies);
     expect(screen.queryByText('Exact alarms are not allowed', { exact: false })).toBeNull();
     fireEvent.press(screen.getByTestId('setting-bible_reading_plans'));
@@ -241,7 +229,7 @@ describe('SettingsScreen', () => {
   });
 
   it('shows every row and the section headers in order, with the fresh-store checkboxes', async () => {
-    wrap(<SettingsScreen />);
+    renderWithApp(<SettingsScreen />, { hosts: true });
     await act(flushReplies);
     const order = [
       'App Data',
@@ -284,7 +272,7 @@ describe('SettingsScreen', () => {
 
   it('shows the clear action only with a cloud backup and asks for the three files in turn', async () => {
     const clear = jest.spyOn(records, 'clearCloudData').mockResolvedValue();
-    wrap(<SettingsScreen />);
+    renderWithApp(<SettingsScreen />, { hosts: true });
     await act(flushReplies);
     expect(screen.queryByTestId('clear-cloud')).toBeNull();
     act(() => {
@@ -296,7 +284,7 @@ describe('SettingsScreen', () => {
   });
 
   it('shows the storage panel only once figures arrived; a limit of 0 leaves the ring empty', async () => {
-    wrap(<SettingsScreen />);
+    renderWithApp(<SettingsScreen />, { hosts: true });
     await act(flushReplies);
     expect(screen.queryByTestId('storage-panel')).toBeNull();
     act(() => {
@@ -309,7 +297,7 @@ describe('SettingsScreen', () => {
   });
 
   it('clears the busy flag when left', async () => {
-    const view = wrap(<SettingsScreen />);
+    const view = renderWithApp(<SettingsScreen />, { hosts: true });
     await act(flushReplies);
     const book = getBookController();
     act(() => {
@@ -329,13 +317,13 @@ describe('root error boundary', () => {
       if (broken) throw new Error('render failed');
       return <Text testID="child">ok</Text>;
     };
-    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    // React reports the error the boundary caught.
+    expectConsoleError(/render failed/);
     render(
       <RootErrorBoundary>
         <Child />
       </RootErrorBoundary>,
     );
-    quiet.mockRestore();
     expect(screen.getByTestId('app-error')).toHaveTextContent('Etwas ist schiefgelaufen.Erneut versuchen');
     broken = false;
     fireEvent.press(screen.getByTestId('app-error-retry'));

@@ -1,5 +1,3 @@
-import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
 import { box } from '@/frame/box';
 import { IPDetails } from '@/frame/IPDetails';
 import { pickChallengeQuestions } from '@/frame/challengeQuestions';
@@ -12,12 +10,6 @@ import type { ThemeController } from '@/frame/ThemeController';
 import { formatStorage, usedFraction } from '@/frame/storageFigures';
 import { getBookController } from '@/text/BookController';
 import { argbFromFractions, argbFromRgbaText } from '@/ui/argb';
-
-let fake: FakePlatform;
-beforeEach(() => {
-  fake = createFakePlatform();
-  installPlatform(fake.port);
-});
 
 describe('language rows', () => {
   it('run from Afrikaans to Zulu by code units, Serbian before Simplified Chinese before Spanish', () => {

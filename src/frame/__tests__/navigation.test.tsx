@@ -3,7 +3,7 @@ import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { freshApp } from '@/testing/freshApp';
-import { renderStack } from '@/testing/renderStack';
+import { renderWithApp } from '@/testing/renderWithApp';
 import { navigationRef, openNamed, pushRoute } from '../navigation';
 import { openPage } from '../openPage';
 import type { PageProps } from '../routes';
@@ -21,7 +21,7 @@ const stack = () => navigationRef.getRootState()!.routes.map((r) => [r.name, r.p
 
 describe('opening pages by name', () => {
   it('pushes a page with its params, and only logs a page the navigator lacks', async () => {
-    const view = renderStack({ DiscussionScreen: Topic, ViewNotes: Notes });
+    const view = renderWithApp(null, { pages: { DiscussionScreen: Topic, ViewNotes: Notes } });
     await act(async () => openPage('DiscussionScreen', { topicId: 't1', title: 'Hope' }));
     expect(view.getByText('Hope')).toBeTruthy();
     await act(async () => openPage('ChurchScreen'));
@@ -30,7 +30,7 @@ describe('opening pages by name', () => {
   });
 
   it('skips a named opening equal to the one on top, but covers the same page opened another way', async () => {
-    renderStack({ DiscussionScreen: Topic, ViewNotes: Notes });
+    renderWithApp(null, { pages: { DiscussionScreen: Topic, ViewNotes: Notes } });
     const topic = { topicId: 't1', title: 'Hope' };
     await act(async () => void pushRoute({ name: 'DiscussionScreen', params: topic }));
     let opened = false;

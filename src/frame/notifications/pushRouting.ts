@@ -2,6 +2,7 @@ import { log, platform, type PushMessage } from '@/platform';
 import { appLanguages } from '../appLanguages';
 import { box, prefs } from '../box';
 import { isRouteScreen, type RouteScreen } from './channels';
+import { onProcessReset } from '@/platform/processState';
 
 /** Who asks for the route: a tapped local notification, a push that opened the app, the remembered push. */
 export type RouteSource = 'tap' | 'opened' | 'remembered';
@@ -18,10 +19,9 @@ export function notificationLocale(): string {
   return locale;
 }
 
-/** For tests: a new run. */
-export function resetNotificationLocale(): void {
+onProcessReset(() => {
   locale = null;
-}
+});
 
 /** What a subsystem does for one of its push routes: open its page for the topic id. */
 export type PushRouteHandler = (topicId: string, source: RouteSource) => Promise<void> | void;

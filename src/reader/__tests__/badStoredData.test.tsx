@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { dataToBackup } from '@/frame/constant';
 import { MyServices } from '@/frame/MyServices';
 import type { FakePlatform } from '@/platform/testing/fakePlatform';
@@ -8,7 +8,7 @@ import { chapterNumbersOf, chapterVersesOf, findVerseByText, verseNumbersOf } fr
 import { BibleBody } from '../BibleBody';
 import { toggleHighlight } from '../highlights';
 import { freshReader, showChapter, verse } from '../testing/readerSetup';
-import { wrap } from '../testing/screenWrap';
+import { renderWithApp } from '@/testing/renderWithApp';
 import { getDownloadController } from '@/text/DownloadController';
 
 /** JSON text of a value nested `depth` levels deep. */
@@ -40,9 +40,10 @@ function startWith(texts: Record<string, string>) {
   return { book, download };
 }
 
-function renderReader() {
-  // The body holds the history strip.
-  render(wrap(<BibleBody showDrawer highlightVerse={false} targetVerse={0} />));
+async function renderReader() {
+  // The body holds the history strip; the version widget's file list arrives after the first frame.
+  renderWithApp(<BibleBody showDrawer highlightVerse={false} targetVerse={0} />);
+  await act(async () => undefined);
   expect(screen.getByTestId('place-book')).toHaveTextContent('Genesis');
   expect(screen.getByTestId('verse-row-1')).toBeTruthy();
 }
@@ -61,8 +62,9 @@ describe('stored bookmarks', () => {
   ])('%s: the reader renders, a toggle keeps every bookmark', async (_name, text, kept) => {
     const { download } = startWith({ bookmark_list: text });
     expect(download.bookmarks.map((b) => b.verseKey)).toEqual(kept);
-    renderReader();
+    await renderReader();
     expect(MyServices.isBookmarked(1, 1, 2)).toBe(kept.includes('1:1:2'));
+    // The rows observe the bookmarks: the toggle re-renders them.
     await act(() => MyServices.toggleBookmark(1, 1, 1, false));
     const after = JSON.parse(stored('bookmark_list') ?? 'null') as { verseKey: string }[];
     expect(after.map((b) => b.verseKey)).toEqual([...kept, '1:1:1']);
@@ -81,10 +83,10 @@ describe('stored highlights', () => {
     ['an element nested 660 deep', `[${nested(660)},${HIGHLIGHT}]`],
     ['a record with a place that is not a number', `[{"text":"earth","book":"1","chapter":1,"verse":1},${HIGHLIGHT}]`],
     ['a record carrying a field nested 5,000 deep', `[${HIGHLIGHT.replace('}', `,"x":${nestedObject(5000)}}`)}]`],
-  ])('%s: the controller builds and the good highlight is marked', (_name, text) => {
+  ])('%s: the controller builds and the good highlight is marked', async (_name, text) => {
     const { book } = startWith({ highlightedTexts: text });
     expect(book.highlightedTexts.map((h) => h.text)).toEqual(['beginning']);
-    renderReader();
+    await renderReader();
     expect(screen.getByTestId('highlight-1')).toHaveTextContent('beginning');
     expect(() => JSON.stringify(dataToBackup())).not.toThrow();
   });
@@ -94,7 +96,7 @@ describe('stored highlights', () => {
     ['a value that is not a list', '{"text":"beginning"}'],
   ])('%s is never overwritten by a new highlight', async (_name, text) => {
     startWith({ highlightedTexts: text });
-    renderReader();
+    await renderReader();
     await act(() => toggleHighlight('earth', GENESIS_1[1], async () => 1));
     expect(stored('highlightedTexts')).toBe(text);
     expect(fake.lines).toContain('highlightedTexts does not parse; left unchanged');
@@ -114,9 +116,9 @@ describe('stored reading history', () => {
     ['a book that is not decimal', `[{"bNo":"x","cNo":"1","vNo":"1","version":"KJV.json"}]`, []],
     ['an element nested 1,560 deep', `[${nested(1560)},${HISTORY}]`, ['Genesis 1:1(KJV)']],
     ['the same entry twice', `[${HISTORY},${HISTORY}]`, ['Genesis 1:1(KJV)']],
-  ])('%s: the reader and the strip show the good entries', (_name, text, chips) => {
+  ])('%s: the reader and the strip show the good entries', async (_name, text, chips) => {
     startWith({ bibleHistory: text });
-    renderReader();
+    await renderReader();
     expect(screen.queryAllByTestId('history-chip').map((c) => c.props.accessibilityLabel)).toEqual(chips);
     act(() => getBookController().addHistory('1', '1', '2', 'KJV.json'));
     expect(screen.getAllByTestId('history-chip')[0].props.accessibilityLabel).toBe('Genesis 1:2(KJV)');
@@ -147,7 +149,7 @@ describe('installed version files from before the check', () => {
     expect(verseNumbersOf(raw, 1, 1)).toEqual([1, 2]);
     expect(findVerseByText(raw, '1', '1', '3')).toBeUndefined();
     showChapter(1, 1, verses, 'NIV.json');
-    renderReader();
+    await renderReader();
     expect(screen.getByTestId('highlight-1')).toHaveTextContent('beginning');
   });
 });

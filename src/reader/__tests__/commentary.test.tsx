@@ -1,15 +1,14 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { spawn, type ChildProcess } from 'child_process';
 import { join } from 'path';
-import { PaperProvider } from 'react-native-paper';
-import { lazyPut, resetRegistry } from '@/frame/registry';
+import { lazyPut } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
 import { ThemeController } from '@/frame/ThemeController';
-import { AppLocalizationsProvider } from '@/l10n';
-import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { commentaryUrl, searchCommentaryItems } from '../commentarySearch';
 import { ShowCommentary } from '../ShowCommentary';
+import { testPlatform } from '@/testing/resetApp';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 let server: ChildProcess;
 let base = '';
@@ -35,10 +34,8 @@ afterAll(() => {
 });
 
 beforeEach(() => {
-  resetRegistry();
   lazyPut(ThemeController, () => new ThemeController());
-  fake = createFakePlatform();
-  installPlatform(fake.port);
+  fake = testPlatform();
   overrideSettings({ commentarySearchBase: `${base}/customsearch/v1`, webApiKey: KEY, searchEngineId: 'engine-1' });
 });
 
@@ -69,13 +66,7 @@ describe('commentary search', () => {
   });
 
   it('shows titles and snippets as plain text and stops loading', async () => {
-    render(
-      <PaperProvider>
-        <AppLocalizationsProvider locale={{ languageCode: 'en' }}>
-          <ShowCommentary route={{ params: { query: 'grace' } }} />
-        </AppLocalizationsProvider>
-      </PaperProvider>,
-    );
+    renderWithApp(<ShowCommentary route={{ params: { query: 'grace' } }} />, { locale: { languageCode: 'en' } });
     expect(screen.getByTestId('commentary-loading')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('commentary-loading')).toBeNull());
     expect(screen.getByText('Commentary on grace & notes')).toBeTruthy();
@@ -84,13 +75,7 @@ describe('commentary search', () => {
   });
 
   it('a failed search stops the spinner and says which request failed', async () => {
-    render(
-      <PaperProvider>
-        <AppLocalizationsProvider locale={{ languageCode: 'en' }}>
-          <ShowCommentary route={{ params: { query: 'fail' } }} />
-        </AppLocalizationsProvider>
-      </PaperProvider>,
-    );
+    renderWithApp(<ShowCommentary route={{ params: { query: 'fail' } }} />, { locale: { languageCode: 'en' } });
     await waitFor(() => expect(screen.queryByTestId('commentary-loading')).toBeNull());
     expect(screen.getByTestId('commentary-error')).toHaveTextContent('Failed to fetch search results');
     fireEvent.press(screen.getByTestId('commentary-tab-images'));
@@ -98,13 +83,7 @@ describe('commentary search', () => {
   });
 
   it('opens only http and https result links', async () => {
-    render(
-      <PaperProvider>
-        <AppLocalizationsProvider locale={{ languageCode: 'en' }}>
-          <ShowCommentary route={{ params: { query: 'grace' } }} />
-        </AppLocalizationsProvider>
-      </PaperProvider>,
-    );
+    renderWithApp(<ShowCommentary route={{ params: { query: 'grace' } }} />, { locale: { languageCode: 'en' } });
     fireEvent.press(await screen.findByText('javascript:alert(1)'));
     fireEvent.press(screen.getByText('https://commentary.example/study'));
     await waitFor(() => expect(fake.links.opened).toHaveLength(1));

@@ -1,35 +1,23 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { registerAll } from '@/app/registerAll';
-import { lazyPut, resetRegistry } from '@/frame/registry';
+import { lazyPut } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
-import { AppLocalizationsProvider } from '@/l10n';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/testing/fakePlatform';
-import { BibleModel, resetSearchState } from '@/text/BibleModel';
+import { BibleModel } from '@/text/BibleModel';
 import { getBookController } from '@/text/BookController';
 import { AdsWidget } from '@/ads';
 import { Concordance } from '../Concordance';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 beforeEach(() => {
   registerAll();
-  resetRegistry();
-  resetSearchState();
   lazyPut(ThemeController, () => new ThemeController());
-  installPlatform(createFakePlatform().port);
 });
-
-const screenTree = () => (
-  <PaperProvider>
-    <AppLocalizationsProvider locale={{ languageCode: 'en' }}>
-      <Concordance />
-    </AppLocalizationsProvider>
-  </PaperProvider>
-);
 
 it('lists a letter’s words; a word without hits is searched once per opening of its sheet', async () => {
   const search = jest.spyOn(BibleModel.prototype, 'search');
-  const view = render(screenTree());
+  const view = renderWithApp(<Concordance />, { locale: { languageCode: 'en' } });
   fireEvent.press(await screen.findByTestId('concordance-letter-B', {}, { timeout: 10_000 }));
   // Capitals first; each word at its first place.
   expect(screen.getByTestId('concordance-word-BABYLON')).toHaveTextContent(/BABYLON\s*Revelation 17:5,\.\.\./);
@@ -56,7 +44,7 @@ it.each([
   const fake = createFakePlatform();
   installPlatform(fake.port);
   AdsWidget.reset();
-  const view = render(screenTree());
+  const view = renderWithApp(<Concordance />, { locale: { languageCode: 'en' } });
   expect(fake.ads.interstitials).toHaveLength(1);
   const ad = fake.ads.interstitials[0].load();
   act(() => fake.appState.emit(state));
@@ -68,7 +56,7 @@ it.each([
 });
 
 it('a new word never shows the last word’s verses, and an invalid pattern says so', async () => {
-  render(screenTree());
+  renderWithApp(<Concordance />, { locale: { languageCode: 'en' } });
   fireEvent.press(await screen.findByTestId('concordance-letter-B', {}, { timeout: 10_000 }));
   fireEvent.press(await screen.findByTestId('concordance-word-BABYLON'));
   const hidden = { includeHiddenElements: true };

@@ -1,4 +1,4 @@
-import { installPlatform } from '@/platform';
+import { installPlatform, type Platform } from '@/platform';
 import { createFakePlatform } from '@/platform/testing/fakePlatform';
 import { box } from '@/frame/box';
 import { lookupAppLocalizations } from '@/l10n';
@@ -10,12 +10,15 @@ const en = lookupAppLocalizations({ languageCode: 'en' });
 
 describe('BibleReadingPlan', () => {
   let plan: BibleReadingPlan;
+  // Loaded once for the file: every test reads through the same platform.
+  let loaded: Platform;
   beforeAll(async () => {
-    installPlatform(createFakePlatform().port);
+    installPlatform((loaded = createFakePlatform().port));
     dropVersionCache();
     plan = new BibleReadingPlan();
     await plan.loadBibleData();
   });
+  beforeEach(() => installPlatform(loaded));
 
   it.each([
     // day, first position, heading

@@ -1,23 +1,20 @@
 import { registerAll } from '@/app/registerAll';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as community from '@/community';
-import { lazyPut, resetRegistry } from '@/frame/registry';
+import { lazyPut } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
-import { AppLocalizationsProvider } from '@/l10n';
-import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { BookController, getBookController } from '@/text/BookController';
 import { DailyReading } from '../DailyReading';
 import { READ_MS } from '../dailyReadingActions';
+import { testPlatform } from '@/testing/resetApp';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 let fake: FakePlatform;
 beforeEach(() => {
   registerAll();
-  resetRegistry();
   lazyPut(ThemeController, () => new ThemeController());
-  fake = createFakePlatform();
-  installPlatform(fake.port);
+  fake = testPlatform();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -30,13 +27,7 @@ function show() {
     book.setSelectedVersion('KJV.json');
   });
   jest.spyOn(BookController.prototype, 'getDailyVerseNotification').mockResolvedValue();
-  render(
-    <PaperProvider>
-      <AppLocalizationsProvider locale={{ languageCode: 'en' }}>
-        <DailyReading />
-      </AppLocalizationsProvider>
-    </PaperProvider>,
-  );
+  renderWithApp(<DailyReading />, { locale: { languageCode: 'en' } });
 }
 
 const scroll = (y: number) =>
@@ -72,6 +63,9 @@ it('records one reading after 5 s past 90 % of the list', async () => {
   act(() => jest.advanceTimersByTime(READ_MS - 1));
   expect(record).not.toHaveBeenCalled();
   scroll(990);
-  act(() => jest.advanceTimersByTime(READ_MS));
+  // The reading is stored after the timer: its answer lands inside act too.
+  await act(async () => {
+    jest.advanceTimersByTime(READ_MS);
+  });
   expect(record).toHaveBeenCalledTimes(1);
 });

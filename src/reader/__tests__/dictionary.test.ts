@@ -1,10 +1,7 @@
-import { mkdtempSync, mkdirSync, writeFileSync } from 'fs';
-import { tmpdir } from 'os';
-import { join } from 'path';
-import { resetRegistry } from '@/frame/registry';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/testing/fakePlatform';
 import { DictionaryController, lexicons, matchingEntries, type Lexicon } from '../DictionaryController';
+import { assetsWith } from '@/testing/fakeAssets';
 
 const hebrew: Lexicon = {
   H30: { lemma: 'אֲבִי' },
@@ -17,13 +14,6 @@ const greek: Lexicon = {
   G25: { lemma: 'ἀγαπάω' },
   G26: { lemma: 'αγαπη' },
 };
-
-function assetsWith(files: Record<string, string>): string {
-  const dir = mkdtempSync(join(tmpdir(), 'lexicon-'));
-  mkdirSync(join(dir, 'bible'));
-  for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, 'bible', name), text);
-  return dir;
-}
 
 const keys = (l: Lexicon) => Object.keys(l);
 
@@ -54,7 +44,6 @@ describe('searchDictionary', () => {
 
 describe('initialisation', () => {
   beforeEach(() => {
-    resetRegistry();
     lexicons.strongsHebrew = {};
     lexicons.strongsGreek = {};
   });

@@ -6,7 +6,7 @@ import { DatabaseHelper } from '@/records';
 import { selectedVerses } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
 import { DownloadController } from '@/text/DownloadController';
-import { DAILY_VERSE_MS, DEFERRED_MS, handlePopAction, resetHomeStart, startHome } from '../homeStartup';
+import { DAILY_VERSE_MS, DEFERRED_MS, handlePopAction, startHome } from '../homeStartup';
 import * as notifications from '@/frame/notifications/NotificationService';
 import * as languageChoice from '@/text/languageModal';
 import { onHomeBack } from '../Bible';
@@ -17,7 +17,6 @@ let calls: Record<string, jest.SpyInstance>;
 beforeEach(() => {
   jest.useFakeTimers();
   fake = freshReader();
-  resetHomeStart();
   calls = {
     languageModal: jest.spyOn(languageChoice, 'languageModal').mockResolvedValue(undefined),
     exactAlarm: jest.spyOn(notifications, 'requestExactAlarmPermission').mockResolvedValue(false),

@@ -1,7 +1,5 @@
 import { runInAction } from 'mobx';
-import { resetRegistry } from '@/frame/registry';
-import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { dataToCopy, selectedVerses } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
 import { AudioNote, TextToSpeechHelper } from '../AudioNote';
@@ -11,15 +9,13 @@ import { WordSpeech } from '../WordDetailsScreen';
 import { changeSpeechRate } from '@/reader/ttsRateSheet';
 // The screens table loads this too: the reader's restart at a new rate.
 import '../readAloudRestart';
+import { testPlatform } from '@/testing/resetApp';
 
 let fake: FakePlatform;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetRegistry();
-  AudioNote.resetStatics();
-  fake = createFakePlatform();
-  installPlatform(fake.port);
+  fake = testPlatform();
   const book = getBookController();
   runInAction(() => {
     book.setPosition('1', '3', book.verseNo);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { StyleSheet } from 'react-native';
 import { box } from '@/frame/box';
@@ -12,7 +12,7 @@ import { ChangeGridChapter } from '../ChangeGridChapter';
 import * as pages from '@/frame/openPage';
 import * as highlightColorDialog from '../highlightColorDialog';
 import { freshReader, showChapter, verse } from '../testing/readerSetup';
-import { wrap } from '../testing/screenWrap';
+import { renderWithApp } from '@/testing/renderWithApp';
 import type { FakePlatform } from '@/platform/testing/fakePlatform';
 
 const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
@@ -31,9 +31,15 @@ beforeEach(() => {
   ]);
 });
 
+/** The chapter view, once the version widget's file list has arrived. */
+async function renderBody() {
+  renderWithApp(<BibleBody showDrawer highlightVerse={false} targetVerse={0} />);
+  await act(async () => undefined);
+}
+
 describe('chapter view', () => {
-  it('long press selects a verse, a second verse turns Copy into Copy All, the clear icon ends it', () => {
-    render(wrap(<BibleBody showDrawer highlightVerse={false} targetVerse={0} />));
+  it('long press selects a verse, a second verse turns Copy into Copy All, the clear icon ends it', async () => {
+    await renderBody();
     expect(screen.getByTestId('place-book')).toHaveTextContent('John');
     fireEvent(screen.getByTestId('verse-row-3').findByProps({ delayLongPress: 500 }), 'longPress');
     expect(screen.getByTestId('selection-copy-label')).toHaveTextContent('Copy');
@@ -48,11 +54,11 @@ describe('chapter view', () => {
     expect(selectedVerses.length).toBe(0);
   });
 
-  it('font size 42 draws verse numbers at 45; a saved phrase is marked in any letter case', () => {
+  it('font size 42 draws verse numbers at 45; a saved phrase is marked in any letter case', async () => {
     const bookCtrl = getBookController();
     bookCtrl.setFontSize(42);
     bookCtrl.setHighlightedTexts([{ text: 'SAME', book: 1, chapter: 1, verse: 1, version: 'ASV', color: 0xff00ff00 }]);
-    render(wrap(<BibleBody showDrawer highlightVerse={false} targetVerse={0} />));
+    await renderBody();
     const number = screen.getByText('2. ');
     expect(StyleSheet.flatten(number.props.style)).toMatchObject({ fontSize: 45, fontWeight: 'bold' });
     expect(screen.getByTestId('highlight-2')).toHaveTextContent('same');
@@ -60,7 +66,7 @@ describe('chapter view', () => {
   });
 
   it("the platform's selection menu of a verse offers Select, Copy, Highlight, commentary, each on the phrase", async () => {
-    render(wrap(<BibleBody showDrawer highlightVerse={false} targetVerse={0} />));
+    await renderBody();
     expect(fake.textSelection.items(2).map((i) => i.label)).toEqual(['Select', 'Copy', 'Highlight', 'commentary']);
     await act(async () => fake.textSelection.choose(2, 'copy', 'same came'));
     expect(fake.clipboardText.value).toBe('same came');
@@ -79,9 +85,9 @@ describe('chapter view', () => {
     jest.restoreAllMocks();
   });
 
-  it('words of Jesus and bookmarked verses colour their words, not only the number', () => {
+  it('words of Jesus and bookmarked verses colour their words, not only the number', async () => {
     box.set('bookmark_list', [{ verseKey: '43:3:1', dateSaved: '2026-12-01' }]);
-    render(wrap(<BibleBody showDrawer highlightVerse={false} targetVerse={0} />));
+    await renderBody();
     const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
     expect(colourOf('3. ')).toBe(colourOf('Jesus answered'));
     expect(colourOf('Jesus answered')).toMatch(/^rgba\(255, 54, 40/);
@@ -89,16 +95,16 @@ describe('chapter view', () => {
     expect(colourOf('There was a man')).not.toBe(colourOf('The same came'));
   });
 
-  it('every icon-only control of the reader has a name a screen reader says', () => {
-    render(wrap(<BibleBody showDrawer highlightVerse={false} targetVerse={0} />));
+  it('every icon-only control of the reader has a name a screen reader says', async () => {
+    await renderBody();
     for (const label of ['Open menu', 'Previous chapter', 'Next chapter', 'Read aloud', 'Search Bible', 'App Theme']) {
       expect(screen.getByLabelText(label)).toBeTruthy();
     }
   });
 
-  it('a chapter the version lacks shows "Not Found in Selected Version"', () => {
+  it('a chapter the version lacks shows "Not Found in Selected Version"', async () => {
     getBookController().setChapterVerses([]);
-    render(wrap(<BibleBody showDrawer highlightVerse={false} targetVerse={0} />));
+    await renderBody();
     expect(screen.getByTestId('not-in-version')).toHaveTextContent('Not Found in Selected Version');
   });
 });
@@ -116,7 +122,7 @@ describe('home without verses', () => {
       book.setSelectedVersion('NIV.json');
       book.setBibleVerses([]);
     });
-    render(wrap(<LoadingVersion />));
+    renderWithApp(<LoadingVersion />);
     for (let i = 0; i < 30 && book.bibleVerses.length === 0; i++) {
       await act(() => new Promise((r) => setTimeout(r, 20)));
     }
@@ -127,7 +133,7 @@ describe('home without verses', () => {
 
 describe('history strip', () => {
   it('is hidden while empty; a long press and Remove take the entry away', () => {
-    const view = render(wrap(<BibleHistory />));
+    const view = renderWithApp(<BibleHistory />);
     expect(screen.queryByTestId('history-strip')).toBeNull();
     const book = getBookController();
     act(() => {
@@ -146,7 +152,7 @@ describe('history strip', () => {
 
 describe('pickers', () => {
   it('the book search keeps John and the three letters; the chosen book opens its chapters', () => {
-    render(wrap(<ChangeBook />));
+    renderWithApp(<ChangeBook />);
     fireEvent.changeText(screen.getByTestId('book-search'), 'john');
     expect(screen.getAllByTestId(/^book-row-/).map((r) => r.props.testID)).toEqual([
       'book-row-43',
@@ -165,7 +171,7 @@ describe('pickers', () => {
     const book = getBookController();
     book.setChapterList([1, 2, 4]);
     book.setPosition(book.bookNo, '4', book.verseNo);
-    render(wrap(<ChangeGridChapter />));
+    renderWithApp(<ChangeGridChapter />);
     expect(screen.getAllByTestId(/^chapter-chip-/).map((c) => c.props.testID)).toEqual([
       'chapter-chip-1',
       'chapter-chip-2',

@@ -1,32 +1,24 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { PaperProvider } from 'react-native-paper';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { lazyPut, resetRegistry } from '@/frame/registry';
+import { lazyPut } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
-import { AppLocalizationsProvider } from '@/l10n';
-import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { DownloadController } from '@/text';
 import { loadVersionVerses } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
-import { AudioNote } from '../AudioNote';
 import { lexicons } from '../DictionaryController';
 import { StrongBibleBody, StrongsVerseText } from '../StrongBibleBody';
 import { TtsController } from '../TtsController';
-
-const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+import { testPlatform } from '@/testing/resetApp';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 let fake: FakePlatform;
 beforeEach(async () => {
-  resetRegistry();
-  AudioNote.resetStatics();
   lazyPut(ThemeController, () => new ThemeController());
   lazyPut(TtsController, () => new TtsController());
   lazyPut(DownloadController, () => new DownloadController());
-  fake = createFakePlatform();
-  installPlatform(fake.port);
+  fake = testPlatform();
   const kjv = await loadVersionVerses('KJV');
   const book = getBookController();
   runInAction(() => {
@@ -35,17 +27,16 @@ beforeEach(async () => {
     book.setChapterVerses(kjv.filter((v) => v.bNo === 1 && v.cNo === 1).slice(0, 2));
   });
 });
+// The lexicons load after the first rows; let the view take them in before it goes.
+afterEach(async () => {
+  await waitFor(() => expect(Object.keys(lexicons.strongsHebrew).length).toBeGreaterThan(0), { timeout: 15000 });
+  await act(async () => undefined);
+});
 
 const renderView = () =>
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider>
-        <AppLocalizationsProvider locale={{ languageCode: 'en' }}>
-          <StrongBibleBody showDrawer highlightVerse={false} targetVerse={0} />
-        </AppLocalizationsProvider>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  renderWithApp(<StrongBibleBody showDrawer highlightVerse={false} targetVerse={0} />, {
+    locale: { languageCode: 'en' },
+  });
 
 type Node = ReturnType<typeof screen.getByTestId>;
 const textOf = (node: Node): string => node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
@@ -86,7 +77,7 @@ it('tagged rows keep the swipe panes; a double tap opens the compare strip under
   const strip = await waitFor(() => screen.getByTestId('compare-strip-1'));
   // The compare version's verse at the same place, without tags.
   expect(within(strip).getByTestId('compare-text')).toHaveTextContent(/^And the earth was without form/);
-  await new Promise((r) => setTimeout(r, 350));
+  await act(() => new Promise((r) => setTimeout(r, 350)));
   fireEvent.press(screen.getByTestId('verse-row-1').findByProps({ delayLongPress: 500 }));
   await waitFor(() => expect(screen.queryByTestId('compare-strip-1')).toBeNull());
 }, 30_000);
@@ -122,7 +113,7 @@ it('a version without tags shows its plain text, no numbers, and a line saying s
   expect(screen.getByTestId('no-strongs-notice')).toHaveTextContent("This version has no Strong's numbers.");
   // Once the lexicons have loaded the rows are built again: still no number on any word.
   await waitFor(() => expect(Object.keys(lexicons.strongsHebrew).length).toBeGreaterThan(0), { timeout: 15000 });
-  await new Promise((r) => setTimeout(r, 100));
+  await act(() => new Promise((r) => setTimeout(r, 100)));
   expect(screen.queryAllByTestId(/^strongs-tag-/)).toEqual([]);
   expect(screen.getByTestId('verse-16')).toHaveTextContent('16. ' + asv);
 }, 30_000);

@@ -1,4 +1,4 @@
-import { installPlatform } from '@/platform';
+import { installPlatform, type Platform } from '@/platform';
 import { createFakePlatform } from '@/platform/testing/fakePlatform';
 import type { Lexicon } from '../DictionaryController';
 import { kjvVerseTags, loadTaggedKjv } from '../kjvStrongs';
@@ -49,10 +49,13 @@ describe('findStrongsNumber', () => {
 });
 
 describe('tagged KJV', () => {
+  // Loaded once for the file: every test reads through the same platform.
+  let loaded: Platform;
   beforeAll(async () => {
-    installPlatform(createFakePlatform().port);
+    installPlatform((loaded = createFakePlatform().port));
     expect(await loadTaggedKjv()).not.toBeNull();
   });
+  beforeEach(() => installPlatform(loaded));
 
   it.each([
     [1, 1, 1, 'God', ['H430']],

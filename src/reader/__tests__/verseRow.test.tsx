@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 import { box } from '@/frame/box';
 import { MyServices } from '@/frame/MyServices';
@@ -6,7 +6,7 @@ import { getBookController } from '@/text/BookController';
 import { customColor } from '@/ui/argb';
 import { VerseRow } from '../VerseRow';
 import { freshReader, showChapter, verse } from '../testing/readerSetup';
-import { wrap } from '../testing/screenWrap';
+import { renderWithApp, withApp } from '@/testing/renderWithApp';
 
 const GENESIS_1 = [verse(1, 1, 1, 'In the beginning'), verse(1, 1, 2, 'And the earth')];
 
@@ -29,7 +29,7 @@ describe('a verse row and its bookmark', () => {
     ['the row toggles it', () => MyServices.toggleBookmark(1, 1, 2, false)],
     ['a restored list brings it', () => box.setRaw('bookmark_list', [{ verseKey: '1:1:2', dateSaved: '' }])],
   ])('shows the bookmark colour at once when %s, no timer run', async (_label, add) => {
-    render(wrap(row()));
+    renderWithApp(row());
     expect(screen.getByTestId('verse-2')).not.toHaveStyle({ color: bookmarkColor() });
     await act(async () => {
       await add();
@@ -44,10 +44,10 @@ describe('a verse row and its bookmark', () => {
 describe('the target tint', () => {
   it('starts no animation when a row mounts, tinted or not; a change of tint fades', () => {
     const timing = jest.spyOn(Animated, 'timing');
-    const view = render(wrap(row(false)));
-    render(wrap(row(true)));
+    const view = renderWithApp(row(false));
+    renderWithApp(row(true));
     expect(timing).not.toHaveBeenCalled();
-    view.rerender(wrap(row(true)));
+    view.rerender(withApp(row(true)));
     expect(timing).toHaveBeenCalledTimes(1);
     expect(timing.mock.calls[0][1]).toMatchObject({ toValue: 1, duration: 1000 });
   });

@@ -1,16 +1,13 @@
 import { runInAction } from 'mobx';
 import { registerAll } from '@/app/registerAll';
-import { lazyPut, resetRegistry } from '@/frame/registry';
+import { lazyPut } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
-import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
-import { dataToCopy, selectedSearches, selectedVerses } from '@/text/BibleServices';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
+import { testPlatform } from '@/testing/resetApp';
 import { getBookController } from '@/text/BookController';
 import { DownloadController } from '@/text/DownloadController';
 import type { VerseRecord } from '@/text/VerseRecord';
 import { TtsController } from '../TtsController';
-import { readerFlags } from '../readerFlags';
-import { toastHost } from '@/ui/toastHost';
 
 export const verse = (bNo: number, cNo: number, vNo: number, vText = `text ${bNo}:${cNo}:${vNo}`): VerseRecord => ({
   bNo,
@@ -19,24 +16,13 @@ export const verse = (bNo: number, cNo: number, vNo: number, vText = `text ${bNo
   vText,
 });
 
-/** A fresh process: fake platform, empty store, controllers made anew, reader flags reset. */
+/** The controllers the reader looks up, on the fresh fakes the harness made for this test. */
 export function freshReader(): FakePlatform {
-  const fake = createFakePlatform();
-  installPlatform(fake.port);
   registerAll();
-  resetRegistry();
   lazyPut(ThemeController, () => new ThemeController());
   lazyPut(DownloadController, () => new DownloadController());
   lazyPut(TtsController, () => new TtsController());
-  while (toastHost.current) toastHost.dismiss();
-  runInAction(() => {
-    selectedVerses.clear();
-    selectedSearches.clear();
-    dataToCopy.clear();
-  });
-  readerFlags.setSearchOpen(false);
-  readerFlags.setSearchText('');
-  return fake;
+  return testPlatform();
 }
 
 /** Puts a chapter on screen without loading a version file. */

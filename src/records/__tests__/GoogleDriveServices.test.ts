@@ -1,10 +1,10 @@
 /** @jest-environment node */
 import { box } from '@/frame/box';
-import { lazyPut, resetRegistry } from '@/frame/registry';
+import { lazyPut } from '@/frame/registry';
 import { overrideSettings } from '@/frame/settings';
-import { installPlatform, type HttpRequest } from '@/platform';
+import type { HttpRequest } from '@/platform';
 import type { SignInResult } from '@/platform/auth/types';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { nodeRequest } from '@/platform/testing/nodeHttp';
 import { getTtsController, TtsController } from '@/reader/TtsController';
 import { getBookController } from '@/text/BookController';
@@ -14,8 +14,9 @@ import { callbackDispatcher, scheduleDailyBackup } from '../backup';
 import { mergeBookmarks } from '../bookmarkMerge';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { DriveApi, LIST_FIELDS } from '../driveApi';
-import { ACCESS_TOKEN_KEY, GoogleDriveServices as Drive, resetDriveSession } from '../GoogleDriveServices';
+import { ACCESS_TOKEN_KEY, GoogleDriveServices as Drive } from '../GoogleDriveServices';
 import { toastHost } from '@/ui/toastHost';
+import { testPlatform } from '@/testing/resetApp';
 
 const TOKEN = 'token-of-ann';
 const OTHER = 'token-of-bob';
@@ -34,7 +35,7 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 beforeEach(async () => {
-  fake = createFakePlatform();
+  fake = testPlatform();
   requests = [];
   intercept = null;
   fake.port.http = {
@@ -43,12 +44,9 @@ beforeEach(async () => {
       return intercept?.(url, init) ?? nodeRequest(url, init);
     },
   };
-  installPlatform(fake.port);
   overrideSettings({ driveApiBase: server.base });
-  resetRegistry();
   lazyPut(DownloadController, () => new DownloadController());
   lazyPut(TtsController, () => new TtsController());
-  resetDriveSession();
   toasts = [];
   jest.spyOn(toastHost, 'show').mockImplementation((_t, message) => void toasts.push(message));
   silentResult = { kind: 'cancelled' };

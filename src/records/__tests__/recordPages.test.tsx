@@ -1,11 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { box } from '@/frame/box';
-import { dialogStack, FrameDialogHost } from '@/frame/dialogHost';
+import { dialogStack } from '@/frame/dialogHost';
 import * as pages from '@/frame/openPage';
 import { lazyPut } from '@/frame/registry';
-import { AppLocalizationsProvider } from '@/l10n';
 import { ar } from '@/l10n/ar';
 import { type FakePlatform } from '@/platform/testing/fakePlatform';
 import { TtsController } from '@/reader/TtsController';
@@ -17,6 +14,7 @@ import { HighlightsPage, navigateToVerse } from '../HighlightsPage';
 import { freshApp } from '@/testing/freshApp';
 import { toastHost } from '@/ui/toastHost';
 import { getThemeController } from '@/frame/ThemeController';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 const mockFocus = { listeners: new Set<() => void>() };
 let mockRouteParams: object = {};
@@ -54,16 +52,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const wrap = (node: ReactNode) =>
-  render(
-    <AppLocalizationsProvider locale={getThemeController().locale}>
-      <PaperProvider>
-        {node}
-        <FrameDialogHost />
-      </PaperProvider>
-    </AppLocalizationsProvider>,
-  );
-
 const GENESIS = { verseKey: '1:1:1', dateSaved: '2024-01-05T15:07:00.000' };
 const JOHN = { verseKey: '43:3:16', dateSaved: '2024-02-01T09:30:00.000' };
 
@@ -72,7 +60,7 @@ const rowKeys = () => screen.queryAllByTestId(/^bookmark-row-/).map((r) => Strin
 describe('BookmarksPage', () => {
   it('lists newest first, searches verse texts and keeps the field when nothing matches', async () => {
     box.set('bookmark_list', [GENESIS, JOHN]);
-    wrap(<BookmarksPage />);
+    renderWithApp(<BookmarksPage />, { hosts: true });
     await waitFor(() => expect(screen.getByText('Genesis 1:1')).toBeTruthy(), { timeout: 10_000 });
     expect(rowKeys()).toEqual(['43:3:16', '1:1:1']);
     expect(screen.getByText('Jan 5, 2024 3:07 PM')).toBeTruthy();
@@ -89,13 +77,13 @@ describe('BookmarksPage', () => {
 
   it('deleting the last bookmark rebuilds the page without its actions and with the two cards', async () => {
     box.set('bookmark_list', [GENESIS]);
-    const page = wrap(<BookmarksPage />);
+    const page = renderWithApp(<BookmarksPage />, { hosts: true });
     await waitFor(() => expect(screen.getByTestId('bookmark-row-1:1:1')).toBeTruthy(), { timeout: 10_000 });
     expect(screen.getByTestId('bookmarks-pdf')).toBeTruthy();
     fireEvent(screen.getByTestId('bookmark-row-1:1:1'), 'longPress');
     expect(pushed).toEqual([['ConfirmBookmarkDelete', { book: '1', chapter: '1', verse: '1' }]]);
     mockRouteParams = { book: '1', chapter: '1', verse: '1' };
-    const confirm = wrap(<ConfirmBookmarkDelete />);
+    const confirm = renderWithApp(<ConfirmBookmarkDelete />, { hosts: true });
     fireEvent.press(confirm.getByTestId('confirm-bookmark-delete-ok'));
     await waitFor(() => expect(box.get('bookmark_list')).toEqual([]));
     confirm.unmount();
@@ -109,7 +97,7 @@ describe('BookmarksPage', () => {
 
   it('an unparsable date shows as it was stored', async () => {
     box.set('bookmark_list', [{ verseKey: '1:1:1', dateSaved: 'yesterday' }]);
-    wrap(<BookmarksPage />);
+    renderWithApp(<BookmarksPage />, { hosts: true });
     await waitFor(() => expect(screen.getByText('yesterday')).toBeTruthy(), { timeout: 10_000 });
   });
 });
@@ -171,7 +159,7 @@ describe('HighlightsPage', () => {
     const list = [phrase('KJV', 1), { ...phrase('KJV', 2), text: 'light' }, phrase('KJV', 3)];
     box.set('highlightedTexts', list);
     getBookController().setHighlightedTexts(list);
-    wrap(<HighlightsPage />);
+    renderWithApp(<HighlightsPage />, { hosts: true });
     expect(screen.getAllByTestId('highlight-row').map((r) => r.props.accessibilityLabel)).toEqual([
       'God, Genesis 1:1(KJV)',
       'light, Genesis 1:1(KJV)',
@@ -185,7 +173,7 @@ describe('HighlightsPage', () => {
 
   it('an empty list shows "Nothing found"', () => {
     getBookController().setHighlightedTexts([]);
-    wrap(<HighlightsPage />);
+    renderWithApp(<HighlightsPage />, { hosts: true });
     expect(screen.getByText('Nothing found')).toBeTruthy();
   });
 
@@ -215,12 +203,12 @@ describe('names a screen reader says, in the chosen language', () => {
     ['BookmarksPage', BookmarksPage],
     ['HighlightsPage', HighlightsPage],
   ])('%s: the back button', (_name, Page) => {
-    wrap(<Page />);
+    renderWithApp(<Page />, { hosts: true });
     expect(screen.getByRole('button', { name: ar.back })).toBeTruthy();
   });
 
   it('the empty bookmarks page: each source card is a named button', () => {
-    wrap(<BookmarksPage />);
+    renderWithApp(<BookmarksPage />, { hosts: true });
     for (const place of [ar.cloud, ar.localStorage]) {
       expect(screen.getByRole('button', { name: `${ar.importFrom} ${place}` })).toBeTruthy();
     }

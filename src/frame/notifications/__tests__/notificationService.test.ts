@@ -1,9 +1,8 @@
 import { registerAll } from '@/app/registerAll';
-import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { box } from '@/frame/box';
 import { dialogStack } from '@/frame/dialogHost';
-import { lazyPut, resetRegistry } from '@/frame/registry';
+import { lazyPut } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
 import { overrideSettings } from '@/frame/settings';
 import { dropVersionCache } from '@/text/BibleServices';
@@ -16,13 +15,12 @@ import {
   requestAndroid13NotificationPermission,
   requestExactAlarmPermission,
 } from '../NotificationService';
+import { testPlatform } from '@/testing/resetApp';
 
 let fake: FakePlatform;
 beforeEach(() => {
   registerAll();
-  fake = createFakePlatform();
-  installPlatform(fake.port);
-  resetRegistry();
+  fake = testPlatform();
   lazyPut(ThemeController, () => new ThemeController());
   dropVersionCache();
   dialogStack.closeAll();

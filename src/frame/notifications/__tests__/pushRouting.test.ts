@@ -1,11 +1,10 @@
 import { registerAll } from '@/app/registerAll';
 import * as community from '@/community';
-import { installPlatform, type PushMessage } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import type { PushMessage } from '@/platform';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import * as records from '@/records';
 import { box, prefs } from '@/frame/box';
 import * as navigation from '@/frame/navigation';
-import { resetRegistry } from '@/frame/registry';
 import * as versionFiles from '@/text/versionFiles';
 import { getBookController } from '@/text/BookController';
 import {
@@ -16,7 +15,7 @@ import {
   NotificationService,
   onSelectNotification,
 } from '../NotificationService';
-import { resetNotificationLocale } from '../pushRouting';
+import { testPlatform } from '@/testing/resetApp';
 
 let fake: FakePlatform;
 let opened: { name: string; params?: object }[];
@@ -33,10 +32,7 @@ const prayerDoc = { id: 'p1', prayer: 'Pray', user: 'u', prayerCount: '3', usern
 
 beforeEach(() => {
   registerAll();
-  fake = createFakePlatform();
-  installPlatform(fake.port);
-  resetRegistry();
-  resetNotificationLocale();
+  fake = testPlatform();
   jest.restoreAllMocks();
   opened = [];
   installed = ['NIV'];

@@ -2,10 +2,10 @@ import { createServer, type Server } from 'http';
 import type { AddressInfo } from 'net';
 import { registerAll } from '@/app/registerAll';
 import * as community from '@/community';
-import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { overrideSettings } from '@/frame/settings';
 import { sendGlobalNotification } from '../NotificationService';
+import { testPlatform } from '@/testing/resetApp';
 
 let fake: FakePlatform;
 let server: Server;
@@ -32,8 +32,7 @@ const relayAt = (address: string) => overrideSettings({ pushRelayUrl: address })
 
 beforeEach(() => {
   registerAll();
-  fake = createFakePlatform();
-  installPlatform(fake.port);
+  fake = testPlatform();
   received.length = 0;
   status = 200;
   jest.restoreAllMocks();

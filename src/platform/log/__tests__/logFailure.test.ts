@@ -1,12 +1,12 @@
 /** @jest-environment node */
-import { installPlatform, logFailure } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform';
+import { logFailure } from '@/platform';
+import type { FakePlatform } from '@/platform/testing/fakePlatform';
+import { testPlatform } from '@/testing/resetApp';
 
 let fake: FakePlatform;
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  installPlatform(fake.port);
+  fake = testPlatform();
 });
 
 function thrower(): never {
