@@ -59,7 +59,7 @@ describe('listTile', () => {
       <>
         <ListTile icon="cog" title="Settings" bold={false} sub="Backup, Restore" onTap={() => undefined} />
         <ListTile icon="note" title="Notes" bold={false} onTap={() => undefined} />
-        <ListTile icon="info" title="Version" bold={false} />
+        <ListTile icon="information" title="Version" bold={false} />
       </>,
       { hosts: true },
     );
