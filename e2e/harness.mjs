@@ -51,7 +51,8 @@ export async function startOwnServer(fixtures = 'test') {
 
 export async function startApp({ fixtures = 'test', cloud: withCloud = false } = {}) {
   if (!hasStandInMarks(DIST)) {
-    throw new Error(`${DIST} is not the tests' build: make it with \`node scripts/export-web.mjs ${DIST}\``);
+    const command = `node scripts/export-web.mjs ${DIST}${DIST === 'dist-e2e' ? '' : ' --test-hooks'}`;
+    throw new Error(`${DIST} is not the tests' build: make it with \`${command}\``);
   }
   const own = await startOwnServer(fixtures);
   const cloud = withCloud ? await startCloudStandIn({ port: 0 }) : null;

@@ -3,8 +3,8 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { Keyboard, View, useWindowDimensions } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { BottomSheet } from '@/ui/BottomSheet';
-import { texts } from './constant';
 import { dialogStack, showFrameDialog } from './dialogHost';
+import { currentCatalogue } from './MyServices';
 
 type NoteTaker = ComponentType<{ text: string; close: () => void }>;
 
@@ -38,7 +38,12 @@ const NotesSheet = observer(function NotesSheet({ text, close }: { text: string;
         {TakeNote ? (
           <TakeNote text={text} close={close} />
         ) : (
-          <IconButton icon="close" onPress={close} accessibilityLabel={texts.closeText} testID="notes-sheet-close" />
+          <IconButton
+            icon="close"
+            onPress={close}
+            accessibilityLabel={currentCatalogue().closeText}
+            testID="notes-sheet-close"
+          />
         )}
       </View>
     </BottomSheet>

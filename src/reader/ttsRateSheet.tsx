@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { texts } from '@/frame/constant';
 import { showFrameDialog } from '@/frame/dialogHost';
+import { currentCatalogue } from '@/frame/MyServices';
 import { SPEECH_RATE_MAX, SPEECH_RATE_MIN, SPEECH_RATE_STEPS, speechRateLabel } from '@/frame/speechRate';
 import { isLightTheme } from '@/frame/themes';
 import { log, logFailure } from '@/platform';
@@ -29,10 +29,11 @@ export async function changeSpeechRate(tts: TtsController, rate: number): Promis
 const TtsRateSheet = observer(function TtsRateSheet({ close }: { close: () => void }) {
   const tts = getTtsController();
   const ink = isLightTheme() ? '#000000' : '#ffffff';
+  const catalogue = currentCatalogue();
   return (
     <BottomSheet onDismiss={close} testID="tts-rate-sheet">
       <View style={styles.column}>
-        <Text style={styles.sheetTitle}>{texts.speechRate}</Text>
+        <Text style={styles.sheetTitle}>{catalogue.speechRate}</Text>
         <StepSlider
           testID="tts-rate-slider"
           min={SPEECH_RATE_MIN}
@@ -43,9 +44,9 @@ const TtsRateSheet = observer(function TtsRateSheet({ close }: { close: () => vo
           label={speechRateLabel}
           onChange={(rate) => void changeSpeechRate(tts, rate).catch((e: unknown) => logFailure('speech rate', e))}
         />
-        <Text>{`${texts.speed}: ${speechRateLabel(tts.speechRate)}`}</Text>
+        <Text>{`${catalogue.speed}: ${speechRateLabel(tts.speechRate)}`}</Text>
         <Button mode="elevated" icon="close" textColor={ink} onPress={close}>
-          {texts.closeText}
+          {catalogue.closeText}
         </Button>
       </View>
     </BottomSheet>
