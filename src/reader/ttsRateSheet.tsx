@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { showFrameDialog } from '@/frame/dialogHost';
-import { currentCatalogue } from '@/frame/MyServices';
 import { SPEECH_RATE_MAX, SPEECH_RATE_MIN, SPEECH_RATE_STEPS, speechRateLabel } from '@/frame/speechRate';
+import { currentCatalogue } from '@/frame/MyServices';
 import { isLightTheme } from '@/frame/themes';
 import { log, logFailure } from '@/platform';
 import { BottomSheet } from '@/ui/BottomSheet';
@@ -28,8 +28,8 @@ export async function changeSpeechRate(tts: TtsController, rate: number): Promis
 
 const TtsRateSheet = observer(function TtsRateSheet({ close }: { close: () => void }) {
   const tts = getTtsController();
-  const ink = isLightTheme() ? '#000000' : '#ffffff';
   const catalogue = currentCatalogue();
+  const ink = isLightTheme() ? '#000000' : '#ffffff';
   return (
     <BottomSheet onDismiss={close} testID="tts-rate-sheet">
       <View style={styles.column}>
