@@ -4,7 +4,7 @@ import {
   getAllVersions,
   getFileNamesInPrivateDirectory,
   progressPercent,
-  setVersionDownloads,
+  setVersionListOwner,
   writeDownloadPercent,
   type VersionEntry,
 } from './versionFiles';
@@ -199,4 +199,4 @@ export function getDownloadController(): DownloadController {
   return findOrPut(DownloadController, () => new DownloadController());
 }
 
-setVersionDownloads(getDownloadController);
+setVersionListOwner(getDownloadController);

@@ -255,25 +255,25 @@ async function fetchVersionInto(acr: string, onProgress: (received: number, tota
   }
 }
 
-/** What the version files tell the download controller: progress, and a new installed list. */
-export interface VersionDownloads {
-  getV(): Promise<unknown>;
-  setProgress(value: number): void;
+/** What these files need of the version list's controller. */
+export interface VersionListOwner {
+  getV(): Promise<void>;
+  setProgress(percent: number): void;
   startDownload(): void;
   stopDownload(): void;
-  updateProgress(received: number, total: number | null, acr: string): void;
+  updateProgress(received: number, total: number | null, abbreviation: string): void;
 }
 
-// The controller's module imports this one, so it hands its accessor in when it loads.
-let downloadsLookup: (() => VersionDownloads) | null = null;
+// The controller's module imports this one: it hands in its accessor when it loads.
+let owner: (() => VersionListOwner) | null = null;
 
-export function setVersionDownloads(lookup: () => VersionDownloads): void {
-  downloadsLookup = lookup;
+export function setVersionListOwner(lookup: () => VersionListOwner): void {
+  owner = lookup;
 }
 
-function downloads(): VersionDownloads {
-  if (downloadsLookup === null) throw new Error('The download controller is not loaded');
-  return downloadsLookup();
+function downloads(): VersionListOwner {
+  if (!owner) throw new Error('DownloadController is not registered');
+  return owner();
 }
 
 function refreshLists(): void {
