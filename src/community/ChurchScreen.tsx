@@ -17,8 +17,7 @@ import {
   useTheme,
 } from 'react-native-paper';
 import { BannerSlot } from '@/ui/BannerSlot';
-import { texts } from '@/frame/constant';
-import { MyServices } from '@/frame/MyServices';
+import { MyServices, currentCatalogue } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
 import { logFailure, platform } from '@/platform';
@@ -166,6 +165,7 @@ export const ChurchScreen = observer(function ChurchScreen() {
     );
   }
 
+  const catalogue = currentCatalogue();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="church-screen">
       <Appbar.Header style={{ backgroundColor: color }}>
@@ -233,12 +233,12 @@ export const ChurchScreen = observer(function ChurchScreen() {
       <BannerSlot adSize={{ width: 320, height: 100 }} />
       <Portal>
         <Dialog visible={locationDialog} onDismiss={() => setLocationDialog(false)} testID="location-dialog">
-          <Dialog.Title>{texts.enableLocationShortText}</Dialog.Title>
+          <Dialog.Title>{catalogue.enableLocationShortText}</Dialog.Title>
           <Dialog.Content>
-            <Text>{texts.enableLocationLongText}</Text>
+            <Text>{catalogue.enableLocationLongText}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => setLocationDialog(false)}>{texts.closeText}</Button>
+            <Button onPress={() => setLocationDialog(false)}>{catalogue.closeText}</Button>
             <Button
               onPress={() => {
                 void platform()
@@ -247,7 +247,7 @@ export const ChurchScreen = observer(function ChurchScreen() {
                 setLocationDialog(false);
               }}
             >
-              {texts.settingsText}
+              {catalogue.settingsText}
             </Button>
           </Dialog.Actions>
         </Dialog>

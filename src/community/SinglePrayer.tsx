@@ -5,8 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { BackHandler, FlatList, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, Button, Dialog, List, Portal, Surface, Text, TextInput, useTheme } from 'react-native-paper';
 import { BannerSlot } from '@/ui/BannerSlot';
-import { texts } from '@/frame/constant';
-import { MyServices } from '@/frame/MyServices';
+import { MyServices, currentCatalogue } from '@/frame/MyServices';
 import { openPage } from '@/frame/openPage';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
@@ -26,31 +25,32 @@ const ERROR = 'alert-circle';
 /** The minutes dialog: whole numbers above 0 only; "5" to begin with. */
 function MinutesDialog({ onStart, onClose }: { onStart: (minutes: number) => void; onClose: () => void }) {
   const [text, setText] = useState('5');
+  const catalogue = currentCatalogue();
   const start = () => {
     const minutes = parseMinutes(text);
-    if (minutes === null) MyServices.showToast(texts.invalidMinute, ERROR, 2);
+    if (minutes === null) MyServices.showToast(catalogue.invalidMinute, ERROR, 2);
     else onStart(minutes);
   };
   return (
     <Portal>
       <Dialog visible onDismiss={onClose} testID="prayer-minutes-dialog">
-        <Dialog.Title style={styles.dialogTitle}>{texts.durationInMinutes}</Dialog.Title>
+        <Dialog.Title style={styles.dialogTitle}>{catalogue.durationInMinutes}</Dialog.Title>
         <Dialog.Content>
           <TextInput
             value={text}
             onChangeText={setText}
-            placeholder={texts.minutes}
+            placeholder={catalogue.minutes}
             keyboardType="number-pad"
-            accessibilityLabel={texts.minutes}
+            accessibilityLabel={catalogue.minutes}
             testID="prayer-minutes"
           />
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={onClose} testID="prayer-minutes-close">
-            {texts.closeText}
+            {catalogue.closeText}
           </Button>
           <Button onPress={start} testID="prayer-minutes-start">
-            {texts.startPrayer}
+            {catalogue.startPrayer}
           </Button>
         </Dialog.Actions>
       </Dialog>

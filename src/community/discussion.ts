@@ -170,6 +170,10 @@ export class DiscussionController {
 
   // --- the input field and the typing list ---
 
+  setUploading(on: boolean): void {
+    this.isUploading = on;
+  }
+
   setText(text: string): void {
     this.text = text;
     const chatting = text !== '';

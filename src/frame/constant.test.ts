@@ -1,14 +1,15 @@
 import { box } from '@/frame/box';
 import {
-  assignText,
   dataToBackup,
   formatDate,
   getBookName,
   isRightToLeft,
   prohibitedCharacters,
   removeProhibitedCharacters,
-  texts,
 } from '@/frame/constant';
+import { currentCatalogue } from '@/frame/MyServices';
+import { resetRegistry } from '@/frame/registry';
+import { getThemeController } from '@/frame/ThemeController';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/testing/fakePlatform';
 import { ar } from '@/l10n/ar';
@@ -17,6 +18,7 @@ import { he } from '@/l10n/he';
 
 beforeEach(() => {
   installPlatform(createFakePlatform().port);
+  resetRegistry();
 });
 
 describe('formatDate', () => {
@@ -51,12 +53,11 @@ describe('formatDate', () => {
     expect(formatDate(iso)).toBe(formatDate(wallClock));
   });
 
-  it('keeps US English and a plain blank whatever the catalogue', () => {
-    assignText(ar);
+  it('keeps US English and a plain blank whatever the language', () => {
+    getThemeController().changeLanguage('Arabic (عربي)');
     const text = formatDate('2024-03-05T15:07:00');
     expect(text).toBe('Mar 5, 2024 3:07 PM');
     expect(text).not.toMatch(/[\u00a0\u202f]/);
-    assignText(en);
   });
 
   it.each([
@@ -138,19 +139,14 @@ describe('removeProhibitedCharacters', () => {
   });
 });
 
-describe('texts', () => {
-  afterEach(() => assignText(en));
-
-  it('start in English and follow assignText', () => {
-    expect(texts.copyText).toBe('Copy');
-    expect(texts.strongs).toBe("Strong's");
-    expect(texts.remove).toBe('Remove');
-    assignText(ar);
-    expect(texts.copyText).toBe(ar.copyText);
-    expect(texts.closeText).toBe(ar.closeText);
-    expect(texts.remove).toBe(ar.remove);
-    expect(texts.copyText).not.toBe('Copy');
-    expect(Object.keys(texts)).toHaveLength(34);
+describe('currentCatalogue', () => {
+  it("starts in English and follows the app's language", () => {
+    expect(currentCatalogue().copyText).toBe('Copy');
+    expect(currentCatalogue().strongs).toBe("Strong's");
+    getThemeController().changeLanguage('Arabic (عربي)');
+    expect(currentCatalogue().copyText).toBe(ar.copyText);
+    expect(currentCatalogue().closeText).toBe(ar.closeText);
+    expect(currentCatalogue().copyText).not.toBe('Copy');
   });
 });
 

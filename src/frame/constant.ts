@@ -2,7 +2,6 @@ import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 
 import type { Catalogue } from '@/l10n';
-import { en } from '@/l10n/en';
 
 import { box } from './box';
 import type { BoxKey } from './boxSchema';
@@ -121,64 +120,6 @@ export function removeProhibitedCharacters(text: string, chars: readonly string[
     if (char !== '') result = result.split(char).join('');
   }
   return result;
-}
-
-// --- Texts for code without a screen -------------------------------------------------------------
-
-// In the order assignText copies them; each variable bears its catalogue key's name.
-const textKeys = [
-  'copyText',
-  'selectText',
-  'applyText',
-  'commentaryText',
-  'highlightText',
-  'failed_message',
-  'noteText',
-  'backup',
-  'bookmarkText',
-  'failed',
-  'success_message',
-  'data',
-  'restore',
-  'closeText',
-  'settingsText',
-  'enableLocationLongText',
-  'enableLocationShortText',
-  'comments',
-  'images',
-  'durationInMinutes',
-  'minutes',
-  'invalidMinute',
-  'startPrayer',
-  'lemma',
-  'transliteration',
-  'pronunciation',
-  'definition',
-  'kjvUsage',
-  'strongs',
-  'speechRate',
-  'speed',
-  'changeFont',
-  'removeHighlight',
-  'remove',
-] as const satisfies readonly (keyof Catalogue)[];
-
-export type TextKey = (typeof textKeys)[number];
-
-function copyTexts(target: Record<TextKey, string>, catalogue: Catalogue): void {
-  for (const key of textKeys) target[key] = catalogue[key];
-}
-
-const mutableTexts = {} as Record<TextKey, string>;
-// English until the Bible home screen is first built; a background task keeps these.
-copyTexts(mutableTexts, en);
-
-/** Catalogue texts for dialogs, toasts and menus that have no screen of their own to ask. */
-export const texts: Readonly<Record<TextKey, string>> = mutableTexts;
-
-/** Takes the texts of the catalogue's language; the Bible home screen calls it on every build. */
-export function assignText(catalogue: Catalogue): void {
-  copyTexts(mutableTexts, catalogue);
 }
 
 // --- Backup --------------------------------------------------------------------------------------

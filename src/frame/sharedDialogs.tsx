@@ -17,7 +17,6 @@ import { languageRows } from './languageRows';
 import { currentCatalogue, MyServices } from './MyServices';
 import { SPEECH_RATE_MAX, SPEECH_RATE_MIN, SPEECH_RATE_STEPS, speechRateLabel } from './speechRate';
 import { DatabaseHelper } from '@/records/DatabaseHelper';
-import { texts } from './constant';
 import { isLightTheme } from '@/frame/themes';
 import { getThemeController } from '@/frame/ThemeController';
 
@@ -47,7 +46,12 @@ const NotesSheet = observer(function NotesSheet({ text, close }: { text: string;
         {TakeNote ? (
           <TakeNote text={text} close={close} />
         ) : (
-          <IconButton icon="close" onPress={close} accessibilityLabel={texts.closeText} testID="notes-sheet-close" />
+          <IconButton
+            icon="close"
+            onPress={close}
+            accessibilityLabel={currentCatalogue().closeText}
+            testID="notes-sheet-close"
+          />
         )}
       </View>
     </BottomSheet>
@@ -102,10 +106,11 @@ export async function changeSpeechRate(tts: TtsController, rate: number): Promis
 const TtsRateSheet = observer(function TtsRateSheet({ close }: { close: () => void }) {
   const tts = getTtsController();
   const ink = isLightTheme() ? '#000000' : '#ffffff';
+  const catalogue = currentCatalogue();
   return (
     <BottomSheet onDismiss={close} testID="tts-rate-sheet">
       <View style={styles.column}>
-        <Text style={styles.sheetTitle}>{texts.speechRate}</Text>
+        <Text style={styles.sheetTitle}>{catalogue.speechRate}</Text>
         <StepSlider
           testID="tts-rate-slider"
           min={SPEECH_RATE_MIN}
@@ -116,9 +121,9 @@ const TtsRateSheet = observer(function TtsRateSheet({ close }: { close: () => vo
           label={speechRateLabel}
           onChange={(rate) => void changeSpeechRate(tts, rate).catch((e: unknown) => logFailure('speech rate', e))}
         />
-        <Text>{`${texts.speed}: ${speechRateLabel(tts.speechRate)}`}</Text>
+        <Text>{`${catalogue.speed}: ${speechRateLabel(tts.speechRate)}`}</Text>
         <Button mode="elevated" icon="close" textColor={ink} onPress={close}>
-          {texts.closeText}
+          {catalogue.closeText}
         </Button>
       </View>
     </BottomSheet>

@@ -2,9 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
-import { assignText } from '@/frame/constant';
 import { navigationRef, popRoute } from '@/frame/navigation';
-import { useL10n } from '@/l10n';
 import { platform } from '@/platform';
 import { checkIfVersionExists } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
@@ -44,9 +42,7 @@ export function LoadingVersion() {
 
 /** The home screen: the chapter of the current place, with the drawer; runs the start-up work. */
 export const Bible = observer(function Bible() {
-  const t = useL10n();
   const theme = useTheme();
-  assignText(t);
 
   useEffect(() => {
     startHome();

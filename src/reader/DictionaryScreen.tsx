@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Appbar, Card, Icon, Text, useTheme } from 'react-native-paper';
 import { BannerSlot } from '@/ui/BannerSlot';
-import { texts } from '@/frame/constant';
+import { currentCatalogue } from '@/frame/MyServices';
 import { openPage } from '@/frame/openPage';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
@@ -43,7 +43,7 @@ export const DictionaryTab = observer(function DictionaryTab({ isHebrew }: { isH
             <Card.Title
               title={entry.lemma}
               titleStyle={styles.lemma}
-              subtitle={`${texts.strongs} ${item}`}
+              subtitle={`${currentCatalogue().strongs} ${item}`}
               subtitleStyle={styles.grey}
               right={(props) => <Icon {...props} source="chevron-right" />}
             />

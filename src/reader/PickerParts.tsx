@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { texts } from '@/frame/constant';
 import { Appbar, Surface, Text, useTheme } from 'react-native-paper';
 import { getBookController } from '@/text/BookController';
 import { customColor } from '@/ui/argb';
 import { getThemeController } from '@/frame/ThemeController';
+import { currentCatalogue } from '@/frame/MyServices';
 
 /** A chapter or verse number on a small card; selected when the reading state holds it. */
 export const NumberChip = observer(function NumberChip({
@@ -90,7 +90,12 @@ export function PickerFrame({
       <Appbar.Header style={{ backgroundColor: theme.colors.surface }} statusBarHeight={0}>
         {leading ?? <View style={styles.leading} />}
         <View style={styles.title}>{title}</View>
-        <Appbar.Action icon="close" onPress={onClose} accessibilityLabel={texts.closeText} testID={`${testID}-close`} />
+        <Appbar.Action
+          icon="close"
+          onPress={onClose}
+          accessibilityLabel={currentCatalogue().closeText}
+          testID={`${testID}-close`}
+        />
       </Appbar.Header>
       <Surface style={[styles.dialog, { backgroundColor: theme.colors.surface }]} elevation={2}>
         {children}

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Icon, IconButton, Portal, Text } from 'react-native-paper';
-import { texts } from '@/frame/constant';
 import { fonts } from '@/frame/fonts';
 import { getBookController } from '@/text/BookController';
 import { lexicons, type LexiconEntry } from './DictionaryController';
 import { customColor } from '@/ui/argb';
 import { isLightTheme } from '@/frame/themes';
 import { getThemeController } from '@/frame/ThemeController';
+import { currentCatalogue } from '@/frame/MyServices';
 
 const NA = 'N/A';
 
@@ -22,12 +22,13 @@ export function transliterationOf(entry: LexiconEntry): unknown {
 
 /** The definition dialog's text for one entry. */
 export function definitionText(entry: LexiconEntry): string {
+  const catalogue = currentCatalogue();
   return (
-    `${texts.lemma}: ${fieldText(entry.lemma)}\n\n` +
-    `${texts.pronunciation}: ${fieldText(entry.pron)}\n\n` +
-    `${texts.transliteration}: ${fieldText(transliterationOf(entry))}\n\n` +
-    `${texts.definition}: ${fieldText(entry.strongs_def)}\n\n` +
-    `${texts.kjvUsage}: ${fieldText(entry.kjv_def)}`
+    `${catalogue.lemma}: ${fieldText(entry.lemma)}\n\n` +
+    `${catalogue.pronunciation}: ${fieldText(entry.pron)}\n\n` +
+    `${catalogue.transliteration}: ${fieldText(transliterationOf(entry))}\n\n` +
+    `${catalogue.definition}: ${fieldText(entry.strongs_def)}\n\n` +
+    `${catalogue.kjvUsage}: ${fieldText(entry.kjv_def)}`
   );
 }
 
@@ -46,7 +47,7 @@ export const AppFontDialog = observer(function AppFontDialog({ onClose }: { onCl
   const appColor = customColor(getBookController().appColor);
   return (
     <Dialog visible onDismiss={onClose} testID="app-font-dialog">
-      <Dialog.Title>{texts.changeFont}</Dialog.Title>
+      <Dialog.Title>{currentCatalogue().changeFont}</Dialog.Title>
       <Dialog.ScrollArea style={{ height: height / 2 }}>
         <ScrollView>
           {fonts.map((f) => (
@@ -88,11 +89,12 @@ export const StrongsDefinitionDialog = observer(function StrongsDefinitionDialog
   const { height } = useWindowDimensions();
   const controller = getThemeController();
   const family = controller.familyOf(controller.selectedFont);
+  const catalogue = currentCatalogue();
   return (
     <Dialog visible onDismiss={onClose} testID="strongs-definition-dialog">
       <View style={styles.titleRow}>
-        <Text variant="titleLarge" style={styles.title}>{`${texts.strongs} ${number}`}</Text>
-        <IconButton icon="format-font" accessibilityLabel={texts.changeFont} onPress={onChangeFont} />
+        <Text variant="titleLarge" style={styles.title}>{`${catalogue.strongs} ${number}`}</Text>
+        <IconButton icon="format-font" accessibilityLabel={catalogue.changeFont} onPress={onChangeFont} />
       </View>
       <Dialog.ScrollArea style={{ height: height / 2 }}>
         <ScrollView>
@@ -106,7 +108,7 @@ export const StrongsDefinitionDialog = observer(function StrongsDefinitionDialog
       </Dialog.ScrollArea>
       <Dialog.Actions>
         <Button textColor={ink()} onPress={onClose} testID="strongs-definition-close">
-          {texts.closeText}
+          {catalogue.closeText}
         </Button>
       </Dialog.Actions>
     </Dialog>

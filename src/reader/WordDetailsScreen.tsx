@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Card, IconButton, Text, useTheme } from 'react-native-paper';
-import { texts } from '@/frame/constant';
 import { useL10n } from '@/l10n';
 import { popRoute } from '@/frame/navigation';
 import { logFailure, platform } from '@/platform';
 import type { SpeechPort } from '@/platform/speech/types';
 import { chooseVoice, languageCodeOf } from './AudioNote';
 import { fieldText, transliterationOf } from './StrongsDialogs';
+import { currentCatalogue } from '@/frame/MyServices';
 import type { PageProps } from '@/frame/routes';
 
 /** Hebrew voices for "H…" numbers, Greek ones otherwise. */
@@ -47,11 +47,12 @@ export function WordDetailsScreen({ route }: PageProps<'WordDetailsScreen'>) {
     void speech.initLanguages(strongsNumber).catch((e: unknown) => logFailure('speech languages', e));
   }, [speech, strongsNumber]);
   const pron = typeof entry?.pron === 'string' && entry.pron.length > 0 ? entry.pron : null;
+  const catalogue = currentCatalogue();
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="word-details-screen">
       <Appbar.Header statusBarHeight={0} elevated>
         <Appbar.BackAction onPress={popRoute} accessibilityLabel={t.back} />
-        <Appbar.Content title={`${texts.strongs} ${strongsNumber}`} />
+        <Appbar.Content title={`${catalogue.strongs} ${strongsNumber}`} />
       </Appbar.Header>
       {entry ? (
         <ScrollView contentContainerStyle={styles.content}>
@@ -62,20 +63,24 @@ export function WordDetailsScreen({ route }: PageProps<'WordDetailsScreen'>) {
               </Text>
               {pron !== null && (
                 <View style={styles.pronRow}>
-                  <Text style={[styles.body, styles.fill]}>{`📢 ${texts.pronunciation}: ${pron}`}</Text>
+                  <Text style={[styles.body, styles.fill]}>{`📢 ${catalogue.pronunciation}: ${pron}`}</Text>
                   <IconButton
                     icon="volume-high"
                     testID="word-details-speak"
-                    accessibilityLabel={texts.pronunciation}
+                    accessibilityLabel={catalogue.pronunciation}
                     onPress={() => void speech.playWord(pron).catch((e: unknown) => logFailure('word speech', e))}
                   />
                 </View>
               )}
-              <Text style={styles.body}>{`🔡 ${texts.transliteration}: ${fieldText(transliterationOf(entry))}`}</Text>
+              <Text
+                style={styles.body}
+              >{`🔡 ${catalogue.transliteration}: ${fieldText(transliterationOf(entry))}`}</Text>
               <Text style={styles.body} testID="word-details-definition">
-                {`📖 ${texts.definition}:\n${fieldText(entry.strongs_def)}`}
+                {`📖 ${catalogue.definition}:\n${fieldText(entry.strongs_def)}`}
               </Text>
-              <Text style={[styles.body, styles.italic]}>{`📜 ${texts.kjvUsage}:\n${fieldText(entry.kjv_def)}`}</Text>
+              <Text
+                style={[styles.body, styles.italic]}
+              >{`📜 ${catalogue.kjvUsage}:\n${fieldText(entry.kjv_def)}`}</Text>
             </Card.Content>
           </Card>
         </ScrollView>

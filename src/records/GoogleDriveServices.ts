@@ -1,7 +1,7 @@
 import { box } from '@/frame/box';
-import { dataToBackup, texts } from '@/frame/constant';
+import { dataToBackup } from '@/frame/constant';
 import { dialogStack } from '@/frame/dialogHost';
-import { MyServices } from '@/frame/MyServices';
+import { MyServices, currentCatalogue } from '@/frame/MyServices';
 import { appSettings } from '@/frame/settings';
 import { log, platform } from '@/platform';
 import type { SignInResult } from '@/platform/auth/types';
@@ -212,13 +212,14 @@ export class GoogleDriveServices {
 
   static async backupToDrive(token: string): Promise<void> {
     busy(true);
+    const catalogue = currentCatalogue();
     try {
       const api = GoogleDriveServices.getDriveApi(token);
       await replaceDriveFile(api, 'backup.json', JSON.stringify(dataToBackup()));
-      toast(joined(texts.data, texts.backup, texts.success_message));
+      toast(joined(catalogue.data, catalogue.backup, catalogue.success_message));
     } catch (e) {
       log.debug('Backup failed: ' + errorText(e));
-      toast(joined(texts.backup, texts.failed));
+      toast(joined(catalogue.backup, catalogue.failed));
     } finally {
       busy(false);
     }
@@ -234,14 +235,15 @@ export class GoogleDriveServices {
       busy(false);
       return;
     }
+    const catalogue = currentCatalogue();
     try {
       const deleted = await replaceDriveFile(await apiAfterSignIn(), 'notes.json', JSON.stringify(rows));
       if (deleted > 0) log.debug('Existing file deleted.');
-      if (!silent) toast(joined(texts.noteText, texts.backup, texts.success_message));
+      if (!silent) toast(joined(catalogue.noteText, catalogue.backup, catalogue.success_message));
     } catch (e) {
       log.debug('Notes backup failed: ' + errorText(e));
       await GoogleDriveServices.refreshAccessToken();
-      if (!silent) toast(joined(texts.noteText, texts.backup, texts.failed_message));
+      if (!silent) toast(joined(catalogue.noteText, catalogue.backup, catalogue.failed_message));
     } finally {
       busy(false);
     }
@@ -249,6 +251,7 @@ export class GoogleDriveServices {
 
   static async backupBookmarksToDrive(silent: boolean): Promise<void> {
     busy(true);
+    const catalogue = currentCatalogue();
     try {
       const list = storedBookmarkList();
       if (list.length === 0) {
@@ -256,7 +259,7 @@ export class GoogleDriveServices {
         return;
       }
       await replaceDriveFile(await apiAfterSignIn(), 'bookmarks.json', JSON.stringify(list));
-      if (!silent) toast(joined(texts.bookmarkText, texts.backup, texts.success_message));
+      if (!silent) toast(joined(catalogue.bookmarkText, catalogue.backup, catalogue.success_message));
       log.debug('Bookmarks Saved to Google Drive.');
     } catch (e) {
       log.debug(errorText(e));
@@ -301,6 +304,7 @@ export class GoogleDriveServices {
   static async restoreFromDrive(silent: boolean, options: { shouldRestart?: boolean } = {}): Promise<void> {
     const shouldRestart = options.shouldRestart ?? true;
     busy(true);
+    const catalogue = currentCatalogue();
     try {
       let token = await GoogleDriveServices.getAccessToken();
       for (let run = 2; token === null && run <= RESTORE_RUNS; run++) {
@@ -326,13 +330,13 @@ export class GoogleDriveServices {
         box.setRaw(key, value);
         log.debug(key + ': ' + JSON.stringify(value));
       }
-      if (!silent) toast(joined(texts.data, texts.restore, texts.success_message));
+      if (!silent) toast(joined(catalogue.data, catalogue.restore, catalogue.success_message));
       busy(false);
       if (shouldRestart) await platform().appControl.restart();
     } catch (e) {
       log.debug(errorText(e) + ' ' + String(e instanceof Error ? e.stack : ''));
       await GoogleDriveServices.refreshAccessToken();
-      if (!silent) toast(joined(texts.restore, texts.failed_message));
+      if (!silent) toast(joined(catalogue.restore, catalogue.failed_message));
       busy(false);
     }
   }
@@ -340,6 +344,7 @@ export class GoogleDriveServices {
   static async restoreNotesFromDrive(silent: boolean): Promise<void> {
     busy(true);
     let content: string;
+    const catalogue = currentCatalogue();
     try {
       const api = await apiAfterSignIn();
       const files = await listNamed(api, 'notes.json');
@@ -351,7 +356,7 @@ export class GoogleDriveServices {
       content = await api.download(files[0].id);
     } catch (e) {
       log.debug(errorText(e));
-      if (!silent) toast(joined(texts.noteText, texts.restore, texts.failed));
+      if (!silent) toast(joined(catalogue.noteText, catalogue.restore, catalogue.failed));
       await GoogleDriveServices.refreshAccessToken();
       busy(false);
       return;
@@ -365,7 +370,7 @@ export class GoogleDriveServices {
         return;
       }
       await applyNoteElements(await new DatabaseHelper().initDb(), decoded, () => undefined);
-      if (!silent) toast(joined(texts.noteText, texts.restore, texts.success_message));
+      if (!silent) toast(joined(catalogue.noteText, catalogue.restore, catalogue.success_message));
       log.debug('Notes restored successfully!');
       busy(false);
       void getDownloadController().fetchNotes();
@@ -378,6 +383,7 @@ export class GoogleDriveServices {
 
   static async restoreBookmarksFromDrive(silent: boolean): Promise<void> {
     busy(true);
+    const catalogue = currentCatalogue();
     try {
       const api = await apiAfterSignIn();
       const files = await listNamed(api, 'bookmarks.json');
@@ -396,7 +402,7 @@ export class GoogleDriveServices {
       busy(false);
     } catch (e) {
       await GoogleDriveServices.refreshAccessToken();
-      if (!silent) toast(joined(texts.restore, texts.failed_message), ERROR);
+      if (!silent) toast(joined(catalogue.restore, catalogue.failed_message), ERROR);
       busy(false);
       log.debug(errorText(e));
     }

@@ -5,9 +5,9 @@ import { Appbar, Button, Dialog, Divider, Text, useTheme } from 'react-native-pa
 import { BannerSlot } from '@/ui/BannerSlot';
 import { box } from '@/frame/box';
 import type { HighlightRecord } from '@/frame/boxSchema';
-import { getBookName, texts } from '@/frame/constant';
+import { getBookName } from '@/frame/constant';
 import { showFrameDialog } from '@/frame/dialogHost';
-import { MyServices } from '@/frame/MyServices';
+import { currentCatalogue } from '@/frame/MyServices';
 import { openPage } from '@/frame/openPage';
 import { popRoute } from '@/frame/navigation';
 import { fileExists } from '@/text/versionFiles';
@@ -48,10 +48,11 @@ export async function navigateToVerse(book: number, chapter: number, verse: numb
 
 function askRemove(record: HighlightRecord): void {
   const ink = isLightTheme() ? '#000000' : '#ffffff';
+  const catalogue = currentCatalogue();
   void showFrameDialog<void>((close) => (
     <Dialog visible onDismiss={() => close()} testID="remove-highlight-dialog">
       <Dialog.Content>
-        <Text style={{ fontSize: 18 }}>{texts.removeHighlight}</Text>
+        <Text style={{ fontSize: 18 }}>{catalogue.removeHighlight}</Text>
       </Dialog.Content>
       <Dialog.Actions>
         <Button
@@ -62,7 +63,7 @@ function askRemove(record: HighlightRecord): void {
           labelStyle={{ fontSize: 13, fontWeight: 'bold', color: ink }}
           testID="remove-highlight-ok"
         >
-          {texts.remove}
+          {catalogue.remove}
         </Button>
       </Dialog.Actions>
     </Dialog>
@@ -104,7 +105,7 @@ export const HighlightsPage = observer(function HighlightsPage() {
                   onLongPress={() => askRemove(item)}
                   accessibilityRole="button"
                   accessibilityLabel={`${item.text}, ${place}`}
-                  accessibilityHint={texts.removeHighlight}
+                  accessibilityHint={currentCatalogue().removeHighlight}
                   testID="highlight-row"
                 >
                   <Text style={{ fontSize: bookCtrl.fontSize }}>{item.text}</Text>

@@ -4,6 +4,7 @@ import {
   getAllVersions,
   getFileNamesInPrivateDirectory,
   progressPercent,
+  setVersionListOwner,
   writeDownloadPercent,
   type VersionEntry,
 } from './versionFiles';
@@ -197,3 +198,5 @@ export class DownloadController {
 export function getDownloadController(): DownloadController {
   return findOrPut(DownloadController, () => new DownloadController());
 }
+
+setVersionListOwner(getDownloadController);

@@ -11,7 +11,6 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
-import { MyServices } from '@/frame/MyServices';
 import { openPage } from '@/frame/openPage';
 import { useL10n } from '@/l10n';
 import { parseBookSecondary } from './BibleServices';

@@ -8,7 +8,6 @@ import { failureText, reasonPhrase, serverBase } from '@/frame/ownServer';
 import { parseDownloadPercent } from './storedLists';
 import { versionFileProblem } from './versionRecords';
 import { toastHost } from '@/ui/toastHost';
-import type { DownloadController } from './DownloadController';
 
 export const VERSION_DIR = 'vevezov';
 
@@ -256,11 +255,25 @@ async function fetchVersionInto(acr: string, onProgress: (received: number, tota
   }
 }
 
-/** The controller's module loads this one (through BibleServices): looked up when needed, not at load. */
-function downloads(): DownloadController {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const text = require('./DownloadController') as typeof import('./DownloadController');
-  return text.getDownloadController();
+/** What these files need of the version list's controller. */
+export interface VersionListOwner {
+  getV(): Promise<void>;
+  setProgress(percent: number): void;
+  startDownload(): void;
+  stopDownload(): void;
+  updateProgress(received: number, total: number | null, abbreviation: string): void;
+}
+
+// The controller's module imports this one: it hands in its accessor when it loads.
+let owner: (() => VersionListOwner) | null = null;
+
+export function setVersionListOwner(lookup: () => VersionListOwner): void {
+  owner = lookup;
+}
+
+function downloads(): VersionListOwner {
+  if (!owner) throw new Error('DownloadController is not registered');
+  return owner();
 }
 
 function refreshLists(): void {

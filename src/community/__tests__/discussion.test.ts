@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { box } from '@/frame/box';
 import { sendGlobalNotification } from '@/frame/notifications/sendGlobalNotification';
 import { installPlatform } from '@/platform';
@@ -184,7 +183,7 @@ describe('sending', () => {
   it('a refused write puts the text back into the empty field, toasts and leaves nothing busy', async () => {
     const ctrl = controller();
     ctrl.setText('Hello');
-    runInAction(() => (ctrl.isUploading = true));
+    ctrl.setUploading(true);
     jest.spyOn(fake.port.documents, 'addDoc').mockRejectedValueOnce(new DocumentsError('permission-denied', 'no'));
     await ctrl.sendMessage('text');
     expect([ctrl.text, ctrl.isUploading]).toEqual(['Hello', false]);
@@ -198,7 +197,7 @@ describe('sending', () => {
     signIn('', '', '');
     const ctrl = controller();
     ctrl.setText('Hello');
-    runInAction(() => (ctrl.isUploading = true));
+    ctrl.setUploading(true);
     await ctrl.sendMessage('image', 'memory://files/x.jpg');
     expect(messages()).toHaveLength(0);
     expect([ctrl.text, ctrl.isUploading]).toEqual(['Hello', false]);

@@ -63,7 +63,7 @@ describe('stored bookmarks', () => {
     expect(download.bookmarks.map((b) => b.verseKey)).toEqual(kept);
     renderReader();
     expect(MyServices.isBookmarked(1, 1, 2)).toBe(kept.includes('1:1:2'));
-    await MyServices.toggleBookmark(1, 1, 1, false);
+    await act(() => MyServices.toggleBookmark(1, 1, 1, false));
     const after = JSON.parse(stored('bookmark_list') ?? 'null') as { verseKey: string }[];
     expect(after.map((b) => b.verseKey)).toEqual([...kept, '1:1:1']);
     expect(MyServices.isBookmarked(1, 1, 1)).toBe(true);
