@@ -2,6 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 // Prettier runs on its own (`prettier --check`); this only turns off the style rules it owns.
 const prettier = require('eslint-config-prettier/flat');
+const layers = require('./eslint/layers');
 
 const nodeGlobals = {
   Buffer: 'readonly',
@@ -18,6 +19,7 @@ module.exports = defineConfig([
   prettier,
   // TypeScript checks namespace members already, and this rule parses every imported module again.
   { rules: { 'import/namespace': 'off' } },
+  ...layers,
   {
     files: ['**/*.mjs', 'dev/**/*.js', 'scripts/**/*.js', 'e2e/**/*', 'bench/**/*'],
     languageOptions: { globals: nodeGlobals },

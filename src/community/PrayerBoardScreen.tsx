@@ -197,10 +197,10 @@ export async function deletePrayerPost(id: string): Promise<void> {
     await deletePrayerRequest(id);
   } catch (e) {
     logFailure('delete prayer request', e);
-    showFlashMessage(null, t.error);
+    showFlashMessage(t.error);
     return;
   }
-  showFlashMessage(null, t.success_message);
+  showFlashMessage(t.success_message);
   popRoute();
 }
 

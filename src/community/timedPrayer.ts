@@ -102,7 +102,7 @@ export async function incrementPrayerCount(request: PrayedRequest, minutes: numb
   await recordPrayer(request.id, { username, name, minutes });
   await checkAndAwardBadge(request.id, username, shown);
   void addPoints(minutes).catch((e: unknown) => logFailure('addPoints', e));
-  if (shown()) showFlashMessage(null, currentCatalogue().prayerCompleted(minutes));
+  if (shown()) showFlashMessage(currentCatalogue().prayerCompleted(minutes));
   const topic = usernameTopic(request.username);
   if (topic === null) return;
   void sendGlobalNotification({

@@ -9,7 +9,7 @@ import { isLandscapeNow } from './ScreenSize';
 import { isVerseContained } from './redLetters';
 import { IPDetails } from './IPDetails';
 import { lookupAppLocalizations, type Catalogue } from '@/l10n';
-import { readListForEdit, readStoredList } from '@/text/storedLists';
+import { readListForEdit, readStoredList } from './storedLists';
 import { toastHost } from '@/ui/toastHost';
 import { getThemeController } from '@/frame/ThemeController';
 

@@ -5,7 +5,7 @@ import type { Catalogue } from '@/l10n';
 
 import { box } from './box';
 import type { BoxKey } from './boxSchema';
-import { parseHighlightList, parseHistoryList } from '@/text/storedLists';
+import { parseHighlightList, parseHistoryList } from './storedLists';
 
 // --- Dates ---------------------------------------------------------------------------------------
 

@@ -6,12 +6,7 @@ import { MyServices } from './MyServices';
  * Writes an HTML text as an A4 landscape PDF to directory/fileName.pdf and tells the user
  * where. The storage answer is not checked: a refusal shows up as a failed write.
  */
-export async function exportHtmlToPdf(
-  _context: unknown,
-  directory: string,
-  html: string,
-  fileName: string,
-): Promise<void> {
+export async function exportHtmlToPdf(directory: string, html: string, fileName: string): Promise<void> {
   try {
     const p = platform();
     const api = p.permissions.androidApiLevel();

@@ -47,3 +47,8 @@ export function openNamed(route: AppRoute): boolean {
   }
   return dispatchPush(route.name, { ...route.params, [NAMED]: true });
 }
+
+/** The drawer page over the current one. */
+export function openDrawer(): void {
+  openNamed({ name: 'AppDrawer' });
+}

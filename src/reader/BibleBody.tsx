@@ -15,23 +15,21 @@ import {
 import { Appbar, Divider, FAB, Icon, IconButton, Menu, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { BannerSlot } from '@/ui/BannerSlot';
-import { openChurchScreen, openDropDown } from '@/community';
-import { openDrawer } from '@/frame/AppDrawer';
 import { getBookName } from '@/frame/constant';
-import { popRoute } from '@/frame/navigation';
+import { currentCatalogue } from '@/frame/MyServices';
+import { openDrawer, openNamed, popRoute } from '@/frame/navigation';
 import { box } from '@/frame/box';
 import { isRtlLanguage, useL10n, type Catalogue } from '@/l10n';
 import { platform } from '@/platform';
 import type { PhrasePick } from '@/platform/textSelection/types';
-import { openCreateNote } from '@/records';
 import {
   checkIfVersionExists,
   getChapterList,
   getVerseList,
   selectedSearches,
   selectedVerses,
-  setScrollListener,
 } from '@/text/BibleServices';
+import { setScrollListener } from '@/text/scrollTarget';
 import { getBookController } from '@/text/BookController';
 import { SearchResultText } from '@/text/SearchResultText';
 import { searchOutcomeText } from '@/text/searchOutcomeText';
@@ -41,7 +39,10 @@ import { BibleHistory } from './BibleHistory';
 import { stepChapter } from './chapterSteps';
 import { FontSizeControl } from './FontSizeControl';
 import { openPage } from '@/frame/openPage';
-import { AudioNote, performSearch, playAudio, showTTSRateDialog } from './outside';
+import { AudioNote } from './AudioNote';
+import { playAudio } from './playAudio';
+import { showTTSRateDialog } from './ttsRateSheet';
+import { performSearch } from '@/text/BibleModel';
 import { phraseMenuItems, runPhraseAction } from './phraseActions';
 import { openBookPicker } from './pickerActions';
 import { acrOf, readerFlags } from './readerFlags';
@@ -142,7 +143,7 @@ function searchMessage(t: Catalogue): string | null {
 const SearchField = observer(function SearchField() {
   const t = useL10n();
   const theme = useTheme();
-  const submit = () => performSearch(readerFlags.searchText, 'public');
+  const submit = () => performSearch(currentCatalogue(), readerFlags.searchText, 'public');
   const book = getBookController();
   return (
     <View>
@@ -422,7 +423,13 @@ const FloatingButtons = observer(function FloatingButtons() {
   if (!showNote && !tts.isAudioPlaying) return null;
   return (
     <View style={styles.fabs} pointerEvents="box-none">
-      {showNote && <PulsingEdit onPress={() => openCreateNote(book.minimizedNoteId, book.minimizedNote)} />}
+      {showNote && (
+        <PulsingEdit
+          onPress={() =>
+            openNamed({ name: 'CreateNote', params: { noteId: book.minimizedNoteId, note: book.minimizedNote } })
+          }
+        />
+      )}
       {tts.isAudioPlaying && (
         <FAB
           icon="speedometer"
@@ -552,14 +559,14 @@ export const ChapterSurface = observer(function ChapterSurface({
           icon="map-marker"
           color={iconColor}
           label={t.churchNearMe}
-          onPress={openChurchScreen}
+          onPress={() => openPage('ChurchScreen')}
           testID="open-churches"
         />
         <BarAction
           icon="trophy-variant"
           color={iconColor}
           label={t.communityText}
-          onPress={openDropDown}
+          onPress={() => openPage('CommunityMenu')}
           testID="open-community-menu"
         />
         <View style={[styles.vDivider, { backgroundColor: iconColor }]} />

@@ -1,8 +1,8 @@
+import { offer } from '@/frame/offers';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Appbar, Card, IconButton, List, Text, useTheme } from 'react-native-paper';
-import { AdsWidget } from '@/ads';
 import { BannerSlot } from '@/ui/BannerSlot';
 import { MyServices } from '@/frame/MyServices';
 import { openPage } from '@/frame/openPage';
@@ -160,15 +160,15 @@ export const Concordance = observer(function Concordance() {
         .catch((e: unknown) => logFailure('concordance index', e))
         .finally(() => live && setDataReady(true));
     }, INDEX_DELAY_MS);
-    void AdsWidget.loadInterstitialAd();
+    void offer('loadInterstitialAd');
     const book = getBookController();
     return () => {
       live = false;
       clearTimeout(timer);
       stopWatching();
       book.setConcordanceResults([], noSearch);
-      if (active.current) void AdsWidget.showInterstitialAd(false);
-      AdsWidget.disposeInterstitialAd();
+      if (active.current) void offer('showInterstitialAd');
+      offer('disposeInterstitialAd');
     };
   }, []);
 

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { offer } from '@/frame/offers';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -12,7 +13,6 @@ import {
 import { Swipeable } from 'react-native-gesture-handler';
 import { Appbar, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 import { BannerSlot } from '@/ui/BannerSlot';
-import { recordAchievements } from '@/community';
 import { currentCatalogue, MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { requestExactAlarmPermission } from '@/frame/notifications/NotificationService';
@@ -44,13 +44,14 @@ export const DailyReading = observer(function DailyReading() {
   const [, setRetry] = useState(0);
   const watch = useRef<ReadingWatch | null>(null);
   watch.current ??= new ReadingWatch(
-    () => void recordAchievements().catch((e: unknown) => logFailure('reading achievements', e)),
+    () =>
+      void Promise.resolve(offer('recordAchievements')).catch((e: unknown) => logFailure('reading achievements', e)),
   );
 
   useEffect(() => {
     void (async () => {
       try {
-        await requestExactAlarmPermission(null, false);
+        await requestExactAlarmPermission(false);
         loadToday();
       } catch (e) {
         logFailure('exact alarm permission', e);

@@ -1,14 +1,10 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { log, logFailure, platform } from '@/platform';
 import { findOrPut } from '@/frame/registry';
-import { matchingEntries } from './lexiconSearch';
-import type { LexiconEntry } from '@/frame/routes';
-
-export type { LexiconEntry };
-
-export type Lexicon = Record<string, LexiconEntry>;
+import { matchingEntries, type Lexicon, type LexiconEntry } from './lexiconSearch';
 
 export { matchingEntries };
+export type { Lexicon, LexiconEntry };
 
 /** The two process-wide lexicons; each load replaces a map whole. */
 export const lexicons: { strongsHebrew: Lexicon; strongsGreek: Lexicon } = { strongsHebrew: {}, strongsGreek: {} };

@@ -8,7 +8,7 @@ import { parseBook } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
 import { LoadingVersion } from './Bible';
 import { ChapterView } from './ChapterView';
-import { AudioNote } from './outside';
+import { AudioNote } from './AudioNote';
 import { endSelection } from './selection';
 
 export const POSITION_MS = 500;

@@ -13,7 +13,7 @@ import { getBookController } from '@/text/BookController';
 import type { VerseRecord } from '@/text/VerseRecord';
 import { VersionWidgetSmall } from '@/text/VersionWidgetSmall';
 import { highlightRuns } from './highlights';
-import { showNotesBottomSheet } from './outside';
+import { showNotesBottomSheet } from '@/frame/sharedDialogs';
 import { phraseMenuItems, runPhraseAction } from './phraseActions';
 import { acrOf } from './readerFlags';
 import { startSelection, tapVerseText } from './selection';
@@ -154,7 +154,7 @@ export const VerseRow = memo(
     const addNote = () => {
       close();
       const book = getBookName(bNo, t);
-      showNotesBottomSheet(
+      void showNotesBottomSheet(
         `${book} Chapter ${bookCtrl.chapterNo} (${acrOf(bookCtrl.selectedVersion)}) \n ${vNo}: ${vText}`,
       );
     };

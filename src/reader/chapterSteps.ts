@@ -3,7 +3,7 @@ import { logFailure } from '@/platform';
 import { parseBook } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
 import { parseStrictInt } from '@/text/parseStrictInt';
-import { AudioNote } from './outside';
+import { AudioNote } from './AudioNote';
 
 /**
  * The chapter a step lands on, within the book: the neighbour in the book's chapter list, or the

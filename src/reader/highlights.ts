@@ -2,7 +2,7 @@ import { box } from '@/frame/box';
 import type { HighlightRecord } from '@/frame/boxSchema';
 import { log, logFailure } from '@/platform';
 import { getBookController } from '@/text/BookController';
-import { readListForEdit } from '@/text/storedLists';
+import { readListForEdit } from '@/frame/storedLists';
 import type { VerseRecord } from '@/text/VerseRecord';
 import { withoutJson } from './readerFlags';
 

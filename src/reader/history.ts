@@ -7,7 +7,7 @@ import type { Catalogue } from '@/l10n';
 import { log, logFailure } from '@/platform';
 import { parseBook } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
-import { readListForEdit } from '@/text/storedLists';
+import { readListForEdit } from '@/frame/storedLists';
 import { withoutJson } from './readerFlags';
 
 /** "Genesis 1:1(KJV)" */

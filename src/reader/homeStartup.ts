@@ -1,22 +1,15 @@
 import { box } from '@/frame/box';
 import { MyServices } from '@/frame/MyServices';
 import { checkForUpdate } from '@/frame/checkForUpdate';
-import { log, logFailure, platform } from '@/platform';
-import { AdsWidget, AppOpenAdManager, ConsentManager } from '@/ads';
-import { checkLoginBadge, getBadges } from '@/community';
-import { DatabaseHelper, signInOnlyAndBackupToDrive } from '@/records';
-import { parseBook } from '@/text/BibleServices';
+import { logFailure, platform } from '@/platform';
+import { openNotesDatabase } from '@/frame/notesDatabase';
+import { offer } from '@/frame/offers';
 import { getBookController } from '@/text/BookController';
 import { getDownloadController } from '@/text/DownloadController';
-import {
-  AudioNote,
-  cancelAllNotifications,
-  languageModal,
-  notificationLocale,
-  requestExactAlarmPermission,
-  scheduleDailyNotification,
-  subscribeToTopic,
-} from './outside';
+import { notificationLocale, requestExactAlarmPermission } from '@/frame/notifications/NotificationService';
+import { BibleServices, parseBook } from '@/text/BibleServices';
+import { languageModal } from '@/text/languageModal';
+import { AudioNote } from './AudioNote';
 import { loadTaggedKjv } from './kjvStrongs';
 import { acrOf } from './readerFlags';
 import { endSelection } from './selection';
@@ -37,8 +30,8 @@ function task(name: string, run: () => unknown): void {
 /** The checks that need no screen, none awaited. */
 export async function initMethods(): Promise<void> {
   task('checkForUpdate', () => checkForUpdate());
-  task('loadInterstitialAd', () => AdsWidget.loadInterstitialAd());
-  task('getBadges', () => getBadges());
+  task('loadInterstitialAd', () => offer('loadInterstitialAd'));
+  task('getBadges', () => offer('getBadges'));
 }
 
 /** What runs 1 s after the home screen opened. */
@@ -46,11 +39,11 @@ export function deferredTasks(): void {
   if (box.get('bible_reading_plans') === true) {
     task('daily verse', async () => {
       await requestExactAlarmPermission(false);
-      await cancelAllNotifications();
+      await BibleServices.notificationService.cancelAllNotifications();
       setTimeout(() => {
         task('daily verse schedule', async () => {
           await getDownloadController().fetchNotes();
-          await scheduleDailyNotification(false);
+          await BibleServices.notificationService.scheduleDailyNotification(false);
         });
       }, DAILY_VERSE_MS);
     });
@@ -63,20 +56,20 @@ export function deferredTasks(): void {
   }
   if (box.get('languageSelected') !== true) task('languageModal', () => languageModal(false));
   task('initMethods', () => initMethods());
-  task('checkLoginBadge', () => checkLoginBadge());
+  task('checkLoginBadge', () => offer('checkLoginBadge'));
   task('parseBookmark', () => getDownloadController().parseBookmark());
 }
 
 async function subscribeTopics(): Promise<void> {
   if (box.get('getNotified') !== true) return;
   try {
-    await subscribeToTopic(notificationLocale());
+    await BibleServices.notificationService.subscribeToTopic(notificationLocale());
   } catch (e) {
     logFailure('topic', e);
     return;
   }
   try {
-    await subscribeToTopic('obNotification');
+    await BibleServices.notificationService.subscribeToTopic('obNotification');
   } catch (e) {
     logFailure('topic obNotification', e);
   }
@@ -88,7 +81,7 @@ async function subscribeTopics(): Promise<void> {
  */
 export async function setPosition(): Promise<void> {
   try {
-    await new DatabaseHelper().initDb();
+    await openNotesDatabase();
   } catch (e) {
     logFailure('notes database', e);
   }
@@ -102,7 +95,6 @@ let started = false;
 export function startHome(): void {
   if (started) return;
   started = true;
-  const adManager = new AppOpenAdManager();
   task('parseBook', () => parseBook(false));
   // The Strong's view needs the tagged text too: read it beside the version, not after it.
   const book = getBookController();
@@ -110,13 +102,9 @@ export function startHome(): void {
     task('loadTaggedKjv', () => loadTaggedKjv());
   }
   task('keepScreenOn', () => MyServices.keepScreenOn());
-  task('gatherConsent', () =>
-    ConsentManager.instance.gatherConsent((error) => {
-      if (error) log.debug(`${error.errorCode}: ${error.message}`);
-    }),
-  );
-  task('appOpenAd', () => adManager.loadAppOpenAd());
-  task('AdsWidget.loadAppOpenAd', () => AdsWidget.loadAppOpenAd());
+  task('gatherConsent', () => offer('gatherConsent'));
+  task('appOpenAd', () => offer('appOpenAd'));
+  task('AdsWidget.loadAppOpenAd', () => offer('AdsWidget.loadAppOpenAd'));
   task('initLanguages', () => AudioNote.initLanguages());
   task('setPosition', () => setPosition());
 }
@@ -128,13 +116,13 @@ export function resetHomeStart(): void {
 
 /** The back button on the home screen: true when the app closes. */
 export async function handlePopAction(): Promise<boolean> {
-  if (box.get('autoBackupToCloud') === true) task('backup', () => signInOnlyAndBackupToDrive());
+  if (box.get('autoBackupToCloud') === true) task('backup', () => offer('backup'));
   if (getBookController().selectionMode) {
     endSelection();
     return false;
   }
   try {
-    await AdsWidget.showInterstitialAd(false);
+    await offer('showInterstitialAd');
   } catch (e) {
     logFailure('interstitial', e);
   }

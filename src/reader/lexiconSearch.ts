@@ -1,4 +1,8 @@
-import type { Lexicon } from './DictionaryController';
+import type { LexiconEntry } from '@/frame/routes';
+
+export type { LexiconEntry };
+
+export type Lexicon = Record<string, LexiconEntry>;
 
 /** Entries whose key contains the query (case-sensitive) or whose lemma contains it (both lower-cased). */
 export function matchingEntries(lexicon: Lexicon, query: string): Lexicon {

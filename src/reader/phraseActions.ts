@@ -4,7 +4,7 @@ import type { PhraseAction, PhraseMenuItem } from '@/platform/textSelection/type
 import { getBookController } from '@/text/BookController';
 import { toggleHighlight } from './highlights';
 import { openPage } from '@/frame/openPage';
-import { colorPickerDialog } from './outside';
+import { colorPickerDialog } from './highlightColorDialog';
 import { copyPhrase, startSelection } from './selection';
 
 /** The text-selection menu of a verse: Select, Copy, Highlight (plain view only), commentary. */

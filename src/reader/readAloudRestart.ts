@@ -1,5 +1,5 @@
 // The speech-rate sheet restarts the reader's text at the new rate through this hook.
-import { setReadAloudRestart } from '@/frame/sharedDialogs';
+import { setReadAloudRestart } from './ttsRateSheet';
 import { AudioNote } from './AudioNote';
 import { playAudio } from './playAudio';
 

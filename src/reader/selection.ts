@@ -8,7 +8,7 @@ import { dataToCopy, selectedSearches, selectedVerses } from '@/text/BibleServic
 import { getBookController } from '@/text/BookController';
 import { parseStrictInt } from '@/text/parseStrictInt';
 import type { VerseRecord } from '@/text/VerseRecord';
-import { showNotesBottomSheet } from './outside';
+import { showNotesBottomSheet } from '@/frame/sharedDialogs';
 import { acrOf } from './readerFlags';
 
 const ascending = (a: number, b: number) => a - b;
@@ -136,7 +136,7 @@ export function addSelectedToNote(catalogue: Catalogue): Promise<string> {
       const text = noteText(currentBookName(catalogue), catalogue.chapterText, book.chapterNo, book.selectedVersion, [
         ...dataToCopy,
       ]);
-      showNotesBottomSheet(text);
+      void showNotesBottomSheet(text);
       resolve(text);
     }, 500);
   });

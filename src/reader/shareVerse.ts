@@ -5,7 +5,8 @@ import type { Catalogue } from '@/l10n';
 import { logFailure } from '@/platform';
 import { getBookController } from '@/text/BookController';
 import type { VerseRecord } from '@/text/VerseRecord';
-import { notificationLocale, sendGlobalNotification } from './outside';
+import { notificationLocale } from '@/frame/notifications/pushRouting';
+import { sendGlobalNotification } from '@/frame/notifications/sendGlobalNotification';
 import { acrOf, withoutJson } from './readerFlags';
 
 function randomId(): string {

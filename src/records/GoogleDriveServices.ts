@@ -197,7 +197,7 @@ export class GoogleDriveServices {
     void GoogleDriveServices.listAppDataFolderFiles();
   }
 
-  static async clearCloudData(_context: unknown, fileName: string): Promise<void> {
+  static async clearCloudData(fileName: string): Promise<void> {
     const name = fileName.replace('.json', '');
     if (!(await confirmCloudDeletion(name))) return;
     try {

@@ -160,7 +160,7 @@ export const ViewNotes = observer(function ViewNotes() {
   };
 
   const pdfSelected = async () => {
-    await exportHtmlToPdf(null, folder, selection.note, selection.pdfName);
+    await exportHtmlToPdf(folder, selection.note, selection.pdfName);
     void ctrl.fetchNotes();
     setSelection(NO_SELECTION);
   };

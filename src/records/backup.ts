@@ -12,6 +12,11 @@ export function scheduleDailyBackup(days: number): void {
     .catch((e: unknown) => logFailure('backup schedule', e));
 }
 
+/** The periodic automatic backup's cancellation by its unique name. */
+export async function cancelAutoBackupTask(): Promise<void> {
+  await platform().backgroundWork.cancelByUniqueName(AUTO_BACKUP_UNIQUE_NAME);
+}
+
 /** Gives the scheduler the background entry point and the task it may start. */
 export function initBackgroundBackup(): Promise<void> {
   return platform().backgroundWork.initialize(callbackDispatcher, {

@@ -79,6 +79,6 @@ export function bookmarksPdfHtml(catalogue: Catalogue | undefined): string {
 
 export async function exportBookmarksPdf(catalogue: Catalogue | undefined, folder: string): Promise<void> {
   const stamp = formatDate(localIsoNow()).replace(/,/g, '').replace(/ /g, '_').replace(/:/g, '');
-  await exportHtmlToPdf(null, folder, bookmarksPdfHtml(catalogue), 'vevezov_bible_bookmarks_' + stamp);
+  await exportHtmlToPdf(folder, bookmarksPdfHtml(catalogue), 'vevezov_bible_bookmarks_' + stamp);
   void getDownloadController().parseBookmark();
 }

@@ -40,8 +40,7 @@ export const restoreNotesFromDrive = (silent: boolean) => GoogleDriveServices.re
 export const restoreBookmarksFromDrive = (silent: boolean) => GoogleDriveServices.restoreBookmarksFromDrive(silent);
 export const checkStorageSpace = () => GoogleDriveServices.checkStorageSpace();
 export const listAppDataFolderFiles = () => GoogleDriveServices.listAppDataFolderFiles();
-export const clearCloudData = (context: unknown, fileName: string) =>
-  GoogleDriveServices.clearCloudData(context, fileName);
+export const clearCloudData = (fileName: string) => GoogleDriveServices.clearCloudData(fileName);
 export const isUserSignedIn = () => GoogleDriveServices.isUserSignedIn();
 export const signInOnly = () => GoogleDriveServices.signInOnly();
 export const signOutGoogleAccount = () => GoogleDriveServices.signOutGoogleAccount();

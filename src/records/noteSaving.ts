@@ -19,7 +19,7 @@ export async function pushNote(noteId: string, html: string, message: boolean): 
   if (body === '') return;
   await new DatabaseHelper().addOrUpdateNote(noteId, body);
   void getDownloadController().fetchNotes();
-  if (message) showFlashMessage(null, currentCatalogue().saved);
+  if (message) showFlashMessage(currentCatalogue().saved);
 }
 
 /** Keeps the note for the reader's pen button, saves it and shows the note-taker notification. */

@@ -1,4 +1,5 @@
 // A fresh test platform and controller registry, with the theme controller every page looks up.
+import { registerAll } from '@/app/registerAll';
 import { lazyPut, resetRegistry } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
 import { installPlatform } from '@/platform';
@@ -7,6 +8,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePl
 export function freshApp(): FakePlatform {
   const fake = createFakePlatform();
   installPlatform(fake.port);
+  registerAll();
   resetRegistry();
   lazyPut(ThemeController, () => new ThemeController());
   return fake;

@@ -6,14 +6,13 @@ import { isVersionAbbr, loadJsonFile, onVersionFileChanged, fileExists, stripJso
 import { log, logFailure, platform } from '@/platform';
 import { prepareSearchIndex } from './searchIndexCache';
 import type { VerseRecord } from './VerseRecord';
-import { chapterNumbersOf, verseNumbersOf } from './verseIndex';
+import { verseNumbersOf } from './verseIndex';
+import { scrollToRow, setScrollListener } from './scrollTarget';
 import { verseRecordsOf } from './versionRecords';
 
 /** Sorted distinct chapter numbers of a book of the primary version. */
 export function getChapterList(book: number): void {
-  const bookCtrl = getBookController();
-  bookCtrl.setChapterList([]);
-  bookCtrl.setChapterList(chapterNumbersOf(bookCtrl.bibleVerses, book));
+  getBookController().loadChapterList(book);
 }
 
 /** Sorted distinct verse numbers of a chapter of the primary version. */
@@ -23,17 +22,9 @@ export function getVerseList(book: number, chapter: number): void {
   bookCtrl.setVerseList(verseNumbersOf(bookCtrl.bibleVerses, book, chapter));
 }
 
-type ScrollListener = (index: number) => void;
-let scrollListener: ScrollListener | null = null;
-
-/** The chapter view registers itself; a scroll request takes `verseIndex` at once. */
-export function setScrollListener(listener: ScrollListener | null): void {
-  scrollListener = listener;
-}
-
+/** Scrolls the chapter view to `verseIndex`. */
 export function scrollToIndex(): void {
-  const index = Number(getBookController().verseIndex);
-  if (Number.isInteger(index) && index >= 0) scrollListener?.(index);
+  scrollToRow(Number(getBookController().verseIndex));
 }
 
 // --- decoded versions ------------------------------------------------------------------------------

@@ -8,10 +8,10 @@ import { findOrPut } from '@/frame/registry';
 import type { ColorField } from '@/frame/colors';
 import type { Catalogue } from '@/l10n';
 import { parseStrictInt } from './parseStrictInt';
-import { readListForEdit, readStoredList } from './storedLists';
+import { readListForEdit, readStoredList } from '@/frame/storedLists';
 import { noSearch, type SearchOutcome, type VerseRecord, type VerseSearchResult } from './VerseRecord';
-import { getChapterList, scrollToIndex } from './BibleServices';
-import { chapterVersesOf } from './verseIndex';
+import { scrollToRow } from './scrollTarget';
+import { chapterNumbersOf, chapterVersesOf } from './verseIndex';
 
 export class BookController {
   bookNo = box.getOr('bNo', '1');
@@ -95,6 +95,12 @@ export class BookController {
 
   setChapterList(chapters: number[]): void {
     this.chapterList = chapters;
+  }
+
+  /** Sorted distinct chapter numbers of a book of the primary version. */
+  loadChapterList(book: number): void {
+    this.setChapterList([]);
+    this.setChapterList(chapterNumbersOf(this.bibleVerses, book));
   }
 
   setVerseList(verses: number[]): void {
@@ -211,14 +217,14 @@ export class BookController {
   async getJsonObject(scroll: boolean, saveHistory: boolean): Promise<void> {
     try {
       this.chapterVerses = this.chapterOf(this.bibleVerses);
-      if (this.chapterVerses.length > 0) getChapterList(parseStrictInt(this.bookNo));
+      if (this.chapterVerses.length > 0) this.loadChapterList(parseStrictInt(this.bookNo));
       const verse = parseStrictInt(this.verseNo);
       const book = parseStrictInt(this.bookNo);
       const chapter = parseStrictInt(this.chapterNo);
       this.verseIndex = String(
         this.chapterVerses.findIndex((v) => v.bNo === book && v.cNo === chapter && v.vNo === verse),
       );
-      if (scroll) scrollToIndex();
+      if (scroll) scrollToRow(Number(this.verseIndex));
       this.getSecondaryJsonObject();
       if (saveHistory) this.addHistory(this.bookNo, this.chapterNo, this.verseNo, this.selectedVersion);
     } catch (e) {
@@ -229,7 +235,7 @@ export class BookController {
   getSecondaryJsonObject(): void {
     try {
       this.secondaryChapterVerses = this.chapterOf(this.secondaryBibleVerses);
-      if (this.secondaryChapterVerses.length > 0) getChapterList(parseStrictInt(this.bookNo));
+      if (this.secondaryChapterVerses.length > 0) this.loadChapterList(parseStrictInt(this.bookNo));
     } catch (e) {
       logFailure('secondary chapter', e);
     }

@@ -4,7 +4,7 @@ import {
   getAllVersions,
   getFileNamesInPrivateDirectory,
   progressPercent,
-  setVersionListOwner,
+  setVersionDownloads,
   writeDownloadPercent,
   type VersionEntry,
 } from './versionFiles';
@@ -15,7 +15,7 @@ import { en } from '@/l10n/en';
 import { getBookController } from './BookController';
 import { loadVersionVerses } from './BibleServices';
 import { getBookNames } from './bookName';
-import { readStoredList } from './storedLists';
+import { readStoredList } from '@/frame/storedLists';
 import { findVerseByText } from './verseIndex';
 
 export type { VersionEntry } from './versionFiles';
@@ -199,4 +199,4 @@ export function getDownloadController(): DownloadController {
   return findOrPut(DownloadController, () => new DownloadController());
 }
 
-setVersionListOwner(getDownloadController);
+setVersionDownloads(getDownloadController);

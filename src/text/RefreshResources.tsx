@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { offer } from '@/frame/offers';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Divider, Surface, Text } from 'react-native-paper';
@@ -7,7 +8,6 @@ import { MyServices } from '@/frame/MyServices';
 import { dialogContext, masterDelete } from './versionFiles';
 import { useL10n } from '@/l10n';
 import { logFailure, platform } from '@/platform';
-import { signOutGoogleAccount } from '@/records';
 import { getBookController } from './BookController';
 import { isLightTheme } from '@/frame/themes';
 
@@ -40,7 +40,7 @@ export async function finishRefresh(): Promise<void> {
     }
   }
   try {
-    await signOutGoogleAccount();
+    await offer('signOutGoogleAccount');
   } catch (e) {
     logFailure('sign out', e);
   }

@@ -5,7 +5,7 @@ import { box } from '@/frame/box';
 import { currentCatalogue, MyServices } from '@/frame/MyServices';
 import { navigationRef, popRoute, topRouteName } from '@/frame/navigation';
 import { failureText, reasonPhrase, serverBase } from '@/frame/ownServer';
-import { parseDownloadPercent } from './storedLists';
+import { parseDownloadPercent } from '@/frame/storedLists';
 import { versionFileProblem } from './versionRecords';
 import { toastHost } from '@/ui/toastHost';
 
@@ -255,25 +255,25 @@ async function fetchVersionInto(acr: string, onProgress: (received: number, tota
   }
 }
 
-/** What these files need of the version list's controller. */
-export interface VersionListOwner {
-  getV(): Promise<void>;
-  setProgress(percent: number): void;
+/** What the version files tell the download controller: progress, and a new installed list. */
+export interface VersionDownloads {
+  getV(): Promise<unknown>;
+  setProgress(value: number): void;
   startDownload(): void;
   stopDownload(): void;
-  updateProgress(received: number, total: number | null, abbreviation: string): void;
+  updateProgress(received: number, total: number | null, acr: string): void;
 }
 
-// The controller's module imports this one: it hands in its accessor when it loads.
-let owner: (() => VersionListOwner) | null = null;
+// The controller's module imports this one, so it hands its accessor in when it loads.
+let downloadsLookup: (() => VersionDownloads) | null = null;
 
-export function setVersionListOwner(lookup: () => VersionListOwner): void {
-  owner = lookup;
+export function setVersionDownloads(lookup: () => VersionDownloads): void {
+  downloadsLookup = lookup;
 }
 
-function downloads(): VersionListOwner {
-  if (!owner) throw new Error('DownloadController is not registered');
-  return owner();
+function downloads(): VersionDownloads {
+  if (downloadsLookup === null) throw new Error('The download controller is not loaded');
+  return downloadsLookup();
 }
 
 function refreshLists(): void {

@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { registerAll } from '@/app/registerAll';
 import { box } from '@/frame/box';
 import { dialogStack } from '@/frame/dialogHost';
 import { lazyPut, resetRegistry } from '@/frame/registry';
@@ -55,6 +56,7 @@ function serve(url: string): HttpResult {
 }
 
 beforeEach(() => {
+  registerAll();
   fake = createFakePlatform();
   requests = [];
   failing = new Set();

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { AppDrawer } from '@/frame/AppDrawer';
+import { AppDrawer } from '@/app/AppDrawer';
 import * as ownServer from '@/frame/ownServer';
 import { AppLocalizationsProvider } from '@/l10n';
 import { type FakePlatform } from '@/platform/testing/fakePlatform';

@@ -1,12 +1,12 @@
 import { type FakePlatform } from '@/platform/testing/fakePlatform';
 import * as community from '@/community';
-import { shareApp } from '@/frame/AppDrawer';
+import { shareApp } from '@/app/AppDrawer';
 import { box } from '@/frame/box';
 import { exportHtmlToPdf } from '@/frame/exportHtmlToPdf';
 import { safePdfFileName, sanitizeHtml } from '@/frame/htmlSanitize';
 import { openWebLink } from '@/frame/links';
 import { appListOf } from '@/frame/OtherApps';
-import { setAutoBackup, setNotifications, setReadingPlan, type SettingsUi } from '@/frame/settingsActions';
+import { setAutoBackup, setNotifications, setReadingPlan, type SettingsUi } from '@/app/settingsActions';
 import { resetNotificationLocale } from '@/frame/notifications/pushRouting';
 import { BibleServices } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
@@ -35,7 +35,7 @@ describe('sanitizeHtml', () => {
 
 describe('exportHtmlToPdf', () => {
   it('writes directory/name.pdf and reports that path', async () => {
-    await exportHtmlToPdf(null, '/storage/emulated/0/Download', '<p>Note</p>', 'vevezov_bible_note_Jan_5_2024_307_PM');
+    await exportHtmlToPdf('/storage/emulated/0/Download', '<p>Note</p>', 'vevezov_bible_note_Jan_5_2024_307_PM');
     const path = '/storage/emulated/0/Download/vevezov_bible_note_Jan_5_2024_307_PM.pdf';
     expect(fake.pdfs.written).toEqual([{ path, html: '<p>Note</p>' }]);
     expect(toastHost.current?.message).toBe('PDF saved successfully to ' + path);
@@ -44,14 +44,14 @@ describe('exportHtmlToPdf', () => {
   });
 
   it('sanitises the HTML and keeps the file name to letters, digits and _', async () => {
-    await exportHtmlToPdf(null, 'Download', '<p>x</p><script>steal()</script>', '../../etc/pass wd');
+    await exportHtmlToPdf('Download', '<p>x</p><script>steal()</script>', '../../etc/pass wd');
     expect(fake.pdfs.written[0]).toEqual({ path: 'Download/______etc_pass_wd.pdf', html: '<p>x</p>' });
     expect(safePdfFileName('')).toBe('document');
   });
 
   it('a failed write shows "Failed to create PDF" and throws nothing', async () => {
     fake.pdfs.fail = 'disk full';
-    await expect(exportHtmlToPdf(null, 'Download', '<p>x</p>', 'n')).resolves.toBeUndefined();
+    await expect(exportHtmlToPdf('Download', '<p>x</p>', 'n')).resolves.toBeUndefined();
     expect(toastHost.current?.message).toBe('Failed to create PDF');
     expect(fake.lines.some((l) => l.startsWith('Error creating formatted PDF: ') && l.includes('disk full'))).toBe(
       true,
@@ -169,7 +169,7 @@ describe('settings actions', () => {
     const u = ui(null);
     await setReadingPlan(u.value, true);
     // The permission dialog has been offered once already: scheduling does not offer it again.
-    expect(schedule).toHaveBeenCalledWith(null, false);
+    expect(schedule).toHaveBeenCalledWith(false);
     expect(u.calls.snackbar).toEqual(['You have been subscribed to daily notifications.']);
     expect(box.get('bible_reading_plans')).toBe(true);
   });

@@ -3,18 +3,18 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { RootErrorBoundary } from '@/frame/RootErrorBoundary';
-import { AppDrawer } from '@/frame/AppDrawer';
+import { AppDrawer } from '@/app/AppDrawer';
 import { box } from '@/frame/box';
 import * as pages from '@/frame/openPage';
 import { dialogStack, FrameDialogHost } from '@/frame/dialogHost';
 import { OtherApps } from '@/frame/OtherApps';
-import { SettingsScreen } from '@/frame/SettingsScreen';
+import { SettingsScreen } from '@/app/SettingsScreen';
 import * as records from '@/records';
 import { getTtsController, TtsController } from '@/reader/TtsController';
 import { lazyPut, resetRegistry } from '@/frame/registry';
 import { DownloadController } from '@/text/DownloadController';
-import { languageModal } from '@/frame/sharedDialogs';
-import { SplashScreen } from '@/frame/SplashScreen';
+import { languageModal } from '@/text/languageModal';
+import { SplashScreen } from '@/app/SplashScreen';
 import { ThemeController, getThemeController } from '@/frame/ThemeController';
 import * as ownServer from '@/frame/ownServer';
 import { AppLocalizationsProvider } from '@/l10n';
@@ -147,7 +147,7 @@ describe('languageModal', () => {
     const book = getBookController();
     book.setKeepWaiting(true);
     wrap(null);
-    await act(() => languageModal(null));
+    await act(() => languageModal());
     expect(screen.getByTestId('language-row-English')).toBeTruthy();
     fireEvent.press(screen.getByTestId('language-row-French (français)'));
     await waitFor(() => expect(screen.queryByTestId('language-sheet')).toBeNull());
@@ -292,7 +292,7 @@ describe('SettingsScreen', () => {
     });
     fireEvent.press(screen.getByTestId('clear-cloud'));
     await act(flushReplies);
-    expect(clear.mock.calls.map((c) => c[1])).toEqual(['bookmarks.json', 'notes.json', 'backup.json']);
+    expect(clear.mock.calls.map((c) => c[0])).toEqual(['bookmarks.json', 'notes.json', 'backup.json']);
   });
 
   it('shows the storage panel only once figures arrived; a limit of 0 leaves the ring empty', async () => {

@@ -5,7 +5,7 @@ import { IPDetails } from '@/frame/IPDetails';
 import { pickChallengeQuestions } from '@/frame/challengeQuestions';
 import { colorFieldOf, type ColorKey } from '@/frame/colors';
 import { languageRows } from '@/frame/languageRows';
-import { resetColor, settingDefaults, settingValue, storeColor, type SettingKey } from '@/frame/settingsActions';
+import { resetColor, settingDefaults, settingValue, storeColor, type SettingKey } from '@/app/settingsActions';
 import { speechRateAt, speechRateLabel } from '@/frame/speechRate';
 import { buildThemes } from '@/frame/themes';
 import type { ThemeController } from '@/frame/ThemeController';

@@ -38,7 +38,7 @@ async function requestPostNotifications(): Promise<void> {
 }
 
 /** Asks the app's permissions channel; may show the settings dialog when not granted. */
-export async function requestExactAlarmPermission(_context: unknown, askDialog: boolean): Promise<boolean> {
+export async function requestExactAlarmPermission(askDialog: boolean): Promise<boolean> {
   const answer = await platform().notifications.requestExactAlarm();
   if ('platformError' in answer) {
     log.debug('Error: ' + answer.platformError);
@@ -123,14 +123,14 @@ export class NotificationService {
   }
 
   /** The day's reading at the next 06:00 of the stored zone, repeating daily; failures are logged. */
-  async scheduleDailyNotification(context: unknown, askDialog: boolean): Promise<void> {
+  async scheduleDailyNotification(askDialog: boolean): Promise<void> {
     try {
       const zone = await this.getTimeZone();
       if (zone === null) throw new Error('No time zone for the daily verse');
       const plan = makeReadingPlan();
       if (plan === null) throw new Error('No reading plan is registered');
       await plan.loadBibleData();
-      await requestExactAlarmPermission(context, askDialog);
+      await requestExactAlarmPermission(askDialog);
       const now = new Date();
       const firstAt = nextInstanceOfSixAM(zone, now);
       const day = dailyVerseDay(zone, now);
@@ -151,8 +151,8 @@ export class NotificationService {
     }
   }
 
-  requestExactAlarmPermission(context: unknown, askDialog: boolean): Promise<boolean> {
-    return requestExactAlarmPermission(context, askDialog);
+  requestExactAlarmPermission(askDialog: boolean): Promise<boolean> {
+    return requestExactAlarmPermission(askDialog);
   }
 
   async cancelAllNotifications(): Promise<void> {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
+import { registerAll } from '@/app/registerAll';
 import { lazyPut, resetRegistry } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
 import { AppLocalizationsProvider } from '@/l10n';
@@ -11,6 +12,7 @@ import { AdsWidget } from '@/ads';
 import { Concordance } from '../Concordance';
 
 beforeEach(() => {
+  registerAll();
   resetRegistry();
   resetSearchState();
   lazyPut(ThemeController, () => new ThemeController());

@@ -7,7 +7,8 @@ import { selectedVerses } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
 import { DownloadController } from '@/text/DownloadController';
 import { DAILY_VERSE_MS, DEFERRED_MS, handlePopAction, resetHomeStart, startHome } from '../homeStartup';
-import * as outside from '../outside';
+import * as notifications from '@/frame/notifications/NotificationService';
+import * as languageChoice from '@/text/languageModal';
 import { onHomeBack } from '../Bible';
 import { freshReader } from '../testing/readerSetup';
 
@@ -18,11 +19,15 @@ beforeEach(() => {
   fake = freshReader();
   resetHomeStart();
   calls = {
-    languageModal: jest.spyOn(outside, 'languageModal').mockResolvedValue(undefined),
-    exactAlarm: jest.spyOn(outside, 'requestExactAlarmPermission').mockResolvedValue(undefined),
-    cancelAll: jest.spyOn(outside, 'cancelAllNotifications').mockResolvedValue(undefined),
-    daily: jest.spyOn(outside, 'scheduleDailyNotification').mockResolvedValue(undefined),
-    subscribe: jest.spyOn(outside, 'subscribeToTopic').mockResolvedValue(undefined),
+    languageModal: jest.spyOn(languageChoice, 'languageModal').mockResolvedValue(undefined),
+    exactAlarm: jest.spyOn(notifications, 'requestExactAlarmPermission').mockResolvedValue(false),
+    cancelAll: jest
+      .spyOn(notifications.NotificationService.prototype, 'cancelAllNotifications')
+      .mockResolvedValue(undefined),
+    daily: jest
+      .spyOn(notifications.NotificationService.prototype, 'scheduleDailyNotification')
+      .mockResolvedValue(undefined),
+    subscribe: jest.spyOn(notifications.NotificationService.prototype, 'subscribeToTopic').mockResolvedValue(undefined),
     bookmarks: jest.spyOn(DownloadController.prototype, 'parseBookmark').mockResolvedValue(undefined),
     notes: jest.spyOn(DownloadController.prototype, 'fetchNotes').mockResolvedValue(undefined),
   };

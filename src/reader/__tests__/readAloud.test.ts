@@ -8,7 +8,7 @@ import { AudioNote, TextToSpeechHelper } from '../AudioNote';
 import { playAudio } from '../playAudio';
 import { formatStorage, getTtsController } from '../TtsController';
 import { WordSpeech } from '../WordDetailsScreen';
-import { changeSpeechRate } from '@/frame/sharedDialogs';
+import { changeSpeechRate } from '@/reader/ttsRateSheet';
 // The screens table loads this too: the reader's restart at a new rate.
 import '../readAloudRestart';
 

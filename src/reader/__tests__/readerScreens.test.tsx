@@ -10,7 +10,7 @@ import { BibleHistory } from '../BibleHistory';
 import { ChangeBook } from '../ChangeBook';
 import { ChangeGridChapter } from '../ChangeGridChapter';
 import * as pages from '@/frame/openPage';
-import * as outside from '../outside';
+import * as highlightColorDialog from '../highlightColorDialog';
 import { freshReader, showChapter, verse } from '../testing/readerSetup';
 import { wrap } from '../testing/screenWrap';
 import type { FakePlatform } from '@/platform/testing/fakePlatform';
@@ -64,7 +64,7 @@ describe('chapter view', () => {
     expect(fake.textSelection.items(2).map((i) => i.label)).toEqual(['Select', 'Copy', 'Highlight', 'commentary']);
     await act(async () => fake.textSelection.choose(2, 'copy', 'same came'));
     expect(fake.clipboardText.value).toBe('same came');
-    const pick = jest.spyOn(outside, 'colorPickerDialog').mockResolvedValue(0xff00ff00);
+    const pick = jest.spyOn(highlightColorDialog, 'colorPickerDialog').mockResolvedValue(0xff00ff00);
     await act(async () => fake.textSelection.choose(2, 'highlight', 'same'));
     expect(pick).toHaveBeenCalledTimes(1);
     expect(getBookController().highlightedTexts).toEqual([

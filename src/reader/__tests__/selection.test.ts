@@ -4,7 +4,7 @@ import { en } from '@/l10n/en';
 import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { selectedVerses } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
-import * as outside from '../outside';
+import * as sharedDialogs from '@/frame/sharedDialogs';
 import { addSelectedToNote, copySelectedVerses, startSelection, tapVerseText } from '../selection';
 import { freshReader, showChapter, verse } from '../testing/readerSetup';
 import { toastHost } from '@/ui/toastHost';
@@ -71,7 +71,7 @@ describe('copy', () => {
   });
 
   it('a note heading carries the localized chapter word', async () => {
-    const sheet = jest.spyOn(outside, 'showNotesBottomSheet');
+    const sheet = jest.spyOn(sharedDialogs, 'showNotesBottomSheet');
     startSelection(2);
     const text = await addSelectedToNote(en);
     expect(text).toBe('John Chapter 3  (KJV): \n 2. The same came');

@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { registerAll } from '@/app/registerAll';
 import { lazyPut, resetRegistry } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
 import { installPlatform } from '@/platform';
@@ -22,6 +23,7 @@ export const verse = (bNo: number, cNo: number, vNo: number, vText = `text ${bNo
 export function freshReader(): FakePlatform {
   const fake = createFakePlatform();
   installPlatform(fake.port);
+  registerAll();
   resetRegistry();
   lazyPut(ThemeController, () => new ThemeController());
   lazyPut(DownloadController, () => new DownloadController());

@@ -129,7 +129,7 @@ describe('scheduleDailyNotification', () => {
   ])('in %s shows the reading of day %i at its next 06:00', async (zone, day, at) => {
     jest.useFakeTimers({ now: new Date('2026-01-01T03:00:00Z'), advanceTimers: true });
     box.set('timezone', zone);
-    await new NotificationService().scheduleDailyNotification(null, false);
+    await new NotificationService().scheduleDailyNotification(false);
     const [n] = fake.notifications.record.scheduled;
     expect(n).toMatchObject({ id: day, channelId: 'daily_bible_verse', payload: '' });
     expect(n.firstAt.toISOString()).toBe(at);
@@ -139,7 +139,7 @@ describe('scheduleDailyNotification', () => {
 
   it('schedules nothing when the stored zone is not a real one', async () => {
     box.set('timezone', 'Mars/Olympus');
-    await new NotificationService().scheduleDailyNotification(null, false);
+    await new NotificationService().scheduleDailyNotification(false);
     expect(fake.notifications.record.scheduled).toHaveLength(0);
     expect(fake.lines.some((l) => l.includes('Unknown time zone: Mars/Olympus'))).toBe(true);
   });
@@ -197,14 +197,14 @@ describe('requestExactAlarmPermission', () => {
     [false, false, false, 0],
   ])('granted %s, askDialog %s -> %s with %i dialogs', async (granted, ask, result, dialogs) => {
     fake.notifications.record.exactAlarm = granted;
-    await expect(requestExactAlarmPermission(null, ask)).resolves.toBe(result);
+    await expect(requestExactAlarmPermission(ask)).resolves.toBe(result);
     expect(dialogStack.open).toHaveLength(dialogs);
     expect(fake.lines).toContain(granted ? 'Exact alarm permission granted' : 'Exact alarm permission denied');
   });
 
   it('answers false for a platform error and logs it', async () => {
     fake.notifications.record.exactAlarm = 'no native side';
-    await expect(requestExactAlarmPermission(null, true)).resolves.toBe(false);
+    await expect(requestExactAlarmPermission(true)).resolves.toBe(false);
     expect(fake.lines).toContain('Error: no native side');
     expect(dialogStack.open).toHaveLength(0);
   });

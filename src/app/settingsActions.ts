@@ -1,19 +1,12 @@
 import { log, logFailure } from '@/platform';
 import { isUserSignedIn, scheduleDailyBackup, signInOnly } from '@/records';
-import { parseBook } from '@/text/BibleServices';
+import { BibleServices, parseBook } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
-import { box } from './box';
-import { colorDefaults, colorFieldOf, type ColorKey } from './colors';
-import { currentCatalogue } from './MyServices';
-import {
-  cancelAllNotifications,
-  cancelAutoBackupTask,
-  notificationLocale,
-  requestExactAlarmPermission,
-  scheduleDailyNotification,
-  subscribeToTopic,
-  unsubscribeFromTopic,
-} from './notificationCalls';
+import { box } from '@/frame/box';
+import { colorDefaults, colorFieldOf, type ColorKey } from '@/frame/colors';
+import { currentCatalogue } from '@/frame/MyServices';
+import { notificationLocale, requestExactAlarmPermission } from '@/frame/notifications/NotificationService';
+import { cancelAutoBackupTask } from '@/records/backup';
 
 export type SettingKey = 'getNotified' | 'bible_reading_plans' | 'showStrongRef' | 'redLetters' | 'autoBackupToCloud';
 
@@ -52,26 +45,26 @@ export async function setNotifications(ui: SettingsUi, v: boolean): Promise<void
   box.set('getNotified', v);
   await guarded(ui, async () => {
     if (v) {
-      await subscribeToTopic('obNotification');
-      await subscribeToTopic(notificationLocale());
+      await BibleServices.notificationService.subscribeToTopic('obNotification');
+      await BibleServices.notificationService.subscribeToTopic(notificationLocale());
     } else {
-      await unsubscribeFromTopic('obNotification');
-      await unsubscribeFromTopic(notificationLocale());
+      await BibleServices.notificationService.unsubscribeFromTopic('obNotification');
+      await BibleServices.notificationService.unsubscribeFromTopic(notificationLocale());
     }
   });
 }
 
-export async function setReadingPlan(ui: SettingsUi, v: boolean, context: unknown = null): Promise<void> {
+export async function setReadingPlan(ui: SettingsUi, v: boolean): Promise<void> {
   const t = currentCatalogue();
   if (v) {
     // Refused exact alarms still leave a daily verse: the platform then fires it inexactly, and
     // the screen says so. The dialog has been offered here once; scheduling does not ask again.
-    await requestExactAlarmPermission(context, true);
-    await scheduleDailyNotification(context, false);
+    await requestExactAlarmPermission(true);
+    await BibleServices.notificationService.scheduleDailyNotification(false);
     ui.snackbar(t.subscribed);
     box.set('bible_reading_plans', true);
   } else {
-    await cancelAllNotifications();
+    await BibleServices.notificationService.cancelAllNotifications();
     ui.snackbar(t.unsubscribed);
     box.set('bible_reading_plans', false);
   }

@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { FlatList, Pressable, StyleSheet } from 'react-native';
 import { Appbar, Icon, Text, useTheme } from 'react-native-paper';
 import { useL10n } from '@/l10n';
-import { getBookController } from '@/text/BookController';
-import { fonts } from './fonts';
-import { popRoute } from './navigation';
+import { getBookController } from './BookController';
+import { fonts } from '@/frame/fonts';
+import { popRoute } from '@/frame/navigation';
 import { customColor } from '@/ui/argb';
 import { getThemeController } from '@/frame/ThemeController';
 

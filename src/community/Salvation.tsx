@@ -5,12 +5,12 @@ import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Appbar, Icon, IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { BannerSlot } from '@/ui/BannerSlot';
-import { openChurchScreen } from '@/community';
+import { openChurchScreen } from '.';
 import { useL10n } from '@/l10n';
 import { getBookController } from '@/text/BookController';
-import { MyServices } from './MyServices';
-import { popRoute } from './navigation';
-import { appSettings } from './settings';
+import { MyServices } from '@/frame/MyServices';
+import { popRoute } from '@/frame/navigation';
+import { appSettings } from '@/frame/settings';
 import { customColor } from '@/ui/argb';
 
 const CONTROLS_MS = 5000;

@@ -8,12 +8,12 @@ import { logFailure } from '@/platform';
 import { parseBook } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
 import { ArgbColorPicker } from '@/ui/ArgbColorPicker';
-import { box } from './box';
-import { showFrameDialog } from './dialogHost';
-import { navigationRef } from './navigation';
-import { openPage } from './openPage';
+import { box } from '@/frame/box';
+import { showFrameDialog } from '@/frame/dialogHost';
+import { navigationRef } from '@/frame/navigation';
+import { openPage } from '@/frame/openPage';
 import { resetColor, storeColor } from './settingsActions';
-import { languageModal } from './sharedDialogs';
+import { languageModal } from '@/text/languageModal';
 import { customColor } from '@/ui/argb';
 
 /** Fades in while sliding 100 into place over 1 s (ease-out), after `delay` ms. */
@@ -122,7 +122,7 @@ export const SplashScreen = observer(function SplashScreen() {
               mode="outlined"
               textColor="#ffffff"
               style={styles.outline}
-              onPress={() => void languageModal(null)}
+              onPress={() => void languageModal()}
               testID="splash-language"
             >
               {t.languageText}

@@ -9,14 +9,14 @@ import { isRtlLanguage, useL10n } from '@/l10n';
 import { log, logFailure, platform } from '@/platform';
 import { openBookmarksPage, openHighlightsPage, openViewNotes } from '@/records';
 import { getBookController } from '@/text/BookController';
-import { pickChallengeQuestions } from './challengeQuestions';
-import { MyServices } from './MyServices';
-import { openNamed, popRoute } from './navigation';
-import { openPage } from './openPage';
-import { checkForUpdate } from './checkForUpdate';
+import { pickChallengeQuestions } from '@/frame/challengeQuestions';
+import { MyServices } from '@/frame/MyServices';
+import { popRoute } from '@/frame/navigation';
+import { openPage } from '@/frame/openPage';
+import { checkForUpdate } from '@/frame/checkForUpdate';
 import { customColor } from '@/ui/argb';
 import { ListTile } from '@/frame/ListTile';
-import { getQuiz } from './ownServer';
+import { getQuiz } from '@/frame/ownServer';
 import { getThemeController } from '@/frame/ThemeController';
 
 /** The store listing through the in-app review, where the store offers it. */
@@ -225,10 +225,6 @@ export function AppDrawerPage() {
 }
 
 /** Opens the side menu from anywhere (skipped when it is already open). */
-export function openDrawer(): void {
-  openNamed({ name: 'AppDrawer' });
-}
-
 const styles = StyleSheet.create({
   side: { position: 'absolute', top: 0, bottom: 0 },
   drawer: { flex: 1, paddingTop: 8 },

@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useL10n } from '@/l10n';
 import { logFailure } from '@/platform';
-import { getBookController } from '@/text/BookController';
-import { openMail } from './links';
-import { popRoute } from './navigation';
-import { appSettings } from './settings';
+import { getBookController } from './BookController';
+import { openMail } from '@/frame/links';
+import { popRoute } from '@/frame/navigation';
+import { appSettings } from '@/frame/settings';
 
 const ACCENT = '#f9584d';
 

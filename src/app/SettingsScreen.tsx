@@ -17,11 +17,11 @@ import {
 } from '@/records';
 import { getBookController } from '@/text/BookController';
 import { ArgbColorPicker } from '@/ui/ArgbColorPicker';
-import { colorFieldOf, type ColorKey } from './colors';
-import { dialogStack, showFrameDialog } from './dialogHost';
-import { currentCatalogue, MyServices } from './MyServices';
-import { openPage } from './openPage';
-import { popRoute } from './navigation';
+import { colorFieldOf, type ColorKey } from '@/frame/colors';
+import { dialogStack, showFrameDialog } from '@/frame/dialogHost';
+import { currentCatalogue, MyServices } from '@/frame/MyServices';
+import { openPage } from '@/frame/openPage';
+import { popRoute } from '@/frame/navigation';
 import {
   resetColor,
   setAutoBackup,
@@ -34,9 +34,9 @@ import {
   type SettingKey,
   type SettingsUi,
 } from './settingsActions';
-import { languageModal } from './sharedDialogs';
-import { exactAlarmsAllowed } from './notificationCalls';
-import { formatStorage, usedFraction } from './storageFigures';
+import { languageModal } from '@/text/languageModal';
+import { exactAlarmsAllowed } from '@/frame/notifications/NotificationService';
+import { formatStorage, usedFraction } from '@/frame/storageFigures';
 import { customColor } from '@/ui/argb';
 import { isLightTheme } from '@/frame/themes';
 import { getDownloadController } from '@/text/DownloadController';
@@ -88,7 +88,7 @@ const ColorDialog = observer(function ColorDialog({ colorKey, close }: { colorKe
 });
 
 /** The colour dialog of one colour key: every move is stored; reset restores the factory colour. */
-export function showColorPickerDialog(_context: unknown, key: ColorKey): void {
+export function showColorPickerDialog(key: ColorKey): void {
   void showFrameDialog<void>((close) => <ColorDialog colorKey={key} close={() => close()} />);
 }
 
@@ -241,9 +241,9 @@ export const SettingsScreen = observer(function SettingsScreen() {
     />
   );
   const clearAll = async () => {
-    await clearCloudData(null, 'bookmarks.json');
-    await clearCloudData(null, 'notes.json');
-    await clearCloudData(null, 'backup.json');
+    await clearCloudData('bookmarks.json');
+    await clearCloudData('notes.json');
+    await clearCloudData('backup.json');
   };
   const backup = async () => {
     await backupBookmarksToDrive(false);
@@ -296,30 +296,30 @@ export const SettingsScreen = observer(function SettingsScreen() {
           />
           <Row
             title={t.languageText}
-            onPress={() => void languageModal(null).catch((e: unknown) => logFailure('language dialog', e))}
+            onPress={() => void languageModal().catch((e: unknown) => logFailure('language dialog', e))}
             testID="settings-language"
           />
           <SectionHeader title={t.themeText} />
           <Row
             title={t.bookmark_color}
             color={customColor(book.bookmarkColor)}
-            onPress={() => showColorPickerDialog(null, 'bookmark_color_new')}
+            onPress={() => showColorPickerDialog('bookmark_color_new')}
           />
           <Row
             title={t.appColor}
             color={customColor(book.appColor)}
-            onPress={() => showColorPickerDialog(null, 'app_color_new')}
+            onPress={() => showColorPickerDialog('app_color_new')}
             testID="settings-app-color"
           />
           <Row
             title={t.highlightColor}
             color={customColor(book.highlightColor)}
-            onPress={() => showColorPickerDialog(null, 'highlight_color')}
+            onPress={() => showColorPickerDialog('highlight_color')}
           />
           <Row
             title={t.strongsColor}
             color={customColor(book.strongsColor)}
-            onPress={() => showColorPickerDialog(null, 'strongsColor')}
+            onPress={() => showColorPickerDialog('strongsColor')}
           />
           <Row title={t.changeFont} onPress={() => openPage('FontSelectorScreen')} />
           <SectionHeader title={t.backupAndRestore} />
