@@ -22,7 +22,11 @@ const TYPES = {
  * file's own stand-ins there, so one build serves files run side by side; nothing listens on port 1,
  * so a page served without them reaches no other run's stand-in.
  */
-export const STAND_IN_MARKS = { ownServer: 'http://127.0.0.1:1/own-server', cloud: 'http://127.0.0.1:1/cloud' };
+export const STAND_IN_MARKS = {
+  ownServer: 'http://127.0.0.1:1/own-server',
+  cloud: 'http://127.0.0.1:1/cloud',
+  pushRelay: 'http://127.0.0.1:1/push-relay',
+};
 
 /** Whether the build in `root` is the tests' one, with the marks in place of addresses. */
 export function hasStandInMarks(root) {
@@ -42,7 +46,7 @@ function passOn(req, res, target) {
   req.pipe(out);
 }
 
-/** `standIns`: the addresses that take the marks' place (`{ ownServer, cloud }`, either may be missing). */
+/** `standIns`: the addresses that take the marks' place (`{ ownServer, cloud, pushRelay }`, any may be missing). */
 export function serveWeb({ root, port = 8081, host = '127.0.0.1', commentary = null, standIns = null }) {
   const base = resolve(root);
   const marks = Object.entries(standIns ?? {})

@@ -36,7 +36,8 @@ async function swipeRight(page, target) {
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + 10, y);
     await page.mouse.down();
-    for (let dx = 10; dx <= 220; dx += 15) {
+    // The reply action fills the row, so the row opens only past half its width: go well past it.
+    for (let dx = 10; dx <= 370; dx += 15) {
       await page.mouse.move(box.x + dx, y);
       await page.waitForTimeout(16);
     }

@@ -104,7 +104,10 @@ test('the chapter steps stay inside the book', async () => {
   assert.equal(await text(page, 'place-chapter'), 'Chapter 50');
   await page.getByTestId('previous-chapter').click();
   await page.waitForFunction(() => document.querySelector('[data-testid="place-chapter"]').innerText === 'Chapter 49');
-  assert.match(await text(page, 'verse-1'), /^1\. And Jacob called unto his sons/);
+  // The heading may turn a frame before the verses do: wait for chapter 49's first verse.
+  await page.waitForFunction(() =>
+    /^1\. And Jacob called unto his sons/.test(document.querySelector('[data-testid="verse-1"]')?.innerText ?? ''),
+  );
   assert.equal(await page.evaluate(() => localStorage.getItem('default\\cNo')), '"49"');
   await page.context().close();
 });

@@ -22,6 +22,7 @@ env.EXPO_PUBLIC_TEST_HOOKS = testsBuild ? '1' : '0';
 if (testsBuild) {
   env.VEVEZOV_OWN_SERVER ??= STAND_IN_MARKS.ownServer;
   env.VEVEZOV_CLOUD ??= STAND_IN_MARKS.cloud;
+  env.VEVEZOV_PUSH_RELAY ??= `${STAND_IN_MARKS.pushRelay}/sendNotification`;
 }
 // The page server passes the commentary search on to the local stand-in, which takes any key.
 env.VEVEZOV_COMMENTARY_SEARCH ??= '/customsearch/v1';
