@@ -16,12 +16,12 @@ async function ruleIds(code, file) {
 }
 
 test('a frame file that imports the reader, by alias or relative path, fails', async () => {
-  for (const spec of ['@/reader/TtsController', '../reader/TtsController']) {
+  for (const specifier of ['@/reader/TtsController', '../reader/TtsController']) {
     const ids = await ruleIds(
-      `import { TtsController } from '${spec}';\nexport const t = TtsController;\n`,
+      `import { TtsController } from '${specifier}';\nexport const t = TtsController;\n`,
       'src/frame/links.ts',
     );
-    assert.ok(ids.includes('no-restricted-imports'), `${spec}: ${ids.join(', ')}`);
+    assert.ok(ids.includes('no-restricted-imports'), `${specifier}: ${ids.join(', ')}`);
   }
 });
 
