@@ -139,6 +139,16 @@ test("the browser's Back right after typing keeps what was typed", async () => {
   await page.context().close();
 });
 
+test('a reload right after typing, before the autosave, loses nothing', async () => {
+  const { page } = await newNoteEditor();
+  await page.keyboard.type('Typed just before a reload');
+  await page.reload();
+  await page.getByTestId('place-book').waitFor(LOAD);
+  await openNotes(page);
+  await page.getByText('Typed just before a reload').waitFor(LOAD);
+  await page.context().close();
+});
+
 test('the note sheet starts with the selected verse, minimizes, and the pen button reopens it in the editor', async () => {
   const page = await app.newPage(HOME);
   await page.goto(app.url);

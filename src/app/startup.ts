@@ -1,5 +1,6 @@
 import { log, logFailure, platform, type PushMessage } from '@/platform';
 import { initBackgroundBackup } from '@/records/backup';
+import { recoverNoteDraft } from '@/records/noteSaving';
 import { DictionaryController } from '@/reader/DictionaryController';
 import { TtsController } from '@/reader/TtsController';
 import { DownloadController } from '@/text/DownloadController';
@@ -34,6 +35,7 @@ export async function main(): Promise<void> {
   await step('consent', () => MyServices.firebaseConsent());
   // The key-value store opens synchronously on first use; touching it here keeps the order.
   await step('store', () => p.keyValue.open('default'));
+  void step('note draft', () => recoverNoteDraft());
   void step('ads', () => p.ads.initialize());
   await step('time zones', () => p.timeZones.load());
   await step('app check', () => p.appCheck.activate());

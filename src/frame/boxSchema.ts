@@ -68,6 +68,8 @@ export interface BoxSchema {
   subscribedTopics: string[];
   unsubscribedTopics: string[];
   badges: string[];
+  // notes: the open editor's body since its last save
+  noteDraft: { id: string; html: string };
 }
 
 export type BoxKey = keyof BoxSchema;

@@ -11,7 +11,7 @@ import { getBookController } from '@/text/BookController';
 import { convertBibleReferencesToLinks, parseBibleLink } from './bibleLinks';
 import { DatabaseHelper } from './DatabaseHelper';
 import { allocateNoteId } from './noteId';
-import { clearMinimizedNote, minimizeNote, noteHtml, pushNote } from './noteSaving';
+import { clearMinimizedNote, keepNoteDraft, minimizeNote, noteHtml, pushNote } from './noteSaving';
 import { NoteEditorView } from './NoteEditorView';
 import NotePreviewDom from './NotePreviewDom';
 import { noteTagCss } from './noteStyles';
@@ -109,6 +109,8 @@ export const CreateNote = observer(function CreateNote() {
 
   const onChange = (next: string) => {
     html.current = noteHtml(next);
+    const body = html.current;
+    void idPromise.then((id) => keepNoteDraft(id, body));
     const timer = setTimeout(() => {
       timers.current.delete(timer);
       if (alive.current) saveQuietly();

@@ -10,7 +10,7 @@ import { getBookController } from '@/text/BookController';
 import { CreateNote } from './CreateNote';
 import { DatabaseHelper } from './DatabaseHelper';
 import type { NoteEditorDomProps } from './NoteEditorDom';
-import { MINIMIZED_BODY, MINIMIZED_TITLE } from './noteSaving';
+import { MINIMIZED_BODY, MINIMIZED_TITLE, recoverNoteDraft } from './noteSaving';
 import { TakeNote } from './TakeNote';
 import * as records from './index';
 import { ConfirmNoteDelete, ViewNotes } from './ViewNotes';
@@ -114,6 +114,37 @@ describe('the note editor', () => {
     act(() => lastEditor().onChange('<p>before the app was left</p>'));
     act(() => fake.appState.emit('background'));
     await waitFor(async () => expect((await helper().getNoteById('n3'))?.note).toBe('<p>before the app was left</p>'));
+    expect(box.get('noteDraft')).toBeUndefined();
+  });
+
+  it('keeps what was typed since the last save, so the next start saves it; a landed save forgets it', async () => {
+    mockRouteParams = { noteId: 'n4' };
+    const first = renderWithApp(<CreateNote />);
+    await waitFor(() => expect(lastEditor()).toBeDefined());
+    act(() => lastEditor().onChange('<p>typed, then the page reloaded</p>'));
+    await waitFor(() =>
+      expect(box.get('noteDraft')).toEqual({ id: 'n4', html: '<p>typed, then the page reloaded</p>' }),
+    );
+    // The app ends before any save: nothing is in the database yet.
+    first.unmount();
+    expect(await helper().getNoteById('n4')).toBeNull();
+
+    await recoverNoteDraft();
+    expect((await helper().getNoteById('n4'))?.note).toBe('<p>typed, then the page reloaded</p>');
+    expect(box.get('noteDraft')).toBeUndefined();
+    await recoverNoteDraft();
+    expect(await (await helper().db).getAll('SELECT * FROM Notes')).toHaveLength(1);
+  });
+
+  it.each([
+    ['not a record', '"<p>x</p>"'],
+    ['no id', '{"id":"","html":"<p>x</p>"}'],
+    ['no body', '{"id":"n5"}'],
+  ])('a stored draft with %s is dropped at start, not saved', async (_label, raw) => {
+    box.setRaw('noteDraft', JSON.parse(raw));
+    await recoverNoteDraft();
+    expect(await (await helper().db).getAll('SELECT * FROM Notes')).toEqual([]);
+    expect(box.getRaw('noteDraft')).toBeUndefined();
   });
 
   it('a system back waits for the save of what was typed', async () => {
