@@ -28,6 +28,15 @@ function task(name: string, run: () => unknown): void {
   }
 }
 
+/** The version, and beside it (not after it) the tagged text the Strong's view of KJV needs. */
+function readVersion(): void {
+  task('parseBook', () => parseBook(false));
+  const book = getBookController();
+  if (book.showStrongRefs && acrOf(book.selectedVersion) === 'KJV') {
+    task('loadTaggedKjv', () => loadTaggedKjv());
+  }
+}
+
 /** The checks that need no screen, none awaited. */
 export async function initMethods(): Promise<void> {
   task('checkForUpdate', () => checkForUpdate());
@@ -49,12 +58,7 @@ export function deferredTasks(): void {
       }, DAILY_VERSE_MS);
     });
   }
-  task('parseBook', () => parseBook(false));
-  // The Strong's view needs the tagged text too: read it beside the version, not after it.
-  const book = getBookController();
-  if (book.showStrongRefs && acrOf(book.selectedVersion) === 'KJV') {
-    task('loadTaggedKjv', () => loadTaggedKjv());
-  }
+  readVersion();
   if (box.get('languageSelected') !== true) task('languageModal', () => languageModal(false));
   task('initMethods', () => initMethods());
   task('checkLoginBadge', () => offer('checkLoginBadge'));
@@ -96,12 +100,7 @@ let started = false;
 export function startHome(): void {
   if (started) return;
   started = true;
-  task('parseBook', () => parseBook(false));
-  // The Strong's view needs the tagged text too: read it beside the version, not after it.
-  const book = getBookController();
-  if (book.showStrongRefs && acrOf(book.selectedVersion) === 'KJV') {
-    task('loadTaggedKjv', () => loadTaggedKjv());
-  }
+  readVersion();
   task('keepScreenOn', () => MyServices.keepScreenOn());
   task('gatherConsent', () => offer('gatherConsent'));
   task('appOpenAd', () => offer('appOpenAd'));
