@@ -6,7 +6,6 @@ import { isVersionAbbr, loadJsonFile, onVersionFileChanged, fileExists, stripJso
 import { log, logFailure, platform } from '@/platform';
 import { prepareSearchIndex } from './searchIndexCache';
 import type { VerseRecord } from './VerseRecord';
-import { verseNumbersOf } from './verseIndex';
 import { scrollToRow, setScrollListener } from './scrollTarget';
 import { verseRecordsOf } from './versionRecords';
 import { onProcessReset } from '@/platform/processState';
@@ -18,9 +17,7 @@ export function getChapterList(book: number): void {
 
 /** Sorted distinct verse numbers of a chapter of the primary version. */
 export function getVerseList(book: number, chapter: number): void {
-  const bookCtrl = getBookController();
-  bookCtrl.setVerseList([]);
-  bookCtrl.setVerseList(verseNumbersOf(bookCtrl.bibleVerses, book, chapter));
+  getBookController().loadVerseList(book, chapter);
 }
 
 /** Scrolls the chapter view to `verseIndex`. */

@@ -11,7 +11,7 @@ import { parseStrictInt } from './parseStrictInt';
 import { readListForEdit, readStoredList } from '@/frame/storedLists';
 import { noSearch, type SearchOutcome, type VerseRecord, type VerseSearchResult } from './VerseRecord';
 import { scrollToRow } from './scrollTarget';
-import { chapterNumbersOf, chapterVersesOf } from './verseIndex';
+import { chapterNumbersOf, chapterVersesOf, verseNumbersOf } from './verseIndex';
 
 export class BookController {
   bookNo = box.getOr('bNo', '1');
@@ -99,12 +99,16 @@ export class BookController {
 
   /** Sorted distinct chapter numbers of a book of the primary version. */
   loadChapterList(book: number): void {
-    this.setChapterList([]);
     this.setChapterList(chapterNumbersOf(this.bibleVerses, book));
   }
 
   setVerseList(verses: number[]): void {
     this.verseList = verses;
+  }
+
+  /** Sorted distinct verse numbers of a chapter of the primary version. */
+  loadVerseList(book: number, chapter: number): void {
+    this.setVerseList(verseNumbersOf(this.bibleVerses, book, chapter));
   }
 
   setChapterVerses(verses: VerseRecord[]): void {
