@@ -18,24 +18,23 @@ export async function ensureVersionReady(abbr: string): Promise<boolean> {
   if (abbr === 'KJV') return true;
   const percent = readDownloadPercent()[abbr] ?? 0;
   const downloads = getDownloadController();
+  let failure: string | null = null;
   if (percent < 100) {
-    const ctrl = downloads;
-    ctrl.setFileNames(ctrl.fileNames.filter((name) => name !== abbr + '.json'));
+    downloads.setFileNames(downloads.fileNames.filter((name) => name !== abbr + '.json'));
     // The 2 s flash of the shared dialogs (showFlashMessage), without their heavy imports.
     dialogStack.showFlash('Installing ' + abbr + ' Bible. Please wait');
-    const failure = await downloadVersions(abbr);
+    failure = await downloadVersions(abbr);
     if (failure !== null) {
       const t = currentCatalogue();
       toastHost.show(t.error, t.installFailed(failure), 'alert-circle', 3);
-      // The name came off the list for the download; the listing puts back what is installed.
-      void downloads.getV();
     }
   }
-  if (await fileExists(abbr)) return true;
-  log.debug(abbr + ' is not installed; the selection stays as it was');
-  // A failed download took the name off the list; the listing tells whether it belongs there.
-  void downloads.getV();
-  return false;
+  const ready = await fileExists(abbr);
+  // The name came off the list for the download: after a failure, or without the file, the
+  // listing tells whether it belongs there.
+  if (failure !== null || !ready) void downloads.getV();
+  if (!ready) log.debug(abbr + ' is not installed; the selection stays as it was');
+  return ready;
 }
 
 /** The primary version, after the download check; `stillShown` is asked once that is done. */
