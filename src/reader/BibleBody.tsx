@@ -518,6 +518,7 @@ export const ChapterSurface = observer(function ChapterSurface({
   const iconColor = dark ? theme.colors.onSurface : '#ffffff';
   const book = getBookController();
   const empty = book.bibleVerses.length === 0;
+  const message = searchMessage(t);
   const { width, height } = useWindowDimensions();
 
   useEffect(() => {
@@ -585,9 +586,9 @@ export const ChapterSurface = observer(function ChapterSurface({
       <View style={styles.fill}>
         {book.searchResults.length > 0 ? (
           <SearchResults />
-        ) : searchMessage(t) !== null ? (
+        ) : message !== null ? (
           <Text style={styles.searchMessage} testID="search-message">
-            {searchMessage(t)}
+            {message}
           </Text>
         ) : (
           <VerseList

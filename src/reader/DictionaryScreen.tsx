@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Appbar, Card, Icon, Text, useTheme } from 'react-native-paper';
 import { BannerSlot } from '@/ui/BannerSlot';
-import { currentCatalogue } from '@/frame/MyServices';
 import { openPage } from '@/frame/openPage';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
@@ -43,7 +42,7 @@ export const DictionaryTab = observer(function DictionaryTab({ isHebrew }: { isH
             <Card.Title
               title={entry.lemma}
               titleStyle={styles.lemma}
-              subtitle={`${currentCatalogue().strongs} ${item}`}
+              subtitle={`${t.strongs} ${item}`}
               subtitleStyle={styles.grey}
               right={(props) => <Icon {...props} source="chevron-right" />}
             />

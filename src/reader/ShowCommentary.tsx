@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, IconButton, List, Modal, Portal, Text } from 'react-native-paper';
 import { openWebLink } from '@/frame/links';
-import { MyServices, currentCatalogue } from '@/frame/MyServices';
+import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
 import { useL10n } from '@/l10n';
 import { logFailure } from '@/platform';
@@ -84,12 +84,11 @@ export function ShowCommentary({ route }: PageProps<'ShowCommentary'>) {
   const open = (link: string) =>
     void openWebLink(link, t.url_failed(link)).catch((e: unknown) => logFailure('commentary link', e));
 
-  const catalogue = currentCatalogue();
   return (
     <View style={styles.backdrop} testID="commentary-dialog">
       <View style={[styles.dialog, { height: height * 0.8, backgroundColor: light ? '#ffffff' : '#212121' }]}>
         <View style={styles.tabBar}>
-          {[catalogue.comments, catalogue.images].map((label, i) => (
+          {[t.comments, t.images].map((label, i) => (
             <Pressable
               key={label}
               style={[styles.tab, tab === i && { borderBottomColor: ink }]}
@@ -157,7 +156,7 @@ export function ShowCommentary({ route }: PageProps<'ShowCommentary'>) {
           )}
         </View>
         <Button onPress={popRoute} textColor={ink} labelStyle={styles.close} testID="commentary-close">
-          {catalogue.closeText}
+          {t.closeText}
         </Button>
       </View>
       {viewerAt !== null && <ImageViewer images={imageResults} start={viewerAt} onClose={() => setViewerAt(null)} />}

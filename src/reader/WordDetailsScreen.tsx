@@ -7,7 +7,6 @@ import { logFailure, platform } from '@/platform';
 import type { SpeechPort } from '@/platform/speech/types';
 import { chooseVoice, languageCodeOf } from './AudioNote';
 import { fieldText, transliterationOf } from './StrongsDialogs';
-import { currentCatalogue } from '@/frame/MyServices';
 import type { PageProps } from '@/frame/routes';
 
 /** Hebrew voices for "H…" numbers, Greek ones otherwise. */
@@ -47,12 +46,11 @@ export function WordDetailsScreen({ route }: PageProps<'WordDetailsScreen'>) {
     void speech.initLanguages(strongsNumber).catch((e: unknown) => logFailure('speech languages', e));
   }, [speech, strongsNumber]);
   const pron = typeof entry?.pron === 'string' && entry.pron.length > 0 ? entry.pron : null;
-  const catalogue = currentCatalogue();
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="word-details-screen">
       <Appbar.Header statusBarHeight={0} elevated>
         <Appbar.BackAction onPress={popRoute} accessibilityLabel={t.back} />
-        <Appbar.Content title={`${catalogue.strongs} ${strongsNumber}`} />
+        <Appbar.Content title={`${t.strongs} ${strongsNumber}`} />
       </Appbar.Header>
       {entry ? (
         <ScrollView contentContainerStyle={styles.content}>
@@ -63,24 +61,20 @@ export function WordDetailsScreen({ route }: PageProps<'WordDetailsScreen'>) {
               </Text>
               {pron !== null && (
                 <View style={styles.pronRow}>
-                  <Text style={[styles.body, styles.fill]}>{`📢 ${catalogue.pronunciation}: ${pron}`}</Text>
+                  <Text style={[styles.body, styles.fill]}>{`📢 ${t.pronunciation}: ${pron}`}</Text>
                   <IconButton
                     icon="volume-high"
                     testID="word-details-speak"
-                    accessibilityLabel={catalogue.pronunciation}
+                    accessibilityLabel={t.pronunciation}
                     onPress={() => void speech.playWord(pron).catch((e: unknown) => logFailure('word speech', e))}
                   />
                 </View>
               )}
-              <Text
-                style={styles.body}
-              >{`🔡 ${catalogue.transliteration}: ${fieldText(transliterationOf(entry))}`}</Text>
+              <Text style={styles.body}>{`🔡 ${t.transliteration}: ${fieldText(transliterationOf(entry))}`}</Text>
               <Text style={styles.body} testID="word-details-definition">
-                {`📖 ${catalogue.definition}:\n${fieldText(entry.strongs_def)}`}
+                {`📖 ${t.definition}:\n${fieldText(entry.strongs_def)}`}
               </Text>
-              <Text
-                style={[styles.body, styles.italic]}
-              >{`📜 ${catalogue.kjvUsage}:\n${fieldText(entry.kjv_def)}`}</Text>
+              <Text style={[styles.body, styles.italic]}>{`📜 ${t.kjvUsage}:\n${fieldText(entry.kjv_def)}`}</Text>
             </Card.Content>
           </Card>
         </ScrollView>
