@@ -309,7 +309,7 @@ export async function downloadVersions(acr: string): Promise<string | null> {
     } catch (e) {
       // The file on disk is the old one, so its record is the old one too.
       writeDownloadPercent(acr, before);
-      log.debug('Download failed: ' + errorText(e));
+      logFailure('Download failed', e);
       failure = readableDownloadFailure(e);
     }
   });
@@ -341,7 +341,7 @@ export async function downloadFile(acr: string): Promise<void> {
       installDialog.close();
       // Leaves the install page, unless the reader already went back from it.
       if (!navigationRef.isReady() || topRouteName() === '/InstallBible') popRoute();
-      log.debug('Download failed: ' + errorText(e));
+      logFailure('Download failed', e);
       const t = currentCatalogue();
       toastHost.show(t.error, t.installFailed(readableDownloadFailure(e)), 'alert-circle', 3);
     }
@@ -380,7 +380,7 @@ export async function deleteFile(context: DialogContext, acr: string): Promise<v
         log.debug('File does not exist: ' + path);
       }
     } catch (e) {
-      log.debug('Failed to delete file: ' + errorText(e));
+      logFailure('Failed to delete file', e);
     }
   });
 }
@@ -455,8 +455,4 @@ export async function getAllVersions(): Promise<VersionEntry[]> {
     }
   }
   return entries;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
