@@ -14,7 +14,7 @@ export const SponsorCard = Object.assign(
     const buy = () => {
       const service = new SponsorsService();
       service.initialize();
-      service.purchaseSubscription('donate' + amount, amount).catch((e: unknown) => logFailure('purchase', e));
+      service.purchaseSubscription('donate' + amount).catch((e: unknown) => logFailure('purchase', e));
     };
     return (
       <Card

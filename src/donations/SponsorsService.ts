@@ -131,9 +131,6 @@ async function submitForm(purchase: StorePurchase, amount: number): Promise<void
 
 /** Buys a donation product; the purchase itself is completed by the process-wide listener. */
 export class SponsorsService {
-  productId = 'donate10';
-  amount = 0;
-
   initialize(): void {
     try {
       startListening();
@@ -142,9 +139,7 @@ export class SponsorsService {
     }
   }
 
-  async purchaseSubscription(productId: string, amount: number): Promise<void> {
-    this.productId = productId;
-    this.amount = amount;
+  async purchaseSubscription(productId: string): Promise<void> {
     if (!registered()) {
       openUserRegistrationDialog(true, true);
       return;

@@ -3,6 +3,7 @@ import { currentCatalogue } from '@/frame/MyServices';
 import { showFlashMessage } from '@/frame/sharedDialogs';
 import { BibleServices, parseBook } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
+import { logFailure } from '@/platform';
 import { DatabaseHelper } from './DatabaseHelper';
 import { getDownloadController } from '@/text/DownloadController';
 
@@ -25,8 +26,14 @@ function storedDraft(): { id: string; html: string } | null {
 
 /** Keeps the editor's latest body until a save of it lands; an empty body has nothing to keep. */
 export function keepNoteDraft(noteId: string, html: string): void {
-  if (noteHtml(html) === '') box.remove('noteDraft');
-  else box.set('noteDraft', { id: noteId, html });
+  try {
+    if (noteHtml(html) === '') box.remove('noteDraft');
+    else box.set('noteDraft', { id: noteId, html });
+  } catch (e) {
+    // A body the store refuses (a full browser store): the older one kept must not overwrite a later save.
+    box.remove('noteDraft');
+    logFailure('note draft', e);
+  }
 }
 
 function settleNoteDraft(noteId: string, html: string): void {

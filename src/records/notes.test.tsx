@@ -136,6 +136,24 @@ describe('the note editor', () => {
     expect(await (await helper().db).getAll('SELECT * FROM Notes')).toHaveLength(1);
   });
 
+  it('a body the store refuses drops the older kept one, so the next start cannot bring it back', async () => {
+    mockRouteParams = { noteId: 'n6' };
+    renderWithApp(<CreateNote />);
+    await waitFor(() => expect(lastEditor()).toBeDefined());
+    act(() => lastEditor().onChange('<p>short</p>'));
+    await waitFor(() => expect(box.get('noteDraft')).toEqual({ id: 'n6', html: '<p>short</p>' }));
+    const file = fake.port.keyValue.open('default');
+    const write = file.set;
+    jest.spyOn(file, 'set').mockImplementation((key, value) => {
+      if (key === 'noteDraft') throw new Error('The quota has been exceeded.');
+      write(key, value);
+    });
+    act(() => lastEditor().onChange('<p>short, then a picture too big to keep</p>'));
+    await waitFor(() => expect(box.getRaw('noteDraft')).toBeUndefined());
+    await recoverNoteDraft();
+    expect(await helper().getNoteById('n6')).toBeNull();
+  });
+
   it.each([
     ['not a record', '"<p>x</p>"'],
     ['no id', '{"id":"","html":"<p>x</p>"}'],
