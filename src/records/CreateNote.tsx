@@ -46,7 +46,8 @@ export const CreateNote = observer(function CreateNote() {
   const html = useRef('');
   const alive = useRef(true);
   const leaving = useRef(false);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // One pending autosave at a time: it saves the latest body, so a second timer would write the same again.
+  const autosave = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const save = useCallback(
     async (message: boolean) => {
@@ -70,12 +71,11 @@ export const CreateNote = observer(function CreateNote() {
       logFailure('note load', e);
       if (alive.current) setStored('');
     });
-    const pending = timers.current;
     return () => {
       alive.current = false;
       html.current = '';
-      pending.forEach(clearTimeout);
-      pending.clear();
+      if (autosave.current !== null) clearTimeout(autosave.current);
+      autosave.current = null;
     };
   }, [getNote]);
 
@@ -111,11 +111,11 @@ export const CreateNote = observer(function CreateNote() {
     html.current = noteHtml(next);
     const body = html.current;
     void idPromise.then((id) => keepNoteDraft(id, body));
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
+    if (autosave.current !== null) return;
+    autosave.current = setTimeout(() => {
+      autosave.current = null;
       if (alive.current) saveQuietly();
     }, AUTOSAVE_MS);
-    timers.current.add(timer);
   };
 
   const togglePreview = async () => {

@@ -107,6 +107,27 @@ describe('the note editor', () => {
     await waitFor(() => expect(getDownloadController().notes.map((r) => r.note_id)).toEqual([rows[0].note_id]));
   });
 
+  it('several changes within 5 s make one write, of the latest body, 5 s after the first', async () => {
+    jest.useFakeTimers();
+    mockRouteParams = { noteId: 'n6' };
+    const writes = jest.spyOn(DatabaseHelper.prototype, 'addOrUpdateNote');
+    renderWithApp(<CreateNote />);
+    await waitFor(() => expect(lastEditor()).toBeDefined());
+    await act(async () => {
+      lastEditor().onChange('<p>a</p>');
+      await jest.advanceTimersByTimeAsync(2000);
+      lastEditor().onChange('<p>ab</p>');
+      await jest.advanceTimersByTimeAsync(2000);
+      lastEditor().onChange('<p>abc</p>');
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(writes.mock.calls).toEqual([['n6', '<p>abc</p>']]);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5000);
+    });
+    expect(writes).toHaveBeenCalledTimes(1);
+  });
+
   it('saves at once when the app goes to the background', async () => {
     mockRouteParams = { noteId: 'n3' };
     renderWithApp(<CreateNote />);
