@@ -2,11 +2,10 @@
 // (BENCH_DIST names it; built into the temp folder otherwise), pages seeded with stored settings,
 // and an in-page watch that stamps the first frame painted after a condition holds.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 import { serveWeb } from '../dev/serve-web.mjs';
+import { launchChromium, seededContext } from '../e2e/chromium.mjs';
 
 export function webDist() {
   if (process.env.BENCH_DIST) return process.env.BENCH_DIST;
@@ -15,10 +14,6 @@ export function webDist() {
   process.env.BENCH_DIST = dist;
   return dist;
 }
-
-const chromiumPath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
-  (p) => p && existsSync(p),
-);
 
 // Installed in every page. `__watch(test)` checks `test` every frame; once it holds, the next
 // frame's start is taken as the paint time (the frame that held it has been drawn by then).
@@ -53,17 +48,11 @@ function pageTools() {
 
 export async function openBrowser() {
   const web = await serveWeb({ root: webDist(), port: 0 });
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu'] });
+  const browser = await launchChromium();
   return {
     url: web.url,
     async page(store, onLoad) {
-      const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
-      await context.addInitScript((entries) => {
-        if (!sessionStorage.getItem('seeded')) {
-          sessionStorage.setItem('seeded', '1');
-          for (const [k, v] of Object.entries(entries)) localStorage.setItem('default\\' + k, JSON.stringify(v));
-        }
-      }, store ?? {});
+      const context = await seededContext(browser, store ?? {});
       await context.addInitScript(pageTools);
       if (onLoad) await context.addInitScript(onLoad);
       return { context, page: await context.newPage() };

@@ -4,25 +4,13 @@
 // unless BENCH_DIST names an export to use.
 import { readFileSync } from 'node:fs';
 import { openBrowser } from './browser.mjs';
+import { emitter, median, round, time } from './measure.mjs';
 
-const emit = (figure) => console.log(JSON.stringify({ bench: 'reader', ...figure }));
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-const round = (x) => Math.round(x * 10) / 10;
+const emit = emitter('reader');
 const readKjv = () => JSON.parse(readFileSync('assets/bible/KJV.json', 'utf8'));
 const kjv = readKjv();
 // Anchors, in node, this run: the version read and decoded, and one chapter found by a plain scan.
-const anchorMs = (work) => {
-  const ms = [];
-  for (let i = 0; i < 5; i++) {
-    const t = performance.now();
-    work();
-    ms.push(performance.now() - t);
-  }
-  return round(median(ms));
-};
+const anchorMs = (work) => round(time(5, work).ms);
 const kjvReadDecodeMs = anchorMs(readKjv);
 const plainChapterScanMs = anchorMs(() => readKjv().filter((v) => v.bNo === 1 && v.cNo === 2));
 const app = await openBrowser();

@@ -1,21 +1,13 @@
 // Starts what a browser test needs: the own-server stand-in, the web export and Chromium.
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { existsSync } from 'node:fs';
 import { after, afterEach, before } from 'node:test';
-import { chromium } from 'playwright-core';
 import { startCloudStandIn } from '../dev/cloud/server.mjs';
 import { startCommentarySearch } from '../dev/commentary-search/server.mjs';
 import { hasStandInMarks, serveWeb } from '../dev/serve-web.mjs';
+import { launchChromium, seededContext } from './chromium.mjs';
 
 const DIST = process.env.E2E_DIST ?? 'dist-e2e';
-
-function chromiumPath() {
-  for (const p of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) {
-    if (p && existsSync(p)) return p;
-  }
-  throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
-}
 
 // Every stand-in takes a free port, so test files run side by side and beside other runs.
 export async function startOwnServer(fixtures = 'test') {
@@ -65,17 +57,7 @@ export async function startApp({ fixtures = 'test', cloud: withCloud = false } =
     standIns: { ownServer: own.url, cloud: cloud?.url },
   });
   const pageErrors = [];
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   return {
     url: web.url,
     own,
@@ -86,14 +68,7 @@ export async function startApp({ fixtures = 'test', cloud: withCloud = false } =
     browser,
     /** A fresh profile; `store` is written into the default box before the app's first script runs. */
     async newPage(store = {}) {
-      const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
-      await context.addInitScript((entries) => {
-        // Framed pages (the cloud's sign-in page) have no say in the app's store.
-        if (window !== window.top) return;
-        if (sessionStorage.getItem('seeded')) return;
-        sessionStorage.setItem('seeded', '1');
-        for (const [k, v] of Object.entries(entries)) localStorage.setItem('default\\' + k, JSON.stringify(v));
-      }, store);
+      const context = await seededContext(browser, store);
       const page = await context.newPage();
       page.on('pageerror', (e) => {
         console.error('page error:', e.message);

@@ -28,11 +28,12 @@ if (testsBuild) {
 env.VEVEZOV_COMMENTARY_SEARCH ??= '/customsearch/v1';
 env.VEVEZOV_WEB_API_KEY ??= 'local-stand-in';
 env.VEVEZOV_SEARCH_ENGINE_ID ??= 'local-stand-in';
-// The browser build asks the own-server stand-in where it is, so no lookup leaves the machine.
-if (env.VEVEZOV_OWN_SERVER) env.VEVEZOV_IP_LOOKUP ??= `${env.VEVEZOV_OWN_SERVER.replace(/\/+$/, '')}/ip-lookup`;
-// The browser build backs up to the cloud stand-in's drive routes and asks its fixtures for churches
-// and translations.
-const cloudBase = (env.VEVEZOV_CLOUD ?? 'http://127.0.0.1:8796').replace(/\/+$/, '');
+// The browser build asks the own-server stand-in where it is, backs up to the cloud stand-in's drive
+// routes and asks its fixtures for churches and translations, so no request leaves the machine
+// (the fallbacks are the app config's own).
+const base = (name, fallback) => (env[name] ?? fallback).replace(/\/+$/, '');
+env.VEVEZOV_IP_LOOKUP ??= `${base('VEVEZOV_OWN_SERVER', 'http://127.0.0.1:8787')}/ip-lookup`;
+const cloudBase = base('VEVEZOV_CLOUD', 'http://127.0.0.1:8796');
 env.VEVEZOV_DRIVE_API ??= `${cloudBase}/drive`;
 env.VEVEZOV_PLACES ??= cloudBase;
 env.VEVEZOV_TRANSLATE ??= cloudBase;

@@ -5,7 +5,9 @@ import { spawn } from 'node:child_process';
 
 const STAGES = [
   // None of these reads what another writes: the export writes only dist-e2e and Metro's cache.
-  ['lint', 'typecheck', 'test:scripts', 'export:e2e'],
+  ['lint', 'typecheck', 'export:e2e'],
+  // Alone: its lint probes are files it writes into src/, which the lint, the type check and Metro read.
+  ['test:scripts'],
   // Alone: some component tests wait on timers that a busy processor stretches.
   ['test:unit'],
   ['test:browser'],
