@@ -21,10 +21,11 @@ async function loadRelay() {
 export async function startRelayStandIn({ port = 8799, cloudUrl } = {}) {
   const { createRelay } = await loadRelay();
   const sent = [];
+  const verifyCloudToken = cloudUrl ? cloudTokenVerifier(cloudUrl) : null;
   const relay = createRelay({
     verifyToken: async (token) => {
       if (token.startsWith('anon')) return { uid: token, anonymous: true };
-      return cloudUrl ? cloudTokenVerifier(cloudUrl)(token) : { uid: token, anonymous: false };
+      return verifyCloudToken ? verifyCloudToken(token) : { uid: token, anonymous: false };
     },
     send: async (message) => {
       sent.push(message);

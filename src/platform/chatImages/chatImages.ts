@@ -2,14 +2,8 @@
 // the same on Android and in the browser (a file input and a canvas there).
 import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import { launchImageLibraryAsync } from 'expo-image-picker';
+import { base64Bytes } from '../base64';
 import type { ChatImagesPort, DecodedImage } from './types';
-
-function base64Bytes(b64: string): Uint8Array {
-  const bin = atob(b64);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
-}
 
 const lastSegment = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 

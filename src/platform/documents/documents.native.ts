@@ -25,6 +25,7 @@ import {
   writeBatch,
   type DocumentSnapshot as FsDocumentSnapshot,
   type QueryConstraint,
+  type QuerySnapshot as FsQuerySnapshot,
 } from '@react-native-firebase/firestore';
 import { DocumentsError, isTransform, mapValue, Timestamp, type DocumentData, type QuerySpec } from './engine';
 import type { DocSnapshot, DocumentsPort, QuerySnapshot, Transaction, WriteBatch } from './types';
@@ -66,6 +67,13 @@ function snapshot(s: FsDocumentSnapshot): DocSnapshot {
   };
 }
 
+const querySnapshot = (s: FsQuerySnapshot): QuerySnapshot => ({
+  docs: s.docs.map(snapshot),
+  size: s.size,
+  empty: s.empty,
+  hasPendingWrites: s.metadata.hasPendingWrites,
+});
+
 function nativeQuery(q: QuerySpec) {
   const constraints: QueryConstraint[] = [
     ...q.where.map((f) => fsWhere(f.field, f.op, toNative(f.value))),
@@ -103,26 +111,12 @@ export const documents = {
   deleteDoc: (path) => mapped(deleteDoc(ref(path))),
   addDoc: (collectionPath, data) =>
     mapped(addDoc(fsCollection(db(), collectionPath), nativeData(data)).then((r) => r.id)),
-  getDocs: (q) =>
-    mapped(
-      getDocs(nativeQuery(q)).then((s): QuerySnapshot => ({
-        docs: s.docs.map(snapshot),
-        size: s.size,
-        empty: s.empty,
-        hasPendingWrites: s.metadata.hasPendingWrites,
-      })),
-    ),
+  getDocs: (q) => mapped(getDocs(nativeQuery(q)).then(querySnapshot)),
   count: (q) => mapped(getCountFromServer(nativeQuery(q)).then((s) => s.data().count)),
   onSnapshot: (q, next, error) =>
     onSnapshot(
       nativeQuery(q),
-      (s) =>
-        next({
-          docs: s.docs.map(snapshot),
-          size: s.size,
-          empty: s.empty,
-          hasPendingWrites: s.metadata.hasPendingWrites,
-        }),
+      (s) => next(querySnapshot(s)),
       (e) => error?.(asError(e)),
     ),
   onDocSnapshot: (path, next, error) =>

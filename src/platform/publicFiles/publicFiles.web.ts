@@ -1,14 +1,8 @@
 import * as DocumentPicker from 'expo-document-picker';
+import { base64Bytes } from '../base64';
 import type { PublicFilesPort } from './types';
 
 const FOLDER = 'Downloads';
-
-function base64Bytes(base64: string): Uint8Array<ArrayBuffer> {
-  const raw = atob(base64);
-  const bytes = new Uint8Array(raw.length);
-  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
-  return bytes;
-}
 
 /** Hands the bytes to the browser as a download; resolves with the path the user is told. */
 export function downloadBlob(fileName: string, blob: Blob): string {

@@ -35,8 +35,6 @@ export function betterSqlitePort(options: BetterSqliteOptions = {}): SqlitePort 
     options.onOpen?.(name);
     const db = new Database(options.dir ? join(options.dir, name) : ':memory:');
     const bind = (params?: readonly SqlValue[]) => (params ? [...params] : []);
-    // The native module registers its error class once per process, outside the test's realm,
-    // so `instanceof Error` fails for it in a later suite: hand the caller a plain error.
     return {
       exec: async (sql) => guarded(() => void db.exec(sql)),
       run: async (sql, params) =>

@@ -29,6 +29,8 @@ export function nodeRequest(url: string, init: HttpRequest = {}): Promise<HttpRe
       },
       (res) => {
         const status = res.statusCode ?? 0;
+        // As with fetch, only a successful reply's body counts as download progress.
+        const ok = status >= 200 && status < 300;
         const raw = res.headers['content-length'];
         const total = raw !== undefined && /^\d+$/.test(raw) ? Number(raw) : null;
         const chunks: Buffer[] = [];
@@ -36,7 +38,7 @@ export function nodeRequest(url: string, init: HttpRequest = {}): Promise<HttpRe
         res.on('data', (chunk: Buffer) => {
           chunks.push(chunk);
           received += chunk.length;
-          init.onProgress?.(received, total);
+          if (ok) init.onProgress?.(received, total);
         });
         res.on('error', () => undefined); // a cut body is reported at 'close'
         res.on('close', () => {
@@ -45,9 +47,8 @@ export function nodeRequest(url: string, init: HttpRequest = {}): Promise<HttpRe
             return;
           }
           const text = Buffer.concat(chunks).toString('utf8');
-          if (status < 200 || status >= 300)
-            done({ ok: false, kind: 'status', status, message: `HTTP ${status}`, body: text });
-          else done({ ok: true, status, text, contentLength: total });
+          if (ok) done({ ok: true, status, text, contentLength: total });
+          else done({ ok: false, kind: 'status', status, message: `HTTP ${status}`, body: text });
         });
       },
     );

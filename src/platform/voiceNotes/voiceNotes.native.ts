@@ -13,6 +13,7 @@ import {
   type RecordingOptions,
 } from 'expo-audio';
 import * as FS from 'expo-file-system/legacy';
+import { base64Bytes } from '../base64';
 import type { PermissionAnswer } from '../permissions/types';
 import type { VoiceNotesPort } from './types';
 
@@ -28,13 +29,6 @@ const OPTIONS: RecordingOptions = {
 
 const answerOf = (r: PermissionResponse): PermissionAnswer =>
   r.granted ? 'granted' : r.canAskAgain ? 'denied' : 'permanentlyDenied';
-
-function base64Bytes(b64: string): Uint8Array {
-  const bin = atob(b64);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
-}
 
 // The recorder class outside a component (the hook form needs one); its types sit on the native module,
 // which takes the options flattened for its platform, as the hook hands them over.
