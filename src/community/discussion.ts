@@ -31,7 +31,7 @@ import {
 } from './chatMedia';
 import { withTimeout } from './cloudCalls';
 import { requireRegisteredUser } from './index';
-import { secureRandomBelow100 } from './secureRandom';
+import { secureRandomBelow100 } from '@/platform/random/secureRandom';
 import { TOPICS } from './topics';
 import { appLanguageCode } from './translation';
 import { getTtsController } from '@/reader/TtsController';

@@ -10,7 +10,7 @@ import { userPath } from './users';
 export { usernameTopic, subscribeUsernameTopic, moveUsernameTopic } from './usernameTopic';
 export { CLOUD_TIMEOUT_MS, withTimeout, watchQuery, watchDocument, useLiveQuery } from './cloudCalls';
 export type { LiveQueryState, StreamHandlers } from './cloudCalls';
-export { secureRandomBelow100 } from './secureRandom';
+export { secureRandomBelow100 } from '@/platform/random/secureRandom';
 export { userPath } from './users';
 export { TopSheet } from '@/ui/TopSheet';
 

@@ -8,7 +8,7 @@ import { logFailure } from '@/platform';
 import { getBookController } from '@/text/BookController';
 import { addPoints, awardBadge, isRegisteredUser, openUserRegistrationDialog } from './index';
 import { countUserPrayers, prayerBadgeFor, recordPrayer } from './prayers';
-import { secureRandomBelow100 } from './secureRandom';
+import { secureRandomBelow100 } from '@/platform/random/secureRandom';
 import { usernameTopic } from './usernameTopic';
 
 /** The last ticks before the recording each play the sound (4, 3, 2, 1 and 0 s remaining). */

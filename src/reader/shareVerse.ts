@@ -3,21 +3,12 @@ import { MyServices } from '@/frame/MyServices';
 import { appSettings } from '@/frame/settings';
 import type { Catalogue } from '@/l10n';
 import { logFailure } from '@/platform';
+import { secureRandomBelow100 } from '@/platform/random/secureRandom';
 import { getBookController } from '@/text/BookController';
 import type { VerseRecord } from '@/text/VerseRecord';
 import { notificationLocale } from '@/frame/notifications/pushRouting';
 import { sendGlobalNotification } from '@/frame/notifications/sendGlobalNotification';
 import { acrOf, withoutJson } from './readerFlags';
-
-function randomId(): string {
-  const source = globalThis.crypto;
-  if (source?.getRandomValues) {
-    const buf = new Uint32Array(1);
-    source.getRandomValues(buf);
-    return String((buf[0] ?? 0) % 100);
-  }
-  return String(Math.floor(Math.random() * 100));
-}
 
 /** "John 3:16 (KJV)" */
 export function shareLabel(bookName: string, chapterNo: string, vNo: number, selectedVersion: string): string {
@@ -31,7 +22,7 @@ export async function shareVerse(record: VerseRecord, catalogue: Catalogue): Pro
   void MyServices.share(label, record.vText).catch((e: unknown) => logFailure('share', e));
   await sendGlobalNotification({
     body: record.vText,
-    id: randomId(),
+    id: String(secureRandomBelow100()),
     image: appSettings().sharedVerseImageUrl,
     screen: 'bible',
     title: label,

@@ -1,4 +1,4 @@
-import { platform } from '@/platform';
+import { platform } from '..';
 
 /** A whole number from 0 to 99 from the secure generator, without modulo bias. */
 export function secureRandomBelow100(): number {
