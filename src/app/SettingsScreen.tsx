@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Checkbox, Dialog, Icon, List, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Checkbox, Dialog, Icon, List, Text, useTheme } from 'react-native-paper';
 import { BannerSlot } from '@/ui/BannerSlot';
 import { useL10n } from '@/l10n';
 import { logFailure, platform } from '@/platform';
@@ -21,7 +21,7 @@ import { colorFieldOf, type ColorKey } from '@/frame/colors';
 import { dialogStack, showFrameDialog } from '@/frame/dialogHost';
 import { currentCatalogue, MyServices } from '@/frame/MyServices';
 import { openPage } from '@/frame/openPage';
-import { popRoute } from '@/frame/navigation';
+import { PageHeader } from '@/frame/PageHeader';
 import {
   resetColor,
   setAutoBackup,
@@ -257,9 +257,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
   const lightInk = isLightTheme() ? '#424242' : '#ffffff';
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="settings-screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={popRoute} accessibilityLabel={t.back} testID="settings-back" />
-        <Appbar.Content title={t.settingsText} />
+      <PageHeader title={t.settingsText} backTestID="settings-back">
         {book.cloudBackupData && (
           <Button
             icon="delete-outline"
@@ -269,7 +267,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
             {t.clearCloudBackup}
           </Button>
         )}
-      </Appbar.Header>
+      </PageHeader>
       <View style={styles.flex}>
         <StoragePanel />
         <ScrollView style={styles.flex}>

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Divider, List, Text, useTheme } from 'react-native-paper';
+import { Divider, List, Text, useTheme } from 'react-native-paper';
 import { BannerSlot } from '@/ui/BannerSlot';
 import { useL10n } from '@/l10n';
 import { logFailure, platform } from '@/platform';
 import { openWebLink } from './links';
-import { popRoute } from './navigation';
+import { PageHeader } from './PageHeader';
 import { readVersionName } from './packageInfo';
 import { appSettings } from './settings';
 
@@ -34,10 +34,7 @@ export const AppInfo = observer(function AppInfo() {
   };
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="app-info-page">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={popRoute} accessibilityLabel={t.back} testID="page-back" />
-        <Appbar.Content title={t.app_info_title} />
-      </Appbar.Header>
+      <PageHeader title={t.app_info_title} />
       <ScrollView style={styles.page}>
         <View style={styles.row}>
           <Text style={styles.text}>{t.version_text}</Text>

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, List, useTheme } from 'react-native-paper';
+import { ActivityIndicator, List, useTheme } from 'react-native-paper';
 import { BannerSlot } from '@/ui/BannerSlot';
 import { useL10n } from '@/l10n';
 import { logFailure } from '@/platform';
 import { openWebLink } from './links';
-import { popRoute } from './navigation';
 import { getApps } from './ownServer';
+import { PageHeader } from './PageHeader';
 import { getThemeController } from '@/frame/ThemeController';
 
 export interface OtherApp {
@@ -45,10 +45,7 @@ export const OtherApps = observer(function OtherApps() {
   const dark = getThemeController().themeMode === 'dark';
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="other-apps-page">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={popRoute} accessibilityLabel={t.back} testID="page-back" />
-        <Appbar.Content title={t.otherApps} />
-      </Appbar.Header>
+      <PageHeader title={t.otherApps} />
       {appList.length === 0 ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" color={dark ? '#ffffff' : '#424242'} testID="other-apps-loading" />
