@@ -1,8 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Card, Text, useTheme } from 'react-native-paper';
-import { popRoute } from '@/frame/navigation';
+import { Card, Text, useTheme } from 'react-native-paper';
+import { PageHeader } from '@/frame/PageHeader';
 import { useL10n } from '@/l10n';
 import { getDownloadController } from '@/text/DownloadController';
 import type { PageProps } from '@/frame/routes';
@@ -22,10 +22,7 @@ export const Answers = observer(function Answers({ route }: PageProps<'Answers'>
   const { questions } = route.params;
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="quiz-answers">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={popRoute} accessibilityLabel={t.back} testID="page-back" />
-        <Appbar.Content title={t.answerAndReference} />
-      </Appbar.Header>
+      <PageHeader title={t.answerAndReference} />
       <FlatList
         data={questions}
         keyExtractor={(q) => q.question_id}

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useL10n } from '@/l10n';
 import { logFailure } from '@/platform';
 import { getBookController } from './BookController';
 import { openMail } from '@/frame/links';
-import { popRoute } from '@/frame/navigation';
+import { PageHeader } from '@/frame/PageHeader';
 import { appSettings } from '@/frame/settings';
 
 const ACCENT = '#f9584d';
@@ -53,10 +53,7 @@ export const About = observer(function About() {
     void openMail(appSettings().contactEmail, t.failed).catch((e: unknown) => logFailure('contact mail', e));
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="about-page">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={popRoute} accessibilityLabel={t.back} testID="page-back" />
-        <Appbar.Content title={t.about_text} />
-      </Appbar.Header>
+      <PageHeader title={t.about_text} />
       <ScrollView contentContainerStyle={styles.body}>
         {INTRO.map((p) => (
           <Text key={p} style={styles.para}>
