@@ -169,7 +169,7 @@ export const ChurchScreen = observer(function ChurchScreen() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="church-screen">
       <Appbar.Header style={{ backgroundColor: color }}>
-        <Appbar.BackAction color="white" onPress={popRoute} testID="page-back" />
+        <Appbar.BackAction color="white" onPress={popRoute} accessibilityLabel={t.back} testID="page-back" />
         <Appbar.Content title={t.churchNearMe} titleStyle={[styles.title, { fontSize: book.fontSize }]} color="white" />
         <Text style={styles.radius} testID="church-radius">
           {formatDistance(finder.radius)}

@@ -273,7 +273,7 @@ export const DiscussionScreen = observer(function DiscussionScreen({ route }: Pa
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="discussion-screen">
       <Appbar.Header style={{ backgroundColor: color }}>
-        <Appbar.BackAction color="white" onPress={popRoute} testID="page-back" />
+        <Appbar.BackAction color="white" onPress={popRoute} accessibilityLabel={t.back} testID="page-back" />
         <View style={styles.titleBox}>
           <TypingIndicator topicId={topicId} />
         </View>

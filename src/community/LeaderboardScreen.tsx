@@ -46,7 +46,7 @@ export const LeaderboardScreen = observer(function LeaderboardScreen() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="leaderboard-screen">
       <Appbar.Header style={{ backgroundColor: color }}>
-        <Appbar.BackAction onPress={popRoute} color="#ffffff" testID="page-back" />
+        <Appbar.BackAction onPress={popRoute} color="#ffffff" accessibilityLabel={t.back} testID="page-back" />
       </Appbar.Header>
       <View style={[styles.header, { backgroundColor: color }]}>
         <Text style={styles.heading} accessibilityRole="header">

@@ -136,7 +136,7 @@ export const PrayerBoardScreen = observer(function PrayerBoardScreen() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="prayer-board">
       <Appbar.Header style={{ backgroundColor: color }}>
-        <Appbar.BackAction color="white" onPress={popRoute} testID="page-back" />
+        <Appbar.BackAction color="white" onPress={popRoute} accessibilityLabel={t.back} testID="page-back" />
         <Appbar.Content title={t.prayerBoard} titleStyle={styles.title} color="white" />
         {getThemeController().isPrayerFound ? (
           <Appbar.Action

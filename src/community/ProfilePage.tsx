@@ -54,7 +54,7 @@ export const ProfilePage = observer(function ProfilePage() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="profile-page">
       <Appbar.Header>
-        <Appbar.BackAction onPress={popRoute} testID="page-back" />
+        <Appbar.BackAction onPress={popRoute} accessibilityLabel={t.back} testID="page-back" />
         <Appbar.Content
           title={t.profile}
           titleStyle={[styles.title, isLightTheme() ? { color } : null]}

@@ -128,7 +128,14 @@ export const SinglePrayer = observer(function SinglePrayer() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="single-prayer">
       <Appbar.Header style={{ backgroundColor: color }}>
-        {counting ? null : <Appbar.BackAction color="white" onPress={() => navigation.goBack()} testID="page-back" />}
+        {counting ? null : (
+          <Appbar.BackAction
+            color="white"
+            onPress={() => navigation.goBack()}
+            accessibilityLabel={t.back}
+            testID="page-back"
+          />
+        )}
         <Appbar.Content
           title={MyServices.formatToK(request.prayerCount) + ' ' + t.response}
           titleStyle={styles.barText}

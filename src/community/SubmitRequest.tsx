@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, IconButton, Surface, Text, TextInput } from 'react-native-paper';
 import { currentCatalogue, MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
@@ -12,6 +12,7 @@ import { isRegisteredUser, openUserRegistrationDialog } from './index';
 import { createPrayerRequest, MIN_REQUEST_LENGTH } from './prayers';
 import { subscribeUsernameTopic } from './usernameTopic';
 import { customColor } from '@/ui/argb';
+import { BusyOverlay } from '@/ui/BusyOverlay';
 
 const ERROR = 'alert-circle';
 
@@ -120,11 +121,7 @@ export const SubmitRequest = observer(function SubmitRequest() {
           accessibilityLabel={t.closeText}
           testID="prayer-request-close"
         />
-        {form.busy ? (
-          <View style={[StyleSheet.absoluteFill, styles.busy]} testID="prayer-request-busy">
-            <ActivityIndicator size="large" accessibilityLabel={t.loadingData} />
-          </View>
-        ) : null}
+        <BusyOverlay busy={form.busy} label={t.loadingData} testID="prayer-request-busy" />
       </Surface>
     </View>
   );
@@ -132,15 +129,9 @@ export const SubmitRequest = observer(function SubmitRequest() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  dialog: { borderRadius: 12, paddingHorizontal: 16 },
+  dialog: { borderRadius: 12, paddingHorizontal: 16, overflow: 'hidden' },
   content: { justifyContent: 'center', gap: 12 },
   title: { fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
   field: { height: 5 * 24 + 16 },
   close: { position: 'absolute', top: 0, right: 0 },
-  busy: {
-    backgroundColor: 'rgba(255, 255, 255, 0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 12,
-  },
 });

@@ -64,7 +64,7 @@ export const TopicsScreen = observer(function TopicsScreen() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="topics-screen">
       <Appbar.Header style={{ backgroundColor: color }}>
-        <Appbar.BackAction color="white" onPress={popRoute} testID="page-back" />
+        <Appbar.BackAction color="white" onPress={popRoute} accessibilityLabel={t.back} testID="page-back" />
         <Appbar.Content title={t.communityText} titleStyle={styles.white} />
         {themeCtrl.isTopicFound ? (
           <Appbar.Action

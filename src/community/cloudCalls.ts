@@ -7,22 +7,23 @@ import type { DocSnapshot, QuerySnapshot, Unsubscribe } from '@/platform/documen
 
 export const CLOUD_TIMEOUT_MS = 120_000;
 
-/** The call's result, or a deadline-exceeded error after `ms`. */
-export function withTimeout<T>(work: Promise<T>, ms = CLOUD_TIMEOUT_MS): Promise<T> {
+/** The call's result, or the given error once `ms` have passed without one. */
+function raceDeadline<T>(work: Promise<T>, ms: number, late: () => Error): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new DocumentsError('deadline-exceeded', `No answer within ${ms / 1000} s`)), ms);
+    timer = setTimeout(() => reject(late()), ms);
   });
   return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
 }
 
+/** The call's result, or a deadline-exceeded error after `ms`. */
+export function withTimeout<T>(work: Promise<T>, ms = CLOUD_TIMEOUT_MS): Promise<T> {
+  return raceDeadline(work, ms, () => new DocumentsError('deadline-exceeded', `No answer within ${ms / 1000} s`));
+}
+
 /** The call's result, or an error naming what timed out after `ms` (the start-up and push lookups). */
 export function withLabelledTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} timed out after ${ms} ms`)), ms);
-  });
-  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+  return raceDeadline(work, ms, () => new Error(`${what} timed out after ${ms} ms`));
 }
 
 export interface StreamHandlers<S> {
