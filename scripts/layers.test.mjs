@@ -33,7 +33,7 @@ test('imports down the order and between the top subsystems pass', async () => {
   assert.deepEqual(frame, []);
   const top = await ruleIds(
     "import { openCreateNote } from '@/records';\nexport const o = openCreateNote;\n",
-    'src/community/secureRandom.ts',
+    'src/community/cloudCalls.ts',
   );
   assert.deepEqual(top, []);
 });
