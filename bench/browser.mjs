@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { serveWeb } from '../dev/serve-web.mjs';
 import { launchChromium, seededContext } from '../e2e/chromium.mjs';
+import { median } from './measure.mjs';
 
 export function webDist() {
   if (process.env.BENCH_DIST) return process.env.BENCH_DIST;
@@ -78,4 +79,86 @@ export async function heapAfterGc(page) {
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   await cdp.detach();
   return usedSize;
+}
+
+// The browser's own floor for a screen figure, measured in the same browser: a page with nothing
+// but what the figure needs, drawn with plain DOM. Served on the app's own origin so the network
+// path is the same.
+const FLOOR_PATH = '/__bench-floor.html';
+
+async function floorPage(app, html) {
+  const { context, page } = await app.page({});
+  await context.route(`${app.url}${FLOOR_PATH}`, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
+  );
+  return { context, page };
+}
+
+/** Median ms from navigation start to the first frame of an empty page, over warm reloads. */
+export async function emptyPageReloadMs(app, runs) {
+  const { context, page } = await floorPage(app, '<!doctype html><html><body><p id="floor">.</p></body></html>');
+  await context.addInitScript(() => window.__watch(() => window.__visible(document.getElementById('floor'))));
+  await page.goto(app.url + FLOOR_PATH);
+  await page.waitForFunction(() => window.__painted !== undefined);
+  const ms = [];
+  for (let i = 0; i < runs; i++) ms.push(await paintedAfter(page, () => page.reload(), 0));
+  await context.close();
+  return median(ms);
+}
+
+/**
+ * Median ms from navigation start to the first frame of a plain list of `rows` texts, read from
+ * `dataPath` (JSON, fetched as the app fetches it) and picked by `pick` (a function's source, run
+ * in the page on the decoded data): the data read plus the plainest way to draw the same rows.
+ */
+export async function plainListReloadMs(app, runs, dataPath, pick) {
+  const html = `<!doctype html><html><body><div id="list"></div><script>
+    fetch(${JSON.stringify(dataPath)}).then((r) => r.json()).then((data) => {
+      const rows = (${pick})(data);
+      const list = document.getElementById('list');
+      for (const text of rows) { const p = document.createElement('p'); p.textContent = text; list.appendChild(p); }
+      list.lastChild.id = 'last';
+      list.firstChild.id = 'first';
+    });
+  </script></body></html>`;
+  const { context, page } = await floorPage(app, html);
+  await context.addInitScript(() => window.__watch(() => window.__visible(document.getElementById('first'))));
+  await page.goto(app.url + FLOOR_PATH);
+  await page.waitForFunction(() => window.__painted !== undefined, null, { timeout: 60_000 });
+  const ms = [];
+  for (let i = 0; i < runs; i++) ms.push(await paintedAfter(page, () => page.reload(), 0));
+  await context.close();
+  return median(ms);
+}
+
+/** Median ms from a click to the first frame of a plain list of `rows` drawn in place of the last. */
+export async function plainListSwapMs(app, runs, rows) {
+  const { context, page } = await floorPage(
+    app,
+    '<!doctype html><html><body><button id="go">go</button><div id="list"></div></body></html>',
+  );
+  await page.goto(app.url + FLOOR_PATH);
+  await page.evaluate((texts) => {
+    document.getElementById('go').addEventListener('click', () => {
+      const list = document.getElementById('list');
+      list.replaceChildren(
+        ...texts.map((t, i) => {
+          const p = document.createElement('p');
+          p.textContent = t;
+          if (i === 0) p.id = `first-${window.__swaps}`;
+          return p;
+        }),
+      );
+    });
+  }, rows);
+  const ms = [];
+  for (let i = 0; i < runs; i++) {
+    await page.evaluate((n) => {
+      window.__swaps = n;
+      window.__watch(() => window.__visible(document.getElementById(`first-${n}`)));
+    }, i);
+    ms.push(await paintedAfter(page, () => page.click('#go')));
+  }
+  await context.close();
+  return median(ms);
 }

@@ -1,6 +1,6 @@
 // Study tools on KJV: the Strong's view of Genesis 1 and Psalm 119 (plain word matching against
-// every KJV usage, uncached, vs the tagged KJV with the cached matching for untagged words), the
-// concordance index build with its memory, and a lexicon search.
+// every KJV usage vs the app's way: the tagged KJV's numbers, parsed from its lines for each build,
+// which keeps nothing between builds), the concordance index build with its memory, and a lexicon search.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadTs, repoRoot } from './loadTs.mjs';
@@ -45,8 +45,9 @@ function plainChapter(verses) {
   );
 }
 
-// A fresh copy of each lexicon per run: its match cache starts empty, as after a load.
+// A fresh copy of each lexicon: its match cache starts empty, as after a load.
 const coldLexicons = () => ({ h: { ...hebrew }, g: { ...greek } });
+// What the Strong's chapter view does for each verse: parse its tag line, then split the text.
 function taggedChapter(verses, indexes) {
   return verses.map((v, i) => strongs.strongsTokens(v.vText, strongs.parseVerseTags(tagLines[indexes[i]])));
 }
@@ -63,16 +64,19 @@ for (const [name, b, c] of [
     () => null,
     () => plainChapter(verses),
   );
-  const cold = time(5, coldLexicons, (lex) => taggedChapter(verses, indexes, lex));
-  const warmLex = coldLexicons();
-  taggedChapter(verses, indexes, warmLex);
-  const warm = time(
+  // The first build after a load, then later builds (the same work, with the engine warmed up).
+  const first = time(
+    1,
+    () => null,
+    () => taggedChapter(verses, indexes),
+  );
+  const later = time(
     10,
-    () => warmLex,
-    (lex) => taggedChapter(verses, indexes, lex),
+    () => null,
+    () => taggedChapter(verses, indexes),
   );
   const words = verses.reduce((n, v) => n + v.vText.split(' ').length, 0);
-  const tagged = cold.result.flat().filter((t) => t.numbers.length > 0).length;
+  const tagged = later.result.flat().filter((t) => t.numbers.length > 0).length;
   // The cached matching must give the plain matching's answers word for word.
   const fresh = coldLexicons();
   const cachedAnswers = verses.map((v) =>
@@ -89,10 +93,10 @@ for (const [name, b, c] of [
     words,
     taggedWords: tagged,
     plainUncachedMs: round(plain.ms),
-    oursFirstBuildMs: round(cold.ms),
-    oursRebuildMs: round(warm.ms),
+    oursFirstBuildMs: round(first.ms),
+    oursLaterBuildMs: round(later.ms),
     cachedMatchingIdentical: sameAnswers,
-    note: 'ours: the tagged KJV numbers alone, stop words bare; plain: lexicon matching of every word',
+    note: 'ours: the tagged KJV numbers alone (tag lines parsed per build, no cache), stop words bare; plain: lexicon matching of every word',
   });
 }
 
@@ -118,16 +122,14 @@ const sheet = time(
 );
 emit({ figure: 'concordance-letter-sheet', letter: 'l', ms: round(sheet.ms), words: sheet.result.length });
 
-for (const query of ['H3068', 'G2424', 'love', 'h']) {
+// A key, a key prefix with many entries, and lemmas in each script: every query finds something.
+for (const query of ['H3068', 'G2424', 'H1', 'אֱלֹהִים', 'λόγος']) {
   const r = time(
     10,
     () => null,
     () => [lexiconSearch.matchingEntries(hebrew, query), lexiconSearch.matchingEntries(greek, query)],
   );
-  emit({
-    figure: 'lexicon-search',
-    query,
-    ms: round(r.ms),
-    hits: { hebrew: Object.keys(r.result[0]).length, greek: Object.keys(r.result[1]).length },
-  });
+  const hits = { hebrew: Object.keys(r.result[0]).length, greek: Object.keys(r.result[1]).length };
+  if (hits.hebrew + hits.greek === 0) throw new Error(`lexicon query ${query} finds nothing`);
+  emit({ figure: 'lexicon-search', query, ms: round(r.ms), hits });
 }

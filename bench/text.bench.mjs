@@ -21,7 +21,7 @@ const plainVerseList = (verses, b, c) =>
 const before = heapMb();
 const ASV_PATH = join(repoRoot, 'dev', 'own-server', 'versions', 'ASV.json');
 const readDecode = ms(10, () => JSON.parse(readFileSync(KJV_PATH, 'utf8')));
-emit({ figure: 'KJV read + decode', ms: readDecode });
+emit({ figure: 'KJV file read + JSON decode (node)', ms: readDecode });
 const verses = JSON.parse(readFileSync(KJV_PATH, 'utf8'));
 emit({ figure: 'heap after KJV loaded', mb: round(heapMb() - before), records: verses.length });
 // The public-domain defaults that `npm start` installs, both decoded and kept as the app keeps them.
@@ -35,7 +35,7 @@ emit({
 // The plain way reads and decodes the whole file for every parse, then scans it for the chapter;
 // the app decodes once and keeps it, and its first look-up in a version builds the verse index.
 emit({
-  figure: 'parseBook, plain (read, decode and scan each call)',
+  figure: 'chapter from the file, plain: read, decode and scan at each call (node)',
   ms: ms(5, () => plainChapter(JSON.parse(readFileSync(KJV_PATH, 'utf8')), 1, 1)),
 });
 {
@@ -47,11 +47,11 @@ emit({
     firsts.push(now() - t);
   }
   emit({
-    figure: 'parseBook, decoded version: first chapter look-up (builds the verse index)',
+    figure: 'first chapter look-up in a decoded version, building its verse index (node)',
     ms: round(median(firsts)),
   });
 }
-emit({ figure: 'parseBook, decoded version: later chapter look-up', ms: ms(200, () => chapterVersesOf(verses, 1, 1)) });
+emit({ figure: 'later chapter look-up in a decoded version (node)', ms: ms(200, () => chapterVersesOf(verses, 1, 1)) });
 
 const steps = [
   [1, 1],
@@ -62,23 +62,23 @@ const steps = [
 let i = 0;
 const next = () => steps[i++ % steps.length];
 emit({
-  figure: 'chapter change, plain scan',
+  figure: 'chapter verses look-up, plain scan (node; the chapter change on screen is a screen figure)',
   ms: ms(200, () => {
     const [b, c] = next();
     plainChapter(verses, b, c);
   }),
 });
 emit({
-  figure: 'chapter change, indexed',
+  figure: 'chapter verses look-up, indexed (node; the chapter change on screen is a screen figure)',
   ms: ms(2000, () => {
     const [b, c] = next();
     chapterVersesOf(verses, b, c);
   }),
 });
-emit({ figure: 'chapter list, plain', ms: ms(200, () => plainChapterList(verses, 19)) });
-emit({ figure: 'chapter list, indexed', ms: ms(2000, () => chapterNumbersOf(verses, 19)) });
-emit({ figure: 'verse list, plain', ms: ms(200, () => plainVerseList(verses, 19, 119)) });
-emit({ figure: 'verse list, indexed', ms: ms(2000, () => verseNumbersOf(verses, 19, 119)) });
+emit({ figure: 'chapter numbers of a book, plain scan (node)', ms: ms(200, () => plainChapterList(verses, 19)) });
+emit({ figure: 'chapter numbers of a book, indexed (node)', ms: ms(2000, () => chapterNumbersOf(verses, 19)) });
+emit({ figure: 'verse numbers of a chapter, plain scan (node)', ms: ms(200, () => plainVerseList(verses, 19, 119)) });
+emit({ figure: 'verse numbers of a chapter, indexed (node)', ms: ms(2000, () => verseNumbersOf(verses, 19, 119)) });
 
 // The same answers both ways.
 for (const [b, c] of steps) {

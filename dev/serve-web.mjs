@@ -1,6 +1,7 @@
 // Serves the web export with the headers the browser build needs: cross-origin
 // isolation for expo-sqlite's wasm worker, and application/wasm for .wasm files.
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { createServer, request } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -46,6 +47,8 @@ function passOn(req, res, target) {
   req.pipe(out);
 }
 
+const etagOf = (bytes) => createHash('sha1').update(bytes).digest('base64url');
+
 /** `standIns`: the addresses that take the marks' place (`{ ownServer, cloud, pushRelay }`, any may be missing). */
 export function serveWeb({ root, port = 8081, host = '127.0.0.1', commentary = null, standIns = null }) {
   const base = resolve(root);
@@ -75,14 +78,28 @@ export function serveWeb({ root, port = 8081, host = '127.0.0.1', commentary = n
     }
     if (!existsSync(path) || statSync(path).isDirectory()) path = join(base, 'index.html');
     const body = marks.length > 0 && ['.js', '.html'].includes(extname(path)) ? withStandIns(path) : null;
-    res.writeHead(200, {
-      'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream',
-      'Content-Length': body ? body.length : statSync(path).size,
+    const stat = statSync(path);
+    const tag = body ? `"${etagOf(body)}"` : `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+    const headers = {
       'Cross-Origin-Opener-Policy': 'same-origin',
       'Cross-Origin-Embedder-Policy': 'credentialless',
-      'Cache-Control': 'no-cache',
+      // A reload asks again but gets a 304 for what it has. The export's scripts carry their content's
+      // hash in their names, so where nothing is filled in they are kept for good.
+      'Cache-Control':
+        !body && url.pathname.startsWith('/_expo/static/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ETag: tag,
+    };
+    if (req.headers['if-none-match']?.split(/\s*,\s*/).includes(tag)) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+    res.writeHead(200, {
+      ...headers,
+      'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream',
+      'Content-Length': body ? body.length : stat.size,
     });
-    if (body) res.end(body);
+    if (req.method === 'HEAD') res.end();
+    else if (body) res.end(body);
     else createReadStream(path).pipe(res);
   });
   return new Promise((ok, fail) => {

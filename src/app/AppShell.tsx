@@ -19,6 +19,7 @@ import { logFailure, platform } from '@/platform';
 import { ToastView } from '@/ui/ToastView';
 import { FrameDialogHost } from '@/frame/dialogHost';
 import { TextStoreDialogHost } from '@/text/downloadDialogs';
+import { preloadPages } from './lazyPage';
 import { appScreens, type ScreenEntry } from './screens';
 import { getThemeController } from '@/frame/ThemeController';
 
@@ -26,6 +27,7 @@ import { getThemeController } from '@/frame/ThemeController';
 if (__DEV__) configure({ enforceActions: 'always' });
 
 const Stack = createStackNavigator<AppStackParamList>();
+const PRELOAD_AFTER_MS = 5000;
 
 const isRouteName = (name: string): name is RouteName => name in appScreens;
 
@@ -61,6 +63,11 @@ export const MyApp = observer(function MyApp() {
   const rtl = isRtlLanguage(theme.locale.languageCode);
   const language = canonicalLanguageCode(theme.locale.languageCode);
   useEffect(() => platform().appControl.setDocumentLanguage(language, rtl), [language, rtl]);
+  useEffect(() => {
+    // The other pages' code, once the first page has had the processor to itself.
+    const timer = setTimeout(() => void preloadPages(), PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <AppLocalizationsProvider locale={theme.locale}>
       <PaperProvider theme={paper}>

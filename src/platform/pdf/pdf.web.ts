@@ -1,4 +1,4 @@
-import { PDFDocument, PDFName, PDFString, StandardFonts, rgb, type PDFFont, type PDFPage } from './pdfLib';
+import type { PDFFont, PDFPage } from './pdfLib';
 import { htmlParagraphs, type TextRun } from './htmlBlocks';
 import { downloadBlob } from '../publicFiles/publicFiles.web';
 import type { PdfPort } from './types';
@@ -23,7 +23,10 @@ function encodable(font: PDFFont, text: string): string {
   return out;
 }
 
-function addLink(page: PDFPage, href: string, x: number, y: number, w: number): void {
+type PdfLib = typeof import('./pdfLib');
+
+function addLink(lib: PdfLib, page: PDFPage, href: string, x: number, y: number, w: number): void {
+  const { PDFName, PDFString } = lib;
   if (!/^https?:\/\//i.test(href)) return;
   const doc = page.doc;
   const annot = doc.context.obj({
@@ -41,6 +44,9 @@ function addLink(page: PDFPage, href: string, x: number, y: number, w: number): 
 
 /** The PDF bytes of an HTML text. */
 export async function renderHtmlPdf(html: string): Promise<Uint8Array> {
+  // Half a megabyte of script that only an export needs: fetched on the first one.
+  const lib = await import('./pdfLib');
+  const { PDFDocument, StandardFonts, rgb } = lib;
   const doc = await PDFDocument.create();
   const regular = await doc.embedFont(StandardFonts.Helvetica);
   const bold = await doc.embedFont(StandardFonts.HelveticaBold);
@@ -62,7 +68,7 @@ export async function renderHtmlPdf(html: string): Promise<Uint8Array> {
       const w = font.widthOfTextAtSize(word, SIZE);
       if (x + w > right && x > MARGIN) newLine();
       page.drawText(word, { x, y, size: SIZE, font, color: run.href ? rgb(0, 0, 0.8) : rgb(0, 0, 0) });
-      if (run.href) addLink(page, run.href, x, y, w);
+      if (run.href) addLink(lib, page, run.href, x, y, w);
       x += w;
     }
   };

@@ -1,0 +1,63 @@
+// Pages whose code is fetched on first use, so the start parses only what its first page needs.
+// Once the first page is up, every page is fetched in idle time, so a later tap rarely waits.
+import { Suspense, lazy, type ComponentType, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { logFailure } from '@/platform';
+
+const fetchers: (() => Promise<unknown>)[] = [];
+
+function Loading() {
+  return (
+    <View style={styles.fill}>
+      <ActivityIndicator accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+/** A page component that loads its module on first render (or by `preloadPages`). */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactElement {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const fetch = () =>
+    (pending ??= load().then(
+      (component) => (loaded = component),
+      (e: unknown) => {
+        // A failed fetch (the page server gone) is tried again on the next visit: React keeps a
+        // lazy component's failure, so that visit gets a new one.
+        pending = null;
+        Lazy = lazy(fetchDefault);
+        throw e;
+      },
+    ));
+  const fetchDefault = () => fetch().then((component) => ({ default: component }));
+  fetchers.push(fetch);
+  let Lazy = lazy(fetchDefault);
+  function Page(props: P) {
+    const Loaded = loaded;
+    if (Loaded) return <Loaded {...props} />;
+    return (
+      <Suspense fallback={<Loading />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  return Page;
+}
+
+// One page per idle moment, so a tap or a scroll never waits behind the whole set.
+const idle = () =>
+  new Promise<void>((done) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => done(), { timeout: 2000 });
+    else setTimeout(done, 0);
+  });
+
+/** Fetches every lazy page not fetched yet, one at a time in idle moments. */
+export async function preloadPages(): Promise<void> {
+  for (const fetch of fetchers) {
+    await idle();
+    await fetch().catch((e: unknown) => logFailure('Page preload failed', e));
+  }
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
