@@ -2,7 +2,7 @@
 // figures are taken after a collection). Each prints one JSON line per figure.
 import { spawnSync } from 'node:child_process';
 import { webDist } from './browser.mjs';
-import { readdirSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -12,8 +12,8 @@ const files = readdirSync(here)
   .filter((f) => f.endsWith('.bench.mjs'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
-// One web export for every browser figure of this run.
-if (files.some((f) => /^(reader|screen)\./.test(f))) webDist();
+// One web export for every browser figure of this run: each file that drives the browser build.
+if (files.some((f) => readFileSync(join(here, f), 'utf8').includes("from './browser.mjs'"))) webDist();
 let failed = false;
 for (const file of files) {
   const run = spawnSync(process.execPath, ['--expose-gc', join(here, file)], {
