@@ -366,7 +366,7 @@ export interface EngineOptions {
   schedule?: (run: () => void) => void;
   /** Called inside every commit before anything lands; throw to refuse it whole. */
   check?: (changes: Change[], context: CommitContext) => void;
-  /** Called after a commit landed, with what changed. */
+  /** Stores a commit before it lands; throw to refuse it whole (nothing is shown then). */
   persist?: (changes: Change[]) => void;
   /** Random document ids for add. */
   randomId?: () => string;
@@ -500,11 +500,12 @@ export class DocumentEngine {
     // The check sees each document's state after the whole commit.
     const finalChanges = changes.map((c) => ({ ...c, after: cloneValue(working.get(c.path)!.data) }));
     this.options.check?.(finalChanges, context);
+    // Stored first: a write the store refused (a full disk) is never shown to a reader.
+    this.options.persist?.(finalChanges);
     for (const [path, w] of working) {
       if (w.data === null) this.docs.delete(path);
       else this.docs.set(path, { path, id: idOf(path), data: w.data, version: w.version });
     }
-    this.options.persist?.(finalChanges);
     this.notify(context.client, stampedByPath);
     return finalChanges;
   }

@@ -1,3 +1,5 @@
+import Database from 'better-sqlite3';
+import type { Change } from '../engine';
 import { createMemoryDocuments } from '../memory';
 import {
   arrayRemove,
@@ -204,5 +206,28 @@ describe('the document store', () => {
     await flush();
     expect(lists).toEqual([[], ['a'], ['b', 'a'], ['c', 'b'], ['b', 'a']]);
     expect(docStates).toEqual(['missing', 2]);
+  });
+
+  it('shows no reader a commit that could not be stored (a full disk)', async () => {
+    const db = new Database(':memory:');
+    db.exec('CREATE TABLE docs (path TEXT PRIMARY KEY, data TEXT NOT NULL)');
+    const put = db.prepare('INSERT OR REPLACE INTO docs (path, data) VALUES (?, ?)');
+    const persist = db.transaction((changes: Change[]) => {
+      for (const c of changes) put.run(c.path, JSON.stringify(c.after));
+    });
+    const { port } = createMemoryDocuments({ persist });
+    await port.setDoc('notes/a', { text: 'kept' });
+    // No page more than it has now: the next big write finds the disk full.
+    db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true })}`);
+    const lists: string[][] = [];
+    port.onSnapshot(query('notes'), (s) => lists.push(ids(s)));
+    await flush();
+    const refused = await port.setDoc('notes/b', { text: 'x'.repeat(100_000) }).catch((e: Error) => e.message);
+    await flush();
+    expect(refused).toMatch(/full/);
+    expect((await port.getDoc('notes/b')).exists).toBe(false);
+    expect(lists).toEqual([['a']]);
+    expect(db.prepare('SELECT path FROM docs').pluck().all()).toEqual(['notes/a']);
+    db.close();
   });
 });
