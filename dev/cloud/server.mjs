@@ -14,8 +14,23 @@ import { ID_TOKEN_SECONDS, newSecret, randomToken, signIdToken, verifyIdToken } 
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const ROUTE_MODULES = ['drive.mjs', 'translate.mjs', 'places.mjs'];
-const MAX_FILE_BYTES = 10 * 1024 * 1024;
-const FILE_TYPES = new Set(['image/jpeg', 'audio/aac']);
+// The table of storage.rules: each upload folder with its one content type and its names, and
+// the leading bytes of that type (which the rules cannot see, so only the stand-in checks them).
+const FILE_LIMIT_BYTES = 10 * 1024 * 1024;
+const FOLDERS = {
+  chat_files: {
+    type: 'image/jpeg',
+    name: /^compressed_[A-Za-z0-9._-]{1,200}$/,
+    // JPEG's start-of-image marker followed by the next marker's FF.
+    leads: (b) => b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+  },
+  voiceNotes: {
+    type: 'audio/aac',
+    name: /^audio_[A-Za-z0-9_-]{1,64}\.aac$/,
+    // An ADTS frame: the 12-bit sync word FFF, then layer 00 (which tells it from MP3's FFFB).
+    leads: (b) => b.length >= 2 && b[0] === 0xff && (b[1] & 0xf6) === 0xf0,
+  },
+};
 const EMAIL = /^[^\s@/]+@[^\s@/]+\.[^\s@/]+$/;
 
 function openDatabase(dataDir) {
@@ -54,18 +69,18 @@ function send(res, status, body, headers = {}) {
   res.end(isJson ? JSON.stringify(body) : body);
 }
 
+/** The body, or a 413 once it passes `max`; the rest is read and dropped so the answer arrives whole. */
 function readBody(req, max) {
   return new Promise((resolve, reject) => {
     const chunks = [];
     let size = 0;
     req.on('data', (c) => {
       size += c.length;
-      if (size > max) {
-        reject(Object.assign(new Error('too large'), { status: 413 }));
-        req.destroy();
-      } else chunks.push(c);
+      if (size <= max) chunks.push(c);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () =>
+      size > max ? reject(Object.assign(new Error('too large'), { status: 413 })) : resolve(Buffer.concat(chunks)),
+    );
     req.on('error', reject);
   });
 }
@@ -184,33 +199,49 @@ export async function startCloudStandIn({ port = 8796, dataDir } = {}) {
   }
 
   async function handleFile(req, res, url) {
-    const path = url.pathname.slice('/files/'.length).split('/').map(decodeURIComponent).join('/');
-    if (!/^vevezovBible\/(chat_files|voiceNotes)\/[^/]+$/.test(path) || path.includes('..')) {
+    let segments;
+    try {
+      segments = url.pathname.slice('/files/'.length).split('/').map(decodeURIComponent);
+    } catch {
+      return send(res, 400, { error: 'A malformed escape in the path' });
+    }
+    // What Cloud Storage cannot hold as a name: control characters (CR and LF among them), over 1024 bytes.
+    if (segments.some((s) => s === '' || /[\x00-\x1f\x7f]/.test(s)) || Buffer.byteLength(segments.join('/')) > 1024) {
+      return send(res, 400, { error: 'Not a valid object name' });
+    }
+    const [root, folderName, name, ...rest] = segments;
+    const known = root === 'vevezovBible' && rest.length === 0 && Object.hasOwn(FOLDERS, folderName ?? '');
+    const folder = known ? FOLDERS[folderName] : undefined;
+    if (!folder || !folder.name.test(name ?? '')) {
       return send(res, 403, { error: 'Not an upload path' });
     }
+    const path = segments.join('/');
     if (req.method === 'GET') {
       const row = db.prepare('SELECT content_type, download_token, bytes FROM files WHERE path = ?').get(path);
       if (!row || url.searchParams.get('token') !== row.download_token) return send(res, 404, { error: 'Not found' });
-      return send(res, 200, row.bytes, { 'Content-Type': row.content_type });
+      return send(res, 200, row.bytes, { 'Content-Type': row.content_type, 'X-Content-Type-Options': 'nosniff' });
     }
     if (req.method !== 'PUT') return send(res, 405, { error: 'GET or PUT' });
     const user = userOf(bearer(req));
     if (!user) return send(res, 401, { error: 'Uploads need a signed-in account' });
-    const type = (req.headers['content-type'] ?? '').split(';')[0].trim();
-    if (!FILE_TYPES.has(type)) return send(res, 415, { error: 'Only image/jpeg and audio/aac' });
+    const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    if (type !== folder.type) return send(res, 403, { error: `Only ${folder.type} in ${folderName}` });
+    const tooLarge = { error: 'The file must be smaller than 10 MB' };
+    if (Number(req.headers['content-length']) >= FILE_LIMIT_BYTES) return send(res, 413, tooLarge);
     let bytes;
     try {
-      bytes = await readBody(req, MAX_FILE_BYTES);
+      bytes = await readBody(req, FILE_LIMIT_BYTES - 1);
     } catch (e) {
-      return send(res, e.status ?? 400, { error: 'The file is larger than 10 MB' });
+      return send(res, e.status ?? 400, e.status === 413 ? tooLarge : { error: 'The upload broke off' });
     }
+    if (!folder.leads(bytes)) return send(res, 415, { error: `The bytes are not ${folder.type}` });
     const existing = db.prepare('SELECT owner FROM files WHERE path = ?').get(path);
     if (existing && existing.owner !== user.email) return send(res, 403, { error: "Another account's file" });
     const downloadToken = randomToken(16);
     db.prepare(
       'INSERT OR REPLACE INTO files (path, owner, content_type, download_token, bytes) VALUES (?, ?, ?, ?, ?)',
     ).run(path, user.email, type, downloadToken, bytes);
-    const address = `${baseUrl}/files/${path.split('/').map(encodeURIComponent).join('/')}?token=${downloadToken}`;
+    const address = `${baseUrl}/files/${segments.map(encodeURIComponent).join('/')}?token=${downloadToken}`;
     return send(res, 200, { downloadUrl: address });
   }
 

@@ -38,6 +38,7 @@ const stop = (child: ChildProcess) =>
 interface Reply {
   status: number;
   type: string | undefined;
+  headers: Record<string, string | string[] | undefined>;
   body: Buffer;
   json(): unknown;
 }
@@ -53,6 +54,7 @@ function call(method: string, url: string, headers: Record<string, string> = {},
         resolve({
           status: res.statusCode ?? 0,
           type: res.headers['content-type'],
+          headers: res.headers,
           body: data,
           json: () => JSON.parse(data.toString('utf8')),
         });
@@ -315,21 +317,71 @@ describe('the cloud stand-in', () => {
     expect(await code(connect(server.url, null).getDoc(doc('users', ann.email)))).toBe('permission-denied');
   });
 
-  it('takes uploads of the two types from signed-in accounts and serves them at the download address', async () => {
-    const put = (token: string | null, type: string, path = 'vevezovBible/voiceNotes/audio_1.aac') =>
+  describe('uploads, held to the table of storage.rules', () => {
+    const JPEG = [0xff, 0xd8, 0xff, 0xe0, 1, 2];
+    const ADTS = [0xff, 0xf1, 0x50, 0x80, 1, 2];
+    const MIB = 1024 * 1024;
+    const jpegOf = (size: number) => Uint8Array.from({ length: size }, (_, i) => JPEG[i] ?? 0);
+    const put = (path: string, type: string, bytes: Uint8Array | number[], token: string | null = ann.idToken) =>
       call(
         'PUT',
         `${server.url}/files/${path}`,
         { 'Content-Type': type, ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-        new Uint8Array([1, 2, 3]),
+        Uint8Array.from(bytes),
       );
-    expect((await put(null, 'audio/aac')).status).toBe(401);
-    expect((await put(ann.idToken, 'text/html')).status).toBe(415);
-    const ok = await put(ann.idToken, 'audio/aac');
-    const { downloadUrl } = ok.json() as { downloadUrl: string };
-    expect((await put(bob.idToken, 'audio/aac')).status).toBe(403);
-    const got = await call('GET', downloadUrl);
-    expect([got.status, got.type, [...got.body]]).toEqual([200, 'audio/aac', [1, 2, 3]]);
+    // Without a declared length the stand-in learns the size only by reading.
+    const putInChunks = (path: string, bytes: Uint8Array) =>
+      new Promise<Reply>((resolve, reject) => {
+        const headers = { 'Content-Type': 'image/jpeg', Authorization: `Bearer ${ann.idToken}` };
+        const req = request(`${server.url}/files/${path}`, { method: 'PUT', headers }, (res) => {
+          res.resume();
+          res.on('end', () => resolve({ status: res.statusCode ?? 0 } as Reply));
+        });
+        req.on('error', reject);
+        for (let at = 0; at < bytes.length; at += MIB) req.write(bytes.subarray(at, at + MIB));
+        req.end();
+      });
+    const chat = (name: string) => `vevezovBible/chat_files/${name}`;
+    const voice = (name: string) => `vevezovBible/voiceNotes/${name}`;
+
+    it.each<[string, () => Promise<Reply>, number]>([
+      ['a JPEG image in the chat folder', () => put(chat('compressed_1_ab_a.jpg'), 'image/jpeg', JPEG), 200],
+      ['an ADTS voice note', () => put(voice('audio_1_ab.aac'), 'audio/aac', ADTS), 200],
+      ['no account', () => put(voice('audio_2_ab.aac'), 'audio/aac', ADTS, null), 401],
+      ['a voice note in the image folder', () => put(chat('compressed_2.jpg'), 'audio/aac', ADTS), 403],
+      ['an image in the voice folder', () => put(voice('audio_3_ab.aac'), 'image/jpeg', JPEG), 403],
+      ['another type', () => put(chat('compressed_3.jpg'), 'text/html', JPEG), 403],
+      ['HTML labelled as JPEG', () => put(chat('compressed_4.jpg'), 'image/jpeg', [...Buffer.from('<html>')]), 415],
+      ['SVG labelled as JPEG', () => put(chat('compressed_5.jpg'), 'image/jpeg', [...Buffer.from('<svg/>')]), 415],
+      ['MP3 labelled as AAC', () => put(voice('audio_4_ab.aac'), 'audio/aac', [0xff, 0xfb, 0x90, 0x64]), 415],
+      ['an empty file', () => put(chat('compressed_6.jpg'), 'image/jpeg', []), 415],
+      ['one byte under 10 MB', () => put(chat('compressed_7.jpg'), 'image/jpeg', jpegOf(10 * MIB - 1)), 200],
+      ['exactly 10 MB', () => put(chat('compressed_8.jpg'), 'image/jpeg', jpegOf(10 * MIB)), 413],
+      ['10 MB and one byte', () => put(chat('compressed_9.jpg'), 'image/jpeg', jpegOf(10 * MIB + 1)), 413],
+      ['10 MB sent in chunks, without a length', () => putInChunks(chat('compressed_10.jpg'), jpegOf(10 * MIB)), 413],
+      ['a malformed escape', () => put(chat('compressed_%zz.jpg'), 'image/jpeg', JPEG), 400],
+      ['a NUL in the name', () => put(chat('compressed_a%00.jpg'), 'image/jpeg', JPEG), 400],
+      ['a newline in the name', () => put(chat('compressed_a%0A.jpg'), 'image/jpeg', JPEG), 400],
+      ['a name the app does not give', () => put(chat('page.html'), 'image/jpeg', JPEG), 403],
+      ['a slash hidden in an escape', () => put(chat('compressed_a%2F..%2Fb.jpg'), 'image/jpeg', JPEG), 403],
+      ['another folder', () => put('vevezovBible/other/compressed_a.jpg', 'image/jpeg', JPEG), 403],
+    ])('%s', async (_name, run, status) => {
+      expect((await run()).status).toBe(status);
+    });
+
+    it('serves a file at its download address without sniffing, and keeps it from another account', async () => {
+      const ok = await put(voice('audio_9_ab.aac'), 'audio/aac', ADTS);
+      const { downloadUrl } = ok.json() as { downloadUrl: string };
+      expect((await put(voice('audio_9_ab.aac'), 'audio/aac', ADTS, bob.idToken)).status).toBe(403);
+      const got = await call('GET', downloadUrl);
+      expect([got.status, got.type, got.headers['x-content-type-options'], [...got.body]]).toEqual([
+        200,
+        'audio/aac',
+        'nosniff',
+        ADTS,
+      ]);
+      expect((await call('GET', downloadUrl.replace(/token=.*/, 'token=guess'))).status).toBe(404);
+    });
   });
 
   it('checks its own ID tokens for the push relay, refusing an altered one', async () => {
