@@ -303,14 +303,16 @@ export async function startCloudStandIn({ port = 8796, dataDir } = {}) {
           }
           case 'listenQuery':
           case 'listenDoc': {
-            const deliver = (snapshot) => reply({ id, snapshot: E.encodeValue(snapshot) });
             watches.get(id)?.();
             if (m.op === 'listenQuery') {
               const q = E.decodeValue(m.q);
               readable(E.checkCollectionPath(q.collection), auth);
+              // Only what changed goes out, not the whole list each time.
+              const deliver = (delta) => reply({ id, delta: E.encodeValue(delta) });
               watches.set(id, engine.listenQuery(q, deliver, client));
             } else {
               readable(E.checkDocPath(m.path), auth);
+              const deliver = (snapshot) => reply({ id, snapshot: E.encodeValue(snapshot) });
               watches.set(id, engine.listenDoc(m.path, deliver, client));
             }
             return;

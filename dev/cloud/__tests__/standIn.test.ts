@@ -230,6 +230,32 @@ describe('the cloud stand-in', () => {
     expect(stamps).toEqual([null, expect.any(Timestamp)]);
   });
 
+  it('sends a live query only what changed, not the whole list again', async () => {
+    const chat = 'topics/long/messages';
+    const batch = asBob.writeBatch();
+    for (let i = 0; i < 300; i++) batch.set(`${chat}/m${String(i).padStart(3, '0')}`, chatMessage('bob'));
+    await batch.commit();
+    const socket = new WebSocket(server.url.replace(/^http/, 'ws') + '/documents');
+    await new Promise((resolve) => socket.on('open', resolve));
+    const frames: string[] = [];
+    socket.on('message', (m) => frames.push(String(m)));
+    const q = { collection: chat, where: [], orderBy: [{ field: 'timestamp', direction: 'asc' }], limit: null };
+    socket.send(JSON.stringify({ id: 1, op: 'listenQuery', q, token: ann.idToken }));
+    const until = async (n: number) => {
+      while (frames.length < n) await new Promise((r) => setTimeout(r, 10));
+    };
+    await until(1);
+    await asBob.addDoc(chat, chatMessage('bob'));
+    await asBob.deleteDoc(`${chat}/m000`);
+    await until(3);
+    socket.close();
+    const [first, added, removed] = frames.map((f) => JSON.parse(f).delta);
+    expect(first.changes).toHaveLength(300);
+    expect(added.changes).toEqual([expect.objectContaining({ type: 'added', oldIndex: -1, newIndex: 300 })]);
+    expect(removed.changes).toEqual([{ type: 'removed', oldIndex: 0, newIndex: -1, doc: expect.anything() }]);
+    expect(frames[1].length).toBeLessThan(frames[0].length / 100);
+  });
+
   it('records a prayer with its counters in one batch; prayers last whole minutes; a request goes by its owner only', async () => {
     const id = await asAnn.addDoc('prayerRequests', {
       prayer: 'p'.repeat(50),
