@@ -2,10 +2,11 @@
 // The stand-in is plain ESM, so it runs as a child process and the test talks to it the way
 // the browser build does: the app's WebSocket client for documents, HTTP for the rest.
 import { ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import WebSocket from 'ws';
 import { createDocumentsClient } from '@/platform/documents/client';
 import { remoteBackend } from '@/platform/documents/remote';
@@ -69,6 +70,8 @@ interface Session {
   email: string;
   idToken: string;
   accessToken: string;
+  refreshToken: string;
+  expiresIn: string;
 }
 
 async function signIn(url: string, name: string, email: string): Promise<Session> {
@@ -81,6 +84,19 @@ async function signIn(url: string, name: string, email: string): Promise<Session
   expect(r.status).toBe(200);
   return r.json() as Session;
 }
+
+/** The securetoken service's exchange of a refresh token, as a form. */
+const refresh = (url: string, refreshToken: string) =>
+  call(
+    'POST',
+    `${url}/v1/token`,
+    { 'Content-Type': 'application/x-www-form-urlencoded' },
+    new URLSearchParams({ grant_type: 'refresh_token', refresh_token: refreshToken }).toString(),
+  );
+const verify = (url: string, idToken: string) => call('POST', `${url}/auth/verify`, {}, JSON.stringify({ idToken }));
+const signOut = (url: string, refreshToken: string) =>
+  call('POST', `${url}/auth/signout`, { 'Content-Type': 'application/json' }, JSON.stringify({ refreshToken }));
+const claimsOf = (idToken: string) => JSON.parse(Buffer.from(idToken.split('.')[1], 'base64url').toString('utf8'));
 
 const clients: { close(): void }[] = [];
 function connect(url: string, session: Session | null): DocumentsPort {
@@ -411,9 +427,38 @@ describe('the cloud stand-in', () => {
   });
 
   it('checks its own ID tokens for the push relay, refusing an altered one', async () => {
-    const verify = (idToken: string) => call('POST', `${server.url}/auth/verify`, {}, JSON.stringify({ idToken }));
-    expect((await verify(ann.idToken)).json()).toEqual({ email: 'ann@example.org', name: 'Ann' });
-    expect((await verify(ann.idToken.slice(0, -2) + 'xx')).status).toBe(401);
+    expect((await verify(server.url, ann.idToken)).json()).toEqual({ email: 'ann@example.org', name: 'Ann' });
+    expect((await verify(server.url, ann.idToken.slice(0, -2) + 'xx')).status).toBe(401);
+  });
+
+  it('renews an ID token of an hour from the refresh token, and a sign-out ends every token of that session', async () => {
+    const dana = await signIn(server.url, 'Dana', 'dana@example.org');
+    const otherDevice = await signIn(server.url, 'Dana', 'dana@example.org');
+    const renewed = await refresh(server.url, dana.refreshToken);
+    expect(renewed.json()).toMatchObject({
+      token_type: 'Bearer',
+      expires_in: '3600',
+      refresh_token: dana.refreshToken,
+      user_id: dana.email,
+    });
+    const { id_token: idToken, drive_access_token: driveToken } = renewed.json() as Record<string, string>;
+    const claims = claimsOf(idToken);
+    expect([dana.expiresIn, claims.exp - claims.iat]).toEqual(['3600', 3600]);
+    const drive = (token: string) =>
+      call('GET', `${server.url}/drive/drive/v3/files?spaces=appDataFolder`, { Authorization: `Bearer ${token}` });
+    expect((await drive(driveToken)).status).toBe(200);
+
+    expect((await signOut(server.url, dana.refreshToken)).status).toBe(204);
+    for (const token of [dana.idToken, idToken]) expect((await verify(server.url, token)).status).toBe(401);
+    expect(await code(connect(server.url, { ...dana, idToken }).setDoc('chatRooms/d1', { typingUsers: [] }))).toBe(
+      'permission-denied',
+    );
+    expect((await drive(driveToken)).status).toBe(401);
+    expect((await refresh(server.url, dana.refreshToken)).json()).toEqual({
+      error: { code: 400, message: 'INVALID_REFRESH_TOKEN', status: 'INVALID_ARGUMENT' },
+    });
+    // The account's other sign-in goes on.
+    expect((await verify(server.url, otherDevice.idToken)).status).toBe(200);
   });
 
   it("lets the push relay's stand-in take the cloud's ID tokens and no others", async () => {
@@ -445,6 +490,30 @@ describe('the cloud stand-in', () => {
       expect((await send('forged.token.value')).status).toBe(401);
     } finally {
       await stop(relay);
+    }
+  });
+
+  it('keeps a refresh token 30 days, only as a hash, and then refuses it and its ID tokens', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'cloud-'));
+    try {
+      let s = await start(dir);
+      const erin = await signIn(s.url, 'Erin', 'erin@example.org');
+      await stop(s.child);
+      const db = new Database(join(dir, 'cloud.db'));
+      const { expires } = db.prepare('SELECT expires FROM sessions').get() as { expires: number };
+      expect(Math.abs(expires - (Date.now() + 30 * 24 * 3600 * 1000))).toBeLessThan(60_000);
+      db.prepare('UPDATE sessions SET expires = ?').run(Date.now() - 1);
+      db.close();
+      const stored = ['cloud.db', 'cloud.db-wal'].map((f) =>
+        readFileSync(join(dir, f), { flag: 'a+' }).toString('latin1'),
+      );
+      for (const token of [erin.refreshToken, erin.accessToken]) expect(stored.join('')).not.toContain(token);
+      s = await start(dir);
+      expect((await refresh(s.url, erin.refreshToken)).json()).toMatchObject({ error: { message: 'TOKEN_EXPIRED' } });
+      expect((await verify(s.url, erin.idToken)).status).toBe(401);
+      await stop(s.child);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 
