@@ -720,7 +720,7 @@ export class DocumentEngine {
     const { query: q, order } = l;
     const entry = (c: Landed, data: DocumentData | null) =>
       data !== null && matches(q, c.path, data) ? { path: c.path, id: c.id, data } : null;
-    const moves = relevant.map((c) => ({ c, before: entry(c, c.before), after: entry(c, c.after) }));
+    const moves = relevant.map((c) => ({ before: entry(c, c.before), after: entry(c, c.after) }));
     for (const m of moves) {
       if (m.before) l.all.splice(indexOfEntry(l.all, m.before, order), 1);
       if (m.after) l.all.splice(lowerBound(l.all, m.after, order), 0, m.after);
@@ -749,7 +749,9 @@ export class DocumentEngine {
     }
     const changes = windowChanges(l.shown, removed, added, modified, order);
     const deltas: QueryDelta[] = [];
-    const stamped = pending ? l.shown.filter((e) => pending.has(e.path)) : [];
+    const stamped = pending
+      ? changes.filter((c) => c.type !== 'removed' && pending.has(c.doc.path)).map((c) => c.doc as Entry)
+      : [];
     if (stamped.length > 0) {
       // The writer's own first view holds its server timestamps as null; the next one brings them.
       const held = new Map<string, DocumentData>();
