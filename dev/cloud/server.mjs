@@ -155,6 +155,7 @@ export async function startCloudStandIn({ port = 8796, dataDir } = {}) {
   const live = (row) => (row && row.expires > Date.now() ? row : null);
   /** A fresh ID token and drive token for a session, as the sign-in and the refresh give them. */
   const issue = (session) => {
+    db.prepare('DELETE FROM drive_tokens WHERE expires <= ?').run(Date.now());
     const accessToken = randomToken();
     db.prepare('INSERT INTO drive_tokens (hash, session, email, expires) VALUES (?, ?, ?, ?)').run(
       tokenHash(accessToken),
