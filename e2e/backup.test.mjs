@@ -1,15 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { keepSession, keepsSession } from './cloudAccounts.mjs';
 import { appUnderTest } from './harness.mjs';
 
 const app = appUnderTest({ cloud: true });
 
 const LOAD = { timeout: 30_000 };
 const HOME = { app_open_count: 3, languageSelected: true, fontSize: 22 };
-const SESSION_KEY = 'vevezov.cloudSession';
 
 // The stand-in's sign-in, answered as its page answers it; the browser build keeps the session
-// in its profile, so a silent sign-in finds it.
+// in its profile's secure store, so a silent sign-in finds it.
 async function signInAt(cloudUrl, name, email) {
   const r = await fetch(`${cloudUrl}/auth/signin`, {
     method: 'POST',
@@ -17,12 +17,7 @@ async function signInAt(cloudUrl, name, email) {
     body: JSON.stringify({ name, email }),
   });
   assert.equal(r.status, 200);
-  const s = await r.json();
-  return { ...s, expiresAt: Date.now() + s.expiresIn * 1000 };
-}
-
-async function useSession(page, session) {
-  await page.evaluate(([key, value]) => localStorage.setItem(key, JSON.stringify(value)), [SESSION_KEY, session]);
+  return r.json();
 }
 
 async function driveFiles(cloudUrl, accessToken) {
@@ -65,7 +60,7 @@ test('back up to the drive stand-in, reset the resources, restore: settings come
   await page.goto(app.url);
   await toHome(page);
   const session = await signInAt(app.cloud.url, 'Ann Reader', 'ann@example.org');
-  await useSession(page, session);
+  await keepSession(page, session);
 
   await bookmarkVerse(page, 1);
   await bookmarkVerse(page, 3);
@@ -108,11 +103,11 @@ test('back up to the drive stand-in, reset the resources, restore: settings come
   await page.getByTestId('refresh-yes').click();
   await page.waitForEvent('load', { timeout: 30_000 });
   await toHome(page);
-  assert.equal(await page.evaluate((key) => localStorage.getItem(key), SESSION_KEY), null);
+  assert.equal(await keepsSession(page), false);
   assert.notEqual(await page.evaluate(() => localStorage.getItem('default\\fontSize')), '22');
 
   // Signed in again (the registration dialog's part), then the restores.
-  await useSession(page, await signInAt(app.cloud.url, 'Ann Reader', 'ann@example.org'));
+  await keepSession(page, await signInAt(app.cloud.url, 'Ann Reader', 'ann@example.org'));
   await openFromDrawer(page, 'drawer-settings', 'settings-screen');
   await page.getByText('Restore', { exact: true }).last().click();
   await page.waitForEvent('load', { timeout: 30_000 });
@@ -166,7 +161,7 @@ test('the settings show the drive figures, and the clear entry deletes each back
   await page.goto(app.url);
   await toHome(page);
   const session = await signInAt(app.cloud.url, 'Bob Reader', 'bob@example.org');
-  await useSession(page, session);
+  await keepSession(page, session);
   await openFromDrawer(page, 'drawer-settings', 'settings-screen');
   await page.getByText('Backup', { exact: true }).last().click();
   await toast(page, 'Data Backup Successful');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { deflateSync } from 'node:zlib';
-import { registerAccount } from './cloudAccounts.mjs';
+import { keepSessionFromNextPage, registerAccount } from './cloudAccounts.mjs';
 import { appUnderTest } from './harness.mjs';
 
 const app = appUnderTest({ cloud: true });
@@ -18,9 +18,7 @@ async function openTopics(session) {
     vevezov_username: session.name,
     vevezov_email: session.email,
   });
-  await page.context().addInitScript((s) => {
-    if (window === window.top) localStorage.setItem('vevezov.cloudSession', JSON.stringify(s));
-  }, session);
+  await keepSessionFromNextPage(page.context(), session);
   await page.goto(app.url);
   await page.getByTestId('verse-1').waitFor(LOAD);
   await page.getByTestId('open-drawer').click();

@@ -69,8 +69,74 @@ export async function signInFromSplash(page, name, email) {
   await chooser.getByRole('button', { name: 'Continue' }).click();
 }
 
-/** A user registered elsewhere, with the session a browser profile keeps for it. */
+/** A user registered elsewhere, with the session of that sign-in (see keepSession). */
 export async function registerAccount(cloudUrl, name, email) {
-  const session = await registerElsewhere(cloudUrl, name, email);
-  return { ...session, expiresAt: Date.now() + session.expiresIn * 1000 };
+  return registerElsewhere(cloudUrl, name, email);
+}
+
+// What the app keeps of a session (the refresh token), sealed as its secure store seals values:
+// AES-GCM under the profile's non-extractable key in IndexedDB. Runs inside the page.
+async function sealSession(kept) {
+  if (window !== window.top) return;
+  const done = (r) =>
+    new Promise((resolve, reject) => {
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+  const open = indexedDB.open('vevezov-secure', 1);
+  open.onupgradeneeded = () => {
+    open.result.createObjectStore('keys');
+    open.result.createObjectStore('values');
+  };
+  const db = await done(open);
+  const store = (name, mode) => db.transaction(name, mode).objectStore(name);
+  let key = await done(store('keys', 'readonly').get('master'));
+  if (!key) {
+    const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    // The app may have made its key meanwhile: the first one stored is the one.
+    key = await done(store('keys', 'readwrite').add(made, 'master')).then(
+      () => made,
+      () => done(store('keys', 'readonly').get('master')),
+    );
+  }
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv },
+    key,
+    new TextEncoder().encode(JSON.stringify(kept)),
+  );
+  await done(store('values', 'readwrite').put({ iv, data }, 'cloudSession'));
+  db.close();
+}
+
+const keptOf = (session) => ({ name: session.name, email: session.email, refreshToken: session.refreshToken });
+
+/** The browser profile keeps the session from its next page on, as after a sign-in there. */
+export async function keepSessionFromNextPage(context, session) {
+  await context.addInitScript(sealSession, keptOf(session));
+}
+
+/** The open page keeps the session now. */
+export async function keepSession(page, session) {
+  await page.evaluate(sealSession, keptOf(session));
+}
+
+/** Whether the profile keeps a session. */
+export function keepsSession(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('vevezov-secure', 1);
+        open.onupgradeneeded = () => {
+          open.result.createObjectStore('keys');
+          open.result.createObjectStore('values');
+        };
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const r = open.result.transaction('values', 'readonly').objectStore('values').get('cloudSession');
+          r.onsuccess = () => resolve(r.result !== undefined);
+          r.onerror = () => reject(r.error);
+        };
+      }),
+  );
 }

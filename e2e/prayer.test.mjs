@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { registerAccount } from './cloudAccounts.mjs';
+import { keepSessionFromNextPage, registerAccount } from './cloudAccounts.mjs';
 import { appUnderTest } from './harness.mjs';
 
 const app = appUnderTest({ cloud: true });
@@ -16,9 +16,7 @@ async function signedInPage(name, email) {
     vevezov_username: name,
     vevezov_email: email,
   });
-  await page.context().addInitScript((value) => {
-    if (window === window.top) localStorage.setItem('vevezov.cloudSession', value);
-  }, JSON.stringify(session));
+  await keepSessionFromNextPage(page.context(), session);
   return page;
 }
 

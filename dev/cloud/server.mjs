@@ -10,12 +10,35 @@ import Database from 'better-sqlite3';
 import { WebSocketServer } from 'ws';
 import { loadEngine } from './engine.mjs';
 import { createRules } from './rules.mjs';
-import { ID_TOKEN_SECONDS, newSecret, randomToken, signIdToken, verifyIdToken } from './tokens.mjs';
+import {
+  ID_TOKEN_SECONDS,
+  newSecret,
+  randomToken,
+  REFRESH_TOKEN_SECONDS,
+  signIdToken,
+  tokenHash,
+  verifyIdToken,
+} from './tokens.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const ROUTE_MODULES = ['drive.mjs', 'translate.mjs', 'places.mjs'];
-const MAX_FILE_BYTES = 10 * 1024 * 1024;
-const FILE_TYPES = new Set(['image/jpeg', 'audio/aac']);
+// The table of storage.rules: each upload folder with its one content type and its names, and
+// the leading bytes of that type (which the rules cannot see, so only the stand-in checks them).
+const FILE_LIMIT_BYTES = 10 * 1024 * 1024;
+const FOLDERS = {
+  chat_files: {
+    type: 'image/jpeg',
+    name: /^compressed_[A-Za-z0-9._-]{1,200}$/,
+    // JPEG's start-of-image marker followed by the next marker's FF.
+    leads: (b) => b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+  },
+  voiceNotes: {
+    type: 'audio/aac',
+    name: /^audio_[A-Za-z0-9_-]{1,64}\.aac$/,
+    // An ADTS frame: the 12-bit sync word FFF, then layer 00 (which tells it from MP3's FFFB).
+    leads: (b) => b.length >= 2 && b[0] === 0xff && (b[1] & 0xf6) === 0xf0,
+  },
+};
 const EMAIL = /^[^\s@/]+@[^\s@/]+\.[^\s@/]+$/;
 
 function openDatabase(dataDir) {
@@ -25,8 +48,12 @@ function openDatabase(dataDir) {
   db.exec(`
     CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
     CREATE TABLE IF NOT EXISTS docs (path TEXT PRIMARY KEY, data TEXT NOT NULL, version INTEGER NOT NULL);
-    CREATE TABLE IF NOT EXISTS refresh_tokens (token TEXT PRIMARY KEY, email TEXT NOT NULL, name TEXT NOT NULL);
-    CREATE TABLE IF NOT EXISTS access_tokens (token TEXT PRIMARY KEY, email TEXT NOT NULL, expires INTEGER NOT NULL);
+    DROP TABLE IF EXISTS refresh_tokens;
+    DROP TABLE IF EXISTS access_tokens;
+    CREATE TABLE IF NOT EXISTS sessions (id TEXT PRIMARY KEY, refresh_hash TEXT NOT NULL UNIQUE,
+      email TEXT NOT NULL, name TEXT NOT NULL, expires INTEGER NOT NULL);
+    CREATE TABLE IF NOT EXISTS drive_tokens (hash TEXT PRIMARY KEY, session TEXT NOT NULL,
+      email TEXT NOT NULL, expires INTEGER NOT NULL);
     CREATE TABLE IF NOT EXISTS files (path TEXT PRIMARY KEY, owner TEXT NOT NULL, content_type TEXT NOT NULL,
       download_token TEXT NOT NULL, bytes BLOB NOT NULL);
   `);
@@ -54,25 +81,33 @@ function send(res, status, body, headers = {}) {
   res.end(isJson ? JSON.stringify(body) : body);
 }
 
+/** The body, or a 413 once it passes `max`; the rest is read and dropped so the answer arrives whole. */
 function readBody(req, max) {
   return new Promise((resolve, reject) => {
     const chunks = [];
     let size = 0;
     req.on('data', (c) => {
       size += c.length;
-      if (size > max) {
-        reject(Object.assign(new Error('too large'), { status: 413 }));
-        req.destroy();
-      } else chunks.push(c);
+      if (size <= max) chunks.push(c);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () =>
+      size > max ? reject(Object.assign(new Error('too large'), { status: 413 })) : resolve(Buffer.concat(chunks)),
+    );
     req.on('error', reject);
   });
 }
 
+/** A JSON body, or a form (the securetoken service takes either); null when it is neither. */
 async function readJson(req) {
+  const text = await readBody(req, 64 * 1024).then(
+    (b) => b.toString('utf8'),
+    () => '',
+  );
+  if ((req.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded')) {
+    return Object.fromEntries(new URLSearchParams(text));
+  }
   try {
-    return JSON.parse((await readBody(req, 64 * 1024)).toString('utf8'));
+    return JSON.parse(text);
   } catch {
     return null;
   }
@@ -110,22 +145,51 @@ export async function startCloudStandIn({ port = 8796, dataDir } = {}) {
       })),
   );
 
-  // --- accounts ---
-  const issue = (email, name) => {
+  // --- accounts: a session per sign-in, its refresh token and drive tokens kept as hashes ---
+  const sessionRow = db.prepare('SELECT id, email, name, expires FROM sessions WHERE id = ?');
+  const sessionOfRefresh = db.prepare('SELECT id, email, name, expires FROM sessions WHERE refresh_hash = ?');
+  const endSession = db.transaction((id) => {
+    db.prepare('DELETE FROM sessions WHERE id = ?').run(id);
+    db.prepare('DELETE FROM drive_tokens WHERE session = ?').run(id);
+  });
+  const live = (row) => (row && row.expires > Date.now() ? row : null);
+  /** A fresh ID token and drive token for a session, as the sign-in and the refresh give them. */
+  const issue = (session) => {
+    db.prepare('DELETE FROM drive_tokens WHERE expires <= ?').run(Date.now());
     const accessToken = randomToken();
-    db.prepare('INSERT INTO access_tokens (token, email, expires) VALUES (?, ?, ?)').run(
-      accessToken,
-      email,
+    db.prepare('INSERT INTO drive_tokens (hash, session, email, expires) VALUES (?, ?, ?, ?)').run(
+      tokenHash(accessToken),
+      session.id,
+      session.email,
       Date.now() + ID_TOKEN_SECONDS * 1000,
     );
-    return { name, email, idToken: signIdToken(secret, { email, name }), accessToken, expiresIn: ID_TOKEN_SECONDS };
+    const idToken = signIdToken(secret, { email: session.email, name: session.name, sid: session.id });
+    return { idToken, accessToken, expiresIn: String(ID_TOKEN_SECONDS) };
   };
   const accessTokenOwner = (token) => {
     if (typeof token !== 'string') return null;
-    const row = db.prepare('SELECT email, expires FROM access_tokens WHERE token = ?').get(token);
+    const row = db.prepare('SELECT email, expires FROM drive_tokens WHERE hash = ?').get(tokenHash(token));
     return row && row.expires > Date.now() ? row.email : null;
   };
-  const userOf = (token) => (token ? verifyIdToken(secret, token) : null);
+  // An ID token holds only while its session does: a sign-out ends it at once, not an hour later.
+  const userOf = (token) => {
+    const user = token ? verifyIdToken(secret, token) : null;
+    return user && live(sessionRow.get(user.sid)) ? { email: user.email, name: user.name } : null;
+  };
+  /** The refresh's answer in the securetoken service's shape, with the drive token beside it. */
+  const refreshed = (session, refreshToken) => {
+    const { idToken, accessToken, expiresIn } = issue(session);
+    return {
+      id_token: idToken,
+      access_token: idToken,
+      refresh_token: refreshToken,
+      expires_in: expiresIn,
+      token_type: 'Bearer',
+      user_id: session.email,
+      drive_access_token: accessToken,
+    };
+  };
+  const tokenError = (res, message) => send(res, 400, { error: { code: 400, message, status: 'INVALID_ARGUMENT' } });
 
   // Route modules answer the browser build from its own origin: CORS holds the headers to send (OPTIONS is answered here).
   const ctx = { db, accessTokenOwner, cors: CORS };
@@ -156,22 +220,34 @@ export async function startCloudStandIn({ port = 8796, dataDir } = {}) {
       if (!name || name.length > 100) return send(res, 400, { error: 'A name is needed' });
       if (!EMAIL.test(email) || email.length > 254) return send(res, 400, { error: 'Not an e-mail address' });
       const refreshToken = randomToken();
-      db.prepare('INSERT INTO refresh_tokens (token, email, name) VALUES (?, ?, ?)').run(refreshToken, email, name);
-      return send(res, 200, { ...issue(email, name), refreshToken });
+      const session = { id: randomToken(16), email, name, expires: Date.now() + REFRESH_TOKEN_SECONDS * 1000 };
+      db.prepare('INSERT INTO sessions (id, refresh_hash, email, name, expires) VALUES (?, ?, ?, ?, ?)').run(
+        session.id,
+        tokenHash(refreshToken),
+        email,
+        name,
+        session.expires,
+      );
+      return send(res, 200, { name, email, localId: email, ...issue(session), refreshToken });
     }
-    if (req.method === 'POST' && url.pathname === '/auth/token') {
+    if (req.method === 'POST' && url.pathname === '/v1/token') {
       const body = await readJson(req);
-      const row = db.prepare('SELECT email, name FROM refresh_tokens WHERE token = ?').get(String(body?.refreshToken));
-      if (!row) return send(res, 401, { error: 'Not signed in' });
-      return send(res, 200, { ...issue(row.email, row.name), refreshToken: body.refreshToken });
+      if (body?.grant_type !== 'refresh_token') return tokenError(res, 'INVALID_GRANT_TYPE');
+      if (typeof body.refresh_token !== 'string' || body.refresh_token === '') {
+        return tokenError(res, 'MISSING_REFRESH_TOKEN');
+      }
+      const row = sessionOfRefresh.get(tokenHash(body.refresh_token));
+      if (!row) return tokenError(res, 'INVALID_REFRESH_TOKEN');
+      if (!live(row)) {
+        endSession(row.id);
+        return tokenError(res, 'TOKEN_EXPIRED');
+      }
+      return send(res, 200, refreshed(row, body.refresh_token));
     }
     if (req.method === 'POST' && url.pathname === '/auth/signout') {
-      const body = await readJson(req);
-      const row = db.prepare('SELECT email FROM refresh_tokens WHERE token = ?').get(String(body?.refreshToken));
-      if (row) {
-        db.prepare('DELETE FROM refresh_tokens WHERE token = ?').run(String(body.refreshToken));
-        db.prepare('DELETE FROM access_tokens WHERE email = ?').run(row.email);
-      }
+      // Revocation by the refresh token alone, as an OAuth revocation: whoever holds it may end it.
+      const row = sessionOfRefresh.get(tokenHash((await readJson(req))?.refreshToken));
+      if (row) endSession(row.id);
       return send(res, 204, '');
     }
     if (req.method === 'POST' && url.pathname === '/auth/verify') {
@@ -184,33 +260,49 @@ export async function startCloudStandIn({ port = 8796, dataDir } = {}) {
   }
 
   async function handleFile(req, res, url) {
-    const path = url.pathname.slice('/files/'.length).split('/').map(decodeURIComponent).join('/');
-    if (!/^vevezovBible\/(chat_files|voiceNotes)\/[^/]+$/.test(path) || path.includes('..')) {
+    let segments;
+    try {
+      segments = url.pathname.slice('/files/'.length).split('/').map(decodeURIComponent);
+    } catch {
+      return send(res, 400, { error: 'A malformed escape in the path' });
+    }
+    // What Cloud Storage cannot hold as a name: control characters (CR and LF among them), over 1024 bytes.
+    if (segments.some((s) => s === '' || /[\x00-\x1f\x7f]/.test(s)) || Buffer.byteLength(segments.join('/')) > 1024) {
+      return send(res, 400, { error: 'Not a valid object name' });
+    }
+    const [root, folderName, name, ...rest] = segments;
+    const known = root === 'vevezovBible' && rest.length === 0 && Object.hasOwn(FOLDERS, folderName ?? '');
+    const folder = known ? FOLDERS[folderName] : undefined;
+    if (!folder || !folder.name.test(name ?? '')) {
       return send(res, 403, { error: 'Not an upload path' });
     }
+    const path = segments.join('/');
     if (req.method === 'GET') {
       const row = db.prepare('SELECT content_type, download_token, bytes FROM files WHERE path = ?').get(path);
       if (!row || url.searchParams.get('token') !== row.download_token) return send(res, 404, { error: 'Not found' });
-      return send(res, 200, row.bytes, { 'Content-Type': row.content_type });
+      return send(res, 200, row.bytes, { 'Content-Type': row.content_type, 'X-Content-Type-Options': 'nosniff' });
     }
     if (req.method !== 'PUT') return send(res, 405, { error: 'GET or PUT' });
     const user = userOf(bearer(req));
     if (!user) return send(res, 401, { error: 'Uploads need a signed-in account' });
-    const type = (req.headers['content-type'] ?? '').split(';')[0].trim();
-    if (!FILE_TYPES.has(type)) return send(res, 415, { error: 'Only image/jpeg and audio/aac' });
+    const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    if (type !== folder.type) return send(res, 403, { error: `Only ${folder.type} in ${folderName}` });
+    const tooLarge = { error: 'The file must be smaller than 10 MB' };
+    if (Number(req.headers['content-length']) >= FILE_LIMIT_BYTES) return send(res, 413, tooLarge);
     let bytes;
     try {
-      bytes = await readBody(req, MAX_FILE_BYTES);
+      bytes = await readBody(req, FILE_LIMIT_BYTES - 1);
     } catch (e) {
-      return send(res, e.status ?? 400, { error: 'The file is larger than 10 MB' });
+      return send(res, e.status ?? 400, e.status === 413 ? tooLarge : { error: 'The upload broke off' });
     }
+    if (!folder.leads(bytes)) return send(res, 415, { error: `The bytes are not ${folder.type}` });
     const existing = db.prepare('SELECT owner FROM files WHERE path = ?').get(path);
     if (existing && existing.owner !== user.email) return send(res, 403, { error: "Another account's file" });
     const downloadToken = randomToken(16);
     db.prepare(
       'INSERT OR REPLACE INTO files (path, owner, content_type, download_token, bytes) VALUES (?, ?, ?, ?, ?)',
     ).run(path, user.email, type, downloadToken, bytes);
-    const address = `${baseUrl}/files/${path.split('/').map(encodeURIComponent).join('/')}?token=${downloadToken}`;
+    const address = `${baseUrl}/files/${segments.map(encodeURIComponent).join('/')}?token=${downloadToken}`;
     return send(res, 200, { downloadUrl: address });
   }
 
@@ -272,14 +364,16 @@ export async function startCloudStandIn({ port = 8796, dataDir } = {}) {
           }
           case 'listenQuery':
           case 'listenDoc': {
-            const deliver = (snapshot) => reply({ id, snapshot: E.encodeValue(snapshot) });
             watches.get(id)?.();
             if (m.op === 'listenQuery') {
               const q = E.decodeValue(m.q);
               readable(E.checkCollectionPath(q.collection), auth);
+              // Only what changed goes out, not the whole list each time.
+              const deliver = (delta) => reply({ id, delta: E.encodeValue(delta) });
               watches.set(id, engine.listenQuery(q, deliver, client));
             } else {
               readable(E.checkDocPath(m.path), auth);
+              const deliver = (snapshot) => reply({ id, snapshot: E.encodeValue(snapshot) });
               watches.set(id, engine.listenDoc(m.path, deliver, client));
             }
             return;

@@ -1,9 +1,12 @@
 // The stand-in's ID tokens: compact JWTs signed with HMAC-SHA256 under a secret that the
 // stand-in keeps with its data, so tokens survive a restart. Also used to check them from
 // the push relay's stand-in (through the cloud's /auth/verify).
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
+// As Firebase Auth: an ID token lasts an hour. A refresh token lasts 30 days here (Firebase's
+// last until revoked); both end at sign-out, which revokes the session they belong to.
 export const ID_TOKEN_SECONDS = 3600;
+export const REFRESH_TOKEN_SECONDS = 30 * 24 * 3600;
 const ISSUER = 'vevezov-local-cloud';
 
 const b64url = (buf) => Buffer.from(buf).toString('base64url');
@@ -16,16 +19,30 @@ export function randomToken(bytes = 32) {
   return randomBytes(bytes).toString('base64url');
 }
 
-export function signIdToken(secret, { email, name }, nowSeconds = Math.floor(Date.now() / 1000)) {
+/** Tokens are kept by their hash, so the stand-in's data folder holds none that could be used. */
+export function tokenHash(token) {
+  return createHash('sha256').update(String(token)).digest('base64url');
+}
+
+/** An ID token of the session `sid`, which the stand-in checks is still signed in. */
+export function signIdToken(secret, { email, name, sid }, nowSeconds = Math.floor(Date.now() / 1000)) {
   const header = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
   const payload = b64url(
-    JSON.stringify({ iss: ISSUER, sub: email, email, name, iat: nowSeconds, exp: nowSeconds + ID_TOKEN_SECONDS }),
+    JSON.stringify({
+      iss: ISSUER,
+      sub: email,
+      email,
+      name,
+      sid,
+      iat: nowSeconds,
+      exp: nowSeconds + ID_TOKEN_SECONDS,
+    }),
   );
   const signature = createHmac('sha256', secret).update(`${header}.${payload}`).digest('base64url');
   return `${header}.${payload}.${signature}`;
 }
 
-/** The token's user, or null when it is not one of ours, is altered or has expired. */
+/** The token's user and session, or null when it is not one of ours, is altered or has expired. */
 export function verifyIdToken(secret, token, nowSeconds = Math.floor(Date.now() / 1000)) {
   if (typeof token !== 'string') return null;
   const parts = token.split('.');
@@ -39,6 +56,7 @@ export function verifyIdToken(secret, token, nowSeconds = Math.floor(Date.now() 
   } catch {
     return null;
   }
-  if (claims.iss !== ISSUER || typeof claims.email !== 'string' || !(claims.exp > nowSeconds)) return null;
-  return { email: claims.email, name: typeof claims.name === 'string' ? claims.name : '' };
+  if (claims.iss !== ISSUER || typeof claims.email !== 'string' || typeof claims.sid !== 'string') return null;
+  if (!(claims.exp > nowSeconds)) return null;
+  return { email: claims.email, name: typeof claims.name === 'string' ? claims.name : '', sid: claims.sid };
 }

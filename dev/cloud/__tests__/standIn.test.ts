@@ -2,10 +2,11 @@
 // The stand-in is plain ESM, so it runs as a child process and the test talks to it the way
 // the browser build does: the app's WebSocket client for documents, HTTP for the rest.
 import { ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import WebSocket from 'ws';
 import { createDocumentsClient } from '@/platform/documents/client';
 import { remoteBackend } from '@/platform/documents/remote';
@@ -38,6 +39,7 @@ const stop = (child: ChildProcess) =>
 interface Reply {
   status: number;
   type: string | undefined;
+  headers: Record<string, string | string[] | undefined>;
   body: Buffer;
   json(): unknown;
 }
@@ -53,6 +55,7 @@ function call(method: string, url: string, headers: Record<string, string> = {},
         resolve({
           status: res.statusCode ?? 0,
           type: res.headers['content-type'],
+          headers: res.headers,
           body: data,
           json: () => JSON.parse(data.toString('utf8')),
         });
@@ -67,6 +70,8 @@ interface Session {
   email: string;
   idToken: string;
   accessToken: string;
+  refreshToken: string;
+  expiresIn: string;
 }
 
 async function signIn(url: string, name: string, email: string): Promise<Session> {
@@ -79,6 +84,19 @@ async function signIn(url: string, name: string, email: string): Promise<Session
   expect(r.status).toBe(200);
   return r.json() as Session;
 }
+
+/** The securetoken service's exchange of a refresh token, as a form. */
+const refresh = (url: string, refreshToken: string) =>
+  call(
+    'POST',
+    `${url}/v1/token`,
+    { 'Content-Type': 'application/x-www-form-urlencoded' },
+    new URLSearchParams({ grant_type: 'refresh_token', refresh_token: refreshToken }).toString(),
+  );
+const verify = (url: string, idToken: string) => call('POST', `${url}/auth/verify`, {}, JSON.stringify({ idToken }));
+const signOut = (url: string, refreshToken: string) =>
+  call('POST', `${url}/auth/signout`, { 'Content-Type': 'application/json' }, JSON.stringify({ refreshToken }));
+const claimsOf = (idToken: string) => JSON.parse(Buffer.from(idToken.split('.')[1], 'base64url').toString('utf8'));
 
 const clients: { close(): void }[] = [];
 function connect(url: string, session: Session | null): DocumentsPort {
@@ -228,6 +246,32 @@ describe('the cloud stand-in', () => {
     expect(stamps).toEqual([null, expect.any(Timestamp)]);
   });
 
+  it('sends a live query only what changed, not the whole list again', async () => {
+    const chat = 'topics/long/messages';
+    const batch = asBob.writeBatch();
+    for (let i = 0; i < 300; i++) batch.set(`${chat}/m${String(i).padStart(3, '0')}`, chatMessage('bob'));
+    await batch.commit();
+    const socket = new WebSocket(server.url.replace(/^http/, 'ws') + '/documents');
+    await new Promise((resolve) => socket.on('open', resolve));
+    const frames: string[] = [];
+    socket.on('message', (m) => frames.push(String(m)));
+    const q = { collection: chat, where: [], orderBy: [{ field: 'timestamp', direction: 'asc' }], limit: null };
+    socket.send(JSON.stringify({ id: 1, op: 'listenQuery', q, token: ann.idToken }));
+    const until = async (n: number) => {
+      while (frames.length < n) await new Promise((r) => setTimeout(r, 10));
+    };
+    await until(1);
+    await asBob.addDoc(chat, chatMessage('bob'));
+    await asBob.deleteDoc(`${chat}/m000`);
+    await until(3);
+    socket.close();
+    const [first, added, removed] = frames.map((f) => JSON.parse(f).delta);
+    expect(first.changes).toHaveLength(300);
+    expect(added.changes).toEqual([expect.objectContaining({ type: 'added', oldIndex: -1, newIndex: 300 })]);
+    expect(removed.changes).toEqual([{ type: 'removed', oldIndex: 0, newIndex: -1, doc: expect.anything() }]);
+    expect(frames[1].length).toBeLessThan(frames[0].length / 100);
+  });
+
   it('records a prayer with its counters in one batch; prayers last whole minutes; a request goes by its owner only', async () => {
     const id = await asAnn.addDoc('prayerRequests', {
       prayer: 'p'.repeat(50),
@@ -315,27 +359,106 @@ describe('the cloud stand-in', () => {
     expect(await code(connect(server.url, null).getDoc(doc('users', ann.email)))).toBe('permission-denied');
   });
 
-  it('takes uploads of the two types from signed-in accounts and serves them at the download address', async () => {
-    const put = (token: string | null, type: string, path = 'vevezovBible/voiceNotes/audio_1.aac') =>
+  describe('uploads, held to the table of storage.rules', () => {
+    const JPEG = [0xff, 0xd8, 0xff, 0xe0, 1, 2];
+    const ADTS = [0xff, 0xf1, 0x50, 0x80, 1, 2];
+    const MIB = 1024 * 1024;
+    const jpegOf = (size: number) => Uint8Array.from({ length: size }, (_, i) => JPEG[i] ?? 0);
+    const put = (path: string, type: string, bytes: Uint8Array | number[], token: string | null = ann.idToken) =>
       call(
         'PUT',
         `${server.url}/files/${path}`,
         { 'Content-Type': type, ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-        new Uint8Array([1, 2, 3]),
+        Uint8Array.from(bytes),
       );
-    expect((await put(null, 'audio/aac')).status).toBe(401);
-    expect((await put(ann.idToken, 'text/html')).status).toBe(415);
-    const ok = await put(ann.idToken, 'audio/aac');
-    const { downloadUrl } = ok.json() as { downloadUrl: string };
-    expect((await put(bob.idToken, 'audio/aac')).status).toBe(403);
-    const got = await call('GET', downloadUrl);
-    expect([got.status, got.type, [...got.body]]).toEqual([200, 'audio/aac', [1, 2, 3]]);
+    // Without a declared length the stand-in learns the size only by reading.
+    const putInChunks = (path: string, bytes: Uint8Array) =>
+      new Promise<Reply>((resolve, reject) => {
+        const headers = { 'Content-Type': 'image/jpeg', Authorization: `Bearer ${ann.idToken}` };
+        const req = request(`${server.url}/files/${path}`, { method: 'PUT', headers }, (res) => {
+          res.resume();
+          res.on('end', () => resolve({ status: res.statusCode ?? 0 } as Reply));
+        });
+        req.on('error', reject);
+        for (let at = 0; at < bytes.length; at += MIB) req.write(bytes.subarray(at, at + MIB));
+        req.end();
+      });
+    const chat = (name: string) => `vevezovBible/chat_files/${name}`;
+    const voice = (name: string) => `vevezovBible/voiceNotes/${name}`;
+
+    it.each<[string, () => Promise<Reply>, number]>([
+      ['a JPEG image in the chat folder', () => put(chat('compressed_1_ab_a.jpg'), 'image/jpeg', JPEG), 200],
+      ['an ADTS voice note', () => put(voice('audio_1_ab.aac'), 'audio/aac', ADTS), 200],
+      ['no account', () => put(voice('audio_2_ab.aac'), 'audio/aac', ADTS, null), 401],
+      ['a voice note in the image folder', () => put(chat('compressed_2.jpg'), 'audio/aac', ADTS), 403],
+      ['an image in the voice folder', () => put(voice('audio_3_ab.aac'), 'image/jpeg', JPEG), 403],
+      ['another type', () => put(chat('compressed_3.jpg'), 'text/html', JPEG), 403],
+      ['HTML labelled as JPEG', () => put(chat('compressed_4.jpg'), 'image/jpeg', [...Buffer.from('<html>')]), 415],
+      ['SVG labelled as JPEG', () => put(chat('compressed_5.jpg'), 'image/jpeg', [...Buffer.from('<svg/>')]), 415],
+      ['MP3 labelled as AAC', () => put(voice('audio_4_ab.aac'), 'audio/aac', [0xff, 0xfb, 0x90, 0x64]), 415],
+      ['an empty file', () => put(chat('compressed_6.jpg'), 'image/jpeg', []), 415],
+      ['one byte under 10 MB', () => put(chat('compressed_7.jpg'), 'image/jpeg', jpegOf(10 * MIB - 1)), 200],
+      ['exactly 10 MB', () => put(chat('compressed_8.jpg'), 'image/jpeg', jpegOf(10 * MIB)), 413],
+      ['10 MB and one byte', () => put(chat('compressed_9.jpg'), 'image/jpeg', jpegOf(10 * MIB + 1)), 413],
+      ['10 MB sent in chunks, without a length', () => putInChunks(chat('compressed_10.jpg'), jpegOf(10 * MIB)), 413],
+      ['a malformed escape', () => put(chat('compressed_%zz.jpg'), 'image/jpeg', JPEG), 400],
+      ['a NUL in the name', () => put(chat('compressed_a%00.jpg'), 'image/jpeg', JPEG), 400],
+      ['a newline in the name', () => put(chat('compressed_a%0A.jpg'), 'image/jpeg', JPEG), 400],
+      ['a name the app does not give', () => put(chat('page.html'), 'image/jpeg', JPEG), 403],
+      ['a slash hidden in an escape', () => put(chat('compressed_a%2F..%2Fb.jpg'), 'image/jpeg', JPEG), 403],
+      ['another folder', () => put('vevezovBible/other/compressed_a.jpg', 'image/jpeg', JPEG), 403],
+    ])('%s', async (_name, run, status) => {
+      expect((await run()).status).toBe(status);
+    });
+
+    it('serves a file at its download address without sniffing, and keeps it from another account', async () => {
+      const ok = await put(voice('audio_9_ab.aac'), 'audio/aac', ADTS);
+      const { downloadUrl } = ok.json() as { downloadUrl: string };
+      expect((await put(voice('audio_9_ab.aac'), 'audio/aac', ADTS, bob.idToken)).status).toBe(403);
+      const got = await call('GET', downloadUrl);
+      expect([got.status, got.type, got.headers['x-content-type-options'], [...got.body]]).toEqual([
+        200,
+        'audio/aac',
+        'nosniff',
+        ADTS,
+      ]);
+      expect((await call('GET', downloadUrl.replace(/token=.*/, 'token=guess'))).status).toBe(404);
+    });
   });
 
   it('checks its own ID tokens for the push relay, refusing an altered one', async () => {
-    const verify = (idToken: string) => call('POST', `${server.url}/auth/verify`, {}, JSON.stringify({ idToken }));
-    expect((await verify(ann.idToken)).json()).toEqual({ email: 'ann@example.org', name: 'Ann' });
-    expect((await verify(ann.idToken.slice(0, -2) + 'xx')).status).toBe(401);
+    expect((await verify(server.url, ann.idToken)).json()).toEqual({ email: 'ann@example.org', name: 'Ann' });
+    expect((await verify(server.url, ann.idToken.slice(0, -2) + 'xx')).status).toBe(401);
+  });
+
+  it('renews an ID token of an hour from the refresh token, and a sign-out ends every token of that session', async () => {
+    const dana = await signIn(server.url, 'Dana', 'dana@example.org');
+    const otherDevice = await signIn(server.url, 'Dana', 'dana@example.org');
+    const renewed = await refresh(server.url, dana.refreshToken);
+    expect(renewed.json()).toMatchObject({
+      token_type: 'Bearer',
+      expires_in: '3600',
+      refresh_token: dana.refreshToken,
+      user_id: dana.email,
+    });
+    const { id_token: idToken, drive_access_token: driveToken } = renewed.json() as Record<string, string>;
+    const claims = claimsOf(idToken);
+    expect([dana.expiresIn, claims.exp - claims.iat]).toEqual(['3600', 3600]);
+    const drive = (token: string) =>
+      call('GET', `${server.url}/drive/drive/v3/files?spaces=appDataFolder`, { Authorization: `Bearer ${token}` });
+    expect((await drive(driveToken)).status).toBe(200);
+
+    expect((await signOut(server.url, dana.refreshToken)).status).toBe(204);
+    for (const token of [dana.idToken, idToken]) expect((await verify(server.url, token)).status).toBe(401);
+    expect(await code(connect(server.url, { ...dana, idToken }).setDoc('chatRooms/d1', { typingUsers: [] }))).toBe(
+      'permission-denied',
+    );
+    expect((await drive(driveToken)).status).toBe(401);
+    expect((await refresh(server.url, dana.refreshToken)).json()).toEqual({
+      error: { code: 400, message: 'INVALID_REFRESH_TOKEN', status: 'INVALID_ARGUMENT' },
+    });
+    // The account's other sign-in goes on.
+    expect((await verify(server.url, otherDevice.idToken)).status).toBe(200);
   });
 
   it("lets the push relay's stand-in take the cloud's ID tokens and no others", async () => {
@@ -367,6 +490,30 @@ describe('the cloud stand-in', () => {
       expect((await send('forged.token.value')).status).toBe(401);
     } finally {
       await stop(relay);
+    }
+  });
+
+  it('keeps a refresh token 30 days, only as a hash, and then refuses it and its ID tokens', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'cloud-'));
+    try {
+      let s = await start(dir);
+      const erin = await signIn(s.url, 'Erin', 'erin@example.org');
+      await stop(s.child);
+      const db = new Database(join(dir, 'cloud.db'));
+      const { expires } = db.prepare('SELECT expires FROM sessions').get() as { expires: number };
+      expect(Math.abs(expires - (Date.now() + 30 * 24 * 3600 * 1000))).toBeLessThan(60_000);
+      db.prepare('UPDATE sessions SET expires = ?').run(Date.now() - 1);
+      db.close();
+      const stored = ['cloud.db', 'cloud.db-wal'].map((f) =>
+        readFileSync(join(dir, f), { flag: 'a+' }).toString('latin1'),
+      );
+      for (const token of [erin.refreshToken, erin.accessToken]) expect(stored.join('')).not.toContain(token);
+      s = await start(dir);
+      expect((await refresh(s.url, erin.refreshToken)).json()).toMatchObject({ error: { message: 'TOKEN_EXPIRED' } });
+      expect((await verify(s.url, erin.idToken)).status).toBe(401);
+      await stop(s.child);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 

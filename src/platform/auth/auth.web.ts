@@ -1,53 +1,62 @@
 // Sign-in in the browser build: the local cloud stand-in plays the account chooser in a small
 // framed page and issues the tokens; the session stays in this browser profile across reloads.
 import { cloudBase } from '../cloudBase.web';
+import { secureStore } from '../secureStore/secureStore.web';
 import type { AuthPort, SignInResult, SignedInUser } from './types';
 
-const SESSION_KEY = 'vevezov.cloudSession';
+// Only the refresh token (with the account's name and e-mail) is kept, sealed in the secure
+// store; the ID token and the drive token live in memory and come anew from the refresh.
+const SESSION_KEY = 'cloudSession';
+/** Where an earlier build kept the whole session in clear; removed on sight. */
+const CLEAR_SESSION_KEY = 'vevezov.cloudSession';
 const REFRESH_EARLY_MS = 60_000;
 
-interface Session {
+interface Kept {
   name: string;
   email: string;
+  refreshToken: string;
+}
+
+interface Session {
+  kept: Kept;
   idToken: string;
   accessToken: string;
-  refreshToken: string;
   /** Milliseconds since the epoch when the ID token expires. */
   expiresAt: number;
 }
 
-function readSession(): Session | null {
+let live: Session | null = null;
+
+async function readKept(): Promise<Kept | null> {
+  globalThis.localStorage?.removeItem(CLEAR_SESSION_KEY);
   try {
-    const raw = globalThis.localStorage?.getItem(SESSION_KEY);
-    const s = raw ? (JSON.parse(raw) as Session) : null;
-    return s && typeof s.email === 'string' && typeof s.refreshToken === 'string' ? s : null;
+    const raw = await secureStore.getItem(SESSION_KEY);
+    const k = raw ? (JSON.parse(raw) as Kept) : null;
+    return k && typeof k.email === 'string' && typeof k.refreshToken === 'string' ? k : null;
   } catch {
     return null;
   }
 }
 
-function writeSession(s: Session | null): void {
-  if (s) globalThis.localStorage?.setItem(SESSION_KEY, JSON.stringify(s));
-  else globalThis.localStorage?.removeItem(SESSION_KEY);
-}
-
 const userOf = (s: Session): SignedInUser => ({
-  name: s.name,
-  email: s.email,
+  name: s.kept.name,
+  email: s.kept.email,
   idToken: s.idToken,
   accessToken: s.accessToken,
 });
 
+const expiryOf = (expiresIn: unknown) => Date.now() + (Number(expiresIn) || 3600) * 1000;
+
+/** The sign-in's answer (Firebase's sign-in shape, with the drive token beside it). */
 function sessionFrom(body: unknown): Session | null {
-  const b = body as Partial<Session> & { expiresIn?: number };
+  const b = body as { name?: unknown; email?: unknown; idToken?: unknown; refreshToken?: unknown };
+  const t = body as { accessToken?: unknown; expiresIn?: unknown };
   if (typeof b?.email !== 'string' || typeof b.idToken !== 'string' || typeof b.refreshToken !== 'string') return null;
   return {
-    name: String(b.name ?? ''),
-    email: b.email,
+    kept: { name: String(b.name ?? ''), email: b.email, refreshToken: b.refreshToken },
     idToken: b.idToken,
-    accessToken: String(b.accessToken ?? ''),
-    refreshToken: b.refreshToken,
-    expiresAt: Date.now() + Number(b.expiresIn ?? 3600) * 1000,
+    accessToken: String(t.accessToken ?? ''),
+    expiresAt: expiryOf(t.expiresIn),
   };
 }
 
@@ -55,23 +64,33 @@ let refreshing: Promise<Session | null> | null = null;
 
 /** The session with an ID token that is still good; renewed through the stand-in when due. */
 async function freshSession(): Promise<Session | null> {
-  const s = readSession();
-  if (!s) return null;
-  if (s.expiresAt - REFRESH_EARLY_MS > Date.now()) return s;
+  if (live && live.expiresAt - REFRESH_EARLY_MS > Date.now()) return live;
   refreshing ??= (async () => {
     try {
-      const r = await fetch(`${cloudBase()}/auth/token`, {
+      const kept = live?.kept ?? (await readKept());
+      if (!kept) return null;
+      // The securetoken service's exchange: a form with the grant type and the refresh token.
+      const r = await fetch(`${cloudBase()}/v1/token`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ refreshToken: s.refreshToken }),
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ grant_type: 'refresh_token', refresh_token: kept.refreshToken }).toString(),
       });
-      if (r.status === 401) {
-        writeSession(null);
+      if (r.status === 400) {
+        // Expired or revoked: the account must sign in again.
+        await forget();
         return null;
       }
-      const next = r.ok ? sessionFrom(await r.json()) : null;
-      if (next) writeSession(next);
-      return next;
+      const b = r.ok
+        ? ((await r.json()) as { id_token?: unknown; drive_access_token?: unknown; expires_in?: unknown })
+        : null;
+      if (typeof b?.id_token !== 'string') return null;
+      live = {
+        kept,
+        idToken: b.id_token,
+        accessToken: String(b.drive_access_token ?? ''),
+        expiresAt: expiryOf(b.expires_in),
+      };
+      return live;
     } catch {
       return null;
     } finally {
@@ -79,6 +98,16 @@ async function freshSession(): Promise<Session | null> {
     }
   })();
   return refreshing;
+}
+
+async function keep(s: Session): Promise<void> {
+  live = s;
+  await secureStore.setItem(SESSION_KEY, JSON.stringify(s.kept));
+}
+
+async function forget(): Promise<void> {
+  live = null;
+  await secureStore.deleteItem(SESSION_KEY).catch(() => undefined);
 }
 
 /**
@@ -111,8 +140,10 @@ function chooseAccount(): Promise<SignInResult> {
       if (data?.kind === 'cancelled') return done({ kind: 'cancelled' });
       const session = data?.kind === 'signed-in' ? sessionFrom(data.session) : null;
       if (!session) return done({ kind: 'failed', reason: 'The sign-in gave no account' });
-      writeSession(session);
-      done({ kind: 'signed-in', user: userOf(session) });
+      keep(session).then(
+        () => done({ kind: 'signed-in', user: userOf(session) }),
+        (e: unknown) => done({ kind: 'failed', reason: e instanceof Error ? e.message : String(e) }),
+      );
     };
     window.addEventListener('message', onMessage);
     // A tap beside the chooser is a cancel.
@@ -129,13 +160,14 @@ export const auth = {
     return s ? { kind: 'signed-in', user: userOf(s) } : { kind: 'cancelled' };
   },
   signOut: async () => {
-    const s = readSession();
-    writeSession(null);
-    if (s) {
+    const kept = live?.kept ?? (await readKept());
+    await forget();
+    // The stand-in ends the session: its refresh, ID and drive tokens are refused from now on.
+    if (kept) {
       await fetch(`${cloudBase()}/auth/signout`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ refreshToken: s.refreshToken }),
+        body: JSON.stringify({ refreshToken: kept.refreshToken }),
       }).catch(() => undefined);
     }
   },

@@ -38,8 +38,17 @@ export function docSnapshot(d: ResultDoc): DocSnapshot {
   };
 }
 
+// A live list keeps its unchanged documents from one snapshot to the next, and so their views.
+const views = new WeakMap<ResultDoc, DocSnapshot>();
+
+function viewOf(d: ResultDoc): DocSnapshot {
+  let v = views.get(d);
+  if (!v) views.set(d, (v = docSnapshot(d)));
+  return v;
+}
+
 function querySnapshot(s: ResultSnapshot): QuerySnapshot {
-  const docs = s.docs.map(docSnapshot);
+  const docs = s.docs.map(viewOf);
   return { docs, size: docs.length, empty: docs.length === 0, hasPendingWrites: s.hasPendingWrites };
 }
 

@@ -119,6 +119,55 @@ export interface ResultSnapshot {
   hasPendingWrites: boolean;
 }
 
+/**
+ * One change of a live query's list, in the order the store gives them (removals first, then
+ * additions, then modifications, each in the query's order). Applied one after the other to the
+ * previous list: `oldIndex` is where the document was just before this change, `newIndex` where
+ * it is just after (-1 when it was not there or is no longer).
+ */
+export interface ResultChange {
+  type: 'added' | 'modified' | 'removed';
+  oldIndex: number;
+  newIndex: number;
+  /** The document as it is now; `data` is null for a removal. */
+  doc: ResultDoc;
+}
+
+/** What a live query sends: the changes since its last delta, not the whole list. */
+export interface QueryDelta {
+  /** The first delta of a listen: the list starts empty and every document comes as added. */
+  initial: boolean;
+  changes: ResultChange[];
+  hasPendingWrites: boolean;
+}
+
+/** The list after a delta; the documents that did not change are the same objects as before. */
+export function applyDelta(docs: readonly ResultDoc[], delta: QueryDelta): ResultDoc[] {
+  const out = delta.initial ? [] : docs.slice();
+  const at = (i: number, size: number) => {
+    if (!Number.isInteger(i) || i < 0 || i > size) throw new DocumentsError('aborted', 'A change out of step');
+    return i;
+  };
+  for (const c of delta.changes) {
+    if (c.type !== 'added') {
+      const i = at(c.oldIndex, out.length - 1);
+      if (out[i].path !== c.doc.path) throw new DocumentsError('aborted', 'A change out of step');
+      out.splice(i, 1);
+    }
+    if (c.type !== 'removed') out.splice(at(c.newIndex, out.length), 0, c.doc);
+  }
+  return out;
+}
+
+/** Turns a live query's deltas into whole snapshots, for the screens, which take whole lists. */
+export function snapshotsOfDeltas(next: (s: ResultSnapshot) => void): (d: QueryDelta) => void {
+  let docs: ResultDoc[] = [];
+  return (d) => {
+    docs = applyDelta(docs, d);
+    next({ docs, hasPendingWrites: d.hasPendingWrites });
+  };
+}
+
 /** One document before and after a commit, for the stand-in's rule checks and persistence. */
 export interface Change {
   path: string;
@@ -336,16 +385,20 @@ export function matches(q: QuerySpec, path: string, data: DocumentData): boolean
 }
 
 /** The store's order: the given keys, then the document id in the last key's direction. */
-export function sortDocs<T extends { id: string; data: DocumentData | null }>(q: QuerySpec, docs: T[]): T[] {
+export function docOrder(q: QuerySpec): (a: { id: string; data: DocumentData | null }, b: typeof a) => number {
   const last = q.orderBy.length > 0 ? q.orderBy[q.orderBy.length - 1].direction : 'asc';
-  return [...docs].sort((a, b) => {
+  return (a, b) => {
     for (const o of q.orderBy) {
       const c = compareValues(fieldOf(a.data, o.field), fieldOf(b.data, o.field));
       if (c !== 0) return o.direction === 'asc' ? c : -c;
     }
     const c = a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
     return last === 'asc' ? c : -c;
-  });
+  };
+}
+
+export function sortDocs<T extends { id: string; data: DocumentData | null }>(q: QuerySpec, docs: T[]): T[] {
+  return [...docs].sort(docOrder(q));
 }
 
 export function checkQuery(q: QuerySpec): QuerySpec {
@@ -366,7 +419,7 @@ export interface EngineOptions {
   schedule?: (run: () => void) => void;
   /** Called inside every commit before anything lands; throw to refuse it whole. */
   check?: (changes: Change[], context: CommitContext) => void;
-  /** Called after a commit landed, with what changed. */
+  /** Stores a commit before it lands; throw to refuse it whole (nothing is shown then). */
   persist?: (changes: Change[]) => void;
   /** Random document ids for add. */
   randomId?: () => string;
@@ -379,12 +432,83 @@ export interface CommitContext {
   preconditions?: Precondition[];
 }
 
-interface Listener {
+/** A live query keeps every match in order and the window it last sent, to send only changes. */
+interface Entry {
+  path: string;
+  id: string;
+  /** The engine's stored object, never changed in place. */
+  data: DocumentData;
+}
+
+interface QueryListener {
   client: string | undefined;
-  query: QuerySpec | null;
-  docPath: string | null;
+  query: QuerySpec;
+  order: (a: Entry, b: Entry) => number;
+  deliver: (d: QueryDelta) => void;
+  all: Entry[];
+  shown: Entry[];
+}
+
+interface DocListener {
+  client: string | undefined;
+  docPath: string;
   deliver: (s: ResultSnapshot) => void;
   last: string | null;
+}
+
+/** What a commit did to one document, from the stored state before it to the state after it. */
+interface Landed {
+  path: string;
+  id: string;
+  before: DocumentData | null;
+  after: DocumentData | null;
+}
+
+/** The first index whose entry does not come before `e`. */
+function lowerBound(list: readonly Entry[], e: Entry, order: (a: Entry, b: Entry) => number): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (order(list[mid], e) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** Where `e` (as it was stored) sits in the list, by its order, or by a scan should the order fail. */
+function indexOfEntry(list: readonly Entry[], e: Entry, order: (a: Entry, b: Entry) => number): number {
+  const i = lowerBound(list, e, order);
+  return list[i]?.path === e.path ? i : list.findIndex((x) => x.path === e.path);
+}
+
+/** The changes from the window `was` to `next` of one ordered query; `was` becomes `next` on the way. */
+function windowChanges(
+  was: Entry[],
+  removed: Entry[],
+  added: Entry[],
+  modified: { before: Entry; after: Entry }[],
+  order: (a: Entry, b: Entry) => number,
+): ResultChange[] {
+  const changes: ResultChange[] = [];
+  for (const e of removed.sort(order)) {
+    const oldIndex = indexOfEntry(was, e, order);
+    was.splice(oldIndex, 1);
+    changes.push({ type: 'removed', oldIndex, newIndex: -1, doc: { path: e.path, id: e.id, data: null } });
+  }
+  for (const e of added.sort(order)) {
+    const newIndex = lowerBound(was, e, order);
+    was.splice(newIndex, 0, e);
+    changes.push({ type: 'added', oldIndex: -1, newIndex, doc: e });
+  }
+  for (const { before, after } of modified.sort((a, b) => order(a.after, b.after))) {
+    const oldIndex = indexOfEntry(was, before, order);
+    was.splice(oldIndex, 1);
+    const newIndex = lowerBound(was, after, order);
+    was.splice(newIndex, 0, after);
+    changes.push({ type: 'modified', oldIndex, newIndex, doc: after });
+  }
+  return changes;
 }
 
 const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -416,7 +540,8 @@ function fingerprint(s: ResultSnapshot): string {
 
 export class DocumentEngine {
   private readonly docs = new Map<string, StoredDoc>();
-  private readonly listeners = new Set<Listener>();
+  private readonly queryListeners = new Set<QueryListener>();
+  private readonly docListeners = new Set<DocListener>();
   private readonly now: () => Timestamp;
   private readonly schedule: (run: () => void) => void;
   readonly randomId: () => string;
@@ -500,69 +625,155 @@ export class DocumentEngine {
     // The check sees each document's state after the whole commit.
     const finalChanges = changes.map((c) => ({ ...c, after: cloneValue(working.get(c.path)!.data) }));
     this.options.check?.(finalChanges, context);
+    // Stored first: a write the store refused (a full disk) is never shown to a reader.
+    this.options.persist?.(finalChanges);
+    const landed: Landed[] = [...working].map(([path, w]) => ({
+      path,
+      id: idOf(path),
+      before: this.docs.get(path)?.data ?? null,
+      after: w.data,
+    }));
     for (const [path, w] of working) {
       if (w.data === null) this.docs.delete(path);
       else this.docs.set(path, { path, id: idOf(path), data: w.data, version: w.version });
     }
-    this.options.persist?.(finalChanges);
-    this.notify(context.client, stampedByPath);
+    this.notify(context.client, landed, stampedByPath);
     return finalChanges;
   }
 
-  listenQuery(q: QuerySpec, deliver: (s: ResultSnapshot) => void, client?: string): () => void {
+  /** Live changes of a query: first every match as added, then only what each commit changed. */
+  listenQuery(q: QuerySpec, deliver: (d: QueryDelta) => void, client?: string): () => void {
     checkQuery(q);
-    return this.addListener({ client, query: q, docPath: null, deliver, last: null });
+    const order = docOrder(q);
+    const all: Entry[] = [];
+    for (const d of this.docs.values())
+      if (matches(q, d.path, d.data)) all.push({ path: d.path, id: d.id, data: d.data });
+    all.sort(order);
+    const shown = q.limit === null ? all.slice() : all.slice(0, q.limit);
+    const l: QueryListener = { client, query: q, order, deliver, all, shown };
+    this.queryListeners.add(l);
+    const changes = shown.map((doc, newIndex): ResultChange => ({ type: 'added', oldIndex: -1, newIndex, doc }));
+    this.deliverQuery(l, [{ initial: true, changes, hasPendingWrites: false }]);
+    return () => void this.queryListeners.delete(l);
   }
 
   listenDoc(path: string, deliver: (s: ResultSnapshot) => void, client?: string): () => void {
     checkDocPath(path);
-    return this.addListener({ client, query: null, docPath: path, deliver, last: null });
+    const l: DocListener = { client, docPath: path, deliver, last: null };
+    this.docListeners.add(l);
+    this.deliverDoc(l, [this.docResult(l, null)]);
+    return () => void this.docListeners.delete(l);
   }
 
-  private addListener(l: Listener): () => void {
-    this.listeners.add(l);
-    const first = this.resultOf(l, null);
+  private docResult(l: DocListener, pending: Map<string, string[]> | null): ResultSnapshot {
+    const data = this.get(l.docPath)?.data ?? null;
+    const fields = pending?.get(l.docPath);
+    if (!fields || data === null)
+      return { docs: [{ path: l.docPath, id: idOf(l.docPath), data }], hasPendingWrites: false };
+    // The writer's own first view: a server timestamp is not known yet.
+    for (const f of fields) setField(data, f, null);
+    return { docs: [{ path: l.docPath, id: idOf(l.docPath), data }], hasPendingWrites: true };
+  }
+
+  private deliverDoc(l: DocListener, snapshots: ResultSnapshot[]): void {
     this.schedule(() => {
-      if (!this.listeners.has(l)) return;
-      l.last = fingerprint(first);
-      l.deliver(first);
+      if (!this.docListeners.has(l)) return;
+      for (const s of snapshots) {
+        const f = fingerprint(s);
+        if (f === l.last) continue;
+        l.last = f;
+        l.deliver(s);
+      }
     });
-    return () => void this.listeners.delete(l);
   }
 
-  private resultOf(l: Listener, pending: Map<string, string[]> | null): ResultSnapshot {
-    const docs: ResultDoc[] = l.query
-      ? this.query(l.query)
-      : [{ path: l.docPath!, id: idOf(l.docPath!), data: this.get(l.docPath!)?.data ?? null }];
-    let hasPendingWrites = false;
-    if (pending) {
-      for (const d of docs) {
-        const fields = pending.get(d.path);
-        if (!fields || d.data === null) continue;
-        hasPendingWrites = true;
-        // The writer's own first view: a server timestamp is not known yet.
-        for (const f of fields) setField(d.data, f, null);
+  private deliverQuery(l: QueryListener, deltas: QueryDelta[]): void {
+    this.schedule(() => {
+      if (!this.queryListeners.has(l)) return;
+      for (const d of deltas) {
+        // Callers never share the engine's objects.
+        l.deliver({ ...d, changes: d.changes.map((c) => ({ ...c, doc: { ...c.doc, data: cloneValue(c.doc.data) } })) });
+      }
+    });
+  }
+
+  private notify(writer: string | undefined, landed: Landed[], stamped: Map<string, string[]>): void {
+    const pending = new Map([...stamped].filter(([, f]) => f.length > 0));
+    const paths = new Set(landed.map((c) => c.path));
+    for (const l of this.docListeners) {
+      if (!paths.has(l.docPath)) continue;
+      const snapshots: ResultSnapshot[] = [];
+      if (pending.size > 0 && writer !== undefined && l.client === writer) snapshots.push(this.docResult(l, pending));
+      snapshots.push(this.docResult(l, null));
+      this.deliverDoc(l, snapshots);
+    }
+    for (const l of this.queryListeners) {
+      const relevant = landed.filter((c) => parentOf(c.path) === l.query.collection);
+      if (relevant.length === 0) continue;
+      const deltas = this.queryDeltas(l, relevant, writer !== undefined && l.client === writer ? pending : null);
+      if (deltas.length > 0) this.deliverQuery(l, deltas);
+    }
+  }
+
+  /** Brings one live query up to a commit and says what its window gained, lost and saw change. */
+  private queryDeltas(l: QueryListener, relevant: Landed[], pending: Map<string, string[]> | null): QueryDelta[] {
+    const { query: q, order } = l;
+    const entry = (c: Landed, data: DocumentData | null) =>
+      data !== null && matches(q, c.path, data) ? { path: c.path, id: c.id, data } : null;
+    const moves = relevant.map((c) => ({ before: entry(c, c.before), after: entry(c, c.after) }));
+    for (const m of moves) {
+      if (m.before) l.all.splice(indexOfEntry(l.all, m.before, order), 1);
+      if (m.after) l.all.splice(lowerBound(l.all, m.after, order), 0, m.after);
+    }
+    const removed: Entry[] = [];
+    const added: Entry[] = [];
+    const modified: { before: Entry; after: Entry }[] = [];
+    const changed = (before: Entry, after: Entry) =>
+      before.data !== after.data && !valuesEqual(before.data, after.data);
+    if (q.limit === null) {
+      for (const { before, after } of moves) {
+        if (before && !after) removed.push(before);
+        else if (!before && after) added.push(after);
+        else if (before && after && changed(before, after)) modified.push({ before, after });
+      }
+    } else {
+      // A change can push a document out of a limited window or pull the next one in.
+      const was = new Map(l.shown.map((e) => [e.path, e]));
+      const next = new Map(l.all.slice(0, q.limit).map((e) => [e.path, e]));
+      for (const [path, e] of was) if (!next.has(path)) removed.push(e);
+      for (const [path, e] of next) {
+        const before = was.get(path);
+        if (!before) added.push(e);
+        else if (changed(before, e)) modified.push({ before, after: e });
       }
     }
-    return { docs, hasPendingWrites };
-  }
-
-  private notify(writer: string | undefined, stamped: Map<string, string[]>): void {
-    const pending = new Map([...stamped].filter(([, f]) => f.length > 0));
-    for (const l of this.listeners) {
-      const snapshots: ResultSnapshot[] = [];
-      if (pending.size > 0 && writer !== undefined && l.client === writer) snapshots.push(this.resultOf(l, pending));
-      snapshots.push(this.resultOf(l, null));
-      this.schedule(() => {
-        if (!this.listeners.has(l)) return;
-        for (const s of snapshots) {
-          const f = fingerprint(s);
-          if (f === l.last) continue;
-          l.last = f;
-          l.deliver(s);
-        }
+    const changes = windowChanges(l.shown, removed, added, modified, order);
+    const deltas: QueryDelta[] = [];
+    const stamped = pending
+      ? changes.filter((c) => c.type !== 'removed' && pending.has(c.doc.path)).map((c) => c.doc as Entry)
+      : [];
+    if (stamped.length > 0) {
+      // The writer's own first view holds its server timestamps as null; the next one brings them.
+      const held = new Map<string, DocumentData>();
+      for (const e of stamped) {
+        const data = cloneValue(e.data);
+        for (const f of pending!.get(e.path)!) setField(data, f, null);
+        held.set(e.path, data);
+      }
+      const first = changes.map((c) => {
+        const data = held.get(c.doc.path);
+        return data ? { ...c, doc: { ...c.doc, data } } : c;
       });
+      deltas.push({ initial: false, changes: first, hasPendingWrites: true });
+      const confirmed = stamped.map((e): ResultChange => {
+        const i = indexOfEntry(l.shown, e, order);
+        return { type: 'modified', oldIndex: i, newIndex: i, doc: e };
+      });
+      deltas.push({ initial: false, changes: confirmed, hasPendingWrites: false });
+    } else if (changes.length > 0) {
+      deltas.push({ initial: false, changes, hasPendingWrites: false });
     }
+    return deltas;
   }
 }
 

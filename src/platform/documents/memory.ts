@@ -1,5 +1,5 @@
 // The document store in this process: the test double, on the same engine as the stand-in.
-import { DocumentEngine, type EngineOptions } from './engine';
+import { DocumentEngine, snapshotsOfDeltas, type EngineOptions } from './engine';
 import { createDocumentsClient, type DocumentsBackend } from './client';
 import type { DocumentsPort } from './types';
 
@@ -17,7 +17,7 @@ export function engineBackend(engine: DocumentEngine, client = 'local'): Documen
     commit: (writes, preconditions) =>
       // The listeners' deliveries are queued first, so a write is confirmed after they ran.
       attempt(() => void engine.commit(writes, { client, preconditions })),
-    listenQuery: (q, next) => engine.listenQuery(q, next, client),
+    listenQuery: (q, next) => engine.listenQuery(q, snapshotsOfDeltas(next), client),
     listenDoc: (path, next) => engine.listenDoc(path, next, client),
   };
 }

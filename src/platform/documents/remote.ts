@@ -1,7 +1,15 @@
 // The engine in the local cloud stand-in, reached over one WebSocket: requests are answered by
 // id, live queries are pushed. Every request carries the caller's ID token; the stand-in
 // checks it and its ownership rules on every write.
-import { decodeValue, DocumentsError, encodeValue, type DocumentData, type ResultSnapshot } from './engine';
+import {
+  decodeValue,
+  DocumentsError,
+  encodeValue,
+  snapshotsOfDeltas,
+  type DocumentData,
+  type QueryDelta,
+  type ResultSnapshot,
+} from './engine';
 import type { DocumentsBackend } from './client';
 
 interface SocketLike {
@@ -28,15 +36,12 @@ interface Pending {
 
 interface Watch {
   message: Record<string, unknown>;
-  next: (s: ResultSnapshot) => void;
+  /** A document's whole snapshot, or a query's changes since the last one. */
+  receive: (m: { snapshot?: unknown; delta?: unknown }) => void;
   error: (e: Error) => void;
 }
 
 const OPEN = 1;
-
-function decodeSnapshot(raw: unknown): ResultSnapshot {
-  return decodeValue(raw) as ResultSnapshot;
-}
 
 export function remoteBackend(options: RemoteOptions): DocumentsBackend & { close(): void } {
   const Impl =
@@ -83,7 +88,15 @@ export function remoteBackend(options: RemoteOptions): DocumentsBackend & { clos
   };
 
   const receive = (text: string) => {
-    let m: { id?: number; ok?: boolean; result?: unknown; code?: string; message?: string; snapshot?: unknown };
+    let m: {
+      id?: number;
+      ok?: boolean;
+      result?: unknown;
+      code?: string;
+      message?: string;
+      snapshot?: unknown;
+      delta?: unknown;
+    };
     try {
       m = JSON.parse(text);
     } catch {
@@ -92,7 +105,7 @@ export function remoteBackend(options: RemoteOptions): DocumentsBackend & { clos
     if (typeof m.id !== 'number') return;
     const w = watches.get(m.id);
     if (w) {
-      if (m.snapshot !== undefined) w.next(decodeSnapshot(m.snapshot));
+      if (m.snapshot !== undefined || m.delta !== undefined) w.receive(m);
       else if (m.ok === false) {
         watches.delete(m.id);
         w.error(new DocumentsError((m.code ?? 'unavailable') as DocumentsError['code'], m.message ?? 'refused'));
@@ -114,16 +127,22 @@ export function remoteBackend(options: RemoteOptions): DocumentsBackend & { clos
     return answer;
   };
 
-  const watch = (message: Record<string, unknown>, next: Watch['next'], error: Watch['error']) => {
+  const listen = (id: number) => {
+    const w = watches.get(id);
+    if (w && socket && socket.readyState === OPEN) void sendRaw(socket, { ...w.message, id });
+  };
+
+  const watch = (message: Record<string, unknown>, receive: Watch['receive'], error: Watch['error']) => {
     const id = nextId++;
-    watches.set(id, { message, next, error });
+    watches.set(id, { message, receive, error });
     // Once the socket opens it sends every watch; an open one takes this watch now.
-    if (socket && socket.readyState === OPEN) void sendRaw(socket, { ...message, id });
+    if (socket && socket.readyState === OPEN) listen(id);
     else void connect().catch(() => undefined);
-    return () => {
+    const stop = () => {
       watches.delete(id);
       if (socket && socket.readyState === OPEN) void sendRaw(socket, { op: 'unlisten', id });
     };
+    return { id, stop };
   };
 
   return {
@@ -132,8 +151,29 @@ export function remoteBackend(options: RemoteOptions): DocumentsBackend & { clos
     count: async (q) => (await request({ op: 'count', q: encodeValue(q) })) as number,
     commit: async (writes, preconditions) =>
       void (await request({ op: 'commit', writes: encodeValue(writes), preconditions: preconditions ?? [] })),
-    listenQuery: (q, next, error) => watch({ op: 'listenQuery', q: encodeValue(q) }, next, error),
-    listenDoc: (path, next, error) => watch({ op: 'listenDoc', path }, next, error),
+    listenQuery: (q, next, error) => {
+      const apply = snapshotsOfDeltas(next);
+      let outOfStep = false;
+      const w = watch(
+        { op: 'listenQuery', q: encodeValue(q) },
+        (m) => {
+          const delta = decodeValue(m.delta) as QueryDelta;
+          if (outOfStep && !delta.initial) return;
+          try {
+            apply(delta);
+            outOfStep = false;
+          } catch {
+            // A delta that does not fit the list: listen again, which starts from the whole list.
+            outOfStep = true;
+            listen(w.id);
+          }
+        },
+        error,
+      );
+      return w.stop;
+    },
+    listenDoc: (path, next, error) =>
+      watch({ op: 'listenDoc', path }, (m) => next(decodeValue(m.snapshot) as ResultSnapshot), error).stop,
     close: () => {
       closedByUs = true;
       socket?.close();

@@ -1,3 +1,5 @@
+import Database from 'better-sqlite3';
+import { snapshotsOfDeltas, type Change } from '../engine';
 import { createMemoryDocuments } from '../memory';
 import {
   arrayRemove,
@@ -175,7 +177,11 @@ describe('the document store', () => {
     port.onSnapshot(query('topics', orderBy('timestamp', 'desc')), (s) =>
       mine.push(...s.docs.map((d): [unknown, boolean] => [d.get('timestamp'), s.hasPendingWrites])),
     );
-    engine.listenQuery(query('topics'), (s) => theirs.push(...s.docs.map((d) => d.data?.timestamp)), 'another device');
+    engine.listenQuery(
+      query('topics'),
+      snapshotsOfDeltas((s) => theirs.push(...s.docs.map((d) => d.data?.timestamp))),
+      'another device',
+    );
     await flush();
     await port.setDoc('topics/t1', { title: 'hi', timestamp: serverTimestamp() });
     await flush();
@@ -204,5 +210,95 @@ describe('the document store', () => {
     await flush();
     expect(lists).toEqual([[], ['a'], ['b', 'a'], ['c', 'b'], ['b', 'a']]);
     expect(docStates).toEqual(['missing', 2]);
+  });
+
+  it('shows no reader a commit that could not be stored (a full disk)', async () => {
+    const db = new Database(':memory:');
+    db.exec('CREATE TABLE docs (path TEXT PRIMARY KEY, data TEXT NOT NULL)');
+    const put = db.prepare('INSERT OR REPLACE INTO docs (path, data) VALUES (?, ?)');
+    const persist = db.transaction((changes: Change[]) => {
+      for (const c of changes) put.run(c.path, JSON.stringify(c.after));
+    });
+    const { port } = createMemoryDocuments({ persist });
+    await port.setDoc('notes/a', { text: 'kept' });
+    // No page more than it has now: the next big write finds the disk full.
+    db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true })}`);
+    const lists: string[][] = [];
+    port.onSnapshot(query('notes'), (s) => lists.push(ids(s)));
+    await flush();
+    const refused = await port.setDoc('notes/b', { text: 'x'.repeat(100_000) }).catch((e: Error) => e.message);
+    await flush();
+    expect(refused).toMatch(/full/);
+    expect((await port.getDoc('notes/b')).exists).toBe(false);
+    expect(lists).toEqual([['a']]);
+    expect(db.prepare('SELECT path FROM docs').pluck().all()).toEqual(['notes/a']);
+    db.close();
+  });
+
+  describe('live queries send changes, and the lists built from them are the queries run again', () => {
+    const queries = [
+      ['all messages in order', query('messages', orderBy('at'))],
+      ['the top three by points', query('messages', orderBy('points', 'desc'), limit(3))],
+      ['one sender, newest two', query('messages', where('by', '==', 'ann'), orderBy('at', 'desc'), limit(2))],
+      ['by id, no order', query('messages')],
+    ] as const;
+    const view = (s: QuerySnapshot) => s.docs.map((d) => [d.id, d.data()]);
+
+    // A fixed script, then a long seeded one: adds, changes that move a document across a
+    // window's edge, a field taken away (out of an ordered query), removals and batches.
+    const script: [string, Record<string, unknown> | null][][] = [
+      [['a', { at: 1, points: 5, by: 'ann' }]],
+      [['b', { at: 2, points: 4, by: 'bob' }]],
+      [['c', { at: 3, points: 3, by: 'ann' }]],
+      [['d', { at: 4, points: 2, by: 'ann' }]],
+      [['d', { at: 4, points: 10, by: 'ann' }]],
+      [['a', null]],
+      [['b', { at: 0, by: 'bob' }]],
+      [
+        ['e', { at: 5, points: 7, by: 'ann' }],
+        ['c', null],
+        ['b', { at: 2, points: 4, by: 'ann' }],
+      ],
+      [['e', { at: 5, points: 7, by: 'ann' }]],
+    ];
+    let seed = 7;
+    const random = (n: number) => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) % n) as number;
+    for (let i = 0; i < 150; i++) {
+      const writes: [string, Record<string, unknown> | null][] = [];
+      for (let w = random(3); w >= 0; w--) {
+        const id = 'abcdefghij'[random(10)];
+        const data = { at: random(6), points: random(8), by: random(2) ? 'ann' : 'bob' };
+        writes.push([id, random(5) === 0 ? null : random(6) === 0 ? { by: data.by } : data]);
+      }
+      script.push(writes);
+    }
+
+    it('over a script of adds, changes and removals', async () => {
+      const { port, engine } = createMemoryDocuments();
+      const lists = queries.map(() => [] as ReturnType<typeof view>);
+      const sizes = queries.map(() => [] as number[]);
+      queries.forEach(([, q], i) => {
+        port.onSnapshot(q, (s) => (lists[i] = view(s)));
+        engine.listenQuery(q, (d) => sizes[i].push(d.changes.length));
+      });
+      await flush();
+      for (const writes of script) {
+        const batch = port.writeBatch();
+        for (const [id, data] of writes) {
+          if (data) batch.set(`messages/${id}`, data);
+          else batch.delete(`messages/${id}`);
+        }
+        await batch.commit();
+        await flush();
+        for (const [i, [name, q]] of queries.entries()) {
+          expect([name, lists[i]]).toEqual([name, view(await port.getDocs(q))]);
+        }
+      }
+      // After the first, whole list, a delta holds no more than the documents a batch wrote
+      // (twice that for a window, where one may come in as another goes out).
+      for (const [i, [, q]] of queries.entries()) {
+        expect(Math.max(...sizes[i].slice(1))).toBeLessThanOrEqual(q.limit === null ? 4 : 8);
+      }
+    });
   });
 });
