@@ -37,7 +37,6 @@ import { DailyReading } from '@/reader/DailyReading';
 import { Concordance } from '@/reader/Concordance';
 import { DictionaryScreen } from '@/reader/DictionaryScreen';
 import { OpenBible } from '@/reader/OpenBible';
-import '@/reader/readAloudRestart';
 import { ShowCommentary } from '@/reader/ShowCommentary';
 import { WordDetailsScreen } from '@/reader/WordDetailsScreen';
 import { BookmarksPage, ConfirmBookmarkDelete } from '@/records/BookmarksPage';
