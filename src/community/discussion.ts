@@ -420,11 +420,14 @@ export class DiscussionController {
       return;
     }
     if (!picked) return;
+    // The user learns that the picture was not sent; the console keeps the reason.
+    const notSent = () => MyServices.showToast(currentCatalogue().failed_message, 'alert-circle', 4);
     try {
       const image = await media.decode(picked.uri);
       if (!image) {
         log.debug('Error: Failed to decode image');
         runInAction(() => (this.isUploading = false));
+        notSent();
         return;
       }
       runInAction(() => (this.isUploading = true));
@@ -435,6 +438,7 @@ export class DiscussionController {
     } catch (e) {
       logFailure('Error processing image', e);
       runInAction(() => (this.isUploading = false));
+      notSent();
     }
   }
 

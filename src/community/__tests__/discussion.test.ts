@@ -385,6 +385,11 @@ describe('images and voice notes', () => {
     [4000, 3000, 800, 600],
     [1080, 1920, 800, 1422],
     [801, 3, 800, 3],
+    // A strip is bounded on both sides: never a side of 0 nor a height past 4000.
+    [30000, 1, 800, 1],
+    [1, 30000, 1, 4000],
+    [1000, 10000, 400, 4000],
+    [800, 4000, 800, 4000],
   ])('%i × %i becomes %i × %i', (w, h, width, height) => {
     expect(resizePlan(w, h)).toEqual({ width, height });
   });
@@ -410,13 +415,26 @@ describe('images and voice notes', () => {
   });
 
   it.each([
-    ['a cancelled picker', null],
-    ['a picture that does not decode', { uri: 'file:///broken.jpg', fileName: 'broken.jpg' }],
-  ])('%s uploads nothing and leaves nothing busy', async (_case, next) => {
+    ['a cancelled picker', null, []],
+    [
+      'a picture that does not decode',
+      { uri: 'file:///broken.jpg', fileName: 'broken.jpg' },
+      ['Failed. Please try again'],
+    ],
+    ['a picture the encoder refuses', { uri: 'file:///huge.png', fileName: 'huge.png' }, ['Failed. Please try again']],
+  ])('%s uploads nothing, leaves nothing busy and tells the user only of a failure', async (_case, next, told) => {
     fake.gallery.next = next;
+    fake.gallery.sizes.set('file:///huge.png', { width: 20000, height: 20000 });
+    const decode = fake.port.chatImages.decode;
+    jest.spyOn(fake.port.chatImages, 'decode').mockImplementation(async (uri) => {
+      const image = await decode(uri);
+      if (image === null || uri !== 'file:///huge.png') return image;
+      return { ...image, encodeJpeg: async () => Promise.reject(new Error('Out of memory at ImageData creation')) };
+    });
     const ctrl = controller();
     await ctrl.pickAndUploadFile();
     expect([fake.uploads.size, messages().length, ctrl.isUploading]).toEqual([0, 0, false]);
+    expect(toasts).toEqual(told);
   });
 
   it('a voice note is recorded, uploaded as AAC under a distinct name each time and sent', async () => {
