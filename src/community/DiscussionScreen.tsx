@@ -42,7 +42,7 @@ import {
   typingText,
   type ChatMessage,
 } from './discussion';
-import { ChatBubble, withOpacity } from './FullScreenViewer';
+import { ChatBubble, withOpacity } from './ChatBubble';
 import { customColor } from '@/ui/argb';
 import { isLightTheme } from '@/frame/themes';
 import { getTtsController } from '@/reader/TtsController';
