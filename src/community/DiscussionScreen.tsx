@@ -40,6 +40,7 @@ import {
   messageQuery,
   readMessage,
   typingText,
+  TypingWatch,
   type ChatMessage,
 } from './discussion';
 import { ChatBubble, withOpacity } from './ChatBubble';
@@ -50,13 +51,29 @@ import type { PageProps } from '@/frame/routes';
 
 function TypingIndicator({ topicId }: { topicId: string }) {
   const t = useL10n();
-  const [users, setUsers] = useState<unknown>(null);
-  useEffect(
+  const [typing, setTyping] = useState<string[]>([]);
+  useEffect(() => {
+    const watch = new TypingWatch();
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    // A typist whose app went away drops out once the entry goes stale, with no snapshot to say so.
+    const show = () => {
+      if (timer) clearTimeout(timer);
+      const now = Date.now();
+      setTyping(watch.typing(now));
+      const wait = watch.nextChange(now);
+      timer = wait === null ? null : setTimeout(show, wait);
+    };
     // The typing list has no time-out: silence there only means nobody types.
-    () => platform().documents.onDocSnapshot(chatRoomPath(topicId), (s) => setUsers(s.get('typingUsers') ?? null)),
-    [topicId],
-  );
-  const text = typingText(users, getBookController().username, t.isTyping);
+    const stop = platform().documents.onDocSnapshot(chatRoomPath(topicId), (s) => {
+      watch.update(s.get('typingUsers'), s.get('typingAt'), Date.now());
+      show();
+    });
+    return () => {
+      stop();
+      if (timer) clearTimeout(timer);
+    };
+  }, [topicId]);
+  const text = typingText(typing, getBookController().username, t.isTyping);
   return (
     <Text style={styles.typing} numberOfLines={1} testID="typing-indicator">
       {text}

@@ -11,7 +11,9 @@ import {
   messageQuery,
   OUTGOING_SOUND,
   readMessage,
+  TYPING_STALE_MS,
   typingText,
+  TypingWatch,
   type ChatMessage,
 } from '../discussion';
 import { toastHost } from '@/ui/toastHost';
@@ -367,6 +369,70 @@ describe('typing', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(typing()).toEqual([]);
     ctrl.dispose();
+  });
+
+  it('stamps each keystroke with the server time; leaving the chat or hiding the app clears the entry at once', async () => {
+    jest.useFakeTimers();
+    const stamp = () => fake.documents.get(`chatRooms/${TOPIC}`)?.data?.typingAt;
+    for (const leave of ['the chat closes', 'the app goes to the background']) {
+      const ctrl = controller();
+      ctrl.start();
+      await jest.advanceTimersByTimeAsync(0);
+      ctrl.setText('Hel');
+      await jest.advanceTimersByTimeAsync(0);
+      expect(typing()).toEqual(['ann']);
+      expect(stamp()).toEqual({ ann: expect.any(Timestamp) });
+      if (leave === 'the chat closes') ctrl.dispose();
+      else fake.appState.emit('background');
+      await jest.advanceTimersByTimeAsync(0);
+      expect([leave, typing()]).toEqual([leave, []]);
+      ctrl.dispose();
+    }
+  });
+
+  describe('what a reader shows of the typing document', () => {
+    const at = (ms: number) => Timestamp.fromMillis(ms);
+    const T0 = 1_700_000_000_000;
+    // [case, snapshots as [time of arrival, typingUsers, typingAt], time looked, shown]
+    it.each([
+      ['a fresh stamp on opening', [[T0 + 1000, ['bob'], { bob: at(T0) }]], T0 + 1000, ['bob']],
+      ['a stamp left by an app that closed mid-sentence', [[T0 + 60_000, ['bob'], { bob: at(T0) }]], T0 + 60_000, []],
+      ['a listed user without a stamp', [[T0, ['bob'], {}]], T0, []],
+      [
+        'a typist gone quiet for more than 5 s',
+        [
+          [T0, [], {}],
+          [T0 + 100, ['bob'], { bob: at(T0) }],
+        ],
+        T0 + 100 + TYPING_STALE_MS + 1,
+        [],
+      ],
+      [
+        'a typist still typing, though the clocks disagree by a minute',
+        [
+          [T0, [], {}],
+          [T0 + 100, ['bob'], { bob: at(T0 - 60_000) }],
+          [T0 + 4100, ['bob'], { bob: at(T0 - 56_000) }],
+        ],
+        T0 + 8000,
+        ['bob'],
+      ],
+      ['a removed typist', [[T0, [], { bob: at(T0) }]], T0, []],
+    ] as [string, [number, unknown, unknown][], number, string[]][])('%s', (_case, snapshots, now, shown) => {
+      const watch = new TypingWatch();
+      for (const [arrived, users, stamps] of snapshots) watch.update(users, stamps, arrived);
+      expect(watch.typing(now)).toEqual(shown);
+    });
+
+    it('says when the last typist goes stale, and nothing once none is left', () => {
+      const watch = new TypingWatch();
+      watch.update([], {}, T0);
+      watch.update(['bob', 'cy'], { bob: at(T0), cy: at(T0) }, T0);
+      watch.update(['bob', 'cy'], { bob: at(T0), cy: at(T0 + 2000) }, T0 + 2000);
+      expect(watch.nextChange(T0 + 1000)).toBe(TYPING_STALE_MS + 1 - 1000);
+      expect(watch.typing(T0 + TYPING_STALE_MS + 1)).toEqual(['cy']);
+      expect(watch.nextChange(T0 + 9000)).toBeNull();
+    });
   });
 
   it.each([
