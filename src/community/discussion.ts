@@ -135,7 +135,10 @@ export function typingText(typingUsers: unknown, me: string, isTyping: string): 
 
 /** What the controller asks of the screen. */
 export interface DiscussionView {
+  /** Shows the newest message (after the user's own send). */
   scrollToEnd(): void;
+  /** Shows the newest message only when the list is already at it: a reader scrolled up stays put. */
+  followNewest(): void;
   snackbar(text: string): void;
 }
 
@@ -188,7 +191,7 @@ export class DiscussionController {
     this.sounds = platform().sounds.createPlayer();
     this.leaveTimer = setTimeout(() => {
       this.leaveTimer = null;
-      this.view.scrollToEnd();
+      this.view.followNewest();
       platform()
         .push.unsubscribeFromTopic(this.topicId)
         .catch((e: unknown) => logFailure('push topic leave', e));
@@ -341,7 +344,7 @@ export class DiscussionController {
     const last = messages.at(-1);
     if (!last || last.sentBy === getBookController().username || last.timestamp === null) return;
     if (Math.floor((now - last.timestamp.getTime()) / 1000) >= NEW_MESSAGE_SECONDS) return;
-    this.view.scrollToEnd();
+    this.view.followNewest();
     this.playNewMessageSound(INCOMING_SOUND);
     if (box.getOr('autoPlayVoice', false) === true) {
       AudioNote.playVoiceNote(last.message, { stopVoice: false }).catch((e: unknown) =>

@@ -28,7 +28,7 @@ const pushed = sendGlobalNotification as jest.MockedFunction<typeof sendGlobalNo
 const TOPIC = 'topicA';
 let fake: FakePlatform;
 let toasts: string[];
-let view: { scrollToEnd: jest.Mock; snackbar: jest.Mock };
+let view: { scrollToEnd: jest.Mock; followNewest: jest.Mock; snackbar: jest.Mock };
 
 function signIn(username = 'ann', name = 'Ann Reader', email = 'ann@example.org') {
   const book = getBookController();
@@ -65,7 +65,7 @@ beforeEach(() => {
   box.set('playSoundOnChat', true);
   toasts = [];
   jest.spyOn(toastHost, 'show').mockImplementation((_t, m) => void toasts.push(m));
-  view = { scrollToEnd: jest.fn(), snackbar: jest.fn() };
+  view = { scrollToEnd: jest.fn(), followNewest: jest.fn(), snackbar: jest.fn() };
   pushed.mockClear();
   signIn();
 });
@@ -273,7 +273,7 @@ describe('checkNewMessage', () => {
     ctrl.checkNewMessage([message({ id: 'old', timestamp: new Date(now - 60_000) }), last], now);
     expect(fake.played.map((p) => p.source)).toEqual(announced ? [INCOMING_SOUND] : []);
     expect(speak.mock.calls).toEqual(announced ? [['Peace be with you', { stopVoice: false }]] : []);
-    expect(view.scrollToEnd).toHaveBeenCalledTimes(announced ? 1 : 0);
+    expect(view.followNewest).toHaveBeenCalledTimes(announced ? 1 : 0);
     ctrl.dispose();
   });
 
