@@ -188,7 +188,7 @@ test('two people chat live: a new topic, typing, a message, a reply and an image
   const row = c.getByTestId(/^topic-/).first();
   const topicId = (await row.getAttribute('data-testid', LOAD)).slice('topic-'.length);
   await c.getByText(TOPIC).click();
-  await c.getByTestId('bubble-theirs').first().getByText('Bob: Bonjour à tous').waitFor(LOAD);
+  await c.getByTestId('bubble-theirs').getByText('Bob: Bonjour à tous').waitFor(LOAD);
 
   // A tapped push of the chat opens it with the topic's title, read from the cloud.
   await c.getByTestId('page-back').last().click();
