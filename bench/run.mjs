@@ -14,6 +14,7 @@ const files = readdirSync(here)
   .sort();
 // One web export for every browser figure of this run.
 if (files.some((f) => /^(reader|screen)\./.test(f))) webDist();
+if (files.some((f) => /^community\./.test(f))) (await import('./browser.mjs')).testsDist();
 let failed = false;
 for (const file of files) {
   const run = spawnSync(process.execPath, ['--expose-gc', join(here, file)], {
