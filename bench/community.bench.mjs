@@ -4,7 +4,7 @@
 // an anchor of this same run: a plain DOM list of the same rows, the stand-in's own answer to a
 // plain socket, and the topics' presence check.
 import WebSocket from 'ws';
-import { pageTools, paintedAfter, testsDist } from './browser.mjs';
+import { pageTools, testsDist } from './browser.mjs';
 import { emitter, median, now, round } from './measure.mjs';
 
 process.env.E2E_DIST = testsDist();
@@ -117,6 +117,18 @@ async function openTopics(session) {
   return page;
 }
 
+// A paint that has not come by then is reported as never (null), not waited for.
+const NEVER_MS = 20_000;
+
+/** Waits for the armed watch; null when it did not hold within NEVER_MS. */
+const painted = (page) =>
+  page
+    .waitForFunction(() => window.__painted !== undefined, null, { timeout: NEVER_MS, polling: 50 })
+    .then(
+      () => page.evaluate(() => performance.timeOrigin + window.__painted),
+      () => null,
+    );
+
 /** Arms the watch: a bubble holding `text` lies wholly inside the chat list's visible box. */
 const watchBubble = (page, text) =>
   page.evaluate(
@@ -178,14 +190,19 @@ for (const n of SIZES) {
     anchorQuery.push(now() - t);
     anchorDom.push(await plainList(reader, n));
     await watchBubble(reader, messageText(n));
-    ms.push(await paintedAfter(reader, () => reader.getByText(topic.title).click(LOAD)));
+    await reader.getByText(topic.title).click(LOAD);
+    const at = await painted(reader);
+    ms.push(at === null ? null : at - (await reader.evaluate(() => performance.timeOrigin + window.__mark)));
     await reader.getByTestId('page-back').last().click();
     await reader.getByTestId('discussion-screen').waitFor({ state: 'detached', ...LOAD });
   }
   emit({
     figure: 'tap on a topic → its newest message painted on screen',
     messages: n,
-    ms: round(median(ms)),
+    // null: the newest message was not on screen within NEVER_MS.
+    ms: ms.includes(null) ? null : round(median(ms)),
+    // The first opening has nothing of the topic cached anywhere.
+    first_ms: ms[0] === null ? null : round(ms[0]),
     goal_ms: n <= 1000 ? 1150 : null,
     anchor: {
       plainDomListToLastRowMs: round(median(anchorDom)),
@@ -217,10 +234,9 @@ for (const n of SIZES) {
     await watchBubble(reader, text);
     await sender.getByTestId('chat-input').fill(text);
     await sender.getByTestId('chat-send').click();
-    await reader.waitForFunction(() => window.__painted !== undefined, null, LOAD);
+    const paintAt = await painted(reader);
     const tapAt = await sender.evaluate(() => performance.timeOrigin + window.__mark);
-    const paintAt = await reader.evaluate(() => performance.timeOrigin + window.__painted);
-    ms.push(paintAt - tapAt);
+    ms.push(paintAt === null ? null : paintAt - tapAt);
 
     const probe = `probe ${i}`;
     const heard = new Promise((resolve) => (onProbe = (m) => JSON.stringify(m).includes(probe) && resolve()));
@@ -253,7 +269,7 @@ for (const n of SIZES) {
   emit({
     figure: "another user's message painted on screen after their tap on send",
     messagesInTopic: SIZES[0],
-    ms: round(median(ms)),
+    ms: ms.includes(null) ? null : round(median(ms)),
     goal_ms: 250,
     anchor: { standInWriteToPlainListenerMs: round(median(anchor)) },
     runs: RUNS,

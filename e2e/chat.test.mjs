@@ -248,7 +248,7 @@ const onScreen = (locator) =>
     return r.height > 0 && r.top >= list.top - 1 && r.bottom <= list.bottom + 1;
   });
 
-test('the chat opens on its newest message, follows a new one, leaves a reader scrolled up in place; a closed typist drops out', async () => {
+test('the chat opens on its newest message, follows a new one, leaves a reader scrolled up in place, sends a very tall picture within bounds; a closed typist drops out', async () => {
   const cy = await registerAccount(app.cloud.url, 'Cy', 'cy@example.org');
   const dee = await registerAccount(app.cloud.url, 'Dee', 'dee@example.org');
   const title = 'What verse carried you through the hardest week of your life so far?';
@@ -294,6 +294,15 @@ test('the chat opens on its newest message, follows a new one, leaves a reader s
   await c.getByText('Dee: A second new word').waitFor({ state: 'attached', ...LOAD });
   await c.waitForTimeout(300);
   assert.ok(Math.abs((await reading.boundingBox()).y - before) <= 2, 'the row being read stays where it was');
+
+  // A very tall picture is sent within bounds: 1 × 30000 becomes 1 × 4000, not 800 × 24,000,000.
+  const chooser = d.waitForEvent('filechooser');
+  await d.getByTestId('chat-attach').click();
+  await (await chooser).setFiles({ name: 'strip.png', mimeType: 'image/png', buffer: png(1, 30000) });
+  const strip = c.getByTestId('chat-image').locator('img');
+  await strip.waitFor({ state: 'attached', ...LOAD });
+  const bytes = Buffer.from(await (await fetch(await strip.getAttribute('src'))).arrayBuffer());
+  assert.deepEqual(jpegSize(bytes), { width: 1, height: 4000 });
 
   // Dee starts typing and her page closes mid-sentence: Cy sees her drop out within seconds.
   await d.getByTestId('chat-input').fill('I was about to');
