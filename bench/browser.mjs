@@ -16,10 +16,19 @@ export function webDist() {
   return dist;
 }
 
+/** The tests' build (stand-in marks and test hooks), for figures that need the local cloud: BENCH_E2E_DIST names it. */
+export function testsDist() {
+  if (process.env.BENCH_E2E_DIST) return process.env.BENCH_E2E_DIST;
+  const dist = join(tmpdir(), 'vevezov-bench-e2e');
+  execFileSync(process.execPath, ['scripts/export-web.mjs', dist, '--test-hooks'], { stdio: 'ignore' });
+  process.env.BENCH_E2E_DIST = dist;
+  return dist;
+}
+
 // Installed in every page. `__watch(test)` checks `test` every frame; once it holds, the next
 // frame's start is taken as the paint time (the frame that held it has been drawn by then).
 // `__mark` is the time of the last Enter or pointer press, taken from the event itself.
-function pageTools() {
+export function pageTools() {
   window.__mark = undefined;
   const stamp = (e) => {
     if (e.type !== 'keydown' || e.key === 'Enter') window.__mark = e.timeStamp;

@@ -1,7 +1,7 @@
 // `npm run bench`: runs every bench/*.bench.mjs, one process each (with --expose-gc so memory
 // figures are taken after a collection). Each prints one JSON line per figure.
 import { spawnSync } from 'node:child_process';
-import { webDist } from './browser.mjs';
+import { testsDist, webDist } from './browser.mjs';
 import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,8 +12,11 @@ const files = readdirSync(here)
   .filter((f) => f.endsWith('.bench.mjs'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
-// One web export for every browser figure of this run: each file that drives the browser build.
-if (files.some((f) => readFileSync(join(here, f), 'utf8').includes("from './browser.mjs'"))) webDist();
+const drivesBrowser = (f) => readFileSync(join(here, f), 'utf8').includes("from './browser.mjs'");
+// One web export for every browser figure of this run; the community figures use the tests' build,
+// whose hooks they need.
+if (files.some((f) => drivesBrowser(f) && !/^community\./.test(f))) webDist();
+if (files.some((f) => /^community\./.test(f))) testsDist();
 let failed = false;
 for (const file of files) {
   const run = spawnSync(process.execPath, ['--expose-gc', join(here, file)], {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { deflateSync } from 'node:zlib';
-import { keepSessionFromNextPage, registerAccount } from './cloudAccounts.mjs';
+import { commitAs, keepSessionFromNextPage, registerAccount } from './cloudAccounts.mjs';
 import { appUnderTest } from './harness.mjs';
 
 const app = appUnderTest({ cloud: true });
@@ -186,7 +186,7 @@ test('two people chat live: a new topic, typing, a message, a reply and an image
   const row = c.getByTestId(/^topic-/).first();
   const topicId = (await row.getAttribute('data-testid', LOAD)).slice('topic-'.length);
   await c.getByText(TOPIC).click();
-  await c.getByTestId('bubble-theirs').first().getByText('Bob: Bonjour à tous').waitFor(LOAD);
+  await c.getByTestId('bubble-theirs').getByText('Bob: Bonjour à tous').waitFor(LOAD);
 
   // A tapped push of the chat opens it with the topic's title, read from the cloud.
   await c.getByTestId('page-back').last().click();
@@ -202,4 +202,114 @@ test('two people chat live: a new topic, typing, a message, a reply and an image
 
   await a.context().close();
   await b.context().close();
+});
+
+/** A topic written from another device, with `count` messages by that account, oldest first. */
+async function seedTopic(session, title, count) {
+  const topicId = `seeded${count}`;
+  await commitAs(app.cloud.url, session.idToken, [
+    {
+      kind: 'set',
+      path: `topics/${topicId}`,
+      data: { title, createdBy: session.name, timestamp: { __transform: 'serverTimestamp' } },
+    },
+  ]);
+  for (let from = 1; from <= count; from += 500) {
+    const writes = [];
+    for (let n = from; n < Math.min(from + 500, count + 1); n++) {
+      writes.push({
+        kind: 'set',
+        // One commit shares one server time: the ids keep the order.
+        path: `topics/${topicId}/messages/m${String(n).padStart(6, '0')}`,
+        data: {
+          message: `Message ${n} of the seeded conversation`,
+          sentBy: session.name,
+          name: session.name,
+          replyingTo: null,
+          timestamp: { __transform: 'serverTimestamp' },
+          mediaType: 'text',
+          fileUrl: '',
+          languageSource: 'en',
+        },
+      });
+    }
+    await commitAs(app.cloud.url, session.idToken, writes);
+  }
+  return topicId;
+}
+
+/** Whether the element is inside the chat list's visible box. */
+const onScreen = (locator) =>
+  locator.evaluate((el) => {
+    const list = document.querySelector('[data-testid="chat-messages"]').getBoundingClientRect();
+    const r = el.getBoundingClientRect();
+    return r.height > 0 && r.top >= list.top - 1 && r.bottom <= list.bottom + 1;
+  });
+
+test('the chat opens on its newest message, follows a new one, leaves a reader scrolled up in place, sends a very tall picture within bounds; a closed typist drops out', async () => {
+  const cy = await registerAccount(app.cloud.url, 'Cy', 'cy@example.org');
+  const dee = await registerAccount(app.cloud.url, 'Dee', 'dee@example.org');
+  const title = 'What verse carried you through the hardest week of your life so far?';
+  await seedTopic(dee, title, 60);
+  const c = await openTopics(cy);
+  const d = await openTopics(dee);
+  await c.getByText(title).click(LOAD);
+  const newest = c.getByText('Message 60 of the seeded conversation');
+  await newest.waitFor(LOAD);
+  await c.waitForTimeout(1500);
+  assert.equal(await onScreen(newest), true, 'the newest message is on screen when the chat opens');
+
+  // Another user's message shows below the last one, on screen.
+  await d.getByText(title).click(LOAD);
+  await d.getByTestId('chat-input').fill('A first new word');
+  await d.getByTestId('chat-send').click();
+  const first = c.getByText('Dee: A first new word');
+  await first.waitFor(LOAD);
+  await c.waitForFunction(
+    () => {
+      const el = [...document.querySelectorAll('[data-testid="bubble-theirs"]')].find((b) =>
+        b.innerText.includes('A first new word'),
+      );
+      const list = document.querySelector('[data-testid="chat-messages"]').getBoundingClientRect();
+      const r = el?.getBoundingClientRect();
+      return r && r.top >= list.top - 1 && r.bottom <= list.bottom + 1;
+    },
+    null,
+    LOAD,
+  );
+
+  // Scrolled up to read: a new message does not move what is being read.
+  const list = c.getByTestId('chat-messages');
+  const box = await list.boundingBox();
+  await c.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await c.mouse.wheel(0, -1500);
+  const reading = c.getByText('Message 40 of the seeded conversation');
+  await reading.waitFor(LOAD);
+  await c.waitForTimeout(500);
+  const before = (await reading.boundingBox()).y;
+  await d.getByTestId('chat-input').fill('A second new word');
+  await d.getByTestId('chat-send').click();
+  await c.getByText('Dee: A second new word').waitFor({ state: 'attached', ...LOAD });
+  await c.waitForTimeout(300);
+  assert.ok(Math.abs((await reading.boundingBox()).y - before) <= 2, 'the row being read stays where it was');
+
+  // A very tall picture is sent within bounds: 1 × 30000 becomes 1 × 4000, not 800 × 24,000,000.
+  const chooser = d.waitForEvent('filechooser');
+  await d.getByTestId('chat-attach').click();
+  await (await chooser).setFiles({ name: 'strip.png', mimeType: 'image/png', buffer: png(1, 30000) });
+  const strip = c.getByTestId('chat-image').locator('img');
+  await strip.waitFor({ state: 'attached', ...LOAD });
+  const bytes = Buffer.from(await (await fetch(await strip.getAttribute('src'))).arrayBuffer());
+  assert.deepEqual(jpegSize(bytes), { width: 1, height: 4000 });
+
+  // Dee starts typing and her page closes mid-sentence: Cy sees her drop out within seconds.
+  await d.getByTestId('chat-input').fill('I was about to');
+  await c.getByTestId('typing-indicator').getByText('Dee is typing...').waitFor(LOAD);
+  await d.context().close();
+  const closed = Date.now();
+  await c.waitForFunction(() => document.querySelector('[data-testid="typing-indicator"]')?.innerText === '', null, {
+    timeout: 10_000,
+  });
+  assert.ok(Date.now() - closed < 8000);
+  await c.context().close();
 });

@@ -68,3 +68,32 @@ test('one user posts a request, another prays for it for a minute, the requester
   await ann.getByTestId('prayer-details').waitFor(LOAD);
   assert.match(await ann.getByTestId('prayer-details').innerText(), /Bob[\s\S]*1 Minute\b[\s\S]*\d{4}-\d\d-\d\d/);
 });
+
+test('a prayer left by the back arrow the moment it returns at 0:00 is counted', async () => {
+  const cy = await signedInPage('Cy', 'cy@example.org');
+  await openBoard(cy);
+  await cy.getByTestId('board-empty-add').or(cy.getByTestId('board-add')).first().click(LOAD);
+  const request = 'Please pray for our small church as we look for a new place to meet on Sundays.';
+  await cy.getByTestId('prayer-request-text').fill(request);
+  await cy.getByTestId('prayer-request-send').click();
+  await cy.getByTestId('submit-request').waitFor({ state: 'detached', ...LOAD });
+
+  const dee = await signedInPage('Dee', 'dee@example.org');
+  await dee.clock.install();
+  await openBoard(dee);
+  await dee.getByText(request).click(LOAD);
+  await dee.getByTestId('prayer-pray-now').click(LOAD);
+  await dee.getByTestId('prayer-minutes').fill('1');
+  await dee.getByTestId('prayer-minutes-start').click();
+  await dee.getByTestId('prayer-countdown').waitFor(LOAD);
+  // 0:00: the countdown has run out and the back arrow is back, a second before the completing tick.
+  await dee.clock.runFor(60_000);
+  await dee.getByTestId('single-prayer').getByTestId('page-back').click(LOAD);
+  await dee.getByTestId('single-prayer').waitFor({ state: 'detached', ...LOAD });
+
+  const card = cy.getByTestId(/^prayer-card-[A-Za-z0-9]+$/).filter({ hasText: request });
+  await card.getByText('Responses: 1').waitFor(LOAD);
+  await card.click();
+  await cy.getByTestId('prayer-show-responses').click(LOAD);
+  assert.match(await cy.getByTestId('prayer-details').innerText(), /Dee[\s\S]*1 Minute\b/);
+});

@@ -119,3 +119,15 @@ test("a day's reading earns its badge with the popup; the menu shows streak and 
   assert.equal(await page.getByTestId('award-popup').count(), 0);
   await page.context().close();
 });
+
+test('a guest asking for the leaderboard is asked to register, as for the achievements', async () => {
+  const page = await app.newPage({ app_open_count: 3, languageSelected: true, bible_reading_plans: false });
+  await page.goto(app.url);
+  await page.getByTestId('bible-home').waitFor(LOAD);
+  await page.getByTestId('open-community-menu').click();
+  await page.getByTestId('menu-leaderboard').click();
+  await page.getByTestId('registration-dialog').waitFor(LOAD);
+  assert.equal(await page.getByTestId('leaderboard-screen').count(), 0);
+  assert.equal(await page.getByText('Nothing found').count(), 0);
+  await page.context().close();
+});

@@ -123,11 +123,19 @@ export function createRules(engine, E) {
         }
         case 'chatRooms': {
           if (deleted) deny('chat rooms are not deleted');
-          if (!only(Object.keys(now), ['typingUsers']) || !Array.isArray(now.typingUsers)) deny('not a chat room');
+          if (!only(Object.keys(now), ['typingUsers', 'typingAt']) || !Array.isArray(now.typingUsers))
+            deny('not a chat room');
           const was = new Set(before?.typingUsers ?? []);
           const is = new Set(now.typingUsers);
           const moved = [...was].filter((u) => !is.has(u)).concat([...is].filter((u) => !was.has(u)));
           if (moved.some((u) => u !== me())) deny("one types under one's own username only");
+          // Each typist stamps their own entry of `typingAt`, with the server time.
+          const isMap = (v) => v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof E.Timestamp);
+          if (now.typingAt !== undefined && !isMap(now.typingAt)) deny('typing times are a map');
+          const stamped = changedKeys(before?.typingAt, now.typingAt);
+          if (stamped.some((u) => u !== me())) deny("one stamps one's own typing only");
+          if (stamped.length > 0 && !transformIs(write, `typingAt.${me()}`, 'serverTimestamp'))
+            deny('a typing time is the server time');
           break;
         }
         case 'prayerRequests': {

@@ -5,7 +5,6 @@ import { lazyPage } from './lazyPage';
 import type { AppStackParamList, RouteName } from '@/frame/routes';
 import { SplashScreen } from './SplashScreen';
 import { Bible } from '@/reader/Bible';
-import '@/reader/readAloudRestart';
 
 // Every page but the two a start can open on comes in its own chunk.
 const Answers = lazyPage(() => import('@/challenge/Answers').then((m) => m.Answers));

@@ -11,7 +11,7 @@ import { getBookController } from '@/text/BookController';
 import { TopSheet } from '@/ui/TopSheet';
 import { awardImageUrl, awards } from './awards';
 import { AwardImage } from './AwardImage';
-import { openModal, openPrayerBoardScreen, openTopicsScreen } from './index';
+import { openLeaderboardScreen, openModal, openPrayerBoardScreen, openTopicsScreen } from './index';
 import { ProgressChart } from './ProgressChart';
 import { RewardManager } from './RewardManager';
 import { customColor } from '@/ui/argb';
@@ -33,7 +33,7 @@ export function CommunityMenu() {
   // The rows push their page over the menu: coming back finds it still open.
   const rows: [string, string, string, () => void][] = [
     ['achievements', 'medal-outline', t.achievement, () => void openModal()],
-    ['leaderboard', 'podium', t.leaderboard, () => openPage('LeaderboardScreen')],
+    ['leaderboard', 'podium', t.leaderboard, openLeaderboardScreen],
     ['community', 'forum-outline', t.communityText, openTopicsScreen],
     ['prayer', 'hands-pray', t.prayerBoard, openPrayerBoardScreen],
   ];

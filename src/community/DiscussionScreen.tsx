@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -40,23 +40,43 @@ import {
   messageQuery,
   readMessage,
   typingText,
+  TypingWatch,
   type ChatMessage,
 } from './discussion';
-import { ChatBubble, withOpacity } from './FullScreenViewer';
+import { ChatBubble, withOpacity } from './ChatBubble';
 import { customColor } from '@/ui/argb';
 import { isLightTheme } from '@/frame/themes';
 import { getTtsController } from '@/reader/TtsController';
 import type { PageProps } from '@/frame/routes';
 
+/** How near the newest message the list counts as being at it. */
+const NEWEST_SLACK = 48;
+
 function TypingIndicator({ topicId }: { topicId: string }) {
   const t = useL10n();
-  const [users, setUsers] = useState<unknown>(null);
-  useEffect(
+  const [typing, setTyping] = useState<string[]>([]);
+  useEffect(() => {
+    const watch = new TypingWatch();
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    // A typist whose app went away drops out once the entry goes stale, with no snapshot to say so.
+    const show = () => {
+      if (timer) clearTimeout(timer);
+      const now = Date.now();
+      setTyping(watch.typing(now));
+      const wait = watch.nextChange(now);
+      timer = wait === null ? null : setTimeout(show, wait);
+    };
     // The typing list has no time-out: silence there only means nobody types.
-    () => platform().documents.onDocSnapshot(chatRoomPath(topicId), (s) => setUsers(s.get('typingUsers') ?? null)),
-    [topicId],
-  );
-  const text = typingText(users, getBookController().username, t.isTyping);
+    const stop = platform().documents.onDocSnapshot(chatRoomPath(topicId), (s) => {
+      watch.update(s.get('typingUsers'), s.get('typingAt'), Date.now());
+      show();
+    });
+    return () => {
+      stop();
+      if (timer) clearTimeout(timer);
+    };
+  }, [topicId]);
+  const text = typingText(typing, getBookController().username, t.isTyping);
   return (
     <Text style={styles.typing} numberOfLines={1} testID="typing-indicator">
       {text}
@@ -184,10 +204,16 @@ export const DiscussionScreen = observer(function DiscussionScreen({ route }: Pa
   const [titleShown, setTitleShown] = useState(false);
   const [sheetShown, setSheetShown] = useState(false);
   const [, rebuild] = useState(0);
+  // The list is inverted: offset 0 is the newest message, so it opens there with no rows measured.
+  const atNewest = useRef(true);
+  const toNewest = (animated: boolean) => list.current?.scrollToOffset({ offset: 0, animated });
   const [ctrl] = useState(
     () =>
       new DiscussionController(topicId, {
-        scrollToEnd: () => list.current?.scrollToEnd({ animated: false }),
+        scrollToEnd: () => toNewest(false),
+        followNewest: () => {
+          if (atNewest.current) toNewest(false);
+        },
         snackbar: setSnack,
       }),
   );
@@ -222,6 +248,7 @@ export const DiscussionScreen = observer(function DiscussionScreen({ route }: Pa
   );
 
   const messages = ctrl.messages;
+  const newestFirst = useMemo(() => messages.slice().reverse(), [messages]);
   const closeSheet = () => {
     setSheetShown(false);
     rebuild((n) => n + 1);
@@ -338,7 +365,15 @@ export const DiscussionScreen = observer(function DiscussionScreen({ route }: Pa
         ) : (
           <FlatList
             ref={list}
-            data={messages}
+            inverted
+            data={newestFirst}
+            onScroll={(e) => {
+              atNewest.current = e.nativeEvent.contentOffset.y <= NEWEST_SLACK;
+            }}
+            scrollEventThrottle={100}
+            // Android: a message arriving at the newest end shows while the reader is there, and
+            // leaves the rows in place while they read further up.
+            maintainVisibleContentPosition={{ minIndexForVisible: 0, autoscrollToTopThreshold: NEWEST_SLACK }}
             keyExtractor={(m) => m.id}
             renderItem={({ item }) => (
               <MessageRow item={item} ctrl={ctrl} replyColor={withOpacity(book.appColor, 0.2)} />
@@ -367,7 +402,7 @@ export const DiscussionScreen = observer(function DiscussionScreen({ route }: Pa
             underlineColor="transparent"
             activeUnderlineColor="transparent"
             style={styles.input}
-            onPressIn={() => list.current?.scrollToEnd({ animated: true })}
+            onPressIn={() => toNewest(true)}
             accessibilityLabel={t.typeMessage}
             testID="chat-input"
           />

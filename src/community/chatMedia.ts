@@ -11,9 +11,19 @@ export function returnMediaType(text: string): MediaType {
 export const CHAT_IMAGE_WIDTH = 800;
 export const CHAT_IMAGE_QUALITY = 0.25;
 
-/** Every chat image becomes 800 pixels wide, smaller ones too, keeping its proportions. */
+/** Past this height a tall strip would ask the encoder for more pixels than a device holds. */
+export const CHAT_IMAGE_MAX_HEIGHT = 4000;
+
+/**
+ * Every chat image becomes 800 pixels wide, smaller ones too, keeping its proportions; one taller
+ * than 4000 at that width is fitted into 4000 high instead. Neither side falls below 1 pixel.
+ */
 export function resizePlan(width: number, height: number): { width: number; height: number } {
-  return { width: CHAT_IMAGE_WIDTH, height: Math.max(1, Math.round((height * CHAT_IMAGE_WIDTH) / width)) };
+  const scale = Math.min(CHAT_IMAGE_WIDTH / width, CHAT_IMAGE_MAX_HEIGHT / height);
+  return {
+    width: Math.min(CHAT_IMAGE_WIDTH, Math.max(1, Math.round(width * scale))),
+    height: Math.min(CHAT_IMAGE_MAX_HEIGHT, Math.max(1, Math.round(height * scale))),
+  };
 }
 
 /** A short random part, so two files of one millisecond or one name never share a path. */

@@ -80,6 +80,50 @@ export function readMessage(d: DocSnapshot): ChatMessage {
   };
 }
 
+/**
+ * A typing entry not refreshed for this long belongs to a typist whose app went away
+ * mid-sentence: a live typist refreshes it with every keystroke and leaves after 3 s.
+ */
+export const TYPING_STALE_MS = TYPING_TIMEOUT_MS + 2000;
+
+/**
+ * The typing document as one reader sees it over time. Each keystroke stamps the typist's entry
+ * in `typingAt` with the server time; an entry counts from the moment its stamp reached this
+ * device (or, for the stamps found on opening, from the stamp itself), so clocks that disagree
+ * only matter for what was there before the chat opened.
+ */
+export class TypingWatch {
+  private listed: string[] = [];
+  private since = new Map<string, { stamp: number; at: number }>();
+  private opened = false;
+
+  update(typingUsers: unknown, typingAt: unknown, now: number): void {
+    this.listed = Array.isArray(typingUsers) ? typingUsers.filter((u): u is string => typeof u === 'string') : [];
+    const stamps = typingAt !== null && typeof typingAt === 'object' ? (typingAt as Record<string, unknown>) : {};
+    for (const [user, stamp] of Object.entries(stamps)) {
+      if (!(stamp instanceof Timestamp)) continue;
+      const millis = stamp.toMillis();
+      if (this.since.get(user)?.stamp !== millis)
+        this.since.set(user, { stamp: millis, at: this.opened ? now : millis });
+    }
+    this.opened = true;
+  }
+
+  /** The listed users whose entry is fresh; one listed without a time is no typist. */
+  typing(now: number): string[] {
+    return this.listed.filter((u) => {
+      const s = this.since.get(u);
+      return s !== undefined && now - s.at <= TYPING_STALE_MS;
+    });
+  }
+
+  /** Milliseconds until the next listed typist goes stale; null when none is left to. */
+  nextChange(now: number): number | null {
+    const waits = this.typing(now).map((u) => this.since.get(u)!.at + TYPING_STALE_MS + 1 - now);
+    return waits.length === 0 ? null : Math.max(0, Math.min(...waits));
+  }
+}
+
 /** The names typing in this topic now, without the user's own, as the app bar's title. */
 export function typingText(typingUsers: unknown, me: string, isTyping: string): string {
   if (!Array.isArray(typingUsers)) return '';
@@ -91,7 +135,10 @@ export function typingText(typingUsers: unknown, me: string, isTyping: string): 
 
 /** What the controller asks of the screen. */
 export interface DiscussionView {
+  /** Shows the newest message (after the user's own send). */
   scrollToEnd(): void;
+  /** Shows the newest message only when the list is already at it: a reader scrolled up stays put. */
+  followNewest(): void;
   snackbar(text: string): void;
 }
 
@@ -120,18 +167,16 @@ export class DiscussionController {
   private typingTimer: ReturnType<typeof setTimeout> | null = null;
   private leaveTimer: ReturnType<typeof setTimeout> | null = null;
   private sounds: SoundPlayer | null = null;
+  private stopHiddenWatch: (() => void) | null = null;
 
   constructor(
     readonly topicId: string,
     private readonly view: DiscussionView,
   ) {
-    makeAutoObservable<DiscussionController, 'typingTimer' | 'leaveTimer' | 'sounds' | 'view'>(this, {
-      topicId: false,
-      view: false,
-      typingTimer: false,
-      leaveTimer: false,
-      sounds: false,
-    });
+    makeAutoObservable<DiscussionController, 'typingTimer' | 'leaveTimer' | 'sounds' | 'view' | 'stopHiddenWatch'>(
+      this,
+      { topicId: false, view: false, typingTimer: false, leaveTimer: false, sounds: false, stopHiddenWatch: false },
+    );
   }
 
   get isSelectionMode(): boolean {
@@ -146,12 +191,16 @@ export class DiscussionController {
     this.sounds = platform().sounds.createPlayer();
     this.leaveTimer = setTimeout(() => {
       this.leaveTimer = null;
-      this.view.scrollToEnd();
+      this.view.followNewest();
       platform()
         .push.unsubscribeFromTopic(this.topicId)
         .catch((e: unknown) => logFailure('push topic leave', e));
     }, LEAVE_PUSH_TOPIC_MS);
     this.stopTyping();
+    // A hidden app types nothing; one killed after this leaves a stamp the others see go stale.
+    this.stopHiddenWatch = platform().appControl.onAppStateChange((state) => {
+      if (state !== 'active' && this.typingTimer) this.stopTyping();
+    });
   }
 
   /** The screen is gone: the push topic is joined again unless the user opted out. */
@@ -159,6 +208,10 @@ export class DiscussionController {
     // A leave still pending would undo the join below.
     if (this.leaveTimer) clearTimeout(this.leaveTimer);
     this.leaveTimer = null;
+    this.stopHiddenWatch?.();
+    this.stopHiddenWatch = null;
+    // Nobody types in a chat that is closed: the others should not wait 3 s to see it.
+    if (this.typingTimer) this.stopTyping();
     void this.subscribeTopic();
     this.sounds?.release();
     this.sounds = null;
@@ -196,8 +249,11 @@ export class DiscussionController {
     const me = getBookController().username;
     // A guest has no name to be listed under.
     if (me === '') return;
+    const change = typing
+      ? { typingUsers: arrayUnion(me), [`typingAt.${me}`]: serverTimestamp() }
+      : { typingUsers: arrayRemove(me) };
     platform()
-      .documents.updateDoc(chatRoomPath(this.topicId), { typingUsers: typing ? arrayUnion(me) : arrayRemove(me) })
+      .documents.updateDoc(chatRoomPath(this.topicId), change)
       .catch((e: unknown) => logFailure('typing', e));
   }
 
@@ -288,7 +344,7 @@ export class DiscussionController {
     const last = messages.at(-1);
     if (!last || last.sentBy === getBookController().username || last.timestamp === null) return;
     if (Math.floor((now - last.timestamp.getTime()) / 1000) >= NEW_MESSAGE_SECONDS) return;
-    this.view.scrollToEnd();
+    this.view.followNewest();
     this.playNewMessageSound(INCOMING_SOUND);
     if (box.getOr('autoPlayVoice', false) === true) {
       AudioNote.playVoiceNote(last.message, { stopVoice: false }).catch((e: unknown) =>
@@ -420,11 +476,14 @@ export class DiscussionController {
       return;
     }
     if (!picked) return;
+    // The user learns that the picture was not sent; the console keeps the reason.
+    const notSent = () => MyServices.showToast(currentCatalogue().failed_message, 'alert-circle', 4);
     try {
       const image = await media.decode(picked.uri);
       if (!image) {
         log.debug('Error: Failed to decode image');
         runInAction(() => (this.isUploading = false));
+        notSent();
         return;
       }
       runInAction(() => (this.isUploading = true));
@@ -435,6 +494,7 @@ export class DiscussionController {
     } catch (e) {
       logFailure('Error processing image', e);
       runInAction(() => (this.isUploading = false));
+      notSent();
     }
   }
 

@@ -73,6 +73,11 @@ export async function openModal(): Promise<void> {
   await rewards().openAchievementsSheet();
 }
 
+/** The leaderboard, or the registration dialog for a guest: users are readable only when signed in. */
+export function openLeaderboardScreen(): void {
+  if (requireRegisteredUser()) openPage('LeaderboardScreen');
+}
+
 /** Churches near the device. */
 export function openChurchScreen(): void {
   openPage('ChurchScreen');

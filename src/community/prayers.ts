@@ -27,8 +27,8 @@ export const prayersPath = (id: string) => collection(PRAYER_REQUESTS, id, 'pray
 
 /** The board: the newest requests first. */
 export const boardQuery = (): QuerySpec => query(PRAYER_REQUESTS, orderBy('timestamp', 'desc'), limit(BOARD_SIZE));
-/** Whether any request exists at all (the add button of the app bar). */
-export const presenceQuery = (): QuerySpec => query(PRAYER_REQUESTS, orderBy('timestamp', 'desc'));
+/** Whether any request exists at all (the add button of the app bar): one document tells it. */
+export const presenceQuery = (): QuerySpec => query(PRAYER_REQUESTS, orderBy('timestamp', 'desc'), limit(1));
 
 /** The six values a timed-prayer page is opened with, each as text. */
 export type { PrayerRequestValues };

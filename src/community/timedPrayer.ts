@@ -25,6 +25,7 @@ export class PrayerCountdown {
   remaining = 0;
   recording = false;
   private timer: ReturnType<typeof setInterval> | null = null;
+  private minutes = 0;
 
   constructor(private readonly hooks: CountdownHooks) {
     makeAutoObservable<PrayerCountdown, 'timer' | 'hooks'>(this, { timer: false, hooks: false });
@@ -39,21 +40,26 @@ export class PrayerCountdown {
   start(minutes: number): boolean {
     if (this.busy) return false;
     this.stopTimer();
+    this.minutes = minutes;
     this.remaining = minutes * 60;
-    this.timer = setInterval(() => this.tick(minutes), 1000);
+    this.timer = setInterval(() => this.tick(), 1000);
     return true;
   }
 
-  private tick(minutes: number): void {
+  private tick(): void {
     if (this.remaining < SOUND_BELOW) this.hooks.playSound();
     if (this.remaining > 0) {
       this.remaining -= 1;
       return;
     }
+    this.record();
+  }
+
+  private record(): void {
     this.stopTimer();
     this.recording = true;
     this.hooks
-      .complete(minutes)
+      .complete(this.minutes)
       .catch((e: unknown) => logFailure('prayer not recorded', e))
       .finally(() => runInAction(() => (this.recording = false)));
   }
@@ -63,8 +69,12 @@ export class PrayerCountdown {
     this.timer = null;
   }
 
-  /** The page goes: a countdown that has not reached its completing tick records nothing. */
+  /**
+   * The page goes. A countdown that has run out is recorded now: the back arrow returns at 0:00,
+   * a second before the completing tick. One still counting records nothing.
+   */
   dispose(): void {
+    if (this.timer !== null && this.remaining === 0) this.record();
     this.stopTimer();
     this.remaining = 0;
   }

@@ -1,16 +1,15 @@
 import { StackActions } from '@react-navigation/native';
-import { log } from '@/platform';
+import { logFailure } from '@/platform';
 import { navigationRef } from './navigation';
 import type { RouteArgs, RouteName } from './routes';
 
-/** Whether the root navigator has a page of this name (pages of later changes may not). */
-export function hasPage(name: string): boolean {
-  if (!navigationRef.isReady()) return false;
-  return navigationRef.getRootState()?.routeNames.includes(name) ?? false;
-}
-
-/** Pushes a registered page; a page not built yet is logged and nothing opens. */
+/** Pushes a page of the root navigator; one it cannot push is logged as the fault it is. */
 export function openPage<N extends RouteName>(name: N, ...[params]: RouteArgs<N>): void {
-  if (hasPage(name)) navigationRef.dispatch(StackActions.push(name, params));
-  else log.debug(`${name}: this page is not built yet.`);
+  if (!navigationRef.isReady()) {
+    logFailure('openPage', new Error(`${name} not opened: the navigator is not mounted`));
+  } else if (!(navigationRef.getRootState()?.routeNames.includes(name) ?? false)) {
+    logFailure('openPage', new Error(`${name} not opened: no page of that name is registered`));
+  } else {
+    navigationRef.dispatch(StackActions.push(name, params));
+  }
 }

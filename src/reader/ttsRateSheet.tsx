@@ -5,25 +5,19 @@ import { showFrameDialog } from '@/frame/dialogHost';
 import { SPEECH_RATE_MAX, SPEECH_RATE_MIN, SPEECH_RATE_STEPS, speechRateLabel } from '@/frame/speechRate';
 import { currentCatalogue } from '@/frame/MyServices';
 import { isLightTheme } from '@/frame/themes';
-import { log, logFailure } from '@/platform';
+import { logFailure } from '@/platform';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { StepSlider } from '@/ui/StepSlider';
+import { AudioNote } from './AudioNote';
+import { playAudio } from './playAudio';
 import { getTtsController, type TtsController } from './TtsController';
 
-// The reader's read-aloud registers how to restart speech at a new rate.
-type ReadAloudRestart = (rate: number) => Promise<void>;
-let readAloudRestart: ReadAloudRestart | null = null;
-
-/** Stop the speech, set the engine's rate and read again (the reader's read-aloud provides it). */
-export function setReadAloudRestart(restart: ReadAloudRestart | null): void {
-  readAloudRestart = restart;
-}
-
-/** The sheet's slider: keeps the rate and has the reader restart its text at it. */
+/** The sheet's slider: keeps the rate, stops the speech and reads the text again at the new rate. */
 export async function changeSpeechRate(tts: TtsController, rate: number): Promise<void> {
   tts.setSpeechRate(rate);
-  if (readAloudRestart) await readAloudRestart(rate);
-  else log.debug('Read aloud: restarting speech at a new rate is not built yet.');
+  await AudioNote.stopVoiceNote();
+  await AudioNote.ttsEngine.setSpeechRate(rate);
+  playAudio();
 }
 
 const TtsRateSheet = observer(function TtsRateSheet({ close }: { close: () => void }) {

@@ -228,6 +228,20 @@ describe('the cloud stand-in', () => {
       () => asBob.setDoc('chatRooms/t9', { typingUsers: ['ann'] }),
       'permission-denied',
     ],
+    ...(
+      [
+        ["typing with one's own stamp of the server time", { 'typingAt.bob': serverTimestamp() }, 'ok'],
+        ["stamping another user's typing", { 'typingAt.ann': serverTimestamp() }, 'permission-denied'],
+        ['a typing stamp of the client clock', { 'typingAt.bob': Timestamp.fromMillis(1) }, 'permission-denied'],
+      ] as const
+    ).map(([name, stamp, expected]): [string, () => Promise<unknown>, string] => [
+      name,
+      async () => {
+        await asBob.setDoc('chatRooms/t8', { typingUsers: [] });
+        return asBob.updateDoc('chatRooms/t8', { typingUsers: arrayUnion('bob'), ...stamp });
+      },
+      expected,
+    ]),
   ])('%s', async (_name, run, expected) => {
     expect(await code(run())).toBe(expected);
   });

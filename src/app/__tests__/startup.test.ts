@@ -154,8 +154,12 @@ describe('app lifecycle', () => {
     expect(getThemeController()).toBe(theme);
     expect(getDownloadController()).toBe(download);
     expect(getTtsController()).toBe(tts);
-    expect(fake.lines).toEqual(
-      expect.arrayContaining(['Controllers deleted in: background', 'Controllers created in: active']),
-    );
+    // The log tells what happened: nothing was removed or made anew.
+    expect(fake.lines.filter((l) => l.includes('AppState') || l.includes('Controllers'))).toEqual([
+      'New AppState state: background',
+      'Controllers kept registered in: background',
+      'New AppState state: active',
+      'Controllers kept registered in: active',
+    ]);
   });
 });

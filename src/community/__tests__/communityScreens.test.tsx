@@ -202,12 +202,17 @@ describe('community menu', () => {
   it.each([
     ['a username without e-mail', 'ann', ''],
     ['an e-mail without username', '', EMAIL],
-  ])('%s gets the registration dialog, never the sheet', async (_case, username, email) => {
+  ])('%s gets the registration dialog, never the sheet nor the leaderboard', async (_case, username, email) => {
     const book = getBookController();
     book.setIdentity({ username, email });
     await showApp();
     await act(() => openModal());
     expect(routeNames()).toEqual(['Home', 'ShowUserRegistrationDialog']);
+    await act(async () => void navigationRef.goBack());
+    await act(async () => void pushRoute({ name: 'CommunityMenu' }));
+    fireEvent.press(screen.getByTestId('menu-leaderboard'));
+    await wait(10);
+    expect(routeNames()).toEqual(['Home', 'CommunityMenu', 'ShowUserRegistrationDialog']);
   });
 
   it('the sheet loads the badges when none are loaded; the dialog marks the earned awards only', async () => {

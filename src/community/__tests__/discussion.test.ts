@@ -11,7 +11,9 @@ import {
   messageQuery,
   OUTGOING_SOUND,
   readMessage,
+  TYPING_STALE_MS,
   typingText,
+  TypingWatch,
   type ChatMessage,
 } from '../discussion';
 import { toastHost } from '@/ui/toastHost';
@@ -26,7 +28,7 @@ const pushed = sendGlobalNotification as jest.MockedFunction<typeof sendGlobalNo
 const TOPIC = 'topicA';
 let fake: FakePlatform;
 let toasts: string[];
-let view: { scrollToEnd: jest.Mock; snackbar: jest.Mock };
+let view: { scrollToEnd: jest.Mock; followNewest: jest.Mock; snackbar: jest.Mock };
 
 function signIn(username = 'ann', name = 'Ann Reader', email = 'ann@example.org') {
   const book = getBookController();
@@ -63,7 +65,7 @@ beforeEach(() => {
   box.set('playSoundOnChat', true);
   toasts = [];
   jest.spyOn(toastHost, 'show').mockImplementation((_t, m) => void toasts.push(m));
-  view = { scrollToEnd: jest.fn(), snackbar: jest.fn() };
+  view = { scrollToEnd: jest.fn(), followNewest: jest.fn(), snackbar: jest.fn() };
   pushed.mockClear();
   signIn();
 });
@@ -271,7 +273,7 @@ describe('checkNewMessage', () => {
     ctrl.checkNewMessage([message({ id: 'old', timestamp: new Date(now - 60_000) }), last], now);
     expect(fake.played.map((p) => p.source)).toEqual(announced ? [INCOMING_SOUND] : []);
     expect(speak.mock.calls).toEqual(announced ? [['Peace be with you', { stopVoice: false }]] : []);
-    expect(view.scrollToEnd).toHaveBeenCalledTimes(announced ? 1 : 0);
+    expect(view.followNewest).toHaveBeenCalledTimes(announced ? 1 : 0);
     ctrl.dispose();
   });
 
@@ -369,6 +371,70 @@ describe('typing', () => {
     ctrl.dispose();
   });
 
+  it('stamps each keystroke with the server time; leaving the chat or hiding the app clears the entry at once', async () => {
+    jest.useFakeTimers();
+    const stamp = () => fake.documents.get(`chatRooms/${TOPIC}`)?.data?.typingAt;
+    for (const leave of ['the chat closes', 'the app goes to the background']) {
+      const ctrl = controller();
+      ctrl.start();
+      await jest.advanceTimersByTimeAsync(0);
+      ctrl.setText('Hel');
+      await jest.advanceTimersByTimeAsync(0);
+      expect(typing()).toEqual(['ann']);
+      expect(stamp()).toEqual({ ann: expect.any(Timestamp) });
+      if (leave === 'the chat closes') ctrl.dispose();
+      else fake.appState.emit('background');
+      await jest.advanceTimersByTimeAsync(0);
+      expect([leave, typing()]).toEqual([leave, []]);
+      ctrl.dispose();
+    }
+  });
+
+  describe('what a reader shows of the typing document', () => {
+    const at = (ms: number) => Timestamp.fromMillis(ms);
+    const T0 = 1_700_000_000_000;
+    // [case, snapshots as [time of arrival, typingUsers, typingAt], time looked, shown]
+    it.each([
+      ['a fresh stamp on opening', [[T0 + 1000, ['bob'], { bob: at(T0) }]], T0 + 1000, ['bob']],
+      ['a stamp left by an app that closed mid-sentence', [[T0 + 60_000, ['bob'], { bob: at(T0) }]], T0 + 60_000, []],
+      ['a listed user without a stamp', [[T0, ['bob'], {}]], T0, []],
+      [
+        'a typist gone quiet for more than 5 s',
+        [
+          [T0, [], {}],
+          [T0 + 100, ['bob'], { bob: at(T0) }],
+        ],
+        T0 + 100 + TYPING_STALE_MS + 1,
+        [],
+      ],
+      [
+        'a typist still typing, though the clocks disagree by a minute',
+        [
+          [T0, [], {}],
+          [T0 + 100, ['bob'], { bob: at(T0 - 60_000) }],
+          [T0 + 4100, ['bob'], { bob: at(T0 - 56_000) }],
+        ],
+        T0 + 8000,
+        ['bob'],
+      ],
+      ['a removed typist', [[T0, [], { bob: at(T0) }]], T0, []],
+    ] as [string, [number, unknown, unknown][], number, string[]][])('%s', (_case, snapshots, now, shown) => {
+      const watch = new TypingWatch();
+      for (const [arrived, users, stamps] of snapshots) watch.update(users, stamps, arrived);
+      expect(watch.typing(now)).toEqual(shown);
+    });
+
+    it('says when the last typist goes stale, and nothing once none is left', () => {
+      const watch = new TypingWatch();
+      watch.update([], {}, T0);
+      watch.update(['bob', 'cy'], { bob: at(T0), cy: at(T0) }, T0);
+      watch.update(['bob', 'cy'], { bob: at(T0), cy: at(T0 + 2000) }, T0 + 2000);
+      expect(watch.nextChange(T0 + 1000)).toBe(TYPING_STALE_MS + 1 - 1000);
+      expect(watch.typing(T0 + TYPING_STALE_MS + 1)).toEqual(['cy']);
+      expect(watch.nextChange(T0 + 9000)).toBeNull();
+    });
+  });
+
   it.each([
     [['ann'], ''],
     [['bob', 'ann', 'cy'], 'bob, cy is typing...'],
@@ -385,6 +451,11 @@ describe('images and voice notes', () => {
     [4000, 3000, 800, 600],
     [1080, 1920, 800, 1422],
     [801, 3, 800, 3],
+    // A strip is bounded on both sides: never a side of 0 nor a height past 4000.
+    [30000, 1, 800, 1],
+    [1, 30000, 1, 4000],
+    [1000, 10000, 400, 4000],
+    [800, 4000, 800, 4000],
   ])('%i × %i becomes %i × %i', (w, h, width, height) => {
     expect(resizePlan(w, h)).toEqual({ width, height });
   });
@@ -410,13 +481,26 @@ describe('images and voice notes', () => {
   });
 
   it.each([
-    ['a cancelled picker', null],
-    ['a picture that does not decode', { uri: 'file:///broken.jpg', fileName: 'broken.jpg' }],
-  ])('%s uploads nothing and leaves nothing busy', async (_case, next) => {
+    ['a cancelled picker', null, []],
+    [
+      'a picture that does not decode',
+      { uri: 'file:///broken.jpg', fileName: 'broken.jpg' },
+      ['Failed. Please try again'],
+    ],
+    ['a picture the encoder refuses', { uri: 'file:///huge.png', fileName: 'huge.png' }, ['Failed. Please try again']],
+  ])('%s uploads nothing, leaves nothing busy and tells the user only of a failure', async (_case, next, told) => {
     fake.gallery.next = next;
+    fake.gallery.sizes.set('file:///huge.png', { width: 20000, height: 20000 });
+    const decode = fake.port.chatImages.decode;
+    jest.spyOn(fake.port.chatImages, 'decode').mockImplementation(async (uri) => {
+      const image = await decode(uri);
+      if (image === null || uri !== 'file:///huge.png') return image;
+      return { ...image, encodeJpeg: async () => Promise.reject(new Error('Out of memory at ImageData creation')) };
+    });
     const ctrl = controller();
     await ctrl.pickAndUploadFile();
     expect([fake.uploads.size, messages().length, ctrl.isUploading]).toEqual([0, 0, false]);
+    expect(toasts).toEqual(told);
   });
 
   it('a voice note is recorded, uploaded as AAC under a distinct name each time and sent', async () => {

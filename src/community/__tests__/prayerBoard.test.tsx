@@ -73,6 +73,20 @@ describe('the board', () => {
     expect(screen.getByText(text50)).toBeTruthy();
   });
 
+  it('downloads at most the 20 newest, however many requests there are: the presence check reads one', async () => {
+    seed(60);
+    const sizes: number[] = [];
+    const docs = fake.port.documents;
+    const listen = docs.onSnapshot.bind(docs);
+    jest
+      .spyOn(docs, 'onSnapshot')
+      .mockImplementation((q, next, error) => listen(q, (s) => next((sizes.push(s.size), s)), error));
+    board();
+    await settle();
+    expect(getThemeController().isPrayerFound).toBe(true);
+    expect(sizes.sort((x, y) => x - y)).toEqual([1, 20]);
+  });
+
   it('shows the 20 newest, the counts through formatToK (missing as 0), delete only on own cards', async () => {
     seed(25, (i) => (i === 24 ? { prayerCount: 1500 } : i === 23 ? { prayerCount: 'many' } : {}));
     const p22 = { ...fake.documents.get('prayerRequests/p22')?.data };

@@ -125,15 +125,19 @@ describe('the countdown', () => {
     countdown.dispose();
   });
 
-  it('records nothing when the page goes before the completing tick', async () => {
+  it.each([
+    ['still counting (0:01)', 59_000, 0],
+    ['run out (0:00), the back arrow just back', 60_000, 1],
+  ])('the page left while %s (after %i ms) records %i prayer', async (_, leftAt, recorded) => {
     jest.useFakeTimers();
     const complete = jest.fn(async () => undefined);
     const countdown = new PrayerCountdown({ playSound: () => undefined, complete });
     countdown.start(1);
-    await jest.advanceTimersByTimeAsync(60_000);
+    await jest.advanceTimersByTimeAsync(leftAt);
     countdown.dispose();
     await jest.advanceTimersByTimeAsync(5_000);
-    expect(complete).not.toHaveBeenCalled();
+    expect(complete).toHaveBeenCalledTimes(recorded);
+    if (recorded) expect(complete).toHaveBeenCalledWith(1);
   });
 });
 

@@ -19,13 +19,13 @@ const Notes = () => <Text>notes</Text>;
 const stack = () => navigationRef.getRootState()!.routes.map((r) => [r.name, r.params]);
 
 describe('opening pages by name', () => {
-  it('pushes a page with its params, and only logs a page the navigator lacks', async () => {
+  it('pushes a page with its params, and logs a page the navigator lacks as unregistered', async () => {
     const view = renderWithApp(null, { pages: { DiscussionScreen: Topic, ViewNotes: Notes } });
     await act(async () => openPage('DiscussionScreen', { topicId: 't1', title: 'Hope' }));
     expect(view.getByText('Hope')).toBeTruthy();
     await act(async () => openPage('ChurchScreen'));
     expect(stack().map(([name]) => name)).toEqual(['Home', 'DiscussionScreen']);
-    expect(fake.lines).toContain('ChurchScreen: this page is not built yet.');
+    expect(fake.lines).toContain('openPage: Error: ChurchScreen not opened: no page of that name is registered');
   });
 
   it('skips a named opening equal to the one on top, but covers the same page opened another way', async () => {
