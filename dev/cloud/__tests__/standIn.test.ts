@@ -338,7 +338,7 @@ describe('the cloud stand-in', () => {
     expect((await verify(ann.idToken.slice(0, -2) + 'xx')).status).toBe(401);
   });
 
-  it("lets the push relay's stand-in take the cloud's ID tokens and no others", async () => {
+  it("lets the push relay's stand-in take the cloud's signed ID tokens and documents, and FCM's payload limit", async () => {
     const relay = spawn(
       process.execPath,
       [join(__dirname, '..', '..', 'push-relay.mjs'), '--port', '0', '--cloud', server.url],
@@ -355,16 +355,43 @@ describe('the cloud stand-in', () => {
           if (m) resolve(m[1]);
         });
       });
-      const push = { body: 'b', id: '7', image: '', screen: 'prayer', title: 't', topic: 'bob', topicId: 'r1' };
-      const send = (token: string) =>
+      const topicId = await asAnn.addDoc('topics', { title: 'Relay', createdBy: 'ann', timestamp: serverTimestamp() });
+      const messageId = await asAnn.addDoc(`topics/${topicId}/messages`, { ...chatMessage('ann'), message: 'Hi all' });
+      const chat = { id: '7', screen: 'topic', topic: topicId, topicId, messageId };
+      const verse = {
+        body: 'In the beginning',
+        id: '1',
+        image: '',
+        screen: 'bible',
+        title: 'Genesis 1:1 (KJV)',
+        topic: 'notification_en',
+        topicId: '1:1:1:KJV',
+      };
+      const send = (token: string, push: object) =>
         call(
           'POST',
           sendUrl,
           { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
           JSON.stringify(push),
         );
-      expect((await send(ann.idToken)).status).toBe(200);
-      expect((await send('forged.token.value')).status).toBe(401);
+      const b64 = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
+      const unsigned = `${b64({ alg: 'none', typ: 'JWT' })}.${b64({ iss: 'vevezov-local-cloud', email: ann.email, exp: 9e9 })}.`;
+      expect((await send(ann.idToken, chat)).status).toBe(200);
+      // Bob's name on Ann's message, a guest's token, an unsigned or forged one: all refused.
+      expect((await send(bob.idToken, { ...chat, messageId })).status).toBe(403);
+      expect((await send('anon-guest', verse)).status).toBe(401);
+      expect((await send(unsigned, verse)).status).toBe(401);
+      expect((await send('forged.token.value', verse)).status).toBe(401);
+      expect((await send(bob.idToken, { ...verse, body: 'x'.repeat(4096) })).status).toBe(200);
+      const sent = (await call('GET', sendUrl.replace('/sendNotification', '/sent'))).json() as {
+        notification: { title: string; body: string };
+        data: Record<string, string>;
+      }[];
+      expect(sent.map((m) => m.notification.title)).toEqual(['ann commented', 'Genesis 1:1 (KJV)']);
+      expect(sent[0].notification.body).toBe('Hi all');
+      const { notification, data } = sent[1];
+      expect(Buffer.byteLength(JSON.stringify({ notification, data }))).toBeLessThanOrEqual(4096);
+      expect(sent[1].notification.body).toMatch(/^x{1000,}…$/);
     } finally {
       await stop(relay);
     }
