@@ -38,6 +38,7 @@ const stop = (child: ChildProcess) =>
 interface Reply {
   status: number;
   type: string | undefined;
+  location: string | undefined;
   body: Buffer;
   json(): unknown;
 }
@@ -53,6 +54,7 @@ function call(method: string, url: string, headers: Record<string, string> = {},
         resolve({
           status: res.statusCode ?? 0,
           type: res.headers['content-type'],
+          location: res.headers.location,
           body: data,
           json: () => JSON.parse(data.toString('utf8')),
         });
@@ -294,19 +296,26 @@ describe('the cloud stand-in', () => {
 
   it('answers the nearby search from its fixture around the position asked for, and serves the photos', async () => {
     const search = (query: string) => call('GET', `${server.url}/maps/api/place/nearbysearch/json?${query}`);
-    expect((await search('location=48.85,2.35&radius=500&type=church')).status).toBe(403);
-    const near = await search('location=48.85,2.35&radius=500&type=church&key=k');
+    const KEY = 'local-stand-in';
+    // Refusals come with HTTP 200 and the status in the body, as Google sends them.
+    const refused = await search('location=48.85,2.35&radius=500&type=church');
+    expect([refused.status, (refused.json() as { status: string }).status]).toEqual([200, 'REQUEST_DENIED']);
+    const near = await search(`location=48.85,2.35&radius=500&type=church&key=${KEY}`);
     const names = (r: Reply) => (r.json() as { results: { name: string }[] }).results.map((c) => c.name);
     expect(names(near)).toHaveLength(5);
     expect(names(near)).not.toContain('all saints chapel');
-    expect(names(await search('location=48.85,2.35&radius=1500&type=church&key=k'))).toContain('all saints chapel');
-    expect(names(await search('location=48.85,2.35&radius=500&type=church&key=k&keyword=mill%20road'))).toEqual([
+    expect(names(await search(`location=48.85,2.35&radius=1500&type=church&key=${KEY}`))).toContain(
+      'all saints chapel',
+    );
+    expect(names(await search(`location=48.85,2.35&radius=500&type=church&key=${KEY}&keyword=mill%20road`))).toEqual([
       'Grace Baptist Church',
     ]);
-    const photo = await call('GET', `${server.url}/maps/api/place/photo?maxwidth=400&photoreference=grace&key=k`);
-    expect([photo.status, photo.type, photo.body.subarray(1, 4).toString()]).toEqual([200, 'image/png', 'PNG']);
+    const photo = await call('GET', `${server.url}/maps/api/place/photo?maxwidth=400&photoreference=grace&key=${KEY}`);
+    expect(photo.status).toBe(302);
+    const image = await call('GET', photo.location!);
+    expect([image.status, image.type, image.body.subarray(1, 4).toString()]).toEqual([200, 'image/png', 'PNG']);
     expect(
-      (await call('GET', `${server.url}/maps/api/place/photo?maxwidth=400&photoreference=none&key=k`)).status,
+      (await call('GET', `${server.url}/maps/api/place/photo?maxwidth=400&photoreference=none&key=${KEY}`)).status,
     ).toBe(400);
   });
 
