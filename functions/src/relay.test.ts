@@ -1,6 +1,9 @@
 import { appLanguages } from '@/frame/appLanguages';
 import { ROUTE_SCREENS as APP_ROUTE_SCREENS } from '@/frame/notifications/channels';
 import { usernameTopic as appUsernameTopic } from '@/community/usernameTopic';
+import { getBookName } from '@/frame/constant';
+import { lookupAppLocalizations } from '@/l10n';
+import { shareLabel } from '@/reader/shareVerse';
 import {
   CLICK_ACTION,
   createRelay,
@@ -24,6 +27,7 @@ const callers: Record<string, Caller> = {
   'tok-bob': { uid: 'u-bob', email: 'bob@example.org' },
   'tok-anon': { uid: 'u-anon', email: null },
   'tok-carol': { uid: 'u-carol', email: 'carol@example.org' },
+  'tok-dan': { uid: 'u-dan-new', email: 'dan@example.org' },
 };
 
 function fixtureDocs(now: number): Record<string, DocData> {
@@ -36,7 +40,8 @@ function fixtureDocs(now: number): Record<string, DocData> {
   });
   return {
     'users/ann@example.org': { name: 'Ann Reader', username: 'ann' },
-    'users/bob@example.org': { name: 'Bob', username: 'bob' },
+    'users/bob@example.org': { name: 'Bob', username: 'bob', uid: 'u-bob' },
+    'users/dan@example.org': { name: 'Dan', username: 'dan', uid: 'u-dan-old' },
     'topics/t1': { title: 'Psalms', createdBy: 'bob' },
     'topics/t1/messages/m-text': message('ann', 'text', '  Hello all  '),
     'topics/t1/messages/m-image': message('ann', 'image', 'Audio Note'),
@@ -182,6 +187,7 @@ it.each([
   // Senders
   ['an anonymous sign-in', post(verse, 'tok-anon'), 403],
   ['an account without a user document', post(verse, 'tok-carol'), 403],
+  ['a user document of another account with the same e-mail', post(verse, 'tok-dan'), 403],
 ])('refuses %s and sends nothing', async (_name, req, status) => {
   const { relay, sent } = setup();
   const reply = await relay(req as RelayRequest);
@@ -251,4 +257,21 @@ it("knows the app's language codes, route screens and username topics", () => {
   expect([...ROUTE_SCREENS]).toEqual([...APP_ROUTE_SCREENS]);
   for (const name of ['ann_b', 'José María', 'Иван', '日本', 'a+b/c'])
     expect(usernameTopic(name)).toBe(appUsernameTopic(name));
+});
+
+it("takes the app's verse label of every book in every language", async () => {
+  const { relay, sent } = setup({ rateLimits: { bible: { max: 10_000, windowMs: 60_000 } } });
+  const refused: string[] = [];
+  for (const code of appLanguages.values()) {
+    const catalogue = lookupAppLocalizations({ languageCode: code });
+    for (let book = 1; book <= 66; book++) {
+      const title = shareLabel(getBookName(book, catalogue), '150', 176, 'KJV.json');
+      const reply = await relay(
+        post({ ...verse, title, topic: 'notification_' + code, topicId: `${book}:150:176:KJV` }),
+      );
+      if (reply.status !== 200) refused.push(`${code} ${title}: ${reply.body.error}`);
+    }
+  }
+  expect(refused).toEqual([]);
+  expect(sent).toHaveLength(66 * 21);
 });

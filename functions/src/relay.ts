@@ -283,6 +283,9 @@ export function createRelay(deps: RelayDeps): (req: RelayRequest) => Promise<Rel
       if (name === null || username === null || username === '') {
         return refuse(403, 'pushes are sent by registered users');
       }
+      // A user document that names its owner's account must name this one.
+      if (typeof user?.uid === 'string' && user.uid !== caller.uid)
+        return refuse(403, "not this account's user document");
       const sender = { name, username };
       composed =
         screen === 'bible'
