@@ -5,11 +5,11 @@
 // - the Places API (New): POST /v1/places:searchNearby and /v1/places:searchText with the key in
 //   X-Goog-Api-Key and a required field mask, and GET /v1/places/{id}/photos/{ref}/media, which
 //   report failures with HTTP error codes and Google's error object.
-// Only STAND_IN_KEY is a valid key.
+// Only STAND_IN_KEY is a valid key. Both answer the photos with a redirect to the image.
 import { readFileSync } from 'node:fs';
 import { squarePng } from '../png.mjs';
-
 import { STAND_IN_KEY } from './standInKey.mjs';
+
 const LEGACY_SEARCH = '/maps/api/place/nearbysearch/json';
 const LEGACY_PHOTO = '/maps/api/place/photo';
 const NEW_NEARBY = '/v1/places:searchNearby';
