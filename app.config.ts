@@ -5,6 +5,8 @@ import type { ExpoConfig } from 'expo/config';
 const env = (name: string, fallback: string) => process.env[name] ?? fallback;
 const ownServer = env('VEVEZOV_OWN_SERVER', 'http://127.0.0.1:8787');
 const cloud = env('VEVEZOV_CLOUD', 'http://127.0.0.1:8796');
+const placesApi = env('VEVEZOV_PLACES_API', 'legacy');
+if (placesApi !== 'legacy' && placesApi !== 'new') throw new Error('VEVEZOV_PLACES_API is "legacy" or "new"');
 
 const config: ExpoConfig = {
   name: 'Vevezov Bible',
@@ -47,9 +49,14 @@ const config: ExpoConfig = {
       appOpen: env('VEVEZOV_AD_APP_OPEN', 'ca-app-pub-3940256099942544/9257395921'),
     },
     cloudBase: cloud,
-    // The maps web service (nearby search and photos; the cloud stand-in in developer builds),
-    // the maps site of the links, and the web-service key.
-    placesBase: env('VEVEZOV_PLACES', 'https://maps.googleapis.com'),
+    // The place search: "legacy" (the maps web service's nearby search) or "new" (the Places API
+    // (New), which Cloud projects made from October 2026 on must use); its base (the cloud
+    // stand-in in developer builds), the maps site of the links, and the key.
+    placesApi,
+    placesBase: env(
+      'VEVEZOV_PLACES',
+      placesApi === 'new' ? 'https://places.googleapis.com' : 'https://maps.googleapis.com',
+    ),
     mapsSiteBase: env('VEVEZOV_MAPS_SITE', 'https://www.google.com'),
     placesApiKey: env('VEVEZOV_PLACES_KEY', ''),
     // Cloud Translation v2 (the cloud stand-in's fixture in the browser build).

@@ -1,14 +1,19 @@
 // Local stand-in of the push relay for `npm start` and the tests: the relay's own handler from
 // functions/src/relay.ts, with the pushes recorded instead of sent. GET /sent lists them.
-// Given the cloud stand-in's address, tokens are checked by it (guests' tokens start "anon");
-// without one, every token is accepted as its own user id. Binds 127.0.0.1 only.
+// Tokens are checked by the cloud stand-in, and the sender's documents read from it, as the
+// deployed relay does against Firebase; FCM's payload limit is enforced on what is recorded.
+// Binds 127.0.0.1 only.
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
+import { WebSocket } from 'ws';
+import { loadEngine } from './cloud/engine.mjs';
 import { cloudTokenVerifier } from './cloud/verify.mjs';
 
 const relaySource = fileURLToPath(new URL('../functions/src/relay.ts', import.meta.url));
+/** FCM's documented limit of a message's payload. */
+const FCM_PAYLOAD_LIMIT = 4096;
 
 async function loadRelay() {
   const source = await readFile(relaySource, 'utf8');
@@ -18,19 +23,43 @@ async function loadRelay() {
   return import('data:text/javascript;base64,' + Buffer.from(outputText).toString('base64'));
 }
 
+/** Reads one document of the cloud stand-in over its document socket, with the caller's token. */
+function cloudDocReader(cloudUrl, decodeValue) {
+  const socketUrl = cloudUrl.replace(/^http/, 'ws').replace(/\/+$/, '') + '/documents';
+  return (path, token) =>
+    new Promise((resolve, reject) => {
+      const socket = new WebSocket(socketUrl);
+      const done = (fn, value) => {
+        socket.close();
+        fn(value);
+      };
+      socket.on('open', () => socket.send(JSON.stringify({ id: 1, op: 'get', path, token })));
+      socket.on('message', (raw) => {
+        const m = JSON.parse(String(raw));
+        if (m.id !== 1) return;
+        if (!m.ok) return done(reject, new Error(m.message));
+        const { data } = decodeValue(m.result);
+        done(resolve, data);
+      });
+      socket.on('error', (e) => done(reject, e));
+    });
+}
+
 export async function startRelayStandIn({ port = 8799, cloudUrl } = {}) {
-  const { createRelay } = await loadRelay();
+  if (!cloudUrl) throw new Error('The push relay stand-in checks tokens against the cloud stand-in: give its address');
+  const { createRelay, payloadBytes } = await loadRelay();
+  const { decodeValue } = await loadEngine();
   const sent = [];
-  const verifyCloudToken = cloudUrl ? cloudTokenVerifier(cloudUrl) : null;
   const relay = createRelay({
-    verifyToken: async (token) => {
-      if (token.startsWith('anon')) return { uid: token, anonymous: true };
-      return verifyCloudToken ? verifyCloudToken(token) : { uid: token, anonymous: false };
-    },
+    verifyToken: cloudTokenVerifier(cloudUrl),
+    readDoc: cloudDocReader(cloudUrl, decodeValue),
     send: async (message) => {
+      // As FCM answers a message past its payload limit.
+      if (payloadBytes(message) > FCM_PAYLOAD_LIMIT) throw new Error('messaging/invalid-argument');
       sent.push(message);
       return `projects/local/messages/${sent.length}`;
     },
+    log: (line) => console.warn(line),
   });
   const server = createServer((req, res) => {
     const chunks = [];

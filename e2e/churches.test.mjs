@@ -46,3 +46,24 @@ test('the church finder lists the churches around the browser position, by name,
   assert.equal((await names(page))[0], 'all saints chapel');
   assert.match(await page.getByTestId('church-card').first().innerText(), /1\.2 km away/);
 });
+
+test('a refused search (REQUEST_DENIED, with HTTP 200) shows the failure toast and keeps the loading view', async () => {
+  const page = await app.newPage({ app_open_count: 3, languageSelected: true });
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 48.8566, longitude: 2.3522 });
+  // A key the service no longer takes, as after it was revoked: the stand-in refuses it as Google does.
+  await page.route('**/maps/api/place/nearbysearch/json?*', (route) => {
+    const url = new URL(route.request().url());
+    url.searchParams.set('key', 'revoked-key');
+    return route.continue({ url: url.href });
+  });
+  await page.goto(app.url);
+  await page.getByTestId('bible-home').waitFor(LOAD);
+  await page.getByTestId('open-churches').click();
+  await page
+    .getByTestId('toast')
+    .filter({ hasText: 'Failed to load churches REQUEST_DENIED The provided API key is invalid.' })
+    .waitFor(LOAD);
+  assert.equal(await page.getByText('No churches found nearby').count(), 0);
+  assert.equal(await page.getByTestId('church-list').count(), 0);
+});

@@ -36,6 +36,7 @@ env.VEVEZOV_IP_LOOKUP ??= `${base('VEVEZOV_OWN_SERVER', 'http://127.0.0.1:8787')
 const cloudBase = base('VEVEZOV_CLOUD', 'http://127.0.0.1:8796');
 env.VEVEZOV_DRIVE_API ??= `${cloudBase}/drive`;
 env.VEVEZOV_PLACES ??= cloudBase;
+env.VEVEZOV_PLACES_KEY ??= 'local-stand-in';
 env.VEVEZOV_TRANSLATE ??= cloudBase;
 env.VEVEZOV_TRANSLATE_KEY ??= 'local-stand-in';
 

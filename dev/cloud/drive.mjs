@@ -1,6 +1,6 @@
 // The drive's app-data endpoints (REST v3 subset) over the stand-in's SQLite store. Every request
 // needs a bearer token that the stand-in's sign-in issued; each account sees only its own files.
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 
 const SPACE = 'appDataFolder';
 const FILES = '/drive/drive/v3/files';
@@ -10,6 +10,10 @@ const ABOUT = '/drive/drive/v3/about';
 const QUOTA_LIMIT = 16_106_127_360;
 const BASE_USAGE = 1_048_576;
 const MAX_BODY = 20 * 1024 * 1024;
+const PAGE_SIZE_DEFAULT = 100;
+const PAGE_SIZE_MAX = 1000;
+/** The id of an account's app-data folder, which its files name as their parent. */
+const folderIdOf = (owner) => 'appdata-' + createHash('sha256').update(owner).digest('hex').slice(0, 20);
 
 // The browser build calls from its own origin with a bearer header, so it asks first.
 const CORS = {
@@ -28,6 +32,8 @@ function fail(res, status, message) {
   send(res, status, { error: { code: status, message } });
 }
 
+const sendError = (res, { status, error }) => send(res, status, { error });
+
 function readBody(req) {
   return new Promise((resolve, reject) => {
     const chunks = [];
@@ -44,30 +50,108 @@ function readBody(req) {
   });
 }
 
-// The two query forms the app sends: none, or one file name in the app-data folder.
+const invalid = (location) => ({
+  status: 400,
+  error: {
+    code: 400,
+    message: 'Invalid Value',
+    errors: [{ domain: 'global', reason: 'invalid', message: 'Invalid Value', locationType: 'parameter', location }],
+  },
+});
+
+/**
+ * A listing query of the forms the app-data folder is asked with: terms joined by "and", each
+ * `name = '…'`, `'appDataFolder' in parents` (Drive's documented form), the app's own
+ * `parents in 'appDataFolder'`, or `trashed = true|false`. Null for anything else.
+ */
 function parseQuery(q) {
-  if (q === null || q === '') return { name: null };
-  const m = /^name='((?:[^'\\]|\\.)*)' and parents in 'appDataFolder'$/.exec(q);
-  if (!m) return null;
-  return { name: m[1].replace(/\\(.)/g, '$1') };
+  const filter = { name: null, trashed: null };
+  if (q === null || q.trim() === '') return filter;
+  const STRING = String.raw`'((?:[^'\\]|\\.)*)'`;
+  const terms = q.trim().split(/\s+and\s+/i);
+  for (const term of terms) {
+    let m;
+    if ((m = new RegExp(`^name\\s*=\\s*${STRING}$`).exec(term))) filter.name = m[1].replace(/\\(.)/g, '$1');
+    else if (
+      new RegExp(`^'${SPACE}'\\s+in\\s+parents$`).test(term) ||
+      new RegExp(`^parents\\s+in\\s+'${SPACE}'$`).test(term)
+    ) {
+      // Every file of the stand-in lives in the app-data folder.
+    } else if ((m = /^trashed\s*=\s*(true|false)$/.exec(term))) filter.trashed = m[1] === 'true';
+    else return null;
+  }
+  return filter;
 }
 
-// "files(id, name)" → the members of each file to return.
+/** Splits "a, b(c, d), e" at the commas outside parentheses. */
+function splitTop(text) {
+  const out = [];
+  let depth = 0;
+  let part = '';
+  for (const ch of text) {
+    if (ch === '(') depth++;
+    if (ch === ')') depth--;
+    if (depth < 0) return null;
+    if (ch === ',' && depth === 0) {
+      out.push(part.trim());
+      part = '';
+    } else part += ch;
+  }
+  if (depth !== 0) return null;
+  out.push(part.trim());
+  return out.filter(Boolean);
+}
+
+/**
+ * A `fields` mask as a tree: "nextPageToken, files(id, name)" → { nextPageToken: true,
+ * files: { id: true, name: true } }; "*" or a bare name selects the whole member. Null when malformed.
+ */
 function parseFields(fields) {
-  if (fields === null) return ['id', 'name', 'mimeType', 'kind'];
-  const m = /^files\(([^)]*)\)$/.exec(fields.trim());
-  if (!m) return null;
-  return m[1]
-    .split(',')
-    .map((f) => f.trim())
-    .filter(Boolean);
+  if (fields === null) return null;
+  const parts = splitTop(fields);
+  if (parts === null || parts.length === 0) return undefined;
+  const tree = {};
+  for (const p of parts) {
+    const m = /^([A-Za-z*]+)(?:\/([A-Za-z*]+)|\((.*)\))?$/s.exec(p);
+    if (!m) return undefined;
+    const inner = m[2] ?? m[3];
+    if (inner === undefined) tree[m[1]] = true;
+    else {
+      const sub = parseFields(inner);
+      if (!sub) return undefined;
+      tree[m[1]] = tree[m[1]] === true ? true : { ...(tree[m[1]] ?? {}), ...sub };
+    }
+  }
+  return tree;
 }
 
-function view(row, fields) {
-  const all = { kind: 'drive#file', id: row.id, name: row.name, mimeType: row.mime, modifiedTime: row.modified };
+/** The members of a resource that a mask tree selects. */
+function pick(resource, tree) {
+  if (tree === true || tree['*'] === true) return resource;
   const out = {};
-  for (const f of fields) if (f in all) out[f] = all[f];
+  for (const [k, sub] of Object.entries(tree)) {
+    if (!(k in resource)) continue;
+    const v = resource[k];
+    out[k] = Array.isArray(v) ? v.map((x) => pick(x, sub)) : v !== null && typeof v === 'object' ? pick(v, sub) : v;
+  }
   return out;
+}
+
+const FILE_DEFAULT = { kind: true, id: true, name: true, mimeType: true };
+
+function fileResource(row, parent) {
+  return {
+    kind: 'drive#file',
+    id: row.id,
+    name: row.name,
+    mimeType: row.mime,
+    parents: [parent],
+    spaces: [SPACE],
+    trashed: false,
+    modifiedTime: row.modified,
+    createdTime: row.modified,
+    size: String(row.content.length),
+  };
 }
 
 // multipart/related: a JSON metadata part, then the media part.
@@ -97,7 +181,8 @@ function parseMultipart(body, contentType) {
   const media = split(parts[1]);
   if (!meta || !media) return null;
   try {
-    return { metadata: JSON.parse(meta.content.toString('utf8')), media: media.content };
+    const mediaType = /^content-type:\s*([^\r\n;]+)/im.exec(media.headers)?.[1].trim() ?? null;
+    return { metadata: JSON.parse(meta.content.toString('utf8')), media: media.content, mediaType };
   } catch {
     return null;
   }
@@ -140,24 +225,53 @@ export default function driveRoutes(ctx) {
     }
     try {
       if (path === ABOUT && req.method === 'GET') {
-        if (url.searchParams.get('fields') !== 'storageQuota(limit,usage)') {
-          fail(res, 400, 'Unsupported fields');
+        const tree = parseFields(url.searchParams.get('fields'));
+        if (tree === null) {
+          fail(res, 400, "The 'fields' parameter is required for this method.");
           return true;
         }
-        const used = BASE_USAGE + usage.get(owner).bytes;
-        send(res, 200, { storageQuota: { limit: String(QUOTA_LIMIT), usage: String(used) } });
+        if (!tree) return (sendError(res, invalid('fields')), true);
+        const used = String(BASE_USAGE + usage.get(owner).bytes);
+        const about = {
+          kind: 'drive#about',
+          storageQuota: { limit: String(QUOTA_LIMIT), usage: used, usageInDrive: used, usageInDriveTrash: '0' },
+        };
+        send(res, 200, pick(about, tree));
         return true;
       }
       if (path === FILES && req.method === 'GET') {
         const query = parseQuery(url.searchParams.get('q'));
-        const fields = parseFields(url.searchParams.get('fields'));
-        if (url.searchParams.get('spaces') !== SPACE || !query || !fields) {
-          fail(res, 400, 'Invalid listing');
-          return true;
-        }
-        let rows = query.name === null ? listAll.all(owner) : listNamed.all(owner, query.name);
+        const given = url.searchParams.get('fields');
+        const tree =
+          given === null
+            ? { kind: true, nextPageToken: true, incompleteSearch: true, files: FILE_DEFAULT }
+            : parseFields(given);
+        const spaces = (url.searchParams.get('spaces') ?? 'drive').split(',').map((x) => x.trim());
+        const size = Number(url.searchParams.get('pageSize') ?? PAGE_SIZE_DEFAULT);
+        const from = url.searchParams.has('pageToken') ? Number.parseInt(url.searchParams.get('pageToken'), 36) : 0;
+        if (!query) return (sendError(res, invalid('q')), true);
+        if (!tree) return (sendError(res, invalid('fields')), true);
+        if (!Number.isInteger(size) || size < 1 || size > PAGE_SIZE_MAX)
+          return (sendError(res, invalid('pageSize')), true);
+        if (!Number.isInteger(from) || from < 0) return (sendError(res, invalid('pageToken')), true);
+        if (!spaces.every((x) => x === SPACE || x === 'drive')) return (sendError(res, invalid('spaces')), true);
+        // The stand-in keeps only app-data files, so a listing of the drive space alone finds none.
+        let rows =
+          !spaces.includes(SPACE) || query.trashed === true
+            ? []
+            : query.name === null
+              ? listAll.all(owner)
+              : listNamed.all(owner, query.name);
         if (url.searchParams.get('orderBy') === 'modifiedTime desc') rows = rows.reverse();
-        send(res, 200, { kind: 'drive#fileList', files: rows.map((r) => view(r, fields)) });
+        const page = rows.slice(from, from + size);
+        const list = {
+          kind: 'drive#fileList',
+          ...(from + size < rows.length ? { nextPageToken: (from + size).toString(36) } : {}),
+          incompleteSearch: false,
+          files: page.map((r) => fileResource(r, folderIdOf(owner))),
+        };
+        // A bare "files(...)" mask leaves the page token out, as Drive does.
+        send(res, 200, pick(list, tree));
         return true;
       }
       if (path === UPLOAD && req.method === 'POST') {
@@ -173,13 +287,15 @@ export default function driveRoutes(ctx) {
           meta.name === '' ||
           !Array.isArray(meta.parents) ||
           meta.parents.length !== 1 ||
-          meta.parents[0] !== SPACE
+          ![SPACE, folderIdOf(owner)].includes(meta.parents[0])
         ) {
           fail(res, 400, 'Invalid upload');
           return true;
         }
         const id = randomBytes(12).toString('hex');
-        const mime = typeof meta.mimeType === 'string' ? meta.mimeType : 'application/octet-stream';
+        // Without a type in the metadata, Drive takes the media part's.
+        const mime =
+          typeof meta.mimeType === 'string' ? meta.mimeType : (parsed.mediaType ?? 'application/octet-stream');
         insert.run(id, owner, meta.name, mime, parsed.media, new Date().toISOString());
         send(res, 200, { kind: 'drive#file', id, name: meta.name, mimeType: mime });
         return true;
@@ -194,6 +310,13 @@ export default function driveRoutes(ctx) {
         if (req.method === 'GET' && url.searchParams.get('alt') === 'media') {
           res.writeHead(200, { ...CORS, 'Content-Type': row.mime, 'Content-Length': row.content.length });
           res.end(row.content);
+          return true;
+        }
+        if (req.method === 'GET') {
+          const given = url.searchParams.get('fields');
+          const tree = given === null ? FILE_DEFAULT : parseFields(given);
+          if (!tree) return (sendError(res, invalid('fields')), true);
+          send(res, 200, pick(fileResource(row, folderIdOf(owner)), tree));
           return true;
         }
         if (req.method === 'DELETE') {

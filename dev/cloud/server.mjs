@@ -71,7 +71,8 @@ function secretOf(db) {
 const CORS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+  // X-Goog-*: the Places API (New) takes its key and field mask as headers.
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, X-Goog-Api-Key, X-Goog-FieldMask',
   'Cross-Origin-Resource-Policy': 'cross-origin',
 };
 

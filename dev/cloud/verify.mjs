@@ -9,6 +9,7 @@ export function cloudTokenVerifier(cloudUrl) {
     });
     if (!r.ok) throw new Error('not a valid ID token');
     const { email } = await r.json();
-    return { uid: email, anonymous: false };
+    // The stand-in's accounts are its sign-in page's, each with its e-mail address.
+    return { uid: email, email };
   };
 }

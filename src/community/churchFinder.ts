@@ -8,6 +8,7 @@ import {
   fetchNearbyChurches,
   filterChurches,
   mapLink,
+  MAX_RADIUS,
   RADIUS_STEP,
   requestLocationPermission,
   type ChurchResult,
@@ -76,7 +77,7 @@ export class ChurchFinder {
   }
 
   zoomIn(): void {
-    this.radius += RADIUS_STEP;
+    this.radius = Math.min(this.radius + RADIUS_STEP, MAX_RADIUS);
   }
 
   zoomOut(): void {

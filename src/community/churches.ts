@@ -28,17 +28,25 @@ export function withoutKey(text: string): string {
   return key === '' ? text : text.split(key).join('***').split(encodeURIComponent(key)).join('***');
 }
 
+/** Google's largest search radius. */
+export const MAX_RADIUS = 50_000;
+
 export function nearbySearchUrl(latitude: number, longitude: number, radius: number, keyword: string): string {
   const { placesBase, placesApiKey } = appSettings();
   let url =
     `${trimBase(placesBase)}/maps/api/place/nearbysearch/json?location=${String(latitude)},${String(longitude)}` +
-    `&radius=${Math.round(radius)}&type=church&key=${placesApiKey}`;
+    `&radius=${Math.round(Math.min(radius, MAX_RADIUS))}&type=church&key=${placesApiKey}`;
   if (keyword !== '') url += `&keyword=${encodeURIComponent(keyword)}`;
   return url;
 }
 
+/** The photo's address: the legacy photo reference, or the Places API (New) photo's resource name. */
 export function photoUrl(reference: string): string {
-  const { placesBase, placesApiKey } = appSettings();
+  const { placesApi, placesBase, placesApiKey } = appSettings();
+  if (placesApi === 'new') {
+    const name = reference.split('/').map(encodeURIComponent).join('/');
+    return `${trimBase(placesBase)}/v1/${name}/media?maxWidthPx=400&key=${encodeURIComponent(placesApiKey)}`;
+  }
   return `${trimBase(placesBase)}/maps/api/place/photo?maxwidth=400&photoreference=${encodeURIComponent(reference)}&key=${placesApiKey}`;
 }
 
@@ -63,20 +71,92 @@ export function photoReferenceOf(c: ChurchResult): string | null {
 
 const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
-/** The reply's results without "Hell Fire" (exactly), by lower-cased name in code-unit order. */
-export function churchesOfReply(body: string): ChurchResult[] {
-  const decoded = JSON.parse(body) as { results?: unknown };
-  if (!Array.isArray(decoded?.results)) throw new Error('The reply holds no results list');
-  return (decoded.results as ChurchResult[])
+/** The results without "Hell Fire" (exactly), by lower-cased name in code-unit order. */
+function shownOrder(results: ChurchResult[]): ChurchResult[] {
+  return results
     .filter((c) => c !== null && typeof c === 'object' && c.name !== EXCLUDED_NAME)
     .sort((a, b) => byCodeUnits(nameOf(a).toLowerCase(), nameOf(b).toLowerCase()));
+}
+
+/** The legacy nearby search's reply: its results when `status` is OK or ZERO_RESULTS, else the refusal. */
+export function churchesOfReply(body: string): ChurchResult[] | { status: string; message: string } {
+  const decoded = JSON.parse(body) as { results?: unknown; status?: unknown; error_message?: unknown };
+  const status = typeof decoded?.status === 'string' ? decoded.status : '';
+  // The service reports refusals (REQUEST_DENIED, OVER_QUERY_LIMIT, INVALID_REQUEST...) with HTTP 200.
+  if (status !== 'OK' && status !== 'ZERO_RESULTS') {
+    return {
+      status: status || 'no status',
+      message: typeof decoded?.error_message === 'string' ? decoded.error_message : '',
+    };
+  }
+  if (!Array.isArray(decoded.results)) throw new Error('The reply holds no results list');
+  return shownOrder(decoded.results as ChurchResult[]);
+}
+
+interface NewPlace {
+  displayName?: { text?: unknown };
+  shortFormattedAddress?: unknown;
+  location?: { latitude?: unknown; longitude?: unknown };
+  photos?: { name?: unknown }[];
+}
+
+/** A Places API (New) place in the fields of a legacy result, so one screen shows both. */
+export function resultOfPlace(p: NewPlace): ChurchResult {
+  const photo = Array.isArray(p.photos) ? p.photos[0]?.name : undefined;
+  return {
+    name: p.displayName?.text,
+    vicinity: p.shortFormattedAddress,
+    geometry: { location: { lat: p.location?.latitude, lng: p.location?.longitude } },
+    ...(typeof photo === 'string' ? { photos: [{ photo_reference: photo }] } : {}),
+  };
+}
+
+export const NEW_FIELD_MASK = 'places.displayName,places.shortFormattedAddress,places.location,places.photos';
+
+/**
+ * The Places API (New) request: the nearby search, or, as that takes no text, the text search
+ * near the position when there is a keyword.
+ */
+function newSearchRequest(position: Coordinates, radius: number, keyword: string): { url: string; body: unknown } {
+  const base = trimBase(appSettings().placesBase);
+  const circle = {
+    center: { latitude: position.latitude, longitude: position.longitude },
+    radius: Math.min(radius, MAX_RADIUS),
+  };
+  if (keyword === '') {
+    return {
+      url: `${base}/v1/places:searchNearby`,
+      body: { includedTypes: ['church'], maxResultCount: 20, locationRestriction: { circle } },
+    };
+  }
+  return {
+    url: `${base}/v1/places:searchText`,
+    body: {
+      textQuery: keyword,
+      includedType: 'church',
+      strictTypeFiltering: true,
+      pageSize: 20,
+      locationBias: { circle },
+    },
+  };
+}
+
+/** The reason of a Places API (New) error reply. */
+function newApiReason(body: string | undefined): string {
+  try {
+    const e = (JSON.parse(body ?? '') as { error?: { status?: unknown; message?: unknown } }).error;
+    return [e?.status, e?.message].filter((x) => typeof x === 'string').join(': ');
+  } catch {
+    return '';
+  }
 }
 
 export class ChurchSearchFailed extends Error {}
 
 /**
- * One nearby search. A reply other than 200 calls `onStatusFailure` (the screen's toast) and
- * fails; no connection or an unreadable body fails with its reason.
+ * One search. A refusal of the service (a reply other than 200, or a legacy reply whose `status`
+ * is no success) calls `onStatusFailure` (the screen's toast) and fails; no connection or an
+ * unreadable body fails with its reason.
  */
 export async function fetchNearbyChurches(
   position: Coordinates,
@@ -84,13 +164,44 @@ export async function fetchNearbyChurches(
   keyword: string,
   onStatusFailure: () => void,
 ): Promise<ChurchResult[]> {
+  const { placesApi, placesApiKey } = appSettings();
+  const refused = (why: string) => {
+    onStatusFailure();
+    return new ChurchSearchFailed(withoutKey(why));
+  };
+  if (placesApi === 'new') {
+    const { url, body } = newSearchRequest(position, radius, keyword);
+    const reply = await platform().http.request(url, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        'X-Goog-Api-Key': placesApiKey,
+        'X-Goog-FieldMask': NEW_FIELD_MASK,
+      },
+      body: JSON.stringify(body),
+      timeoutMs: SEARCH_TIMEOUT_MS,
+    });
+    if (!reply.ok && reply.kind !== 'status') throw new ChurchSearchFailed(withoutKey(reply.message));
+    log.debug('Response: ' + withoutKey(reply.ok ? reply.text : (reply.body ?? reply.message)));
+    if (!reply.ok) throw refused(`The search answered with status ${reply.status}. ${newApiReason(reply.body)}`.trim());
+    const places = (JSON.parse(reply.text) as { places?: unknown }).places ?? [];
+    if (!Array.isArray(places)) throw new Error('The reply holds no places list');
+    const results = (places as NewPlace[]).map(resultOfPlace);
+    // A text search is only biased to the circle: what lies beyond it is left out, as the nearby search does.
+    const within = results.filter((c) => {
+      const at = positionOf(c);
+      return at !== null && distanceBetween(position, at) <= Math.min(radius, MAX_RADIUS);
+    });
+    return shownOrder(keyword === '' ? results : within);
+  }
   const url = nearbySearchUrl(position.latitude, position.longitude, radius, keyword);
   const reply = await platform().http.request(url, { timeoutMs: SEARCH_TIMEOUT_MS });
   if (!reply.ok && reply.kind !== 'status') throw new ChurchSearchFailed(withoutKey(reply.message));
   log.debug('Response: ' + withoutKey(reply.ok ? reply.text : reply.message));
-  if (reply.ok && reply.status === 200) return churchesOfReply(reply.text);
-  onStatusFailure();
-  throw new ChurchSearchFailed(`The search answered with status ${reply.status}.`);
+  if (!reply.ok || reply.status !== 200) throw refused(`The search answered with status ${reply.status}.`);
+  const churches = churchesOfReply(reply.text);
+  if (!Array.isArray(churches)) throw refused(`${churches.status} ${churches.message}`.trim());
+  return churches;
 }
 
 /** Shown results: those whose lower-cased name holds the lower-cased text; all for "". */

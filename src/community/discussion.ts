@@ -142,12 +142,6 @@ export interface DiscussionView {
   snackbar(text: string): void;
 }
 
-const pushTitleSuffix: Record<MediaType, string> = {
-  text: ' commented',
-  audio: ' sent a audio',
-  image: ' sent an image',
-};
-
 const without = (list: string[], id: string) => list.filter((x) => x !== id);
 
 export class DiscussionController {
@@ -287,8 +281,9 @@ export class DiscussionController {
     if (text.trim() === '' && fileUrl === '' && mediaType !== 'audio') return;
     const t = currentCatalogue();
     const book = getBookController();
+    let messageId: string;
     try {
-      await withTimeout(
+      messageId = await withTimeout(
         platform().documents.addDoc(messagesPath(this.topicId), {
           message: mediaType === 'text' ? text : t.voiceNoteText,
           sentBy: book.username,
@@ -326,14 +321,13 @@ export class DiscussionController {
       getTtsController().setChatting(false);
       this.isUploading = false;
     });
+    // The relay writes "<name> commented" and the text from the message document itself.
     void sendGlobalNotification({
-      body: text,
       id: String(secureRandomBelow100()),
-      image: '',
       screen: 'topic',
-      title: book.name + pushTitleSuffix[mediaType],
       topic: id,
       topicId: id,
+      messageId,
     });
   }
 

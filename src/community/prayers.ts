@@ -79,16 +79,21 @@ export function deletePrayerRequest(id: string): Promise<void> {
  * One completed prayer: the new `prayers` document and both counters in one batch, so the
  * count and the list of those who prayed never disagree.
  */
-export function recordPrayer(id: string, prayer: { username: string; name: string; minutes: number }): Promise<void> {
+export async function recordPrayer(
+  id: string,
+  prayer: { username: string; name: string; minutes: number },
+): Promise<string> {
   const batch = platform().documents.writeBatch();
-  batch.set(doc(PRAYER_REQUESTS, id, 'prayers', randomDocumentId()), {
+  const prayerId = randomDocumentId();
+  batch.set(doc(PRAYER_REQUESTS, id, 'prayers', prayerId), {
     username: prayer.username,
     name: prayer.name,
     minutes: prayer.minutes,
     timestamp: serverTimestamp(),
   });
   batch.update(requestPath(id), { prayerCount: increment(1), totalMinutes: increment(prayer.minutes) });
-  return withTimeout(batch.commit());
+  await withTimeout(batch.commit());
+  return prayerId;
 }
 
 /** The number of prayers this username completed on this one request. */

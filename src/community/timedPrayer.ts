@@ -109,19 +109,18 @@ export async function incrementPrayerCount(request: PrayedRequest, minutes: numb
     return;
   }
   const { username, name } = getBookController();
-  await recordPrayer(request.id, { username, name, minutes });
+  const prayerId = await recordPrayer(request.id, { username, name, minutes });
   await checkAndAwardBadge(request.id, username, shown);
   void addPoints(minutes).catch((e: unknown) => logFailure('addPoints', e));
   if (shown()) showFlashMessage(currentCatalogue().prayerCompleted(minutes));
   const topic = usernameTopic(request.username);
   if (topic === null) return;
+  // The relay writes "<name> just prayed for you" and the minutes from the prayer document itself.
   void sendGlobalNotification({
-    topic,
-    title: name + ' just prayed for you',
-    body: 'Congratulation. ' + name + ' spent the last ' + minutes + ' minutes praying for you',
     id: String(secureRandomBelow100()),
-    image: '',
     screen: 'prayer',
+    topic,
     topicId: request.id,
+    prayerId,
   });
 }

@@ -24,6 +24,8 @@ function translatedTextOf(body: string): string {
 export async function translateText(text: string, languageSource: string): Promise<string> {
   const target = appLanguageCode();
   if (box.getOr('autoTranslateChat', false) !== true) return text;
+  // Already in the reader's language: the service refuses a source equal to the target.
+  if (languageSource === target) return text;
   try {
     const { translateBase, translateApiKey } = appSettings();
     const key = translateApiKey ?? '';

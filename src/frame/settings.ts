@@ -15,7 +15,9 @@ export interface AppSettings {
   translateApiKey: string;
   /** The OAuth web client id that the Android sign-in asks ID tokens for. */
   googleWebClientId: string;
-  /** The maps web service's base address (nearby search, place photos). */
+  /** Which place search: the maps web service's nearby search ("legacy") or the Places API (New). */
+  placesApi: 'legacy' | 'new';
+  /** The place search's base address (search, place photos). */
   placesBase: string;
   /** The maps site's base address of the map links. */
   mapsSiteBase: string;

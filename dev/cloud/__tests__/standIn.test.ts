@@ -40,6 +40,7 @@ interface Reply {
   status: number;
   type: string | undefined;
   headers: Record<string, string | string[] | undefined>;
+  location: string | undefined;
   body: Buffer;
   json(): unknown;
 }
@@ -56,6 +57,7 @@ function call(method: string, url: string, headers: Record<string, string> = {},
           status: res.statusCode ?? 0,
           type: res.headers['content-type'],
           headers: res.headers,
+          location: res.headers.location,
           body: data,
           json: () => JSON.parse(data.toString('utf8')),
         });
@@ -352,19 +354,26 @@ describe('the cloud stand-in', () => {
 
   it('answers the nearby search from its fixture around the position asked for, and serves the photos', async () => {
     const search = (query: string) => call('GET', `${server.url}/maps/api/place/nearbysearch/json?${query}`);
-    expect((await search('location=48.85,2.35&radius=500&type=church')).status).toBe(403);
-    const near = await search('location=48.85,2.35&radius=500&type=church&key=k');
+    const KEY = 'local-stand-in';
+    // Refusals come with HTTP 200 and the status in the body, as Google sends them.
+    const refused = await search('location=48.85,2.35&radius=500&type=church');
+    expect([refused.status, (refused.json() as { status: string }).status]).toEqual([200, 'REQUEST_DENIED']);
+    const near = await search(`location=48.85,2.35&radius=500&type=church&key=${KEY}`);
     const names = (r: Reply) => (r.json() as { results: { name: string }[] }).results.map((c) => c.name);
     expect(names(near)).toHaveLength(5);
     expect(names(near)).not.toContain('all saints chapel');
-    expect(names(await search('location=48.85,2.35&radius=1500&type=church&key=k'))).toContain('all saints chapel');
-    expect(names(await search('location=48.85,2.35&radius=500&type=church&key=k&keyword=mill%20road'))).toEqual([
+    expect(names(await search(`location=48.85,2.35&radius=1500&type=church&key=${KEY}`))).toContain(
+      'all saints chapel',
+    );
+    expect(names(await search(`location=48.85,2.35&radius=500&type=church&key=${KEY}&keyword=mill%20road`))).toEqual([
       'Grace Baptist Church',
     ]);
-    const photo = await call('GET', `${server.url}/maps/api/place/photo?maxwidth=400&photoreference=grace&key=k`);
-    expect([photo.status, photo.type, photo.body.subarray(1, 4).toString()]).toEqual([200, 'image/png', 'PNG']);
+    const photo = await call('GET', `${server.url}/maps/api/place/photo?maxwidth=400&photoreference=grace&key=${KEY}`);
+    expect(photo.status).toBe(302);
+    const image = await call('GET', photo.location!);
+    expect([image.status, image.type, image.body.subarray(1, 4).toString()]).toEqual([200, 'image/png', 'PNG']);
     expect(
-      (await call('GET', `${server.url}/maps/api/place/photo?maxwidth=400&photoreference=none&key=k`)).status,
+      (await call('GET', `${server.url}/maps/api/place/photo?maxwidth=400&photoreference=none&key=${KEY}`)).status,
     ).toBe(400);
   });
 
@@ -475,7 +484,7 @@ describe('the cloud stand-in', () => {
     expect((await verify(server.url, otherDevice.idToken)).status).toBe(200);
   });
 
-  it("lets the push relay's stand-in take the cloud's ID tokens and no others", async () => {
+  it("lets the push relay's stand-in take the cloud's signed ID tokens and documents, and FCM's payload limit", async () => {
     const relay = spawn(
       process.execPath,
       [join(__dirname, '..', '..', 'push-relay.mjs'), '--port', '0', '--cloud', server.url],
@@ -492,16 +501,43 @@ describe('the cloud stand-in', () => {
           if (m) resolve(m[1]);
         });
       });
-      const push = { body: 'b', id: '7', image: '', screen: 'prayer', title: 't', topic: 'bob', topicId: 'r1' };
-      const send = (token: string) =>
+      const topicId = await asAnn.addDoc('topics', { title: 'Relay', createdBy: 'ann', timestamp: serverTimestamp() });
+      const messageId = await asAnn.addDoc(`topics/${topicId}/messages`, { ...chatMessage('ann'), message: 'Hi all' });
+      const chat = { id: '7', screen: 'topic', topic: topicId, topicId, messageId };
+      const verse = {
+        body: 'In the beginning',
+        id: '1',
+        image: '',
+        screen: 'bible',
+        title: 'Genesis 1:1 (KJV)',
+        topic: 'notification_en',
+        topicId: '1:1:1:KJV',
+      };
+      const send = (token: string, push: object) =>
         call(
           'POST',
           sendUrl,
           { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
           JSON.stringify(push),
         );
-      expect((await send(ann.idToken)).status).toBe(200);
-      expect((await send('forged.token.value')).status).toBe(401);
+      const b64 = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
+      const unsigned = `${b64({ alg: 'none', typ: 'JWT' })}.${b64({ iss: 'vevezov-local-cloud', email: ann.email, exp: 9e9 })}.`;
+      expect((await send(ann.idToken, chat)).status).toBe(200);
+      // Bob's name on Ann's message, a guest's token, an unsigned or forged one: all refused.
+      expect((await send(bob.idToken, { ...chat, messageId })).status).toBe(403);
+      expect((await send('anon-guest', verse)).status).toBe(401);
+      expect((await send(unsigned, verse)).status).toBe(401);
+      expect((await send('forged.token.value', verse)).status).toBe(401);
+      expect((await send(bob.idToken, { ...verse, body: 'x'.repeat(4096) })).status).toBe(200);
+      const sent = (await call('GET', sendUrl.replace('/sendNotification', '/sent'))).json() as {
+        notification: { title: string; body: string };
+        data: Record<string, string>;
+      }[];
+      expect(sent.map((m) => m.notification.title)).toEqual(['ann commented', 'Genesis 1:1 (KJV)']);
+      expect(sent[0].notification.body).toBe('Hi all');
+      const { notification, data } = sent[1];
+      expect(Buffer.byteLength(JSON.stringify({ notification, data }))).toBeLessThanOrEqual(4096);
+      expect(sent[1].notification.body).toMatch(/^x{1000,}…$/);
     } finally {
       await stop(relay);
     }

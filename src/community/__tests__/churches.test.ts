@@ -15,6 +15,8 @@ import {
   nameOf,
   photoReferenceOf,
   photoUrl,
+  positionOf,
+  vicinityOf,
   type ChurchResult,
 } from '../churches';
 import { freshApp } from '@/testing/freshApp';
@@ -24,6 +26,7 @@ const KEY = 'SECRET-PLACES-KEY';
 let server: Server;
 let base: string;
 let asked: string[];
+let posted: { method: string; headers: Record<string, unknown>; body: unknown }[];
 let reply: { status: number; body: unknown; delayMs?: number };
 let fake: FakePlatform;
 let toasts: [string, string, number][];
@@ -49,7 +52,14 @@ const FIXTURE = {
 beforeAll(async () => {
   server = createServer((req, res) => {
     asked.push(req.url ?? '');
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
     const { status, body, delayMs = 0 } = reply;
+    req.on('end', () => {
+      if (req.method === 'POST') {
+        posted.push({ method: req.method, headers: req.headers, body: JSON.parse(Buffer.concat(chunks).toString()) });
+      }
+    });
     setTimeout(() => {
       res.writeHead(status, { 'content-type': 'application/json' });
       res.end(JSON.stringify(body));
@@ -64,6 +74,7 @@ beforeEach(() => {
   fake = freshApp();
   overrideSettings({ placesBase: base + '/', mapsSiteBase: 'https://maps.example', placesApiKey: KEY });
   asked = [];
+  posted = [];
   reply = { status: 200, body: FIXTURE };
   toasts = [];
   jest.spyOn(toastHost, 'show').mockImplementation((_t, m, icon, s) => void toasts.push([m, icon, s]));
@@ -102,6 +113,23 @@ describe('fetchNearbyChurches', () => {
     expect(onStatus).toHaveBeenCalledTimes(1);
   });
 
+  it.each(['REQUEST_DENIED', 'OVER_QUERY_LIMIT', 'INVALID_REQUEST', 'UNKNOWN_ERROR'])(
+    'a refusal that comes with HTTP 200 and the status %s calls the status toast and fails with it',
+    async (status) => {
+      reply = { status: 200, body: { results: [], status, error_message: `Refused for ${KEY}` } };
+      const onStatus = jest.fn();
+      const failure = fetchNearbyChurches({ latitude: 1, longitude: 2 }, 500, '', onStatus);
+      await expect(failure).rejects.toThrow(`${status} Refused for ***`);
+      expect(onStatus).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('takes ZERO_RESULTS as an empty list and asks no more than 50 km', async () => {
+    reply = { status: 200, body: { html_attributions: [], results: [], status: 'ZERO_RESULTS' } };
+    await expect(fetchNearbyChurches({ latitude: 1, longitude: 2 }, 80_000, '', () => undefined)).resolves.toEqual([]);
+    expect(asked[0]).toContain('&radius=50000&');
+  });
+
   it('a body without results fails with its reason', async () => {
     reply = { status: 200, body: { status: 'OK' } };
     await expect(fetchNearbyChurches({ latitude: 1, longitude: 2 }, 500, '', () => undefined)).rejects.toThrow(
@@ -116,6 +144,74 @@ describe('fetchNearbyChurches', () => {
       photoReferenceOf(church('b')),
       photoReferenceOf(church('c', { photos: [] })),
     ]).toEqual(['x', null, null]);
+  });
+});
+
+describe('the Places API (New)', () => {
+  beforeEach(() => overrideSettings({ placesApi: 'new', placesBase: base, placesApiKey: KEY }));
+  const place = (name: string, north: number, photo?: string) => ({
+    displayName: { text: name, languageCode: 'en' },
+    shortFormattedAddress: name + ' Street',
+    location: { latitude: 51.5 + north / 111_000, longitude: -0.12 },
+    ...(photo ? { photos: [{ name: `places/p1/photos/${photo}`, widthPx: 400, heightPx: 400 }] } : {}),
+  });
+  const at = { latitude: 51.5, longitude: -0.12 };
+
+  it('asks the nearby search with the key header, the field mask and a circle, and maps the places to results', async () => {
+    reply = {
+      status: 200,
+      body: { places: [place('St Mary', 100, 'ref-1'), place('Hell Fire', 10), place('Bethel', 200)] },
+    };
+    const found = await fetchNearbyChurches(at, 1500, '', () => undefined);
+    expect(asked).toEqual(['/v1/places:searchNearby']);
+    expect(posted[0].headers).toMatchObject({
+      'x-goog-api-key': KEY,
+      'x-goog-fieldmask': 'places.displayName,places.shortFormattedAddress,places.location,places.photos',
+      'content-type': 'application/json',
+    });
+    expect(posted[0].body).toEqual({
+      includedTypes: ['church'],
+      maxResultCount: 20,
+      locationRestriction: { circle: { center: at, radius: 1500 } },
+    });
+    expect(found.map((c) => [nameOf(c), vicinityOf(c), photoReferenceOf(c)])).toEqual([
+      ['Bethel', 'Bethel Street', null],
+      ['St Mary', 'St Mary Street', 'places/p1/photos/ref-1'],
+    ]);
+    expect(positionOf(found[1])).toEqual({ latitude: 51.5 + 100 / 111_000, longitude: -0.12 });
+    expect(photoUrl('places/p1/photos/ref-1')).toBe(
+      `${base}/v1/places/p1/photos/ref-1/media?maxWidthPx=400&key=${KEY}`,
+    );
+  });
+
+  it('asks the text search near the position for a keyword, keeping what lies within the radius', async () => {
+    reply = { status: 200, body: { places: [place('Grace near', 300), place('Grace far', 5000)] } };
+    const found = await fetchNearbyChurches(at, 1000, 'grace', () => undefined);
+    expect(asked).toEqual(['/v1/places:searchText']);
+    expect(posted[0].body).toEqual({
+      textQuery: 'grace',
+      includedType: 'church',
+      strictTypeFiltering: true,
+      pageSize: 20,
+      locationBias: { circle: { center: at, radius: 1000 } },
+    });
+    expect(found.map(nameOf)).toEqual(['Grace near']);
+  });
+
+  it('takes an empty answer as no churches, and an error reply as the status failure with its reason', async () => {
+    reply = { status: 200, body: {} };
+    await expect(fetchNearbyChurches(at, 500, '', () => undefined)).resolves.toEqual([]);
+    reply = {
+      status: 400,
+      body: {
+        error: { code: 400, message: 'API key not valid. Please pass a valid API key.', status: 'INVALID_ARGUMENT' },
+      },
+    };
+    const onStatus = jest.fn();
+    await expect(fetchNearbyChurches(at, 500, '', onStatus)).rejects.toThrow(
+      'The search answered with status 400. INVALID_ARGUMENT: API key not valid. Please pass a valid API key.',
+    );
+    expect(onStatus).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -227,10 +323,10 @@ describe('the church finder', () => {
 
   it('shows only the newest search: a slower earlier reply changes nothing', async () => {
     const { f } = finder();
-    reply = { status: 200, body: { results: [church('Old Answer')] }, delayMs: 150 };
+    reply = { status: 200, body: { results: [church('Old Answer')], status: 'OK' }, delayMs: 150 };
     const first = f.getNearbyChurches();
     await new Promise((r) => setTimeout(r, 30));
-    reply = { status: 200, body: { results: [church('New Answer')] } };
+    reply = { status: 200, body: { results: [church('New Answer')], status: 'OK' } };
     await f.getNearbyChurches();
     await first;
     expect(f.churches.map(nameOf)).toEqual(['New Answer']);
@@ -247,7 +343,7 @@ describe('the church finder', () => {
     expect(f.isLoading).toBe(true);
   });
 
-  it('keeps the radius at 500 m or more in steps of 500', () => {
+  it('keeps the radius between 500 m and 50 km in steps of 500', () => {
     const { f } = finder();
     f.zoomOut();
     expect(formatDistance(f.radius)).toBe('500 m');
@@ -255,6 +351,8 @@ describe('the church finder', () => {
     expect(formatDistance(f.radius)).toBe('1.0 km');
     f.zoomIn();
     expect(formatDistance(f.radius)).toBe('1.5 km');
+    for (let i = 0; i < 200; i++) f.zoomIn();
+    expect(f.radius).toBe(50_000);
   });
 
   it('shares the position only after a fix', async () => {

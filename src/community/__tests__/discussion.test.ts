@@ -85,7 +85,6 @@ describe('sending', () => {
       media: 'text' as const,
       fileUrl: '',
       stored: { message: '  Hello all  ', mediaType: 'text', fileUrl: '', replyingTo: null, languageSource: 'en' },
-      push: { body: '  Hello all  ', title: 'Ann Reader commented' },
     },
     {
       case: 'a reply from a French app',
@@ -95,7 +94,6 @@ describe('sending', () => {
       media: 'text' as const,
       fileUrl: '',
       stored: { message: 'Amen', mediaType: 'text', fileUrl: '', replyingTo: 'Pray for me', languageSource: 'fr' },
-      push: { body: 'Amen', title: 'Ann Reader commented' },
     },
     {
       case: 'an image',
@@ -111,7 +109,6 @@ describe('sending', () => {
         replyingTo: null,
         languageSource: 'en',
       },
-      push: { body: '', title: 'Ann Reader sent an image' },
     },
     {
       case: 'a voice note',
@@ -127,7 +124,6 @@ describe('sending', () => {
         replyingTo: null,
         languageSource: 'en',
       },
-      push: { body: '', title: 'Ann Reader sent a audio' },
     },
   ])('$case is stored with its fields, plays the outgoing sound and pushes to the topic', async (row) => {
     box.set('locale', row.locale);
@@ -155,13 +151,13 @@ describe('sending', () => {
     expect(fake.played).toEqual([{ player: 1, source: OUTGOING_SOUND, volume: 0.4 }]);
     expect(pushed).toHaveBeenCalledTimes(1);
     const push = pushed.mock.calls[0][0];
+    // The relay writes the title and text from the message the push names.
     expect(push).toEqual({
-      ...row.push,
       id: expect.stringMatching(/^\d{1,2}$/),
-      image: '',
       screen: 'topic',
       topic: TOPIC,
       topicId: TOPIC,
+      messageId: docs[0].id,
     });
     expect(Number(push.id)).toBeLessThan(100);
     ctrl.dispose();

@@ -107,14 +107,13 @@ describe('the countdown', () => {
     expect(pushes[0].url).toBe('http://127.0.0.1:1/sendNotification');
     const body = JSON.parse(pushes[0].init?.body ?? '{}');
     // The requester's username topic, encoded as the messaging service takes it.
+    // The relay writes the title and text from the prayer the push names.
     expect(body).toEqual({
-      topic: 'Ann%20Maria',
-      title: 'Bob just prayed for you',
-      body: 'Congratulation. Bob spent the last 5 minutes praying for you',
       id: expect.stringMatching(/^\d{1,2}$/),
-      image: '',
       screen: 'prayer',
+      topic: 'Ann%20Maria',
       topicId: REQUEST,
+      prayerId: prayers()[0].id,
     });
     // Ticks after the recording do nothing: the timer is gone.
     await jest.advanceTimersByTimeAsync(10_000);

@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import { ChildProcess, spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { box } from '@/frame/box';
 import { overrideSettings } from '@/frame/settings';
@@ -8,6 +7,7 @@ import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { returnMediaType } from '../chatMedia';
 import { translateText } from '../translation';
 import { testPlatform } from '@/testing/resetApp';
+import { spawnStandIn, type StandInProcess } from '@/testing/standIn';
 
 let fake: FakePlatform;
 
@@ -68,6 +68,12 @@ describe('translateText', () => {
     expect(calls).toHaveLength(0);
   });
 
+  it("sends nothing for a message already in the reader's language, which the service would refuse", async () => {
+    const calls = answer(ok('{}'));
+    expect(await translateText('Bonjour', 'fr')).toBe('Bonjour');
+    expect(calls).toHaveLength(0);
+  });
+
   it('asks for the Hebrew code the app uses, and English for an unknown language name', async () => {
     const calls = answer(ok('{"data":{"translations":[{"translatedText":"x"}]}}'));
     box.set('locale', 'Hebrew (עברית)');
@@ -79,32 +85,22 @@ describe('translateText', () => {
 });
 
 describe('the cloud stand-in answers translations', () => {
-  let child: ChildProcess;
-  let url = '';
+  let cloud: StandInProcess;
   beforeAll(async () => {
-    child = spawn(process.execPath, [join(__dirname, '../../../dev/cloud/server.mjs'), '--port', '0'], {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    url = await new Promise<string>((resolve) => {
-      let out = '';
-      child.stdout!.on('data', (d) => {
-        out += d;
-        const m = /listening on (http:\/\/\S+)/.exec(out);
-        if (m) resolve(m[1]);
-      });
-    });
+    cloud = await spawnStandIn(join(__dirname, '../../../dev/cloud/server.mjs'), ['--port', '0'], 'cloud stand-in');
   });
-  afterAll(() => new Promise<void>((resolve) => (child.once('exit', () => resolve()), child.kill())));
+  afterAll(() => cloud.stop());
 
   it.each([
-    ['a text of its fixture', 'Hello everyone', 'k', 'Bonjour à tous'],
-    ['another text, unchanged', 'Grace and peace', 'k', 'Grace and peace'],
-    ['a request without a key, refused', 'Hello everyone', '', 'Hello everyone'],
-  ])('%s', async (_case, text, key, shown) => {
-    overrideSettings({ translateBase: url, translateApiKey: key });
+    ['a text of its fixture', 'Hello everyone', 'local-stand-in', 'Bonjour à tous', null],
+    ['another text, unchanged', 'Grace and peace', 'local-stand-in', 'Grace and peace', null],
+    ['a request without a key, refused', 'Hello everyone', '', 'Hello everyone', 403],
+    ['a request with a key it does not know, refused', 'Hello everyone', 'revoked-key', 'Hello everyone', 400],
+  ])('%s', async (_case, text, key, shown, refusal) => {
+    overrideSettings({ translateBase: cloud.url, translateApiKey: key });
     expect(await translateText(text, 'en')).toBe(shown);
-    if (key === '')
-      expect(fake.lines).toContain('Error during translation: Error: Translation failed with status: 403');
+    if (refusal !== null)
+      expect(fake.lines).toContain(`Error during translation: Error: Translation failed with status: ${refusal}`);
   });
 });
 

@@ -8,15 +8,26 @@ export function setIdTokenSource(source: (() => Promise<string | null>) | null):
   idTokenSource = source;
 }
 
-export interface GlobalNotification {
+/** A shared verse: its label, text and picture go to every reader of the language. */
+export interface VerseNotification {
   body: string;
   id: string;
   image: string;
-  screen: string;
+  screen: 'bible';
   title: string;
   topic: string;
   topicId: string;
 }
+
+/**
+ * A chat message or a finished prayer: the relay writes the visible texts itself, with the
+ * sender's name from the user document, from the message or prayer document named here.
+ */
+export type RecordNotification =
+  | { id: string; screen: 'topic'; topic: string; topicId: string; messageId: string }
+  | { id: string; screen: 'prayer'; topic: string; topicId: string; prayerId: string };
+
+export type GlobalNotification = VerseNotification | RecordNotification;
 
 /** The push relay's address; the app holds no credentials of its own for sending. */
 export function pushRelayUrl(): string {
@@ -33,11 +44,10 @@ export async function sendGlobalNotification(notification: GlobalNotification): 
     if (url === '') throw new Error('No push relay is configured');
     const token = idTokenSource === null ? null : await idTokenSource();
     if (token === null) throw new Error('No sign-in token to send a push with');
-    const { body, id, image, screen, title, topic, topicId } = notification;
     const reply = await platform().http.request(url, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: 'Bearer ' + token },
-      body: JSON.stringify({ body, id, image, screen, title, topic, topicId }),
+      body: JSON.stringify(notification),
       timeoutMs: 30_000,
     });
     if (reply.ok) {

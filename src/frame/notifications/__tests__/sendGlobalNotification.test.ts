@@ -5,6 +5,7 @@ import * as community from '@/community';
 import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { overrideSettings } from '@/frame/settings';
 import { sendGlobalNotification } from '../NotificationService';
+import type { VerseNotification } from '../sendGlobalNotification';
 import { testPlatform } from '@/testing/resetApp';
 
 let fake: FakePlatform;
@@ -41,7 +42,7 @@ beforeEach(() => {
 });
 afterAll(() => overrideSettings(null));
 
-const share = {
+const share: VerseNotification = {
   body: 'For God so loved the world',
   id: '7',
   image: 'https://img.example/v.png',
