@@ -69,7 +69,8 @@ const devicePattern = {
   message: 'Device libraries are used only behind a port in src/platform.',
 };
 
-const TESTS = ['src/**/__tests__/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**', 'src/**/testing/**'];
+// src/platform/testing holds the ports' doubles and keeps the platform's own rule.
+const TESTS = ['src/**/__tests__/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'];
 const MAX_DEPTH = 5;
 
 function layerPatterns(folder, depth) {
