@@ -1,12 +1,16 @@
 // The import graph of src/ as each type-check pass resolves it (".native" or ".web" files), with every
 // form an import takes (static, type, `require`, `import()`, `typeof import()`): no cycles, no module
 // that nothing imports, no local import that does not resolve.
+import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 import madge from 'madge';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+// The settings `npx madge` reads too: TypeScript files, and `require` beside `import` (type and async
+// imports are read by default).
+const settings = JSON.parse(readFileSync(join(root, '.madgerc'), 'utf8'));
 
 export const PASSES = [
   // The other platform's adapters are reached only in the other pass.
@@ -25,13 +29,7 @@ const ENTRY = /^(index|jest\.setup)\.ts$|\/__tests__\/|\.test\.tsx?$|\.d\.ts$/;
 export async function checkDependencies(pass, paths) {
   const result = await madge(
     paths.map((p) => join(root, p)),
-    {
-      baseDir: root,
-      fileExtensions: ['ts', 'tsx'],
-      tsConfig: join(root, pass.tsConfig),
-      // mixedImports: `require` beside `import`; type and async imports are read by default.
-      detectiveOptions: { ts: { mixedImports: true }, tsx: { mixedImports: true } },
-    },
+    { ...settings, baseDir: root, tsConfig: join(root, pass.tsConfig) },
   );
   return {
     files: Object.keys(result.obj()).length,
