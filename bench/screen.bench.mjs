@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { heapAfterGc, openBrowser, paintedAfter } from './browser.mjs';
-import { loadTs, repoRoot } from './loadTs.mjs';
+import { loadTs, repoRoot } from '../dev/loadTs.mjs';
 import { emitter, median, round, time } from './measure.mjs';
 
 const emit = emitter('screen');

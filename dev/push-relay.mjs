@@ -2,24 +2,14 @@
 // functions/src/relay.ts, with the pushes recorded instead of sent. GET /sent lists them.
 // Given the cloud stand-in's address, tokens are checked by it (guests' tokens start "anon");
 // without one, every token is accepted as its own user id. Binds 127.0.0.1 only.
-import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { fileURLToPath } from 'node:url';
-import ts from 'typescript';
 import { cloudTokenVerifier } from './cloud/verify.mjs';
-
-const relaySource = fileURLToPath(new URL('../functions/src/relay.ts', import.meta.url));
-
-async function loadRelay() {
-  const source = await readFile(relaySource, 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-  });
-  return import('data:text/javascript;base64,' + Buffer.from(outputText).toString('base64'));
-}
+import { loadTs } from './loadTs.mjs';
+import { readJson } from './readBody.mjs';
 
 export async function startRelayStandIn({ port = 8799, cloudUrl } = {}) {
-  const { createRelay } = await loadRelay();
+  const { createRelay } = await loadTs('functions/src/relay.ts');
   const sent = [];
   const verifyCloudToken = cloudUrl ? cloudTokenVerifier(cloudUrl) : null;
   const relay = createRelay({
@@ -33,9 +23,8 @@ export async function startRelayStandIn({ port = 8799, cloudUrl } = {}) {
     },
   });
   const server = createServer((req, res) => {
-    const chunks = [];
-    req.on('data', (c) => chunks.push(c));
-    req.on('end', async () => {
+    // A body that is not JSON, or passes Cloud Run's 32 MiB, reaches the relay as null.
+    void readJson(req, 32 * 1024 * 1024).then(async (body) => {
       // The browser build posts from its own origin, with the ID token in a header.
       const cors = {
         'access-control-allow-origin': '*',
@@ -51,12 +40,6 @@ export async function startRelayStandIn({ port = 8799, cloudUrl } = {}) {
         return res.end();
       }
       if (req.method === 'GET' && req.url === '/sent') return reply(200, sent);
-      let body = null;
-      try {
-        body = JSON.parse(Buffer.concat(chunks).toString('utf8'));
-      } catch {
-        body = null;
-      }
       const answer = await relay({ method: req.method ?? '', headers: req.headers, body });
       reply(answer.status, answer.body);
     });

@@ -1,6 +1,7 @@
 // The drive's app-data endpoints (REST v3 subset) over the stand-in's SQLite store. Every request
 // needs a bearer token that the stand-in's sign-in issued; each account sees only its own files.
 import { randomBytes } from 'node:crypto';
+import { readBody } from '../readBody.mjs';
 
 const SPACE = 'appDataFolder';
 const FILES = '/drive/drive/v3/files';
@@ -26,22 +27,6 @@ function send(res, status, body) {
 
 function fail(res, status, message) {
   send(res, status, { error: { code: status, message } });
-}
-
-function readBody(req) {
-  return new Promise((resolve, reject) => {
-    const chunks = [];
-    let size = 0;
-    req.on('data', (c) => {
-      size += c.length;
-      if (size > MAX_BODY) {
-        reject(new Error('too large'));
-        req.destroy();
-      } else chunks.push(c);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
 }
 
 // The two query forms the app sends: none, or one file name in the app-data folder.
@@ -165,7 +150,7 @@ export default function driveRoutes(ctx) {
           fail(res, 400, 'Only multipart uploads');
           return true;
         }
-        const parsed = parseMultipart(await readBody(req), req.headers['content-type']);
+        const parsed = parseMultipart(await readBody(req, MAX_BODY), req.headers['content-type']);
         const meta = parsed?.metadata;
         if (
           !parsed ||

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import Database from 'better-sqlite3';
 import { WebSocketServer } from 'ws';
+import { readBody, readJson } from '../readBody.mjs';
 import { loadEngine } from './engine.mjs';
 import { createRules } from './rules.mjs';
 import { ID_TOKEN_SECONDS, newSecret, randomToken, signIdToken, verifyIdToken } from './tokens.mjs';
@@ -54,29 +55,7 @@ function send(res, status, body, headers = {}) {
   res.end(isJson ? JSON.stringify(body) : body);
 }
 
-function readBody(req, max) {
-  return new Promise((resolve, reject) => {
-    const chunks = [];
-    let size = 0;
-    req.on('data', (c) => {
-      size += c.length;
-      if (size > max) {
-        reject(Object.assign(new Error('too large'), { status: 413 }));
-        req.destroy();
-      } else chunks.push(c);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
-
-async function readJson(req) {
-  try {
-    return JSON.parse((await readBody(req, 64 * 1024)).toString('utf8'));
-  } catch {
-    return null;
-  }
-}
+const MAX_JSON_BYTES = 64 * 1024;
 
 function bearer(req) {
   const m = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '');
@@ -150,7 +129,7 @@ export async function startCloudStandIn({ port = 8796, dataDir } = {}) {
       });
     }
     if (req.method === 'POST' && url.pathname === '/auth/signin') {
-      const body = await readJson(req);
+      const body = await readJson(req, MAX_JSON_BYTES);
       const name = typeof body?.name === 'string' ? body.name.trim() : '';
       const email = typeof body?.email === 'string' ? body.email.trim().toLowerCase() : '';
       if (!name || name.length > 100) return send(res, 400, { error: 'A name is needed' });
@@ -160,13 +139,13 @@ export async function startCloudStandIn({ port = 8796, dataDir } = {}) {
       return send(res, 200, { ...issue(email, name), refreshToken });
     }
     if (req.method === 'POST' && url.pathname === '/auth/token') {
-      const body = await readJson(req);
+      const body = await readJson(req, MAX_JSON_BYTES);
       const row = db.prepare('SELECT email, name FROM refresh_tokens WHERE token = ?').get(String(body?.refreshToken));
       if (!row) return send(res, 401, { error: 'Not signed in' });
       return send(res, 200, { ...issue(row.email, row.name), refreshToken: body.refreshToken });
     }
     if (req.method === 'POST' && url.pathname === '/auth/signout') {
-      const body = await readJson(req);
+      const body = await readJson(req, MAX_JSON_BYTES);
       const row = db.prepare('SELECT email FROM refresh_tokens WHERE token = ?').get(String(body?.refreshToken));
       if (row) {
         db.prepare('DELETE FROM refresh_tokens WHERE token = ?').run(String(body.refreshToken));
@@ -175,7 +154,7 @@ export async function startCloudStandIn({ port = 8796, dataDir } = {}) {
       return send(res, 204, '');
     }
     if (req.method === 'POST' && url.pathname === '/auth/verify') {
-      const user = userOf((await readJson(req))?.idToken);
+      const user = userOf((await readJson(req, MAX_JSON_BYTES))?.idToken);
       return user ? send(res, 200, user) : send(res, 401, { error: 'Not a valid ID token' });
     }
     if (url.pathname.startsWith('/files/')) return handleFile(req, res, url);

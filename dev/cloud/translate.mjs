@@ -1,29 +1,12 @@
 // Cloud Translation v2 as the local cloud stand-in answers it: POST /language/translate/v2?key=…
 // with {q, target, source, format}. Known texts come from a small fixture; any other text comes
 // back unchanged, as a translation into its own language would.
+import { readJson } from '../readBody.mjs';
+
 const FIXTURE = {
   'Hello everyone': { fr: 'Bonjour à tous', de: 'Hallo zusammen', es: 'Hola a todos' },
   'God is good': { fr: 'Dieu est bon', de: 'Gott ist gut', es: 'Dios es bueno' },
 };
-
-function readJson(req) {
-  return new Promise((resolve) => {
-    const chunks = [];
-    let size = 0;
-    req.on('data', (c) => {
-      size += c.length;
-      if (size <= 64 * 1024) chunks.push(c);
-    });
-    req.on('end', () => {
-      try {
-        resolve(size > 64 * 1024 ? null : JSON.parse(Buffer.concat(chunks).toString('utf8')));
-      } catch {
-        resolve(null);
-      }
-    });
-    req.on('error', () => resolve(null));
-  });
-}
 
 export default function routes({ cors }) {
   const reply = (res, status, body) => {
@@ -37,7 +20,7 @@ export default function routes({ cors }) {
     if (!url.searchParams.get('key')) {
       return (reply(res, 403, { error: { code: 403, message: 'The request is missing a valid API key.' } }), true);
     }
-    const body = await readJson(req);
+    const body = await readJson(req, 64 * 1024);
     const { q, target, source } = body ?? {};
     if (typeof q !== 'string' || typeof target !== 'string' || target === '') {
       return (reply(res, 400, { error: { code: 400, message: 'Invalid Value' } }), true);

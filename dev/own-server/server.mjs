@@ -55,6 +55,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { createServer, STATUS_CODES } from 'node:http';
 import { dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { BodyTooLarge, readBody } from '../readBody.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const REPO_ROOT = resolve(HERE, '..', '..');
@@ -182,22 +183,12 @@ function isLoopback(addr) {
   return addr === '::1' || /^(::ffff:)?127\./.test(addr ?? '');
 }
 
-function readBody(req) {
-  return new Promise((resolveBody, reject) => {
-    const chunks = [];
-    let size = 0;
-    req.on('data', (c) => {
-      size += c.length;
-      if (size > MAX_BODY) {
-        reject(new HttpError(413, 'body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(c);
-    });
-    req.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
+async function readText(req) {
+  try {
+    return (await readBody(req, MAX_BODY)).toString('utf8');
+  } catch (e) {
+    throw e instanceof BodyTooLarge ? new HttpError(413, 'body too large') : e;
+  }
 }
 
 function mediaType(req) {
@@ -303,14 +294,14 @@ export async function startOwnServer({ port = 0, host = '127.0.0.1', fixtures = 
       if (mediaType(req) !== 'application/x-www-form-urlencoded') {
         throw new HttpError(415, 'quiz request must be application/x-www-form-urlencoded');
       }
-      const type = new URLSearchParams(await readBody(req)).get('type');
+      const type = new URLSearchParams(await readText(req)).get('type');
       if (type !== '0' && type !== '1') throw new HttpError(400, 'type must be "0" or "1"');
       const sets = await readJson(await dataFile(source, 'quiz.json'));
       return json(sets[type] ?? []);
     }
     if (path === '/VevezovBible//save_sponsor') {
       only('POST');
-      const rec = parseSponsor(req, await readBody(req));
+      const rec = parseSponsor(req, await readText(req));
       sponsors.push(rec);
       return json({ status: 'ok', id: sponsors.length });
     }
@@ -343,7 +334,7 @@ export async function startOwnServer({ port = 0, host = '127.0.0.1', fixtures = 
     if (path === '/__fault' && req.method === 'POST') {
       let f;
       try {
-        f = JSON.parse((await readBody(req)) || 'null');
+        f = JSON.parse((await readText(req)) || 'null');
       } catch {
         throw new HttpError(400, 'fault must be JSON');
       }
