@@ -63,13 +63,16 @@ for (const [name, b, c] of [
     () => null,
     () => plainChapter(verses),
   );
-  const cold = time(5, coldLexicons, (lex) => taggedChapter(verses, indexes, lex));
-  const warmLex = coldLexicons();
-  taggedChapter(verses, indexes, warmLex);
+  // The tagged view takes no lexicon (so no match cache): the first build and a rebuild run the same work.
+  const cold = time(
+    5,
+    () => null,
+    () => taggedChapter(verses, indexes),
+  );
   const warm = time(
     10,
-    () => warmLex,
-    (lex) => taggedChapter(verses, indexes, lex),
+    () => null,
+    () => taggedChapter(verses, indexes),
   );
   const words = verses.reduce((n, v) => n + v.vText.split(' ').length, 0);
   const tagged = cold.result.flat().filter((t) => t.numbers.length > 0).length;

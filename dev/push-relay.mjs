@@ -8,6 +8,7 @@ import { cloudTokenVerifier } from './cloud/verify.mjs';
 import { loadTs } from './loadTs.mjs';
 import { readJson } from './readBody.mjs';
 
+/** @param {{ port?: number, cloudUrl?: string }} [options] */
 export async function startRelayStandIn({ port = 8799, cloudUrl } = {}) {
   const { createRelay } = await loadTs('functions/src/relay.ts');
   const sent = [];
@@ -44,7 +45,7 @@ export async function startRelayStandIn({ port = 8799, cloudUrl } = {}) {
       reply(answer.status, answer.body);
     });
   });
-  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
+  await new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(undefined)));
   const address = server.address();
   const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : port}`;
   return {

@@ -34,7 +34,7 @@ export function readBody(req, max) {
  * The body parsed as JSON; null when it is too large, not JSON, or the request fails.
  * @param {import('node:http').IncomingMessage} req
  * @param {number} max
- * @returns {Promise<unknown>}
+ * @returns {Promise<any>}
  */
 export async function readJson(req, max) {
   try {

@@ -62,6 +62,7 @@ function bearer(req) {
   return m ? m[1] : null;
 }
 
+/** @param {{ port?: number, dataDir?: string }} [options] */
 export async function startCloudStandIn({ port = 8796, dataDir } = {}) {
   const E = await loadEngine();
   const db = openDatabase(dataDir);
@@ -78,15 +79,14 @@ export async function startCloudStandIn({ port = 8796, dataDir } = {}) {
   const engine = new E.DocumentEngine({ check: (changes, context) => rules.check(changes, context), persist });
   rules = createRules(engine, E);
   engine.load(
-    db
-      .prepare('SELECT path, data, version FROM docs')
-      .all()
-      .map((r) => ({
-        path: r.path,
-        id: r.path.split('/').pop(),
-        data: E.decodeValue(JSON.parse(r.data)),
-        version: r.version,
-      })),
+    /** @type {{ path: string, data: string, version: number }[]} */ (
+      db.prepare('SELECT path, data, version FROM docs').all()
+    ).map((r) => ({
+      path: r.path,
+      id: r.path.split('/').pop(),
+      data: E.decodeValue(JSON.parse(r.data)),
+      version: r.version,
+    })),
   );
 
   // --- accounts ---
@@ -101,7 +101,9 @@ export async function startCloudStandIn({ port = 8796, dataDir } = {}) {
   };
   const accessTokenOwner = (token) => {
     if (typeof token !== 'string') return null;
-    const row = db.prepare('SELECT email, expires FROM access_tokens WHERE token = ?').get(token);
+    const row = /** @type {{ email: string, expires: number } | undefined} */ (
+      db.prepare('SELECT email, expires FROM access_tokens WHERE token = ?').get(token)
+    );
     return row && row.expires > Date.now() ? row.email : null;
   };
   const userOf = (token) => (token ? verifyIdToken(secret, token) : null);
@@ -140,13 +142,17 @@ export async function startCloudStandIn({ port = 8796, dataDir } = {}) {
     }
     if (req.method === 'POST' && url.pathname === '/auth/token') {
       const body = await readJson(req, MAX_JSON_BYTES);
-      const row = db.prepare('SELECT email, name FROM refresh_tokens WHERE token = ?').get(String(body?.refreshToken));
+      const row = /** @type {{ email: string, name: string } | undefined} */ (
+        db.prepare('SELECT email, name FROM refresh_tokens WHERE token = ?').get(String(body?.refreshToken))
+      );
       if (!row) return send(res, 401, { error: 'Not signed in' });
       return send(res, 200, { ...issue(row.email, row.name), refreshToken: body.refreshToken });
     }
     if (req.method === 'POST' && url.pathname === '/auth/signout') {
       const body = await readJson(req, MAX_JSON_BYTES);
-      const row = db.prepare('SELECT email FROM refresh_tokens WHERE token = ?').get(String(body?.refreshToken));
+      const row = /** @type {{ email: string } | undefined} */ (
+        db.prepare('SELECT email FROM refresh_tokens WHERE token = ?').get(String(body?.refreshToken))
+      );
       if (row) {
         db.prepare('DELETE FROM refresh_tokens WHERE token = ?').run(String(body.refreshToken));
         db.prepare('DELETE FROM access_tokens WHERE email = ?').run(row.email);
@@ -168,7 +174,9 @@ export async function startCloudStandIn({ port = 8796, dataDir } = {}) {
       return send(res, 403, { error: 'Not an upload path' });
     }
     if (req.method === 'GET') {
-      const row = db.prepare('SELECT content_type, download_token, bytes FROM files WHERE path = ?').get(path);
+      const row = /** @type {{ content_type: string, download_token: string, bytes: Buffer } | undefined} */ (
+        db.prepare('SELECT content_type, download_token, bytes FROM files WHERE path = ?').get(path)
+      );
       if (!row || url.searchParams.get('token') !== row.download_token) return send(res, 404, { error: 'Not found' });
       return send(res, 200, row.bytes, { 'Content-Type': row.content_type });
     }
@@ -183,7 +191,9 @@ export async function startCloudStandIn({ port = 8796, dataDir } = {}) {
     } catch (e) {
       return send(res, e.status ?? 400, { error: 'The file is larger than 10 MB' });
     }
-    const existing = db.prepare('SELECT owner FROM files WHERE path = ?').get(path);
+    const existing = /** @type {{ owner: string } | undefined} */ (
+      db.prepare('SELECT owner FROM files WHERE path = ?').get(path)
+    );
     if (existing && existing.owner !== user.email) return send(res, 403, { error: "Another account's file" });
     const downloadToken = randomToken(16);
     db.prepare(
@@ -280,7 +290,7 @@ export async function startCloudStandIn({ port = 8796, dataDir } = {}) {
     });
   });
 
-  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
+  await new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(undefined)));
   const address = server.address();
   const baseUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : port}`;
   return {

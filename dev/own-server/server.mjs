@@ -55,6 +55,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { createServer, STATUS_CODES } from 'node:http';
 import { dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { portOf } from '../portOf.mjs';
 import { BodyTooLarge, readBody } from '../readBody.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -201,6 +202,7 @@ function json(value, status = 200) {
 
 function parseSponsor(req, text) {
   const type = mediaType(req);
+  /** @type {any} checked field by field below */
   let rec;
   if (type === 'application/json') {
     try {
@@ -241,6 +243,7 @@ const PRIVACY_HTML = `<!doctype html>
 </body></html>
 `;
 
+/** @param {{ port?: number, host?: string, fixtures?: string, fault?: unknown }} [options] */
 export async function startOwnServer({ port = 0, host = '127.0.0.1', fixtures = 'public', fault } = {}) {
   if (!isLoopback(host)) throw new Error(`own server binds loopback only, not ${host}`);
   const source = makeSource(fixtures);
@@ -428,10 +431,10 @@ export async function startOwnServer({ port = 0, host = '127.0.0.1', fixtures = 
     server.once('error', fail);
     server.listen(port, host, () => {
       server.off('error', fail);
-      ok();
+      ok(undefined);
     });
   });
-  const bound = server.address().port;
+  const bound = portOf(server);
   const shownHost = host.includes(':') ? `[${host}]` : host;
   baseUrl = `http://${shownHost}:${bound}`;
 
@@ -445,7 +448,7 @@ export async function startOwnServer({ port = 0, host = '127.0.0.1', fixtures = 
     },
     close() {
       return new Promise((ok) => {
-        server.close(() => ok());
+        server.close(() => ok(undefined));
         server.closeAllConnections();
       });
     },
