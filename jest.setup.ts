@@ -11,11 +11,22 @@ import { resetApp } from '@/testing/resetApp';
 import { configure } from 'mobx';
 
 // React Native's own switch for tests: animations jump to their end inside the act() that started them.
+// The preset's constants say version 1000.0.0, which the navigation stack does not take for 0.82 or later, so it
+// reaches for the deprecated InteractionManager (a warning per file); the real version keeps it on the device's path.
 jest.mock('react-native/Libraries/Utilities/NativePlatformConstantsIOS', () => {
   const actual = jest.requireActual('react-native/Libraries/Utilities/NativePlatformConstantsIOS').default;
+  const version = jest.requireActual('react-native/Libraries/Core/ReactNativeVersion').default;
+  const { major, minor, patch, prerelease } = version;
   return {
     __esModule: true,
-    default: { ...actual, getConstants: () => ({ ...actual.getConstants(), isDisableAnimations: true }) },
+    default: {
+      ...actual,
+      getConstants: () => ({
+        ...actual.getConstants(),
+        isDisableAnimations: true,
+        reactNativeVersion: { major, minor, patch, prerelease },
+      }),
+    },
   };
 });
 

@@ -35,7 +35,7 @@ export function pageTools() {
   };
   addEventListener('keydown', stamp, true);
   addEventListener('pointerdown', stamp, true);
-  window.__visible = (el) => {
+  window.__visible = /** @type {(el: Element | null) => el is HTMLElement} */ (el) => {
     if (!el) return false;
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
@@ -78,7 +78,7 @@ export async function openBrowser() {
 export async function paintedAfter(page, action, from) {
   await action();
   await page.waitForFunction(() => window.__painted !== undefined, null, { timeout: 120_000, polling: 50 });
-  return page.evaluate((start) => window.__painted - (start ?? window.__mark), from);
+  return page.evaluate((start) => Number(window.__painted) - Number(start ?? window.__mark), from);
 }
 
 /** Used JS heap after a collection, in bytes. */

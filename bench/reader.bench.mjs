@@ -60,13 +60,13 @@ const seed = { app_open_count: 3, languageSelected: true };
         ({ wanted, text }) =>
           new Promise((resolve) => {
             const start = performance.now();
-            document.querySelector('[data-testid="next-chapter"]').click();
+            /** @type {HTMLElement} */ (document.querySelector('[data-testid="next-chapter"]')).click();
             // The new chapter's own verse 1, on screen, then the frame that painted it.
             const look = () => {
               const place = document.querySelector('[data-testid="place-chapter"]')?.textContent;
               const first = document.querySelector('[data-testid="verse-1"]');
               const r = first?.getBoundingClientRect();
-              if (place === wanted && r && r.height > 0 && first.textContent.includes(text.slice(0, 30)))
+              if (place === wanted && r && r.height > 0 && first?.textContent?.includes(text.slice(0, 30)))
                 requestAnimationFrame(() => resolve(performance.now() - start));
               else requestAnimationFrame(look);
             };
@@ -90,11 +90,11 @@ const seed = { app_open_count: 3, languageSelected: true };
   const { context, page } = await openPage({ ...seed, bNo: '19', cNo: '119', vNo: '1' });
   await firstVerseMs(page, () => page.goto(app.url));
   const result = await page.evaluate(async () => {
-    const list = document.querySelector('[data-testid="verse-list"]');
+    const list = /** @type {HTMLElement} */ (document.querySelector('[data-testid="verse-list"]'));
     const scroller = list;
     await new Promise((r) => setTimeout(r, 300));
     const box = list.getBoundingClientRect();
-    const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
     let blank = 0;
     let steps = 0;
     let stuck = 0;

@@ -12,15 +12,17 @@ import {
   plainListReloadMs,
   plainListSwapMs,
 } from './browser.mjs';
-import { loadTs, repoRoot } from './loadTs.mjs';
+import { loadTs, repoRoot } from '../dev/loadTs.mjs';
 import { emitter, median, round, time } from './measure.mjs';
 
 const emit = emitter('screen');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // The wait the reader's search and the concordance keep before they run (debounce).
-const WAIT_MS = Number(
-  /SEARCH_DEBOUNCE_MS = (\d+)/.exec(readFileSync(join(repoRoot, 'src', 'text', 'BibleModel.ts'), 'utf8'))[1],
+const debounce = /SEARCH_DEBOUNCE_MS = (\d+)/.exec(
+  readFileSync(join(repoRoot, 'src', 'text', 'BibleModel.ts'), 'utf8'),
 );
+if (!debounce) throw new Error('no SEARCH_DEBOUNCE_MS in src/text/BibleModel.ts');
+const WAIT_MS = Number(debounce[1]);
 const core = await loadTs('src/text/searchCore.ts');
 const strongs = await loadTs('src/reader/strongsMatching.ts');
 const lexicon = await loadTs('src/reader/lexiconSearch.ts');
@@ -349,9 +351,13 @@ emit({
         entry,
       );
       const start = await page.evaluate((q) => {
-        const input = document.querySelector('[data-testid="dictionary-search"]');
+        const input = /** @type {HTMLInputElement} */ (document.querySelector('[data-testid="dictionary-search"]'));
         const at = performance.now();
-        Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, q);
+        // The value setter React listens through, not the instance's own.
+        const setValue = /** @type {(this: HTMLInputElement, v: string) => void} */ (
+          Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set
+        );
+        setValue.call(input, q);
         input.dispatchEvent(new Event('input', { bubbles: true }));
         return at;
       }, query);

@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { loadTs, repoRoot } from './loadTs.mjs';
+import { loadTs, repoRoot } from '../dev/loadTs.mjs';
 import { emitter, heap, median, now, round, time } from './measure.mjs';
 
 const core = await loadTs('src/text/searchCore.ts');

@@ -3,7 +3,7 @@
 // which keeps nothing between builds), the concordance index build with its memory, and a lexicon search.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { loadTs, repoRoot } from './loadTs.mjs';
+import { loadTs, repoRoot } from '../dev/loadTs.mjs';
 
 const strongs = await loadTs('src/reader/strongsMatching.ts');
 const concordance = await loadTs('src/reader/concordanceIndex.ts');

@@ -2,7 +2,7 @@
 // the app's indexed look-ups beside the plain way (decode the whole file and scan it at every call).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { loadTs, repoRoot } from './loadTs.mjs';
+import { loadTs, repoRoot } from '../dev/loadTs.mjs';
 import { emitter, heap, median, now, round, time } from './measure.mjs';
 
 const { chapterVersesOf, chapterNumbersOf, verseNumbersOf } = await loadTs('src/text/verseIndex.ts');

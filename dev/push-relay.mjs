@@ -3,25 +3,18 @@
 // Tokens are checked by the cloud stand-in, and the sender's documents read from it, as the
 // deployed relay does against Firebase; FCM's payload limit is enforced on what is recorded.
 // Binds 127.0.0.1 only.
-import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { fileURLToPath } from 'node:url';
-import ts from 'typescript';
 import { WebSocket } from 'ws';
 import { loadEngine } from './cloud/engine.mjs';
 import { cloudTokenVerifier } from './cloud/verify.mjs';
+import { loadTs } from './loadTs.mjs';
+import { readJson } from './readBody.mjs';
 
-const relaySource = fileURLToPath(new URL('../functions/src/relay.ts', import.meta.url));
 /** FCM's documented limit of a message's payload. */
 const FCM_PAYLOAD_LIMIT = 4096;
 
-async function loadRelay() {
-  const source = await readFile(relaySource, 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-  });
-  return import('data:text/javascript;base64,' + Buffer.from(outputText).toString('base64'));
-}
+const loadRelay = () => loadTs('functions/src/relay.ts');
 
 /** Reads one document of the cloud stand-in over its document socket, with the caller's token. */
 function cloudDocReader(cloudUrl, decodeValue) {
@@ -62,9 +55,8 @@ export async function startRelayStandIn({ port = 8799, cloudUrl } = {}) {
     log: (line) => console.warn(line),
   });
   const server = createServer((req, res) => {
-    const chunks = [];
-    req.on('data', (c) => chunks.push(c));
-    req.on('end', async () => {
+    // A body that is not JSON, or passes Cloud Run's 32 MiB, reaches the relay as null.
+    void readJson(req, 32 * 1024 * 1024).then(async (body) => {
       // The browser build posts from its own origin, with the ID token in a header.
       const cors = {
         'access-control-allow-origin': '*',
@@ -80,17 +72,11 @@ export async function startRelayStandIn({ port = 8799, cloudUrl } = {}) {
         return res.end();
       }
       if (req.method === 'GET' && req.url === '/sent') return reply(200, sent);
-      let body = null;
-      try {
-        body = JSON.parse(Buffer.concat(chunks).toString('utf8'));
-      } catch {
-        body = null;
-      }
       const answer = await relay({ method: req.method ?? '', headers: req.headers, body });
       reply(answer.status, answer.body);
     });
   });
-  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
+  await new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(undefined)));
   const address = server.address();
   const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : port}`;
   return {

@@ -4,6 +4,7 @@ import { createReadStream, existsSync, readdirSync, readFileSync, statSync } fro
 import { createHash } from 'node:crypto';
 import { createServer, request } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { portOf } from './portOf.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -49,7 +50,11 @@ function passOn(req, res, target) {
 
 const etagOf = (bytes) => createHash('sha1').update(bytes).digest('base64url');
 
-/** `standIns`: the addresses that take the marks' place (`{ ownServer, cloud, pushRelay }`, any may be missing). */
+/**
+ * `standIns`: the addresses that take the marks' place (`{ ownServer, cloud, pushRelay }`, any may be missing).
+ * @param {{ root: string, port?: number, host?: string, commentary?: string | null,
+ *   standIns?: { ownServer?: string, cloud?: string, pushRelay?: string } | null }} options
+ */
 export function serveWeb({ root, port = 8081, host = '127.0.0.1', commentary = null, standIns = null }) {
   const base = resolve(root);
   const marks = Object.entries(standIns ?? {})
@@ -105,7 +110,7 @@ export function serveWeb({ root, port = 8081, host = '127.0.0.1', commentary = n
   return new Promise((ok, fail) => {
     server.once('error', fail);
     server.listen(port, host, () =>
-      ok({ server, url: `http://${host === '127.0.0.1' ? 'localhost' : host}:${server.address().port}` }),
+      ok({ server, url: `http://${host === '127.0.0.1' ? 'localhost' : host}:${portOf(server)}` }),
     );
   });
 }

@@ -149,7 +149,9 @@ test('the highlights page lists the newest first and removes one on request', as
   assert.deepEqual(await rows.allInnerTexts(), ['light\nGenesis 1:3(KJV)', 'beginning\nGenesis 1:1(KJV)']);
   await rows.first().click({ delay: 800 });
   await page.getByTestId('remove-highlight-ok').click();
-  await page.waitForFunction(() => JSON.parse(localStorage.getItem('default\\highlightedTexts')).length === 1);
+  await page.waitForFunction(
+    () => JSON.parse(localStorage.getItem('default\\highlightedTexts') ?? 'null').length === 1,
+  );
   assert.deepEqual(await rows.allInnerTexts(), ['beginning\nGenesis 1:1(KJV)']);
   await rows.first().click();
   await page.getByTestId('open-bible').waitFor(LOAD);

@@ -58,7 +58,7 @@ test('a history entry without a version leaves the reader on screen and the stri
   await page.getByTestId('change-verse').waitFor({ state: 'detached' });
   await page.getByTestId('history-chip').waitFor();
   assert.equal(await text(page, 'history-chip'), 'John 3:16(KJV)');
-  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('default\\bibleHistory')));
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('default\\bibleHistory') ?? 'null'));
   assert.deepEqual(
     stored.map((h) => [h.bNo, h.cNo, h.vNo, h.version]),
     [['43', '3', '16', 'KJV.json']],

@@ -132,7 +132,8 @@ test('two people chat live: a new topic, typing, a message, a reply and an image
   await a.getByTestId('bubble-theirs').getByText('Bob: Hello everyone').waitFor(LOAD);
   await b.getByTestId('bubble-mine').getByText('Hello everyone').waitFor(LOAD);
   await a.waitForFunction(
-    () => document.querySelector('[data-testid="typing-indicator"]')?.innerText === '',
+    () =>
+      /** @type {HTMLElement | null} */ (document.querySelector('[data-testid="typing-indicator"]'))?.innerText === '',
     null,
     LOAD,
   );
@@ -153,7 +154,14 @@ test('two people chat live: a new topic, typing, a message, a reply and an image
   await (await chooser).setFiles({ name: 'sunrise 1.png', mimeType: 'image/png', buffer: png(400, 300) });
   const image = a.getByTestId('chat-image').locator('img');
   await image.waitFor(LOAD);
-  await a.waitForFunction(() => document.querySelector('[data-testid="chat-image"] img')?.naturalWidth > 0, null, LOAD);
+  await a.waitForFunction(
+    () => {
+      const img = /** @type {HTMLImageElement | null} */ (document.querySelector('[data-testid="chat-image"] img'));
+      return (img?.naturalWidth ?? 0) > 0;
+    },
+    null,
+    LOAD,
+  );
   const src = await image.getAttribute('src');
   assert.match(src, /\/files\/vevezovBible\/chat_files\/compressed_\d+_[0-9a-f]{8}_sunrise_1\.png\?token=/);
   const bytes = Buffer.from(await (await fetch(src)).arrayBuffer());

@@ -19,7 +19,13 @@ export async function commitAs(cloudUrl, idToken, writes) {
   assert.equal(reply.ok, true, JSON.stringify(reply));
 }
 
-/** A user registered elsewhere, optionally with the points and badges earned there; gives the session. */
+/**
+ * A user registered elsewhere, optionally with the points and badges earned there; gives the session.
+ * @param {string} cloudUrl
+ * @param {string} name
+ * @param {string} email
+ * @param {{ points: number, badges: string[] } | null} [earned]
+ */
 export async function registerElsewhere(cloudUrl, name, email, earned = null) {
   const r = await fetch(`${cloudUrl}/auth/signin`, {
     method: 'POST',

@@ -107,12 +107,12 @@ export async function selectPhrase(page, verse, phrase) {
   await page.getByTestId(`verse-${verse}`).evaluate((el, wanted) => {
     const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const at = node.textContent.indexOf(wanted);
+      const at = (node.textContent ?? '').indexOf(wanted);
       if (at < 0) continue;
       const range = document.createRange();
       range.setStart(node, at);
       range.setEnd(node, at + wanted.length);
-      const selection = window.getSelection();
+      const selection = /** @type {Selection} */ (window.getSelection());
       selection.removeAllRanges();
       selection.addRange(range);
       document.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));

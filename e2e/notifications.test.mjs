@@ -36,7 +36,9 @@ test('a bible push shown in the foreground opens the reader at John 3:16 when ta
   await page.getByTestId('open-bible').waitFor();
   // The reader positions itself just after it opens.
   await page.waitForFunction(
-    () => [...document.querySelectorAll('[data-testid="place-book"]')].at(-1)?.innerText === 'John',
+    () =>
+      [.../** @type {NodeListOf<HTMLElement>} */ (document.querySelectorAll('[data-testid="place-book"]'))].at(-1)
+        ?.innerText === 'John',
     null,
     { timeout: 15_000 },
   );
@@ -70,7 +72,9 @@ test("the daily-verse push opens today's reading; two lines are copied in passag
   const now = new Date();
   const day =
     Math.round(
-      (new Date(now.getFullYear(), now.getMonth(), now.getDate()) - new Date(now.getFullYear(), 0, 1)) / 86_400_000,
+      (new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() -
+        new Date(now.getFullYear(), 0, 1).getTime()) /
+        86_400_000,
     ) + 1;
   const records = kjv.slice((day - 1) * 31, day * 31);
   const line = (i) => `${records[i].vNo}. ${records[i].vText}`;

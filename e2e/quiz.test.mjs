@@ -8,7 +8,9 @@ const app = appUnderTest();
 const LOAD = { timeout: 30_000 };
 const HOME = { app_open_count: 3, languageSelected: true };
 // The stand-in's test set, to know the right option of each question shown.
-const TEST_SET = JSON.parse(readFileSync(new URL('../dev/own-server/fixtures/quiz.json', import.meta.url)))['0'];
+const TEST_SET = JSON.parse(readFileSync(new URL('../dev/own-server/fixtures/quiz.json', import.meta.url), 'utf8'))[
+  '0'
+];
 const GREEN = 'rgb(76, 175, 80)';
 const RED = 'rgb(244, 67, 54)';
 

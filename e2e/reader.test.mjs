@@ -36,8 +36,8 @@ test('read Genesis 1, go to John 3:16, copy two verses, highlight a phrase, and 
   const verse16 = page.getByTestId('verse-16');
   await verse16.waitFor();
   await page.waitForFunction(() => {
-    const list = document.querySelector('[data-testid="verse-list"]').getBoundingClientRect();
-    const row = document.querySelector('[data-testid="verse-16"]').getBoundingClientRect();
+    const list = /** @type {Element} */ (document.querySelector('[data-testid="verse-list"]')).getBoundingClientRect();
+    const row = /** @type {Element} */ (document.querySelector('[data-testid="verse-16"]')).getBoundingClientRect();
     return row.top >= list.top - 1 && row.top < list.top + list.height / 2;
   });
   assert.equal(await text(page, 'history-chip'), 'John 3:16(KJV)');
@@ -79,7 +79,7 @@ test('read Genesis 1, go to John 3:16, copy two verses, highlight a phrase, and 
   await dialog.getByText('Apply', { exact: true }).click();
   await page.getByTestId('highlight-16').waitFor();
   assert.equal(await text(page, 'highlight-16'), 'God so loved');
-  const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('default\\highlightedTexts')));
+  const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('default\\highlightedTexts') ?? 'null'));
   assert.deepEqual(
     saved.map((h) => [h.text, h.book, h.chapter, h.verse, h.version, h.color]),
     [['God so loved', 43, 3, 16, 'KJV', 0xfffdf04e]],
@@ -103,10 +103,15 @@ test('the chapter steps stay inside the book', async () => {
   await page.getByTestId('next-chapter').click();
   assert.equal(await text(page, 'place-chapter'), 'Chapter 50');
   await page.getByTestId('previous-chapter').click();
-  await page.waitForFunction(() => document.querySelector('[data-testid="place-chapter"]').innerText === 'Chapter 49');
+  await page.waitForFunction(
+    () =>
+      /** @type {HTMLElement} */ (document.querySelector('[data-testid="place-chapter"]')).innerText === 'Chapter 49',
+  );
   // The heading may turn a frame before the verses do: wait for chapter 49's first verse.
   await page.waitForFunction(() =>
-    /^1\. And Jacob called unto his sons/.test(document.querySelector('[data-testid="verse-1"]')?.innerText ?? ''),
+    /^1\. And Jacob called unto his sons/.test(
+      /** @type {HTMLElement | null} */ (document.querySelector('[data-testid="verse-1"]'))?.innerText ?? '',
+    ),
   );
   assert.equal(await page.evaluate(() => localStorage.getItem('default\\cNo')), '"49"');
   await page.context().close();

@@ -47,7 +47,9 @@ test("a day's reading earns its badge with the popup; the menu shows streak and 
   await page.getByTestId('firework-burst').waitFor();
   assert.equal(await page.locator('[data-testid="firework-burst"] img').count(), 40);
   await page.waitForFunction(() => {
-    const img = document.querySelector('[data-testid="award-image"] img, img[data-testid="award-image"]');
+    const img = /** @type {HTMLImageElement | null} */ (
+      document.querySelector('[data-testid="award-image"] img, img[data-testid="award-image"]')
+    );
     return img && img.complete && img.naturalWidth === 128;
   });
   assert.equal(await page.getByTestId('award-image-failed').count(), 0);

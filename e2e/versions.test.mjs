@@ -7,7 +7,7 @@ const app = appUnderTest();
 // A returning user who has chosen a language (no first-run language sheet).
 const SEED = { app_open_count: 3, languageSelected: true };
 
-const stored = (page, key) => page.evaluate((k) => JSON.parse(localStorage.getItem('default\\' + k)), key);
+const stored = (page, key) => page.evaluate((k) => JSON.parse(localStorage.getItem('default\\' + k) ?? 'null'), key);
 
 async function home(page) {
   await page.goto(app.url);

@@ -1,3 +1,5 @@
+const path = require('node:path');
+
 // Imports run one way: platform <- l10n <- ui <- frame <- text <- reader <- the five top subsystems <- app.
 // A lower folder reaches up only through a registry the app root fills; device libraries stay in src/platform.
 
@@ -25,7 +27,7 @@ const above = {
   frame: ['text', 'reader', ...TOP, 'app', 'testing'],
   text: ['reader', ...TOP, 'app', 'testing'],
   reader: [...TOP, 'app', 'testing'],
-  // The top five may use one another (import/no-cycle keeps that acyclic), never the root.
+  // The top five may use one another (the dependency check keeps that acyclic), never the root.
   ...Object.fromEntries(TOP.map((name) => [name, ['app', 'testing']])),
   app: ['testing'],
 };
@@ -64,44 +66,86 @@ const DEVICE_LIBRARIES = [
   'sp-react-native-in-app-updates',
 ];
 
-const devicePattern = {
-  group: DEVICE_LIBRARIES.flatMap((name) => [name, name + '/**']),
-  message: 'Device libraries are used only behind a port in src/platform.',
+// src/platform/testing, the ports' doubles, keeps the platform's own rule.
+const TESTS = ['src/**/__tests__/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'];
+
+/** The module a node names, when it is written out; undefined for a name built at run time. */
+function specifierOf(node) {
+  if (!node) return undefined;
+  if (node.type === 'Literal') return typeof node.value === 'string' ? node.value : undefined;
+  if (node.type === 'TemplateLiteral' && node.expressions.length === 0) return node.quasis[0].value.cooked;
+  return undefined;
+}
+
+function isDeviceLibrary(specifier) {
+  return DEVICE_LIBRARIES.some((name) =>
+    name.endsWith('/*')
+      ? specifier.startsWith(name.slice(0, -1))
+      : specifier === name || specifier.startsWith(name + '/'),
+  );
+}
+
+/** The src/ folder an import lands in, or null outside src/ and for packages. */
+function targetFolder(specifier, file, src) {
+  let rest;
+  if (specifier.startsWith('@/')) rest = specifier.slice(2);
+  else if (specifier.startsWith('.')) rest = path.relative(src, path.resolve(path.dirname(file), specifier));
+  else return null;
+  if (rest === '' || rest.startsWith('..') || path.isAbsolute(rest)) return null;
+  return rest.split(/[\\/]/)[0];
+}
+
+// One rule for every way a module names another: static and type imports, re-exports, `import()`,
+// `typeof import()`, `require()` and `import x = require()`; the core rule sees only the first two.
+const importsRule = {
+  meta: {
+    type: 'problem',
+    schema: [{ type: 'object', properties: { layers: { type: 'boolean' } }, additionalProperties: false }],
+    messages: {
+      above: '{{folder}} sits below {{target}}; reach it through a registry.',
+      device: 'Device libraries are used only behind a port in src/platform.',
+      unseen: 'Name the module in plain text, so the layer check can see where it goes.',
+    },
+  },
+  create(context) {
+    const layers = context.options[0]?.layers ?? true;
+    const src = path.join(context.cwd, 'src');
+    const file = context.filename;
+    const inSrc = path.relative(src, file);
+    const folder = inSrc.startsWith('..') ? null : inSrc.split(path.sep)[0];
+    const forbidden = layers ? above[folder] : undefined;
+    const check = (node, source, runtime) => {
+      const specifier = specifierOf(source);
+      if (specifier === undefined) {
+        if (runtime && forbidden) context.report({ node, messageId: 'unseen' });
+        return;
+      }
+      if (folder !== 'platform' && isDeviceLibrary(specifier)) context.report({ node, messageId: 'device' });
+      const target = forbidden && targetFolder(specifier, file, src);
+      if (target && forbidden.includes(target)) context.report({ node, messageId: 'above', data: { folder, target } });
+    };
+    return {
+      ImportDeclaration: (node) => check(node, node.source),
+      ExportNamedDeclaration: (node) => node.source && check(node, node.source),
+      ExportAllDeclaration: (node) => check(node, node.source),
+      ImportExpression: (node) => check(node, node.source, true),
+      TSImportType: (node) => check(node, node.source ?? node.argument?.literal),
+      TSExternalModuleReference: (node) => check(node, node.expression),
+      CallExpression(node) {
+        if (node.callee.type === 'Identifier' && node.callee.name === 'require' && node.arguments.length > 0)
+          check(node, node.arguments[0], true);
+      },
+    };
+  },
 };
 
-const TESTS = ['src/**/__tests__/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**', 'src/**/testing/**'];
-const MAX_DEPTH = 5;
-
-function layerPatterns(folder, depth) {
-  const names = above[folder].join('|');
-  return [
-    { regex: `^@/(${names})(/|$)`, message: `${folder} sits below these folders; reach them through a registry.` },
-    // A file `depth` folders under src/ reaches src/ with as many "../".
-    {
-      regex: `^${'\\.\\./'.repeat(depth)}(${names})(/|$)`,
-      message: `${folder} sits below these folders; reach them through a registry.`,
-    },
-  ];
-}
-
-const layerBlocks = [];
-for (const folder of Object.keys(above)) {
-  for (let depth = 1; depth <= MAX_DEPTH; depth++) {
-    const patterns = layerPatterns(folder, depth);
-    if (folder !== 'platform') patterns.push(devicePattern);
-    layerBlocks.push({
-      files: [`src/${folder}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
-      ignores: TESTS,
-      rules: { 'no-restricted-imports': ['error', { patterns }] },
-    });
-  }
-}
+const plugin = { rules: { imports: importsRule } };
 
 module.exports = [
   {
     files: ['**/*.ts', '**/*.tsx'],
     settings: {
-      // The node resolver alone cannot follow "@/", and an import it cannot follow hides its cycles.
+      // The node resolver alone cannot follow "@/".
       'import/resolver': {
         typescript: { project: './tsconfig.json', extensions: resolveOrder },
         node: { extensions: resolveOrder },
@@ -109,12 +153,14 @@ module.exports = [
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}', 'index.ts'],
-    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    plugins: { layers: plugin },
+    rules: { 'layers/imports': 'error' },
   },
-  ...layerBlocks,
   {
     files: [...TESTS, 'index.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [devicePattern] }] },
+    plugins: { layers: plugin },
+    rules: { 'layers/imports': ['error', { layers: false }] },
   },
 ];

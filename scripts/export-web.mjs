@@ -9,6 +9,7 @@ import { STAND_IN_MARKS } from '../dev/serve-web.mjs';
 
 const out = process.argv[2] ?? 'dist';
 const own = process.argv.indexOf('--own-server');
+/** @type {NodeJS.ProcessEnv} */
 const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
 if (own > 0) env.VEVEZOV_OWN_SERVER = process.argv[own + 1];
 const cloud = process.argv.indexOf('--cloud');

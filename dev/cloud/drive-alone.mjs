@@ -2,6 +2,7 @@
 //   node dev/cloud/drive-alone.mjs --port 0 --token TOKEN=someone@example.org ...
 import { createServer } from 'node:http';
 import Database from 'better-sqlite3';
+import { portOf } from '../portOf.mjs';
 import driveRoutes from './drive.mjs';
 
 const args = process.argv.slice(2);
@@ -24,6 +25,6 @@ const server = createServer((req, res) => {
   });
 });
 server.listen(port, '127.0.0.1', () => {
-  console.log(`drive stand-in listening on http://127.0.0.1:${server.address().port}`);
+  console.log(`drive stand-in listening on http://127.0.0.1:${portOf(server)}`);
 });
 process.on('SIGTERM', () => server.close(() => process.exit(0)));

@@ -1,6 +1,7 @@
 // The drive's app-data endpoints (REST v3 subset) over the stand-in's SQLite store. Every request
 // needs a bearer token that the stand-in's sign-in issued; each account sees only its own files.
 import { createHash, randomBytes } from 'node:crypto';
+import { BodyTooLarge, readBody } from '../readBody.mjs';
 
 const SPACE = 'appDataFolder';
 const FILES = '/drive/drive/v3/files';
@@ -33,22 +34,6 @@ function fail(res, status, message) {
 }
 
 const sendError = (res, { status, error }) => send(res, status, { error });
-
-function readBody(req) {
-  return new Promise((resolve, reject) => {
-    const chunks = [];
-    let size = 0;
-    req.on('data', (c) => {
-      size += c.length;
-      if (size > MAX_BODY) {
-        reject(new Error('too large'));
-        req.destroy();
-      } else chunks.push(c);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
 
 const invalid = (location) => ({
   status: 400,
@@ -279,7 +264,7 @@ export default function driveRoutes(ctx) {
           fail(res, 400, 'Only multipart uploads');
           return true;
         }
-        const parsed = parseMultipart(await readBody(req), req.headers['content-type']);
+        const parsed = parseMultipart(await readBody(req, MAX_BODY), req.headers['content-type']);
         const meta = parsed?.metadata;
         if (
           !parsed ||
@@ -329,7 +314,9 @@ export default function driveRoutes(ctx) {
       fail(res, 404, 'Not found');
       return true;
     } catch (e) {
-      fail(res, 500, String(e?.message ?? e));
+      // A body past the limit is Google's 413; anything else stays inside: the client hears only that it failed.
+      if (e instanceof BodyTooLarge) fail(res, 413, 'Request Entity Too Large');
+      else fail(res, 500, 'Internal Error');
       return true;
     }
   };

@@ -1,15 +1,6 @@
-// Loads the app's document engine (one TypeScript file without imports) into Node, so the
-// stand-in runs the very semantics the app's tests run.
-import { readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
-import ts from 'typescript';
+// Loads the app's document engine into Node, so the stand-in runs the very semantics the app's tests run.
+import { loadTs } from '../loadTs.mjs';
 
-const engineSource = fileURLToPath(new URL('../../src/platform/documents/engine.ts', import.meta.url));
-
-export async function loadEngine() {
-  const source = await readFile(engineSource, 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-  });
-  return import('data:text/javascript;base64,' + Buffer.from(outputText).toString('base64'));
+export function loadEngine() {
+  return loadTs('src/platform/documents/engine.ts');
 }

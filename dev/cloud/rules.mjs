@@ -1,8 +1,13 @@
 // The ownership rules of the community's documents: the same table as firestore.rules.
 // A commit is checked whole, with every document as it will be after the commit.
 
+/**
+ * @param {import('../../src/platform/documents/engine.ts').DocumentEngine} engine
+ * @param {typeof import('../../src/platform/documents/engine.ts')} E the engine's module, as the stand-in loaded it
+ */
 export function createRules(engine, E) {
   const { DocumentsError, isTransform, valuesEqual } = E;
+  /** @type {(why: string) => never} */
   const deny = (why) => {
     throw new DocumentsError('permission-denied', `Refused: ${why}`);
   };

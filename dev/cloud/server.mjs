@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import Database from 'better-sqlite3';
 import { WebSocketServer } from 'ws';
+import { readBody } from '../readBody.mjs';
 import { loadEngine } from './engine.mjs';
 import { createRules } from './rules.mjs';
 import {
@@ -82,25 +83,11 @@ function send(res, status, body, headers = {}) {
   res.end(isJson ? JSON.stringify(body) : body);
 }
 
-/** The body, or a 413 once it passes `max`; the rest is read and dropped so the answer arrives whole. */
-function readBody(req, max) {
-  return new Promise((resolve, reject) => {
-    const chunks = [];
-    let size = 0;
-    req.on('data', (c) => {
-      size += c.length;
-      if (size <= max) chunks.push(c);
-    });
-    req.on('end', () =>
-      size > max ? reject(Object.assign(new Error('too large'), { status: 413 })) : resolve(Buffer.concat(chunks)),
-    );
-    req.on('error', reject);
-  });
-}
+const MAX_JSON_BYTES = 64 * 1024;
 
 /** A JSON body, or a form (the securetoken service takes either); null when it is neither. */
 async function readJson(req) {
-  const text = await readBody(req, 64 * 1024).then(
+  const text = await readBody(req, MAX_JSON_BYTES).then(
     (b) => b.toString('utf8'),
     () => '',
   );
@@ -119,6 +106,7 @@ function bearer(req) {
   return m ? m[1] : null;
 }
 
+/** @param {{ port?: number, dataDir?: string }} [options] */
 export async function startCloudStandIn({ port = 8796, dataDir } = {}) {
   const E = await loadEngine();
   const db = openDatabase(dataDir);
@@ -135,15 +123,14 @@ export async function startCloudStandIn({ port = 8796, dataDir } = {}) {
   const engine = new E.DocumentEngine({ check: (changes, context) => rules.check(changes, context), persist });
   rules = createRules(engine, E);
   engine.load(
-    db
-      .prepare('SELECT path, data, version FROM docs')
-      .all()
-      .map((r) => ({
-        path: r.path,
-        id: r.path.split('/').pop(),
-        data: E.decodeValue(JSON.parse(r.data)),
-        version: r.version,
-      })),
+    /** @type {{ path: string, data: string, version: number }[]} */ (
+      db.prepare('SELECT path, data, version FROM docs').all()
+    ).map((r) => ({
+      path: r.path,
+      id: r.path.split('/').pop(),
+      data: E.decodeValue(JSON.parse(r.data)),
+      version: r.version,
+    })),
   );
 
   // --- accounts: a session per sign-in, its refresh token and drive tokens kept as hashes ---
@@ -279,7 +266,9 @@ export async function startCloudStandIn({ port = 8796, dataDir } = {}) {
     }
     const path = segments.join('/');
     if (req.method === 'GET') {
-      const row = db.prepare('SELECT content_type, download_token, bytes FROM files WHERE path = ?').get(path);
+      const row = /** @type {{ content_type: string, download_token: string, bytes: Buffer } | undefined} */ (
+        db.prepare('SELECT content_type, download_token, bytes FROM files WHERE path = ?').get(path)
+      );
       if (!row || url.searchParams.get('token') !== row.download_token) return send(res, 404, { error: 'Not found' });
       return send(res, 200, row.bytes, { 'Content-Type': row.content_type, 'X-Content-Type-Options': 'nosniff' });
     }
@@ -396,7 +385,7 @@ export async function startCloudStandIn({ port = 8796, dataDir } = {}) {
     });
   });
 
-  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
+  await new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(undefined)));
   const address = server.address();
   const baseUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : port}`;
   return {

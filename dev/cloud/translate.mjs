@@ -2,6 +2,7 @@
 // with {q, target, source, format}, `q` one text or a list of them, as Google takes it. Known
 // texts come from a small fixture; any other text comes back unchanged. Like Google it refuses a
 // missing or unknown key, a missing target and a source equal to the target.
+import { readJson } from '../readBody.mjs';
 import { STAND_IN_KEY } from './standInKey.mjs';
 
 const FIXTURE = {
@@ -9,25 +10,6 @@ const FIXTURE = {
   'God is good': { fr: 'Dieu est bon', de: 'Gott ist gut', es: 'Dios es bueno' },
 };
 const MAX_BODY = 204_800;
-
-function readJson(req) {
-  return new Promise((resolve) => {
-    const chunks = [];
-    let size = 0;
-    req.on('data', (c) => {
-      size += c.length;
-      if (size <= MAX_BODY) chunks.push(c);
-    });
-    req.on('end', () => {
-      try {
-        resolve(size > MAX_BODY ? null : JSON.parse(Buffer.concat(chunks).toString('utf8')));
-      } catch {
-        resolve(null);
-      }
-    });
-    req.on('error', () => resolve(null));
-  });
-}
 
 /** Google's v2 error object. */
 const failure = (code, message, reason, status) => ({
@@ -56,7 +38,7 @@ export default function routes({ cors }) {
       );
       return true;
     }
-    const body = await readJson(req);
+    const body = await readJson(req, MAX_BODY);
     const { target, source } = body ?? {};
     const texts = typeof body?.q === 'string' ? [body.q] : body?.q;
     if (!Array.isArray(texts) || texts.length === 0 || texts.some((t) => typeof t !== 'string')) {

@@ -8,6 +8,7 @@
 // searchType=image, three pictures served by this server under /img/N.png.
 // GET /__requests lists the query parameters received so far (for the tests).
 import { createServer } from 'node:http';
+import { portOf } from '../portOf.mjs';
 
 // A 1x1 PNG.
 const PNG = Buffer.from(
@@ -36,7 +37,7 @@ export function startCommentarySearch({ port = 0 } = {}) {
     if (params.q === 'fail') return json(500, { error: { code: 500, message: 'Backend Error' } });
     if (params.q === 'nohits')
       return json(200, { kind: 'customsearch#search', searchInformation: { totalResults: '0' } });
-    const base = `http://127.0.0.1:${server.address().port}`;
+    const base = `http://127.0.0.1:${portOf(server)}`;
     if (params.searchType === 'image') {
       return json(200, {
         kind: 'customsearch#search',
@@ -63,12 +64,12 @@ export function startCommentarySearch({ port = 0 } = {}) {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
-      const actual = server.address().port;
+      const actual = portOf(server);
       resolve({
         url: `http://127.0.0.1:${actual}/customsearch/v1`,
         port: actual,
         requests,
-        close: () => new Promise((r) => server.close(() => r())),
+        close: () => new Promise((r) => server.close(() => r(undefined))),
       });
     });
   });

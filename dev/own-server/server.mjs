@@ -55,6 +55,8 @@ import { readFile, stat } from 'node:fs/promises';
 import { createServer, STATUS_CODES } from 'node:http';
 import { dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { portOf } from '../portOf.mjs';
+import { BodyTooLarge, readBody } from '../readBody.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const REPO_ROOT = resolve(HERE, '..', '..');
@@ -182,22 +184,12 @@ function isLoopback(addr) {
   return addr === '::1' || /^(::ffff:)?127\./.test(addr ?? '');
 }
 
-function readBody(req) {
-  return new Promise((resolveBody, reject) => {
-    const chunks = [];
-    let size = 0;
-    req.on('data', (c) => {
-      size += c.length;
-      if (size > MAX_BODY) {
-        reject(new HttpError(413, 'body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(c);
-    });
-    req.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
+async function readText(req) {
+  try {
+    return (await readBody(req, MAX_BODY)).toString('utf8');
+  } catch (e) {
+    throw e instanceof BodyTooLarge ? new HttpError(413, 'body too large') : e;
+  }
 }
 
 function mediaType(req) {
@@ -210,6 +202,7 @@ function json(value, status = 200) {
 
 function parseSponsor(req, text) {
   const type = mediaType(req);
+  /** @type {any} checked field by field below */
   let rec;
   if (type === 'application/json') {
     try {
@@ -250,6 +243,7 @@ const PRIVACY_HTML = `<!doctype html>
 </body></html>
 `;
 
+/** @param {{ port?: number, host?: string, fixtures?: string, fault?: unknown }} [options] */
 export async function startOwnServer({ port = 0, host = '127.0.0.1', fixtures = 'public', fault } = {}) {
   if (!isLoopback(host)) throw new Error(`own server binds loopback only, not ${host}`);
   const source = makeSource(fixtures);
@@ -303,14 +297,14 @@ export async function startOwnServer({ port = 0, host = '127.0.0.1', fixtures = 
       if (mediaType(req) !== 'application/x-www-form-urlencoded') {
         throw new HttpError(415, 'quiz request must be application/x-www-form-urlencoded');
       }
-      const type = new URLSearchParams(await readBody(req)).get('type');
+      const type = new URLSearchParams(await readText(req)).get('type');
       if (type !== '0' && type !== '1') throw new HttpError(400, 'type must be "0" or "1"');
       const sets = await readJson(await dataFile(source, 'quiz.json'));
       return json(sets[type] ?? []);
     }
     if (path === '/VevezovBible//save_sponsor') {
       only('POST');
-      const rec = parseSponsor(req, await readBody(req));
+      const rec = parseSponsor(req, await readText(req));
       sponsors.push(rec);
       return json({ status: 'ok', id: sponsors.length });
     }
@@ -343,7 +337,7 @@ export async function startOwnServer({ port = 0, host = '127.0.0.1', fixtures = 
     if (path === '/__fault' && req.method === 'POST') {
       let f;
       try {
-        f = JSON.parse((await readBody(req)) || 'null');
+        f = JSON.parse((await readText(req)) || 'null');
       } catch {
         throw new HttpError(400, 'fault must be JSON');
       }
@@ -437,10 +431,10 @@ export async function startOwnServer({ port = 0, host = '127.0.0.1', fixtures = 
     server.once('error', fail);
     server.listen(port, host, () => {
       server.off('error', fail);
-      ok();
+      ok(undefined);
     });
   });
-  const bound = server.address().port;
+  const bound = portOf(server);
   const shownHost = host.includes(':') ? `[${host}]` : host;
   baseUrl = `http://${shownHost}:${bound}`;
 
@@ -454,7 +448,7 @@ export async function startOwnServer({ port = 0, host = '127.0.0.1', fixtures = 
     },
     close() {
       return new Promise((ok) => {
-        server.close(() => ok());
+        server.close(() => ok(undefined));
         server.closeAllConnections();
       });
     },

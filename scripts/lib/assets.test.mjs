@@ -51,6 +51,7 @@ test('checkVersion counts a well-formed version and rejects each kind of fault',
   assert.deepEqual(checkVersion(good), { verses: 180, books: 2, chapters: 90 });
 
   const genesisEnd = good.findIndex((r) => r.bNo === 2);
+  /** @type {[string, (rs: typeof good) => unknown, RegExp][]} */
   const broken = [
     ['missing first verse', (rs) => rs.shift(), /does not start at 1:1:1/],
     ['chapter starting at verse 2', (rs) => rs.splice(2, 1), /chapter does not follow/],

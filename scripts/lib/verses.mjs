@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 
 import { BOOK_NAMES, CHAPTER_COUNTS } from './books.mjs';
 
+/** @returns {never} */
 export function fail(message) {
   throw new Error(message);
 }

@@ -16,11 +16,19 @@ export function decodeEntities(text) {
   });
 }
 
-/** Element node: { name, attrs, children }; text nodes are plain strings. */
+/** @typedef {{ name: string, attrs: Record<string, string>, children: (XmlElement | string)[] }} XmlElement */
+
+/**
+ * Element node: { name, attrs, children }; text nodes are plain strings.
+ * @param {string} source
+ * @returns {XmlElement}
+ */
 export function parseXml(source) {
   let pos = source.charCodeAt(0) === 0xfeff ? 1 : 0;
+  /** @type {XmlElement} */
   const root = { name: '#document', attrs: {}, children: [] };
   const stack = [root];
+  /** @type {(msg: string) => never} */
   const fail = (msg) => {
     const line = source.slice(0, pos).split('\n').length;
     throw new Error(`XML line ${line}: ${msg}`);
@@ -89,10 +97,12 @@ export function parseXml(source) {
       source.slice(pos, pos + 4096),
     );
     if (!tag) fail('bad start tag');
+    /** @type {Record<string, string>} */
     const attrs = {};
     for (const a of tag[2].matchAll(/([^\s=]+)\s*=\s*(?:"([^"]*)"|'([^']*)')/g)) {
       attrs[a[1]] = decodeEntities(a[2] ?? a[3]);
     }
+    /** @type {XmlElement} */
     const node = { name: tag[1], attrs, children: [] };
     top().children.push(node);
     if (!tag[3]) stack.push(node);

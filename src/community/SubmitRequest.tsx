@@ -88,40 +88,42 @@ export const SubmitRequest = observer(function SubmitRequest() {
   return (
     <View style={styles.page} testID="submit-request">
       <Surface style={[styles.dialog, { width: Math.min(width * 0.9, 480) }]} elevation={3}>
-        <View style={[styles.content, { height: Math.max(height * 0.4, 300) }]}>
-          <Text style={styles.title} accessibilityRole="header">
-            {t.addPrayerRequest}
-          </Text>
-          <TextInput
-            mode="outlined"
-            label={t.prayerRequest}
-            value={form.text}
-            onChangeText={(text) => form.setText(text)}
-            multiline
-            numberOfLines={5}
-            style={styles.field}
-            accessibilityLabel={t.prayerRequest}
-            testID="prayer-request-text"
+        <View style={styles.clip}>
+          <View style={[styles.content, { height: Math.max(height * 0.4, 300) }]}>
+            <Text style={styles.title} accessibilityRole="header">
+              {t.addPrayerRequest}
+            </Text>
+            <TextInput
+              mode="outlined"
+              label={t.prayerRequest}
+              value={form.text}
+              onChangeText={(text) => form.setText(text)}
+              multiline
+              numberOfLines={5}
+              style={styles.field}
+              accessibilityLabel={t.prayerRequest}
+              testID="prayer-request-text"
+            />
+            <Button
+              icon="send"
+              mode="elevated"
+              textColor={color}
+              onPress={send}
+              accessibilityLabel={t.send}
+              testID="prayer-request-send"
+            >
+              {t.send}
+            </Button>
+          </View>
+          <IconButton
+            icon="close"
+            style={styles.close}
+            onPress={popRoute}
+            accessibilityLabel={t.closeText}
+            testID="prayer-request-close"
           />
-          <Button
-            icon="send"
-            mode="elevated"
-            textColor={color}
-            onPress={send}
-            accessibilityLabel={t.send}
-            testID="prayer-request-send"
-          >
-            {t.send}
-          </Button>
+          <BusyOverlay busy={form.busy} label={t.loadingData} testID="prayer-request-busy" />
         </View>
-        <IconButton
-          icon="close"
-          style={styles.close}
-          onPress={popRoute}
-          accessibilityLabel={t.closeText}
-          testID="prayer-request-close"
-        />
-        <BusyOverlay busy={form.busy} label={t.loadingData} testID="prayer-request-busy" />
       </Surface>
     </View>
   );
@@ -129,7 +131,9 @@ export const SubmitRequest = observer(function SubmitRequest() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  dialog: { borderRadius: 12, paddingHorizontal: 16, overflow: 'hidden' },
+  dialog: { borderRadius: 12 },
+  // The busy overlay keeps to the rounded corners; the clip sits inside the Surface so its shadow still shows.
+  clip: { borderRadius: 12, paddingHorizontal: 16, overflow: 'hidden' },
   content: { justifyContent: 'center', gap: 12 },
   title: { fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
   field: { height: 5 * 24 + 16 },

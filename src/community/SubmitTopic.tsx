@@ -56,34 +56,36 @@ export const SubmitTopic = observer(function SubmitTopic() {
   return (
     <View style={styles.page} testID="submit-topic">
       <Surface style={[styles.dialog, { width: Math.min(width * 0.9, 520) }]} elevation={3}>
-        <View style={[styles.box, { height: height * (landscape ? 0.8 : 0.45) }]}>
-          <Text style={styles.heading} accessibilityRole="header">
-            {t.addNewTopic}
-          </Text>
-          <TextInput
-            mode="outlined"
-            label={t.createTopic}
-            value={text}
-            onChangeText={setText}
-            multiline
-            numberOfLines={landscape ? 3 : 6}
-            style={[styles.field, { minHeight: landscape ? 72 : 130, maxHeight: landscape ? 90 : 150 }]}
-            outlineColor={color}
-            activeOutlineColor={color}
-            testID="submit-topic-field"
+        <View style={styles.clip}>
+          <View style={[styles.box, { height: height * (landscape ? 0.8 : 0.45) }]}>
+            <Text style={styles.heading} accessibilityRole="header">
+              {t.addNewTopic}
+            </Text>
+            <TextInput
+              mode="outlined"
+              label={t.createTopic}
+              value={text}
+              onChangeText={setText}
+              multiline
+              numberOfLines={landscape ? 3 : 6}
+              style={[styles.field, { minHeight: landscape ? 72 : 130, maxHeight: landscape ? 90 : 150 }]}
+              outlineColor={color}
+              activeOutlineColor={color}
+              testID="submit-topic-field"
+            />
+            <Button mode="contained" buttonColor={color} onPress={submit} testID="submit-topic-send">
+              {t.submit + ' ' + t.topic}
+            </Button>
+          </View>
+          <IconButton
+            icon="close"
+            style={styles.close}
+            onPress={popRoute}
+            accessibilityLabel={t.closeText}
+            testID="submit-topic-close"
           />
-          <Button mode="contained" buttonColor={color} onPress={submit} testID="submit-topic-send">
-            {t.submit + ' ' + t.topic}
-          </Button>
+          <BusyOverlay busy={busy} label={t.loadingData} color={color} testID="submit-topic-busy" />
         </View>
-        <IconButton
-          icon="close"
-          style={styles.close}
-          onPress={popRoute}
-          accessibilityLabel={t.closeText}
-          testID="submit-topic-close"
-        />
-        <BusyOverlay busy={busy} label={t.loadingData} color={color} testID="submit-topic-busy" />
       </Surface>
     </View>
   );
@@ -91,7 +93,9 @@ export const SubmitTopic = observer(function SubmitTopic() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  dialog: { borderRadius: 24, overflow: 'hidden' },
+  dialog: { borderRadius: 24 },
+  // The busy overlay keeps to the rounded corners; the clip sits inside the Surface so its shadow still shows.
+  clip: { borderRadius: 24, overflow: 'hidden' },
   box: { padding: 20, paddingTop: 28, justifyContent: 'center', gap: 14 },
   heading: { fontWeight: '700', fontSize: 18, textAlign: 'center' },
   field: { textAlignVertical: 'top' },

@@ -6,6 +6,8 @@ import { readPrayerRequest as readRequest, type PrayerRequestValues } from './pr
 import { doc } from '@/platform/documents/model';
 import { withTimeout } from './cloudCalls';
 import { userPath } from './users';
+import * as rewards from './RewardManager';
+import { getBookController } from '@/text/BookController';
 
 export { usernameTopic, subscribeUsernameTopic, moveUsernameTopic } from './usernameTopic';
 export { CLOUD_TIMEOUT_MS, withTimeout, watchQuery, watchDocument, useLiveQuery } from './cloudCalls';
@@ -13,18 +15,6 @@ export type { LiveQueryState, StreamHandlers } from './cloudCalls';
 export { secureRandomBelow100 } from '@/platform/random/secureRandom';
 export { userPath } from './users';
 export { TopSheet } from '@/ui/TopSheet';
-
-/** A player of short sound effects (release it when the screen goes). */
-export const createSoundPlayer = () => platform().sounds.createPlayer();
-
-/**
- * The rewards, loaded when first asked: they read the text store, which loads the frame, which
- * loads this module.
- */
-function rewards(): typeof import('./RewardManager') {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('./RewardManager') as typeof import('./RewardManager');
-}
 
 /** `users`/email field `country`; null when the field is missing or not a text. */
 export async function readUserCountry(email: string): Promise<{ exists: boolean; country: string | null }> {
@@ -39,10 +29,6 @@ export async function writeUserCountry(email: string, country: string): Promise<
 
 /** A user is registered when both the username and the e-mail address are known. */
 export function isRegisteredUser(): boolean {
-  // The frame imports this module and the text store imports the frame: BookController is
-  // looked up when asked, not when this module loads.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { getBookController } = require('@/text/BookController') as typeof import('@/text/BookController');
   const book = getBookController();
   return book.username !== '' && book.email !== '';
 }
@@ -59,18 +45,13 @@ export function requireRegisteredUser(): boolean {
 
 /** Records today as a day of use; 30 days of use earn a badge. */
 export function checkLoginBadge(): Promise<void> {
-  return rewards().checkLoginBadge();
-}
-
-/** The community menu that drops from the top of the screen. */
-export function openDropDown(): void {
-  openPage('CommunityMenu');
+  return rewards.checkLoginBadge();
 }
 
 /** The achievements sheet, or the registration dialog for a guest. */
 export async function openModal(): Promise<void> {
   if (!requireRegisteredUser()) return;
-  await rewards().openAchievementsSheet();
+  await rewards.openAchievementsSheet();
 }
 
 /** The leaderboard, or the registration dialog for a guest: users are readable only when signed in. */
@@ -104,22 +85,22 @@ export function openUserRegistrationDialog(silent: boolean, shouldRestart: boole
 
 /** The signed-in user's badge names, loaded into the shared list; never fails. */
 export function getBadges(): Promise<string[]> {
-  return rewards().getBadges();
+  return rewards.getBadges();
 }
 
 /** A finished daily reading: the streak and badges, or the registration dialog for guests. */
 export function recordAchievements(): Promise<void> {
-  return rewards().recordAchievements();
+  return rewards.recordAchievements();
 }
 
 /** RewardManager.addPoints: raises the stored points at once, then the user's record. */
 export function addPoints(points: number): Promise<void> {
-  return rewards().addPoints(points);
+  return rewards.addPoints(points);
 }
 
 /** RewardManager.awardBadge: adds the badge to the user's record and shows the award. */
 export function awardBadge(username: string, badge: string): Promise<void> {
-  return rewards().awardBadge(username, badge);
+  return rewards.awardBadge(username, badge);
 }
 
 // --- documents and screens the push routing reaches ---

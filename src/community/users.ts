@@ -10,13 +10,6 @@ export const claimPath = (username: string) => doc('usernames', username.toLower
 /** Suffixes tried after the name itself when a username is taken: name2, name3, ... */
 const MAX_SUFFIX = 99;
 
-export interface UserDocument {
-  name: string;
-  username: string;
-  points: number;
-  badges: string[];
-}
-
 export type CreateOutcome = { created: true; username: string } | { created: false; existing: Record<string, unknown> };
 
 /** Whether the claim is free for this account (missing, or already this account's). */

@@ -1,5 +1,3 @@
-import type { AppLocale } from '@/l10n';
-
 // Display name -> the app's own language code. The display names are stored under `locale`.
 export const appLanguages: ReadonlyMap<string, string> = new Map([
   ['English', 'en'],
@@ -24,11 +22,3 @@ export const appLanguages: ReadonlyMap<string, string> = new Map([
   ['Japanese (日本語)', 'ja'],
   ['Zulu (isiZulu)', 'zu'],
 ]);
-
-let supported: AppLocale[] | null = null;
-
-/** One locale per code, table order, no country. */
-export function appSupportedLocales(): readonly AppLocale[] {
-  supported ??= [...appLanguages.values()].map((languageCode) => ({ languageCode }));
-  return supported;
-}

@@ -8,12 +8,6 @@ export function speechRateAt(position: number): number {
   return SPEECH_RATE_MIN + ((SPEECH_RATE_MAX - SPEECH_RATE_MIN) * position) / SPEECH_RATE_STEPS;
 }
 
-/** The nearest slider position of a rate. */
-export function speechRatePosition(rate: number): number {
-  const p = Math.round(((rate - SPEECH_RATE_MIN) * SPEECH_RATE_STEPS) / (SPEECH_RATE_MAX - SPEECH_RATE_MIN));
-  return Math.min(SPEECH_RATE_STEPS, Math.max(0, p));
-}
-
 /** "1.4x": the rate with one decimal. */
 export function speechRateLabel(rate: number): string {
   return rate.toFixed(1) + 'x';

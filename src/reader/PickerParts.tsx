@@ -98,7 +98,7 @@ export function PickerFrame({
         />
       </Appbar.Header>
       <Surface style={[styles.dialog, { backgroundColor: theme.colors.surface }]} elevation={2}>
-        {children}
+        <View style={styles.clip}>{children}</View>
       </Surface>
     </View>
   );
@@ -108,7 +108,9 @@ export const styles = StyleSheet.create({
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   leading: { width: 48 },
   title: { flex: 1, justifyContent: 'center' },
-  dialog: { flex: 1, margin: 12, borderRadius: 12, overflow: 'hidden' },
+  dialog: { flex: 1, margin: 12, borderRadius: 12 },
+  // The list scrolls under the rounded corners; the clip sits inside the Surface so its shadow still shows.
+  clip: { flex: 1, borderRadius: 12, overflow: 'hidden' },
   chip: { minWidth: 44, paddingHorizontal: 10, paddingVertical: 8, borderRadius: 6, alignItems: 'center', margin: 4 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', padding: 6 },
 });

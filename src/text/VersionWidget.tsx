@@ -173,7 +173,7 @@ export const ConfirmVersionDelete = observer(function ConfirmVersionDelete() {
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  box: { borderRadius: 16, paddingVertical: 12, overflow: 'hidden' },
+  box: { borderRadius: 16, paddingVertical: 12 },
   confirm: { marginHorizontal: 24, paddingHorizontal: 24, justifyContent: 'space-between', alignSelf: 'stretch' },
   question: { marginVertical: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 12 },

@@ -1,4 +1,4 @@
-import { freshQuiz } from '../testing/quizSetup';
+import { freshQuiz } from '@/testing/quizSetup';
 import { QuizRun, selectQuestions, type QuizMode, type QuizResult } from '../quizRun';
 import * as ownServer from '@/frame/ownServer';
 import { getDownloadController } from '@/text/DownloadController';

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { AdsWidget } from '@/ads';
 import { MyServices } from '@/frame/MyServices';
 import * as ownServer from '@/frame/ownServer';
-import { freshQuiz } from '../testing/quizSetup';
+import { freshQuiz } from '@/testing/quizSetup';
 import { ar } from '@/l10n/ar';
 import { Answers } from '../Answers';
 import { QuizScreen } from '../QuestionScreen';

@@ -7,7 +7,7 @@ import { getBookController } from '@/text/BookController';
 import { chapterNumbersOf, chapterVersesOf, findVerseByText, verseNumbersOf } from '@/text/verseIndex';
 import { BibleBody } from '../BibleBody';
 import { toggleHighlight } from '../highlights';
-import { freshReader, showChapter, verse } from '../testing/readerSetup';
+import { freshReader, showChapter, verse } from '@/testing/readerSetup';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { getDownloadController } from '@/text/DownloadController';
 

@@ -2,7 +2,7 @@ import { box } from '@/frame/box';
 import type { HighlightRecord } from '@/frame/boxSchema';
 import { getBookController } from '@/text/BookController';
 import { highlightRuns, toggleHighlight } from '../highlights';
-import { freshReader, verse } from '../testing/readerSetup';
+import { freshReader, verse } from '@/testing/readerSetup';
 
 const rec = (text: string, color: number | null = 0xff00ff00): HighlightRecord =>
   ({ text, book: 1, chapter: 1, verse: 1, version: 'KJV', color }) as HighlightRecord;

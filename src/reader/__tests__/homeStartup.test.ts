@@ -10,7 +10,7 @@ import { DAILY_VERSE_MS, DEFERRED_MS, handlePopAction, startHome } from '../home
 import * as notifications from '@/frame/notifications/NotificationService';
 import * as languageChoice from '@/text/languageModal';
 import { onHomeBack } from '../Bible';
-import { freshReader } from '../testing/readerSetup';
+import { freshReader } from '@/testing/readerSetup';
 
 let fake: FakePlatform;
 let calls: Record<string, jest.SpyInstance>;

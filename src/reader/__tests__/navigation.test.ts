@@ -17,7 +17,7 @@ import {
 import { openAtReference } from '../OpenBible';
 import { chooseBook, chooseChapter, chooseVerse, filterBooks } from '../pickerActions';
 import { readerFlags } from '../readerFlags';
-import { freshReader, showChapter, verse } from '../testing/readerSetup';
+import { freshReader, showChapter, verse } from '@/testing/readerSetup';
 
 let fake: FakePlatform;
 beforeEach(() => {

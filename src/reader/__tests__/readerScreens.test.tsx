@@ -11,7 +11,7 @@ import { ChangeBook } from '../ChangeBook';
 import { ChangeGridChapter } from '../ChangeGridChapter';
 import * as pages from '@/frame/openPage';
 import * as highlightColorDialog from '../highlightColorDialog';
-import { freshReader, showChapter, verse } from '../testing/readerSetup';
+import { freshReader, showChapter, verse } from '@/testing/readerSetup';
 import { renderWithApp } from '@/testing/renderWithApp';
 import type { FakePlatform } from '@/platform/testing/fakePlatform';
 

@@ -6,7 +6,7 @@ import { selectedVerses } from '@/text/BibleServices';
 import { getBookController } from '@/text/BookController';
 import * as sharedDialogs from '@/frame/sharedDialogs';
 import { addSelectedToNote, copySelectedVerses, startSelection, tapVerseText } from '../selection';
-import { freshReader, showChapter, verse } from '../testing/readerSetup';
+import { freshReader, showChapter, verse } from '@/testing/readerSetup';
 import { toastHost } from '@/ui/toastHost';
 
 const STORE = 'https://store.example/app?id=x';

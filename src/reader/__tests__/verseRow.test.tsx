@@ -5,7 +5,7 @@ import { MyServices } from '@/frame/MyServices';
 import { getBookController } from '@/text/BookController';
 import { customColor } from '@/ui/argb';
 import { VerseRow } from '../VerseRow';
-import { freshReader, showChapter, verse } from '../testing/readerSetup';
+import { freshReader, showChapter, verse } from '@/testing/readerSetup';
 import { renderWithApp, withApp } from '@/testing/renderWithApp';
 
 const GENESIS_1 = [verse(1, 1, 1, 'In the beginning'), verse(1, 1, 2, 'And the earth')];

@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { pushRoute } from '@/frame/navigation';
 import { isRegistered, put } from '@/frame/registry';
 import { ThemeController } from '@/frame/ThemeController';
-import { checkConsoleErrors, expectConsoleError } from '../consoleErrors';
+import { checkConsoleErrors, expectConsoleError, expectConsoleWarn } from '../consoleErrors';
 import { testPlatform } from '../resetApp';
 import { renderWithApp } from '../renderWithApp';
 
@@ -23,15 +23,20 @@ describe('resetApp before each test', () => {
   });
 });
 
-describe('console errors', () => {
-  it('a declared error is taken and the test passes', () => {
+describe('console errors and warnings', () => {
+  it('a declared error and a declared warning are taken and the test passes', () => {
     expectConsoleError(/^boom/);
+    expectConsoleWarn(/^careful/);
     console.error('boom', 42);
+    console.warn('careful', 7);
   });
 
   it.each([
-    ['an undeclared error', () => console.error('stray'), /printed 1 time\(s\):\nstray/],
-    ['a declared error that never came', () => expectConsoleError(/never/), /never printed: \/never\//],
+    ['an undeclared error', () => console.error('stray'), /printed 1 time\(s\):\nconsole.error: stray/],
+    ['an undeclared warning', () => console.warn('stray'), /printed 1 time\(s\):\nconsole.warn: stray/],
+    ['an error declared as a warning', () => (expectConsoleWarn(/x/), console.error('x')), /console.error: x/],
+    ['a declared error that never came', () => expectConsoleError(/never/), /never printed: console.error \/never\//],
+    ['a declared warning that never came', () => expectConsoleWarn(/never/), /never printed: console.warn \/never\//],
   ])('%s fails the test', (_label, provoke, message) => {
     provoke();
     expect(() => checkConsoleErrors()).toThrow(message);

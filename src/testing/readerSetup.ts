@@ -7,7 +7,7 @@ import { testPlatform } from '@/testing/resetApp';
 import { getBookController } from '@/text/BookController';
 import { DownloadController } from '@/text/DownloadController';
 import type { VerseRecord } from '@/text/VerseRecord';
-import { TtsController } from '../TtsController';
+import { TtsController } from '@/reader/TtsController';
 
 export const verse = (bNo: number, cNo: number, vNo: number, vText = `text ${bNo}:${cNo}:${vNo}`): VerseRecord => ({
   bNo,
