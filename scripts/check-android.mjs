@@ -83,8 +83,10 @@ function copyProject() {
   writeFileSync(join(project, 'google-services.placeholder.json'), JSON.stringify(PLACEHOLDER_GOOGLE_SERVICES));
 }
 
+// Without the npm_* variables of `npm run`: they point npm at the worktree, and `npm explain`, which
+// expo-doctor runs in the copy, then fails.
 const env = {
-  ...process.env,
+  ...Object.fromEntries(Object.entries(process.env).filter(([name]) => !/^npm_/i.test(name))),
   CI: '1',
   EXPO_OFFLINE: '1',
   TMPDIR: ownTmp,
@@ -183,6 +185,7 @@ const seconds = ((performance.now() - started) / 1000).toFixed(1);
 if (problems.length > 0) {
   console.error(`Android configuration: ${problems.length} problem(s) in ${seconds} s`);
   for (const p of problems) console.error(`  - ${p}`);
+  if (problems.some((p) => p.startsWith('expo-doctor'))) console.error(`\nexpo-doctor said:\n${doctor.output}`);
   process.exit(1);
 }
 console.log(

@@ -173,7 +173,8 @@ export function checkBundle(bundles) {
 export function doctorResults(output) {
   const results = new Map();
   for (const line of output.split('\n')) {
-    const m = /^([✔✖])\s+(.+?)\s*$/u.exec(line);
+    // EXPO_DEBUG adds each check's time: "✔ name (2s)".
+    const m = /^([✔✖])\s+(.+?)(?:\s+\(\d+m?s\))?\s*$/u.exec(line);
     // The summary repeats the failed ones; the first verdict stands.
     if (m && !results.has(m[2])) results.set(m[2], m[1] === '✔');
   }
