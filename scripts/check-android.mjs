@@ -6,6 +6,7 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
+  closeSync,
   cpSync,
   existsSync,
   mkdirSync,
@@ -94,14 +95,22 @@ const env = {
   VEVEZOV_AD_APP_ID: AD_APP_ID,
 };
 
+// A step that fails ends the check: the export still running goes with it.
+const running = new Set();
+process.on('exit', () => running.forEach((child) => child.kill()));
+
 function run(args) {
   return new Promise((done) => {
     const child = spawn('npx', args, { cwd: project, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    running.add(child);
     let stdout = '';
     let output = '';
     child.stdout.on('data', (d) => ((stdout += d), (output += d)));
     child.stderr.on('data', (d) => (output += d));
-    child.on('close', (code) => done({ args, code, stdout, output }));
+    child.on('close', (code) => {
+      running.delete(child);
+      done({ args, code, stdout, output });
+    });
   });
 }
 
@@ -120,6 +129,7 @@ function bundlesOf(dir) {
     const head = Buffer.alloc(8);
     const fd = openSync(join(folder, name), 'r');
     readSync(fd, head, 0, 8, 0);
+    closeSync(fd);
     return { name, head };
   });
 }
