@@ -99,6 +99,11 @@ const env = {
 const running = new Set();
 process.on('exit', () => running.forEach((child) => child.kill()));
 
+/**
+ * @typedef {{ args: string[], code: number | null, stdout: string, output: string }} RunResult
+ * @param {string[]} args
+ * @returns {Promise<RunResult>}
+ */
 function run(args) {
   return new Promise((done) => {
     const child = spawn('npx', args, { cwd: project, env, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -114,14 +119,19 @@ function run(args) {
   });
 }
 
-/** The command's standard output; its whole output in the error when it failed. */
+/**
+ * The command's standard output; its whole output in the error when it failed.
+ * @param {RunResult} result
+ */
 function mustPass(result) {
   if (result.code !== 0) throw new Error(`npx ${result.args.join(' ')} failed (${result.code}):\n${result.output}`);
   return result.stdout;
 }
 
+/** @param {string} path */
 const read = (path) => (existsSync(path) ? readFileSync(path, 'utf8') : null);
 
+/** @param {string} dir */
 function bundlesOf(dir) {
   const folder = join(dir, '_expo', 'static', 'js', 'android');
   if (!existsSync(folder)) return [];
@@ -151,9 +161,13 @@ const [resolved, rnConfig] = await Promise.all([
   run(['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json']),
   run(['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json']),
 ]);
+/** @type {import('./lib/androidConfig.mjs').LinkedExpoModule[]} */
 const expoModules = JSON.parse(mustPass(resolved)).modules;
-const nativeDependencies = Object.entries(JSON.parse(mustPass(rnConfig)).dependencies).filter(
-  ([, d]) => d.platforms?.android,
+/** @type {[string, { platforms: { android?: { sourceDir: string } | null } }][]} */
+const dependencies = Object.entries(JSON.parse(mustPass(rnConfig)).dependencies);
+// Name and Android source folder of each linked library with an Android part.
+const nativeDependencies = dependencies.flatMap(([name, d]) =>
+  d.platforms.android ? [/** @type {[string, string]} */ ([name, d.platforms.android.sourceDir])] : [],
 );
 mustPass(await exported);
 
@@ -161,7 +175,7 @@ const android = join(project, 'android');
 const appManifest = read(join(android, 'app/src/main/AndroidManifest.xml')) ?? '';
 const librarySourceDirs = [
   ...expoModules.flatMap((m) => m.projects.map((p) => p.sourceDir)),
-  ...nativeDependencies.map(([, d]) => d.platforms.android.sourceDir),
+  ...nativeDependencies.map(([, sourceDir]) => sourceDir),
 ];
 const libraryManifests = librarySourceDirs
   .map((dir) => read(join(dir, 'src/main/AndroidManifest.xml')))

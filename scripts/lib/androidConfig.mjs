@@ -45,7 +45,10 @@ export const REQUIRED_NATIVE_LIBRARIES = [
  * only the list of the plugins that ran tells that they were applied. */
 export const REQUIRED_PLUGINS = ['@react-native-firebase/app', '@react-native-google-signin/google-signin'];
 
-/** `pluginHistory`: the names in `expo config --type introspect`'s record of the plugins that ran. */
+/**
+ * @param {string[]} pluginHistory the names in `expo config --type introspect`'s record of the plugins that ran
+ * @returns {string[]}
+ */
 export function checkPlugins(pluginHistory) {
   return REQUIRED_PLUGINS.filter((name) => !pluginHistory.includes(name)).map(
     (name) => `the config plugin ${name} is not applied`,
@@ -69,6 +72,18 @@ export const REQUIRED_DOCTOR_CHECKS = [
 
 const ATTRIBUTE = /([\w:]+)\s*=\s*"([^"]*)"/g;
 
+/**
+ * @typedef {{ classifier: string }} LinkedModuleClass
+ * @typedef {{ sourceDir: string, modules?: LinkedModuleClass[] }} LinkedProject
+ * @typedef {{ packageName: string, projects: LinkedProject[] }} LinkedExpoModule
+ */
+
+/**
+ * Each `<tag ...>` element's attributes, by name.
+ * @param {string} xml
+ * @param {string} tag
+ * @returns {Map<string, string>[]}
+ */
 function elements(xml, tag) {
   return [...xml.matchAll(new RegExp(`<${tag}\\b([^>]*)>`, 'g'))].map(
     (m) => new Map([...m[1].matchAll(ATTRIBUTE)].map((a) => [a[1], a[2]])),
@@ -79,8 +94,15 @@ function elements(xml, tag) {
  * The permissions of the merged manifest: the app's and every linked library's, less those the
  * app's manifest removes (tools:node="remove"), as the manifest merger does.
  */
+/**
+ * @param {string} appManifest
+ * @param {string[]} libraryManifests
+ * @returns {Set<string>}
+ */
 export function mergedPermissions(appManifest, libraryManifests) {
+  /** @type {Set<string>} */
   const removed = new Set();
+  /** @type {Set<string>} */
   const declared = new Set();
   for (const [index, xml] of [appManifest, ...libraryManifests].entries()) {
     for (const attrs of elements(xml, 'uses-permission')) {
@@ -93,11 +115,21 @@ export function mergedPermissions(appManifest, libraryManifests) {
   return new Set([...declared].filter((p) => !removed.has(p)));
 }
 
+/**
+ * @param {string} appManifest
+ * @param {string[]} libraryManifests
+ * @returns {string[]}
+ */
 export function checkPermissions(appManifest, libraryManifests) {
   const merged = mergedPermissions(appManifest, libraryManifests);
   return REQUIRED_PERMISSIONS.filter((p) => !merged.has(p)).map((p) => `the merged manifest lacks ${p}`);
 }
 
+/**
+ * @param {string} appManifest
+ * @param {string} expected
+ * @returns {string[]}
+ */
 export function checkAdsAppId(appManifest, expected) {
   const entry = elements(appManifest, 'meta-data').find(
     (a) => a.get('android:name') === 'com.google.android.gms.ads.APPLICATION_ID',
@@ -107,8 +139,13 @@ export function checkAdsAppId(appManifest, expected) {
   return value === expected ? [] : [`the manifest's ads app id is ${value}, not the configured ${expected}`];
 }
 
-/** Firebase and Google sign-in need the google-services Gradle plugin and their file in app/. */
+/**
+ * Firebase and Google sign-in need the google-services Gradle plugin and their file in app/.
+ * @param {{ rootGradle: string, appGradle: string, copiedFile: string | null, givenFile: string | null }} files
+ * @returns {string[]}
+ */
 export function checkGoogleServices({ rootGradle, appGradle, copiedFile, givenFile }) {
+  /** @type {string[]} */
   const problems = [];
   if (!/classpath\s*\(?\s*['"]com\.google\.gms:google-services:/.test(rootGradle))
     problems.push('android/build.gradle lacks the google-services classpath');
@@ -119,7 +156,13 @@ export function checkGoogleServices({ rootGradle, appGradle, copiedFile, givenFi
   return problems;
 }
 
+/**
+ * @param {{ appGradle: string, gradleProperties: string }} files
+ * @param {string} packageName
+ * @returns {string[]}
+ */
 export function checkAppGradle({ appGradle, gradleProperties }, packageName) {
+  /** @type {string[]} */
   const problems = [];
   if (!new RegExp(`applicationId\\s+['"]${packageName.replaceAll('.', '\\.')}['"]`).test(appGradle))
     problems.push(`android/app/build.gradle does not set applicationId ${packageName}`);
@@ -132,8 +175,12 @@ export function checkAppGradle({ appGradle, gradleProperties }, packageName) {
 /**
  * `expoModules`: expo-modules-autolinking's resolve list; `nativeLibraries`: the names in its
  * React Native config with an Android part; `modulesDir`: the project's modules/ folder.
+ * @param {{ expoModules: LinkedExpoModule[], nativeLibraries: string[], modulesDir: string,
+ *   localGradle: Record<string, string | null> }} facts
+ * @returns {string[]}
  */
 export function checkAutolinking({ expoModules, nativeLibraries, modulesDir, localGradle }) {
+  /** @type {string[]} */
   const problems = [];
   const byName = new Map(expoModules.map((m) => [m.packageName, m]));
   for (const [name, moduleClass] of Object.entries(LOCAL_MODULES)) {
@@ -161,6 +208,10 @@ export function checkAutolinking({ expoModules, nativeLibraries, modulesDir, loc
 // Hermes bytecode files open with this magic number (little-endian 0x1F1903C103BC1FC6).
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
+/**
+ * @param {{ name: string, head: Buffer }[]} bundles the Android export's bundle files and their first bytes
+ * @returns {string[]}
+ */
 export function checkBundle(bundles) {
   if (bundles.length !== 1) return [`the Android export holds ${bundles.length} bundles, not one`];
   const [{ name, head }] = bundles;
@@ -169,8 +220,13 @@ export function checkBundle(bundles) {
   return [];
 }
 
-/** Check name to passed, from `expo-doctor --verbose` (one "✔ name" or "✖ name" line each). */
+/**
+ * Check name to passed, from `expo-doctor --verbose` (one "✔ name" or "✖ name" line each).
+ * @param {string} output
+ * @returns {Map<string, boolean>}
+ */
 export function doctorResults(output) {
+  /** @type {Map<string, boolean>} */
   const results = new Map();
   for (const line of output.split('\n')) {
     // EXPO_DEBUG adds each check's time: "✔ name (2s)".
@@ -181,8 +237,13 @@ export function doctorResults(output) {
   return results;
 }
 
+/**
+ * @param {string} output
+ * @returns {string[]}
+ */
 export function checkDoctor(output) {
   const results = doctorResults(output);
+  /** @type {string[]} */
   const problems = [];
   for (const [name, passed] of results)
     if (!passed && !NETWORK_DOCTOR_CHECKS.includes(name)) problems.push(`expo-doctor: ${name}`);
