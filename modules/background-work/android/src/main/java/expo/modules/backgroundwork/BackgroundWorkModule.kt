@@ -1,5 +1,6 @@
 package expo.modules.backgroundwork
 
+import androidx.work.WorkManager
 import expo.modules.interfaces.taskManager.TaskManagerInterface
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.modules.Module
@@ -32,6 +33,8 @@ class BackgroundWorkModule : Module() {
       if (taskManager.taskHasConsumerOfClass(uniqueName, PeriodicTaskConsumer::class.java)) {
         taskManager.unregisterTask(uniqueName, PeriodicTaskConsumer::class.java)
       }
+      // The work goes by its unique name even when the task manager has lost the task.
+      appContext.reactContext?.let { WorkManager.getInstance(it).cancelUniqueWork(uniqueName) }
     }
   }
 }
