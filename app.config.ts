@@ -26,8 +26,8 @@ const config: ExpoConfig = {
     'expo-localization',
     'expo-secure-store',
     'expo-video',
-    'expo-background-task',
     'expo-audio',
+    'expo-location',
     'expo-image',
     ['expo-notifications', {}],
     // The ads SDK's app id (the SDK's sample app id for developer builds).
@@ -35,6 +35,9 @@ const config: ExpoConfig = {
       'react-native-google-mobile-ads',
       { androidAppId: env('VEVEZOV_AD_APP_ID', 'ca-app-pub-3940256099942544~3347511713') },
     ],
+    // Both read google-services.json (VEVEZOV_GOOGLE_SERVICES_FILE): the Gradle plugin and the file.
+    '@react-native-firebase/app',
+    '@react-native-google-signin/google-signin',
     './modules/vevezov-permissions/app.plugin.js',
   ],
   extra: {

@@ -4,8 +4,9 @@
 import { spawn } from 'node:child_process';
 
 const STAGES = [
-  // None of these reads what another writes: the export writes only dist-e2e and Metro's cache.
-  ['lint', 'typecheck', 'export:e2e'],
+  // None of these reads what another writes: the export writes only dist-e2e and Metro's cache;
+  // the Android check works in a copy of the project in the temp folder, with its own Metro cache.
+  ['lint', 'typecheck', 'export:e2e', 'check:android'],
   // Alone: its lint probes are files it writes into src/, which the lint, the type check and Metro read.
   ['test:scripts'],
   // Alone: some component tests wait on timers that a busy processor stretches.

@@ -1,17 +1,22 @@
-import * as BackgroundTask from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
+import { vevezovBackgroundWork } from '../../../modules/background-work';
 import type { BackgroundDispatcher, BackgroundWorkPort } from './types';
 
-// One task name per unique name; the dispatcher receives the task name it was registered with.
+// One task-manager task per unique name; the dispatcher receives the task name it was registered with.
 const taskNames = new Map<string, string>();
 let dispatcher: BackgroundDispatcher | null = null;
 
 function defineTask(uniqueName: string) {
   if (TaskManager.isTaskDefined(uniqueName)) return;
   TaskManager.defineTask(uniqueName, async () => {
-    const ok = (await dispatcher?.(taskNames.get(uniqueName) ?? uniqueName)) ?? false;
-    return ok ? BackgroundTask.BackgroundTaskResult.Success : BackgroundTask.BackgroundTaskResult.Failed;
+    await dispatcher?.(taskNames.get(uniqueName) ?? uniqueName);
   });
+}
+
+function nativeWork() {
+  const work = vevezovBackgroundWork();
+  if (!work) throw new Error('The background-work module is not in this build');
+  return work;
 }
 
 export const backgroundWork = {
@@ -25,11 +30,7 @@ export const backgroundWork = {
   registerPeriodic: async (uniqueName, taskName, everySeconds) => {
     taskNames.set(uniqueName, taskName);
     defineTask(uniqueName);
-    await BackgroundTask.registerTaskAsync(uniqueName, {
-      minimumInterval: Math.max(15, Math.round(everySeconds / 60)),
-    });
+    await nativeWork().registerPeriodicAsync(uniqueName, everySeconds);
   },
-  cancelByUniqueName: async (uniqueName) => {
-    if (await TaskManager.isTaskRegisteredAsync(uniqueName)) await BackgroundTask.unregisterTaskAsync(uniqueName);
-  },
+  cancelByUniqueName: (uniqueName) => nativeWork().cancelAsync(uniqueName),
 } satisfies BackgroundWorkPort;
