@@ -36,7 +36,6 @@ const DEVICE_LIBRARIES = [
   'expo-application',
   'expo-asset',
   'expo-audio',
-  'expo-background-task',
   'expo-clipboard',
   'expo-crypto',
   'expo-device',
