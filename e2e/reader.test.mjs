@@ -111,3 +111,49 @@ test('the chapter steps stay inside the book', async () => {
   assert.equal(await page.evaluate(() => localStorage.getItem('default\\cNo')), '"49"');
   await page.context().close();
 });
+
+test('a mouse drag over a verse selects its words for the phrase menu; from the margin it swipes the row', async () => {
+  const page = await app.newPage({ app_open_count: 3, languageSelected: true });
+  await page.goto(app.url);
+  await page.getByTestId('verse-3').waitFor({ timeout: 30_000 });
+  // From the first letter of "God said" to just inside its last one.
+  const { from, to } = await page.getByTestId('verse-3').evaluate((el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = node.textContent.indexOf('God said');
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + 1);
+      const first = range.getBoundingClientRect();
+      range.setStart(node, at + 7);
+      range.setEnd(node, at + 8);
+      const last = range.getBoundingClientRect();
+      const y = first.top + first.height / 2;
+      return { from: { x: first.left + 1, y }, to: { x: last.right - 1, y } };
+    }
+    throw new Error('no "God said" in verse 3');
+  });
+  const textLeft = (await page.getByTestId('verse-3').boundingBox()).x;
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps: 8 });
+  await page.mouse.up();
+  await page.getByTestId('phrase-highlight').click();
+  await page.getByTestId('highlight-color-dialog').getByText('Apply', { exact: true }).click();
+  await page.getByTestId('highlight-3').waitFor();
+  assert.equal(await text(page, 'highlight-3'), 'God said');
+  assert.equal((await page.getByTestId('verse-3').boundingBox()).x, textLeft, 'the row did not swipe');
+
+  // The same drag from the row's margin opens the Select and Share pane.
+  const row = await page.getByTestId('verse-row-4').boundingBox();
+  await page.mouse.move(row.x + row.width - 4, row.y + row.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(row.x + row.width / 3, row.y + row.height / 2, { steps: 10 });
+  await page.mouse.up();
+  await page.waitForFunction(
+    (left) => document.querySelector('[data-testid="verse-4"]').getBoundingClientRect().x < left - 50,
+    textLeft,
+  );
+  await page.context().close();
+});
