@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { Icon, Menu, Text } from 'react-native-paper';
 import { useL10n } from '@/l10n';
 import { getBookController } from '@/text/BookController';
+import { fitFontSize } from '@/ui/fitText';
 
 export const FONT_SIZES: readonly number[] = [12, 13, 14, 15, 16, 17, 20, 23, 25, 28, 30, 32, 35, 40, 42];
 
@@ -17,29 +18,35 @@ export const FontSizeControl = observer(function FontSizeControl({ color }: { co
   const t = useL10n();
   const { width, height } = useWindowDimensions();
   const [open, setOpen] = useState(false);
+  // The kit's menu hands focus to its anchor when it mounts hidden: mount it at the first opening.
+  const [opened, setOpened] = useState(false);
   const labelWidth = (width > height ? height : width) * 0.2;
   const book = getBookController();
-  return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <Pressable
-          style={styles.anchor}
-          onPress={() => setOpen(true)}
-          testID="font-size-menu"
-          accessibilityRole="button"
-        >
-          <Text numberOfLines={1} style={[styles.label, { width: labelWidth, color }]}>
-            {t.fontSize}
-          </Text>
-          <Text style={[styles.label, { color }]} testID="font-size-value">
-            {fontSizeText(book.fontSize)}
-          </Text>
-          <Icon source="menu-down" size={20} color={color} />
-        </Pressable>
-      }
+  const anchor = (
+    <Pressable
+      style={styles.anchor}
+      onPress={() => {
+        setOpened(true);
+        setOpen(true);
+      }}
+      testID="font-size-menu"
+      accessibilityRole="button"
     >
+      <Text
+        numberOfLines={1}
+        style={[styles.label, { width: labelWidth, color, fontSize: fitFontSize(t.fontSize, labelWidth, LABEL_SIZE) }]}
+      >
+        {t.fontSize}
+      </Text>
+      <Text style={[styles.label, { color }]} testID="font-size-value">
+        {fontSizeText(book.fontSize)}
+      </Text>
+      <Icon source="menu-down" size={20} color={color} />
+    </Pressable>
+  );
+  if (!opened) return anchor;
+  return (
+    <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor}>
       {FONT_SIZES.map((size) => (
         <Menu.Item
           key={size}
@@ -57,10 +64,12 @@ export const FontSizeControl = observer(function FontSizeControl({ color }: { co
   );
 });
 
+const LABEL_SIZE = 14;
+
 const styles = StyleSheet.create({
   // The gap keeps label and value apart in both directions (the label's own blank sits at its end).
   anchor: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, height: 40, gap: 4 },
-  label: { fontSize: 14 },
+  label: { fontSize: LABEL_SIZE },
   item: { height: 48 },
   itemText: { fontSize: 17 },
 });
