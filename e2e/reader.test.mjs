@@ -157,3 +157,27 @@ test('a mouse drag over a verse selects its words for the phrase menu; from the 
   );
   await page.context().close();
 });
+
+test('the concordance keeps square tiles to the last row, and Back closes its sheet before the page', async () => {
+  const page = await app.newPage({ app_open_count: 3, languageSelected: true });
+  for (const width of [360, 412]) {
+    await page.setViewportSize({ width, height: 800 });
+    await page.goto(app.url);
+    await page.getByTestId('open-drawer').click({ timeout: 30_000 });
+    await page.getByTestId('drawer-concordance').click();
+    await page.getByTestId('concordance-letter-Z').waitFor({ timeout: 10_000 });
+    const a = await page.getByTestId('concordance-letter-A').boundingBox();
+    for (const letter of ['Y', 'Z']) {
+      const tile = await page.getByTestId(`concordance-letter-${letter}`).boundingBox();
+      assert.ok(Math.abs(tile.width - a.width) < 1 && Math.abs(tile.height - tile.width) < 1, `${letter} at ${width}`);
+    }
+  }
+  await page.getByTestId('concordance-letter-A').click();
+  await page.getByTestId('concordance-letter-sheet').waitFor();
+  await page.goBack();
+  await page.getByTestId('concordance-letter-sheet').waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('concordance-screen').isVisible(), true, 'still on the concordance');
+  await page.goBack();
+  await page.getByTestId('concordance-screen').waitFor({ state: 'detached' });
+  await page.context().close();
+});
