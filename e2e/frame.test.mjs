@@ -193,3 +193,22 @@ test('the splash colour picker stores every move and its reset stores the factor
   assert.equal(await colourOf(), before);
   await page.context().close();
 });
+
+test('Rate App says the browser build has no store; Share App copies and says so', async () => {
+  const page = await app.newPage(HOME);
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url });
+  await page.goto(app.url);
+  await page.getByTestId('open-drawer').waitFor(LOAD);
+  const toast = page.getByTestId('toast');
+
+  await openDrawer(page);
+  await page.getByTestId('drawer-rate').click();
+  await toast.getByText('Not available in the browser build').waitFor();
+
+  await openDrawer(page);
+  await page.getByTestId('drawer-share').click();
+  await toast.getByText('Successfully Copied').waitFor();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  assert.match(copied, /^Vevezov Bible \n .+ \n\n Vevezov Bible\. \S+&utm_source=app_share/s);
+  await page.context().close();
+});
