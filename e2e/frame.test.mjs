@@ -212,3 +212,26 @@ test('Rate App says the browser build has no store; Share App copies and says so
   assert.match(copied, /^Vevezov Bible \n .+ \n\n Vevezov Bible\. \S+&utm_source=app_share/s);
   await page.context().close();
 });
+
+test('right to left, texts align to the right and the back arrow points right', async () => {
+  for (const [locale, side, mirrored] of [
+    ['Arabic (عربي)', 'right', true],
+    ['German (Deutsch)', 'left', false],
+  ]) {
+    const page = await app.newPage({ ...HOME, locale });
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.goto(app.url);
+    await openSettings(page);
+    const title = page.getByTestId('settings-about').getByText(/\S/).first();
+    assert.equal(await title.evaluate((el) => getComputedStyle(el).textAlign), side, locale);
+    const box = await title.boundingBox();
+    assert.ok(side === 'right' ? box.x + box.width > 300 : box.x < 60, `${locale}: the title stands on the ${side}`);
+    const flipped = await page
+      .getByTestId('settings-back')
+      .evaluate((el) =>
+        [el, ...el.querySelectorAll('*')].some((e) => getComputedStyle(e).transform.startsWith('matrix(-1')),
+      );
+    assert.equal(flipped, mirrored, `${locale}: back arrow mirrored`);
+    await page.context().close();
+  }
+});
