@@ -10,15 +10,24 @@ let rtlNow = false;
 const constants = I18nManager.getConstants();
 Object.assign(I18nManager, { getConstants: () => ({ ...constants, isRTL: rtlNow }) });
 
-const FLIPPED_ALIGN: Record<string, string> = { left: 'right', right: 'left' };
-const flippedRules = new Set<string>();
+// Android swaps physical left and right right to left: a text's alignment, margins, paddings and
+// offsets. The UI kit writes "left" where it means the start, and the page's rules say "left" for
+// "start" too; the browser swaps nothing.
+const SWAPPED: Record<string, [side: string, cleared: string]> = {
+  'margin-left': ['margin-right', '0px'],
+  'margin-right': ['margin-left', '0px'],
+  'padding-left': ['padding-right', '0px'],
+  'padding-right': ['padding-left', '0px'],
+  left: ['right', 'auto'],
+  right: ['left', 'auto'],
+};
+const ALIGN: Record<string, string> = { left: 'right', right: 'left' };
+const swappedRules = new Set<string>();
 
-/**
- * Android swaps a text's physical left and right alignment right to left; the UI kit writes
- * "left" for "start". The same swap for the class rules the page holds, under the page's rtl.
- */
-function swapTextAlignRightToLeft(): void {
-  let css = '';
+/** The same swaps for the page's one-declaration class rules, under the page's rtl. */
+function swapSidesRightToLeft(): void {
+  let cleared = '';
+  let swapped = '';
   for (const sheet of Array.from(document.styleSheets)) {
     let rules: CSSRuleList;
     try {
@@ -27,16 +36,26 @@ function swapTextAlignRightToLeft(): void {
       continue;
     }
     for (const rule of Array.from(rules)) {
-      if (!(rule instanceof CSSStyleRule) || !/^\.[\w-]+$/.test(rule.selectorText)) continue;
-      const to = FLIPPED_ALIGN[rule.style.textAlign];
-      if (!to || flippedRules.has(rule.selectorText)) continue;
-      flippedRules.add(rule.selectorText);
-      css += `html[dir="rtl"] ${rule.selectorText}{text-align:${to}}\n`;
+      if (!(rule instanceof CSSStyleRule) || rule.style.length !== 1) continue;
+      const selector = rule.selectorText;
+      if (!/^\.[\w-]+$/.test(selector) || swappedRules.has(selector)) continue;
+      const property = rule.style.item(0);
+      const value = rule.style.getPropertyValue(property);
+      const under = `html[dir="rtl"] ${selector}`;
+      if (property === 'text-align' && ALIGN[value]) {
+        swapped += `${under}{text-align:${ALIGN[value]}}\n`;
+      } else if (SWAPPED[property]) {
+        const [side, clear] = SWAPPED[property];
+        cleared += `${under}{${property}:${clear}}\n`;
+        swapped += `${under}{${side}:${value}}\n`;
+      } else continue;
+      swappedRules.add(selector);
     }
   }
-  if (css === '') return;
+  if (swapped === '') return;
+  // The cleared sides come first: a side another rule swaps to is set after them.
   const style = document.createElement('style');
-  style.textContent = css;
+  style.textContent = cleared + swapped;
   document.head.appendChild(style);
 }
 
@@ -63,6 +82,6 @@ export const appControl = {
     document.documentElement.lang = tag;
     document.documentElement.dir = rtl ? 'rtl' : 'ltr';
     rtlNow = rtl;
-    if (rtl) swapTextAlignRightToLeft();
+    if (rtl) swapSidesRightToLeft();
   },
 } satisfies AppControlPort;
