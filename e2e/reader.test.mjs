@@ -181,3 +181,29 @@ test('the concordance keeps square tiles to the last row, and Back closes its sh
   await page.getByTestId('concordance-screen').waitFor({ state: 'detached' });
   await page.context().close();
 });
+
+test('at 360 px nothing holds focus at start, and the German size label and the book grid names are not cut', async () => {
+  const page = await app.newPage({ app_open_count: 3, languageSelected: true, locale: 'German (Deutsch)' });
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.goto(app.url);
+  await page.getByTestId('verse-1').waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(1000);
+  assert.equal(await page.evaluate(() => document.activeElement === document.body), true, 'focus stays on the page');
+
+  // A text is cut when it holds more than its box shows.
+  const cut = (els) =>
+    els
+      .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+      .map((el) => el.textContent);
+  const label = page.getByTestId('font-size-menu').getByText('Schriftgröße:');
+  assert.equal(await label.count(), 1);
+  assert.deepEqual(await label.evaluateAll(cut), []);
+  await page.getByTestId('open-book-picker').click();
+  await page.getByTestId('change-book').waitFor();
+  await page.getByTestId('book-layout-toggle').click();
+  await page.getByTestId('book-card-5').waitFor();
+  const names = page.locator('[data-testid^="book-card-"] > div');
+  assert.equal(await names.count(), 66);
+  assert.deepEqual(await names.evaluateAll(cut), []);
+  await page.context().close();
+});

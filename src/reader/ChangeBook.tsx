@@ -81,8 +81,14 @@ const BookCard = observer(function BookCard({ book, width }: { book: number; wid
     >
       <Text
         numberOfLines={2}
+        adjustsFontSizeToFit
         style={{
-          fontSize: fitWordsFontSize(getBookName(book, t), width - 8, bookCtrl.fontSize),
+          fontSize: fitWordsFontSize(
+            getBookName(book, t),
+            width - 8,
+            bookCtrl.fontSize,
+            theme.fonts.default.fontFamily,
+          ),
           textAlign: 'center',
           color: selected ? '#ffffff' : dark ? '#ffffff' : '#000000',
           fontWeight: selected ? 'bold' : 'normal',

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
-import { Icon, Menu, Text } from 'react-native-paper';
+import { Icon, Menu, Text, useTheme } from 'react-native-paper';
 import { useL10n } from '@/l10n';
 import { getBookController } from '@/text/BookController';
 import { fitFontSize } from '@/ui/fitText';
@@ -16,6 +16,7 @@ export function fontSizeText(size: number): string {
 /** The app bar's font-size control: label, current size and the menu of sizes. */
 export const FontSizeControl = observer(function FontSizeControl({ color }: { color: string }) {
   const t = useL10n();
+  const family = useTheme().fonts.default.fontFamily;
   const { width, height } = useWindowDimensions();
   const [open, setOpen] = useState(false);
   // The kit's menu hands focus to its anchor when it mounts hidden: mount it at the first opening.
@@ -34,7 +35,11 @@ export const FontSizeControl = observer(function FontSizeControl({ color }: { co
     >
       <Text
         numberOfLines={1}
-        style={[styles.label, { width: labelWidth, color, fontSize: fitFontSize(t.fontSize, labelWidth, LABEL_SIZE) }]}
+        adjustsFontSizeToFit
+        style={[
+          styles.label,
+          { width: labelWidth, color, fontSize: fitFontSize(t.fontSize, labelWidth, LABEL_SIZE, family) },
+        ]}
       >
         {t.fontSize}
       </Text>

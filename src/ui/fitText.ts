@@ -1,15 +1,12 @@
-// The web build cannot shrink a text to its box by itself; an average glyph is taken as this share of the size.
-const GLYPH_EM = 0.5;
+// On Android a text shrinks to its box by itself (adjustsFontSizeToFit), so the size stays as asked;
+// the browser build measures (fitText.web.ts).
 
-/** The largest size up to `size` at which `text` fits one line of `width`, never below `floor` of it. */
-export function fitFontSize(text: string, width: number, size: number, floor = 0.6): number {
-  const needed = text.length * size * GLYPH_EM;
-  if (needed <= width || text.length === 0) return size;
-  return Math.max(size * floor, width / (text.length * GLYPH_EM));
+/** The size at which `text` fits one line of `width` in `family`, never below `floor` of `size`. */
+export function fitFontSize(_text: string, _width: number, size: number, _family?: string): number {
+  return size;
 }
 
 /** The size at which the longest word of `text` fits `width`, for names that may wrap between words. */
-export function fitWordsFontSize(text: string, width: number, size: number): number {
-  const longest = text.split(/\s+/).reduce((a, w) => (w.length > a.length ? w : a), '');
-  return fitFontSize(longest, width, size);
+export function fitWordsFontSize(_text: string, _width: number, size: number, _family?: string): number {
+  return size;
 }
