@@ -221,6 +221,18 @@ test('right to left, texts align to the right and the back arrow points right', 
     const page = await app.newPage({ ...HOME, locale });
     await page.setViewportSize({ width: 360, height: 740 });
     await page.goto(app.url);
+    // The font-size menu opens over its control, from the control's start side.
+    await page.getByTestId('font-size-menu').click(LOAD);
+    await page.getByTestId('font-size-20').waitFor();
+    await page.waitForTimeout(500); // the menu grows from its corner
+    const control = await page.getByTestId('font-size-menu').boundingBox();
+    const item = await page.getByTestId('font-size-20').boundingBox();
+    const edge = (b) => (side === 'right' ? b.x + b.width : b.x);
+    assert.ok(
+      Math.abs(edge(item) - edge(control)) < 8,
+      `${locale}: menu edge at ${edge(item)}, control edge at ${edge(control)}`,
+    );
+    await page.getByTestId('font-size-20').click();
     await openSettings(page);
     const title = page.getByTestId('settings-about').getByText(/\S/).first();
     assert.equal(await title.evaluate((el) => getComputedStyle(el).textAlign), side, locale);
