@@ -156,6 +156,27 @@ test('a mouse drag over a verse selects its words for the phrase menu; from the 
     textLeft,
   );
   await page.context().close();
+
+  // A finger swipes the row open from its words too.
+  const touch = await app.newPage({ app_open_count: 3, languageSelected: true }, { hasTouch: true });
+  await touch.goto(app.url);
+  await touch.getByTestId('verse-5').waitFor({ timeout: 30_000 });
+  const words = await touch.getByTestId('verse-5').boundingBox();
+  const cdp = await touch.context().newCDPSession(touch);
+  const y = words.y + 8;
+  let x = words.x + words.width - 40;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 0; i < 12; i++) {
+    x -= 15;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await touch.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.waitForFunction(
+    (left) => document.querySelector('[data-testid="verse-5"]').getBoundingClientRect().x < left - 50,
+    words.x,
+  );
+  await touch.context().close();
 });
 
 test('the concordance keeps square tiles to the last row, and Back closes its sheet before the page', async () => {
