@@ -25,8 +25,8 @@ export function launchChromium() {
 }
 
 /** A fresh profile; `store` is written into the default box before the app's first script runs. */
-export async function seededContext(browser, store = {}) {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+export async function seededContext(browser, store = {}, options = {}) {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 }, ...options });
   await context.addInitScript((entries) => {
     // Framed pages (the cloud's sign-in page) have no say in the app's store.
     if (window !== window.top) return;

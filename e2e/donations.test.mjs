@@ -43,6 +43,7 @@ test('the reader keeps no empty ad slot, full-screen ads log that they are not a
   };
   await waitForLog('In-app purchases are not available.');
   await waitForLog('In-app purchases are not available in the browser build.');
+  await page.getByTestId('toast').getByText('Not available in the browser build').waitFor();
   assert.equal(await page.getByTestId('donate-screen').isVisible(), true);
   // The home screen's full-screen ads were asked for and said plainly that they cannot load here.
   await waitForLog('Interstitial ads are not available in the browser build.');

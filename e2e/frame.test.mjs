@@ -193,3 +193,57 @@ test('the splash colour picker stores every move and its reset stores the factor
   assert.equal(await colourOf(), before);
   await page.context().close();
 });
+
+test('Rate App says the browser build has no store; Share App copies and says so', async () => {
+  const page = await app.newPage(HOME);
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url });
+  await page.goto(app.url);
+  await page.getByTestId('open-drawer').waitFor(LOAD);
+  const toast = page.getByTestId('toast');
+
+  await openDrawer(page);
+  await page.getByTestId('drawer-rate').click();
+  await toast.getByText('Not available in the browser build').waitFor();
+
+  await openDrawer(page);
+  await page.getByTestId('drawer-share').click();
+  await toast.getByText('Successfully Copied').waitFor();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  assert.match(copied, /^Vevezov Bible \n .+ \n\n Vevezov Bible\. \S+&utm_source=app_share/s);
+  await page.context().close();
+});
+
+test('right to left, texts align to the right and the back arrow points right', async () => {
+  for (const [locale, side, mirrored] of [
+    ['Arabic (عربي)', 'right', true],
+    ['German (Deutsch)', 'left', false],
+  ]) {
+    const page = await app.newPage({ ...HOME, locale });
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.goto(app.url);
+    // The font-size menu opens over its control, from the control's start side.
+    await page.getByTestId('font-size-menu').click(LOAD);
+    await page.getByTestId('font-size-20').waitFor();
+    await page.waitForTimeout(500); // the menu grows from its corner
+    const control = await page.getByTestId('font-size-menu').boundingBox();
+    const item = await page.getByTestId('font-size-20').boundingBox();
+    const edge = (b) => (side === 'right' ? b.x + b.width : b.x);
+    assert.ok(
+      Math.abs(edge(item) - edge(control)) < 8,
+      `${locale}: menu edge at ${edge(item)}, control edge at ${edge(control)}`,
+    );
+    await page.getByTestId('font-size-20').click();
+    await openSettings(page);
+    const title = page.getByTestId('settings-about').getByText(/\S/).first();
+    assert.equal(await title.evaluate((el) => getComputedStyle(el).textAlign), side, locale);
+    const box = await title.boundingBox();
+    assert.ok(side === 'right' ? box.x + box.width > 300 : box.x < 60, `${locale}: the title stands on the ${side}`);
+    const flipped = await page
+      .getByTestId('settings-back')
+      .evaluate((el) =>
+        [el, ...el.querySelectorAll('*')].some((e) => getComputedStyle(e).transform.startsWith('matrix(-1')),
+      );
+    assert.equal(flipped, mirrored, `${locale}: back arrow mirrored`);
+    await page.context().close();
+  }
+});

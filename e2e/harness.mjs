@@ -67,8 +67,8 @@ export async function startApp({ fixtures = 'test', cloud: withCloud = false } =
     takePageErrors: () => pageErrors.splice(0),
     browser,
     /** A fresh profile; `store` is written into the default box before the app's first script runs. */
-    async newPage(store = {}) {
-      const context = await seededContext(browser, store);
+    async newPage(store = {}, contextOptions = {}) {
+      const context = await seededContext(browser, store, contextOptions);
       const page = await context.newPage();
       page.on('pageerror', (e) => {
         console.error('page error:', e.message);

@@ -116,3 +116,120 @@ test('the chapter steps stay inside the book', async () => {
   assert.equal(await page.evaluate(() => localStorage.getItem('default\\cNo')), '"49"');
   await page.context().close();
 });
+
+test('a mouse drag over a verse selects its words for the phrase menu; from the margin it swipes the row', async () => {
+  const page = await app.newPage({ app_open_count: 3, languageSelected: true });
+  await page.goto(app.url);
+  await page.getByTestId('verse-3').waitFor({ timeout: 30_000 });
+  // From the first letter of "God said" to just inside its last one.
+  const { from, to } = await page.getByTestId('verse-3').evaluate((el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = node.textContent.indexOf('God said');
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + 1);
+      const first = range.getBoundingClientRect();
+      range.setStart(node, at + 7);
+      range.setEnd(node, at + 8);
+      const last = range.getBoundingClientRect();
+      const y = first.top + first.height / 2;
+      return { from: { x: first.left + 1, y }, to: { x: last.right - 1, y } };
+    }
+    throw new Error('no "God said" in verse 3');
+  });
+  const textLeft = (await page.getByTestId('verse-3').boundingBox()).x;
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps: 8 });
+  await page.mouse.up();
+  await page.getByTestId('phrase-highlight').click();
+  await page.getByTestId('highlight-color-dialog').getByText('Apply', { exact: true }).click();
+  await page.getByTestId('highlight-3').waitFor();
+  assert.equal(await text(page, 'highlight-3'), 'God said');
+  assert.equal((await page.getByTestId('verse-3').boundingBox()).x, textLeft, 'the row did not swipe');
+
+  // The same drag from the row's margin opens the Select and Share pane.
+  const row = await page.getByTestId('verse-row-4').boundingBox();
+  await page.mouse.move(row.x + row.width - 4, row.y + row.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(row.x + row.width / 3, row.y + row.height / 2, { steps: 10 });
+  await page.mouse.up();
+  await page.waitForFunction(
+    (left) => document.querySelector('[data-testid="verse-4"]').getBoundingClientRect().x < left - 50,
+    textLeft,
+  );
+  await page.context().close();
+
+  // A finger swipes the row open from its words too.
+  const touch = await app.newPage({ app_open_count: 3, languageSelected: true }, { hasTouch: true });
+  await touch.goto(app.url);
+  await touch.getByTestId('verse-5').waitFor({ timeout: 30_000 });
+  const words = await touch.getByTestId('verse-5').boundingBox();
+  const cdp = await touch.context().newCDPSession(touch);
+  const y = words.y + 8;
+  let x = words.x + words.width - 40;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 0; i < 12; i++) {
+    x -= 15;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await touch.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.waitForFunction(
+    (left) => document.querySelector('[data-testid="verse-5"]').getBoundingClientRect().x < left - 50,
+    words.x,
+  );
+  await touch.context().close();
+});
+
+test('the concordance keeps square tiles to the last row, and Back closes its sheet before the page', async () => {
+  const page = await app.newPage({ app_open_count: 3, languageSelected: true });
+  for (const width of [360, 412]) {
+    await page.setViewportSize({ width, height: 800 });
+    await page.goto(app.url);
+    await page.getByTestId('open-drawer').click({ timeout: 30_000 });
+    await page.getByTestId('drawer-concordance').click();
+    await page.getByTestId('concordance-letter-Z').waitFor({ timeout: 10_000 });
+    const a = await page.getByTestId('concordance-letter-A').boundingBox();
+    for (const letter of ['Y', 'Z']) {
+      const tile = await page.getByTestId(`concordance-letter-${letter}`).boundingBox();
+      assert.ok(Math.abs(tile.width - a.width) < 1 && Math.abs(tile.height - tile.width) < 1, `${letter} at ${width}`);
+    }
+  }
+  await page.getByTestId('concordance-letter-A').click();
+  await page.getByTestId('concordance-letter-sheet').waitFor();
+  await page.goBack();
+  await page.getByTestId('concordance-letter-sheet').waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('concordance-screen').isVisible(), true, 'still on the concordance');
+  await page.goBack();
+  await page.getByTestId('concordance-screen').waitFor({ state: 'detached' });
+  await page.context().close();
+});
+
+test('at 360 px nothing holds focus at start, and the German size label and the book grid names are not cut', async () => {
+  const page = await app.newPage({ app_open_count: 3, languageSelected: true, locale: 'German (Deutsch)' });
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.goto(app.url);
+  await page.getByTestId('verse-1').waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(1000);
+  assert.equal(await page.evaluate(() => document.activeElement === document.body), true, 'focus stays on the page');
+
+  // A text is cut when it holds more than its box shows.
+  const cut = (els) =>
+    els
+      .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+      .map((el) => el.textContent);
+  const label = page.getByTestId('font-size-menu').getByText('Schriftgröße:');
+  assert.equal(await label.count(), 1);
+  assert.deepEqual(await label.evaluateAll(cut), []);
+  await page.getByTestId('open-book-picker').click();
+  await page.getByTestId('change-book').waitFor();
+  await page.getByTestId('book-layout-toggle').click();
+  await page.getByTestId('book-card-5').waitFor();
+  const names = page.locator('[data-testid^="book-card-"] > div');
+  assert.equal(await names.count(), 66);
+  assert.deepEqual(await names.evaluateAll(cut), []);
+  await page.context().close();
+});

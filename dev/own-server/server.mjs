@@ -33,7 +33,8 @@
 // OPTIONS on any path: 204 preflight. Known path, wrong method: 405.
 //
 // Fixtures: `public` serves only public-domain versions that exist on disk:
-// KJV from assets/bible/KJV.json, ASV and WEB from dev/own-server/versions/.
+// KJV from assets/bible/KJV.json, ASV and WEB from dev/own-server/versions/, and the
+// copyrighted default versions as marked placeholders (versions/placeholder.json).
 // `test` is dev/own-server/fixtures (synthetic versions; see fixtures/make-fixtures.mjs).
 // A DIR has the layout of fixtures/: versions.json (the list), versions/ABBR.json,
 // quiz.json ({"0": [...], "1": [...]}), apps.json, awards/, icons/; whatever of
@@ -84,6 +85,27 @@ const PUBLIC_VERSIONS = [
   },
 ].map(({ entry, file }) => ({ entry: { ...entry, language: 'English' }, file }));
 
+// The app downloads these default versions at every start; they are copyrighted, so `public`
+// answers each with one short placeholder of public-domain text (KJV Genesis 1 and John 3), named
+// as such in the list, instead of a 404.
+const PLACEHOLDER_FILE = join(HERE, 'versions', 'placeholder.json');
+const PLACEHOLDER_VERSIONS = [
+  ['AMP', 'Amplified Bible'],
+  ['NIV', 'New International Version'],
+  ['TPT', 'The Passion Translation'],
+  ['TLB', 'The Living Bible'],
+  ['NLT', 'New Living Translation'],
+  ['MSG', 'The Message'],
+].map(([acr, name]) => ({
+  entry: {
+    name: `${name} (placeholder)`,
+    version_acr: acr,
+    version: `Placeholder: KJV Genesis 1 and John 3 (public domain); the ${name} is not served here`,
+    language: 'English',
+  },
+  file: PLACEHOLDER_FILE,
+}));
+
 const CORS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
@@ -120,10 +142,12 @@ function makeSource(fixtures) {
     return {
       name: 'public',
       async versionList() {
-        const present = await Promise.all(PUBLIC_VERSIONS.map((v) => isFile(v.file)));
-        return PUBLIC_VERSIONS.filter((_, i) => present[i]).map((v) => v.entry);
+        const served = [...PUBLIC_VERSIONS, ...PLACEHOLDER_VERSIONS];
+        const present = await Promise.all(served.map((v) => isFile(v.file)));
+        return served.filter((_, i) => present[i]).map((v) => v.entry);
       },
-      versionFile: (abbr) => PUBLIC_VERSIONS.find((v) => v.entry.version_acr === abbr)?.file ?? null,
+      versionFile: (abbr) =>
+        [...PUBLIC_VERSIONS, ...PLACEHOLDER_VERSIONS].find((v) => v.entry.version_acr === abbr)?.file ?? null,
       dataPath: (rel) => join(TEST_FIXTURES, rel),
     };
   }

@@ -6,7 +6,7 @@ import { ConsentManager, showPrivacyOptionsForm } from '@/ads';
 import { awardBadge, openPrayerBoardScreen, openProfilePage, openTopicsScreen } from '@/community';
 import { openSponsorsRequest } from '@/donations';
 import { isRtlLanguage, useL10n } from '@/l10n';
-import { log, logFailure, platform } from '@/platform';
+import { log, logFailure } from '@/platform';
 import { openBookmarksPage, openHighlightsPage, openViewNotes } from '@/records';
 import { getBookController } from '@/text/BookController';
 import { pickChallengeQuestions } from '@/frame/challengeQuestions';
@@ -18,13 +18,6 @@ import { customColor } from '@/ui/argb';
 import { ListTile } from '@/frame/ListTile';
 import { getQuiz } from '@/frame/ownServer';
 import { getThemeController } from '@/frame/ThemeController';
-
-/** The store listing through the in-app review, where the store offers it. */
-async function rateApp(): Promise<void> {
-  const review = platform().storeReview;
-  if (await review.isAvailable()) await review.requestReview();
-  else log.debug('In-app review not available');
-}
 
 /** Shares the app; only a registered user earns the badge for it. */
 export async function shareApp(text: string): Promise<void> {
@@ -98,7 +91,7 @@ export const AppDrawer = observer(function AppDrawer({ close }: { close: () => v
       id: 'rate',
       icon: 'star-outline',
       title: t.rateApp,
-      action: go(() => void rateApp().catch((e: unknown) => logFailure('rate app', e))),
+      action: go(() => void MyServices.openStoreReview().catch((e: unknown) => logFailure('rate app', e))),
     },
     {
       id: 'share',

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
 import { configure } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -62,7 +62,8 @@ export const MyApp = observer(function MyApp() {
   const { paper, navigation } = buildThemes(theme);
   const rtl = isRtlLanguage(theme.locale.languageCode);
   const language = canonicalLanguageCode(theme.locale.languageCode);
-  useEffect(() => platform().appControl.setDocumentLanguage(language, rtl), [language, rtl]);
+  // Before the tree below renders: the UI kit reads the direction while it renders.
+  useMemo(() => platform().appControl.setDocumentLanguage(language, rtl), [language, rtl]);
   useEffect(() => {
     // The other pages' code, once the first page has had the processor to itself.
     const timer = setTimeout(() => void preloadPages(), PRELOAD_AFTER_MS);

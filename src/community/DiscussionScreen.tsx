@@ -282,7 +282,7 @@ export const DiscussionScreen = observer(function DiscussionScreen({ route }: Pa
             icon="microphone"
             iconColor={theme.colors.onSurface ?? '#424242'}
             onPress={() => void ctrl.startRecording()}
-            accessibilityLabel="Record a voice note"
+            accessibilityLabel={t.recordVoiceNote}
             testID="chat-record"
           />
           <IconButton
@@ -327,7 +327,7 @@ export const DiscussionScreen = observer(function DiscussionScreen({ route }: Pa
                 icon="flag"
                 color="white"
                 onPress={() => ctrl.reportMessage()}
-                accessibilityLabel="Report"
+                accessibilityLabel={t.reportText}
                 testID="chat-report"
               />
             ) : null}

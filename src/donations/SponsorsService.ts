@@ -150,6 +150,7 @@ export class SponsorsService {
       if (!connection.available) {
         log.debug('In-app purchases are not available.');
         log.debug(connection.reason);
+        if (connection.absentFromBuild) MyServices.showNotInBuild();
         return;
       }
       const { found, notFound } = await store.fetchProducts([productId]);

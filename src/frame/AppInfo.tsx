@@ -4,7 +4,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List, Text, useTheme } from 'react-native-paper';
 import { BannerSlot } from '@/ui/BannerSlot';
 import { useL10n } from '@/l10n';
-import { logFailure, platform } from '@/platform';
+import { logFailure } from '@/platform';
+import { MyServices } from './MyServices';
 import { openWebLink } from './links';
 import { PageHeader } from './PageHeader';
 import { readVersionName } from './packageInfo';
@@ -27,11 +28,6 @@ export const AppInfo = observer(function AppInfo() {
     };
   }, []);
   const privacyUrl = appSettings().ownServerBase + '/privacy-policy';
-  const rate = async () => {
-    const review = platform().storeReview;
-    if (!(await review.isAvailable())) throw new Error(t.failed);
-    await review.requestReview();
-  };
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="app-info-page">
       <PageHeader title={t.app_info_title} />
@@ -50,7 +46,10 @@ export const AppInfo = observer(function AppInfo() {
           }
         />
         <Divider />
-        <List.Item title={t.rateApp} onPress={() => void rate().catch((e: unknown) => logFailure('rate app', e))} />
+        <List.Item
+          title={t.rateApp}
+          onPress={() => void MyServices.openStoreReview().catch((e: unknown) => logFailure('rate app', e))}
+        />
         <Divider />
         <List.Item
           title={t.youtube_subscribe_text}

@@ -52,7 +52,9 @@ export class MyServices {
 
   static async share(title: string, text: string): Promise<void> {
     const link = appSettings().storeLink + '&utm_source=app_share&utm_medium=internal&utm_campaign=user_referral';
-    await platform().share.shareText(title, title + ' \n ' + text + ' \n\n Vevezov Bible. ' + link);
+    const outcome = await platform().share.shareText(title, title + ' \n ' + text + ' \n\n Vevezov Bible. ' + link);
+    // Without a share sheet the text went to the clipboard: say so, as a copy does.
+    if (outcome === 'copied') MyServices.showToast(currentCatalogue().successfullyCopied, 'book', 5);
   }
 
   static async keepScreenOn(): Promise<void> {
@@ -131,6 +133,22 @@ export class MyServices {
     } catch (e) {
       logFailure('review', e);
     }
+  }
+
+  /** "Rate App": the store's own listing through its review flow, where the store offers one. */
+  static async openStoreReview(): Promise<void> {
+    const review = platform().storeReview;
+    if (await review.isAvailable()) {
+      await review.requestReview();
+      return;
+    }
+    log.debug('In-app review not available');
+    if (review.absentFromBuild) MyServices.showNotInBuild();
+  }
+
+  /** What the browser build cannot do, said on screen. */
+  static showNotInBuild(): void {
+    MyServices.showToast(currentCatalogue().notInBrowserBuild, 'alert-circle', 4);
   }
 
   /** Storage permission at start: skipped on Android 13+, and never sends the user to the settings. */

@@ -298,6 +298,11 @@ export const af: Catalogue = {
   resetColor: 'Herstel kleur',
   showHistory: 'Wys leesgeskiedenis',
   hideHistory: 'Versteek leesgeskiedenis',
+  menuText: 'Kieslys',
+  pdfText: 'PDF',
+  reportText: 'Rapporteer',
+  recordVoiceNote: 'Neem ’n stemnota op',
+  notInBrowserBuild: 'Nie beskikbaar in die blaaierweergawe nie',
   installFailed: (reason: string) => 'Installering het misluk: ' + reason,
   prayerCompleted: (count: number) =>
     `Gebed voltooi. Jy het ${count} punt verdien vir bid. Verdien meer punte deur langer te bid`,

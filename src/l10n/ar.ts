@@ -298,6 +298,11 @@ export const ar: Catalogue = {
   resetColor: 'إعادة تعيين اللون',
   showHistory: 'إظهار سجل القراءة',
   hideHistory: 'إخفاء سجل القراءة',
+  menuText: 'القائمة',
+  pdfText: 'PDF',
+  reportText: 'إبلاغ',
+  recordVoiceNote: 'تسجيل ملاحظة صوتية',
+  notInBrowserBuild: 'غير متاح في إصدار المتصفح',
   installFailed: (reason: string) => 'فشل التثبيت: ' + reason,
   prayerCompleted: (count: number) =>
     `تمت الصلاة. لقد حصلت على ${count} نقطة للصلاة. احصل على المزيد من النقاط بالصلاة لفترة أطول`,

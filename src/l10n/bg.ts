@@ -300,6 +300,11 @@ export const bg: Catalogue = {
   resetColor: 'Възстанови цвета',
   showHistory: 'Покажи историята на четене',
   hideHistory: 'Скрий историята на четене',
+  menuText: 'Меню',
+  pdfText: 'PDF',
+  reportText: 'Докладване',
+  recordVoiceNote: 'Запис на гласова бележка',
+  notInBrowserBuild: 'Не е налично във версията за браузър',
   installFailed: (reason: string) => 'Инсталирането не бе успешно: ' + reason,
   prayerCompleted: (count: number) =>
     `Молитвата е завършена. Спечелихте ${count} точки за молитва. Спечелете повече точки, като се молите за по-дълго време`,

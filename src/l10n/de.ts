@@ -301,6 +301,11 @@ export const de: Catalogue = {
   resetColor: 'Farbe zurücksetzen',
   showHistory: 'Leseverlauf anzeigen',
   hideHistory: 'Leseverlauf ausblenden',
+  menuText: 'Menü',
+  pdfText: 'PDF',
+  reportText: 'Melden',
+  recordVoiceNote: 'Sprachnotiz aufnehmen',
+  notInBrowserBuild: 'In der Browserversion nicht verfügbar',
   installFailed: (reason: string) => 'Installation fehlgeschlagen: ' + reason,
   prayerCompleted: (count: number) =>
     `Gebet abgeschlossen. Du hast ${count} Punkt(e) für das Beten verdient. Verdiene mehr Punkte, indem du länger betest`,

@@ -304,6 +304,11 @@ export const el: Catalogue = {
   resetColor: 'Επαναφορά χρώματος',
   showHistory: 'Εμφάνιση ιστορικού ανάγνωσης',
   hideHistory: 'Απόκρυψη ιστορικού ανάγνωσης',
+  menuText: 'Μενού',
+  pdfText: 'PDF',
+  reportText: 'Αναφορά',
+  recordVoiceNote: 'Ηχογράφηση φωνητικής σημείωσης',
+  notInBrowserBuild: 'Δεν είναι διαθέσιμο στην έκδοση προγράμματος περιήγησης',
   installFailed: (reason: string) => 'Η εγκατάσταση απέτυχε: ' + reason,
   prayerCompleted: (count: number) =>
     `Η προσευχή ολοκληρώθηκε. Κέρδισες ${count} πόντους για την προσευχή. Κέρδισε περισσότερους πόντους προσευχόμενος για μεγαλύτερο χρονικό διάστημα`,

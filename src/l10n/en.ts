@@ -296,6 +296,11 @@ export const en = {
   resetColor: 'Reset color',
   showHistory: 'Show reading history',
   hideHistory: 'Hide reading history',
+  menuText: 'Menu',
+  pdfText: 'PDF',
+  reportText: 'Report',
+  recordVoiceNote: 'Record a voice note',
+  notInBrowserBuild: 'Not available in the browser build',
   installFailed: (reason: string) => 'Install failed: ' + reason,
   prayerCompleted: (count: number) =>
     `Prayer Completed. You earned ${count} point for praying. Earn more points by praying for a longer period of time`,

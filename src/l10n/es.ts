@@ -301,6 +301,11 @@ export const es: Catalogue = {
   resetColor: 'Restablecer color',
   showHistory: 'Mostrar historial de lectura',
   hideHistory: 'Ocultar historial de lectura',
+  menuText: 'Menú',
+  pdfText: 'PDF',
+  reportText: 'Denunciar',
+  recordVoiceNote: 'Grabar una nota de voz',
+  notInBrowserBuild: 'No disponible en la versión para navegador',
   installFailed: (reason: string) => 'Error al instalar: ' + reason,
   prayerCompleted: (count: number) =>
     `Oración completada. Has ganado ${count} punto(s) por orar. Gana más puntos orando durante más tiempo`,

@@ -303,6 +303,11 @@ export const fr: Catalogue = {
   resetColor: 'Réinitialiser la couleur',
   showHistory: "Afficher l'historique de lecture",
   hideHistory: "Masquer l'historique de lecture",
+  menuText: 'Menu',
+  pdfText: 'PDF',
+  reportText: 'Signaler',
+  recordVoiceNote: 'Enregistrer une note vocale',
+  notInBrowserBuild: 'Non disponible dans la version navigateur',
   installFailed: (reason: string) => "Échec de l'installation : " + reason,
   prayerCompleted: (count: number) =>
     `Prière terminée. Vous avez gagné ${count} point(s) pour avoir prié. Gagnez plus de points en priant plus longtemps`,

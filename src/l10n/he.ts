@@ -299,6 +299,11 @@ export const he: Catalogue = {
   resetColor: 'אפס צבע',
   showHistory: 'הצג היסטוריית קריאה',
   hideHistory: 'הסתר היסטוריית קריאה',
+  menuText: 'תפריט',
+  pdfText: 'PDF',
+  reportText: 'דיווח',
+  recordVoiceNote: 'הקלטת הערה קולית',
+  notInBrowserBuild: 'לא זמין בגרסת הדפדפן',
   installFailed: (reason: string) => 'ההתקנה נכשלה: ' + reason,
   prayerCompleted: (count: number) =>
     `התפילה הושלמה. הרווחת ${count} נקודות על תפילה. הרווח יותר נקודות על ידי תפילה למשך זמן ארוך יותר`,

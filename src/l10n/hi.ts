@@ -299,6 +299,11 @@ export const hi: Catalogue = {
   resetColor: 'रंग रीसेट करें',
   showHistory: 'पढ़ने का इतिहास दिखाएँ',
   hideHistory: 'पढ़ने का इतिहास छिपाएँ',
+  menuText: 'मेनू',
+  pdfText: 'PDF',
+  reportText: 'रिपोर्ट करें',
+  recordVoiceNote: 'वॉइस नोट रिकॉर्ड करें',
+  notInBrowserBuild: 'ब्राउज़र संस्करण में उपलब्ध नहीं है',
   installFailed: (reason: string) => 'इंस्टॉल विफल: ' + reason,
   prayerCompleted: (count: number) =>
     `प्रार्थना पूरी हुई। आपने ${count} अंक अर्जित किए। अधिक समय तक प्रार्थना करके अधिक अंक अर्जित करें।`,

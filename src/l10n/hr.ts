@@ -298,6 +298,11 @@ export const hr: Catalogue = {
   resetColor: 'Vrati boju',
   showHistory: 'Prikaži povijest čitanja',
   hideHistory: 'Sakrij povijest čitanja',
+  menuText: 'Izbornik',
+  pdfText: 'PDF',
+  reportText: 'Prijavi',
+  recordVoiceNote: 'Snimi glasovnu bilješku',
+  notInBrowserBuild: 'Nije dostupno u pregledničkoj verziji',
   installFailed: (reason: string) => 'Instalacija nije uspjela: ' + reason,
   prayerCompleted: (count: number) =>
     `Molitva završena. Osvojili ste ${count} bod(ova) za molitvu. Osvojite više bodova moleći duže vrijeme`,

@@ -302,6 +302,11 @@ export const it: Catalogue = {
   resetColor: 'Ripristina colore',
   showHistory: 'Mostra cronologia di lettura',
   hideHistory: 'Nascondi cronologia di lettura',
+  menuText: 'Menu',
+  pdfText: 'PDF',
+  reportText: 'Segnala',
+  recordVoiceNote: 'Registra una nota vocale',
+  notInBrowserBuild: 'Non disponibile nella versione per browser',
   installFailed: (reason: string) => 'Installazione non riuscita: ' + reason,
   prayerCompleted: (count: number) =>
     `Preghiera completata. Hai guadagnato ${count} punto(i) per aver pregato. Guadagna più punti pregando per un periodo di tempo più lungo.`,

@@ -299,6 +299,11 @@ export const ja: Catalogue = {
   resetColor: '色をリセット',
   showHistory: '閲覧履歴を表示',
   hideHistory: '閲覧履歴を隠す',
+  menuText: 'メニュー',
+  pdfText: 'PDF',
+  reportText: '報告',
+  recordVoiceNote: 'ボイスメモを録音',
+  notInBrowserBuild: 'ブラウザー版では利用できません',
   installFailed: (reason: string) => 'インストールに失敗しました: ' + reason,
   prayerCompleted: (count: number) =>
     `祈りが完了しました。${count}ポイントを獲得しました。長い時間祈ることで、さらに多くのポイントを獲得できます`,

@@ -299,6 +299,11 @@ export const ka: Catalogue = {
   resetColor: 'ფერის დაბრუნება',
   showHistory: 'კითხვის ისტორიის ჩვენება',
   hideHistory: 'კითხვის ისტორიის დამალვა',
+  menuText: 'მენიუ',
+  pdfText: 'PDF',
+  reportText: 'შეტყობინება',
+  recordVoiceNote: 'ხმოვანი ჩანაწერის ჩაწერა',
+  notInBrowserBuild: 'ბრაუზერის ვერსიაში მიუწვდომელია',
   installFailed: (reason: string) => 'ინსტალაცია ვერ მოხერხდა: ' + reason,
   prayerCompleted: (count: number) =>
     `ლოცვა დასრულებულია. თქვენ მოიპოვეთ ${count} ქულა ლოცვისთვის. მეტი ქულების მისაღებად, ილოცეთ უფრო ხანგრძლივად`,

@@ -249,8 +249,8 @@ const languageRows: LanguageRow[] = [
 const keys = Object.keys(en) as (keyof Catalogue)[];
 
 describe('English catalogue', () => {
-  it('has 299 keys: 66 book names and six built around an argument', () => {
-    expect(keys).toHaveLength(299);
+  it('has 304 keys: 66 book names and six built around an argument', () => {
+    expect(keys).toHaveLength(304);
     expect(keys.filter((k) => /^book_\d+$/.test(k))).toEqual(Array.from({ length: 66 }, (_, i) => `book_${i + 1}`));
     expect(keys.filter((k) => typeof en[k] === 'function')).toEqual([
       'installFailed',

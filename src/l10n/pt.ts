@@ -300,6 +300,11 @@ export const pt: Catalogue = {
   resetColor: 'Redefinir cor',
   showHistory: 'Mostrar histórico de leitura',
   hideHistory: 'Ocultar histórico de leitura',
+  menuText: 'Menu',
+  pdfText: 'PDF',
+  reportText: 'Denunciar',
+  recordVoiceNote: 'Gravar uma nota de voz',
+  notInBrowserBuild: 'Não disponível na versão para navegador',
   installFailed: (reason: string) => 'Falha na instalação: ' + reason,
   prayerCompleted: (count: number) =>
     `Oração Completa. Você ganhou ${count} ponto(s) por orar. Ganhe mais pontos orando por mais tempo`,

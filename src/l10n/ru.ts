@@ -302,6 +302,11 @@ export const ru: Catalogue = {
   resetColor: 'Сбросить цвет',
   showHistory: 'Показать историю чтения',
   hideHistory: 'Скрыть историю чтения',
+  menuText: 'Меню',
+  pdfText: 'PDF',
+  reportText: 'Пожаловаться',
+  recordVoiceNote: 'Записать голосовую заметку',
+  notInBrowserBuild: 'Недоступно в браузерной версии',
   installFailed: (reason: string) => 'Не удалось установить: ' + reason,
   prayerCompleted: (count: number) =>
     `Молитва завершена. Вы заработали ${count} баллов за молитву. Заработайте больше баллов, молясь дольше`,

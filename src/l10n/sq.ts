@@ -300,6 +300,11 @@ export const sq: Catalogue = {
   resetColor: 'Rivendos ngjyrën',
   showHistory: 'Shfaq historikun e leximit',
   hideHistory: 'Fshih historikun e leximit',
+  menuText: 'Menyja',
+  pdfText: 'PDF',
+  reportText: 'Raporto',
+  recordVoiceNote: 'Regjistro një shënim zanor',
+  notInBrowserBuild: 'Nuk është i disponueshëm në versionin për shfletues',
   installFailed: (reason: string) => 'Instalimi dështoi: ' + reason,
   prayerCompleted: (count: number) =>
     `Lutja përfundoi. Keni fituar ${count} pikë për lutjen tuaj. Fitoni më shumë pikë duke u lutur për një periudhë më të gjatë`,

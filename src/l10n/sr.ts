@@ -301,6 +301,11 @@ export const sr: Catalogue = {
   resetColor: 'Vrati boju',
   showHistory: 'Prikaži istoriju čitanja',
   hideHistory: 'Sakrij istoriju čitanja',
+  menuText: 'Meni',
+  pdfText: 'PDF',
+  reportText: 'Prijavi',
+  recordVoiceNote: 'Snimi glasovnu belešku',
+  notInBrowserBuild: 'Nije dostupno u verziji za pregledač',
   installFailed: (reason: string) => 'Instalacija nije uspela: ' + reason,
   prayerCompleted: (count: number) =>
     `Molitva je završena. Zaradili ste ${count} poena za molitvu. Zaradite više poena molitvom tokom dužeg vremena`,

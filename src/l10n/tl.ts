@@ -301,6 +301,11 @@ export const tl: Catalogue = {
   resetColor: 'I-reset ang kulay',
   showHistory: 'Ipakita ang kasaysayan ng pagbasa',
   hideHistory: 'Itago ang kasaysayan ng pagbasa',
+  menuText: 'Menu',
+  pdfText: 'PDF',
+  reportText: 'I-report',
+  recordVoiceNote: 'Mag-record ng voice note',
+  notInBrowserBuild: 'Hindi available sa bersyon para sa browser',
   installFailed: (reason: string) => 'Nabigo ang pag-install: ' + reason,
   prayerCompleted: (count: number) =>
     `Natapos ang Panalangin. Nakakuha ka ng ${count} puntos para sa iyong panalangin. Kumita ng mas maraming puntos sa pamamagitan ng pagdarasal ng mas mahabang panahon`,

@@ -300,6 +300,11 @@ export const zu: Catalogue = {
   resetColor: 'Setha kabusha umbala',
   showHistory: 'Bonisa umlando wokufunda',
   hideHistory: 'Fihla umlando wokufunda',
+  menuText: 'Imenyu',
+  pdfText: 'PDF',
+  reportText: 'Bika',
+  recordVoiceNote: 'Qopha inothi yezwi',
+  notInBrowserBuild: 'Akutholakali enguqulweni yesiphequluli',
   installFailed: (reason: string) => 'Ukufaka kwehlulekile: ' + reason,
   prayerCompleted: (count: number) =>
     `Umthandazo Uqediwe. Uthole ${count} amaphuzu ngokuthandaza. Thola amaphuzu amaningi ngokuthandaza isikhathi eside`,

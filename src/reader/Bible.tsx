@@ -10,12 +10,14 @@ import { ChapterView } from './ChapterView';
 import { handlePopAction, startHome } from './homeStartup';
 import { endSelection } from './selection';
 import { getThemeController } from '@/frame/ThemeController';
+import { closeNewestSheet } from '@/ui/backClosers';
 
 /**
- * The back guard: a page on top closes first; on the home itself the home decides. The gesture
+ * The back guard: an open sheet closes first, then a page on top; on the home itself the home decides. The gesture
  * is always taken: leaving the app goes through the exit interstitial, which closes it after.
  */
 export function onHomeBack(): boolean {
+  if (closeNewestSheet()) return true;
   if (navigationRef.isReady() && navigationRef.canGoBack()) {
     popRoute();
     return true;

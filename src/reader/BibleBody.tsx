@@ -49,6 +49,7 @@ import { acrOf, readerFlags } from './readerFlags';
 import { addSelectedToNote, copySelectedVerses, endSelection } from './selection';
 import { VerseRow, type VerseTextSlot } from './VerseRow';
 import { customColor } from '@/ui/argb';
+import { menuAnchor } from '@/ui/menuAnchor';
 import { getTtsController } from '@/reader/TtsController';
 import { getThemeController } from '@/frame/ThemeController';
 
@@ -369,6 +370,7 @@ function NotInVersion() {
 function PhraseMenu({ withHighlight }: { withHighlight: boolean }) {
   const t = useL10n();
   const [pick, setPick] = useState<PhrasePick | null>(null);
+  const { width } = useWindowDimensions();
   const selection = platform().textSelection;
   useEffect(() => (selection.systemMenu ? undefined : selection.watchPhrases(setPick)), [selection]);
   if (!pick) return null;
@@ -378,7 +380,7 @@ function PhraseMenu({ withHighlight }: { withHighlight: boolean }) {
   };
   const hasRecord = getBookController().chapterVerses.some((v) => v.vNo === pick.verse);
   return (
-    <Menu visible onDismiss={close} anchor={{ x: pick.x, y: pick.y }}>
+    <Menu visible onDismiss={close} anchor={menuAnchor(pick.x, pick.x, pick.y, width)}>
       {phraseMenuItems(t, withHighlight && hasRecord).map((item) => (
         <Menu.Item
           key={item.action}

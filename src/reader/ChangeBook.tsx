@@ -11,6 +11,7 @@ import { getBookController } from '@/text/BookController';
 import { ChipWrap, PickerFrame } from './PickerParts';
 import { allBooks, chooseBook, chooseBookInGrid, chooseChapter, filterBooks } from './pickerActions';
 import { customColor } from '@/ui/argb';
+import { fitWordsFontSize } from '@/ui/fitText';
 import { getThemeController } from '@/frame/ThemeController';
 
 const GRID_GAP = 5;
@@ -79,9 +80,15 @@ const BookCard = observer(function BookCard({ book, width }: { book: number; wid
       ]}
     >
       <Text
-        numberOfLines={1}
+        numberOfLines={2}
+        adjustsFontSizeToFit
         style={{
-          fontSize: bookCtrl.fontSize,
+          fontSize: fitWordsFontSize(
+            getBookName(book, t),
+            width - 8,
+            bookCtrl.fontSize,
+            theme.fonts.default.fontFamily,
+          ),
           textAlign: 'center',
           color: selected ? '#ffffff' : dark ? '#ffffff' : '#000000',
           fontWeight: selected ? 'bold' : 'normal',

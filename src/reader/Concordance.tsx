@@ -172,6 +172,7 @@ export const Concordance = observer(function Concordance() {
     };
   }, []);
 
+  const columns = landscape ? 8 : 4;
   const openVerse = (book: number, chapter: number, verse: number) => openPage('OpenBible', { book, chapter, verse });
 
   return (
@@ -208,12 +209,12 @@ export const Concordance = observer(function Concordance() {
         <FlatList
           key={landscape ? 'wide' : 'tall'}
           data={alphabet}
-          numColumns={landscape ? 8 : 4}
+          numColumns={columns}
           keyExtractor={(l) => l}
           contentContainerStyle={styles.grid}
           renderItem={({ item }) => (
             <Pressable
-              style={styles.tileBox}
+              style={[styles.tileBox, { width: `${100 / columns}%` }]}
               testID={`concordance-letter-${item}`}
               onPress={() => setLetter(item.toLowerCase())}
             >
@@ -244,7 +245,8 @@ const styles = StyleSheet.create({
   searchStrip: { height: 50, flexDirection: 'row', alignItems: 'center', paddingLeft: 12 },
   input: { flex: 1, fontSize: 16 },
   grid: { padding: 8 },
-  tileBox: { flex: 1, aspectRatio: 1, padding: 4 },
+  // A share of the row, not flex: the short last row keeps square tiles.
+  tileBox: { aspectRatio: 1, padding: 4 },
   tile: { flex: 1 },
   letter: { fontSize: 18, fontWeight: 'bold' },
   sheetList: { maxHeight: 520 },

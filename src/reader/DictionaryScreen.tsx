@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { Appbar, Card, Icon, Text, useTheme } from 'react-native-paper';
 import { BannerSlot } from '@/ui/BannerSlot';
 import { openPage } from '@/frame/openPage';
@@ -10,6 +10,7 @@ import { getBookController } from '@/text/BookController';
 import { type LexiconEntry } from './DictionaryController';
 import { StrongsDialogLayer } from './StrongsDialogs';
 import { customColor } from '@/ui/argb';
+import { fitFontSize } from '@/ui/fitText';
 import { isLightTheme } from '@/frame/themes';
 import { getDictionaryController } from '@/reader/DictionaryController';
 
@@ -57,6 +58,7 @@ export const DictionaryTab = observer(function DictionaryTab({ isHebrew }: { isH
 export const DictionaryScreen = observer(function DictionaryScreen() {
   const t = useL10n();
   const theme = useTheme();
+  const { width } = useWindowDimensions();
   const controller = getDictionaryController();
   const [query, setQuery] = useState('');
   const [tab, setTab] = useState(0);
@@ -100,7 +102,12 @@ export const DictionaryScreen = observer(function DictionaryScreen() {
               }}
               placeholder={t.searchStrongs}
               placeholderTextColor={theme.colors.onSurfaceVariant}
-              style={[styles.input, { color: theme.colors.onSurface }]}
+              // The hint shrinks to the field; what is typed keeps the full size.
+              style={[
+                styles.input,
+                { color: theme.colors.onSurface },
+                query === '' && { fontSize: fitFontSize(t.searchStrongs, width - HINT_MARGINS, INPUT_SIZE) },
+              ]}
               testID="dictionary-search"
             />
           </View>
@@ -123,6 +130,10 @@ export const DictionaryScreen = observer(function DictionaryScreen() {
 
 export type { LexiconEntry };
 
+const INPUT_SIZE = 16;
+// The search strip's margins and padding, its icon and the field's own padding.
+const HINT_MARGINS = 16 + 24 + 22 + 16;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -130,7 +141,7 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 3, borderBottomColor: 'transparent' },
   tabLabel: { fontSize: 15 },
   search: { flexDirection: 'row', alignItems: 'center', margin: 8, paddingHorizontal: 12, borderRadius: 8 },
-  input: { flex: 1, fontSize: 16, paddingVertical: 12, paddingHorizontal: 8 },
+  input: { flex: 1, fontSize: INPUT_SIZE, paddingVertical: 12, paddingHorizontal: 8 },
   notFound: { fontSize: 16, textAlign: 'center', marginTop: 32 },
   card: { marginHorizontal: 8, marginVertical: 4 },
   lemma: { fontSize: 18, fontWeight: 'bold' },

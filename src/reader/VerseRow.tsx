@@ -228,6 +228,7 @@ export const VerseRow = memo(
                   selectable
                   style={[
                     { fontSize, lineHeight: fontSize * 1.55, color },
+                    styles.ownDirection,
                     selected && { backgroundColor: 'rgba(158, 158, 158, 0.5)' },
                   ]}
                 >
@@ -249,4 +250,6 @@ const styles = StyleSheet.create({
   action: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   actionLabel: { color: '#ffffff', fontSize: 12, marginTop: 2 },
   row: { paddingHorizontal: 16, paddingVertical: 5 },
+  // A verse runs and aligns the way its own version's language does, whatever the app's language.
+  ownDirection: { writingDirection: 'auto', textAlign: 'auto' },
 });

@@ -201,7 +201,7 @@ export const BookmarksPage = observer(function BookmarksPage() {
           <>
             <Appbar.Action
               icon="file-pdf-box"
-              accessibilityLabel="PDF"
+              accessibilityLabel={t.pdfText}
               onPress={() =>
                 void exportBookmarksPdf(t, exportDirectory.current).catch((e: unknown) =>
                   logFailure('bookmarks PDF', e),

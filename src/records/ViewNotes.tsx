@@ -8,6 +8,7 @@ import { box } from '@/frame/box';
 import { formatDate } from '@/frame/constant';
 import { showFrameDialog } from '@/frame/dialogHost';
 import { currentCatalogue, localIsoNow, MyServices } from '@/frame/MyServices';
+import { noteListText } from './noteListText';
 import { openPage } from '@/frame/openPage';
 import { exportHtmlToPdf } from '@/frame/exportHtmlToPdf';
 import { useL10n, type Catalogue } from '@/l10n';
@@ -182,7 +183,7 @@ export const ViewNotes = observer(function ViewNotes() {
             <Appbar.Action
               icon="file-pdf-box"
               onPress={() => void pdfSelected()}
-              accessibilityLabel="PDF"
+              accessibilityLabel={t.pdfText}
               testID="notes-pdf"
             />
           </>
@@ -190,7 +191,7 @@ export const ViewNotes = observer(function ViewNotes() {
           <Appbar.Action
             icon="menu"
             onPress={() => void openMenu()}
-            accessibilityLabel="Menu"
+            accessibilityLabel={t.menuText}
             testID="notes-menu-open"
           />
         )}
@@ -247,7 +248,7 @@ function NoteRowView(props: { row: NoteRow; selected: boolean; onPress: () => vo
         testID={`note-row-${row.note_id}`}
       >
         <Text numberOfLines={2} style={{ fontSize: getBookController().fontSize }}>
-          {MyServices.parseHtmlString(row.note ?? '')}
+          {noteListText(row.note ?? '')}
         </Text>
         <Text style={styles.date}>{row.date_created ?? ''}</Text>
       </Pressable>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Modal, useTheme } from 'react-native-paper';
 import { useAppLocalizations } from '@/l10n';
+import { useClosedByBack } from './backClosers';
 
 /** A modal sheet along the bottom edge, as wide as the screen. */
 export function BottomSheet({
@@ -16,6 +17,7 @@ export function BottomSheet({
   testID?: string;
 }) {
   const theme = useTheme();
+  useClosedByBack(onDismiss, dismissible);
   // The scrim closes the sheet; a screen reader says so in the chosen language.
   const closeLabel = useAppLocalizations()?.closeText;
   return (

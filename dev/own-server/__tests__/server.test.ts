@@ -154,6 +154,32 @@ describe('version list and files', () => {
   });
 });
 
+describe('public fixtures', () => {
+  let pub: { child: ChildProcess; url: string };
+  beforeAll(async () => {
+    pub = await startServer('public');
+  });
+  afterAll(() => stopServer(pub.child));
+
+  it('serves every default version: the copyrighted ones as marked public-domain placeholders', async () => {
+    const list = parse(await call(pub.url, '/office/getBibleVersions'));
+    const kjv: { bNo: number; cNo: number; vNo: number; vText: string }[] = parse(
+      await call(pub.url, '/vevezov//KJV.json'),
+    );
+    const kjvText = new Map(kjv.map((v) => [`${v.bNo}:${v.cNo}:${v.vNo}`, v.vText]));
+    for (const acr of ['AMP', 'NIV', 'TPT', 'TLB', 'NLT', 'MSG']) {
+      const entry = list.find((e: { version_acr: string }) => e.version_acr === acr);
+      expect([entry.name, entry.version]).toEqual([
+        expect.stringMatching(/\(placeholder\)$/),
+        expect.stringMatching(/^Placeholder: /),
+      ]);
+      const records = parse(await call(pub.url, `/vevezov//${acr}.json`));
+      expect(records.length).toBeGreaterThan(0);
+      for (const r of records) expect(r.vText).toBe(kjvText.get(`${r.bNo}:${r.cNo}:${r.vNo}`));
+    }
+  });
+});
+
 describe('award images and app icons', () => {
   const awards = [
     'Faithful Starter',

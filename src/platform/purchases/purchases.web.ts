@@ -4,7 +4,7 @@ import type { PurchasesPort } from './types';
 const reason = 'In-app purchases are not available in the browser build.';
 
 export const purchases = {
-  connect: async () => ({ available: false, reason }),
+  connect: async () => ({ available: false, reason, absentFromBuild: true }),
   fetchProducts: async () => {
     throw new Error(reason);
   },

@@ -12,7 +12,8 @@ export type PurchaseEvent =
   | { kind: 'purchase'; purchase: StorePurchase }
   | { kind: 'error'; productId: string | null; cancelled: boolean; message: string | null };
 
-export type StoreConnection = { available: true } | { available: false; reason: string };
+/** `absentFromBuild`: the build has no store at all (the browser build), so a person can be told. */
+export type StoreConnection = { available: true } | { available: false; reason: string; absentFromBuild?: true };
 
 export interface PurchasesPort {
   /** Connects to the store's billing service (again when it dropped). */

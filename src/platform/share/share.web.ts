@@ -5,8 +5,10 @@ export const share = {
   shareText: async (subject, message) => {
     if (typeof navigator.share === 'function') {
       await navigator.share({ title: subject, text: message });
-      return;
+      return 'shared';
     }
-    await navigator.clipboard?.writeText(message);
+    if (!navigator.clipboard) throw new Error('Neither sharing nor the clipboard is available in this browser');
+    await navigator.clipboard.writeText(message);
+    return 'copied';
   },
 } satisfies SharePort;

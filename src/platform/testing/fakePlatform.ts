@@ -329,7 +329,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
         };
       },
     },
-    share: { shareText: async (subject, message) => void shared.push({ subject, message }) },
+    share: {
+      shareText: async (subject, message) => {
+        shared.push({ subject, message });
+        return 'shared';
+      },
+    },
     speech: speech.port,
     sqlite: betterSqlitePort({ dir: options.sqliteDir, onOpen: (name) => void sqliteOpens.push(name) }),
     storeReview: {

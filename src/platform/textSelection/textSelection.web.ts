@@ -1,5 +1,5 @@
-import { createElement, Fragment } from 'react';
-import type { PhrasePick, TextSelectionPort } from './types';
+import { createElement } from 'react';
+import type { PhrasePick, TextSelectionPort, VerseSelectionProps } from './types';
 
 // The browser's own selection inside one verse's text becomes the phrase; the app shows its menu.
 
@@ -38,12 +38,31 @@ function clear(): void {
   if (typeof window !== 'undefined') window.getSelection()?.removeAllRanges();
 }
 
+/**
+ * A mouse drag that starts on the words selects them: the row's swipe never hears of it (it still
+ * swipes from the row's margins, and by touch). The swipe listens on an element above this one, so
+ * the press must stop here, natively, before it bubbles to it.
+ */
+function keepFromSwipe(e: PointerEvent): void {
+  if (e.pointerType === 'mouse') e.stopPropagation();
+}
+
+function holdMouse(el: HTMLDivElement | null): (() => void) | undefined {
+  if (!el) return undefined;
+  el.addEventListener('pointerdown', keepFromSwipe);
+  return () => el.removeEventListener('pointerdown', keepFromSwipe);
+}
+
+function VerseSelection({ children }: VerseSelectionProps) {
+  return createElement('div', { ref: holdMouse, style: { display: 'contents' } }, children);
+}
+
 let lastSwipe = 0;
 const swipedJustNow = () => Date.now() - lastSwipe < 600;
 
 export const textSelection = {
   systemMenu: false,
-  VerseSelection: ({ children }) => createElement(Fragment, null, children),
+  VerseSelection,
   watchPhrases: (listener) => {
     if (typeof document === 'undefined') return () => undefined;
     let lastTouchEnd = 0;
