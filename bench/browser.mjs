@@ -148,8 +148,8 @@ export async function plainListSwapMs(app, runs, rows) {
   );
   await page.goto(app.url + FLOOR_PATH);
   await page.evaluate((texts) => {
-    document.getElementById('go').addEventListener('click', () => {
-      const list = document.getElementById('list');
+    /** @type {HTMLElement} */ (document.getElementById('go')).addEventListener('click', () => {
+      const list = /** @type {HTMLElement} */ (document.getElementById('list'));
       list.replaceChildren(
         ...texts.map((t, i) => {
           const p = document.createElement('p');

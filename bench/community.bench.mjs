@@ -17,14 +17,15 @@ const LOAD = { timeout: 120_000 };
 const SIZES = (process.env.BENCH_CHAT_SIZES ?? '100,1000,10000').split(',').map(Number);
 
 const app = await startApp({ cloud: true });
-const cy = await registerAccount(app.cloud.url, 'Cy', 'cy@example.org');
-const dee = await registerAccount(app.cloud.url, 'Dee', 'dee@example.org');
+const cloud = /** @type {NonNullable<typeof app.cloud>} */ (app.cloud);
+const cy = await registerAccount(cloud.url, 'Cy', 'cy@example.org');
+const dee = await registerAccount(cloud.url, 'Dee', 'dee@example.org');
 const serverTime = { __transform: 'serverTimestamp' };
 const messageText = (n) => `Message ${n}: grace and peace to you, and thank you for the verse you shared this morning.`;
 
 /** Writes in commits of 500 (the store's limit), as that account. */
 async function commitAll(session, writes) {
-  for (let i = 0; i < writes.length; i += 500) await commitAs(app.cloud.url, session.idToken, writes.slice(i, i + 500));
+  for (let i = 0; i < writes.length; i += 500) await commitAs(cloud.url, session.idToken, writes.slice(i, i + 500));
 }
 
 async function seedTopic(n) {
@@ -57,7 +58,7 @@ async function seedTopic(n) {
 
 /** A plain socket to the stand-in, as the app's own client speaks to it. */
 async function socket(session) {
-  const ws = new WebSocket(app.cloud.url.replace(/^http/, 'ws') + '/documents');
+  const ws = new WebSocket(cloud.url.replace(/^http/, 'ws') + '/documents');
   await new Promise((resolve, reject) => {
     ws.on('open', resolve);
     ws.on('error', reject);
@@ -69,7 +70,10 @@ async function socket(session) {
     waiting.get(m.id)?.(m, String(raw).length);
   });
   return {
-    /** Sends one request; `until` decides which answers end it. */
+    /**
+     * Sends one request; `until` decides which answers end it.
+     * @param {(m: any) => boolean} [until]
+     */
     send(body, until = () => true) {
       const id = next++;
       return new Promise((resolve) => {
@@ -125,7 +129,7 @@ const painted = (page) =>
   page
     .waitForFunction(() => window.__painted !== undefined, null, { timeout: NEVER_MS, polling: 50 })
     .then(
-      () => page.evaluate(() => performance.timeOrigin + window.__painted),
+      () => page.evaluate(() => performance.timeOrigin + /** @type {number} */ (window.__painted)),
       () => null,
     );
 
@@ -136,7 +140,9 @@ const watchBubble = (page, text) =>
       window.__watch(() => {
         const list = document.querySelector('[data-testid="chat-messages"]');
         if (!list) return false;
-        const bubble = [...list.querySelectorAll('[data-testid^="bubble-"]')].find((b) => b.innerText.includes(wanted));
+        const bubble = [...list.querySelectorAll('[data-testid^="bubble-"]')].find((b) =>
+          /** @type {HTMLElement} */ (b).innerText.includes(wanted),
+        );
         if (!bubble) return false;
         const r = bubble.getBoundingClientRect();
         const l = list.getBoundingClientRect();
@@ -175,6 +181,7 @@ const plainList = (page, n) =>
 // --- tap on a topic → newest message painted ---
 const reader = await openTopics(cy);
 const plain = await socket(cy);
+/** @type {{ id: string, title: string } | null} */
 let liveTopic = null;
 for (const n of SIZES) {
   const started = now();
@@ -192,7 +199,11 @@ for (const n of SIZES) {
     await watchBubble(reader, messageText(n));
     await reader.getByText(topic.title).click(LOAD);
     const at = await painted(reader);
-    ms.push(at === null ? null : at - (await reader.evaluate(() => performance.timeOrigin + window.__mark)));
+    ms.push(
+      at === null
+        ? null
+        : at - (await reader.evaluate(() => performance.timeOrigin + /** @type {number} */ (window.__mark))),
+    );
     await reader.getByTestId('page-back').last().click();
     await reader.getByTestId('discussion-screen').waitFor({ state: 'detached', ...LOAD });
   }
@@ -217,16 +228,18 @@ for (const n of SIZES) {
 
 // --- another user's message painted after their tap on send ---
 {
+  const topic = /** @type {{ id: string, title: string }} */ (liveTopic);
   const sender = await openTopics(dee);
-  await reader.getByText(liveTopic.title).click(LOAD);
+  await reader.getByText(topic.title).click(LOAD);
   await reader.getByTestId('chat-messages').waitFor(LOAD);
-  await sender.getByText(liveTopic.title).click(LOAD);
+  await sender.getByText(topic.title).click(LOAD);
   await sender.getByTestId('chat-messages').waitFor(LOAD);
   // The anchor: the stand-in's delivery of a like write to a plain listener.
   const listener = await socket(cy);
   const writer = await socket(dee);
+  /** @type {(m: unknown) => unknown} */
   let onProbe = () => undefined;
-  listener.listen(messageQuery(liveTopic.id), (m) => onProbe(m));
+  listener.listen(messageQuery(topic.id), (m) => onProbe(m));
   const ms = [];
   const anchor = [];
   for (let i = 0; i < RUNS; i++) {
@@ -235,10 +248,11 @@ for (const n of SIZES) {
     await sender.getByTestId('chat-input').fill(text);
     await sender.getByTestId('chat-send').click();
     const paintAt = await painted(reader);
-    const tapAt = await sender.evaluate(() => performance.timeOrigin + window.__mark);
+    const tapAt = await sender.evaluate(() => performance.timeOrigin + /** @type {number} */ (window.__mark));
     ms.push(paintAt === null ? null : paintAt - tapAt);
 
     const probe = `probe ${i}`;
+    /** @type {Promise<void>} */
     const heard = new Promise((resolve) => (onProbe = (m) => JSON.stringify(m).includes(probe) && resolve()));
     const t = now();
     await writer.send({
@@ -247,7 +261,7 @@ for (const n of SIZES) {
       writes: [
         {
           kind: 'set',
-          path: `topics/${liveTopic.id}/messages/probe${i}`,
+          path: `topics/${topic.id}/messages/probe${i}`,
           data: {
             message: probe,
             sentBy: 'Dee',

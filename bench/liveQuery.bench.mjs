@@ -5,7 +5,7 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import WebSocket from 'ws';
-import { loadTs, repoRoot } from './loadTs.mjs';
+import { loadTs, repoRoot } from '../dev/loadTs.mjs';
 import { emitter, median, now, round } from './measure.mjs';
 
 const MESSAGES = 10_000;
@@ -78,7 +78,8 @@ for (let i = 0; i < MESSAGES; i += 500) {
 const frames = [];
 const listener = new WebSocket(wsUrl);
 await new Promise((resolve) => listener.on('open', resolve));
-listener.on('message', (m) => frames.push(m.length));
+// A text frame arrives as one Buffer (the default binary type).
+listener.on('message', (m) => frames.push(/** @type {Buffer} */ (m).length));
 listener.send(JSON.stringify({ id: 1, op: 'listenQuery', q: chatQuery, token: first.session.idToken }));
 const framesAtLeast = async (n) => {
   while (frames.length < n) await new Promise((r) => setTimeout(r, 5));

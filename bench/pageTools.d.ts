@@ -9,4 +9,6 @@ interface Window {
   /** Whether the watched verse must show its Strong's numbers. */
   __tagged: boolean | undefined;
   __firstVerse: number | undefined;
+  /** Which swap of the plain list is being drawn (bench/browser.mjs). */
+  __swaps: number | undefined;
 }

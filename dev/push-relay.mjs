@@ -38,6 +38,7 @@ function cloudDocReader(cloudUrl, decodeValue) {
     });
 }
 
+/** @param {{ port?: number, cloudUrl?: string }} [options] */
 export async function startRelayStandIn({ port = 8799, cloudUrl } = {}) {
   if (!cloudUrl) throw new Error('The push relay stand-in checks tokens against the cloud stand-in: give its address');
   const { createRelay, payloadBytes } = await loadRelay();

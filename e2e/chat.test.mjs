@@ -249,7 +249,9 @@ async function seedTopic(session, title, count) {
 /** Whether the element is inside the chat list's visible box. */
 const onScreen = (locator) =>
   locator.evaluate((el) => {
-    const list = document.querySelector('[data-testid="chat-messages"]').getBoundingClientRect();
+    const list = /** @type {Element} */ (
+      document.querySelector('[data-testid="chat-messages"]')
+    ).getBoundingClientRect();
     const r = el.getBoundingClientRect();
     return r.height > 0 && r.top >= list.top - 1 && r.bottom <= list.bottom + 1;
   });
@@ -276,9 +278,11 @@ test('the chat opens on its newest message, follows a new one, leaves a reader s
   await c.waitForFunction(
     () => {
       const el = [...document.querySelectorAll('[data-testid="bubble-theirs"]')].find((b) =>
-        b.innerText.includes('A first new word'),
+        /** @type {HTMLElement} */ (b).innerText.includes('A first new word'),
       );
-      const list = document.querySelector('[data-testid="chat-messages"]').getBoundingClientRect();
+      const list = /** @type {Element} */ (
+        document.querySelector('[data-testid="chat-messages"]')
+      ).getBoundingClientRect();
       const r = el?.getBoundingClientRect();
       return r && r.top >= list.top - 1 && r.bottom <= list.bottom + 1;
     },
@@ -315,9 +319,14 @@ test('the chat opens on its newest message, follows a new one, leaves a reader s
   await c.getByTestId('typing-indicator').getByText('Dee is typing...').waitFor(LOAD);
   await d.context().close();
   const closed = Date.now();
-  await c.waitForFunction(() => document.querySelector('[data-testid="typing-indicator"]')?.innerText === '', null, {
-    timeout: 10_000,
-  });
+  await c.waitForFunction(
+    () =>
+      /** @type {HTMLElement | null} */ (document.querySelector('[data-testid="typing-indicator"]'))?.innerText === '',
+    null,
+    {
+      timeout: 10_000,
+    },
+  );
   assert.ok(Date.now() - closed < 8000);
   await c.context().close();
 });

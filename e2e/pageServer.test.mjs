@@ -37,7 +37,10 @@ test('a file comes with a validator, and a request that holds it gets 304 with n
     }
     // The page itself is always asked again; the content-named scripts are kept.
     assert.equal((await fetch(url + '/')).headers.get('cache-control'), 'no-cache');
-    assert.match((await fetch(url + '/_expo/static/js/web/index-abc.js')).headers.get('cache-control'), /immutable/);
+    assert.match(
+      /** @type {string} */ ((await fetch(url + '/_expo/static/js/web/index-abc.js')).headers.get('cache-control')),
+      /immutable/,
+    );
   });
 });
 

@@ -50,6 +50,7 @@ const invalid = (location) => ({
  * `parents in 'appDataFolder'`, or `trashed = true|false`. Null for anything else.
  */
 function parseQuery(q) {
+  /** @type {{ name: string | null, trashed: boolean | null }} */
   const filter = { name: null, trashed: null };
   if (q === null || q.trim() === '') return filter;
   const STRING = String.raw`'((?:[^'\\]|\\.)*)'`;
@@ -233,7 +234,9 @@ export default function driveRoutes(ctx) {
             : parseFields(given);
         const spaces = (url.searchParams.get('spaces') ?? 'drive').split(',').map((x) => x.trim());
         const size = Number(url.searchParams.get('pageSize') ?? PAGE_SIZE_DEFAULT);
-        const from = url.searchParams.has('pageToken') ? Number.parseInt(url.searchParams.get('pageToken'), 36) : 0;
+        const from = url.searchParams.has('pageToken')
+          ? Number.parseInt(/** @type {string} */ (url.searchParams.get('pageToken')), 36)
+          : 0;
         if (!query) return (sendError(res, invalid('q')), true);
         if (!tree) return (sendError(res, invalid('fields')), true);
         if (!Number.isInteger(size) || size < 1 || size > PAGE_SIZE_MAX)

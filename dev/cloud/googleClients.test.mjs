@@ -46,7 +46,7 @@ describe('the legacy place search, through the maps services client', () => {
     ['a radius past 50 km', { radius: 50_001 }, 'INVALID_REQUEST'],
   ]) {
     test(`refuses ${name} with the status in the body`, async () => {
-      await assert.rejects(nearby(params), (e) => e.response.data.status === status);
+      await assert.rejects(nearby(params), (/** @type {any} */ e) => e.response.data.status === status);
     });
   }
 });
@@ -65,6 +65,11 @@ describe('the Places API (New), through its client', () => {
   const mask = (fields) => ({ otherArgs: { headers: { 'X-Goog-FieldMask': fields } } });
   const circle = (radius) => ({ circle: { center: PARIS, radius } });
   const INVALID_ARGUMENT = 3;
+  // What the tests read of a place: the field masks below ask for these fields, so they are there.
+  /**
+   * @typedef {{ displayName: { text: string }, shortFormattedAddress: string, location: { latitude: number },
+   *   photos: { name: string }[] }} FoundPlace
+   */
 
   test('finds the churches near a position with the fields asked, their photos, and by text', async () => {
     const places = client(KEY);
@@ -72,8 +77,9 @@ describe('the Places API (New), through its client', () => {
       { includedTypes: ['church'], locationRestriction: circle(500) },
       mask('places.displayName,places.shortFormattedAddress,places.location,places.photos'),
     );
-    assert.equal(nearby.places.length, 5);
-    const grace = nearby.places.find((p) => p.displayName.text === 'Grace Baptist Church');
+    const found = /** @type {FoundPlace[]} */ (nearby.places);
+    assert.equal(found.length, 5);
+    const grace = /** @type {FoundPlace} */ (found.find((p) => p.displayName.text === 'Grace Baptist Church'));
     assert.equal(grace.shortFormattedAddress, '4 Mill Road');
     assert.ok(Math.abs(grace.location.latitude - 48.8477) < 0.001);
     assert.deepEqual(
@@ -85,28 +91,29 @@ describe('the Places API (New), through its client', () => {
       maxWidthPx: 400,
       skipHttpRedirect: true,
     });
-    assert.match(photo.photoUri, /^http:\/\/127\.0\.0\.1:\d+\/places-photo-content\/grace\?w=400$/);
-    const image = await fetch(photo.photoUri);
+    const photoUri = /** @type {string} */ (photo.photoUri);
+    assert.match(photoUri, /^http:\/\/127\.0\.0\.1:\d+\/places-photo-content\/grace\?w=400$/);
+    const image = await fetch(photoUri);
     assert.deepEqual([image.status, image.headers.get('content-type')], [200, 'image/png']);
     const [text] = await places.searchText(
       { textQuery: 'mill road', includedType: 'church', locationBias: circle(500) },
       mask('places.displayName'),
     );
     assert.deepEqual(
-      text.places.map((p) => p.displayName.text),
+      /** @type {FoundPlace[]} */ (text.places).map((p) => p.displayName.text),
       ['Grace Baptist Church'],
     );
   });
 
-  for (const [name, key, options, radius, message] of [
+  for (const [name, key, options, radius, message] of /** @type {[string, string, object, number, RegExp][]} */ ([
     ['no field mask', KEY, {}, 500, /FieldMask is a required parameter/],
     ['a radius past 50 km', KEY, mask('places.displayName'), 50_001, /radius/],
     ['an unknown key', 'revoked-key', mask('places.displayName'), 500, /API key not valid/],
-  ]) {
+  ])) {
     test(`refuses ${name} as an invalid argument`, async () => {
       await assert.rejects(
         client(key).searchNearby({ includedTypes: ['church'], locationRestriction: circle(radius) }, options),
-        (e) => e.code === INVALID_ARGUMENT && message.test(e.message),
+        (/** @type {any} */ e) => e.code === INVALID_ARGUMENT && message.test(e.message),
       );
     });
   }
@@ -137,7 +144,7 @@ describe('Cloud Translation v2, through its client', () => {
     test(`refuses ${name}`, async () => {
       await assert.rejects(
         translator(key).translate('Hello everyone', { from: 'en', to }),
-        (e) => e.code === 400 && e.message === message,
+        (/** @type {any} */ e) => e.code === 400 && e.message === message,
       );
     });
   }
@@ -154,6 +161,7 @@ describe('Drive v3 app data, through its client', () => {
     // A client-wide root address keeps only its host (and uploads ignore it), so each call names its own.
     const at = { rootUrl: `${cloud.url}/drive/` };
     const drive = driveClient({ version: 'v3', headers: { Authorization: `Bearer ${accessToken}` } });
+    /** @type {string[]} */
     const ids = [];
     for (const body of ['{"a":1}', '{"a":2}', '{"a":3}']) {
       const made = await drive.files.create(
@@ -164,7 +172,7 @@ describe('Drive v3 app data, through its client', () => {
         },
         at,
       );
-      ids.push(made.data.id);
+      ids.push(/** @type {string} */ (made.data.id));
     }
     const listed = await drive.files.list(
       {
@@ -175,35 +183,39 @@ describe('Drive v3 app data, through its client', () => {
       },
       at,
     );
+    const files = /** @type {NonNullable<typeof listed.data.files>} */ (listed.data.files);
     assert.deepEqual(
-      listed.data.files.map((f) => f.id),
+      files.map((f) => f.id),
       ids.slice(0, 2),
     );
-    assert.equal(listed.data.files[0].parents.length, 1);
+    assert.equal(/** @type {string[]} */ (files[0].parents).length, 1);
     const rest = await drive.files.list(
       {
         spaces: 'appDataFolder',
         q: "'appDataFolder' in parents",
         fields: 'nextPageToken, files(id)',
         pageSize: 2,
-        pageToken: listed.data.nextPageToken,
+        pageToken: /** @type {string | undefined} */ (listed.data.nextPageToken),
       },
       at,
     );
-    assert.deepEqual([rest.data.files.map((f) => f.id), rest.data.nextPageToken], [[ids[2]], undefined]);
+    assert.deepEqual(
+      [/** @type {NonNullable<typeof rest.data.files>} */ (rest.data.files).map((f) => f.id), rest.data.nextPageToken],
+      [[ids[2]], undefined],
+    );
 
     const meta = await drive.files.get({ fileId: ids[1], fields: 'id, name, mimeType, size' }, at);
     assert.deepEqual(meta.data, { id: ids[1], name: 'notes.json', mimeType: 'application/json', size: '7' });
     const content = await drive.files.get({ fileId: ids[1], alt: 'media' }, { ...at, responseType: 'text' });
     assert.equal(content.data, '{"a":2}');
     const about = await drive.about.get({ fields: 'storageQuota(limit, usage)' }, at);
-    assert.deepEqual(Object.keys(about.data.storageQuota), ['limit', 'usage']);
+    assert.deepEqual(Object.keys(/** @type {object} */ (about.data.storageQuota)), ['limit', 'usage']);
 
     await drive.files.delete({ fileId: ids[0] }, at);
-    await assert.rejects(drive.files.get({ fileId: ids[0] }, at), (e) => e.status === 404);
+    await assert.rejects(drive.files.get({ fileId: ids[0] }, at), (/** @type {any} */ e) => e.status === 404);
     await assert.rejects(
       drive.files.list({ spaces: 'appDataFolder', q: "name contains 'notes'" }, at),
-      (e) => e.status === 400,
+      (/** @type {any} */ e) => e.status === 400,
     );
   });
 });

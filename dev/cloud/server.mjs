@@ -134,8 +134,16 @@ export async function startCloudStandIn({ port = 8796, dataDir } = {}) {
   );
 
   // --- accounts: a session per sign-in, its refresh token and drive tokens kept as hashes ---
-  const sessionRow = db.prepare('SELECT id, email, name, expires FROM sessions WHERE id = ?');
-  const sessionOfRefresh = db.prepare('SELECT id, email, name, expires FROM sessions WHERE refresh_hash = ?');
+  /**
+   * @typedef {{ id: string, email: string, name: string, expires: number }} SessionRecord
+   * @typedef {import('better-sqlite3').Statement<unknown[], SessionRecord>} SessionQuery
+   */
+  const sessionRow = /** @type {SessionQuery} */ (
+    db.prepare('SELECT id, email, name, expires FROM sessions WHERE id = ?')
+  );
+  const sessionOfRefresh = /** @type {SessionQuery} */ (
+    db.prepare('SELECT id, email, name, expires FROM sessions WHERE refresh_hash = ?')
+  );
   const endSession = db.transaction((id) => {
     db.prepare('DELETE FROM sessions WHERE id = ?').run(id);
     db.prepare('DELETE FROM drive_tokens WHERE session = ?').run(id);
@@ -156,7 +164,9 @@ export async function startCloudStandIn({ port = 8796, dataDir } = {}) {
   };
   const accessTokenOwner = (token) => {
     if (typeof token !== 'string') return null;
-    const row = db.prepare('SELECT email, expires FROM drive_tokens WHERE hash = ?').get(tokenHash(token));
+    const row = /** @type {{ email: string, expires: number } | undefined} */ (
+      db.prepare('SELECT email, expires FROM drive_tokens WHERE hash = ?').get(tokenHash(token))
+    );
     return row && row.expires > Date.now() ? row.email : null;
   };
   // An ID token holds only while its session does: a sign-out ends it at once, not an hour later.
@@ -286,7 +296,9 @@ export async function startCloudStandIn({ port = 8796, dataDir } = {}) {
       return send(res, e.status ?? 400, e.status === 413 ? tooLarge : { error: 'The upload broke off' });
     }
     if (!folder.leads(bytes)) return send(res, 415, { error: `The bytes are not ${folder.type}` });
-    const existing = db.prepare('SELECT owner FROM files WHERE path = ?').get(path);
+    const existing = /** @type {{ owner: string } | undefined} */ (
+      db.prepare('SELECT owner FROM files WHERE path = ?').get(path)
+    );
     if (existing && existing.owner !== user.email) return send(res, 403, { error: "Another account's file" });
     const downloadToken = randomToken(16);
     db.prepare(
