@@ -214,10 +214,10 @@ test('Rate App says the browser build has no store; Share App copies and says so
 });
 
 test('right to left, texts align to the right and the back arrow points right', async () => {
-  for (const [locale, side, mirrored] of [
+  for (const [locale, side, mirrored] of /** @type {const} */ ([
     ['Arabic (عربي)', 'right', true],
     ['German (Deutsch)', 'left', false],
-  ]) {
+  ])) {
     const page = await app.newPage({ ...HOME, locale });
     await page.setViewportSize({ width: 360, height: 740 });
     await page.goto(app.url);

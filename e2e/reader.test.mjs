@@ -125,7 +125,7 @@ test('a mouse drag over a verse selects its words for the phrase menu; from the 
   const { from, to } = await page.getByTestId('verse-3').evaluate((el) => {
     const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const at = node.textContent.indexOf('God said');
+      const at = (node.textContent ?? '').indexOf('God said');
       if (at < 0) continue;
       const range = document.createRange();
       range.setStart(node, at);
@@ -157,7 +157,8 @@ test('a mouse drag over a verse selects its words for the phrase menu; from the 
   await page.mouse.move(row.x + row.width / 3, row.y + row.height / 2, { steps: 10 });
   await page.mouse.up();
   await page.waitForFunction(
-    (left) => document.querySelector('[data-testid="verse-4"]').getBoundingClientRect().x < left - 50,
+    (left) =>
+      /** @type {Element} */ (document.querySelector('[data-testid="verse-4"]')).getBoundingClientRect().x < left - 50,
     textLeft,
   );
   await page.context().close();
@@ -178,7 +179,8 @@ test('a mouse drag over a verse selects its words for the phrase menu; from the 
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await touch.waitForFunction(
-    (left) => document.querySelector('[data-testid="verse-5"]').getBoundingClientRect().x < left - 50,
+    (left) =>
+      /** @type {Element} */ (document.querySelector('[data-testid="verse-5"]')).getBoundingClientRect().x < left - 50,
     words.x,
   );
   await touch.context().close();
