@@ -9,14 +9,23 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import Database from 'better-sqlite3';
 import { WebSocketServer } from 'ws';
 import { loadEngine } from './engine.mjs';
-import { createRules } from './rules.mjs';
-import { ID_TOKEN_SECONDS, newSecret, randomToken, signIdToken, verifyIdToken } from './tokens.mjs';
+import { createRules, REFUSED } from './rules.mjs';
+import { accountUid, ID_TOKEN_SECONDS, newSecret, randomToken, signIdToken, verifyIdToken } from './tokens.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const ROUTE_MODULES = ['drive.mjs', 'translate.mjs', 'places.mjs'];
 const MAX_FILE_BYTES = 10 * 1024 * 1024;
 const FILE_TYPES = new Set(['image/jpeg', 'audio/aac']);
 const EMAIL = /^[^\s@/]+@[^\s@/]+\.[^\s@/]+$/;
+
+const isPlainObject = (v) => v !== null && typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype;
+
+/** The three kinds of write the store knows, each with a path and, but for a delete, its data. */
+function isWrite(w) {
+  if (!isPlainObject(w) || typeof w.path !== 'string') return false;
+  if (w.kind === 'delete') return true;
+  return (w.kind === 'set' || w.kind === 'update') && isPlainObject(w.data);
+}
 
 function openDatabase(dataDir) {
   if (dataDir) mkdirSync(dataDir, { recursive: true });
@@ -97,7 +106,7 @@ export async function startCloudStandIn({ port = 8796, dataDir } = {}) {
   });
   let rules = null;
   const engine = new E.DocumentEngine({ check: (changes, context) => rules.check(changes, context), persist });
-  rules = createRules(engine, E);
+  rules = createRules(engine, E, { filesBase: () => baseUrl });
   engine.load(
     db
       .prepare('SELECT path, data, version FROM docs')
@@ -118,7 +127,14 @@ export async function startCloudStandIn({ port = 8796, dataDir } = {}) {
       email,
       Date.now() + ID_TOKEN_SECONDS * 1000,
     );
-    return { name, email, idToken: signIdToken(secret, { email, name }), accessToken, expiresIn: ID_TOKEN_SECONDS };
+    return {
+      name,
+      email,
+      uid: accountUid(secret, email),
+      idToken: signIdToken(secret, { email, name }),
+      accessToken,
+      expiresIn: ID_TOKEN_SECONDS,
+    };
   };
   const accessTokenOwner = (token) => {
     if (typeof token !== 'string') return null;
@@ -228,11 +244,14 @@ export async function startCloudStandIn({ port = 8796, dataDir } = {}) {
     const client = `c${++connections}`;
     const watches = new Map();
     const reply = (m) => socket.readyState === socket.OPEN && socket.send(JSON.stringify(m));
-    const fail = (id, e) =>
-      reply({ id, ok: false, code: e instanceof E.DocumentsError ? e.code : 'unavailable', message: e.message });
-    const readable = (path, auth) => {
-      if (!rules.canRead(path, auth))
-        throw new E.DocumentsError('permission-denied', 'Reading this needs a signed-in account');
+    // Clients hear the store's own refusals; anything else is logged here and answered plainly.
+    const fail = (id, e) => {
+      if (e instanceof E.DocumentsError) return reply({ id, ok: false, code: e.code, message: e.message });
+      console.error('cloud stand-in:', e);
+      reply({ id, ok: false, code: 'invalid-argument', message: 'Refused' });
+    };
+    const readable = (path, auth, query = null) => {
+      if (!rules.canRead(path, auth, query)) throw new E.DocumentsError('permission-denied', REFUSED);
     };
     socket.on('message', (raw) => {
       let m;
@@ -254,7 +273,7 @@ export async function startCloudStandIn({ port = 8796, dataDir } = {}) {
           case 'query':
           case 'count': {
             const q = E.decodeValue(m.q);
-            readable(E.checkCollectionPath(q.collection), auth);
+            readable(E.checkCollectionPath(q.collection), auth, q);
             const result = m.op === 'count' ? engine.count(q) : { docs: engine.query(q), hasPendingWrites: false };
             return reply({ id, ok: true, result: E.encodeValue(result) });
           }
@@ -262,6 +281,7 @@ export async function startCloudStandIn({ port = 8796, dataDir } = {}) {
             if (!Array.isArray(m.writes) || m.writes.length > 500)
               throw new E.DocumentsError('invalid-argument', 'Writes');
             const writes = E.decodeValue(m.writes);
+            if (!writes.every(isWrite)) throw new E.DocumentsError('invalid-argument', 'Not a write');
             engine.commit(writes, {
               client,
               auth,
@@ -276,7 +296,7 @@ export async function startCloudStandIn({ port = 8796, dataDir } = {}) {
             watches.get(id)?.();
             if (m.op === 'listenQuery') {
               const q = E.decodeValue(m.q);
-              readable(E.checkCollectionPath(q.collection), auth);
+              readable(E.checkCollectionPath(q.collection), auth, q);
               watches.set(id, engine.listenQuery(q, deliver, client));
             } else {
               readable(E.checkDocPath(m.path), auth);

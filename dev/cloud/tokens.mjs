@@ -16,10 +16,28 @@ export function randomToken(bytes = 32) {
   return randomBytes(bytes).toString('base64url');
 }
 
+/**
+ * The account's user id: opaque, stable for the e-mail address under this stand-in's secret,
+ * and not the address itself, since records that anyone reads carry it.
+ */
+export function accountUid(secret, email) {
+  return createHmac('sha256', secret).update(`uid:${email}`).digest('base64url').slice(0, 28);
+}
+
 export function signIdToken(secret, { email, name }, nowSeconds = Math.floor(Date.now() / 1000)) {
   const header = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
+  const uid = accountUid(secret, email);
   const payload = b64url(
-    JSON.stringify({ iss: ISSUER, sub: email, email, name, iat: nowSeconds, exp: nowSeconds + ID_TOKEN_SECONDS }),
+    JSON.stringify({
+      iss: ISSUER,
+      sub: uid,
+      user_id: uid,
+      email,
+      email_verified: true,
+      name,
+      iat: nowSeconds,
+      exp: nowSeconds + ID_TOKEN_SECONDS,
+    }),
   );
   const signature = createHmac('sha256', secret).update(`${header}.${payload}`).digest('base64url');
   return `${header}.${payload}.${signature}`;
@@ -39,6 +57,12 @@ export function verifyIdToken(secret, token, nowSeconds = Math.floor(Date.now() 
   } catch {
     return null;
   }
-  if (claims.iss !== ISSUER || typeof claims.email !== 'string' || !(claims.exp > nowSeconds)) return null;
-  return { email: claims.email, name: typeof claims.name === 'string' ? claims.name : '' };
+  if (claims.iss !== ISSUER || typeof claims.email !== 'string' || typeof claims.sub !== 'string') return null;
+  if (!(claims.exp > nowSeconds)) return null;
+  return {
+    uid: claims.sub,
+    email: claims.email,
+    emailVerified: claims.email_verified === true,
+    name: typeof claims.name === 'string' ? claims.name : '',
+  };
 }

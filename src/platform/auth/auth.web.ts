@@ -9,6 +9,7 @@ const REFRESH_EARLY_MS = 60_000;
 interface Session {
   name: string;
   email: string;
+  uid: string;
   idToken: string;
   accessToken: string;
   refreshToken: string;
@@ -20,7 +21,10 @@ function readSession(): Session | null {
   try {
     const raw = globalThis.localStorage?.getItem(SESSION_KEY);
     const s = raw ? (JSON.parse(raw) as Session) : null;
-    return s && typeof s.email === 'string' && typeof s.refreshToken === 'string' ? s : null;
+    // A session kept before user ids were issued has none: it signs in again.
+    return s && typeof s.email === 'string' && typeof s.uid === 'string' && typeof s.refreshToken === 'string'
+      ? s
+      : null;
   } catch {
     return null;
   }
@@ -34,16 +38,19 @@ function writeSession(s: Session | null): void {
 const userOf = (s: Session): SignedInUser => ({
   name: s.name,
   email: s.email,
+  uid: s.uid,
   idToken: s.idToken,
   accessToken: s.accessToken,
 });
 
 function sessionFrom(body: unknown): Session | null {
   const b = body as Partial<Session> & { expiresIn?: number };
-  if (typeof b?.email !== 'string' || typeof b.idToken !== 'string' || typeof b.refreshToken !== 'string') return null;
+  if (typeof b?.email !== 'string' || typeof b.uid !== 'string') return null;
+  if (typeof b.idToken !== 'string' || typeof b.refreshToken !== 'string') return null;
   return {
     name: String(b.name ?? ''),
     email: b.email,
+    uid: b.uid,
     idToken: b.idToken,
     accessToken: String(b.accessToken ?? ''),
     refreshToken: b.refreshToken,
@@ -141,4 +148,5 @@ export const auth = {
   },
   getAccessToken: async () => (await freshSession())?.accessToken ?? null,
   getIdToken: async () => (await freshSession())?.idToken ?? null,
+  currentUid: () => readSession()?.uid ?? null,
 } satisfies AuthPort;
