@@ -30,7 +30,7 @@ export async function registerElsewhere(cloudUrl, name, email, earned = null) {
   const { idToken } = session;
   const path = `users/${email}`;
   await commitAs(cloudUrl, idToken, [
-    { kind: 'set', path: `usernames/${name.toLowerCase()}`, data: { email } },
+    { kind: 'set', path: `usernames/${name.toLowerCase()}`, data: { uid: session.uid } },
     {
       kind: 'set',
       path,

@@ -53,20 +53,21 @@ test('the rules table on the Firestore emulator', { skip: !host && 'FIRESTORE_EM
           ? env.authenticatedContext(a.uid, { email: a.email, email_verified: true, name: a.name })
           : env.unauthenticatedContext();
         const db = context.firestore();
-        let attempt;
-        if (ops.length === 1 && 'get' in ops[0]) attempt = fs.getDoc(fs.doc(db, ops[0].get));
-        else if (ops.length === 1 && 'list' in ops[0]) {
-          const c = fs.collection(db, ops[0].list);
-          attempt = fs.getDocs(ops[0].limit === null ? fs.query(c) : fs.query(c, fs.limit(ops[0].limit)));
-        } else {
+        // Built inside the attempt: the client library may refuse a value before sending it.
+        const attempt = (async () => {
+          if (ops.length === 1 && 'get' in ops[0]) return fs.getDoc(fs.doc(db, ops[0].get));
+          if (ops.length === 1 && 'list' in ops[0]) {
+            const c = fs.collection(db, ops[0].list);
+            return fs.getDocs(ops[0].limit === null ? fs.query(c) : fs.query(c, fs.limit(ops[0].limit)));
+          }
           const batch = fs.writeBatch(db);
           for (const op of ops) {
             if ('set' in op) batch.set(fs.doc(db, op.set), op.data);
             else if ('update' in op) batch.update(fs.doc(db, op.update), op.data);
             else batch.delete(fs.doc(db, op.delete));
           }
-          attempt = batch.commit();
-        }
+          return batch.commit();
+        })();
         if (expected === 'allow') await rut.assertSucceeds(attempt);
         // Refused: by the rules, or (a map deeper than Firestore keeps) by the store itself.
         else await assert.rejects(attempt);

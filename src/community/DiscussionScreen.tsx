@@ -43,6 +43,7 @@ import {
   type ChatMessage,
 } from './discussion';
 import { ChatBubble, withOpacity } from './FullScreenViewer';
+import { isOwnRecord } from './owner';
 import { customColor } from '@/ui/argb';
 import { isLightTheme } from '@/frame/themes';
 import { getTtsController } from '@/reader/TtsController';
@@ -98,7 +99,7 @@ const MessageRow = observer(function MessageRow({
       >
         <ChatBubble
           message={item.message}
-          isMe={item.sentBy === getBookController().username}
+          isMe={isOwnRecord(item.ownerId)}
           isSelected={ctrl.selectedMessageIds.includes(item.id)}
           replyingTo={item.replyingTo}
           name={item.name}

@@ -16,6 +16,7 @@ import {
 import type { DocSnapshot, QuerySpec } from '@/platform/documents/types';
 import { parseStrictInt } from '@/text/parseStrictInt';
 import { withTimeout } from './cloudCalls';
+import { OWNER_FIELD, ownerField } from './owner';
 import type { PrayerRequestValues } from '@/frame/routes';
 
 export const PRAYER_REQUESTS = 'prayerRequests';
@@ -48,6 +49,7 @@ export function requestValues(d: DocSnapshot): PrayerRequestValues {
     prayerCount: counterText(d.get('prayerCount')),
     username: asText(d.get('username')),
     totalMinutes: counterText(d.get('totalMinutes')),
+    ownerId: asText(d.get(OWNER_FIELD)),
   };
 }
 
@@ -57,7 +59,7 @@ export async function readPrayerRequest(id: string): Promise<PrayerRequestValues
   return d.exists ? requestValues(d) : null;
 }
 
-export function createPrayerRequest(fields: { prayer: string; user: string; username: string }): Promise<string> {
+export async function createPrayerRequest(fields: { prayer: string; user: string; username: string }): Promise<string> {
   return withTimeout(
     platform().documents.addDoc(PRAYER_REQUESTS, {
       prayer: fields.prayer,
@@ -66,6 +68,7 @@ export function createPrayerRequest(fields: { prayer: string; user: string; user
       user: fields.user,
       username: fields.username,
       totalMinutes: 0,
+      ...ownerField(),
     }),
   );
 }
@@ -77,23 +80,37 @@ export function deletePrayerRequest(id: string): Promise<void> {
 
 /**
  * One completed prayer: the new `prayers` document and both counters in one batch, so the
- * count and the list of those who prayed never disagree.
+ * count and the list of those who prayed never disagree. The request names the prayer as its
+ * `lastPrayer`, which lets the cloud's rules tie the counters to exactly that prayer.
  */
-export function recordPrayer(id: string, prayer: { username: string; name: string; minutes: number }): Promise<void> {
+export async function recordPrayer(
+  id: string,
+  prayer: { username: string; name: string; minutes: number },
+): Promise<void> {
   const batch = platform().documents.writeBatch();
-  batch.set(doc(PRAYER_REQUESTS, id, 'prayers', randomDocumentId()), {
+  const prayerId = randomDocumentId();
+  batch.set(doc(PRAYER_REQUESTS, id, 'prayers', prayerId), {
     username: prayer.username,
     name: prayer.name,
     minutes: prayer.minutes,
     timestamp: serverTimestamp(),
+    ...ownerField(),
   });
-  batch.update(requestPath(id), { prayerCount: increment(1), totalMinutes: increment(prayer.minutes) });
+  batch.update(requestPath(id), {
+    prayerCount: increment(1),
+    totalMinutes: increment(prayer.minutes),
+    lastPrayer: prayerId,
+  });
   return withTimeout(batch.commit());
 }
 
-/** The number of prayers this username completed on this one request. */
-export function countUserPrayers(id: string, username: string): Promise<number> {
-  return withTimeout(platform().documents.count(query(prayersPath(id), where('username', '==', username))));
+/**
+ * The number of prayers the account completed on this one request. Counted by the account, not
+ * the username, so a name taken over after its holder renamed brings none of their prayers.
+ */
+export function countUserPrayers(id: string, ownerId: string | null): Promise<number> {
+  if (ownerId === null) return Promise.resolve(0);
+  return withTimeout(platform().documents.count(query(prayersPath(id), where(OWNER_FIELD, '==', ownerId))));
 }
 
 const PRAYER_BADGES: readonly [number, string][] = [

@@ -9,6 +9,7 @@ import { getBookController } from '@/text/BookController';
 import { SinglePrayer } from '../SinglePrayer';
 import { toastHost } from '@/ui/toastHost';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { testPlatform } from '@/testing/resetApp';
 
 const Stack = createStackNavigator();
 const Board = () => <Text>board</Text>;
@@ -31,6 +32,7 @@ beforeEach(() => {
   jest.spyOn(community, 'awardBadge').mockResolvedValue();
   const book = getBookController();
   book.setIdentity({ name: 'Bob', username: 'bob', email: 'bob@example.org' });
+  testPlatform().signIn.current = { name: 'Bob', email: 'bob@example.org', uid: 'uid-bob', idToken: 'i', accessToken: 'a' };
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -29,6 +29,7 @@ beforeEach(() => {
   jest.spyOn(toastHost, 'show').mockImplementation((_t, m) => void toasts.push(m));
   const book = getBookController();
   book.setIdentity({ name: 'Ann', username: 'ann', email: 'ann@example.org' });
+  fake.signIn.current = { name: 'Ann', email: 'ann@example.org', uid: 'uid-ann', idToken: 'i', accessToken: 'a' };
   const old = Timestamp.fromMillis(Date.now() - 60_000);
   fake.documents.commit(
     [
