@@ -45,17 +45,15 @@ export async function registerElsewhere(cloudUrl, name, email, earned = null) {
     },
   ]);
   if (!earned) return session;
-  // A new user starts at zero: what was earned comes as the app writes it.
+  // A new user starts at zero: what was earned comes as the app writes it, one award at a time.
   await commitAs(cloudUrl, idToken, [
-    {
-      kind: 'update',
-      path,
-      data: {
-        points: { __transform: 'increment', by: earned.points },
-        badges: { __transform: 'arrayUnion', elements: earned.badges },
-      },
-    },
+    { kind: 'update', path, data: { points: { __transform: 'increment', by: earned.points } } },
   ]);
+  for (const badge of earned.badges) {
+    await commitAs(cloudUrl, idToken, [
+      { kind: 'update', path, data: { badges: { __transform: 'arrayUnion', elements: [badge] } } },
+    ]);
+  }
   return session;
 }
 
