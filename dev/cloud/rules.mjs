@@ -72,9 +72,9 @@ export function createRules(engine, E, { filesBase = () => 'http://127.0.0.1' } 
   const storedFile = (url, folder) =>
     isString(url) &&
     url.length <= LIMITS.url &&
-    new RegExp(
-      `^${escapeRegExp(filesBase())}/files/vevezovBible/${folder}/${FILE_NAME}\\?token=[A-Za-z0-9_-]+$`,
-    ).test(url);
+    new RegExp(`^${escapeRegExp(filesBase())}/files/vevezovBible/${folder}/${FILE_NAME}\\?token=[A-Za-z0-9_-]+$`).test(
+      url,
+    );
 
   /** The rules of one write: `r` is the request as Firestore's rules see it. */
   const MATCHES = [
@@ -305,7 +305,9 @@ export function createRules(engine, E, { filesBase = () => 'http://127.0.0.1' } 
         ),
       // Firestore compares with request.time; here the write itself must ask for the server's time.
       serverTime: (field) =>
-        write.kind !== 'delete' && isTransform(write.data?.[field]) && write.data[field].__transform === 'serverTimestamp',
+        write.kind !== 'delete' &&
+        isTransform(write.data?.[field]) &&
+        write.data[field].__transform === 'serverTimestamp',
       poster: () => need(getAfter(`users/${need(r.me)}`)),
       ownedNew: () => isString(r.uid) && after.ownerId === r.uid,
       iOwn: () => isString(r.uid) && need(before).ownerId === r.uid,

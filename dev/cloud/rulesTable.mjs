@@ -3,7 +3,7 @@
 // `node dev/cloud/rulesTable.mjs` prints one JSON line per row.
 import { fileURLToPath } from 'node:url';
 import { loadEngine } from './engine.mjs';
-import { createRules } from './rules.mjs';
+import { ACHIEVEMENT_BADGES, AWARD_NAMES, createRules, LIMITS } from './rules.mjs';
 import { ACCOUNTS, CASES, world } from './rulesCases.mjs';
 
 const FILES_BASE = 'http://127.0.0.1:8796';
@@ -66,5 +66,7 @@ export async function runTable() {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  for (const r of await runTable()) console.log(JSON.stringify(r));
+  // The stand-in's numbers and names, for the check that firestore.rules holds the same.
+  if (process.argv.includes('--constants')) console.log(JSON.stringify({ LIMITS, AWARD_NAMES, ACHIEVEMENT_BADGES }));
+  else for (const r of await runTable()) console.log(JSON.stringify(r));
 }

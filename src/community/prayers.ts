@@ -22,6 +22,8 @@ import type { PrayerRequestValues } from '@/frame/routes';
 export const PRAYER_REQUESTS = 'prayerRequests';
 export const BOARD_SIZE = 20;
 export const MIN_REQUEST_LENGTH = 50;
+/** The longest prayer the cloud records (a day), which also bounds the points one prayer gives. */
+export const MAX_PRAYER_MINUTES = 1440;
 
 export const requestPath = (id: string) => doc(PRAYER_REQUESTS, id);
 export const prayersPath = (id: string) => collection(PRAYER_REQUESTS, id, 'prayers');
@@ -151,8 +153,8 @@ export async function getPrayerDetails(id: string): Promise<PrayerDetail[]> {
 export const minutesLabel = (minutes: number) => `${minutes} Minute${minutes > 1 ? 's' : ''}`;
 
 /**
- * The minutes typed into the prayer dialog: a whole number above 0 in plain decimal digits;
- * null for anything else ("", "3x", "0", "-2", "1.5").
+ * The minutes typed into the prayer dialog: a whole number from 1 to MAX_PRAYER_MINUTES in plain
+ * decimal digits; null for anything else ("", "3x", "0", "-2", "1.5", "1441").
  */
 export function parseMinutes(text: string): number | null {
   let n: number;
@@ -161,5 +163,5 @@ export function parseMinutes(text: string): number | null {
   } catch {
     return null;
   }
-  return Number.isSafeInteger(n) && n > 0 ? n : null;
+  return Number.isSafeInteger(n) && n > 0 && n <= MAX_PRAYER_MINUTES ? n : null;
 }

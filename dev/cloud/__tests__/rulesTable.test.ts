@@ -2,8 +2,12 @@
 // The table of cases against the stand-in's rules (run in a child process: the stand-in is plain
 // ESM), and what the stand-in's socket answers to writes it cannot take.
 import { ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { join } from 'node:path';
 import WebSocket from 'ws';
+import { awards } from '@/community/awards';
+import { overrideSettings } from '@/frame/settings';
 
 interface Row {
   name: string;
@@ -13,7 +17,8 @@ interface Row {
   detail: string;
 }
 
-const rows: Row[] = execFileSync(process.execPath, [join(__dirname, '..', 'rulesTable.mjs')], { encoding: 'utf8' })
+const TABLE = join(__dirname, '..', 'rulesTable.mjs');
+const rows: Row[] = execFileSync(process.execPath, [TABLE], { encoding: 'utf8' })
   .trim()
   .split('\n')
   .map((line) => JSON.parse(line) as Row);
@@ -23,6 +28,34 @@ describe('the rules table on the stand-in', () => {
     expect({ got: r.got, account: r.account }).toEqual({ got: r.expected, account: r.account });
     // A refused write is refused by the rules, not by a fault on the way.
     if (r.got === 'refuse' && r.detail !== '') expect(r.detail).toMatch(/^permission-denied/);
+  });
+});
+
+describe('firestore.rules and the stand-in hold the same numbers and names', () => {
+  const standIn = JSON.parse(execFileSync(process.execPath, [TABLE, '--constants'], { encoding: 'utf8' })) as {
+    LIMITS: Record<string, number>;
+    AWARD_NAMES: string[];
+    ACHIEVEMENT_BADGES: Record<string, string>;
+  };
+  const rules = readFileSync(join(__dirname, '..', '..', '..', 'firestore.rules'), 'utf8');
+  const limit = (fn: string) => Number(new RegExp(`function ${fn}\\(\\) \\{ return (\\d+); \\}`).exec(rules)?.[1]);
+  const block = (fn: string) => new RegExp(`function ${fn}\\(\\) \\{([\\s\\S]*?)\\n    \\}`).exec(rules)?.[1] ?? '';
+  const quoted = (text: string) => [...text.matchAll(/'([^']*)'/g)].map((m) => m[1]);
+
+  it.each(Object.entries(standIn.LIMITS))('the limit %s', (name, value) => {
+    expect(limit(`${name}${name.endsWith('Min') ? '' : 'Max'}`)).toBe(value);
+  });
+
+  it("the awards table's 13 badge names and their achievement texts", () => {
+    overrideSettings({ ownServerBase: 'http://127.0.0.1:1' });
+    const names = awards().map((a) => a.name);
+    expect([quoted(block('awardNames')), standIn.AWARD_NAMES]).toEqual([names, names]);
+    const texts = Object.fromEntries(
+      awards().map((a) => [`I just earned ${a.name} badge. I was ${a.description}`, a.name]),
+    );
+    const pairs = quoted(block('achievementBadges'));
+    const fromRules = Object.fromEntries(pairs.flatMap((t, i) => (i % 2 === 0 ? [[t, pairs[i + 1]]] : [])));
+    expect([fromRules, standIn.ACHIEVEMENT_BADGES]).toEqual([texts, texts]);
   });
 });
 
@@ -63,8 +96,7 @@ describe("the stand-in's socket", () => {
 
   function fetchJson(address: string, body: unknown): Promise<unknown> {
     return new Promise((resolve, reject) => {
-      const http = require('node:http') as typeof import('node:http');
-      const req = http.request(address, { method: 'POST', headers: { 'Content-Type': 'application/json' } }, (res) => {
+      const req = request(address, { method: 'POST', headers: { 'Content-Type': 'application/json' } }, (res) => {
         let text = '';
         res.on('data', (c) => (text += c));
         res.on('end', () => resolve(JSON.parse(text)));

@@ -215,7 +215,10 @@ describe('the minutes typed', () => {
   it.each([
     ['5', 5],
     [' 12 ', 12],
-    ['100000', 100000],
+    ['1440', 1440],
+    // A day at most: the cloud keeps no longer prayer.
+    ['1441', null],
+    ['100000', null],
     ['', null],
     ['0', null],
     ['-3', null],
