@@ -15,7 +15,9 @@ test(
   'the rules table on the Firestore emulator',
   { skip: !host && 'FIRESTORE_EMULATOR_HOST is not set' },
   async (t) => {
-    const rut = await import('@firebase/rules-unit-testing');
+    // Installed only where the emulator runs (see the head of this file).
+  // eslint-disable-next-line import/no-unresolved
+  const rut = await import('@firebase/rules-unit-testing');
     const fs = await import('firebase/firestore');
     const [hostname, port] = host.split(':');
     const env = await rut.initializeTestEnvironment({

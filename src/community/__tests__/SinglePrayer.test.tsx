@@ -32,7 +32,13 @@ beforeEach(() => {
   jest.spyOn(community, 'awardBadge').mockResolvedValue();
   const book = getBookController();
   book.setIdentity({ name: 'Bob', username: 'bob', email: 'bob@example.org' });
-  testPlatform().signIn.current = { name: 'Bob', email: 'bob@example.org', uid: 'uid-bob', idToken: 'i', accessToken: 'a' };
+  testPlatform().signIn.current = {
+    name: 'Bob',
+    email: 'bob@example.org',
+    uid: 'uid-bob',
+    idToken: 'i',
+    accessToken: 'a',
+  };
 });
 afterEach(() => {
   jest.useRealTimers();

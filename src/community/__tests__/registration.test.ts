@@ -189,7 +189,7 @@ describe('profile save', () => {
 
   it.each([
     ['another account holds in another letter case', 'READER1', 'Username already exists'],
-    ['that is one\'s own in another letter case', 'ANN', 'Username already exists'],
+    ["that is one's own in another letter case", 'ANN', 'Username already exists'],
     ['longer than 30 characters', 'a'.repeat(31), 'A username can have at most 30 characters'],
     ['of 76 emoji, beyond a push topic', '😀'.repeat(76), 'A username can have at most 30 characters'],
   ])('refuses a username %s', async (_case, username, message) => {

@@ -188,7 +188,13 @@ describe('prayer badges', () => {
       await recordPrayer(`r${i}`, { username: 'bob', name: 'Bob', minutes: 1 });
       // Another account's prayers on the same request do not count for bob, even under his name.
       const bob = fake.signIn.current;
-      fake.signIn.current = { name: 'Carol', email: 'carol@example.org', uid: 'uid-carol', idToken: 'i', accessToken: 'a' };
+      fake.signIn.current = {
+        name: 'Carol',
+        email: 'carol@example.org',
+        uid: 'uid-carol',
+        idToken: 'i',
+        accessToken: 'a',
+      };
       await recordPrayer(REQUEST, { username: i === 0 ? 'bob' : 'carol', name: 'Carol', minutes: 1 });
       fake.signIn.current = bob;
     }
@@ -200,7 +206,9 @@ describe('prayer badges', () => {
     expect(await countUserPrayers(REQUEST, 'uid-bob')).toBe(9);
     await incrementPrayerCount({ id: REQUEST, username: 'Ann Maria' }, 1, () => true);
     expect(badges).toHaveBeenCalledWith('bob', 'Intercessor');
-    expect(fake.documents.count(query(`prayerRequests/${REQUEST}/prayers`, where('ownerId', '==', 'uid-bob')))).toBe(10);
+    expect(fake.documents.count(query(`prayerRequests/${REQUEST}/prayers`, where('ownerId', '==', 'uid-bob')))).toBe(
+      10,
+    );
     expect(request()).toMatchObject({ prayerCount: 20, totalMinutes: 20 });
   });
 
