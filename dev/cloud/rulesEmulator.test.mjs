@@ -16,8 +16,8 @@ test(
   { skip: !host && 'FIRESTORE_EMULATOR_HOST is not set' },
   async (t) => {
     // Installed only where the emulator runs (see the head of this file).
-  // eslint-disable-next-line import/no-unresolved
-  const rut = await import('@firebase/rules-unit-testing');
+    // eslint-disable-next-line import/no-unresolved
+    const rut = await import('@firebase/rules-unit-testing');
     const fs = await import('firebase/firestore');
     const [hostname, port] = host.split(':');
     const env = await rut.initializeTestEnvironment({
