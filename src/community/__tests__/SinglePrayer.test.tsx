@@ -45,12 +45,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function page() {
+function page(params: typeof REQUEST & { ownerId?: string } = REQUEST) {
   renderWithApp(
-    <NavigationContainer
-      ref={ref}
-      initialState={{ routes: [{ name: 'Board' }, { name: 'SinglePrayer', params: REQUEST }] }}
-    >
+    <NavigationContainer ref={ref} initialState={{ routes: [{ name: 'Board' }, { name: 'SinglePrayer', params }] }}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Board" component={Board} />
         <Stack.Screen name="SinglePrayer" component={SinglePrayer} />
@@ -88,10 +85,25 @@ it("another user's request: the counts as opened, the by label, Pray Now; no lea
 });
 
 it("the requester's own page: Show Responses and no by label", async () => {
-  getBookController().setIdentity({ username: 'ann' });
-  page();
+  testPlatform().signIn.current = {
+    name: 'Ann',
+    email: 'ann@example.org',
+    uid: 'uid-ann',
+    idToken: 'i',
+    accessToken: 'a',
+  };
+  page({ ...REQUEST, ownerId: 'uid-ann' });
   await act(() => new Promise((r) => setTimeout(r, 10)));
   expect(screen.getByTestId('prayer-show-responses')).toHaveTextContent('Show Responses');
   expect(screen.queryByTestId('prayer-by')).toBeNull();
   expect(screen.queryByTestId('prayer-pray-now')).toBeNull();
+});
+
+it("a request under one's username but of another account is not one's own", async () => {
+  // Bob holds "ann" now; the request is the account's that held it before.
+  getBookController().setIdentity({ username: 'ann' });
+  page({ ...REQUEST, ownerId: 'uid-ann' });
+  await act(() => new Promise((r) => setTimeout(r, 10)));
+  expect(screen.getByTestId('prayer-by')).toBeTruthy();
+  expect(screen.queryByTestId('prayer-show-responses')).toBeNull();
 });

@@ -36,12 +36,12 @@ beforeEach(() => {
       {
         kind: 'set',
         path: 'topics/t1/messages/m1',
-        data: { message: 'Hi all', sentBy: 'bob', name: 'Bob', timestamp: old, mediaType: 'text' },
+        data: { message: 'Hi all', sentBy: 'bob', name: 'Bob', timestamp: old, mediaType: 'text', ownerId: 'uid-bob' },
       },
       {
         kind: 'set',
         path: 'topics/t1/messages/m2',
-        data: { message: 'Welcome', sentBy: 'ann', name: 'Ann', timestamp: old, mediaType: 'text' },
+        data: { message: 'Welcome', sentBy: 'ann', name: 'Ann', timestamp: old, mediaType: 'text', ownerId: 'uid-ann' },
       },
     ],
     { client: 'seed' },
