@@ -375,6 +375,13 @@ export const CASES = [
     'refuse',
   ],
   ['an ownerless record under "" is deleted', 'bob', () => ({ ops: [{ delete: 'topics/old' }] }), 'refuse'],
+  [
+    'an account without a user document deletes an ownerless record',
+    'cat',
+    () => ({ ops: [{ delete: 'topics/old' }] }),
+    'refuse',
+  ],
+  ['an account without a user document deletes a message', 'cat', () => ({ ops: [{ delete: M }] }), 'refuse'],
   ["another's prayer request deleted", 'bob', () => ({ ops: [{ delete: R }] }), 'refuse'],
   [
     'a record claimed for another account',
