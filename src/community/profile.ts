@@ -47,8 +47,11 @@ export function checkUsernameExists(username: string): Promise<boolean> {
   return usernameClaimed(username);
 }
 
-/** Records per batch: the store takes at most 500 writes in one commit. */
-const BATCH_WRITES = 500;
+/**
+ * Records per batch. Each moved record's rule reads the user document; the cloud's rules allow
+ * 20 document reads in one batch, summed over its writes.
+ */
+const BATCH_WRITES = 5;
 
 /**
  * The user's earlier records take the new username. They are found by their owner, the

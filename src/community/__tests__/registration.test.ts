@@ -1,6 +1,6 @@
 import { box } from '@/frame/box';
 import { overrideSettings } from '@/frame/settings';
-import { query, Timestamp } from '@/platform/documents/model';
+import { query, Timestamp, where } from '@/platform/documents/model';
 import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { getBookController } from '@/text/BookController';
 import { handleSignIn, RegistrationState, signInAndRegister } from '../registration';
@@ -199,7 +199,16 @@ describe('profile save', () => {
   });
 
   it('renames: moves the claim, the records and the push topic', async () => {
+    // More records than one batch takes.
+    fake.documents.commit(
+      Array.from({ length: 9 }, (_, i) => ({
+        kind: 'set' as const,
+        path: `topics/many${i}`,
+        data: { title: 't', createdBy: 'ann', ownerId: 'uid-ann' },
+      })),
+    );
     await updateProfile(' Ann B ', 'Ann_B');
+    expect(fake.documents.query(query('topics', where('createdBy', '==', 'Ann_B')))).toHaveLength(10);
     expect(user('ann@example.org')).toMatchObject({ name: 'Ann B', username: 'Ann_B' });
     expect([fake.documents.get('usernames/ann'), fake.documents.get('usernames/ann_b')?.data]).toEqual([
       null,
