@@ -81,7 +81,7 @@ export function createRules(engine, E, { filesBase = () => 'http://127.0.0.1' } 
     {
       pattern: ['users', '{email}'],
       get: (r) => r.signedIn() && r.params.email === r.me,
-      list: (r, q) => r.signedIn() && q.limit !== null && q.limit <= LIMITS.leaderboard,
+      list: (r, q) => r.signedIn() && r.exists(`users/${r.me}`) && q.limit !== null && q.limit <= LIMITS.leaderboard,
       create: (r) =>
         r.signedIn() &&
         r.params.email === r.me &&

@@ -307,7 +307,7 @@ export const CASES = [
   ],
   ['reading: a guest reads topics', 'guest', () => ({ ops: [{ list: 'topics', limit: 20 }] }), 'allow'],
   ["reading: one's own user document", 'ann', () => ({ ops: [{ get: ANN }] }), 'allow'],
-  ["reading: the leaderboard's 15", 'cat', () => ({ ops: [{ list: 'users', limit: 15 }] }), 'allow'],
+  ["reading: the leaderboard's 15", 'bob', () => ({ ops: [{ list: 'users', limit: 15 }] }), 'allow'],
   ['reading: a claim (a user id, no e-mail)', 'cat', () => ({ ops: [{ get: 'usernames/ann' }] }), 'allow'],
 
   // --- identity: ownership follows the account, not the name ---
@@ -536,8 +536,14 @@ export const CASES = [
   ],
   ['a display name of 101 characters', 'ann', () => ({ ops: [{ update: ANN, data: { name: x(101) } }] }), 'refuse'],
   ["reading: another's user document", 'bob', () => ({ ops: [{ get: ANN }] }), 'refuse'],
-  ['reading: every user document at once', 'cat', () => ({ ops: [{ list: 'users', limit: null }] }), 'refuse'],
-  ['reading: 16 user documents', 'cat', () => ({ ops: [{ list: 'users', limit: 16 }] }), 'refuse'],
+  ['reading: every user document at once', 'bob', () => ({ ops: [{ list: 'users', limit: null }] }), 'refuse'],
+  ['reading: 16 user documents', 'bob', () => ({ ops: [{ list: 'users', limit: 16 }] }), 'refuse'],
+  [
+    'reading: the leaderboard by an account without a user document',
+    'cat',
+    () => ({ ops: [{ list: 'users', limit: 15 }] }),
+    'refuse',
+  ],
   ['reading: a guest reads the leaderboard', 'guest', () => ({ ops: [{ list: 'users', limit: 15 }] }), 'refuse'],
   ['reading: the list of claims', 'cat', () => ({ ops: [{ list: 'usernames', limit: 15 }] }), 'refuse'],
   ['reading: a guest reads a claim', 'guest', () => ({ ops: [{ get: 'usernames/ann' }] }), 'refuse'],
