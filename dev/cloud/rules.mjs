@@ -57,8 +57,8 @@ const hasOnly = (keys, allowed) => keys.every((k) => allowed.includes(k));
 /** Firestore's `lower()`, used for the claim's key. */
 const lower = (s) => need(isString(s) ? s : null).toLowerCase();
 
-// The stand-in's cloud files, as its /files route hands them out.
-const FILE_NAME = '[A-Za-z0-9._%-]+';
+// The stand-in's cloud files, as its /files route hands them out (the name as encodeURIComponent leaves it).
+const FILE_NAME = '[A-Za-z0-9._%()!*~-]+';
 const escapeRegExp = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**

@@ -245,7 +245,7 @@ export const CASES = [
           data: message(v.serverTime(), {
             message: 'Audio Note',
             mediaType: 'image',
-            fileUrl: v.fileUrl('chat_files', 'compressed_a.jpg'),
+            fileUrl: v.fileUrl('chat_files', 'compressed_IMG%20(1).jpg'),
           }),
         },
       ],
