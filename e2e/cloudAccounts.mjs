@@ -36,7 +36,7 @@ export async function registerElsewhere(cloudUrl, name, email, earned = null) {
   const { idToken } = session;
   const path = `users/${email}`;
   await commitAs(cloudUrl, idToken, [
-    { kind: 'set', path: `usernames/${name.toLowerCase()}`, data: { email } },
+    { kind: 'set', path: `usernames/${name.toLowerCase()}`, data: { uid: session.uid } },
     {
       kind: 'set',
       path,
@@ -51,17 +51,15 @@ export async function registerElsewhere(cloudUrl, name, email, earned = null) {
     },
   ]);
   if (!earned) return session;
-  // A new user starts at zero: what was earned comes as the app writes it.
+  // A new user starts at zero: what was earned comes as the app writes it, one award at a time.
   await commitAs(cloudUrl, idToken, [
-    {
-      kind: 'update',
-      path,
-      data: {
-        points: { __transform: 'increment', by: earned.points },
-        badges: { __transform: 'arrayUnion', elements: earned.badges },
-      },
-    },
+    { kind: 'update', path, data: { points: { __transform: 'increment', by: earned.points } } },
   ]);
+  for (const badge of earned.badges) {
+    await commitAs(cloudUrl, idToken, [
+      { kind: 'update', path, data: { badges: { __transform: 'arrayUnion', elements: [badge] } } },
+    ]);
+  }
   return session;
 }
 

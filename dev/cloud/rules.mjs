@@ -1,207 +1,394 @@
-// The ownership rules of the community's documents: the same table as firestore.rules.
-// A commit is checked whole, with every document as it will be after the commit.
+// The community's security rules in the stand-in: the same table as firestore.rules, written the
+// way Firestore evaluates it. Each write of a commit is matched by its exact path and judged on
+// its own, seeing `resource` (the document before the commit), `request.resource` (after the
+// whole commit), get() (before) and getAfter() (after). A rule that fails on a missing value
+// refuses, as in Firestore. Clients hear only a plain refusal.
+
+export const LIMITS = {
+  name: 100,
+  username: 30,
+  country: 200,
+  textMin: 50,
+  text: 2000,
+  language: 10,
+  url: 2000,
+  minutes: 1440,
+  typing: 100,
+  leaderboard: 15,
+};
+
+export const AWARD_DESCRIPTIONS = {
+  'Faithful Starter': 'Awarded for completing one day scripture reading.',
+  'Steady Disciple': 'Awarded for completing 7-day streak.',
+  'Month of Miracles': 'Awarded for completing 30-day streak',
+  'Scripture Pathfinder': 'Awarded for completing 50% of the chapters of the bible.',
+  'Scripture Master': 'Awarded for completing 100% of the chapters of the bible',
+  'Wisdom Seeker': 'Awarded for scoring up to 80% in bible trivia',
+  Intercessor: 'Awarded for praying for 10 prayer requests.',
+  'Faithful Intercessor': 'Awarded for praying for 50 prayer requests',
+  'Guardian of the Altar': 'Awarded for praying for 100 prayer requests',
+  'Heavens Advocate': 'Awarded for praying for 150 prayer requests',
+  'Soul Shepherd': 'Awarded for praying for 200 prayer requests',
+  'Digital Evangelist': 'Awarded for Sharing the good news through technology',
+  'Spiritual Marathoner': 'Awarded for using Vevezov Bible consistently for 30 days',
+};
+export const AWARD_NAMES = Object.keys(AWARD_DESCRIPTIONS);
+/** The shared achievement's text of each badge. */
+export const ACHIEVEMENT_BADGES = Object.fromEntries(
+  AWARD_NAMES.map((b) => [`I just earned ${b} badge. I was ${AWARD_DESCRIPTIONS[b]}`, b]),
+);
+
+export const REFUSED = 'Missing or insufficient permissions.';
+
+/** Thrown inside a rule when a value it reads is missing or of the wrong kind: the rule refuses. */
+class RuleError extends Error {}
+const need = (v) => {
+  if (v === null || v === undefined) throw new RuleError('missing value');
+  return v;
+};
+
+const isString = (v) => typeof v === 'string';
+const isInt = (v) => Number.isSafeInteger(v);
+const text = (v, min, max) => isString(v) && v.length >= min && v.length <= max;
+const prose = (v, min, max) => text(v, min, max) && v.trim().length > 0;
+const keysOf = (o) => Object.keys(need(o));
+const exactly = (o, keys) => keysOf(o).length === keys.length && keys.every((k) => k in o);
+const hasOnly = (keys, allowed) => keys.every((k) => allowed.includes(k));
+/** Firestore's `lower()`, used for the claim's key. */
+const lower = (s) => need(isString(s) ? s : null).toLowerCase();
+
+// The stand-in's cloud files, as its /files route hands them out (the name as encodeURIComponent leaves it).
+const FILE_NAME = '[A-Za-z0-9._%()!*~-]+';
+const escapeRegExp = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
- * @param {import('../../src/platform/documents/engine.ts').DocumentEngine} engine
- * @param {typeof import('../../src/platform/documents/engine.ts')} E the engine's module, as the stand-in loaded it
+ * @param engine the document engine (its state is the state before a commit)
+ * @param E the engine module (errors and value helpers)
+ * @param options.filesBase the stand-in's own address, for the cloud-file addresses it accepts
  */
-export function createRules(engine, E) {
+/** A map value (not a list, a timestamp or another kind of object). */
+const isPlainMap = (v) =>
+  v !== null && typeof v === 'object' && !Array.isArray(v) && Object.getPrototypeOf(v) === Object.prototype;
+
+/** The keys whose values differ between two maps, as a map's diff().affectedKeys(). */
+const changedKeysOf = (before, after, equal = (a, b) => JSON.stringify(a) === JSON.stringify(b)) =>
+  [...new Set([...Object.keys(before), ...Object.keys(after)])].filter(
+    (k) => !(k in before) || !(k in after) || !equal(before[k], after[k]),
+  );
+
+export function createRules(engine, E, { filesBase = () => 'http://127.0.0.1' } = {}) {
   const { DocumentsError, isTransform, valuesEqual } = E;
-  /** @type {(why: string) => never} */
-  const deny = (why) => {
-    throw new DocumentsError('permission-denied', `Refused: ${why}`);
-  };
-  const isString = (v) => typeof v === 'string';
-  const transformIs = (write, field, kind) =>
-    write.kind !== 'delete' && isTransform(write.data[field]) && write.data[field].__transform === kind;
-  const changedKeys = (before, after) =>
-    [...new Set([...Object.keys(before ?? {}), ...Object.keys(after ?? {})])].filter(
-      (k) => !valuesEqual(before?.[k] ?? null, after?.[k] ?? null) || k in (before ?? {}) !== k in (after ?? {}),
+
+  const storedFile = (url, folder) =>
+    isString(url) &&
+    url.length <= LIMITS.url &&
+    new RegExp(`^${escapeRegExp(filesBase())}/files/vevezovBible/${folder}/${FILE_NAME}\\?token=[A-Za-z0-9_-]+$`).test(
+      url,
     );
-  const only = (keys, allowed) => keys.every((k) => allowed.includes(k));
-  const MESSAGE_FIELDS = [
-    'message',
-    'sentBy',
-    'name',
-    'replyingTo',
-    'timestamp',
-    'mediaType',
-    'fileUrl',
-    'languageSource',
+
+  /** The rules of one write: `r` is the request as Firestore's rules see it. */
+  const MATCHES = [
+    {
+      pattern: ['users', '{email}'],
+      get: (r) => r.signedIn() && r.params.email === r.me,
+      list: (r, q) => r.signedIn() && r.exists(`users/${r.me}`) && q.limit !== null && q.limit <= LIMITS.leaderboard,
+      create: (r) =>
+        r.signedIn() &&
+        r.params.email === r.me &&
+        exactly(r.data, ['name', 'username', 'badges', 'points', 'timestamp', 'country']) &&
+        text(r.data.name, 1, LIMITS.name) &&
+        r.usernameHeld(r.data.username) &&
+        text(r.data.country, 0, LIMITS.country) &&
+        Array.isArray(r.data.badges) &&
+        r.data.badges.length === 0 &&
+        r.data.points === 0 &&
+        r.serverTime('timestamp'),
+      update: (r) =>
+        r.signedIn() &&
+        r.params.email === r.me &&
+        hasOnly(r.changed(), ['name', 'username', 'country', 'points', 'badges']) &&
+        text(r.data.name, 1, LIMITS.name) &&
+        text(r.data.country, 0, LIMITS.country) &&
+        (!r.changed().includes('username') ||
+          (r.data.username !== '' && r.usernameHeld(r.data.username) && r.oldClaimFreed(r.resource.username))) &&
+        (!r.changed().includes('points') || pointsStep(r)) &&
+        (!r.changed().includes('badges') || oneNewBadge(r)),
+      delete: () => false,
+    },
+    {
+      pattern: ['usernames', '{key}'],
+      get: (r) => r.signedIn(),
+      list: () => false,
+      create: (r) =>
+        r.signedIn() &&
+        exactly(r.data, ['uid']) &&
+        r.data.uid === r.uid &&
+        lower(need(r.getAfter(`users/${r.me}`)).username) === r.params.key,
+      update: () => false,
+      delete: (r) =>
+        r.signedIn() &&
+        need(r.resource).uid === r.uid &&
+        lower(need(r.getAfter(`users/${r.me}`)).username) !== r.params.key,
+    },
+    {
+      pattern: ['topics', '{topicId}'],
+      read: () => true,
+      create: (r) =>
+        r.signedIn() &&
+        exactly(r.data, ['title', 'createdBy', 'timestamp', 'ownerId']) &&
+        r.ownedNew() &&
+        r.named('createdBy') &&
+        prose(r.data.title, LIMITS.textMin, LIMITS.text) &&
+        r.serverTime('timestamp'),
+      update: (r) => r.signedIn() && r.renamed('createdBy'),
+      delete: (r) => r.signedIn() && r.iOwn(),
+    },
+    {
+      pattern: ['topics', '{topicId}', 'messages', '{messageId}'],
+      read: () => true,
+      create: (r) =>
+        r.signedIn() &&
+        r.exists(`topics/${r.params.topicId}`) &&
+        exactly(r.data, [
+          'message',
+          'sentBy',
+          'name',
+          'replyingTo',
+          'timestamp',
+          'mediaType',
+          'fileUrl',
+          'languageSource',
+          'ownerId',
+        ]) &&
+        r.ownedNew() &&
+        r.named('sentBy') &&
+        r.data.name === r.poster().name &&
+        text(r.data.name, 1, LIMITS.name) &&
+        r.serverTime('timestamp') &&
+        text(r.data.message, 1, LIMITS.text) &&
+        (r.data.replyingTo === null || text(r.data.replyingTo, 0, LIMITS.text)) &&
+        text(r.data.languageSource, 1, LIMITS.language) &&
+        ((r.data.mediaType === 'text' && r.data.fileUrl === '') ||
+          (r.data.mediaType === 'image' && storedFile(r.data.fileUrl, 'chat_files')) ||
+          (r.data.mediaType === 'audio' && storedFile(r.data.fileUrl, 'voiceNotes'))),
+      update: () => false,
+      delete: (r) => r.signedIn() && r.iOwn(),
+    },
+    {
+      pattern: ['chatRooms', '{topicId}'],
+      read: () => true,
+      create: (r) =>
+        r.signedIn() &&
+        exactly(r.data, ['typingUsers']) &&
+        Array.isArray(r.data.typingUsers) &&
+        r.data.typingUsers.length === 0 &&
+        r.exists(`topics/${r.params.topicId}`),
+      update: (r) => {
+        if (!r.signedIn() || r.poster().username === '') return false;
+        const mine = r.poster().username;
+        const others = (list) => need(Array.isArray(list) ? list : null).filter((u) => !valuesEqual(u, mine));
+        // Each typist stamps only their own entry of `typingAt`, with the server time, so readers
+        // can drop a typist whose app went away mid-sentence.
+        const stamps = r.data.typingAt;
+        const stampsOk =
+          !r.changed().includes('typingAt') ||
+          (isPlainMap(stamps) &&
+            hasOnly(changedKeysOf(isPlainMap(r.resource.typingAt) ? r.resource.typingAt : {}, stamps), [mine]) &&
+            r.serverTime(`typingAt.${mine}`));
+        return (
+          hasOnly(r.changed(), ['typingUsers', 'typingAt']) &&
+          Array.isArray(r.data.typingUsers) &&
+          r.data.typingUsers.length <= LIMITS.typing &&
+          valuesEqual(others(r.data.typingUsers), others(r.resource.typingUsers)) &&
+          stampsOk
+        );
+      },
+      delete: () => false,
+    },
+    {
+      pattern: ['prayerRequests', '{requestId}'],
+      read: () => true,
+      create: (r) =>
+        r.signedIn() &&
+        exactly(r.data, ['prayer', 'timestamp', 'prayerCount', 'user', 'username', 'totalMinutes', 'ownerId']) &&
+        r.ownedNew() &&
+        r.named('username') &&
+        r.data.user === r.poster().name &&
+        text(r.data.user, 1, LIMITS.name) &&
+        prose(r.data.prayer, LIMITS.textMin, LIMITS.text) &&
+        r.data.prayerCount === 0 &&
+        r.data.totalMinutes === 0 &&
+        r.serverTime('timestamp'),
+      update: (r) => r.signedIn() && (r.renamed('username') || prayedFor(r)),
+      delete: (r) => r.signedIn() && r.iOwn(),
+    },
+    {
+      pattern: ['prayerRequests', '{requestId}', 'prayers', '{prayerId}'],
+      read: () => true,
+      create: (r) => {
+        const path = `prayerRequests/${r.params.requestId}`;
+        return (
+          r.signedIn() &&
+          exactly(r.data, ['username', 'name', 'minutes', 'timestamp', 'ownerId']) &&
+          r.ownedNew() &&
+          r.named('username') &&
+          r.data.name === r.poster().name &&
+          text(r.data.name, 1, LIMITS.name) &&
+          isInt(r.data.minutes) &&
+          r.data.minutes >= 1 &&
+          r.data.minutes <= LIMITS.minutes &&
+          r.serverTime('timestamp') &&
+          need(r.getAfter(path)).lastPrayer === r.params.prayerId &&
+          need(r.getAfter(path)).prayerCount === need(need(r.get(path)).prayerCount) + 1 &&
+          need(r.getAfter(path)).totalMinutes === need(need(r.get(path)).totalMinutes) + r.data.minutes
+        );
+      },
+      update: () => false,
+      delete: () => false,
+    },
+    {
+      pattern: ['achievements', '{achievementId}'],
+      read: () => true,
+      create: (r) =>
+        r.signedIn() &&
+        exactly(r.data, ['username', 'achievement', 'timestamp', 'ownerId']) &&
+        r.ownedNew() &&
+        r.named('username') &&
+        Object.hasOwn(ACHIEVEMENT_BADGES, r.data.achievement) &&
+        need(r.poster().badges).includes(ACHIEVEMENT_BADGES[r.data.achievement]) &&
+        r.data.timestamp instanceof E.Timestamp,
+      update: (r) => r.signedIn() && r.renamed('username'),
+      delete: () => false,
+    },
   ];
-  // The chat's eight fields and their kinds; a bubble reads nothing else.
-  const messageShape = (m) =>
-    only(Object.keys(m), MESSAGE_FIELDS) &&
-    isString(m.message) &&
-    isString(m.name) &&
-    (m.replyingTo === null || m.replyingTo === undefined || isString(m.replyingTo)) &&
-    ['text', 'audio', 'image'].includes(m.mediaType) &&
-    isString(m.fileUrl) &&
-    isString(m.languageSource);
 
+  function pointsStep(r) {
+    const step = r.data.points - need(r.resource.points);
+    return isInt(r.data.points) && step >= 1 && step <= LIMITS.minutes;
+  }
+
+  function oneNewBadge(r) {
+    const now = r.data.badges;
+    const was = need(Array.isArray(r.resource.badges) ? r.resource.badges : null);
+    if (!Array.isArray(now) || now.length !== was.length + 1) return false;
+    const has = (list, v) => list.some((x) => valuesEqual(x, v));
+    return was.every((b) => has(now, b)) && now.filter((b) => !has(was, b)).every((b) => AWARD_NAMES.includes(b));
+  }
+
+  // The counters rise by exactly the one prayer that the request names as its last and that the
+  // same commit adds.
+  function prayedFor(r) {
+    const last = r.data.lastPrayer;
+    if (!hasOnly(r.changed(), ['prayerCount', 'totalMinutes', 'lastPrayer']) || !isString(last)) return false;
+    const prayer = `${r.path}/prayers/${last}`;
+    return (
+      !r.exists(prayer) &&
+      r.data.prayerCount === need(r.resource.prayerCount) + 1 &&
+      r.data.totalMinutes === need(r.resource.totalMinutes) + need(need(r.getAfter(prayer)).minutes)
+    );
+  }
+
+  /** The rule block of a path, with its wildcards; null when no block matches (refused). */
+  function matchPath(path) {
+    const seg = path.split('/');
+    for (const m of MATCHES) {
+      if (m.pattern.length !== seg.length) continue;
+      const params = {};
+      let ok = true;
+      m.pattern.forEach((p, i) => {
+        if (p.startsWith('{')) params[p.slice(1, -1)] = seg[i];
+        else if (p !== seg[i]) ok = false;
+      });
+      if (ok) return { rules: m, params };
+    }
+    return null;
+  }
+
+  function requestOf(auth, path, params, { before, after, write, afterOf }) {
+    const stored = (p) => engine.get(p)?.data ?? null;
+    const getAfter = (p) => (afterOf.has(p) ? afterOf.get(p) : stored(p));
+    const r = {
+      path,
+      params,
+      uid: auth?.uid ?? null,
+      me: auth?.email ?? null,
+      resource: before,
+      data: after,
+      get: stored,
+      getAfter,
+      exists: (p) => stored(p) !== null,
+      signedIn: () => !!auth && isString(auth.uid) && isString(auth.email) && auth.emailVerified === true,
+      changed: () =>
+        [...new Set([...keysOf(after), ...keysOf(before)])].filter(
+          (k) => !(k in after) || !(k in before) || !valuesEqual(after[k], before[k]),
+        ),
+      // Firestore compares with request.time; here the write itself must ask for the server's time.
+      serverTime: (field) =>
+        write.kind !== 'delete' &&
+        isTransform(write.data?.[field]) &&
+        write.data[field].__transform === 'serverTimestamp',
+      poster: () => need(getAfter(`users/${need(r.me)}`)),
+      ownedNew: () => isString(r.uid) && after.ownerId === r.uid,
+      iOwn: () => isString(r.uid) && need(before).ownerId === r.uid,
+      named: (field) => r.poster().username !== '' && after[field] === r.poster().username,
+      renamed: (field) => r.iOwn() && hasOnly(r.changed(), [field]) && r.named(field),
+      usernameHeld: (username) =>
+        isString(username) &&
+        (username === '' ||
+          (text(username, 1, LIMITS.username) && need(getAfter(`usernames/${lower(username)}`)).uid === r.uid)),
+      oldClaimFreed: (old) => {
+        if (old === '') return true;
+        const claim = getAfter(`usernames/${lower(old)}`);
+        return claim === null || claim.uid !== r.uid;
+      },
+    };
+    return r;
+  }
+
+  const refuse = (reason) => {
+    const e = new DocumentsError('permission-denied', REFUSED);
+    e.reason = reason;
+    throw e;
+  };
+
+  const judge = (rule, r, ...rest) => {
+    try {
+      return rule(r, ...rest) === true;
+    } catch (e) {
+      if (e instanceof RuleError || e instanceof TypeError) return false;
+      throw e;
+    }
+  };
+
+  /** Every write of the commit must be allowed by its own rule; one refusal refuses the commit. */
   function check(changes, context) {
-    const email = context.auth?.email;
-    if (!email) deny('writes need a signed-in account');
+    const auth = context.auth ?? null;
     const afterOf = new Map(changes.map((c) => [c.path, c.after]));
-    const after = (path) => (afterOf.has(path) ? afterOf.get(path) : (engine.get(path)?.data ?? null));
-    const me = () => after(`users/${email}`)?.username;
-    const claimOwner = (name) =>
-      isString(name) && name !== '' ? after(`usernames/${name.toLowerCase()}`)?.email : null;
-    // A record moves to the caller's new username only from a name nobody else holds.
-    const renameOk = (from, to) =>
-      to === me() && isString(to) && to !== '' && [null, undefined, email].includes(claimOwner(from));
-
     for (const c of changes) {
-      const seg = c.path.split('/');
-      const { before, write } = c;
-      const now = c.after;
-      const created = before === null && now !== null;
-      const deleted = now === null;
-      const keys = changedKeys(before, now);
-      const col = seg.length === 2 ? seg[0] : `${seg[0]}/*/${seg[2]}`;
-      switch (col) {
-        case 'users': {
-          if (seg[1] !== email) deny('a user document is written by its owner only');
-          if (deleted) deny('user documents are not deleted');
-          if (created) {
-            if (!only(Object.keys(now), ['name', 'username', 'badges', 'points', 'timestamp', 'country']))
-              deny('unknown user fields');
-            if (Object.keys(now).length !== 6) deny('a user document has six fields');
-            if (!isString(now.name) || !isString(now.username) || !isString(now.country)) deny('texts expected');
-            if (!Array.isArray(now.badges) || now.badges.length !== 0 || now.points !== 0)
-              deny('a new user starts at zero');
-            if (!transformIs(write, 'timestamp', 'serverTimestamp')) deny('the creation time is the server time');
-            if (now.username !== '' && claimOwner(now.username) !== email)
-              deny('the username is claimed by another user');
-          } else {
-            if (!only(keys, ['name', 'username', 'country', 'points', 'badges'])) deny('this field does not change');
-            if (
-              keys.includes('points') &&
-              !(
-                transformIs(write, 'points', 'increment') &&
-                Number.isInteger(write.data.points.by) &&
-                write.data.points.by > 0
-              )
-            )
-              deny('points grow by a whole increment');
-            if (keys.includes('badges') && !transformIs(write, 'badges', 'arrayUnion')) deny('badges grow by union');
-            if (!isString(now.name) || !isString(now.username) || !isString(now.country)) deny('texts expected');
-            if (keys.includes('username') && now.username !== '' && claimOwner(now.username) !== email) {
-              deny('the username is claimed by another user');
-            }
-          }
-          break;
-        }
-        case 'usernames': {
-          if (seg[1] !== seg[1].toLowerCase()) deny('a claim is named in lower case');
-          if (created) {
-            if (Object.keys(now).length !== 1 || now.email !== email) deny('a claim names its owner');
-          } else if (deleted) {
-            if (before.email !== email) deny('a claim is freed by its owner only');
-          } else if (before.email !== email || now.email !== email || Object.keys(now).length !== 1) {
-            deny('a claim does not change hands');
-          }
-          break;
-        }
-        case 'topics': {
-          if (created) {
-            if (!only(Object.keys(now), ['title', 'createdBy', 'timestamp']) || !isString(now.title))
-              deny('not a topic');
-            if (now.createdBy !== me()) deny("a topic is created under one's own username");
-            if (!transformIs(write, 'timestamp', 'serverTimestamp')) deny('the time is the server time');
-          } else if (deleted) {
-            if (before.createdBy !== me()) deny('a topic is deleted by its owner only');
-          } else if (!only(keys, ['createdBy']) || !renameOk(before.createdBy, now.createdBy)) {
-            deny("a topic changes only its owner's username");
-          }
-          break;
-        }
-        case 'topics/*/messages': {
-          if (created) {
-            if (now.sentBy !== me()) deny("a message is sent under one's own username");
-            if (!messageShape(now)) deny('not a message');
-            if (!transformIs(write, 'timestamp', 'serverTimestamp')) deny('the time is the server time');
-          } else if (deleted) {
-            if (before.sentBy !== me()) deny('a message is deleted by its sender only');
-          } else deny('messages do not change');
-          break;
-        }
-        case 'chatRooms': {
-          if (deleted) deny('chat rooms are not deleted');
-          if (!only(Object.keys(now), ['typingUsers', 'typingAt']) || !Array.isArray(now.typingUsers))
-            deny('not a chat room');
-          const was = new Set(before?.typingUsers ?? []);
-          const is = new Set(now.typingUsers);
-          const moved = [...was].filter((u) => !is.has(u)).concat([...is].filter((u) => !was.has(u)));
-          if (moved.some((u) => u !== me())) deny("one types under one's own username only");
-          // Each typist stamps their own entry of `typingAt`, with the server time.
-          const isMap = (v) => v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof E.Timestamp);
-          if (now.typingAt !== undefined && !isMap(now.typingAt)) deny('typing times are a map');
-          const stamped = changedKeys(before?.typingAt, now.typingAt);
-          if (stamped.some((u) => u !== me())) deny("one stamps one's own typing only");
-          if (stamped.length > 0 && !transformIs(write, `typingAt.${me()}`, 'serverTimestamp'))
-            deny('a typing time is the server time');
-          break;
-        }
-        case 'prayerRequests': {
-          if (created) {
-            if (now.username !== me() || !isString(now.prayer) || !isString(now.user)) deny("not one's own request");
-            if (now.prayerCount !== 0 || now.totalMinutes !== 0) deny('a request starts at zero');
-            if (!transformIs(write, 'timestamp', 'serverTimestamp')) deny('the time is the server time');
-          } else if (deleted) {
-            if (before.username !== me()) deny('a request is deleted by its owner only');
-          } else if (only(keys, ['prayerCount', 'totalMinutes'])) {
-            // The counters grow by exactly the one prayer the same commit adds, so nobody inflates them.
-            const by = (f) => (transformIs(write, f, 'increment') ? write.data[f].by : null);
-            const prayers = changes.filter(
-              (o) => o.before === null && o.path.startsWith(`${c.path}/prayers/`) && o.path.split('/').length === 4,
-            );
-            const once = changes.filter((o) => o.path === c.path).length === 1;
-            if (
-              !once ||
-              prayers.length !== 1 ||
-              by('prayerCount') !== 1 ||
-              by('totalMinutes') !== prayers[0].after?.minutes
-            )
-              deny('the counters grow by the one prayer added with them');
-          } else if (!only(keys, ['username']) || !renameOk(before.username, now.username)) {
-            deny("a request changes only its counters and its owner's username");
-          }
-          break;
-        }
-        case 'prayerRequests/*/prayers': {
-          if (!created) deny('prayers are only added');
-          if (now.username !== me() || !isString(now.name)) deny("a prayer is one's own");
-          if (!Number.isInteger(now.minutes) || now.minutes < 1) deny('a prayer lasts whole minutes');
-          if (!transformIs(write, 'timestamp', 'serverTimestamp')) deny('the time is the server time');
-          // The list of those who prayed and the counters never disagree (the request's case checks the amounts).
-          if (
-            !changes.some(
-              (o) => o.path === `${seg[0]}/${seg[1]}` && o.before && transformIs(o.write, 'prayerCount', 'increment'),
-            )
-          )
-            deny("a prayer raises its request's counters in the same commit");
-          break;
-        }
-        case 'achievements': {
-          if (deleted) deny('achievements are not deleted');
-          if (created) {
-            if (now.username !== me() || !isString(now.achievement)) deny("an achievement is one's own");
-          } else if (!only(keys, ['username']) || !renameOk(before.username, now.username)) {
-            deny("an achievement changes only its owner's username");
-          }
-          break;
-        }
-        default:
-          deny(`no writes to ${c.path}`);
-      }
+      const kind = c.write?.kind;
+      if (!['set', 'update', 'delete'].includes(kind)) refuse(`unknown write kind ${kind}`);
+      const matched = matchPath(c.path);
+      if (!matched) refuse(`no rule for ${c.path}`);
+      const op = kind === 'delete' ? 'delete' : c.before === null ? 'create' : 'update';
+      const rule = matched.rules[op];
+      const r = requestOf(auth, c.path, matched.params, { before: c.before, after: c.after, write: c.write, afterOf });
+      if (!rule || !judge(rule, r)) refuse(`${op} of ${c.path}`);
     }
   }
 
-  /** Users and their claims are read by signed-in accounts; the community's boards by anyone. */
-  function canRead(path, auth) {
-    const top = path.split('/')[0];
-    return auth ? true : !['users', 'usernames'].includes(top);
+  /** Reads: `get` of one document or `list` of a collection (a query, a count, a live list). */
+  function canRead(path, auth, query = null) {
+    const isList = query !== null;
+    const matched = matchPath(isList ? `${path}/{any}` : path);
+    if (!matched) return false;
+    const rule = matched.rules[isList ? 'list' : 'get'] ?? matched.rules.read;
+    const r = requestOf(auth, path, matched.params, {
+      before: null,
+      after: null,
+      write: { kind: 'delete' },
+      afterOf: new Map(),
+    });
+    return !!rule && judge(rule, r, query);
   }
 
   return { check, canRead };

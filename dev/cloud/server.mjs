@@ -10,8 +10,9 @@ import Database from 'better-sqlite3';
 import { WebSocketServer } from 'ws';
 import { readBody } from '../readBody.mjs';
 import { loadEngine } from './engine.mjs';
-import { createRules } from './rules.mjs';
+import { createRules, REFUSED } from './rules.mjs';
 import {
+  accountUid,
   ID_TOKEN_SECONDS,
   newSecret,
   randomToken,
@@ -41,6 +42,15 @@ const FOLDERS = {
   },
 };
 const EMAIL = /^[^\s@/]+@[^\s@/]+\.[^\s@/]+$/;
+
+const isPlainObject = (v) => v !== null && typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype;
+
+/** The three kinds of write the store knows, each with a path and, but for a delete, its data. */
+function isWrite(w) {
+  if (!isPlainObject(w) || typeof w.path !== 'string') return false;
+  if (w.kind === 'delete') return true;
+  return (w.kind === 'set' || w.kind === 'update') && isPlainObject(w.data);
+}
 
 function openDatabase(dataDir) {
   if (dataDir) mkdirSync(dataDir, { recursive: true });
@@ -121,7 +131,7 @@ export async function startCloudStandIn({ port = 8796, dataDir } = {}) {
   });
   let rules = null;
   const engine = new E.DocumentEngine({ check: (changes, context) => rules.check(changes, context), persist });
-  rules = createRules(engine, E);
+  rules = createRules(engine, E, { filesBase: () => baseUrl });
   engine.load(
     /** @type {{ path: string, data: string, version: number }[]} */ (
       db.prepare('SELECT path, data, version FROM docs').all()
@@ -160,7 +170,7 @@ export async function startCloudStandIn({ port = 8796, dataDir } = {}) {
       Date.now() + ID_TOKEN_SECONDS * 1000,
     );
     const idToken = signIdToken(secret, { email: session.email, name: session.name, sid: session.id });
-    return { idToken, accessToken, expiresIn: String(ID_TOKEN_SECONDS) };
+    return { uid: accountUid(secret, session.email), idToken, accessToken, expiresIn: String(ID_TOKEN_SECONDS) };
   };
   const accessTokenOwner = (token) => {
     if (typeof token !== 'string') return null;
@@ -172,7 +182,8 @@ export async function startCloudStandIn({ port = 8796, dataDir } = {}) {
   // An ID token holds only while its session does: a sign-out ends it at once, not an hour later.
   const userOf = (token) => {
     const user = token ? verifyIdToken(secret, token) : null;
-    return user && live(sessionRow.get(user.sid)) ? { email: user.email, name: user.name } : null;
+    if (!user || !live(sessionRow.get(user.sid))) return null;
+    return { uid: user.uid, email: user.email, emailVerified: user.emailVerified, name: user.name };
   };
   /** The refresh's answer in the securetoken service's shape, with the drive token beside it. */
   const refreshed = (session, refreshToken) => {
@@ -183,7 +194,7 @@ export async function startCloudStandIn({ port = 8796, dataDir } = {}) {
       refresh_token: refreshToken,
       expires_in: expiresIn,
       token_type: 'Bearer',
-      user_id: session.email,
+      user_id: accountUid(secret, session.email),
       drive_access_token: accessToken,
     };
   };
@@ -226,7 +237,7 @@ export async function startCloudStandIn({ port = 8796, dataDir } = {}) {
         name,
         session.expires,
       );
-      return send(res, 200, { name, email, localId: email, ...issue(session), refreshToken });
+      return send(res, 200, { name, email, localId: accountUid(secret, email), ...issue(session), refreshToken });
     }
     if (req.method === 'POST' && url.pathname === '/v1/token') {
       const body = await readJson(req);
@@ -322,11 +333,14 @@ export async function startCloudStandIn({ port = 8796, dataDir } = {}) {
     const client = `c${++connections}`;
     const watches = new Map();
     const reply = (m) => socket.readyState === socket.OPEN && socket.send(JSON.stringify(m));
-    const fail = (id, e) =>
-      reply({ id, ok: false, code: e instanceof E.DocumentsError ? e.code : 'unavailable', message: e.message });
-    const readable = (path, auth) => {
-      if (!rules.canRead(path, auth))
-        throw new E.DocumentsError('permission-denied', 'Reading this needs a signed-in account');
+    // Clients hear the store's own refusals; anything else is logged here and answered plainly.
+    const fail = (id, e) => {
+      if (e instanceof E.DocumentsError) return reply({ id, ok: false, code: e.code, message: e.message });
+      console.error('cloud stand-in:', e);
+      reply({ id, ok: false, code: 'invalid-argument', message: 'Refused' });
+    };
+    const readable = (path, auth, query = null) => {
+      if (!rules.canRead(path, auth, query)) throw new E.DocumentsError('permission-denied', REFUSED);
     };
     socket.on('message', (raw) => {
       let m;
@@ -348,7 +362,7 @@ export async function startCloudStandIn({ port = 8796, dataDir } = {}) {
           case 'query':
           case 'count': {
             const q = E.decodeValue(m.q);
-            readable(E.checkCollectionPath(q.collection), auth);
+            readable(E.checkCollectionPath(q.collection), auth, q);
             const result = m.op === 'count' ? engine.count(q) : { docs: engine.query(q), hasPendingWrites: false };
             return reply({ id, ok: true, result: E.encodeValue(result) });
           }
@@ -356,6 +370,7 @@ export async function startCloudStandIn({ port = 8796, dataDir } = {}) {
             if (!Array.isArray(m.writes) || m.writes.length > 500)
               throw new E.DocumentsError('invalid-argument', 'Writes');
             const writes = E.decodeValue(m.writes);
+            if (!writes.every(isWrite)) throw new E.DocumentsError('invalid-argument', 'Not a write');
             engine.commit(writes, {
               client,
               auth,
@@ -369,7 +384,7 @@ export async function startCloudStandIn({ port = 8796, dataDir } = {}) {
             watches.get(id)?.();
             if (m.op === 'listenQuery') {
               const q = E.decodeValue(m.q);
-              readable(E.checkCollectionPath(q.collection), auth);
+              readable(E.checkCollectionPath(q.collection), auth, q);
               // Only what changed goes out, not the whole list each time.
               const deliver = (delta) => reply({ id, delta: E.encodeValue(delta) });
               watches.set(id, engine.listenQuery(q, deliver, client));

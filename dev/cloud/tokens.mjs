@@ -24,14 +24,25 @@ export function tokenHash(token) {
   return createHash('sha256').update(String(token)).digest('base64url');
 }
 
+/**
+ * The account's user id: opaque, stable for the e-mail address under this stand-in's secret,
+ * and not the address itself, since records that anyone reads carry it.
+ */
+export function accountUid(secret, email) {
+  return createHmac('sha256', secret).update(`uid:${email}`).digest('base64url').slice(0, 28);
+}
+
 /** An ID token of the session `sid`, which the stand-in checks is still signed in. */
 export function signIdToken(secret, { email, name, sid }, nowSeconds = Math.floor(Date.now() / 1000)) {
   const header = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
+  const uid = accountUid(secret, email);
   const payload = b64url(
     JSON.stringify({
       iss: ISSUER,
-      sub: email,
+      sub: uid,
+      user_id: uid,
       email,
+      email_verified: true,
       name,
       sid,
       iat: nowSeconds,
@@ -56,7 +67,13 @@ export function verifyIdToken(secret, token, nowSeconds = Math.floor(Date.now() 
   } catch {
     return null;
   }
-  if (claims.iss !== ISSUER || typeof claims.email !== 'string' || typeof claims.sid !== 'string') return null;
-  if (!(claims.exp > nowSeconds)) return null;
-  return { email: claims.email, name: typeof claims.name === 'string' ? claims.name : '', sid: claims.sid };
+  if (claims.iss !== ISSUER || typeof claims.email !== 'string' || typeof claims.sub !== 'string') return null;
+  if (typeof claims.sid !== 'string' || !(claims.exp > nowSeconds)) return null;
+  return {
+    uid: claims.sub,
+    email: claims.email,
+    emailVerified: claims.email_verified === true,
+    name: typeof claims.name === 'string' ? claims.name : '',
+    sid: claims.sid,
+  };
 }

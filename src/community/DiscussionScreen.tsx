@@ -44,6 +44,7 @@ import {
   type ChatMessage,
 } from './discussion';
 import { ChatBubble, withOpacity } from './ChatBubble';
+import { isOwnRecord } from './owner';
 import { customColor } from '@/ui/argb';
 import { isLightTheme } from '@/frame/themes';
 import { getTtsController } from '@/reader/TtsController';
@@ -118,7 +119,7 @@ const MessageRow = observer(function MessageRow({
       >
         <ChatBubble
           message={item.message}
-          isMe={item.sentBy === getBookController().username}
+          isMe={isOwnRecord(item.ownerId)}
           isSelected={ctrl.selectedMessageIds.includes(item.id)}
           replyingTo={item.replyingTo}
           name={item.name}

@@ -15,6 +15,7 @@ import { getBookController } from '@/text/BookController';
 import { useLiveQuery, watchQuery } from './cloudCalls';
 import { openSinglePrayer } from './index';
 import { BOARD_SIZE, boardQuery, deletePrayerRequest, presenceQuery, requestValues } from './prayers';
+import { isOwnRecord } from './owner';
 import { customColor } from '@/ui/argb';
 import { isLightTheme } from '@/frame/themes';
 import { getThemeController } from '@/frame/ThemeController';
@@ -44,7 +45,7 @@ const PrayerCard = observer(function PrayerCard({ d }: { d: DocSnapshot }) {
   const book = getBookController();
   const color = customColor(book.appColor);
   const values = requestValues(d);
-  const own = values.username === book.username;
+  const own = isOwnRecord(values.ownerId);
   return (
     <Card
       style={styles.card}

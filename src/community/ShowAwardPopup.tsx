@@ -16,6 +16,7 @@ import { FireworkLayer, ImageFireWorkManager } from './firework/Firework';
 import { requireRegisteredUser } from './index';
 import { getBadges } from './RewardManager';
 import { customColor } from '@/ui/argb';
+import { ownerField } from './owner';
 import type { PageProps } from '@/frame/routes';
 
 const ribbon = require('../../assets/images/ribbon.png') as number;
@@ -26,12 +27,14 @@ export class SocialInteractionManager {
   /** Posts the text as one of the user's achievements, or opens the registration dialog. */
   shareAchievement(text: string): void {
     if (!requireRegisteredUser()) return;
-    const post = platform().documents.addDoc('achievements', {
-      username: getBookController().username,
-      achievement: text,
-      timestamp: Timestamp.fromDate(new Date()),
-    });
-    withTimeout(post).catch((e: unknown) => logFailure('achievement post', e));
+    const post = async () =>
+      platform().documents.addDoc('achievements', {
+        username: getBookController().username,
+        achievement: text,
+        timestamp: Timestamp.fromDate(new Date()),
+        ...ownerField(),
+      });
+    withTimeout(post()).catch((e: unknown) => logFailure('achievement post', e));
   }
 }
 

@@ -15,6 +15,7 @@ import { getBookController } from '@/text/BookController';
 import { isRegisteredUser, openUserRegistrationDialog } from './index';
 import { getPrayerDetails, minutesLabel, parseMinutes } from './prayers';
 import { checkAndAwardBadge, countdownText, incrementPrayerCount, PrayerCountdown } from './timedPrayer';
+import { isOwnRecord } from './owner';
 import { customColor } from '@/ui/argb';
 import type { AppStackParamList } from '@/frame/routes';
 
@@ -77,7 +78,7 @@ export const SinglePrayer = observer(function SinglePrayer() {
   );
   const book = getBookController();
   const color = customColor(book.appColor);
-  const own = request.username === book.username;
+  const own = isOwnRecord(request.ownerId);
   const counting = countdown.remaining > 0;
 
   useEffect(() => {

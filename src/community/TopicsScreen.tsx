@@ -10,6 +10,7 @@ import { getBookController } from '@/text/BookController';
 import { useLiveQuery, watchQuery } from './cloudCalls';
 import { openDiscussionScreen } from './index';
 import { removeTopic, topicListQuery, topicPresenceQuery } from './topics';
+import { isOwnRecord } from './owner';
 import { customColor } from '@/ui/argb';
 import { isLightTheme } from '@/frame/themes';
 import { getThemeController } from '@/frame/ThemeController';
@@ -19,6 +20,7 @@ interface TopicRow {
   id: string;
   title: string;
   createdBy: string;
+  ownerId: string;
 }
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -58,6 +60,7 @@ export const TopicsScreen = observer(function TopicsScreen() {
     id: d.id,
     title: textOf(d.get('title')),
     createdBy: textOf(d.get('createdBy')),
+    ownerId: textOf(d.get('ownerId')),
   }));
   const spinnerColor = isLightTheme() ? 'black' : 'white';
 
@@ -102,7 +105,7 @@ export const TopicsScreen = observer(function TopicsScreen() {
                 descriptionStyle={styles.by}
                 onPress={() => openDiscussionScreen(item.id, item.title)}
                 onLongPress={() => {
-                  if (item.createdBy === book.username) openPage('DeleteTopicDialog', { id: item.id });
+                  if (isOwnRecord(item.ownerId)) openPage('DeleteTopicDialog', { id: item.id });
                 }}
                 testID={`topic-${item.id}`}
               />

@@ -30,6 +30,7 @@ import {
   type MediaType,
 } from './chatMedia';
 import { withTimeout } from './cloudCalls';
+import { isOwnRecord, ownerField } from './owner';
 import { requireRegisteredUser } from './index';
 import { secureRandomBelow100 } from '@/platform/random/secureRandom';
 import { TOPICS } from './topics';
@@ -52,6 +53,8 @@ export interface ChatMessage {
   id: string;
   message: string;
   sentBy: string;
+  /** The sender's account: what the own-message tests compare, never the username. */
+  ownerId: string;
   name: string;
   replyingTo: string | null;
   /** Null while the server has not yet set the time. */
@@ -71,6 +74,7 @@ export function readMessage(d: DocSnapshot): ChatMessage {
     id: d.id,
     message: textOf(d.get('message')),
     sentBy: textOf(d.get('sentBy')),
+    ownerId: textOf(d.get('ownerId')),
     name: textOf(d.get('name')),
     replyingTo: typeof replyingTo === 'string' ? replyingTo : null,
     timestamp: stamp instanceof Timestamp ? stamp.toDate() : null,
@@ -293,6 +297,7 @@ export class DiscussionController {
           mediaType,
           fileUrl,
           languageSource: appLanguageCode(),
+          ...ownerField(),
         }),
       );
     } catch (e) {
@@ -336,7 +341,7 @@ export class DiscussionController {
   /** Runs after each render that shows messages: a fresh message of another user is announced. */
   checkNewMessage(messages: ChatMessage[], now = Date.now()): void {
     const last = messages.at(-1);
-    if (!last || last.sentBy === getBookController().username || last.timestamp === null) return;
+    if (!last || isOwnRecord(last.ownerId) || last.timestamp === null) return;
     if (Math.floor((now - last.timestamp.getTime()) / 1000) >= NEW_MESSAGE_SECONDS) return;
     this.view.followNewest();
     this.playNewMessageSound(INCOMING_SOUND);
@@ -395,7 +400,7 @@ export class DiscussionController {
 
   private isOwn(id: string): boolean {
     const m = this.messages.find((x) => x.id === id);
-    return m !== undefined && m.sentBy === getBookController().username;
+    return m !== undefined && isOwnRecord(m.ownerId);
   }
 
   get canDeleteMessages(): boolean {

@@ -16,11 +16,14 @@ import {
 import type { DocSnapshot, QuerySpec } from '@/platform/documents/types';
 import { parseStrictInt } from '@/text/parseStrictInt';
 import { withTimeout } from './cloudCalls';
+import { OWNER_FIELD, ownerField } from './owner';
 import type { PrayerRequestValues } from '@/frame/routes';
 
 export const PRAYER_REQUESTS = 'prayerRequests';
 export const BOARD_SIZE = 20;
 export const MIN_REQUEST_LENGTH = 50;
+/** The longest prayer the cloud records (a day), which also bounds the points one prayer gives. */
+export const MAX_PRAYER_MINUTES = 1440;
 
 export const requestPath = (id: string) => doc(PRAYER_REQUESTS, id);
 export const prayersPath = (id: string) => collection(PRAYER_REQUESTS, id, 'prayers');
@@ -48,6 +51,7 @@ export function requestValues(d: DocSnapshot): PrayerRequestValues {
     prayerCount: counterText(d.get('prayerCount')),
     username: asText(d.get('username')),
     totalMinutes: counterText(d.get('totalMinutes')),
+    ownerId: asText(d.get(OWNER_FIELD)),
   };
 }
 
@@ -57,7 +61,7 @@ export async function readPrayerRequest(id: string): Promise<PrayerRequestValues
   return d.exists ? requestValues(d) : null;
 }
 
-export function createPrayerRequest(fields: { prayer: string; user: string; username: string }): Promise<string> {
+export async function createPrayerRequest(fields: { prayer: string; user: string; username: string }): Promise<string> {
   return withTimeout(
     platform().documents.addDoc(PRAYER_REQUESTS, {
       prayer: fields.prayer,
@@ -66,6 +70,7 @@ export function createPrayerRequest(fields: { prayer: string; user: string; user
       user: fields.user,
       username: fields.username,
       totalMinutes: 0,
+      ...ownerField(),
     }),
   );
 }
@@ -77,7 +82,8 @@ export function deletePrayerRequest(id: string): Promise<void> {
 
 /**
  * One completed prayer: the new `prayers` document and both counters in one batch, so the
- * count and the list of those who prayed never disagree.
+ * count and the list of those who prayed never disagree. The request names the prayer as its
+ * `lastPrayer`, which lets the cloud's rules tie the counters to exactly that prayer.
  */
 export async function recordPrayer(
   id: string,
@@ -90,15 +96,24 @@ export async function recordPrayer(
     name: prayer.name,
     minutes: prayer.minutes,
     timestamp: serverTimestamp(),
+    ...ownerField(),
   });
-  batch.update(requestPath(id), { prayerCount: increment(1), totalMinutes: increment(prayer.minutes) });
+  batch.update(requestPath(id), {
+    prayerCount: increment(1),
+    totalMinutes: increment(prayer.minutes),
+    lastPrayer: prayerId,
+  });
   await withTimeout(batch.commit());
   return prayerId;
 }
 
-/** The number of prayers this username completed on this one request. */
-export function countUserPrayers(id: string, username: string): Promise<number> {
-  return withTimeout(platform().documents.count(query(prayersPath(id), where('username', '==', username))));
+/**
+ * The number of prayers the account completed on this one request. Counted by the account, not
+ * the username, so a name taken over after its holder renamed brings none of their prayers.
+ */
+export function countUserPrayers(id: string, ownerId: string | null): Promise<number> {
+  if (ownerId === null) return Promise.resolve(0);
+  return withTimeout(platform().documents.count(query(prayersPath(id), where(OWNER_FIELD, '==', ownerId))));
 }
 
 const PRAYER_BADGES: readonly [number, string][] = [
@@ -139,8 +154,8 @@ export async function getPrayerDetails(id: string): Promise<PrayerDetail[]> {
 export const minutesLabel = (minutes: number) => `${minutes} Minute${minutes > 1 ? 's' : ''}`;
 
 /**
- * The minutes typed into the prayer dialog: a whole number above 0 in plain decimal digits;
- * null for anything else ("", "3x", "0", "-2", "1.5").
+ * The minutes typed into the prayer dialog: a whole number from 1 to MAX_PRAYER_MINUTES in plain
+ * decimal digits; null for anything else ("", "3x", "0", "-2", "1.5", "1441").
  */
 export function parseMinutes(text: string): number | null {
   let n: number;
@@ -149,5 +164,5 @@ export function parseMinutes(text: string): number | null {
   } catch {
     return null;
   }
-  return Number.isSafeInteger(n) && n > 0 ? n : null;
+  return Number.isSafeInteger(n) && n > 0 && n <= MAX_PRAYER_MINUTES ? n : null;
 }

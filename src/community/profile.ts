@@ -6,7 +6,8 @@ import { logFailure, platform } from '@/platform';
 import { query, Timestamp, where } from '@/platform/documents/model';
 import { getBookController } from '@/text/BookController';
 import { moveUsernameTopic } from './usernameTopic';
-import { renameUser, usernameTakenByOther, userPath } from './users';
+import { OWNER_FIELD, ownerField } from './owner';
+import { NAME_MAX, normalUsername, renameUser, USERNAME_MAX, usernameClaimed, userPath } from './users';
 
 const ICON = 'alert-circle';
 
@@ -38,24 +39,48 @@ export async function loadUserData(email: string): Promise<ProfileData | null> {
   };
 }
 
-/** Whether another account holds this username, letter case ignored. */
+/**
+ * Whether any user holds this username, letter case and composition ignored; the user's own
+ * claim counts too, so changing only the letter case of one's username is refused.
+ */
 export function checkUsernameExists(username: string): Promise<boolean> {
-  return usernameTakenByOther(username, getBookController().email);
+  return usernameClaimed(username);
 }
 
-/** The user's earlier records take the new username, in one batch. */
-export async function updateUsernameAcrossCollections(oldName: string, newName: string): Promise<void> {
+/**
+ * Records per batch. Each moved record's rule reads the user document; the cloud's rules allow
+ * 20 document reads in one batch, summed over its writes.
+ */
+const BATCH_WRITES = 5;
+
+/**
+ * The user's earlier records take the new username. They are found by their owner, the
+ * account, so records a failed earlier rename left behind move too, and nobody else's can.
+ */
+export async function updateUsernameAcrossCollections(_oldName: string, newName: string): Promise<void> {
   const documents = platform().documents;
-  const batch = documents.writeBatch();
+  const { ownerId } = ownerField();
+  const updates: { path: string; field: string }[] = [];
   for (const [collection, field] of [
     ['achievements', 'username'],
     ['prayerRequests', 'username'],
     ['topics', 'createdBy'],
   ] as const) {
-    const found = await documents.getDocs(query(collection, where(field, '==', oldName)));
-    for (const d of found.docs) batch.update(d.path, { [field]: newName });
+    const found = await documents.getDocs(query(collection, where(OWNER_FIELD, '==', ownerId)));
+    for (const d of found.docs) if (d.get(field) !== newName) updates.push({ path: d.path, field });
   }
-  await batch.commit();
+  for (let i = 0; i < updates.length; i += BATCH_WRITES) {
+    const batch = documents.writeBatch();
+    for (const u of updates.slice(i, i + BATCH_WRITES)) batch.update(u.path, { [u.field]: newName });
+    await batch.commit();
+  }
+}
+
+/** The message for a name or username longer than the cloud keeps; null when both fit. */
+export function lengthProblem(name: string, username: string): string | null {
+  if (username.length > USERNAME_MAX) return `A username can have at most ${USERNAME_MAX} characters`;
+  if (name.length > NAME_MAX) return `A name can have at most ${NAME_MAX} characters`;
+  return null;
 }
 
 /** Save: the checks, the rename, the document and the stored identity; the page's toasts. */
@@ -65,9 +90,14 @@ export async function updateProfile(nameField: string, usernameField: string): P
   if (email === '') return;
   const t = currentCatalogue();
   const name = nameField.trim();
-  const username = usernameField.trim();
+  const username = normalUsername(usernameField.trim());
   if (name === '' || username === '') {
     MyServices.showToast(t.emptyField, ICON, 5);
+    return;
+  }
+  const tooLong = lengthProblem(name, username);
+  if (tooLong !== null) {
+    MyServices.showToast(tooLong, ICON, 5);
     return;
   }
   try {
@@ -82,7 +112,7 @@ export async function updateProfile(nameField: string, usernameField: string): P
         return;
       }
       // The new claim first: the records may only move to a name this account holds.
-      if (!(await renameUser(email, { name, username }))) {
+      if (!(await renameUser(email, ownerField().ownerId, { name, username }))) {
         MyServices.showToast(t.usernameTaken, ICON, 5);
         return;
       }

@@ -15,7 +15,8 @@ import {
 import { getBookController } from '@/text/BookController';
 import { withTimeout } from './cloudCalls';
 import { subscribeUsernameTopic } from './usernameTopic';
-import { createUserDocument, userPath } from './users';
+import { ownUid } from './owner';
+import { clipUsername, createUserDocument, NAME_MAX, normalUsername, userPath } from './users';
 
 const CHECK = 'check';
 const ERROR = 'alert-circle';
@@ -37,6 +38,11 @@ async function countryText(): Promise<string> {
   }
 }
 
+/** The success toast; a username other than the one the display name gave is told too. */
+export function registeredText(success: string, asked: string, got: string): string {
+  return got === asked || got === '' ? success : `${success}. Your username is ${got}`;
+}
+
 /** The dialog's busy flag, shared with handleSignIn, which clears it on its own failures. */
 export class RegistrationState {
   busy = false;
@@ -52,13 +58,17 @@ export class RegistrationState {
 export async function handleSignIn(email: string, displayName: string, state?: RegistrationState): Promise<void> {
   const t = currentCatalogue();
   try {
+    const uid = ownUid();
+    if (uid === null) throw new Error('The cloud sign-in gave no account');
     const country = await countryText();
     const username = removeProhibitedCharacters(displayName, prohibitedCharacters);
-    const outcome = await withTimeout(createUserDocument(email, { name: displayName, username, country }));
+    // The cloud keeps names of a bounded length; the identity kept here is the one stored there.
+    const clipped = clipUsername(displayName, NAME_MAX);
+    const outcome = await withTimeout(createUserDocument(email, uid, { name: clipped, username, country }));
     if (outcome.created) {
-      keepIdentity(displayName, outcome.username, email);
+      keepIdentity(clipped, outcome.username, email);
       await subscribeUsernameTopic(outcome.username);
-      MyServices.showToast(t.success_message, CHECK, 7);
+      MyServices.showToast(registeredText(t.success_message, normalUsername(username), outcome.username), CHECK, 7);
       return;
     }
     const { name, username: stored, points } = outcome.existing;

@@ -9,6 +9,7 @@ import { getBookController } from '@/text/BookController';
 import { addPoints, awardBadge, isRegisteredUser, openUserRegistrationDialog } from './index';
 import { countUserPrayers, prayerBadgeFor, recordPrayer } from './prayers';
 import { secureRandomBelow100 } from '@/platform/random/secureRandom';
+import { ownUid } from './owner';
 import { usernameTopic } from './usernameTopic';
 
 /** The last ticks before the recording each play the sound (4, 3, 2, 1 and 0 s remaining). */
@@ -87,7 +88,7 @@ export function countdownText(seconds: number): string {
 
 /** Awards the prayer badge due for this user's prayers on this request; `shown` says the page is still up. */
 export async function checkAndAwardBadge(id: string, username: string, shown: () => boolean): Promise<void> {
-  const n = await countUserPrayers(id, username);
+  const n = await countUserPrayers(id, ownUid());
   if (!shown()) return;
   const badge = prayerBadgeFor(n);
   if (badge !== null) void awardBadge(username, badge).catch((e: unknown) => logFailure('awardBadge', e));

@@ -2,6 +2,7 @@
 import { platform } from '@/platform';
 import { collection, doc, limit, orderBy, query, serverTimestamp } from '@/platform/documents/model';
 import { withTimeout } from './cloudCalls';
+import { ownerField } from './owner';
 
 export const TOPICS = 'topics';
 export const MIN_TOPIC_LENGTH = 50;
@@ -22,7 +23,12 @@ export function checkTopicText(text: string): TopicCheck {
 
 export async function addTopic(title: string, createdBy: string): Promise<string> {
   return withTimeout(
-    platform().documents.addDoc(collection(TOPICS), { title, createdBy, timestamp: serverTimestamp() }),
+    platform().documents.addDoc(collection(TOPICS), {
+      title,
+      createdBy,
+      timestamp: serverTimestamp(),
+      ...ownerField(),
+    }),
   );
 }
 

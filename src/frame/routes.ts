@@ -58,6 +58,8 @@ export interface PrayerRequestValues {
   prayerCount: string;
   username: string;
   totalMinutes: string;
+  /** The requester's account, for the own-request test; "" for a request stored without one. */
+  ownerId?: string;
 }
 
 export interface PrayerDetailRow {

@@ -10,7 +10,7 @@ import Database from 'better-sqlite3';
 import WebSocket from 'ws';
 import { createDocumentsClient } from '@/platform/documents/client';
 import { remoteBackend } from '@/platform/documents/remote';
-import { arrayUnion, doc, increment, query, serverTimestamp, Timestamp } from '@/platform/documents/model';
+import { arrayUnion, doc, increment, query, serverTimestamp, Timestamp, where } from '@/platform/documents/model';
 import type { DocumentsPort } from '@/platform/documents/types';
 
 const SERVER = join(__dirname, '..', 'server.mjs');
@@ -70,6 +70,7 @@ function call(method: string, url: string, headers: Record<string, string> = {},
 
 interface Session {
   email: string;
+  uid: string;
   idToken: string;
   accessToken: string;
   refreshToken: string;
@@ -112,9 +113,10 @@ function connect(url: string, session: Session | null): DocumentsPort {
 }
 
 /** What the registration does: the username claim and the user document in one transaction. */
-const register = (port: DocumentsPort, email: string, username: string) =>
+const register = (port: DocumentsPort, session: Session, username: string) =>
   port.runTransaction(async (tx) => {
-    tx.set(doc('usernames', username.toLowerCase()), { email });
+    const email = session.email;
+    tx.set(doc('usernames', username.toLowerCase()), { uid: session.uid });
     tx.set(doc('users', email), {
       name: username,
       username,
@@ -125,10 +127,12 @@ const register = (port: DocumentsPort, email: string, username: string) =>
     });
   });
 
+const uidOf: Record<string, string> = {};
 const chatMessage = (sentBy: string) => ({
   message: 'Hello',
   sentBy,
   name: sentBy,
+  ownerId: uidOf[sentBy],
   replyingTo: null,
   timestamp: serverTimestamp(),
   mediaType: 'text',
@@ -154,8 +158,16 @@ beforeAll(async () => {
   bob = await signIn(server.url, 'Bob', 'bob@example.org');
   asAnn = connect(server.url, ann);
   asBob = connect(server.url, bob);
-  await register(asAnn, ann.email, 'ann');
-  await register(asBob, bob.email, 'bob');
+  await register(asAnn, ann, 'ann');
+  await register(asBob, bob, 'bob');
+  uidOf.ann = ann.uid;
+  uidOf.bob = bob.uid;
+  await asBob.setDoc('topics/t9', {
+    title: 't'.repeat(50),
+    createdBy: 'bob',
+    timestamp: serverTimestamp(),
+    ownerId: bob.uid,
+  });
 });
 
 afterAll(async () => {
@@ -182,7 +194,7 @@ describe('the cloud stand-in', () => {
     ],
     [
       'points set instead of increased',
-      () => asAnn.updateDoc(doc('users', ann.email), { points: 900 }),
+      () => asAnn.updateDoc(doc('users', ann.email), { points: 5000 }),
       'permission-denied',
     ],
     ['points increased', () => asAnn.updateDoc(doc('users', ann.email), { points: increment(5) }), 'ok'],
@@ -200,7 +212,13 @@ describe('the cloud stand-in', () => {
     ],
     [
       'a topic under another name',
-      () => asBob.addDoc('topics', { title: 't', createdBy: 'ann', timestamp: serverTimestamp() }),
+      () =>
+        asBob.addDoc('topics', {
+          title: 't'.repeat(50),
+          createdBy: 'ann',
+          timestamp: serverTimestamp(),
+          ownerId: bob.uid,
+        }),
       'permission-denied',
     ],
     ['a chat message of the eight fields', () => asBob.addDoc('topics/t9/messages', chatMessage('bob')), 'ok'],
@@ -251,10 +269,16 @@ describe('the cloud stand-in', () => {
   it("lets only a topic's owner delete it, and pushes the change to every connection", async () => {
     const seen: number[] = [];
     const stamps: unknown[] = [];
-    asBob.onSnapshot(query('topics'), (s) => seen.push(s.size));
+    const annsTopics = query('topics', where('ownerId', '==', ann.uid));
+    asBob.onSnapshot(annsTopics, (s) => seen.push(s.size));
     // The writer's own first view holds the pending server time as null; the next one brings it.
-    asAnn.onSnapshot(query('topics'), (s) => s.docs.forEach((d) => stamps.push(d.get('timestamp'))));
-    const id = await asAnn.addDoc('topics', { title: 'Hope', createdBy: 'ann', timestamp: serverTimestamp() });
+    asAnn.onSnapshot(annsTopics, (s) => s.docs.forEach((d) => stamps.push(d.get('timestamp'))));
+    const id = await asAnn.addDoc('topics', {
+      title: 'Hope'.repeat(13),
+      createdBy: 'ann',
+      timestamp: serverTimestamp(),
+      ownerId: ann.uid,
+    });
     expect(await code(asBob.deleteDoc(doc('topics', id)))).toBe('permission-denied');
     expect(await code(asAnn.deleteDoc(doc('topics', id)))).toBe('ok');
     await new Promise((r) => setTimeout(r, 100));
@@ -293,27 +317,34 @@ describe('the cloud stand-in', () => {
       prayer: 'p'.repeat(50),
       timestamp: serverTimestamp(),
       prayerCount: 0,
-      user: 'Ann',
+      user: 'ann',
       username: 'ann',
       totalMinutes: 0,
+      ownerId: ann.uid,
     });
     const pray = (minutes: number) =>
       asBob
         .writeBatch()
         .set(doc('prayerRequests', id, 'prayers', `m${minutes}`), {
           username: 'bob',
-          name: 'Bob',
+          name: 'bob',
           minutes,
           timestamp: serverTimestamp(),
+          ownerId: bob.uid,
         })
-        .update(doc('prayerRequests', id), { prayerCount: increment(1), totalMinutes: increment(minutes) })
+        .update(doc('prayerRequests', id), {
+          prayerCount: increment(1),
+          totalMinutes: increment(minutes),
+          lastPrayer: `m${minutes}`,
+        })
         .commit();
     expect(await code(pray(0))).toBe('permission-denied');
     // Another user may raise the counters only by the one prayer of the same commit.
-    const prayer = { username: 'bob', name: 'Bob', minutes: 1, timestamp: serverTimestamp() };
-    const raise = (count: number, minutes: number) => ({
+    const prayer = { username: 'bob', name: 'bob', minutes: 1, timestamp: serverTimestamp(), ownerId: bob.uid };
+    const raise = (count: number, minutes: number, lastPrayer = 'alone') => ({
       prayerCount: increment(count),
       totalMinutes: increment(minutes),
+      lastPrayer,
     });
     const request = doc('prayerRequests', id);
     const forged = [
@@ -323,26 +354,26 @@ describe('the cloud stand-in', () => {
         asBob
           .writeBatch()
           .set(doc('prayerRequests', id, 'prayers', 'big'), prayer)
-          .update(request, raise(1000, 1))
+          .update(request, raise(1000, 1, 'big'))
           .commit(),
       () =>
         asBob
           .writeBatch()
           .set(doc('prayerRequests', id, 'prayers', 'half'), prayer)
-          .update(request, raise(1, 0.5))
+          .update(request, raise(1, 0.5, 'half'))
           .commit(),
       () =>
         asBob
           .writeBatch()
           .set(doc('prayerRequests', id, 'prayers', 'more'), prayer)
-          .update(request, raise(1, 60))
+          .update(request, raise(1, 60, 'more'))
           .commit(),
       () =>
         asBob
           .writeBatch()
           .set(doc('prayerRequests', id, 'prayers', 'twice'), prayer)
-          .update(request, raise(1, 1))
-          .update(request, raise(1, 1))
+          .update(request, raise(1, 1, 'twice'))
+          .update(request, raise(1, 1, 'twice'))
           .commit(),
     ];
     for (const attempt of forged) expect(await code(attempt())).toBe('permission-denied');
@@ -377,8 +408,9 @@ describe('the cloud stand-in', () => {
     ).toBe(400);
   });
 
-  it('reads user documents only for signed-in accounts', async () => {
-    expect((await asBob.getDoc(doc('users', ann.email))).get('username')).toBe('ann');
+  it("reads a user document only for its own account; another's e-mail address is not read through it", async () => {
+    expect((await asAnn.getDoc(doc('users', ann.email))).get('username')).toBe('ann');
+    expect(await code(asBob.getDoc(doc('users', ann.email)))).toBe('permission-denied');
     expect(await code(connect(server.url, null).getDoc(doc('users', ann.email)))).toBe('permission-denied');
   });
 
@@ -450,7 +482,12 @@ describe('the cloud stand-in', () => {
   });
 
   it('checks its own ID tokens for the push relay, refusing an altered one', async () => {
-    expect((await verify(server.url, ann.idToken)).json()).toEqual({ email: 'ann@example.org', name: 'Ann' });
+    expect((await verify(server.url, ann.idToken)).json()).toEqual({
+      uid: ann.uid,
+      email: 'ann@example.org',
+      emailVerified: true,
+      name: 'Ann',
+    });
     expect((await verify(server.url, ann.idToken.slice(0, -2) + 'xx')).status).toBe(401);
   });
 
@@ -573,7 +610,7 @@ describe('the cloud stand-in', () => {
       let s = await start(dir);
       const carol = await signIn(s.url, 'Carol', 'carol@example.org');
       const first = connect(s.url, carol);
-      await register(first, carol.email, 'Carol');
+      await register(first, carol, 'Carol');
       await stop(s.child);
       s = await start(dir);
       // The signing secret is kept too, so the old token still holds.

@@ -9,6 +9,7 @@ import { getBookController } from '@/text/BookController';
 import { SinglePrayer } from '../SinglePrayer';
 import { toastHost } from '@/ui/toastHost';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { testPlatform } from '@/testing/resetApp';
 
 const Stack = createStackNavigator();
 const Board = () => <Text>board</Text>;
@@ -31,18 +32,22 @@ beforeEach(() => {
   jest.spyOn(community, 'awardBadge').mockResolvedValue();
   const book = getBookController();
   book.setIdentity({ name: 'Bob', username: 'bob', email: 'bob@example.org' });
+  testPlatform().signIn.current = {
+    name: 'Bob',
+    email: 'bob@example.org',
+    uid: 'uid-bob',
+    idToken: 'i',
+    accessToken: 'a',
+  };
 });
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
-function page() {
+function page(params: typeof REQUEST & { ownerId?: string } = REQUEST) {
   renderWithApp(
-    <NavigationContainer
-      ref={ref}
-      initialState={{ routes: [{ name: 'Board' }, { name: 'SinglePrayer', params: REQUEST }] }}
-    >
+    <NavigationContainer ref={ref} initialState={{ routes: [{ name: 'Board' }, { name: 'SinglePrayer', params }] }}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Board" component={Board} />
         <Stack.Screen name="SinglePrayer" component={SinglePrayer} />
@@ -80,10 +85,25 @@ it("another user's request: the counts as opened, the by label, Pray Now; no lea
 });
 
 it("the requester's own page: Show Responses and no by label", async () => {
-  getBookController().setIdentity({ username: 'ann' });
-  page();
+  testPlatform().signIn.current = {
+    name: 'Ann',
+    email: 'ann@example.org',
+    uid: 'uid-ann',
+    idToken: 'i',
+    accessToken: 'a',
+  };
+  page({ ...REQUEST, ownerId: 'uid-ann' });
   await act(() => new Promise((r) => setTimeout(r, 10)));
   expect(screen.getByTestId('prayer-show-responses')).toHaveTextContent('Show Responses');
   expect(screen.queryByTestId('prayer-by')).toBeNull();
   expect(screen.queryByTestId('prayer-pray-now')).toBeNull();
+});
+
+it("a request under one's username but of another account is not one's own", async () => {
+  // Bob holds "ann" now; the request is the account's that held it before.
+  getBookController().setIdentity({ username: 'ann' });
+  page({ ...REQUEST, ownerId: 'uid-ann' });
+  await act(() => new Promise((r) => setTimeout(r, 10)));
+  expect(screen.getByTestId('prayer-by')).toBeTruthy();
+  expect(screen.queryByTestId('prayer-show-responses')).toBeNull();
 });

@@ -30,6 +30,7 @@ beforeEach(() => {
   overrideSettings({ ownServerBase: 'http://127.0.0.1:1' });
   lazyPut(ThemeController, () => new ThemeController());
   box.set('vevezov_email', EMAIL);
+  fake.signIn.current = { name: 'Ann', email: EMAIL, uid: 'uid-ann', idToken: 'i', accessToken: 'a' };
   const book = getBookController();
   runInAction(() => {
     book.setIdentity({ username: 'ann', email: EMAIL });
@@ -98,8 +99,8 @@ describe('ShowAwardPopup', () => {
     await wait(10);
     const text = 'I just earned Faithful Starter badge. I was Awarded for completing one day scripture reading.';
     expect(achievementDocs()).toEqual([
-      { username: 'ann', achievement: text, timestamp: expect.anything() },
-      { username: 'ann', achievement: text, timestamp: expect.anything() },
+      { username: 'ann', achievement: text, timestamp: expect.anything(), ownerId: 'uid-ann' },
+      { username: 'ann', achievement: text, timestamp: expect.anything(), ownerId: 'uid-ann' },
     ]);
     expect(fake.shared.map((s) => s.subject)).toEqual([
       'Faithful Starter badge earned',

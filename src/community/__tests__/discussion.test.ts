@@ -33,6 +33,7 @@ let view: { scrollToEnd: jest.Mock; followNewest: jest.Mock; snackbar: jest.Mock
 function signIn(username = 'ann', name = 'Ann Reader', email = 'ann@example.org') {
   const book = getBookController();
   book.setIdentity({ name, username, email });
+  fake.signIn.current = { name, email, uid: `uid-${username}`, idToken: 'i', accessToken: 'a' };
 }
 
 function controller(): DiscussionController {
@@ -42,7 +43,7 @@ function controller(): DiscussionController {
 const messages = () => fake.documents.query(messageQuery(TOPIC)).map((d) => ({ id: d.id, data: d.data ?? {} }));
 
 function seedMessage(id: string, fields: Record<string, unknown>) {
-  const data = { timestamp: Timestamp.fromMillis(Date.now()), ...fields };
+  const data = { timestamp: Timestamp.fromMillis(Date.now()), ownerId: `uid-${String(fields.sentBy)}`, ...fields };
   fake.documents.commit([{ kind: 'set', path: `topics/${TOPIC}/messages/${id}`, data }], { client: 'seed' });
 }
 
@@ -56,6 +57,7 @@ const message = (over: Partial<ChatMessage>): ChatMessage => ({
   mediaType: 'text',
   fileUrl: '',
   languageSource: 'en',
+  ownerId: `uid-${over.sentBy ?? 'bob'}`,
   ...over,
 });
 
@@ -141,6 +143,7 @@ describe('sending', () => {
       sentBy: 'ann',
       name: 'Ann Reader',
       timestamp: expect.any(Timestamp),
+      ownerId: 'uid-ann',
     });
     expect([ctrl.text, ctrl.replyingMessage, ctrl.isSelectionMode, getTtsController().isChatting]).toEqual([
       '',

@@ -29,18 +29,19 @@ beforeEach(() => {
   jest.spyOn(toastHost, 'show').mockImplementation((_t, m) => void toasts.push(m));
   const book = getBookController();
   book.setIdentity({ name: 'Ann', username: 'ann', email: 'ann@example.org' });
+  fake.signIn.current = { name: 'Ann', email: 'ann@example.org', uid: 'uid-ann', idToken: 'i', accessToken: 'a' };
   const old = Timestamp.fromMillis(Date.now() - 60_000);
   fake.documents.commit(
     [
       {
         kind: 'set',
         path: 'topics/t1/messages/m1',
-        data: { message: 'Hi all', sentBy: 'bob', name: 'Bob', timestamp: old, mediaType: 'text' },
+        data: { message: 'Hi all', sentBy: 'bob', name: 'Bob', timestamp: old, mediaType: 'text', ownerId: 'uid-bob' },
       },
       {
         kind: 'set',
         path: 'topics/t1/messages/m2',
-        data: { message: 'Welcome', sentBy: 'ann', name: 'Ann', timestamp: old, mediaType: 'text' },
+        data: { message: 'Welcome', sentBy: 'ann', name: 'Ann', timestamp: old, mediaType: 'text', ownerId: 'uid-ann' },
       },
     ],
     { client: 'seed' },

@@ -24,6 +24,7 @@ beforeEach(() => {
   jest.spyOn(dialogStack, 'showFlash').mockImplementation((m) => void flashes.push(m));
   const book = getBookController();
   book.setIdentity({ name: 'Ann', username: 'ann', email: 'ann@example.org' });
+  fake.signIn.current = { name: 'Ann', email: 'ann@example.org', uid: 'uid-ann', idToken: 'i', accessToken: 'a' };
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -43,6 +44,7 @@ function seed(n: number, extra: (i: number) => Record<string, unknown> = () => (
         user: `User ${i}`,
         username: i % 2 === 0 ? 'ann' : 'bob',
         totalMinutes: 0,
+        ownerId: i % 2 === 0 ? 'uid-ann' : 'uid-bob',
         ...extra(i),
       },
     })),
@@ -117,6 +119,7 @@ describe('the board', () => {
       prayerCount: '0',
       username: 'ann',
       totalMinutes: '0',
+      ownerId: 'uid-ann',
     });
   });
 
@@ -162,6 +165,7 @@ describe('posting a request', () => {
         user: 'Ann',
         username: 'Ann Maria',
         totalMinutes: 0,
+        ownerId: 'uid-ann',
       },
     ]);
     expect([...fake.pushBus.topics]).toEqual(['Ann%20Maria']);

@@ -1,6 +1,6 @@
 import { box } from '@/frame/box';
 import { overrideSettings } from '@/frame/settings';
-import { query, Timestamp } from '@/platform/documents/model';
+import { query, Timestamp, where } from '@/platform/documents/model';
 import type { FakePlatform } from '@/platform/testing/fakePlatform';
 import { getBookController } from '@/text/BookController';
 import { handleSignIn, RegistrationState, signInAndRegister } from '../registration';
@@ -23,6 +23,8 @@ beforeEach(() => {
   const book = getBookController();
   book.setIdentity({ name: '', username: '', email: '' });
   book.setCloudBackupData(false);
+  // The cloud sign-in has just given this account, as it does before handleSignIn runs.
+  fake.signIn.current = { name: 'Mary', email: 'mary@example.org', uid: 'uid-mary', idToken: 'i', accessToken: 'a' };
 });
 
 afterEach(() => {
@@ -43,7 +45,8 @@ describe('handleSignIn', () => {
       timestamp: expect.any(Timestamp),
       country: 'unknown',
     });
-    expect(fake.documents.get('usernames/maryjaneoneil')?.data).toEqual({ email: 'mary@example.org' });
+    // The claim holds the account's id only: no e-mail address for other members to read.
+    expect(fake.documents.get('usernames/maryjaneoneil')?.data).toEqual({ uid: 'uid-mary' });
     expect([box.getOr('vevezov_name', ''), box.getOr('vevezov_username', ''), box.getOr('vevezov_email', '')]).toEqual([
       "Mary-Jane O'Neil",
       'MaryJaneONeil',
@@ -57,12 +60,31 @@ describe('handleSignIn', () => {
 
   it('gives a taken username the first free numeric suffix', async () => {
     fake.documents.commit([
-      { kind: 'set', path: 'usernames/ann', data: { email: 'other@example.org' } },
-      { kind: 'set', path: 'usernames/ann2', data: { email: 'third@example.org' } },
+      { kind: 'set', path: 'usernames/ann', data: { uid: 'uid-other' } },
+      { kind: 'set', path: 'usernames/ann2', data: { uid: 'uid-third' } },
     ]);
     await handleSignIn('ann@example.org', 'Ann');
     expect(user('ann@example.org')?.username).toBe('Ann3');
     expect(getBookController().username).toBe('Ann3');
+    expect(toasts).toEqual([['Successful. Your username is Ann3', 'check', 7]]);
+  });
+
+  it.each([
+    ['composed and decomposed accents are one name', 'Jose\u0301', 'José2'],
+    ['letter case is ignored', 'JOSÉ', 'JOSÉ2'],
+  ])('a taken username: %s', async (_case, displayName, got) => {
+    fake.documents.commit([{ kind: 'set', path: 'usernames/josé', data: { uid: 'uid-other' } }]);
+    await handleSignIn('jo@example.org', displayName);
+    expect(user('jo@example.org')?.username).toBe(got);
+    expect(fake.documents.get(`usernames/${got.toLowerCase()}`)?.data).toEqual({ uid: 'uid-mary' });
+  });
+
+  it('clips a username longer than a push topic can carry, and says which username was given', async () => {
+    const emoji = '😀'.repeat(76);
+    await handleSignIn('smile@example.org', emoji);
+    const username = user('smile@example.org')?.username as string;
+    expect(username).toBe('😀'.repeat(15));
+    expect(toasts).toEqual([[`Successful. Your username is ${username}`, 'check', 7]]);
   });
 
   it('loads an existing document: its name, username and points, no topic, the 8 s toast', async () => {
@@ -120,7 +142,7 @@ describe('the sign-in button', () => {
 
     fake.signIn.next = {
       kind: 'signed-in',
-      user: { name: 'Ann Reader', email: 'ann@example.org', idToken: 'i', accessToken: 'a' },
+      user: { name: 'Ann Reader', email: 'ann@example.org', uid: 'uid-ann', idToken: 'i', accessToken: 'a' },
     };
     await run(state, close);
     expect([state.busy, close.mock.calls.length, getBookController().username]).toEqual([false, 1, 'AnnReader']);
@@ -130,7 +152,7 @@ describe('the sign-in button', () => {
     ['a failed sign-in', { kind: 'failed', reason: 'no user' } as const],
     [
       'an account without an e-mail address',
-      { kind: 'signed-in', user: { name: 'N', email: '', idToken: 'i', accessToken: 'a' } } as const,
+      { kind: 'signed-in', user: { name: 'N', email: '', uid: 'uid-none', idToken: 'i', accessToken: 'a' } } as const,
     ],
   ])('%s shows "Failed. Please try again" and stays open', async (_name, answer) => {
     const close = jest.fn();
@@ -146,37 +168,58 @@ describe('the sign-in button', () => {
 });
 
 describe('profile save', () => {
+  const signInAs = (email: string, uid: string) => {
+    fake.signIn.current = { name: email, email, uid, idToken: 'i', accessToken: 'a' };
+  };
   beforeEach(async () => {
+    signInAs('other@example.org', 'uid-other');
     await handleSignIn('other@example.org', 'reader1');
+    signInAs('ann@example.org', 'uid-ann');
     await handleSignIn('ann@example.org', 'ann');
     fake.documents.commit([
-      { kind: 'set', path: 'topics/t1', data: { title: 't', createdBy: 'ann' } },
-      { kind: 'set', path: 'topics/t2', data: { title: 't', createdBy: 'reader1' } },
-      { kind: 'set', path: 'prayerRequests/p1', data: { prayer: 'p', username: 'ann' } },
-      { kind: 'set', path: 'achievements/a1', data: { achievement: 'x', username: 'ann' } },
+      { kind: 'set', path: 'topics/t1', data: { title: 't', createdBy: 'ann', ownerId: 'uid-ann' } },
+      { kind: 'set', path: 'topics/t2', data: { title: 't', createdBy: 'reader1', ownerId: 'uid-other' } },
+      // An earlier holder of the name "ann", whose records are not Ann's to move.
+      { kind: 'set', path: 'topics/t3', data: { title: 't', createdBy: 'ann', ownerId: 'uid-gone' } },
+      { kind: 'set', path: 'prayerRequests/p1', data: { prayer: 'p', username: 'ann', ownerId: 'uid-ann' } },
+      { kind: 'set', path: 'achievements/a1', data: { achievement: 'x', username: 'ann', ownerId: 'uid-ann' } },
     ]);
     toasts = [];
   });
 
-  it('refuses a username another account holds in any letter case', async () => {
-    await updateProfile('Ann', 'READER1');
-    expect(toasts).toEqual([['Username already exists', 'alert-circle', 5]]);
+  it.each([
+    ['another account holds in another letter case', 'READER1', 'Username already exists'],
+    ["that is one's own in another letter case", 'ANN', 'Username already exists'],
+    ['longer than 30 characters', 'a'.repeat(31), 'A username can have at most 30 characters'],
+    ['of 76 emoji, beyond a push topic', '😀'.repeat(76), 'A username can have at most 30 characters'],
+  ])('refuses a username %s', async (_case, username, message) => {
+    await updateProfile('Ann', username);
+    expect(toasts).toEqual([[message, 'alert-circle', 5]]);
     expect(user('ann@example.org')?.username).toBe('ann');
   });
 
   it('renames: moves the claim, the records and the push topic', async () => {
+    // More records than one batch takes.
+    fake.documents.commit(
+      Array.from({ length: 9 }, (_, i) => ({
+        kind: 'set' as const,
+        path: `topics/many${i}`,
+        data: { title: 't', createdBy: 'ann', ownerId: 'uid-ann' },
+      })),
+    );
     await updateProfile(' Ann B ', 'Ann_B');
+    expect(fake.documents.query(query('topics', where('createdBy', '==', 'Ann_B')))).toHaveLength(10);
     expect(user('ann@example.org')).toMatchObject({ name: 'Ann B', username: 'Ann_B' });
     expect([fake.documents.get('usernames/ann'), fake.documents.get('usernames/ann_b')?.data]).toEqual([
       null,
-      { email: 'ann@example.org' },
+      { uid: 'uid-ann' },
     ]);
     expect(
-      ['topics/t1', 'topics/t2', 'prayerRequests/p1', 'achievements/a1'].map((p) => {
+      ['topics/t1', 'topics/t2', 'topics/t3', 'prayerRequests/p1', 'achievements/a1'].map((p) => {
         const d = fake.documents.get(p)?.data;
         return d?.createdBy ?? d?.username;
       }),
-    ).toEqual(['Ann_B', 'reader1', 'Ann_B', 'Ann_B']);
+    ).toEqual(['Ann_B', 'reader1', 'ann', 'Ann_B', 'Ann_B']);
     expect(fake.pushBus.topics.has('Ann_B') && !fake.pushBus.topics.has('ann')).toBe(true);
     expect([getBookController().username, box.getOr('vevezov_username', ''), toasts]).toEqual([
       'Ann_B',

@@ -53,7 +53,7 @@ beforeEach(() => {
     },
   };
   overrideSettings({ pushRelayUrl: 'http://127.0.0.1:1/sendNotification' });
-  fake.signIn.current = { name: 'Bob', email: 'bob@example.org', idToken: 'id-bob', accessToken: 'a' };
+  fake.signIn.current = { name: 'Bob', email: 'bob@example.org', uid: 'uid-bob', idToken: 'id-bob', accessToken: 'a' };
   const book = getBookController();
   book.setIdentity({ name: 'Bob', username: 'bob', email: 'bob@example.org' });
   flashes = [];
@@ -96,7 +96,7 @@ describe('the countdown', () => {
     await jest.advanceTimersByTimeAsync(1_000);
     expect(sounds).toEqual([4, 3, 2, 1, 0]);
     expect(prayers().map((d) => d.data)).toEqual([
-      { username: 'bob', name: 'Bob', minutes: 5, timestamp: expect.any(Timestamp) },
+      { username: 'bob', name: 'Bob', minutes: 5, timestamp: expect.any(Timestamp), ownerId: 'uid-bob' },
     ]);
     expect(request()).toMatchObject({ prayerCount: 1, totalMinutes: 5 });
     expect(points).toHaveBeenCalledWith(5);
@@ -189,18 +189,29 @@ describe('prayer badges', () => {
     for (let i = 0; i < 10; i++) {
       seedRequest(`r${i}`);
       await recordPrayer(`r${i}`, { username: 'bob', name: 'Bob', minutes: 1 });
-      // Another user's prayers on the same request do not count for bob.
-      await recordPrayer(REQUEST, { username: 'carol', name: 'Carol', minutes: 1 });
+      // Another account's prayers on the same request do not count for bob, even under his name.
+      const bob = fake.signIn.current;
+      fake.signIn.current = {
+        name: 'Carol',
+        email: 'carol@example.org',
+        uid: 'uid-carol',
+        idToken: 'i',
+        accessToken: 'a',
+      };
+      await recordPrayer(REQUEST, { username: i === 0 ? 'bob' : 'carol', name: 'Carol', minutes: 1 });
+      fake.signIn.current = bob;
     }
     await checkAndAwardBadge('r0', 'bob', () => true);
     await checkAndAwardBadge(REQUEST, 'bob', () => true);
     expect(badges).not.toHaveBeenCalled();
 
     for (let i = 0; i < 9; i++) await recordPrayer(REQUEST, { username: 'bob', name: 'Bob', minutes: 1 });
-    expect(await countUserPrayers(REQUEST, 'bob')).toBe(9);
+    expect(await countUserPrayers(REQUEST, 'uid-bob')).toBe(9);
     await incrementPrayerCount({ id: REQUEST, username: 'Ann Maria' }, 1, () => true);
     expect(badges).toHaveBeenCalledWith('bob', 'Intercessor');
-    expect(fake.documents.count(query(`prayerRequests/${REQUEST}/prayers`, where('username', '==', 'bob')))).toBe(10);
+    expect(fake.documents.count(query(`prayerRequests/${REQUEST}/prayers`, where('ownerId', '==', 'uid-bob')))).toBe(
+      10,
+    );
     expect(request()).toMatchObject({ prayerCount: 20, totalMinutes: 20 });
   });
 
@@ -215,7 +226,10 @@ describe('the minutes typed', () => {
   it.each([
     ['5', 5],
     [' 12 ', 12],
-    ['100000', 100000],
+    ['1440', 1440],
+    // A day at most: the cloud keeps no longer prayer.
+    ['1441', null],
+    ['100000', null],
     ['', null],
     ['0', null],
     ['-3', null],

@@ -8,6 +8,7 @@ let fake: FakePlatform;
 
 beforeEach(() => {
   fake = testPlatform();
+  fake.signIn.current = { name: 'Ann', email: 'ann@example.org', uid: 'uid-ann', idToken: 'i', accessToken: 'a' };
   GlobalAudioPlayer.reset();
 });
 
@@ -22,13 +23,14 @@ describe('topics', () => {
     expect(checkTopicText(text)).toBe(check);
   });
 
-  it('stores the title as typed under the username with the server time', async () => {
+  it('stores the title as typed under the username with the server time and its owner', async () => {
     const title = '  ' + 'b'.repeat(50) + ' ';
     const id = await addTopic(title, 'ann');
     expect(fake.documents.get(`topics/${id}`)?.data).toEqual({
       title,
       createdBy: 'ann',
       timestamp: expect.any(Timestamp),
+      ownerId: 'uid-ann',
     });
   });
 

@@ -24,6 +24,7 @@ beforeEach(() => {
   jest.spyOn(toastHost, 'show').mockImplementation((_t, m) => void toasts.push(m));
   const book = getBookController();
   book.setIdentity({ username: 'ann', email: 'ann@example.org' });
+  fake.signIn.current = { name: 'Ann', email: 'ann@example.org', uid: 'uid-ann', idToken: 'i', accessToken: 'a' };
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -34,7 +35,7 @@ function seedTopic(id: string, createdBy: string, at: number) {
       {
         kind: 'set',
         path: `topics/${id}`,
-        data: { title: `Topic ${id}`, createdBy, timestamp: Timestamp.fromMillis(at) },
+        data: { title: `Topic ${id}`, createdBy, timestamp: Timestamp.fromMillis(at), ownerId: `uid-${createdBy}` },
       },
     ],
     { client: 'elsewhere' },
@@ -83,7 +84,7 @@ describe('SubmitTopic', () => {
     fireEvent.press(screen.getByText('Submit Topic'));
     await waitFor(() => expect(navigation.popRoute).toHaveBeenCalledTimes(1));
     expect(topics().map((d) => d.data)).toEqual([
-      { title: 'x'.repeat(50), createdBy: 'ann', timestamp: expect.any(Timestamp) },
+      { title: 'x'.repeat(50), createdBy: 'ann', timestamp: expect.any(Timestamp), ownerId: 'uid-ann' },
     ]);
   });
 

@@ -31,6 +31,7 @@ async function cloudSignIn(): Promise<SignInResult> {
     user: {
       name: user.displayName ?? '',
       email: user.email ?? '',
+      uid: user.uid,
       idToken: await getIdToken(user),
       accessToken: tokens.accessToken,
     },
@@ -80,4 +81,5 @@ export const auth = {
     const user = getAuth().currentUser;
     return user ? getIdToken(user) : null;
   },
+  currentUid: () => getAuth().currentUser?.uid ?? null,
 } satisfies AuthPort;

@@ -10,10 +10,14 @@ const SESSION_KEY = 'cloudSession';
 /** Where an earlier build kept the whole session in clear; removed on sight. */
 const CLEAR_SESSION_KEY = 'vevezov.cloudSession';
 const REFRESH_EARLY_MS = 60_000;
+// The account's user id is no secret (every record it owns carries it); kept in clear so the
+// screens know their own records before the secure store has been read.
+const UID_KEY = 'vevezov.cloudUid';
 
 interface Kept {
   name: string;
   email: string;
+  uid: string;
   refreshToken: string;
 }
 
@@ -32,7 +36,10 @@ async function readKept(): Promise<Kept | null> {
   try {
     const raw = await secureStore.getItem(SESSION_KEY);
     const k = raw ? (JSON.parse(raw) as Kept) : null;
-    return k && typeof k.email === 'string' && typeof k.refreshToken === 'string' ? k : null;
+    // A session kept before user ids were issued has none: it signs in again.
+    return k && typeof k.email === 'string' && typeof k.uid === 'string' && typeof k.refreshToken === 'string'
+      ? k
+      : null;
   } catch {
     return null;
   }
@@ -41,6 +48,7 @@ async function readKept(): Promise<Kept | null> {
 const userOf = (s: Session): SignedInUser => ({
   name: s.kept.name,
   email: s.kept.email,
+  uid: s.kept.uid,
   idToken: s.idToken,
   accessToken: s.accessToken,
 });
@@ -49,11 +57,12 @@ const expiryOf = (expiresIn: unknown) => Date.now() + (Number(expiresIn) || 3600
 
 /** The sign-in's answer (Firebase's sign-in shape, with the drive token beside it). */
 function sessionFrom(body: unknown): Session | null {
-  const b = body as { name?: unknown; email?: unknown; idToken?: unknown; refreshToken?: unknown };
+  const b = body as { name?: unknown; email?: unknown; uid?: unknown; idToken?: unknown; refreshToken?: unknown };
   const t = body as { accessToken?: unknown; expiresIn?: unknown };
-  if (typeof b?.email !== 'string' || typeof b.idToken !== 'string' || typeof b.refreshToken !== 'string') return null;
+  if (typeof b?.email !== 'string' || typeof b.uid !== 'string') return null;
+  if (typeof b.idToken !== 'string' || typeof b.refreshToken !== 'string') return null;
   return {
-    kept: { name: String(b.name ?? ''), email: b.email, refreshToken: b.refreshToken },
+    kept: { name: String(b.name ?? ''), email: b.email, uid: b.uid, refreshToken: b.refreshToken },
     idToken: b.idToken,
     accessToken: String(t.accessToken ?? ''),
     expiresAt: expiryOf(t.expiresIn),
@@ -102,11 +111,13 @@ async function freshSession(): Promise<Session | null> {
 
 async function keep(s: Session): Promise<void> {
   live = s;
+  globalThis.localStorage?.setItem(UID_KEY, s.kept.uid);
   await secureStore.setItem(SESSION_KEY, JSON.stringify(s.kept));
 }
 
 async function forget(): Promise<void> {
   live = null;
+  globalThis.localStorage?.removeItem(UID_KEY);
   await secureStore.deleteItem(SESSION_KEY).catch(() => undefined);
 }
 
@@ -173,4 +184,5 @@ export const auth = {
   },
   getAccessToken: async () => (await freshSession())?.accessToken ?? null,
   getIdToken: async () => (await freshSession())?.idToken ?? null,
+  currentUid: () => live?.kept.uid ?? globalThis.localStorage?.getItem(UID_KEY) ?? null,
 } satisfies AuthPort;

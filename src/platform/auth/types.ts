@@ -1,6 +1,8 @@
 export interface SignedInUser {
   name: string;
   email: string;
+  /** The cloud account's user id: what the community's records name as their owner. */
+  uid: string;
   /** The cloud sign-in's ID token, checked by the cloud and the push relay. */
   idToken: string;
   /** The drive app-data scope's access token. */
@@ -20,4 +22,6 @@ export interface AuthPort {
   getAccessToken(): Promise<string | null>;
   /** A fresh ID token of the signed-in account; null when signed out. */
   getIdToken(): Promise<string | null>;
+  /** The signed-in account's user id, known without waiting; null when signed out. */
+  currentUid(): string | null;
 }

@@ -141,6 +141,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const account: SignedInUser = {
     name: 'Ann Reader',
     email: 'ann@example.org',
+    uid: 'uid-ann',
     idToken: 'id-token-ann',
     accessToken: 'access-token-ann',
   };
@@ -216,6 +217,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       signOut: async () => void (signIn.current = null),
       getAccessToken: async () => signIn.current?.accessToken ?? null,
       getIdToken: async () => signIn.current?.idToken ?? null,
+      currentUid: () => signIn.current?.uid ?? null,
     },
     backgroundWork: {
       initialize: async (d) => {

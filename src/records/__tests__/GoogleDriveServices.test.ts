@@ -178,7 +178,7 @@ describe('uploads', () => {
     fake.secrets.clear();
     silentResult = {
       kind: 'signed-in',
-      user: { name: 'Ann', email: 'ann@example.org', idToken: 'id', accessToken: TOKEN },
+      user: { name: 'Ann', email: 'ann@example.org', uid: 'uid-ann', idToken: 'id', accessToken: TOKEN },
     };
     box.set('bookmark_list', [{ verseKey: '1:1:1', dateSaved: 'd' }]);
     await Drive.backupBookmarksToDrive(false);
@@ -301,7 +301,7 @@ describe('sign-in and the background run', () => {
     fake.secrets.clear();
     silentResult = {
       kind: 'signed-in',
-      user: { name: 'Ann', email: 'ann@example.org', idToken: 'id', accessToken: TOKEN },
+      user: { name: 'Ann', email: 'ann@example.org', uid: 'uid-ann', idToken: 'id', accessToken: TOKEN },
     };
     await Drive.signInOnly();
     expect(fake.secrets.get(ACCESS_TOKEN_KEY)).toBe(TOKEN);
