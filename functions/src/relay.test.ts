@@ -31,9 +31,10 @@ const callers: Record<string, Caller> = {
 };
 
 function fixtureDocs(now: number): Record<string, DocData> {
-  const message = (sentBy: string, mediaType: string, message: string, time = now) => ({
+  const message = (sentBy: string, mediaType: string, message: string, time = now, ownerId = `u-${sentBy}`) => ({
     message,
     sentBy,
+    ownerId,
     name: 'whatever the sender typed as a name',
     mediaType,
     timestamp: at(time),
@@ -48,11 +49,31 @@ function fixtureDocs(now: number): Record<string, DocData> {
     'topics/t1/messages/m-audio': message('ann', 'audio', 'Audio Note'),
     'topics/t1/messages/m-bob': message('bob', 'text', 'Amen'),
     'topics/t1/messages/m-old': message('ann', 'text', 'Last week', now - 11 * 60_000),
+    // Under the username ann, but written by the account that held that name before.
+    'topics/t1/messages/m-freed': message('ann', 'text', 'Hello', now, 'u-ann-before'),
     'prayerRequests/r1': { username: 'bob', prayer: 'Healing', user: 'Bob' },
-    'prayerRequests/r1/prayers/p-ann': { username: 'ann', name: 'Ann Reader', minutes: 5, timestamp: at(now) },
-    'prayerRequests/r1/prayers/p-bob': { username: 'bob', name: 'Bob', minutes: 5, timestamp: at(now) },
+    'prayerRequests/r1/prayers/p-ann': {
+      username: 'ann',
+      name: 'Ann Reader',
+      minutes: 5,
+      timestamp: at(now),
+      ownerId: 'u-ann',
+    },
+    'prayerRequests/r1/prayers/p-bob': {
+      username: 'bob',
+      name: 'Bob',
+      minutes: 5,
+      timestamp: at(now),
+      ownerId: 'u-bob',
+    },
     'prayerRequests/r2': { username: 'José', prayer: 'Peace', user: 'José' },
-    'prayerRequests/r2/prayers/p-ann': { username: 'ann', name: 'Ann Reader', minutes: 1, timestamp: at(now) },
+    'prayerRequests/r2/prayers/p-ann': {
+      username: 'ann',
+      name: 'Ann Reader',
+      minutes: 1,
+      timestamp: at(now),
+      ownerId: 'u-ann',
+    },
   };
 }
 
@@ -181,6 +202,7 @@ it.each([
   ["a chat push announcing another's message", post(chat('m-bob')), 403],
   ['a chat push for a message that is not there', post(chat('m-none')), 403],
   ['a chat push for an old message', post(chat('m-old')), 403],
+  ["a chat push for a message of the name's earlier holder", post(chat('m-freed')), 403],
   ['a prayer push to someone other than the owner', post({ ...prayer, topic: 'carol' }), 403],
   ['a prayer push to the announcement topic', post({ ...prayer, topic: 'obNotification' }), 403],
   ["a prayer push announcing another's prayer", post({ ...prayer, prayerId: 'p-bob' }), 403],

@@ -167,6 +167,8 @@ function millisOf(v: unknown): number | null {
 interface Sender {
   name: string;
   username: string;
+  /** The verified account: a record is the sender's when it carries this owner id. */
+  uid: string;
 }
 
 interface Composed {
@@ -207,7 +209,8 @@ export function createRelay(deps: RelayDeps): (req: RelayRequest) => Promise<Rel
     if ((await deps.readDoc(`topics/${f.topicId}`, token)) === null) return refuse(403, 'no such topic');
     const path = `topics/${f.topicId}/messages/${f.messageId}`;
     const m = await deps.readDoc(path, token);
-    if (m === null || m.sentBy !== sender.username) return refuse(403, "a chat push announces one's own message");
+    if (m === null || m.ownerId !== sender.uid || m.sentBy !== sender.username)
+      return refuse(403, "a chat push announces one's own message");
     if (!fresh(millisOf(m.timestamp))) return refuse(403, 'the message is not new');
     const kind = text(m.mediaType) ?? 'text';
     const suffix = CHAT_TITLE_SUFFIX[kind] ?? CHAT_TITLE_SUFFIX.image;
@@ -227,7 +230,8 @@ export function createRelay(deps: RelayDeps): (req: RelayRequest) => Promise<Rel
       return refuse(403, "a prayer push goes to the request's owner");
     const path = `prayerRequests/${f.topicId}/prayers/${f.prayerId}`;
     const p = await deps.readDoc(path, token);
-    if (p === null || p.username !== sender.username) return refuse(403, "a prayer push announces one's own prayer");
+    if (p === null || p.ownerId !== sender.uid || p.username !== sender.username)
+      return refuse(403, "a prayer push announces one's own prayer");
     if (!Number.isInteger(p.minutes) || (p.minutes as number) < 1) return refuse(403, 'not a prayer');
     if (!fresh(millisOf(p.timestamp))) return refuse(403, 'the prayer is not new');
     const minutes = String(p.minutes);
@@ -286,7 +290,7 @@ export function createRelay(deps: RelayDeps): (req: RelayRequest) => Promise<Rel
       // A user document that names its owner's account must name this one.
       if (typeof user?.uid === 'string' && user.uid !== caller.uid)
         return refuse(403, "not this account's user document");
-      const sender = { name, username };
+      const sender = { name, username, uid: caller.uid };
       composed =
         screen === 'bible'
           ? composeVerse(f)
