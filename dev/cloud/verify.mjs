@@ -8,8 +8,8 @@ export function cloudTokenVerifier(cloudUrl) {
       body: JSON.stringify({ idToken }),
     });
     if (!r.ok) throw new Error('not a valid ID token');
-    const { email } = await r.json();
-    // The stand-in's accounts are its sign-in page's, each with its e-mail address.
-    return { uid: email, email };
+    const { uid, email } = await r.json();
+    // As a verified Firebase token: the account's user id and its e-mail address.
+    return { uid, email };
   };
 }

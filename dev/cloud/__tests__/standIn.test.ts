@@ -257,8 +257,8 @@ describe('the cloud stand-in', () => {
     ).map(([name, stamp, expected]): [string, () => Promise<unknown>, string] => [
       name,
       async () => {
-        await asBob.setDoc('chatRooms/t8', { typingUsers: [] });
-        return asBob.updateDoc('chatRooms/t8', { typingUsers: arrayUnion('bob'), ...stamp });
+        await asBob.setDoc('chatRooms/t9', { typingUsers: [] });
+        return asBob.updateDoc('chatRooms/t9', { typingUsers: arrayUnion('bob'), ...stamp });
       },
       expected,
     ]),
@@ -288,6 +288,12 @@ describe('the cloud stand-in', () => {
 
   it('sends a live query only what changed, not the whole list again', async () => {
     const chat = 'topics/long/messages';
+    await asBob.setDoc('topics/long', {
+      title: 't'.repeat(50),
+      createdBy: 'bob',
+      timestamp: serverTimestamp(),
+      ownerId: bob.uid,
+    });
     const batch = asBob.writeBatch();
     for (let i = 0; i < 300; i++) batch.set(`${chat}/m${String(i).padStart(3, '0')}`, chatMessage('bob'));
     await batch.commit();
@@ -499,7 +505,7 @@ describe('the cloud stand-in', () => {
       token_type: 'Bearer',
       expires_in: '3600',
       refresh_token: dana.refreshToken,
-      user_id: dana.email,
+      user_id: dana.uid,
     });
     const { id_token: idToken, drive_access_token: driveToken } = renewed.json() as Record<string, string>;
     const claims = claimsOf(idToken);
@@ -538,7 +544,12 @@ describe('the cloud stand-in', () => {
           if (m) resolve(m[1]);
         });
       });
-      const topicId = await asAnn.addDoc('topics', { title: 'Relay', createdBy: 'ann', timestamp: serverTimestamp() });
+      const topicId = await asAnn.addDoc('topics', {
+        title: 'Relay'.padEnd(50, '.'),
+        createdBy: 'ann',
+        timestamp: serverTimestamp(),
+        ownerId: ann.uid,
+      });
       const messageId = await asAnn.addDoc(`topics/${topicId}/messages`, { ...chatMessage('ann'), message: 'Hi all' });
       const chat = { id: '7', screen: 'topic', topic: topicId, topicId, messageId };
       const verse = {

@@ -37,7 +37,10 @@ beforeEach(() => {
       return { status: answer.status, ok: answer.status < 300, json: async () => answer.body };
     }),
   });
-  mockSealed.set('cloudSession', JSON.stringify({ name: 'Ann', email: 'ann@example.org', refreshToken: 'refresh-1' }));
+  mockSealed.set(
+    'cloudSession',
+    JSON.stringify({ name: 'Ann', email: 'ann@example.org', uid: 'uid-ann', refreshToken: 'refresh-1' }),
+  );
 });
 
 // Each case loads the port anew, with no session in memory.
@@ -50,8 +53,9 @@ describe('the browser session', () => {
     const auth = load();
     expect(await auth.signInSilently()).toEqual({
       kind: 'signed-in',
-      user: { name: 'Ann', email: 'ann@example.org', idToken: 'id-2', accessToken: 'drive-2' },
+      user: { name: 'Ann', email: 'ann@example.org', uid: 'uid-ann', idToken: 'id-2', accessToken: 'drive-2' },
     });
+    expect(auth.currentUid()).toBe('uid-ann');
     expect(await auth.getIdToken()).toBe('id-2');
     expect(calls).toEqual([
       { url: 'http://cloud.test/v1/token', body: 'grant_type=refresh_token&refresh_token=refresh-1' },
