@@ -1,5 +1,5 @@
 import { box } from '@/frame/box';
-import { dataToBackup } from '@/frame/constant';
+import { dataToBackup, MAX_BACKUP_CHARS, restorableBackup } from '@/frame/constant';
 import { dialogStack } from '@/frame/dialogHost';
 import { MyServices, currentCatalogue } from '@/frame/MyServices';
 import { appSettings } from '@/frame/settings';
@@ -16,8 +16,6 @@ import { onProcessReset } from '@/platform/processState';
 import { getDownloadController } from '@/text/DownloadController';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
-// A restore never changes who is signed in on this device.
-const IDENTITY_KEYS: ReadonlySet<string> = new Set(['vevezov_name', 'vevezov_username', 'vevezov_email']);
 const RESTORE_RUNS = 3;
 const QUOTA_RUNS = 3;
 const DELETE_SETTLE_MS = 2000;
@@ -323,13 +321,12 @@ export class GoogleDriveServices {
       }
       log.debug('Files available for restore:');
       for (const f of files) log.debug(`File: ${f.name} (ID: ${f.id})`);
-      const decoded: unknown = JSON.parse(await api.download(files[0].id));
-      if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded))
-        throw new Error('backup.json does not hold an object');
-      for (const [key, value] of Object.entries(decoded)) {
-        if (IDENTITY_KEYS.has(key)) continue;
-        box.setRaw(key, value);
-        log.debug(key + ': ' + JSON.stringify(value));
+      const refused = writeRestoredSettings(await api.download(files[0].id));
+      if (refused !== null) {
+        log.debug(refused);
+        if (!silent) toast(joined(catalogue.restore, catalogue.failed) + ': ' + catalogue.unsupportedFile, ERROR);
+        busy(false);
+        return;
       }
       if (!silent) toast(joined(catalogue.data, catalogue.restore, catalogue.success_message));
       busy(false);
@@ -423,6 +420,37 @@ async function apiAfterSignIn(): Promise<DriveApi> {
   }
   if (token === null) throw new Error('No access token stored');
   return GoogleDriveServices.getDriveApi(token);
+}
+
+/**
+ * Writes a downloaded backup.json into the store: only the snapshot's own keys, and only when every
+ * one of them is of its kind and size. Null when written; otherwise why nothing was written. A write
+ * the store refuses (a full browser store) puts back what was there, so a restore is whole or nothing.
+ */
+function writeRestoredSettings(text: string): string | null {
+  if (text.length > MAX_BACKUP_CHARS) return `backup.json is larger than ${MAX_BACKUP_CHARS} characters`;
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch (e) {
+    return 'backup.json is not JSON: ' + errorText(e);
+  }
+  const checked = restorableBackup(decoded);
+  if ('refused' in checked) return checked.refused;
+  const before = checked.values.map(([key]) => [key, box.getText(key)] as const);
+  try {
+    for (const [key, value] of checked.values) {
+      box.setRaw(key, value);
+      log.debug(key + ': ' + JSON.stringify(value));
+    }
+  } catch (e) {
+    for (const [key, text] of before) {
+      if (text === undefined) box.remove(key);
+      else box.setText(key, text);
+    }
+    throw e;
+  }
+  return null;
 }
 
 function parseBytes(text: string | undefined, what: string): number {
