@@ -68,7 +68,7 @@ function ExportImportSheet({
   const t = catalogue;
   const dark = !isLightTheme();
   // A row closes the sheet once its action is done; a failure is logged and the sheet stays.
-  const row = (icon: string, title: string, action: () => Promise<void>, testID: string) => (
+  const row = (icon: string, title: string, action: () => Promise<unknown>, testID: string) => (
     <Card style={styles.sheetCard} testID={testID}>
       {listTile(icon, title, false, () => {
         action().then(

@@ -65,8 +65,12 @@ export async function pickAndImportNotes(catalogue: Catalogue = currentCatalogue
       log.debug('No file selected.');
       return;
     }
-    await new DatabaseHelper().importNotesText(catalogue, picked.text);
-    void getDownloadController().fetchNotes();
+    try {
+      await new DatabaseHelper().importNotesText(catalogue, picked.text);
+    } finally {
+      // A file that fails part-way keeps the notes written before the failure: list them too.
+      void getDownloadController().fetchNotes();
+    }
   } catch (e) {
     MyServices.showToast(catalogue.error + ' ' + (e instanceof Error ? e.message : String(e)), 'alert-circle', 3);
   }
@@ -75,9 +79,9 @@ export async function pickAndImportNotes(catalogue: Catalogue = currentCatalogue
 function MenuSheet({ close, folder, hasNotes }: { close: () => void; folder: string; hasNotes: boolean }) {
   const t = useL10n();
   const color = customColor(getBookController().appColor);
-  const run = (action: () => Promise<void>) => () =>
+  const run = (action: () => Promise<unknown>) => () =>
     void action().then(close, (e: unknown) => logFailure('notes menu', e));
-  const entry = (icon: string, title: string, action: () => Promise<void>, testID: string) => (
+  const entry = (icon: string, title: string, action: () => Promise<unknown>, testID: string) => (
     <Card style={styles.menuCard} key={testID}>
       {listTile(icon, title, false, run(action), { testID })}
     </Card>

@@ -251,7 +251,7 @@ describe('the notes list', () => {
 
   it('starts the silent upload when closed with automatic backup on, and clears the busy flag', async () => {
     box.set('autoBackupToCloud', true);
-    const upload = jest.spyOn(records, 'uploadNotesToDrive').mockResolvedValue(undefined);
+    const upload = jest.spyOn(records, 'uploadNotesToDrive').mockResolvedValue(true);
     const book = getBookController();
     book.setKeepWaiting(true);
     const view = renderWithApp(<ViewNotes />);
@@ -259,6 +259,25 @@ describe('the notes list', () => {
     view.unmount();
     expect(upload).toHaveBeenCalledWith(true);
     expect(book.keepWaiting).toBe(false);
+  });
+
+  it('an import that stops at a bad element lists the notes written before it, and says why', async () => {
+    const shown: string[] = [];
+    jest.spyOn(toastHost, 'show').mockImplementation((_t, message) => void shown.push(message));
+    fake.publicFolder.pick = {
+      name: 'notes.json',
+      text: JSON.stringify([
+        { note_id: 'before', note: '<p>written before</p>' },
+        { note_id: 'bad', note: 5 },
+        { note_id: 'after', note: '<p>never reached</p>' },
+      ]),
+    };
+    renderWithApp(<ViewNotes />);
+    await waitFor(() => expect(screen.getByTestId('notes-empty')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('notes-empty-import'));
+    await waitFor(() => expect(screen.getByText('written before')).toBeTruthy());
+    expect(screen.queryByText('never reached')).toBeNull();
+    expect(shown).toEqual(['Error note is not a text']);
   });
 
   it('deleting the minimized note clears the minimized note', async () => {

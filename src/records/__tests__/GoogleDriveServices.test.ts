@@ -194,6 +194,72 @@ describe('uploads', () => {
   });
 });
 
+describe("the settings' backup and restore on a device never signed in", () => {
+  const chooser = (answer: SignInResult) => {
+    let asked = 0;
+    fake.port.auth = {
+      ...fake.port.auth,
+      signIn: async () => (asked++, answer),
+    };
+    return () => asked;
+  };
+  const ann: SignInResult = {
+    kind: 'signed-in',
+    user: { name: 'Ann', email: 'ann@example.org', idToken: 'id', accessToken: TOKEN },
+  };
+
+  beforeEach(async () => {
+    fake.secrets.clear();
+    box.set('bookmark_list', [{ verseKey: '1:1:1', dateSaved: 'd' }]);
+    await addNotes('n1');
+  });
+
+  it('Backup signs in through the account chooser first, then all three files land', async () => {
+    const asked = chooser(ann);
+    await Drive.backupFromSettings();
+    expect(asked()).toBe(1);
+    expect((await driveFiles()).map((f) => f.name).sort()).toEqual(['backup.json', 'bookmarks.json', 'notes.json']);
+    expect(toasts).toEqual(['Bookmarks Backup Successful', 'Notes Backup Successful', 'Data Backup Successful']);
+    expect(fake.secrets.get(ACCESS_TOKEN_KEY)).toBe(TOKEN);
+  });
+
+  it('Backup with the chooser cancelled sends nothing and says nothing', async () => {
+    chooser({ kind: 'cancelled' });
+    await Drive.backupFromSettings();
+    expect([requests, toasts]).toEqual([[], []]);
+  });
+
+  it('Backup ends on the failure when a file before the settings did not land', async () => {
+    fake.secrets.set(ACCESS_TOKEN_KEY, TOKEN);
+    const asked = chooser(ann);
+    intercept = (url, init) =>
+      url.includes('/upload/') && String(init.body).includes('n1')
+        ? Promise.resolve({ ok: false, kind: 'status', status: 503, message: 'HTTP 503' } as const)
+        : null;
+    await Drive.backupFromSettings();
+    expect(asked()).toBe(0);
+    expect((await driveFiles()).map((f) => f.name).sort()).toEqual(['backup.json', 'bookmarks.json']);
+    expect(toasts).toEqual(['Bookmarks Backup Successful', 'Notes Backup Failed. Please try again', 'Backup Failed']);
+  });
+
+  it('Restore offers the account chooser when no token is stored, then restores', async () => {
+    await new DriveApi(TOKEN, server.base).createFile('backup.json', JSON.stringify({ fontSize: 24 }));
+    const asked = chooser(ann);
+    await Drive.restoreFromSettings();
+    expect(asked()).toBe(1);
+    expect(box.get('fontSize')).toBe(24);
+    expect(toasts).toEqual(['Data Restore Successful']);
+    expect(fake.calls).toContain('appControl.restart');
+  });
+
+  it('Restore with the chooser cancelled changes nothing and says nothing', async () => {
+    chooser({ kind: 'cancelled' });
+    await Drive.restoreFromSettings();
+    expect([requests, toasts]).toEqual([[], []]);
+    expect(getBookController().keepWaiting).toBe(false);
+  });
+});
+
 describe('restores', () => {
   it.each([
     [
