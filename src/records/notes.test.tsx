@@ -80,6 +80,33 @@ describe('the note editor', () => {
     expect((await helper().getNoteById('n1'))?.note).toBe('<p>stored body</p>');
   });
 
+  it("viewing a note writes nothing: the editor's rendering is saved only after a change", async () => {
+    const stored = '<p>See <a href="bible://19:23:1">Psalm 23</a> and <mark>marked</mark></p>';
+    await helper().addOrUpdateNote('v1', stored);
+    mockRouteParams = { noteId: 'v1' };
+    renderWithApp(<CreateNote />);
+    await waitFor(() => expect(lastEditor()?.initialHtml).toBe(stored));
+    const editor = lastEditor();
+    await act(async () => {
+      editor.onReady('<p>See Psalm 23 and marked</p>');
+      editor.onEditorEvent('focus');
+      editor.onEditorEvent('height');
+      editor.onEditorEvent('blur');
+      await fake.flush();
+    });
+    fireEvent.press(screen.getByTestId('note-minimize'));
+    fireEvent.press(screen.getByTestId('note-close'));
+    await waitFor(() => expect(mockNav.goBack).toHaveBeenCalledTimes(2));
+    expect((await helper().getNoteById('v1'))?.note).toBe(stored);
+    expect(box.getRaw('noteDraft')).toBeUndefined();
+
+    act(() => editor.onChange('<p>See Psalm 23 and marked, changed</p>'));
+    fireEvent.press(screen.getByTestId('note-close'));
+    await waitFor(() =>
+      expect(helper().getNoteById('v1')).resolves.toMatchObject({ note: '<p>See Psalm 23 and marked, changed</p>' }),
+    );
+  });
+
   it('saves 5 s after a change, without any button; an empty editor leaves no row', async () => {
     jest.useFakeTimers();
     mockRouteParams = { noteId: '', note: '' };
