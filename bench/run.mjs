@@ -13,7 +13,7 @@ const files = readdirSync(here)
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
 // One web export for every browser figure of this run.
-if (files.some((f) => /^(reader|screen)\./.test(f))) webDist();
+if (files.some((f) => /^(reader|screen|records)\./.test(f))) webDist();
 let failed = false;
 for (const file of files) {
   const run = spawnSync(process.execPath, ['--expose-gc', join(here, file)], {

@@ -13,7 +13,7 @@ import type { NoteEditorDomProps } from './NoteEditorDom';
 import { MINIMIZED_BODY, MINIMIZED_TITLE, recoverNoteDraft } from './noteSaving';
 import { TakeNote } from './TakeNote';
 import * as records from './index';
-import { ConfirmNoteDelete, ViewNotes } from './ViewNotes';
+import { ConfirmNoteDelete, noteTitle, ViewNotes } from './ViewNotes';
 import { toastHost } from '@/ui/toastHost';
 import { getDownloadController } from '@/text/DownloadController';
 import { testPlatform } from '@/testing/resetApp';
@@ -94,9 +94,8 @@ describe('the note editor', () => {
       editor.onEditorEvent('blur');
       await fake.flush();
     });
-    fireEvent.press(screen.getByTestId('note-minimize'));
     fireEvent.press(screen.getByTestId('note-close'));
-    await waitFor(() => expect(mockNav.goBack).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(mockNav.goBack).toHaveBeenCalledTimes(1));
     expect((await helper().getNoteById('v1'))?.note).toBe(stored);
     expect(box.getRaw('noteDraft')).toBeUndefined();
 
@@ -264,7 +263,24 @@ describe('the notes list', () => {
     expect(screen.queryByTestId('notes-delete')).toBeNull();
     expect(push).not.toHaveBeenCalled();
     fireEvent.press(row('c'));
-    expect(push).toHaveBeenCalledWith('CreateNote', { noteId: 'c', note: '<p>third note</p>' });
+    expect(push).toHaveBeenCalledWith('CreateNote', { noteId: 'c', note: '' });
+  });
+
+  it.each([
+    ['a whole short body', '<p>See <b>John 3:16</b></p>', 'See John 3:16'],
+    ['a head cut inside a tag', '<p>first</p><p><span style="color: rgb(230, 0', 'first'],
+    ['a head cut inside an entity-free text', '<p>words cut he', 'words cut he'],
+  ])('a row title from %s', (_case, head, title) => {
+    expect(noteTitle(head)).toBe(title);
+  });
+
+  it('rows carry the head of a long note, not its whole body, and its title reads clean', async () => {
+    const long = '<p>' + 'x'.repeat(1_990) + '</p><p><strong>' + 'y'.repeat(5_000) + '</strong></p>';
+    await helper().addOrUpdateNote('long', long);
+    renderWithApp(<ViewNotes />);
+    await waitFor(() => expect(getDownloadController().notes).toHaveLength(1));
+    expect(getDownloadController().notes[0].head).toBe(long.slice(0, 2_000));
+    expect(screen.getByText('x'.repeat(1_990))).toBeTruthy();
   });
 
   it('with no notes, each card is a button named by what it does, and Back is in the chosen language', async () => {

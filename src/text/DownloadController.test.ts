@@ -158,7 +158,7 @@ describe('fetchNotes', () => {
     await helper.addOrUpdateNote('a', '<p>one</p>');
     await helper.addOrUpdateNote('b', '<p>two</p>');
     await ctrl().fetchNotes();
-    expect(ctrl().notes.map((n) => [n.note_id, n.note])).toEqual([
+    expect(ctrl().notes.map((n) => [n.note_id, n.head])).toEqual([
       ['b', '<p>two</p>'],
       ['a', '<p>one</p>'],
     ]);
@@ -166,9 +166,9 @@ describe('fetchNotes', () => {
   });
 
   it('keeps its list when the table is not there yet', async () => {
-    ctrl().setNotes([{ id: 1, note_id: 'x', note: 'kept', date_created: '' }]);
+    ctrl().setNotes([{ id: 1, note_id: 'x', head: 'kept', date_created: '' }]);
     await ctrl().fetchNotes();
-    expect(ctrl().notes.map((n) => n.note)).toEqual(['kept']);
+    expect(ctrl().notes.map((n) => n.head)).toEqual(['kept']);
     expect(fake.lines.some((l) => /no such table/.test(l))).toBe(true);
   });
 });

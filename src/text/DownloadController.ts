@@ -1,4 +1,4 @@
-import { action, makeAutoObservable, observableShallow, runInAction } from 'mobx';
+import { action, makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import type { BookmarkRecord } from '@/frame/boxSchema';
 import {
   getAllVersions,
@@ -28,6 +28,19 @@ export interface NoteRow {
   date_created: string;
 }
 
+/**
+ * A row of the notes list: what the list shows, read without the whole body. `head` is the body's
+ * first NOTE_HEAD_CHARS characters, enough for the two lines of its title.
+ */
+export interface NoteListRow {
+  id: number;
+  note_id: string;
+  head: string;
+  date_created: string;
+}
+
+export const NOTE_HEAD_CHARS = 2000;
+
 export const NOTES_DB = 'bible_notes.db';
 
 const storedBookmarks = () => readStoredList('bookmark_list');
@@ -39,7 +52,7 @@ export class DownloadController {
   progress = 0;
   isDownloading = false;
   searchText = '';
-  notes: NoteRow[] = [];
+  notes: NoteListRow[] = [];
   wrongQuestionIds: string[] = [];
   filteredBookmarks: BookmarkRecord[] = [];
   bookmarks: BookmarkRecord[] = storedBookmarks();
@@ -57,6 +70,8 @@ export class DownloadController {
         getSpecificChapter: false,
         bookmarks: observableShallow,
         filteredBookmarks: observableShallow,
+        // Thousands of rows, replaced whole: plain records behind one reference.
+        notes: observableRef,
         // The version list clears the filter while it renders: an action even there.
         setSearchText: action,
       },
@@ -104,9 +119,11 @@ export class DownloadController {
     try {
       // Opened by its bare name: the handle is the one DatabaseHelper.initDb made.
       const db = await platform().sqlite.open(NOTES_DB);
-      const rows = await db.getAll<NoteRow>('SELECT * FROM notes ORDER BY id');
+      const rows = await db.getAll<NoteListRow>(
+        `SELECT id, note_id, substr(note, 1, ${NOTE_HEAD_CHARS}) AS head, date_created FROM notes ORDER BY id DESC`,
+      );
       runInAction(() => {
-        this.notes = rows.reverse();
+        this.notes = rows;
       });
     } catch (e) {
       logFailure('notes load', e);
@@ -159,7 +176,7 @@ export class DownloadController {
     this.searchText = text;
   }
 
-  setNotes(rows: NoteRow[]): void {
+  setNotes(rows: NoteListRow[]): void {
     this.notes = rows;
   }
 
