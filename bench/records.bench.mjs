@@ -1,8 +1,8 @@
 // The notes as a user meets them in the browser build (headless Chromium): a notes file imported
 // through the list's import card (the file handed to the picker → the first frame with the list on
-// screen), and the notes list opened from the drawer (the tap → the first frame with a row on
-// screen), at 100, 1,000 and 10,000 notes. Anchors, in node, this run: the same rows inserted with
-// raw SQL (one transaction, a file database) and read back whole.
+// screen), and the notes list opened from the drawer after a reload (the tap → the first frame with
+// the newest row on screen), at 100, 1,000 and 10,000 notes. Anchors, in node, this run: the same
+// rows inserted with raw SQL (one transaction, a file database) and read back whole.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -67,7 +67,10 @@ const watchRow = (page, n) =>
     noteId(n - 1),
   );
 
+// Each opening starts from a reload, so the list is read from the database, not shown from memory.
 async function openNotes(page, n) {
+  await page.reload();
+  await page.getByTestId('place-book').waitFor(LOAD);
   await page.getByTestId('open-drawer').click();
   await page.getByTestId('drawer-notes').waitFor(LOAD);
   await watchRow(page, n);
@@ -114,13 +117,9 @@ for (const n of SIZES) {
     continue;
   }
 
-  // The list: back to the reader, then the drawer's Notes entry, each run.
+  // The list: the drawer's Notes entry after a reload, each run.
   const ms = [];
-  for (let i = 0; i < RUNS; i++) {
-    await page.getByTestId('view-notes').getByLabel('Back').click();
-    await page.getByTestId('view-notes').waitFor({ state: 'detached', ...LOAD });
-    ms.push(await openNotes(page, n));
-  }
+  for (let i = 0; i < RUNS; i++) ms.push(await openNotes(page, n));
   listTimes[n] = median(ms);
   const first = listTimes[SIZES[0]];
   emit({
