@@ -261,3 +261,20 @@ test('the toolbar is one strip that scrolls sideways, and its colour picker open
   await editor.locator('[style*="color"]', { hasText: 'in red' }).waitFor();
   await page.context().close();
 });
+
+test('a long notes list reads older notes as it is scrolled', async () => {
+  const page = await app.newPage(HOME);
+  await page.goto(app.url);
+  await page.getByTestId('place-book').waitFor(LOAD);
+  const notes = Array.from({ length: 150 }, (_, i) => ({
+    note_id: `p${String(i).padStart(3, '0')}`,
+    note: `<p>Note ${i}</p>`,
+  }));
+  await importNotes(page, notes);
+  await page.getByTestId('note-row-p149').waitFor(LOAD);
+  const oldest = page.getByTestId('note-row-p000');
+  await page.getByTestId('note-row-p149').hover();
+  for (let i = 0; i < 60 && !(await oldest.isVisible()); i++) await page.mouse.wheel(0, 2000);
+  await oldest.waitFor();
+  await page.context().close();
+});

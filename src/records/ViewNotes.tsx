@@ -214,6 +214,9 @@ export const ViewNotes = observer(function ViewNotes() {
           <FlatList
             data={notes}
             keyExtractor={(row) => row.note_id}
+            // The rows are read a page at a time: the next page when the end comes near.
+            onEndReached={() => void ctrl.fetchMoreNotes()}
+            onEndReachedThreshold={1}
             renderItem={({ item, index }) => (
               <NoteRowView
                 row={item}

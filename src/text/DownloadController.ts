@@ -40,6 +40,9 @@ export interface NoteListRow {
 }
 
 export const NOTE_HEAD_CHARS = 2000;
+/** Rows read at a time, newest first: a screenful and more. The list reads the next ones as it scrolls. */
+export const NOTES_PAGE = 100;
+const NOTE_COLUMNS = `id, note_id, substr(note, 1, ${NOTE_HEAD_CHARS}) AS head, date_created`;
 
 export const NOTES_DB = 'bible_notes.db';
 
@@ -53,6 +56,11 @@ export class DownloadController {
   isDownloading = false;
   searchText = '';
   notes: NoteListRow[] = [];
+  /** Every row of the table is in `notes`. */
+  notesComplete = true;
+  // A reload started after a page was asked for wins over that page.
+  private notesGeneration = 0;
+  private notesMore: Promise<void> | null = null;
   wrongQuestionIds: string[] = [];
   filteredBookmarks: BookmarkRecord[] = [];
   bookmarks: BookmarkRecord[] = storedBookmarks();
@@ -63,7 +71,7 @@ export class DownloadController {
     // The look-ups stay plain functions: inside an action their reads would not be tracked,
     // and a screen that shows their text must follow the loaded version.
     // The records stay plain: they are replaced whole, never edited in place.
-    makeAutoObservable(
+    makeAutoObservable<this, 'notesGeneration' | 'notesMore'>(
       this,
       {
         getSpecificVerse: false,
@@ -72,6 +80,9 @@ export class DownloadController {
         filteredBookmarks: observableShallow,
         // Thousands of rows, replaced whole: plain records behind one reference.
         notes: observableRef,
+        notesGeneration: false,
+        notesMore: false,
+        fetchMoreNotes: false,
         // The version list clears the filter while it renders: an action even there.
         setSearchText: action,
       },
@@ -115,19 +126,51 @@ export class DownloadController {
     }
   }
 
+  /**
+   * The newest rows again, as many as the list holds (at least a page), so a reload after a save or
+   * a delete keeps the place the list was scrolled to.
+   */
   async fetchNotes(): Promise<void> {
+    const generation = ++this.notesGeneration;
+    const limit = Math.max(NOTES_PAGE, this.notes.length);
     try {
       // Opened by its bare name: the handle is the one DatabaseHelper.initDb made.
       const db = await platform().sqlite.open(NOTES_DB);
-      const rows = await db.getAll<NoteListRow>(
-        `SELECT id, note_id, substr(note, 1, ${NOTE_HEAD_CHARS}) AS head, date_created FROM notes ORDER BY id DESC`,
-      );
+      const rows = await db.getAll<NoteListRow>(`SELECT ${NOTE_COLUMNS} FROM notes ORDER BY id DESC LIMIT ?`, [limit]);
+      if (generation !== this.notesGeneration) return;
       runInAction(() => {
         this.notes = rows;
+        this.notesComplete = rows.length < limit;
       });
     } catch (e) {
       logFailure('notes load', e);
     }
+  }
+
+  /** The next page of older rows, for a list scrolled near its end; one read at a time. */
+  fetchMoreNotes(): Promise<void> {
+    if (this.notesComplete || this.notes.length === 0) return Promise.resolve();
+    this.notesMore ??= (async () => {
+      const generation = this.notesGeneration;
+      const last = this.notes[this.notes.length - 1];
+      try {
+        const db = await platform().sqlite.open(NOTES_DB);
+        const rows = await db.getAll<NoteListRow>(
+          `SELECT ${NOTE_COLUMNS} FROM notes WHERE id < ? ORDER BY id DESC LIMIT ?`,
+          [last.id, NOTES_PAGE],
+        );
+        if (generation !== this.notesGeneration) return;
+        runInAction(() => {
+          this.notes = [...this.notes, ...rows];
+          this.notesComplete = rows.length < NOTES_PAGE;
+        });
+      } catch (e) {
+        logFailure('notes load', e);
+      } finally {
+        this.notesMore = null;
+      }
+    })();
+    return this.notesMore;
   }
 
   filterBookmarks(catalogue: Catalogue | undefined, query: string): void {
