@@ -20,12 +20,60 @@ async function signInAt(cloudUrl, name, email) {
   return r.json();
 }
 
+async function clearDrive(cloudUrl, accessToken) {
+  const q = new URLSearchParams({ spaces: 'appDataFolder' });
+  const headers = { Authorization: `Bearer ${accessToken}` };
+  const { files } = await (await fetch(`${cloudUrl}/drive/drive/v3/files?${q}`, { headers })).json();
+  for (const f of files) await fetch(`${cloudUrl}/drive/drive/v3/files/${f.id}`, { method: 'DELETE', headers });
+}
+
 async function driveFiles(cloudUrl, accessToken) {
   const q = new URLSearchParams({ spaces: 'appDataFolder', fields: 'files(id, name, mimeType, modifiedTime)' });
   const r = await fetch(`${cloudUrl}/drive/drive/v3/files?${q}`, {
     headers: { Authorization: `Bearer ${accessToken}` },
   });
   return (await r.json()).files.map((f) => f.name).sort();
+}
+
+/** Puts a file into the account's app-data folder, as the drive's multipart upload takes it. */
+async function putDriveFile(cloudUrl, accessToken, name, content) {
+  const boundary = 'e2e-boundary-' + Math.random().toString(36).slice(2);
+  const metadata = JSON.stringify({ name, parents: ['appDataFolder'] });
+  const body =
+    `--${boundary}\r\nContent-Type: application/json; charset=UTF-8\r\n\r\n${metadata}\r\n` +
+    `--${boundary}\r\nContent-Type: application/octet-stream\r\n\r\n${content}\r\n--${boundary}--`;
+  const r = await fetch(`${cloudUrl}/drive/upload/drive/v3/files?uploadType=multipart`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${accessToken}`, 'Content-Type': `multipart/related; boundary=${boundary}` },
+    body,
+  });
+  assert.equal(r.status, 200, await r.text());
+}
+
+/** The stand-in's account chooser, as a person fills it in. */
+async function chooseAccount(page, name, email) {
+  const chooser = page.frameLocator('iframe[title="Sign in"]');
+  await chooser.getByLabel('Name').fill(name);
+  await chooser.getByLabel('E-mail address').fill(email);
+  await chooser.getByRole('button', { name: 'Continue' }).click();
+}
+
+const stored = (page, key) => page.evaluate((k) => localStorage.getItem('default\\' + k), key);
+
+async function writeNote(page, text) {
+  await openFromDrawer(page, 'drawer-notes', 'view-notes');
+  await page.getByTestId('notes-empty-add').click();
+  const editor = page.locator('.ql-editor');
+  await editor.waitFor(LOAD);
+  await editor.click();
+  await page.keyboard.type(text);
+  await page.getByTestId('note-save').click();
+  await page.getByTestId('note-close').click();
+  const row = page.locator('[data-testid^="note-row-"]', { hasText: text });
+  await row.waitFor(LOAD);
+  const id = (await row.getAttribute('data-testid')).slice('note-row-'.length);
+  await page.getByTestId('view-notes').getByLabel('Back').click();
+  return id;
 }
 
 async function openFromDrawer(page, entry, screen) {
@@ -180,5 +228,78 @@ test('the settings show the drive figures, and the clear entry deletes each back
   }
   assert.deepEqual(await driveFiles(app.cloud.url, session.accessToken), []);
   await page.getByTestId('clear-cloud').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.context().close();
+});
+
+test('a first Backup on a device never signed in asks for the account, then puts all three files on the drive; Restore on a new device asks too', async () => {
+  const bookmark = { verseKey: '1:1:1', dateSaved: '2024-01-05T15:07:00' };
+  const page = await app.newPage({ ...HOME, bookmark_list: [bookmark] });
+  await page.goto(app.url);
+  await toHome(page);
+  await writeNote(page, 'A note before any sign-in');
+  await openFromDrawer(page, 'drawer-settings', 'settings-screen');
+  await page.getByText('Backup', { exact: true }).last().click();
+  await chooseAccount(page, 'Cara Reader', 'cara@example.org');
+  await toast(page, 'Bookmarks Backup Successful');
+  await toast(page, 'Notes Backup Successful');
+  await toast(page, 'Data Backup Successful');
+  const { accessToken } = await signInAt(app.cloud.url, 'Cara Reader', 'cara@example.org');
+  assert.deepEqual(await driveFiles(app.cloud.url, accessToken), ['backup.json', 'bookmarks.json', 'notes.json']);
+  await page.context().close();
+
+  const fresh = await app.newPage({ app_open_count: 3, languageSelected: true, fontSize: 18 });
+  await fresh.goto(app.url);
+  await toHome(fresh);
+  await openFromDrawer(fresh, 'drawer-settings', 'settings-screen');
+  await fresh.getByText('Restore', { exact: true }).last().click();
+  const restarted = fresh.waitForEvent('load', { timeout: 30_000 });
+  await chooseAccount(fresh, 'Cara Reader', 'cara@example.org');
+  await restarted;
+  await toHome(fresh);
+  assert.equal(await stored(fresh, 'fontSize'), '22');
+  await fresh.context().close();
+});
+
+test('a restore of a hostile backup.json leaves bookmarks and notes as they were', async () => {
+  const bookmarks = [{ verseKey: '1:1:1', dateSaved: '2024-01-05T15:07:00' }];
+  const page = await app.newPage({ ...HOME, bookmark_list: bookmarks });
+  await page.goto(app.url);
+  await toHome(page);
+  const session = await signInAt(app.cloud.url, 'Dan Reader', 'dan@example.org');
+  await useSession(page, session);
+  const noteId = await writeNote(page, 'My own words');
+  const hostile = {
+    fontSize: 30,
+    bookmark_list: 'not a list',
+    noteDraft: { id: noteId, html: '<p>overwritten</p>' },
+  };
+
+  // One oversized key: nothing of the file is written, and the screen says so.
+  await putDriveFile(
+    app.cloud.url,
+    session.accessToken,
+    'backup.json',
+    JSON.stringify({ ...hostile, filler: 'x'.repeat(3_000_000) }),
+  );
+  await openFromDrawer(page, 'drawer-settings', 'settings-screen');
+  await page.getByText('Restore', { exact: true }).last().click();
+  await toast(page, 'Restore Failed: Unsupported File');
+  assert.deepEqual(
+    [await stored(page, 'fontSize'), JSON.parse(await stored(page, 'bookmark_list')), await stored(page, 'noteDraft')],
+    ['22', bookmarks, null],
+  );
+
+  // Without it: the backed-up setting comes back, the foreign keys do not.
+  await clearDrive(app.cloud.url, session.accessToken);
+  await putDriveFile(app.cloud.url, session.accessToken, 'backup.json', JSON.stringify(hostile));
+  const restarted = page.waitForEvent('load', { timeout: 30_000 });
+  await page.getByText('Restore', { exact: true }).last().click();
+  await restarted;
+  await toHome(page);
+  assert.equal(await stored(page, 'fontSize'), '30');
+  assert.deepEqual(JSON.parse(await stored(page, 'bookmark_list')), bookmarks);
+  await openFromDrawer(page, 'drawer-notes', 'view-notes');
+  await page.getByTestId(`note-row-${noteId}`).getByText('My own words').waitFor(LOAD);
+  assert.equal(await stored(page, 'noteDraft'), null);
   await page.context().close();
 });

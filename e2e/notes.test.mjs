@@ -178,3 +178,103 @@ test('the note sheet starts with the selected verse, minimizes, and the pen butt
   await page.getByText(/In the beginning God created the heaven and the earth.*My thought/).waitFor(LOAD);
   await page.context().close();
 });
+
+/** Imports notes from a JSON file through the empty list's import card. */
+async function importNotes(page, notes) {
+  await openNotes(page);
+  await page.getByTestId('notes-empty').waitFor(LOAD);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('notes-empty-import').click();
+  const buffer = Buffer.from(JSON.stringify(notes));
+  await (await chooser).setFiles({ name: 'notes.json', mimeType: 'application/json', buffer });
+}
+
+/** The notes as the local export writes them. */
+async function exportedNotes(page) {
+  await page.getByTestId('notes-menu-open').click();
+  const exported = page.waitForEvent('download');
+  await page.getByTestId('notes-export-local').click();
+  return JSON.parse(readFileSync(await (await exported).path(), 'utf8'));
+}
+
+test('an imported note with a verse link and a mark, opened, focused and closed, is stored byte for byte as it was', async () => {
+  const note = '<p>See <a href="bible://19:23:1">Psalm 23</a> and <mark>marked</mark></p>';
+  const page = await app.newPage(HOME);
+  await page.goto(app.url);
+  await page.getByTestId('place-book').waitFor(LOAD);
+  await importNotes(page, [{ note_id: 'Imported1', note }]);
+  const row = page.getByText('See Psalm 23 and marked');
+  await row.waitFor(LOAD);
+  await row.click();
+  const editor = page.locator('.ql-editor');
+  // The editor keeps the verse link of the stored note.
+  await editor.locator('a[href="bible://19:23:1"]').waitFor(LOAD);
+  await editor.click();
+  await page.waitForTimeout(1500);
+  await page.getByTestId('note-close').click();
+  await page.getByTestId('view-notes').waitFor();
+  const stored = (await exportedNotes(page)).find((n) => n.note_id === 'Imported1');
+  assert.equal(stored.note, note);
+  await page.context().close();
+});
+
+test("a verse link made with the toolbar's link control opens Psalm 23 from the preview", async () => {
+  const { page, editor } = await newNoteEditor();
+  await page.keyboard.type('The shepherd psalm');
+  await page.keyboard.press('Control+A');
+  await page.getByRole('button', { name: 'Link', exact: true }).click();
+  const address = page.locator('.ql-tooltip.ql-editing input[type="text"]');
+  await address.fill('bible://19:23');
+  await address.press('Enter');
+  await editor.locator('a[href="bible://19:23"]').waitFor();
+  await page.getByTestId('note-save').click();
+  await page.getByText('Saved').waitFor();
+  await page.getByTestId('note-preview').click();
+  const link = page.locator('[data-testid="note-preview-html"] a[href="bible://19:23"]');
+  await link.waitFor(LOAD);
+  await link.click();
+  await page.getByTestId('open-bible').waitFor(LOAD);
+  await page
+    .getByTestId('open-bible')
+    .getByText(/The LORD is my shepherd; I shall not want/)
+    .waitFor(LOAD);
+  await page.context().close();
+});
+
+test('the toolbar is one strip that scrolls sideways, and its colour picker opens in view', async () => {
+  const { page, editor } = await newNoteEditor();
+  const strip = await page.locator('.ql-toolbar').evaluate((el) => ({
+    height: el.getBoundingClientRect().height,
+    scrolls: el.scrollWidth > el.clientWidth,
+    page: window.innerHeight,
+  }));
+  assert.ok(strip.height <= 0.07 * strip.page, `toolbar ${strip.height}px of ${strip.page}px`);
+  assert.ok(strip.scrolls);
+  await page.getByRole('button', { name: 'Text colour' }).click();
+  const options = await page.locator('.ql-toolbar .ql-color .ql-picker-options').boundingBox();
+  const width = page.viewportSize().width;
+  assert.ok(options.x >= 0 && options.x + options.width <= width && options.width < width / 2, JSON.stringify(options));
+  const red = page.locator('.ql-toolbar .ql-color .ql-picker-item[data-value="#e60000"]');
+  await red.click();
+  await editor.click();
+  await page.keyboard.type('in red');
+  await editor.locator('[style*="color"]', { hasText: 'in red' }).waitFor();
+  await page.context().close();
+});
+
+test('a long notes list reads older notes as it is scrolled', async () => {
+  const page = await app.newPage(HOME);
+  await page.goto(app.url);
+  await page.getByTestId('place-book').waitFor(LOAD);
+  const notes = Array.from({ length: 150 }, (_, i) => ({
+    note_id: `p${String(i).padStart(3, '0')}`,
+    note: `<p>Note ${i}</p>`,
+  }));
+  await importNotes(page, notes);
+  await page.getByTestId('note-row-p149').waitFor(LOAD);
+  const oldest = page.getByTestId('note-row-p000');
+  await page.getByTestId('note-row-p149').hover();
+  for (let i = 0; i < 60 && !(await oldest.isVisible()); i++) await page.mouse.wheel(0, 2000);
+  await oldest.waitFor();
+  await page.context().close();
+});

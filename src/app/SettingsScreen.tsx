@@ -6,14 +6,11 @@ import { BannerSlot } from '@/ui/BannerSlot';
 import { useL10n } from '@/l10n';
 import { logFailure, platform } from '@/platform';
 import {
-  authenticateAndBackup,
-  backupBookmarksToDrive,
+  backupFromSettings,
   checkStorageSpace,
   clearCloudData,
   listAppDataFolderFiles,
-  refreshAccessToken,
-  restoreFromDrive,
-  uploadNotesToDrive,
+  restoreFromSettings,
 } from '@/records';
 import { getBookController } from '@/text/BookController';
 import { ArgbColorPicker } from '@/ui/ArgbColorPicker';
@@ -245,15 +242,6 @@ export const SettingsScreen = observer(function SettingsScreen() {
     await clearCloudData('notes.json');
     await clearCloudData('backup.json');
   };
-  const backup = async () => {
-    await backupBookmarksToDrive(false);
-    await uploadNotesToDrive(false);
-    await authenticateAndBackup();
-  };
-  const restore = async () => {
-    await refreshAccessToken();
-    await restoreFromDrive(false);
-  };
   const lightInk = isLightTheme() ? '#424242' : '#ffffff';
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="settings-screen">
@@ -321,8 +309,14 @@ export const SettingsScreen = observer(function SettingsScreen() {
           />
           <Row title={t.changeFont} onPress={() => openPage('FontSelectorScreen')} />
           <SectionHeader title={t.backupAndRestore} />
-          <Row title={t.backup} onPress={() => void backup().catch((e: unknown) => logFailure('backup', e))} />
-          <Row title={t.restore} onPress={() => void restore().catch((e: unknown) => logFailure('restore', e))} />
+          <Row
+            title={t.backup}
+            onPress={() => void backupFromSettings().catch((e: unknown) => logFailure('backup', e))}
+          />
+          <Row
+            title={t.restore}
+            onPress={() => void restoreFromSettings().catch((e: unknown) => logFailure('restore', e))}
+          />
         </ScrollView>
         {book.keepWaiting && (
           <View style={styles.busy} testID="settings-busy">

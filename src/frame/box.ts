@@ -86,6 +86,12 @@ export class TypedStore<S> {
     this.wrote(key);
   }
 
+  /** Puts back a stored text as it was (undoing a write). */
+  setText(key: keyof S & string, text: string): void {
+    this.file().set(key, text);
+    this.wrote(key);
+  }
+
   remove(key: keyof S & string): void {
     this.file().remove(key);
     this.wrote(key);

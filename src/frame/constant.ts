@@ -125,52 +125,113 @@ export function removeProhibitedCharacters(text: string, chars: readonly string[
 // --- Backup --------------------------------------------------------------------------------------
 
 type BackupRule = { stored: unknown } | { fixed: unknown };
+/** What a backed-up value must be; a restore writes nothing from a file with a value of another kind. */
+type BackupKind = 'number' | 'color' | 'flag' | 'text' | 'texts' | 'highlights' | 'history';
 
 const stored = (fallback: unknown): BackupRule => ({ stored: fallback });
 const fixed = (value: unknown): BackupRule => ({ fixed: value });
 
-// backup.json: these keys in this order. Stored values pass through as they are.
-const backupRows: readonly (readonly [BoxKey, BackupRule])[] = [
-  ['chaptersCompleted', stored(0)],
-  ['points', stored(0)],
-  ['streak', stored(0)],
-  ['lastRead', stored(null)],
-  ['app_color_new', stored(0xff0000ff)],
-  ['bookmark_color_new', stored(0xff0000ff)],
-  ['getNotified', stored(null)],
-  ['redLetters', stored(null)],
-  ['bible_reading_plans', stored(null)],
-  ['selectedVersion', fixed('KJV.json')],
-  ['fontSize', stored(null)],
-  ['locale', stored(null)],
-  ['languageSelected', stored(null)],
-  ['subscribedTopics', stored(null)],
-  ['unsubscribedTopics', stored(null)],
-  ['autoTranslateChat', stored(null)],
-  ['autoPlayVoice', stored(null)],
-  ['theme', stored(null)],
-  ['autoBackupToCloud', fixed(false)],
-  ['highlightedTexts', stored(null)],
-  ['highlight_color', stored(null)],
-  ['bibleHistory', stored(null)],
-  ['timezone', stored(null)],
-  ['selectedFont', stored(null)],
+// backup.json: these keys in this order, and the only keys a restore writes.
+const backupRows: readonly (readonly [BoxKey, BackupRule, BackupKind])[] = [
+  ['chaptersCompleted', stored(0), 'number'],
+  ['points', stored(0), 'number'],
+  ['streak', stored(0), 'number'],
+  ['lastRead', stored(null), 'text'],
+  ['app_color_new', stored(0xff0000ff), 'color'],
+  ['bookmark_color_new', stored(0xff0000ff), 'color'],
+  ['getNotified', stored(null), 'flag'],
+  ['redLetters', stored(null), 'flag'],
+  ['bible_reading_plans', stored(null), 'flag'],
+  ['selectedVersion', fixed('KJV.json'), 'text'],
+  ['fontSize', stored(null), 'number'],
+  ['locale', stored(null), 'text'],
+  ['languageSelected', stored(null), 'flag'],
+  ['subscribedTopics', stored(null), 'texts'],
+  ['unsubscribedTopics', stored(null), 'texts'],
+  ['autoTranslateChat', stored(null), 'flag'],
+  ['autoPlayVoice', stored(null), 'flag'],
+  ['theme', stored(null), 'text'],
+  ['autoBackupToCloud', fixed(false), 'flag'],
+  ['highlightedTexts', stored(null), 'highlights'],
+  ['highlight_color', stored(null), 'color'],
+  ['bibleHistory', stored(null), 'history'],
+  ['timezone', stored(null), 'text'],
+  ['selectedFont', stored(null), 'text'],
 ];
+
+// Sizes as JSON text. The browser's store holds about 5 MB for everything, bookmarks included.
+const MAX_TEXT = 1_000;
+const MAX_LIST = 100_000;
+const MAX_HIGHLIGHTS = 2_000_000;
+/** The largest backup.json a restore reads. */
+export const MAX_BACKUP_CHARS = 2_500_000;
+
+const sizeOf = (value: unknown) => JSON.stringify(value).length;
+
+function fitsKind(kind: BackupKind, value: unknown): boolean {
+  if (value === null) return true; // absent when backed up
+  switch (kind) {
+    case 'number':
+      return typeof value === 'number' && Number.isFinite(value);
+    case 'color':
+      return Number.isSafeInteger(value) && (value as number) >= 0 && (value as number) <= 0xffffffff;
+    case 'flag':
+      return typeof value === 'boolean';
+    case 'text':
+      return typeof value === 'string' && value.length <= MAX_TEXT;
+    case 'texts':
+      return (
+        Array.isArray(value) &&
+        value.every((v) => typeof v === 'string' && v.length <= MAX_TEXT) &&
+        sizeOf(value) <= MAX_LIST
+      );
+    // The lists as the backup writes them: every element a record the app reads.
+    case 'highlights':
+      return (
+        Array.isArray(value) && parseHighlightList(value).length === value.length && sizeOf(value) <= MAX_HIGHLIGHTS
+      );
+    case 'history':
+      return Array.isArray(value) && parseHistoryList(value).length === value.length && sizeOf(value) <= MAX_LIST;
+  }
+}
 
 /** The settings and progress that go into backup.json, read from the store at each call. */
 export function dataToBackup(): Record<string, unknown> {
   const data: Record<string, unknown> = {};
-  for (const [key, rule] of backupRows) {
+  for (const [key, rule, kind] of backupRows) {
     if ('fixed' in rule) {
       data[key] = rule.fixed;
       continue;
     }
     const value = box.getRaw(key);
     // The stored lists go in as the records the app can read: a damaged element may be too deep to write.
-    if (value === undefined) data[key] = rule.stored;
-    else if (key === 'highlightedTexts') data[key] = parseHighlightList(value);
-    else if (key === 'bibleHistory') data[key] = parseHistoryList(value);
-    else data[key] = value;
+    let backedUp: unknown;
+    if (value === undefined) backedUp = rule.stored;
+    else if (key === 'highlightedTexts') backedUp = parseHighlightList(value);
+    else if (key === 'bibleHistory') backedUp = parseHistoryList(value);
+    else backedUp = value;
+    // A stored value no reader takes (a number stored as text) goes in as absent, so the file restores.
+    data[key] = fitsKind(kind, backedUp) ? backedUp : null;
   }
   return data;
+}
+
+/**
+ * The values a restore may write from a decoded backup.json: the snapshot's own keys in the file's order, each of
+ * its kind and size (a fixed key gets its fixed value). Other keys are left out; one bad value, or a
+ * file without any of the keys, refuses the whole file.
+ */
+export function restorableBackup(decoded: unknown): { values: [BoxKey, unknown][] } | { refused: string } {
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded))
+    return { refused: 'backup.json does not hold an object' };
+  const values: [BoxKey, unknown][] = [];
+  for (const [name, value] of Object.entries(decoded)) {
+    const row = backupRows.find(([key]) => key === name);
+    if (!row) continue;
+    const [key, rule, kind] = row;
+    if (!fitsKind(kind, value)) return { refused: `backup.json: ${key} is not a value of its kind and size` };
+    values.push([key, 'fixed' in rule ? rule.fixed : value]);
+  }
+  if (values.length === 0) return { refused: 'backup.json holds none of the backed-up settings' };
+  return { values };
 }

@@ -1,6 +1,6 @@
-import { type RouteProp, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -39,11 +39,6 @@ import type { AppStackParamList } from '@/frame/routes';
 const DOWNLOAD = '/storage/emulated/0/Download';
 
 /** What the app bar shows; taken when the page is built, not on every list change. */
-function barSnapshot() {
-  const ctrl = getDownloadController();
-  return { hasBookmarks: ctrl.bookmarks.length > 0, hasFiltered: ctrl.filteredBookmarks.length > 0 };
-}
-
 export function navigateToVerse(book: number, chapter: number, verse: number): void {
   openPage('OpenBible', { book, chapter, verse });
 }
@@ -68,7 +63,7 @@ function ExportImportSheet({
   const t = catalogue;
   const dark = !isLightTheme();
   // A row closes the sheet once its action is done; a failure is logged and the sheet stays.
-  const row = (icon: string, title: string, action: () => Promise<void>, testID: string) => (
+  const row = (icon: string, title: string, action: () => Promise<unknown>, testID: string) => (
     <Card style={styles.sheetCard} testID={testID}>
       {listTile(icon, title, false, () => {
         action().then(
@@ -155,32 +150,25 @@ export const BookmarksPage = observer(function BookmarksPage() {
   const t = useL10n();
   const theme = useTheme();
   const ctrl = getDownloadController();
-  const [bar, setBar] = useState(barSnapshot);
   const [query, setQuery] = useState('');
   const exportDirectory = useRef(DOWNLOAD);
-  const rebuild = useCallback(() => setBar(barSnapshot()), []);
 
   useEffect(() => {
     // checkPath: the lists, then the export folder.
     void (async () => {
       await ctrl.parseBookmark();
       exportDirectory.current = await exportFolder();
-      rebuild();
     })().catch((e: unknown) => logFailure('bookmarks load', e));
     return () => {
       if (box.get('autoBackupToCloud') === true) void GoogleDriveServices.backupBookmarksToDrive(true);
       getBookController().setKeepWaiting(false);
     };
-  }, [ctrl, rebuild]);
-
-  // Back from the delete confirmation: built again.
-  useFocusEffect(rebuild);
+  }, [ctrl]);
 
   const afterAction = (work: () => Promise<void>) =>
     void (async () => {
       await work();
       await ctrl.parseBookmark();
-      rebuild();
     })().catch((e: unknown) => logFailure('bookmarks action', e));
 
   const openDropDown = () =>
@@ -192,12 +180,16 @@ export const BookmarksPage = observer(function BookmarksPage() {
 
   const dark = !isLightTheme();
   const list = ctrl.filteredBookmarks;
+  // The bar follows the lists as they are loaded (a delete's reload lands after the page is back on
+  // top); a search that matches nothing keeps the field, so it can be cleared.
+  const hasBookmarks = ctrl.bookmarks.length > 0;
+  const showSearch = list.length > 0 || query !== '';
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="bookmarks-page">
       <Appbar.Header>
         <Appbar.BackAction onPress={popRoute} accessibilityLabel={t.back} testID="page-back" />
         <Appbar.Content title={t.bookmarkText} titleStyle={styles.ellipsis} />
-        {bar.hasBookmarks && (
+        {hasBookmarks && (
           <>
             <Appbar.Action
               icon="file-pdf-box"
@@ -218,7 +210,7 @@ export const BookmarksPage = observer(function BookmarksPage() {
           </>
         )}
       </Appbar.Header>
-      {bar.hasFiltered && (
+      {showSearch && (
         <TextInput
           mode="flat"
           dense

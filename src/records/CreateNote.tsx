@@ -11,6 +11,7 @@ import { getBookController } from '@/text/BookController';
 import { convertBibleReferencesToLinks, parseBibleLink } from './bibleLinks';
 import { DatabaseHelper } from './DatabaseHelper';
 import { allocateNoteId } from './noteId';
+import { showFlashMessage } from '@/frame/sharedDialogs';
 import { clearMinimizedNote, keepNoteDraft, minimizeNote, noteHtml, pushNote } from './noteSaving';
 import { NoteEditorView } from './NoteEditorView';
 import NotePreviewDom from './NotePreviewDom';
@@ -44,6 +45,9 @@ export const CreateNote = observer(function CreateNote() {
   });
   // The editor's HTML as of its last change; "" while no editor is on screen.
   const html = useRef('');
+  // Only a change by the user is saved: the editor's own rendering of a stored note (its sanitizer,
+  // the formats it knows) is not the note, and merely viewing a note must not rewrite it.
+  const changed = useRef(false);
   const alive = useRef(true);
   const leaving = useRef(false);
   // One pending autosave at a time: it saves the latest body, so a second timer would write the same again.
@@ -52,9 +56,10 @@ export const CreateNote = observer(function CreateNote() {
   const save = useCallback(
     async (message: boolean) => {
       const id = await idPromise;
-      await pushNote(id, html.current, message);
+      if (changed.current) await pushNote(id, html.current, message);
+      else if (message && html.current !== '') showFlashMessage(t.saved);
     },
-    [idPromise],
+    [idPromise, t],
   );
   const saveQuietly = useCallback(() => void save(false).catch((e: unknown) => logFailure('note save', e)), [save]);
 
@@ -108,6 +113,7 @@ export const CreateNote = observer(function CreateNote() {
   );
 
   const onChange = (next: string) => {
+    changed.current = true;
     html.current = noteHtml(next);
     const body = html.current;
     void idPromise.then((id) => keepNoteDraft(id, body));
@@ -134,7 +140,7 @@ export const CreateNote = observer(function CreateNote() {
 
   const minimize = async () => {
     try {
-      await minimizeNote(await idPromise, html.current);
+      await minimizeNote(await idPromise, html.current, changed.current);
     } catch (e) {
       logFailure('note minimize', e);
     }

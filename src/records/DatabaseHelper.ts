@@ -154,6 +154,17 @@ function usableIdAndDate(record: Record<string, unknown>): boolean {
  * refused writes end the run with the error (rows written before stay).
  */
 export async function applyNoteElements(db: SqliteDatabase, decoded: unknown[], onUnusable: () => void): Promise<void> {
+  // One transaction for the file, not one commit per statement; it is committed also when an element
+  // ends the import, so the notes before that element stay. A savepoint nests inside any open one.
+  await db.exec('SAVEPOINT notes_import');
+  try {
+    await applyEach(db, decoded, onUnusable);
+  } finally {
+    await db.exec('RELEASE notes_import');
+  }
+}
+
+async function applyEach(db: SqliteDatabase, decoded: unknown[], onUnusable: () => void): Promise<void> {
   for (const element of decoded) {
     if (
       typeof element !== 'object' ||

@@ -1,5 +1,5 @@
 import { box } from '@/frame/box';
-import { dataToBackup } from '@/frame/constant';
+import { dataToBackup, MAX_BACKUP_CHARS, restorableBackup } from '@/frame/constant';
 import { dialogStack } from '@/frame/dialogHost';
 import { MyServices, currentCatalogue } from '@/frame/MyServices';
 import { appSettings } from '@/frame/settings';
@@ -16,8 +16,6 @@ import { onProcessReset } from '@/platform/processState';
 import { getDownloadController } from '@/text/DownloadController';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
-// A restore never changes who is signed in on this device.
-const IDENTITY_KEYS: ReadonlySet<string> = new Set(['vevezov_name', 'vevezov_username', 'vevezov_email']);
 const RESTORE_RUNS = 3;
 const QUOTA_RUNS = 3;
 const DELETE_SETTLE_MS = 2000;
@@ -211,60 +209,75 @@ export class GoogleDriveServices {
 
   // --- uploads ---
 
-  static async backupToDrive(token: string): Promise<void> {
+  /**
+   * Uploads backup.json; true when it landed. `othersFailed` (the bookmarks or notes upload before
+   * it did not land) turns the closing toast into the failure, so success is said only for all three.
+   */
+  static async backupToDrive(token: string, othersFailed = false): Promise<boolean> {
     busy(true);
     const catalogue = currentCatalogue();
     try {
       const api = GoogleDriveServices.getDriveApi(token);
       await replaceDriveFile(api, 'backup.json', JSON.stringify(dataToBackup()));
-      toast(joined(catalogue.data, catalogue.backup, catalogue.success_message));
+      if (othersFailed) toast(joined(catalogue.backup, catalogue.failed));
+      else toast(joined(catalogue.data, catalogue.backup, catalogue.success_message));
+      return true;
     } catch (e) {
       log.debug('Backup failed: ' + errorText(e));
       toast(joined(catalogue.backup, catalogue.failed));
+      return false;
     } finally {
       busy(false);
     }
   }
 
-  /** Reading the notes is the one step whose failure reaches the caller. */
-  static async uploadNotesToDrive(silent: boolean): Promise<void> {
+  /**
+   * Uploads notes.json; true when it landed or there was nothing to send. Reading the notes is the
+   * one step whose failure reaches the caller.
+   */
+  static async uploadNotesToDrive(silent: boolean): Promise<boolean> {
     const db = await new DatabaseHelper().initDb();
     const rows = await db.getAll<NoteRow>('SELECT * FROM Notes');
     busy(true);
     if (rows.length === 0) {
       if (!silent) toast('Note directory is empty and cannot be Saved');
       busy(false);
-      return;
+      return true;
     }
     const catalogue = currentCatalogue();
     try {
       const deleted = await replaceDriveFile(await apiAfterSignIn(), 'notes.json', JSON.stringify(rows));
       if (deleted > 0) log.debug('Existing file deleted.');
       if (!silent) toast(joined(catalogue.noteText, catalogue.backup, catalogue.success_message));
+      return true;
     } catch (e) {
       log.debug('Notes backup failed: ' + errorText(e));
       await GoogleDriveServices.refreshAccessToken();
       if (!silent) toast(joined(catalogue.noteText, catalogue.backup, catalogue.failed_message));
+      return false;
     } finally {
       busy(false);
     }
   }
 
-  static async backupBookmarksToDrive(silent: boolean): Promise<void> {
+  /** Uploads bookmarks.json; true when it landed or there was nothing to send. */
+  static async backupBookmarksToDrive(silent: boolean): Promise<boolean> {
     busy(true);
     const catalogue = currentCatalogue();
     try {
       const list = storedBookmarkList();
       if (list.length === 0) {
         if (!silent) toast('No Bookmark file found for backup', ERROR);
-        return;
+        return true;
       }
       await replaceDriveFile(await apiAfterSignIn(), 'bookmarks.json', JSON.stringify(list));
       if (!silent) toast(joined(catalogue.bookmarkText, catalogue.backup, catalogue.success_message));
       log.debug('Bookmarks Saved to Google Drive.');
+      return true;
     } catch (e) {
       log.debug(errorText(e));
       await GoogleDriveServices.refreshAccessToken();
+      return false;
     } finally {
       busy(false);
     }
@@ -292,6 +305,25 @@ export class GoogleDriveServices {
     } catch (e) {
       log.debug('Error during Google Sign-In: ' + errorText(e));
     }
+  }
+
+  /**
+   * The settings' Backup: signed in first (the stored token, a silent sign-in, else the account
+   * chooser), then bookmarks, notes and settings; "Data Backup Successful" only when all three landed.
+   * A cancelled sign-in uploads nothing.
+   */
+  static async backupFromSettings(): Promise<void> {
+    const token = await signedInToken();
+    if (token === null) return;
+    const bookmarks = await GoogleDriveServices.backupBookmarksToDrive(false);
+    const notes = await GoogleDriveServices.uploadNotesToDrive(false);
+    await GoogleDriveServices.backupToDrive(token, !(bookmarks && notes));
+  }
+
+  /** The settings' Restore: signed in first, as the backup is (the account chooser on a new device). */
+  static async restoreFromSettings(): Promise<void> {
+    if ((await signedInToken()) === null) return;
+    await GoogleDriveServices.restoreFromDrive(false);
   }
 
   static async signInOnlyAndBackupToDrive(): Promise<void> {
@@ -323,13 +355,12 @@ export class GoogleDriveServices {
       }
       log.debug('Files available for restore:');
       for (const f of files) log.debug(`File: ${f.name} (ID: ${f.id})`);
-      const decoded: unknown = JSON.parse(await api.download(files[0].id));
-      if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded))
-        throw new Error('backup.json does not hold an object');
-      for (const [key, value] of Object.entries(decoded)) {
-        if (IDENTITY_KEYS.has(key)) continue;
-        box.setRaw(key, value);
-        log.debug(key + ': ' + JSON.stringify(value));
+      const refused = writeRestoredSettings(await api.download(files[0].id));
+      if (refused !== null) {
+        log.debug(refused);
+        if (!silent) toast(joined(catalogue.restore, catalogue.failed) + ': ' + catalogue.unsupportedFile, ERROR);
+        busy(false);
+        return;
       }
       if (!silent) toast(joined(catalogue.data, catalogue.restore, catalogue.success_message));
       busy(false);
@@ -379,6 +410,8 @@ export class GoogleDriveServices {
       log.debug('Error parsing JSON: ' + errorText(e));
       if (!silent) toast('Failed to parse note file');
       busy(false);
+      // The notes applied before the failure stay: the list shows them.
+      void getDownloadController().fetchNotes();
     }
   }
 
@@ -423,6 +456,54 @@ async function apiAfterSignIn(): Promise<DriveApi> {
   }
   if (token === null) throw new Error('No access token stored');
   return GoogleDriveServices.getDriveApi(token);
+}
+
+/**
+ * Writes a downloaded backup.json into the store: only the snapshot's own keys, and only when every
+ * one of them is of its kind and size. Null when written; otherwise why nothing was written. A write
+ * the store refuses (a full browser store) puts back what was there, so a restore is whole or nothing.
+ */
+function writeRestoredSettings(text: string): string | null {
+  if (text.length > MAX_BACKUP_CHARS) return `backup.json is larger than ${MAX_BACKUP_CHARS} characters`;
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch (e) {
+    return 'backup.json is not JSON: ' + errorText(e);
+  }
+  const checked = restorableBackup(decoded);
+  if ('refused' in checked) return checked.refused;
+  const before = checked.values.map(([key]) => [key, box.getText(key)] as const);
+  try {
+    for (const [key, value] of checked.values) {
+      box.setRaw(key, value);
+      log.debug(key + ': ' + JSON.stringify(value));
+    }
+  } catch (e) {
+    for (const [key, text] of before) {
+      if (text === undefined) box.remove(key);
+      else box.setText(key, text);
+    }
+    throw e;
+  }
+  return null;
+}
+
+/**
+ * The stored token, else one from a silent sign-in, else from the account chooser; null when the
+ * user cancelled or the sign-in failed (logged).
+ */
+async function signedInToken(): Promise<string | null> {
+  await GoogleDriveServices.refreshAccessToken();
+  const token = await GoogleDriveServices.getAccessToken();
+  if (token !== null) return token;
+  log.debug('No access token found. Prompting user to sign in.');
+  try {
+    return await acceptSignIn(await platform().auth.signIn());
+  } catch (e) {
+    log.debug('Error during Google Sign-In: ' + errorText(e));
+    return null;
+  }
 }
 
 function parseBytes(text: string | undefined, what: string): number {

@@ -2,9 +2,11 @@
 
 import DOMPurify from 'dompurify';
 import Quill from 'quill';
+import type LinkFormat from 'quill/formats/link';
 import 'quill/dist/quill.snow.css';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { DOMProps } from 'expo/build/dom/dom.types';
+import { LINK_SCHEMES, NOTE_PURIFY } from './notePurify';
 
 export type NoteEditorEvent = 'focus' | 'blur' | 'height';
 
@@ -36,6 +38,13 @@ const TABLE_ACTIONS = [
   'deleteTable',
 ] as const;
 type TableAction = (typeof TABLE_ACTIONS)[number];
+
+// Verse links are made with the toolbar's link control and kept when a stored note is loaded.
+const Link = Quill.import('formats/link') as typeof LinkFormat;
+class NoteLink extends Link {
+  static PROTOCOL_WHITELIST = LINK_SCHEMES;
+}
+Quill.register(NoteLink, true);
 
 const htmlOf = (quill: Quill) => (quill.getLength() <= 1 ? '' : quill.root.innerHTML);
 
@@ -88,7 +97,8 @@ export default function NoteEditorDom(props: NoteEditorDomProps) {
         picker.querySelector('.ql-picker-label')?.setAttribute('aria-label', select.getAttribute('aria-label') ?? '');
     });
     const { initialHtml, initialText } = props;
-    if (initialHtml) quill.setContents(quill.clipboard.convert({ html: DOMPurify.sanitize(initialHtml) }), 'silent');
+    if (initialHtml)
+      quill.setContents(quill.clipboard.convert({ html: DOMPurify.sanitize(initialHtml, NOTE_PURIFY) }), 'silent');
     else if (initialText) quill.setText(initialText, 'silent');
     quill.history.clear();
     quill.on('text-change', () => propsRef.current.onChange(htmlOf(quill)));
@@ -104,9 +114,24 @@ export default function NoteEditorDom(props: NoteEditorDomProps) {
       propsRef.current.onEditorEvent('height');
     });
     observer.observe(quill.root);
+    const toolbar = toolbarRef.current;
+    const placePicker = new MutationObserver((changes) => {
+      for (const change of changes) {
+        const picker = change.target as HTMLElement;
+        if (!picker.classList.contains('ql-expanded')) continue;
+        const options = picker.querySelector<HTMLElement>('.ql-picker-options');
+        const at = picker.getBoundingClientRect();
+        if (!options) continue;
+        options.style.minWidth = `${at.width}px`; // its own width, not the page's
+        options.style.top = `${at.bottom}px`;
+        options.style.left = `${Math.max(0, Math.min(at.left, window.innerWidth - options.offsetWidth))}px`;
+      }
+    });
+    placePicker.observe(toolbar, { subtree: true, attributes: true, attributeFilter: ['class'] });
     propsRef.current.onReady(htmlOf(quill));
     return () => {
       observer.disconnect();
+      placePicker.disconnect();
       quillRef.current = null;
     };
     // The editor is made once; later prop changes reach it through propsRef.
@@ -125,7 +150,9 @@ export default function NoteEditorDom(props: NoteEditorDomProps) {
     `.ql-toolbar .ql-active .ql-stroke{stroke:${props.accentColor}!important}` +
     `.ql-toolbar .ql-active .ql-fill{fill:${props.accentColor}!important}` +
     '.note-root{display:flex;flex-direction:column;height:100%;width:100%;background:#fff}' +
-    '.ql-toolbar.ql-snow{flex:none;max-height:30vh;overflow-y:auto}' +
+    // One strip that scrolls sideways; an open picker is placed over the page, not clipped by it.
+    '.ql-toolbar.ql-snow{flex:none;white-space:nowrap;overflow-x:auto;overflow-y:hidden}' +
+    '.ql-toolbar.ql-snow .ql-picker.ql-expanded .ql-picker-options{position:fixed;z-index:10}' +
     '.ql-container.ql-snow{flex:1;overflow-y:auto;font-size:16px}' +
     '.ql-toolbar button.note-text{width:auto;font-size:13px}' +
     '.note-table-tools{display:flex;flex-wrap:wrap;gap:4px;padding:4px;border-bottom:1px solid #ccc}';

@@ -3,6 +3,7 @@
 import DOMPurify from 'dompurify';
 import type { MouseEvent } from 'react';
 import type { DOMProps } from 'expo/build/dom/dom.types';
+import { NOTE_PURIFY } from './notePurify';
 
 export interface NotePreviewDomProps {
   /** The note's HTML with its verse links. */
@@ -14,15 +15,9 @@ export interface NotePreviewDomProps {
   dom?: DOMProps;
 }
 
-// Notes come from files and the cloud too: no scripts, handlers or script addresses reach the page.
-const PURIFY = {
-  ALLOWED_URI_REGEXP: /^(?:bible:\/\/|https?:|mailto:)/i,
-  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
-};
-
 /** The note rendered as HTML with the preview's tag styles. */
 export default function NotePreviewDom({ html, css, onBibleLink }: NotePreviewDomProps) {
-  const clean = DOMPurify.sanitize(html, PURIFY);
+  const clean = DOMPurify.sanitize(html, NOTE_PURIFY);
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
     const anchor = (e.target as Element).closest?.('a');
     if (!anchor) return;

@@ -14,7 +14,7 @@ import { exportHtmlToPdf } from '@/frame/exportHtmlToPdf';
 import { useL10n, type Catalogue } from '@/l10n';
 import { log, logFailure, platform } from '@/platform';
 import { getBookController } from '@/text/BookController';
-import type { NoteRow } from '@/text/DownloadController';
+import type { NoteListRow } from '@/text/DownloadController';
 import { ActionCard } from '@/ui/ActionCard';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { listTile } from '@/frame/ListTile';
@@ -28,27 +28,34 @@ import type { AppStackParamList } from '@/frame/routes';
 
 const DEFAULT_FOLDER = '/storage/emulated/0/Download';
 
+// The list holds each note's head only; the PDF reads the selected note's whole body when it is made.
 export interface NoteSelection {
   position: string;
   selected: boolean;
   noteId: string;
-  note: string;
   pdfName: string;
 }
 
-export const NO_SELECTION: NoteSelection = { position: '', selected: false, noteId: '', note: '', pdfName: '' };
+export const NO_SELECTION: NoteSelection = { position: '', selected: false, noteId: '', pdfName: '' };
 
 /** The PDF's file name: "vevezov_bible_note_" and the date with "," gone, " " as "_", ":" gone. */
 export function notePdfName(now: Date = new Date()): string {
   return 'vevezov_bible_note_' + formatDate(localIsoNow(now)).replace(/,/g, '').replace(/ /g, '_').replace(/:/g, '');
 }
 
-export function selectRow(row: NoteRow, position: number, now: Date = new Date()): NoteSelection {
-  return { position: String(position), selected: true, noteId: row.note_id, note: row.note, pdfName: notePdfName(now) };
+export function selectRow(row: NoteListRow, position: number, now: Date = new Date()): NoteSelection {
+  return { position: String(position), selected: true, noteId: row.note_id, pdfName: notePdfName(now) };
+}
+
+/** A row's title: the plain text of the body's head, without a tag the cut split. */
+export function noteTitle(head: string): string {
+  const open = head.lastIndexOf('<');
+  const whole = open >= 0 && head.indexOf('>', open) < 0 ? head.slice(0, open) : head;
+  return noteListText(whole);
 }
 
 /** The new selection after a tap, or "open" when nothing is selected and the tap opens the note. */
-export function tapRow(current: NoteSelection, row: NoteRow, position: number): NoteSelection | 'open' {
+export function tapRow(current: NoteSelection, row: NoteListRow, position: number): NoteSelection | 'open' {
   if (!current.selected) return 'open';
   if (current.position === String(position)) return NO_SELECTION;
   return selectRow(row, position);
@@ -66,8 +73,12 @@ export async function pickAndImportNotes(catalogue: Catalogue = currentCatalogue
       log.debug('No file selected.');
       return;
     }
-    await new DatabaseHelper().importNotesText(catalogue, picked.text);
-    void getDownloadController().fetchNotes();
+    try {
+      await new DatabaseHelper().importNotesText(catalogue, picked.text);
+    } finally {
+      // A file that fails part-way keeps the notes written before the failure: list them too.
+      void getDownloadController().fetchNotes();
+    }
   } catch (e) {
     MyServices.showToast(catalogue.error + ' ' + (e instanceof Error ? e.message : String(e)), 'alert-circle', 3);
   }
@@ -76,9 +87,9 @@ export async function pickAndImportNotes(catalogue: Catalogue = currentCatalogue
 function MenuSheet({ close, folder, hasNotes }: { close: () => void; folder: string; hasNotes: boolean }) {
   const t = useL10n();
   const color = customColor(getBookController().appColor);
-  const run = (action: () => Promise<void>) => () =>
+  const run = (action: () => Promise<unknown>) => () =>
     void action().then(close, (e: unknown) => logFailure('notes menu', e));
-  const entry = (icon: string, title: string, action: () => Promise<void>, testID: string) => (
+  const entry = (icon: string, title: string, action: () => Promise<unknown>, testID: string) => (
     <Card style={styles.menuCard} key={testID}>
       {listTile(icon, title, false, run(action), { testID })}
     </Card>
@@ -161,7 +172,8 @@ export const ViewNotes = observer(function ViewNotes() {
   };
 
   const pdfSelected = async () => {
-    await exportHtmlToPdf(folder, selection.note, selection.pdfName);
+    const row = await new DatabaseHelper().getNoteById(selection.noteId);
+    await exportHtmlToPdf(folder, row?.note ?? '', selection.pdfName);
     void ctrl.fetchNotes();
     setSelection(NO_SELECTION);
   };
@@ -203,13 +215,16 @@ export const ViewNotes = observer(function ViewNotes() {
           <FlatList
             data={notes}
             keyExtractor={(row) => row.note_id}
+            // The rows are read a page at a time: the next page when the end comes near.
+            onEndReached={() => void ctrl.fetchMoreNotes()}
+            onEndReachedThreshold={1}
             renderItem={({ item, index }) => (
               <NoteRowView
                 row={item}
                 selected={selection.selected && selection.position === String(index)}
                 onPress={() => {
                   const next = tapRow(selection, item, index);
-                  if (next === 'open') openNote(item.note_id, item.note);
+                  if (next === 'open') openNote(item.note_id);
                   else setSelection(next);
                 }}
                 onLongPress={() => setSelection(selectRow(item, index))}
@@ -235,7 +250,7 @@ export const ViewNotes = observer(function ViewNotes() {
   );
 });
 
-function NoteRowView(props: { row: NoteRow; selected: boolean; onPress: () => void; onLongPress: () => void }) {
+function NoteRowView(props: { row: NoteListRow; selected: boolean; onPress: () => void; onLongPress: () => void }) {
   const { row, selected } = props;
   return (
     <View>
@@ -248,7 +263,7 @@ function NoteRowView(props: { row: NoteRow; selected: boolean; onPress: () => vo
         testID={`note-row-${row.note_id}`}
       >
         <Text numberOfLines={2} style={{ fontSize: getBookController().fontSize }}>
-          {noteListText(row.note ?? '')}
+          {noteTitle(row.head ?? '')}
         </Text>
         <Text style={styles.date}>{row.date_created ?? ''}</Text>
       </Pressable>

@@ -33,6 +33,8 @@ export const signInOnlyAndBackupToDrive = () => GoogleDriveServices.signInOnlyAn
 export const backupBookmarksToDrive = (silent: boolean) => GoogleDriveServices.backupBookmarksToDrive(silent);
 export const uploadNotesToDrive = (silent: boolean) => GoogleDriveServices.uploadNotesToDrive(silent);
 export const authenticateAndBackup = () => GoogleDriveServices.authenticateAndBackup();
+export const backupFromSettings = () => GoogleDriveServices.backupFromSettings();
+export const restoreFromSettings = () => GoogleDriveServices.restoreFromSettings();
 export const refreshAccessToken = () => GoogleDriveServices.refreshAccessToken();
 export const restoreFromDrive = (silent: boolean, options: { shouldRestart?: boolean } = {}) =>
   GoogleDriveServices.restoreFromDrive(silent, options);

@@ -62,11 +62,14 @@ export async function pushNote(noteId: string, html: string, message: boolean): 
   if (message) showFlashMessage(currentCatalogue().saved);
 }
 
-/** Keeps the note for the reader's pen button, saves it and shows the note-taker notification. */
-export async function minimizeNote(noteId: string, html: string): Promise<void> {
+/**
+ * Keeps the note for the reader's pen button, saves it (when `save`: the editor saves only what the
+ * user changed) and shows the note-taker notification.
+ */
+export async function minimizeNote(noteId: string, html: string, save = true): Promise<void> {
   const book = getBookController();
   book.setMinimizedNote(noteHtml(html), noteId);
-  await pushNote(noteId, html, false);
+  if (save) await pushNote(noteId, html, false);
   await parseBook(false);
   await BibleServices.notificationService.notify(MINIMIZED_BODY, 'noteTaker', 0, MINIMIZED_TITLE, '');
 }

@@ -13,7 +13,7 @@ import type { NoteEditorDomProps } from './NoteEditorDom';
 import { MINIMIZED_BODY, MINIMIZED_TITLE, recoverNoteDraft } from './noteSaving';
 import { TakeNote } from './TakeNote';
 import * as records from './index';
-import { ConfirmNoteDelete, ViewNotes } from './ViewNotes';
+import { ConfirmNoteDelete, noteTitle, ViewNotes } from './ViewNotes';
 import { toastHost } from '@/ui/toastHost';
 import { getDownloadController } from '@/text/DownloadController';
 import { testPlatform } from '@/testing/resetApp';
@@ -78,6 +78,32 @@ describe('the note editor', () => {
     fireEvent.press(screen.getByTestId('note-save'));
     await act(() => fake.flush());
     expect((await helper().getNoteById('n1'))?.note).toBe('<p>stored body</p>');
+  });
+
+  it("viewing a note writes nothing: the editor's rendering is saved only after a change", async () => {
+    const stored = '<p>See <a href="bible://19:23:1">Psalm 23</a> and <mark>marked</mark></p>';
+    await helper().addOrUpdateNote('v1', stored);
+    mockRouteParams = { noteId: 'v1' };
+    renderWithApp(<CreateNote />);
+    await waitFor(() => expect(lastEditor()?.initialHtml).toBe(stored));
+    const editor = lastEditor();
+    await act(async () => {
+      editor.onReady('<p>See Psalm 23 and marked</p>');
+      editor.onEditorEvent('focus');
+      editor.onEditorEvent('height');
+      editor.onEditorEvent('blur');
+      await fake.flush();
+    });
+    fireEvent.press(screen.getByTestId('note-close'));
+    await waitFor(() => expect(mockNav.goBack).toHaveBeenCalledTimes(1));
+    expect((await helper().getNoteById('v1'))?.note).toBe(stored);
+    expect(box.getRaw('noteDraft')).toBeUndefined();
+
+    act(() => editor.onChange('<p>See Psalm 23 and marked, changed</p>'));
+    fireEvent.press(screen.getByTestId('note-close'));
+    await waitFor(() =>
+      expect(helper().getNoteById('v1')).resolves.toMatchObject({ note: '<p>See Psalm 23 and marked, changed</p>' }),
+    );
   });
 
   it('saves 5 s after a change, without any button; an empty editor leaves no row', async () => {
@@ -237,7 +263,24 @@ describe('the notes list', () => {
     expect(screen.queryByTestId('notes-delete')).toBeNull();
     expect(push).not.toHaveBeenCalled();
     fireEvent.press(row('c'));
-    expect(push).toHaveBeenCalledWith('CreateNote', { noteId: 'c', note: '<p>third note</p>' });
+    expect(push).toHaveBeenCalledWith('CreateNote', { noteId: 'c', note: '' });
+  });
+
+  it.each([
+    ['a whole short body', '<p>See <b>John 3:16</b></p>', 'See John 3:16'],
+    ['a head cut inside a tag', '<p>first</p><p><span style="color: rgb(230, 0', 'first'],
+    ['a head cut inside an entity-free text', '<p>words cut he', 'words cut he'],
+  ])('a row title from %s', (_case, head, title) => {
+    expect(noteTitle(head)).toBe(title);
+  });
+
+  it('rows carry the head of a long note, not its whole body, and its title reads clean', async () => {
+    const long = '<p>' + 'x'.repeat(1_990) + '</p><p><strong>' + 'y'.repeat(5_000) + '</strong></p>';
+    await helper().addOrUpdateNote('long', long);
+    renderWithApp(<ViewNotes />);
+    await waitFor(() => expect(getDownloadController().notes).toHaveLength(1));
+    expect(getDownloadController().notes[0].head).toBe(long.slice(0, 2_000));
+    expect(screen.getByText('x'.repeat(1_990))).toBeTruthy();
   });
 
   it('with no notes, each card is a button named by what it does, and Back is in the chosen language', async () => {
@@ -251,7 +294,7 @@ describe('the notes list', () => {
 
   it('starts the silent upload when closed with automatic backup on, and clears the busy flag', async () => {
     box.set('autoBackupToCloud', true);
-    const upload = jest.spyOn(records, 'uploadNotesToDrive').mockResolvedValue(undefined);
+    const upload = jest.spyOn(records, 'uploadNotesToDrive').mockResolvedValue(true);
     const book = getBookController();
     book.setKeepWaiting(true);
     const view = renderWithApp(<ViewNotes />);
@@ -259,6 +302,25 @@ describe('the notes list', () => {
     view.unmount();
     expect(upload).toHaveBeenCalledWith(true);
     expect(book.keepWaiting).toBe(false);
+  });
+
+  it('an import that stops at a bad element lists the notes written before it, and says why', async () => {
+    const shown: string[] = [];
+    jest.spyOn(toastHost, 'show').mockImplementation((_t, message) => void shown.push(message));
+    fake.publicFolder.pick = {
+      name: 'notes.json',
+      text: JSON.stringify([
+        { note_id: 'before', note: '<p>written before</p>' },
+        { note_id: 'bad', note: 5 },
+        { note_id: 'after', note: '<p>never reached</p>' },
+      ]),
+    };
+    renderWithApp(<ViewNotes />);
+    await waitFor(() => expect(screen.getByTestId('notes-empty')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('notes-empty-import'));
+    await waitFor(() => expect(screen.getByText('written before')).toBeTruthy());
+    expect(screen.queryByText('never reached')).toBeNull();
+    expect(shown).toEqual(['Error note is not a text']);
   });
 
   it('deleting the minimized note clears the minimized note', async () => {

@@ -158,17 +158,38 @@ describe('fetchNotes', () => {
     await helper.addOrUpdateNote('a', '<p>one</p>');
     await helper.addOrUpdateNote('b', '<p>two</p>');
     await ctrl().fetchNotes();
-    expect(ctrl().notes.map((n) => [n.note_id, n.note])).toEqual([
+    expect(ctrl().notes.map((n) => [n.note_id, n.head])).toEqual([
       ['b', '<p>two</p>'],
       ['a', '<p>one</p>'],
     ]);
     expect(fake.sqliteOpens).toEqual(['bible_notes.db']);
   });
 
-  it('keeps its list when the table is not there yet', async () => {
-    ctrl().setNotes([{ id: 1, note_id: 'x', note: 'kept', date_created: '' }]);
+  it('reads a page at a time, newest first; a reload keeps as many rows as were read', async () => {
+    const helper = new DatabaseHelper();
+    const db = await helper.initDb();
+    for (let i = 0; i < 250; i++)
+      await db.run('INSERT INTO Notes (note_id, note) VALUES (?, ?)', [`n${i}`, `<p>${i}</p>`]);
     await ctrl().fetchNotes();
-    expect(ctrl().notes.map((n) => n.note)).toEqual(['kept']);
+    expect([ctrl().notes.length, ctrl().notes[0].note_id, ctrl().notesComplete]).toEqual([100, 'n249', false]);
+    await Promise.all([ctrl().fetchMoreNotes(), ctrl().fetchMoreNotes()]);
+    expect(
+      ctrl()
+        .notes.map((n) => n.note_id)
+        .slice(98, 102),
+    ).toEqual(['n151', 'n150', 'n149', 'n148']);
+    expect(ctrl().notes).toHaveLength(200);
+    await ctrl().fetchMoreNotes();
+    expect([ctrl().notes.length, ctrl().notes.at(-1)?.note_id, ctrl().notesComplete]).toEqual([250, 'n0', true]);
+    await helper.deleteNoteById('n249');
+    await ctrl().fetchNotes();
+    expect([ctrl().notes.length, ctrl().notes[0].note_id, ctrl().notesComplete]).toEqual([249, 'n248', true]);
+  });
+
+  it('keeps its list when the table is not there yet', async () => {
+    ctrl().setNotes([{ id: 1, note_id: 'x', head: 'kept', date_created: '' }]);
+    await ctrl().fetchNotes();
+    expect(ctrl().notes.map((n) => n.head)).toEqual(['kept']);
     expect(fake.lines.some((l) => /no such table/.test(l))).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { action, makeAutoObservable, observableShallow, runInAction } from 'mobx';
+import { action, makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import type { BookmarkRecord } from '@/frame/boxSchema';
 import {
   getAllVersions,
@@ -28,6 +28,22 @@ export interface NoteRow {
   date_created: string;
 }
 
+/**
+ * A row of the notes list: what the list shows, read without the whole body. `head` is the body's
+ * first NOTE_HEAD_CHARS characters, enough for the two lines of its title.
+ */
+export interface NoteListRow {
+  id: number;
+  note_id: string;
+  head: string;
+  date_created: string;
+}
+
+export const NOTE_HEAD_CHARS = 2000;
+/** Rows read at a time, newest first: a screenful and more. The list reads the next ones as it scrolls. */
+export const NOTES_PAGE = 100;
+const NOTE_COLUMNS = `id, note_id, substr(note, 1, ${NOTE_HEAD_CHARS}) AS head, date_created`;
+
 export const NOTES_DB = 'bible_notes.db';
 
 const storedBookmarks = () => readStoredList('bookmark_list');
@@ -39,7 +55,12 @@ export class DownloadController {
   progress = 0;
   isDownloading = false;
   searchText = '';
-  notes: NoteRow[] = [];
+  notes: NoteListRow[] = [];
+  /** Every row of the table is in `notes`. */
+  notesComplete = true;
+  // A reload started after a page was asked for wins over that page.
+  private notesGeneration = 0;
+  private notesMore: Promise<void> | null = null;
   wrongQuestionIds: string[] = [];
   filteredBookmarks: BookmarkRecord[] = [];
   bookmarks: BookmarkRecord[] = storedBookmarks();
@@ -50,13 +71,18 @@ export class DownloadController {
     // The look-ups stay plain functions: inside an action their reads would not be tracked,
     // and a screen that shows their text must follow the loaded version.
     // The records stay plain: they are replaced whole, never edited in place.
-    makeAutoObservable(
+    makeAutoObservable<this, 'notesGeneration' | 'notesMore'>(
       this,
       {
         getSpecificVerse: false,
         getSpecificChapter: false,
         bookmarks: observableShallow,
         filteredBookmarks: observableShallow,
+        // Thousands of rows, replaced whole: plain records behind one reference.
+        notes: observableRef,
+        notesGeneration: false,
+        notesMore: false,
+        fetchMoreNotes: false,
         // The version list clears the filter while it renders: an action even there.
         setSearchText: action,
       },
@@ -100,17 +126,51 @@ export class DownloadController {
     }
   }
 
+  /**
+   * The newest rows again, as many as the list holds (at least a page), so a reload after a save or
+   * a delete keeps the place the list was scrolled to.
+   */
   async fetchNotes(): Promise<void> {
+    const generation = ++this.notesGeneration;
+    const limit = Math.max(NOTES_PAGE, this.notes.length);
     try {
       // Opened by its bare name: the handle is the one DatabaseHelper.initDb made.
       const db = await platform().sqlite.open(NOTES_DB);
-      const rows = await db.getAll<NoteRow>('SELECT * FROM notes ORDER BY id');
+      const rows = await db.getAll<NoteListRow>(`SELECT ${NOTE_COLUMNS} FROM notes ORDER BY id DESC LIMIT ?`, [limit]);
+      if (generation !== this.notesGeneration) return;
       runInAction(() => {
-        this.notes = rows.reverse();
+        this.notes = rows;
+        this.notesComplete = rows.length < limit;
       });
     } catch (e) {
       logFailure('notes load', e);
     }
+  }
+
+  /** The next page of older rows, for a list scrolled near its end; one read at a time. */
+  fetchMoreNotes(): Promise<void> {
+    if (this.notesComplete || this.notes.length === 0) return Promise.resolve();
+    this.notesMore ??= (async () => {
+      const generation = this.notesGeneration;
+      const last = this.notes[this.notes.length - 1];
+      try {
+        const db = await platform().sqlite.open(NOTES_DB);
+        const rows = await db.getAll<NoteListRow>(
+          `SELECT ${NOTE_COLUMNS} FROM notes WHERE id < ? ORDER BY id DESC LIMIT ?`,
+          [last.id, NOTES_PAGE],
+        );
+        if (generation !== this.notesGeneration) return;
+        runInAction(() => {
+          this.notes = [...this.notes, ...rows];
+          this.notesComplete = rows.length < NOTES_PAGE;
+        });
+      } catch (e) {
+        logFailure('notes load', e);
+      } finally {
+        this.notesMore = null;
+      }
+    })();
+    return this.notesMore;
   }
 
   filterBookmarks(catalogue: Catalogue | undefined, query: string): void {
@@ -159,7 +219,7 @@ export class DownloadController {
     this.searchText = text;
   }
 
-  setNotes(rows: NoteRow[]): void {
+  setNotes(rows: NoteListRow[]): void {
     this.notes = rows;
   }
 

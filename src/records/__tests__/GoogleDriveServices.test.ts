@@ -194,6 +194,72 @@ describe('uploads', () => {
   });
 });
 
+describe("the settings' backup and restore on a device never signed in", () => {
+  const chooser = (answer: SignInResult) => {
+    let asked = 0;
+    fake.port.auth = {
+      ...fake.port.auth,
+      signIn: async () => (asked++, answer),
+    };
+    return () => asked;
+  };
+  const ann: SignInResult = {
+    kind: 'signed-in',
+    user: { name: 'Ann', email: 'ann@example.org', idToken: 'id', accessToken: TOKEN },
+  };
+
+  beforeEach(async () => {
+    fake.secrets.clear();
+    box.set('bookmark_list', [{ verseKey: '1:1:1', dateSaved: 'd' }]);
+    await addNotes('n1');
+  });
+
+  it('Backup signs in through the account chooser first, then all three files land', async () => {
+    const asked = chooser(ann);
+    await Drive.backupFromSettings();
+    expect(asked()).toBe(1);
+    expect((await driveFiles()).map((f) => f.name).sort()).toEqual(['backup.json', 'bookmarks.json', 'notes.json']);
+    expect(toasts).toEqual(['Bookmarks Backup Successful', 'Notes Backup Successful', 'Data Backup Successful']);
+    expect(fake.secrets.get(ACCESS_TOKEN_KEY)).toBe(TOKEN);
+  });
+
+  it('Backup with the chooser cancelled sends nothing and says nothing', async () => {
+    chooser({ kind: 'cancelled' });
+    await Drive.backupFromSettings();
+    expect([requests, toasts]).toEqual([[], []]);
+  });
+
+  it('Backup ends on the failure when a file before the settings did not land', async () => {
+    fake.secrets.set(ACCESS_TOKEN_KEY, TOKEN);
+    const asked = chooser(ann);
+    intercept = (url, init) =>
+      url.includes('/upload/') && String(init.body).includes('n1')
+        ? Promise.resolve({ ok: false, kind: 'status', status: 503, message: 'HTTP 503' } as const)
+        : null;
+    await Drive.backupFromSettings();
+    expect(asked()).toBe(0);
+    expect((await driveFiles()).map((f) => f.name).sort()).toEqual(['backup.json', 'bookmarks.json']);
+    expect(toasts).toEqual(['Bookmarks Backup Successful', 'Notes Backup Failed. Please try again', 'Backup Failed']);
+  });
+
+  it('Restore offers the account chooser when no token is stored, then restores', async () => {
+    await new DriveApi(TOKEN, server.base).createFile('backup.json', JSON.stringify({ fontSize: 24 }));
+    const asked = chooser(ann);
+    await Drive.restoreFromSettings();
+    expect(asked()).toBe(1);
+    expect(box.get('fontSize')).toBe(24);
+    expect(toasts).toEqual(['Data Restore Successful']);
+    expect(fake.calls).toContain('appControl.restart');
+  });
+
+  it('Restore with the chooser cancelled changes nothing and says nothing', async () => {
+    chooser({ kind: 'cancelled' });
+    await Drive.restoreFromSettings();
+    expect([requests, toasts]).toEqual([[], []]);
+    expect(getBookController().keepWaiting).toBe(false);
+  });
+});
+
 describe('restores', () => {
   it.each([
     [
@@ -241,8 +307,9 @@ describe('restores', () => {
     expect(getBookController().keepWaiting).toBe(false);
   });
 
-  it('the settings restore writes the keys in file order, skips who is signed in, and restarts once', async () => {
+  it("the settings restore writes only the snapshot's keys, in file order, and restarts once", async () => {
     box.set('vevezov_email', 'me@example.org');
+    box.set('bookmark_list', [{ verseKey: '1:1:1', dateSaved: 'mine' }]);
     const written: string[] = [];
     const file = fake.port.keyValue.open('default');
     const set = file.set.bind(file);
@@ -252,19 +319,66 @@ describe('restores', () => {
       vevezov_email: 'other@example.org',
       vevezov_name: 'Other',
       unknownKey: [1],
+      bookmark_list: 'not a list',
+      noteDraft: { id: 'Dec202024447PM', html: '<p>from the file</p>' },
+      selectedVersion: 'ASV.json',
       theme: 'dark',
     };
     await new DriveApi(TOKEN, server.base).createFile('backup.json', JSON.stringify(backup));
     await Drive.restoreFromDrive(false);
-    expect(written).toEqual(['fontSize', 'unknownKey', 'theme']);
-    expect([box.get('fontSize'), box.getRaw('unknownKey'), box.get('vevezov_email')]).toEqual([
+    expect(written).toEqual(['fontSize', 'selectedVersion', 'theme']);
+    expect([box.get('fontSize'), box.get('theme'), box.get('selectedVersion'), box.get('vevezov_email')]).toEqual([
       22,
-      [1],
+      'dark',
+      'KJV.json',
       'me@example.org',
     ]);
-    expect(box.get('vevezov_name')).toBeUndefined();
+    expect([box.getRaw('unknownKey'), box.getRaw('noteDraft'), box.get('vevezov_name')]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(box.get('bookmark_list')).toEqual([{ verseKey: '1:1:1', dateSaved: 'mine' }]);
     expect(fake.calls.filter((c) => c === 'appControl.restart')).toHaveLength(1);
     expect(toasts).toEqual(['Data Restore Successful']);
+  });
+
+  const highlight = { text: 'light', book: 1, chapter: 1, verse: 3, version: 'KJV', color: 1 };
+  it.each([
+    ['text that is not JSON', '{"fontSize": 22,'],
+    ['a list', '[{"fontSize": 22}]'],
+    ['a foreign object with none of the keys', JSON.stringify({ bookmark_list: 'not a list', noteDraft: 'x' })],
+    ['a key of the wrong kind beside a good one', JSON.stringify({ fontSize: 30, theme: { dark: true } })],
+    ['a colour that is no 32-bit value', JSON.stringify({ fontSize: 30, app_color_new: -1 })],
+    ['a highlight list with a damaged element', JSON.stringify({ fontSize: 30, highlightedTexts: [highlight, {}] })],
+    ['an oversized text', JSON.stringify({ fontSize: 30, locale: 'x'.repeat(5_000) })],
+    ['an oversized file', JSON.stringify({ fontSize: 30, filler: 'x'.repeat(3_000_000) })],
+  ])('a settings restore of %s changes nothing and says so', async (_case, content) => {
+    box.set('fontSize', 18);
+    box.set('bookmark_list', [{ verseKey: '1:1:1', dateSaved: 'mine' }]);
+    const file = fake.port.keyValue.open('default');
+    const before = Object.fromEntries(file.getAllKeys().map((k) => [k, file.getString(k)]));
+    await new DriveApi(TOKEN, server.base).createFile('backup.json', content);
+    await Drive.restoreFromDrive(false);
+    expect(Object.fromEntries(file.getAllKeys().map((k) => [k, file.getString(k)]))).toEqual(before);
+    expect(toasts).toEqual(['Restore Failed: Unsupported File']);
+    expect(fake.calls).not.toContain('appControl.restart');
+    expect(getBookController().keepWaiting).toBe(false);
+  });
+
+  it('a settings restore that the store refuses part-way puts back what was written', async () => {
+    box.set('fontSize', 18);
+    const file = fake.port.keyValue.open('default');
+    const set = file.set.bind(file);
+    file.set = (k, v) => {
+      if (k === 'theme') throw new Error('QuotaExceededError');
+      set(k, v);
+    };
+    await new DriveApi(TOKEN, server.base).createFile('backup.json', JSON.stringify({ fontSize: 30, theme: 'dark' }));
+    await Drive.restoreFromDrive(false);
+    expect([box.get('fontSize'), box.getRaw('theme')]).toEqual([18, undefined]);
+    expect(toasts).toEqual(['Restore Failed. Please try again']);
+    expect(fake.calls).not.toContain('appControl.restart');
   });
 
   it('the settings restore without a token signs in again a bounded number of times, then fails', async () => {

@@ -85,12 +85,12 @@ describe('BookmarksPage', () => {
     mockRouteParams = { book: '1', chapter: '1', verse: '1' };
     const confirm = renderWithApp(<ConfirmBookmarkDelete />, { hosts: true });
     fireEvent.press(confirm.getByTestId('confirm-bookmark-delete-ok'));
-    await waitFor(() => expect(box.get('bookmark_list')).toEqual([]));
+    // Back on top at once, as the confirmation closes: the reload of the lists lands after that.
     confirm.unmount();
-    await waitFor(() => expect(getDownloadController().filteredBookmarks).toEqual([]));
     act(() => mockFocus.listeners.forEach((l) => l()));
+    await waitFor(() => expect(page.queryByTestId('bookmarks-search')).toBeNull());
+    expect(box.get('bookmark_list')).toEqual([]);
     expect(page.queryByTestId('bookmarks-pdf')).toBeNull();
-    expect(page.queryByTestId('bookmarks-search')).toBeNull();
     expect(page.getByTestId('bookmarks-empty-cloud')).toBeTruthy();
     expect(page.getByTestId('bookmarks-empty-local')).toBeTruthy();
   });
