@@ -99,7 +99,7 @@ for (const n of SIZES) {
   try {
     await picker.setFiles({ name: 'notes.json', mimeType: 'application/json', buffer });
     await page.waitForFunction(() => window.__painted !== undefined, null, { timeout: IMPORT_LIMIT_MS, polling: 50 });
-    importMs = await page.evaluate((from) => window.__painted - from, start);
+    importMs = await page.evaluate((from) => /** @type {number} */ (window.__painted) - from, start);
   } catch {
     // Too slow to wait for, or it failed: reported as not measured, with what the screen said.
   }

@@ -266,7 +266,7 @@ test('a restore of a hostile backup.json leaves bookmarks and notes as they were
   await page.goto(app.url);
   await toHome(page);
   const session = await signInAt(app.cloud.url, 'Dan Reader', 'dan@example.org');
-  await useSession(page, session);
+  await keepSession(page, session);
   const noteId = await writeNote(page, 'My own words');
   const hostile = {
     fontSize: 30,

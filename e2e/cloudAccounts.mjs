@@ -113,7 +113,12 @@ async function sealSession(kept) {
   db.close();
 }
 
-const keptOf = (session) => ({ name: session.name, email: session.email, refreshToken: session.refreshToken });
+const keptOf = (session) => ({
+  name: session.name,
+  email: session.email,
+  uid: session.uid,
+  refreshToken: session.refreshToken,
+});
 
 /** The browser profile keeps the session from its next page on, as after a sign-in there. */
 export async function keepSessionFromNextPage(context, session) {

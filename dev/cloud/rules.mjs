@@ -61,11 +61,6 @@ const lower = (s) => need(isString(s) ? s : null).toLowerCase();
 const FILE_NAME = '[A-Za-z0-9._%()!*~-]+';
 const escapeRegExp = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/**
- * @param engine the document engine (its state is the state before a commit)
- * @param E the engine module (errors and value helpers)
- * @param options.filesBase the stand-in's own address, for the cloud-file addresses it accepts
- */
 /** A map value (not a list, a timestamp or another kind of object). */
 const isPlainMap = (v) =>
   v !== null && typeof v === 'object' && !Array.isArray(v) && Object.getPrototypeOf(v) === Object.prototype;
@@ -76,6 +71,12 @@ const changedKeysOf = (before, after, equal = (a, b) => JSON.stringify(a) === JS
     (k) => !(k in before) || !(k in after) || !equal(before[k], after[k]),
   );
 
+/**
+ * @param {any} engine the document engine (its state is the state before a commit)
+ * @param {any} E the engine module (errors and value helpers)
+ * @param {{ filesBase?: () => string }} [options] `filesBase`: the stand-in's own address, for the
+ *   cloud-file addresses it accepts
+ */
 export function createRules(engine, E, { filesBase = () => 'http://127.0.0.1' } = {}) {
   const { DocumentsError, isTransform, valuesEqual } = E;
 
@@ -345,6 +346,7 @@ export function createRules(engine, E, { filesBase = () => 'http://127.0.0.1' } 
     return r;
   }
 
+  /** @type {(reason: string) => never} */
   const refuse = (reason) => {
     const e = new DocumentsError('permission-denied', REFUSED);
     e.reason = reason;
@@ -377,6 +379,11 @@ export function createRules(engine, E, { filesBase = () => 'http://127.0.0.1' } 
   }
 
   /** Reads: `get` of one document or `list` of a collection (a query, a count, a live list). */
+  /**
+   * @param {string} path
+   * @param {any} auth
+   * @param {any} [query]
+   */
   function canRead(path, auth, query = null) {
     const isList = query !== null;
     const matched = matchPath(isList ? `${path}/{any}` : path);

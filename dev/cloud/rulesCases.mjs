@@ -27,7 +27,11 @@ const FS = 'I just earned Faithful Starter badge. I was Awarded for completing o
 const SS = 'I just earned Soul Shepherd badge. I was Awarded for praying for 200 prayer requests';
 const x = (n, c = 'a') => c.repeat(n);
 
-/** The community as the cases find it: Ann and Bob registered, Ann's topic, message, request and achievement. */
+/**
+ * The community as the cases find it: Ann and Bob registered, Ann's topic, message, request and achievement.
+ * @param {any} v
+ * @returns {Record<string, any>}
+ */
 export function world(v) {
   const t = v.time(1_700_000_000_000);
   return {
@@ -119,6 +123,7 @@ const bobTakesAnn = [
   { update: BOB, data: { username: 'ann' } },
 ];
 const deepMap = (depth) => {
+  /** @type {object} */
   let m = { leaf: true };
   for (let i = 0; i < depth; i++) m = { m };
   return m;
@@ -127,6 +132,10 @@ const deepMap = (depth) => {
 /**
  * [case, account, (v) => { given?, ops }, expected]. `given` adds documents to the world
  * (null removes one); the timestamp of a given user document is filled in.
+ */
+/**
+ * @typedef {{ given?: Record<string, any>, ops: any[] }} CaseWrites
+ * @type {[name: string, account: string, build: (v: any) => CaseWrites, expected: 'allow' | 'refuse'][]}
  */
 export const CASES = [
   // --- the Parts' own writes ---

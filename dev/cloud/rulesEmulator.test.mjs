@@ -15,11 +15,12 @@ test(
   'the rules table on the Firestore emulator',
   { skip: !host && 'FIRESTORE_EMULATOR_HOST is not set' },
   async (t) => {
-    // Installed only where the emulator runs (see the head of this file).
-    // eslint-disable-next-line import/no-unresolved
-    const rut = await import('@firebase/rules-unit-testing');
+    // Installed only where the emulator runs (see the head of this file), so named at run time.
+    const testingLibrary = '@firebase/rules-unit-testing';
+    /** @type {any} */
+    const rut = await import(testingLibrary);
     const fs = await import('firebase/firestore');
-    const [hostname, port] = host.split(':');
+    const [hostname, port] = String(host).split(':');
     const env = await rut.initializeTestEnvironment({
       projectId: 'vevezov-rules-test',
       firestore: {

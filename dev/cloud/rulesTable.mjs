@@ -22,6 +22,7 @@ export async function runTable() {
   for (const [name, account, build, expected] of CASES) {
     const { given = {}, ops } = build(v);
     const docs = { ...world(v), ...given };
+    /** @type {any} */
     let rules = null;
     const engine = new E.DocumentEngine({ check: (changes, context) => rules.check(changes, context) });
     rules = createRules(engine, E, { filesBase: () => FILES_BASE });

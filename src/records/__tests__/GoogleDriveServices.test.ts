@@ -205,7 +205,7 @@ describe("the settings' backup and restore on a device never signed in", () => {
   };
   const ann: SignInResult = {
     kind: 'signed-in',
-    user: { name: 'Ann', email: 'ann@example.org', idToken: 'id', accessToken: TOKEN },
+    user: { name: 'Ann', email: 'ann@example.org', uid: 'uid-ann', idToken: 'id', accessToken: TOKEN },
   };
 
   beforeEach(async () => {
