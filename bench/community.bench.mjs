@@ -32,7 +32,7 @@ async function seedTopic(n) {
   const id = `bench${n}`;
   const title = `Topic with ${n} messages: how do you keep reading when the days are long?`;
   await commitAll(dee, [
-    { kind: 'set', path: `topics/${id}`, data: { title, createdBy: 'Dee', timestamp: serverTime } },
+    { kind: 'set', path: `topics/${id}`, data: { title, createdBy: 'Dee', timestamp: serverTime, ownerId: dee.uid } },
   ]);
   const message = (k) => ({
     kind: 'set',
@@ -47,6 +47,7 @@ async function seedTopic(n) {
       mediaType: 'text',
       fileUrl: '',
       languageSource: 'en',
+      ownerId: dee.uid,
     },
   });
   await commitAll(
@@ -271,6 +272,7 @@ for (const n of SIZES) {
             mediaType: 'text',
             fileUrl: '',
             languageSource: 'en',
+            ownerId: dee.uid,
           },
         },
       ],
@@ -373,6 +375,7 @@ for (const n of [1000, 10000]) {
         user: 'Cy',
         username: 'Cy',
         totalMinutes: 0,
+        ownerId: cy.uid,
       },
     });
   }

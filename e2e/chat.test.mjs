@@ -219,7 +219,7 @@ async function seedTopic(session, title, count) {
     {
       kind: 'set',
       path: `topics/${topicId}`,
-      data: { title, createdBy: session.name, timestamp: { __transform: 'serverTimestamp' } },
+      data: { title, createdBy: session.name, timestamp: { __transform: 'serverTimestamp' }, ownerId: session.uid },
     },
   ]);
   for (let from = 1; from <= count; from += 500) {
@@ -238,6 +238,7 @@ async function seedTopic(session, title, count) {
           mediaType: 'text',
           fileUrl: '',
           languageSource: 'en',
+          ownerId: session.uid,
         },
       });
     }

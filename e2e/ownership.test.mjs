@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { registerAccount } from './cloudAccounts.mjs';
+import { keepSessionFromNextPage, registerAccount } from './cloudAccounts.mjs';
 import { appUnderTest } from './harness.mjs';
 
 const app = appUnderTest({ cloud: true });
@@ -17,9 +17,7 @@ async function openApp(session) {
     vevezov_username: session.name,
     vevezov_email: session.email,
   });
-  await page.context().addInitScript((s) => {
-    if (window === window.top) localStorage.setItem('vevezov.cloudSession', JSON.stringify(s));
-  }, session);
+  await keepSessionFromNextPage(page.context(), session);
   await page.goto(app.url);
   await page.getByTestId('verse-1').waitFor(LOAD);
   return page;
