@@ -32,6 +32,13 @@ const url = await new Promise((resolve, reject) => {
   standIn.on('exit', (code) => reject(new Error(`stand-in exited with ${code}`)));
 });
 const wsUrl = url.replace(/^http/, 'ws') + '/documents';
+// A refused write or a lost answer ends the run, with the stand-in, rather than leaving it waiting.
+const fail = (e) => {
+  console.error(e);
+  standIn.kill();
+  process.exit(1);
+};
+process.on('unhandledRejection', fail);
 
 /** A signed-in, registered user with the app's client. */
 async function user(n) {
@@ -47,16 +54,17 @@ async function user(n) {
   const port = createDocumentsClient(backend);
   await port
     .writeBatch()
-    .set(`usernames/${name}`, { email })
+    .set(`usernames/${name}`, { uid: session.uid })
     .set(`users/${email}`, { name, username: name, badges: [], points: 0, timestamp: serverTimestamp(), country: '' })
     .commit();
-  return { name, session, port, close: () => backend.close() };
+  return { name, uid: session.uid, session, port, close: () => backend.close() };
 }
 
-const message = (sentBy, text) => ({
+const message = (u, text) => ({
   message: text,
-  sentBy,
-  name: sentBy,
+  sentBy: u.name,
+  name: u.name,
+  ownerId: u.uid,
   replyingTo: null,
   timestamp: serverTimestamp(),
   mediaType: 'text',
@@ -68,9 +76,15 @@ const chatQuery = { collection: CHAT, where: [], orderBy: [{ field: 'timestamp',
 const users = [];
 for (let i = 0; i < CLIENTS; i++) users.push(await user(i));
 const [first] = users;
+await first.port.setDoc(CHAT.split('/').slice(0, 2).join('/'), {
+  title: 'A chat of ten thousand messages, for the live-query figures of the bench',
+  createdBy: first.name,
+  timestamp: serverTimestamp(),
+  ownerId: first.uid,
+});
 for (let i = 0; i < MESSAGES; i += 500) {
   const batch = first.port.writeBatch();
-  for (let j = i; j < Math.min(MESSAGES, i + 500); j++) batch.set(`${CHAT}/m${j}`, message(first.name, `Message ${j}`));
+  for (let j = i; j < Math.min(MESSAGES, i + 500); j++) batch.set(`${CHAT}/m${j}`, message(first, `Message ${j}`));
   await batch.commit();
 }
 
@@ -87,7 +101,7 @@ const framesAtLeast = async (n) => {
 await framesAtLeast(1);
 const wholeListBytes = frames[0];
 for (let i = 0; i < 5; i++) {
-  await users[1].port.addDoc(CHAT, message(users[1].name, `One more ${i}`));
+  await users[1].port.addDoc(CHAT, message(users[1], `One more ${i}`));
   await framesAtLeast(2 + i);
 }
 const perChange = frames.slice(1);
@@ -101,7 +115,7 @@ emit({
 // Answer time: one client sending alone, then every client listening and sending once a second.
 async function send(u, text) {
   const t = now();
-  await u.port.addDoc(CHAT, message(u.name, text));
+  await u.port.addDoc(CHAT, message(u, text));
   return now() - t;
 }
 const alone = [];
