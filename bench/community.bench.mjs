@@ -9,7 +9,7 @@ import { emitter, median, now, round } from './measure.mjs';
 
 process.env.E2E_DIST = testsDist();
 const { startApp } = await import('../e2e/harness.mjs');
-const { commitAs, registerAccount } = await import('../e2e/cloudAccounts.mjs');
+const { commitAs, keepSessionFromNextPage, registerAccount } = await import('../e2e/cloudAccounts.mjs');
 
 const emit = emitter('community');
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -110,9 +110,7 @@ async function openTopics(session) {
     vevezov_username: session.name,
     vevezov_email: session.email,
   });
-  await page.context().addInitScript((s) => {
-    if (window === window.top) localStorage.setItem('vevezov.cloudSession', JSON.stringify(s));
-  }, session);
+  await keepSessionFromNextPage(page.context(), session);
   await page.context().addInitScript(pageTools);
   await page.goto(app.url);
   await page.getByTestId('verse-1').waitFor(LOAD);
@@ -331,9 +329,7 @@ async function presenceBytes() {
     vevezov_username: cy.name,
     vevezov_email: cy.email,
   });
-  await page.context().addInitScript((s) => {
-    if (window === window.top) localStorage.setItem('vevezov.cloudSession', JSON.stringify(s));
-  }, cy);
+  await keepSessionFromNextPage(page.context(), cy);
   const received = await listenBytes(page);
   await page.goto(app.url);
   await page.getByTestId('verse-1').waitFor(LOAD);
