@@ -9,7 +9,7 @@ import { emitter, median, now, round } from './measure.mjs';
 
 process.env.E2E_DIST = testsDist();
 const { startApp } = await import('../e2e/harness.mjs');
-const { commitAs, keepSessionFromNextPage, registerAccount } = await import('../e2e/cloudAccounts.mjs');
+const { commitAs, openSignedIn, registerAccount } = await import('../e2e/cloudAccounts.mjs');
 
 const emit = emitter('community');
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -102,18 +102,7 @@ const messageQuery = (id) => ({
 });
 
 async function openTopics(session) {
-  const page = await app.newPage({
-    app_open_count: 3,
-    languageSelected: true,
-    bible_reading_plans: false,
-    vevezov_name: session.name,
-    vevezov_username: session.name,
-    vevezov_email: session.email,
-  });
-  await keepSessionFromNextPage(page.context(), session);
-  await page.context().addInitScript(pageTools);
-  await page.goto(app.url);
-  await page.getByTestId('verse-1').waitFor(LOAD);
+  const page = await openSignedIn(app, session, (p) => p.context().addInitScript(pageTools));
   await page.getByTestId('open-drawer').click();
   await page.getByTestId('drawer-community').click();
   await page.getByTestId('topics-screen').waitFor(LOAD);
@@ -321,18 +310,9 @@ async function listenBytes(page) {
 }
 
 async function presenceBytes() {
-  const page = await app.newPage({
-    app_open_count: 3,
-    languageSelected: true,
-    bible_reading_plans: false,
-    vevezov_name: cy.name,
-    vevezov_username: cy.name,
-    vevezov_email: cy.email,
-  });
-  await keepSessionFromNextPage(page.context(), cy);
-  const received = await listenBytes(page);
-  await page.goto(app.url);
-  await page.getByTestId('verse-1').waitFor(LOAD);
+  /** @type {(pick: (q: any) => boolean) => number} */
+  let received = () => 0;
+  const page = await openSignedIn(app, cy, async (p) => (received = await listenBytes(p)));
   await page.getByTestId('open-drawer').click();
   await page.getByTestId('drawer-community').click();
   await page.getByTestId('topics-screen').waitFor(LOAD);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { deflateSync } from 'node:zlib';
-import { commitAs, keepSessionFromNextPage, registerAccount } from './cloudAccounts.mjs';
+import { commitAs, openSignedIn, registerAccount } from './cloudAccounts.mjs';
 import { appUnderTest } from './harness.mjs';
 
 const app = appUnderTest({ cloud: true });
@@ -10,17 +10,7 @@ const TOPIC = 'How do you keep a daily habit of prayer when the week is very bus
 
 /** A browser profile signed in as the account, on the topics screen. */
 async function openTopics(session) {
-  const page = await app.newPage({
-    app_open_count: 3,
-    languageSelected: true,
-    bible_reading_plans: false,
-    vevezov_name: session.name,
-    vevezov_username: session.name,
-    vevezov_email: session.email,
-  });
-  await keepSessionFromNextPage(page.context(), session);
-  await page.goto(app.url);
-  await page.getByTestId('verse-1').waitFor(LOAD);
+  const page = await openSignedIn(app, session);
   await page.getByTestId('open-drawer').click();
   await page.getByTestId('drawer-community').click();
   await page.getByTestId('topics-screen').waitFor(LOAD);

@@ -125,6 +125,30 @@ export async function keepSessionFromNextPage(context, session) {
   await context.addInitScript(sealSession, keptOf(session));
 }
 
+/**
+ * A new page of a profile that holds the account's session, past the first run, on the reader.
+ * `beforeLoad` gets the page before it loads the app (to add scripts of its own).
+ * @param {any} app the harness's app (url, newPage)
+ * @param {{ name: string, email: string }} session
+ * @param {(page: any) => Promise<unknown>} [beforeLoad]
+ * @returns {Promise<any>} the page
+ */
+export async function openSignedIn(app, session, beforeLoad) {
+  const page = await app.newPage({
+    app_open_count: 3,
+    languageSelected: true,
+    bible_reading_plans: false,
+    vevezov_name: session.name,
+    vevezov_username: session.name,
+    vevezov_email: session.email,
+  });
+  await keepSessionFromNextPage(page.context(), session);
+  await beforeLoad?.(page);
+  await page.goto(app.url);
+  await page.getByTestId('verse-1').waitFor({ timeout: 30_000 });
+  return page;
+}
+
 /** The open page keeps the session now. */
 export async function keepSession(page, session) {
   await page.evaluate(sealSession, keptOf(session));

@@ -1,27 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { keepSessionFromNextPage, registerAccount } from './cloudAccounts.mjs';
+import { openSignedIn, registerAccount } from './cloudAccounts.mjs';
 import { appUnderTest } from './harness.mjs';
 
 const app = appUnderTest({ cloud: true });
 const LOAD = { timeout: 30_000 };
 const TOPIC = 'Who keeps a record when a name passes from one member to another one?';
 
-/** A browser profile signed in as the account, on the reader. */
-async function openApp(session) {
-  const page = await app.newPage({
-    app_open_count: 3,
-    languageSelected: true,
-    bible_reading_plans: false,
-    vevezov_name: session.name,
-    vevezov_username: session.name,
-    vevezov_email: session.email,
-  });
-  await keepSessionFromNextPage(page.context(), session);
-  await page.goto(app.url);
-  await page.getByTestId('verse-1').waitFor(LOAD);
-  return page;
-}
+const openApp = (session) => openSignedIn(app, session);
 
 async function rename(page, greeting, username) {
   await page.getByTestId('open-drawer').click();
