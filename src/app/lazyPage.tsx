@@ -1,9 +1,10 @@
 // Pages whose code is fetched on first use, so the start parses only what its first page needs.
 // Once the first page is up, every page is fetched in idle time, so a later tap rarely waits.
-import { Suspense, lazy, type ComponentType, type ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { logFailure } from '@/platform';
+import { lazyComponent } from '@/ui/lazyComponent';
 
 const fetchers: (() => Promise<unknown>)[] = [];
 
@@ -16,33 +17,10 @@ function Loading() {
 }
 
 /** A page component that loads its module on first render (or by `preloadPages`). */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactElement {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-  const fetch = () =>
-    (pending ??= load().then(
-      (component) => (loaded = component),
-      (e: unknown) => {
-        // A failed fetch (the page server gone) is tried again on the next visit: React keeps a
-        // lazy component's failure, so that visit gets a new one.
-        pending = null;
-        Lazy = lazy(fetchDefault);
-        throw e;
-      },
-    ));
-  const fetchDefault = () => fetch().then((component) => ({ default: component }));
-  fetchers.push(fetch);
-  let Lazy = lazy(fetchDefault);
-  function Page(props: P) {
-    const Loaded = loaded;
-    if (Loaded) return <Loaded {...props} />;
-    return (
-      <Suspense fallback={<Loading />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  }
-  return Page;
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactElement | null {
+  const page = lazyComponent(load, () => <Loading />);
+  fetchers.push(page.fetch);
+  return page.Component;
 }
 
 // One page per idle moment, so a tap or a scroll never waits behind the whole set.

@@ -1,4 +1,4 @@
-import { Suspense, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { log } from '@/platform';
 import { getBookController } from '@/text/BookController';
@@ -59,24 +59,21 @@ export function NoteEditorView(props: NoteEditorViewProps) {
   const accent = customColor(getBookController().appColor);
   return (
     <View style={styles.fill}>
-      {/* The ring below stands while the editor's code is fetched, too. */}
-      <Suspense fallback={null}>
-        <NoteEditorDom
-          initialHtml={props.initialHtml}
-          initialText={props.initialText}
-          placeholder={props.placeholder}
-          accentColor={accent}
-          labels={LABELS}
-          onChange={props.onChange}
-          onReady={(html) => {
-            setReady(true);
-            props.onReady?.(html);
-          }}
-          onEditorEvent={(event) => props.onEditorEvent?.(event)}
-          onSelection={(index, length) => log.debug(`${index},${length}`)}
-          dom={{ style: styles.fill, scrollEnabled: true, matchContents: false }}
-        />
-      </Suspense>
+      <NoteEditorDom
+        initialHtml={props.initialHtml}
+        initialText={props.initialText}
+        placeholder={props.placeholder}
+        accentColor={accent}
+        labels={LABELS}
+        onChange={props.onChange}
+        onReady={(html) => {
+          setReady(true);
+          props.onReady?.(html);
+        }}
+        onEditorEvent={(event) => props.onEditorEvent?.(event)}
+        onSelection={(index, length) => log.debug(`${index},${length}`)}
+        dom={{ style: styles.fill, scrollEnabled: true, matchContents: false }}
+      />
       {ready ? null : (
         <View style={styles.loading} pointerEvents="none">
           <ActivityIndicator size="small" color={accent} testID="note-editor-loading" />
