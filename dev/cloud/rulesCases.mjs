@@ -138,7 +138,7 @@ const deepMap = (depth) => {
  * @type {[name: string, account: string, build: (v: any) => CaseWrites, expected: 'allow' | 'refuse'][]}
  */
 export const CASES = [
-  // --- the Parts' own writes ---
+  // --- the app's own writes ---
   [
     'registration: claim and user document',
     'cat',
