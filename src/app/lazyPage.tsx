@@ -3,6 +3,7 @@
 import type { ComponentType, ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+import { currentCatalogue } from '@/frame/MyServices';
 import { logFailure } from '@/platform';
 import { lazyComponent } from '@/ui/lazyComponent';
 
@@ -11,7 +12,7 @@ const fetchers: (() => Promise<unknown>)[] = [];
 function Loading() {
   return (
     <View style={styles.fill}>
-      <ActivityIndicator accessibilityLabel="Loading" />
+      <ActivityIndicator accessibilityLabel={currentCatalogue().loadingData} />
     </View>
   );
 }

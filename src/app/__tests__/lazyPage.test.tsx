@@ -22,7 +22,7 @@ describe('a page fetched on first use', () => {
   it('shows a labelled ring, then the page with its props; once fetched it draws at once', async () => {
     const Page = lazyPage(() => Promise.resolve(Hello));
     const first = render(<Page name="Ruth" />);
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading Data')).toBeTruthy();
     expect(await screen.findByText('Hello Ruth')).toBeTruthy();
     first.unmount();
     render(<Page name="Boaz" />);
