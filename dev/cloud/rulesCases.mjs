@@ -122,6 +122,14 @@ const bobTakesAnn = [
   { delete: 'usernames/bob' },
   { update: BOB, data: { username: 'ann' } },
 ];
+// After both renames: Ann is "anna" and Bob holds the freed "ann", which Ann's records still read.
+const bobHoldsAnn = {
+  ...annRenamed,
+  ...annRenamedClaims,
+  [BOB]: { name: 'Bob', username: 'ann', badges: [], points: 0, country: '' },
+  'usernames/ann': { uid: 'uid-bob' },
+  'usernames/bob': null,
+};
 const deepMap = (depth) => {
   /** @type {object} */
   let m = { leaf: true };
@@ -331,46 +339,19 @@ export const CASES = [
   [
     "the new holder of a freed name deletes the old holder's message",
     'bob',
-    () => ({
-      given: {
-        ...annRenamed,
-        ...annRenamedClaims,
-        [BOB]: { name: 'Bob', username: 'ann', badges: [], points: 0, country: '' },
-        'usernames/ann': { uid: 'uid-bob' },
-        'usernames/bob': null,
-      },
-      ops: [{ delete: M }],
-    }),
+    () => ({ given: bobHoldsAnn, ops: [{ delete: M }] }),
     'refuse',
   ],
   [
     "the new holder of a freed name deletes the old holder's topic",
     'bob',
-    () => ({
-      given: {
-        ...annRenamed,
-        ...annRenamedClaims,
-        [BOB]: { name: 'Bob', username: 'ann', badges: [], points: 0, country: '' },
-        'usernames/ann': { uid: 'uid-bob' },
-        'usernames/bob': null,
-      },
-      ops: [{ delete: T }],
-    }),
+    () => ({ given: bobHoldsAnn, ops: [{ delete: T }] }),
     'refuse',
   ],
   [
     "between the rename's steps another takes the topic",
     'bob',
-    () => ({
-      given: {
-        ...annRenamed,
-        ...annRenamedClaims,
-        [BOB]: { name: 'Bob', username: 'ann', badges: [], points: 0, country: '' },
-        'usernames/ann': { uid: 'uid-bob' },
-        'usernames/bob': null,
-      },
-      ops: [{ update: T, data: { createdBy: 'ann' } }],
-    }),
+    () => ({ given: bobHoldsAnn, ops: [{ update: T, data: { createdBy: 'ann' } }] }),
     'refuse',
   ],
   [
