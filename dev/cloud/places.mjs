@@ -8,6 +8,7 @@
 // Only STAND_IN_KEY is a valid key. Both answer the photos with a redirect to the image.
 import { readFileSync } from 'node:fs';
 import { squarePng } from '../png.mjs';
+import { readJson } from '../readBody.mjs';
 import { STAND_IN_KEY } from './standInKey.mjs';
 
 const LEGACY_SEARCH = '/maps/api/place/nearbysearch/json';
@@ -18,6 +19,8 @@ const NEW_PHOTO = /^\/v1\/places\/([^/]+)\/photos\/([^/]+)\/media$/;
 // Where the media call sends the image, as Google sends it to its content host.
 const PHOTO_CONTENT = /^\/places-photo-content\/([^/]+)$/;
 const MAX_RADIUS_M = 50_000;
+// A search request is a few hundred bytes; a larger body is refused as Google refuses a bad payload.
+const MAX_BODY = 64 * 1024;
 const MAX_RESULTS = 20;
 const EARTH_RADIUS_M = 6_378_137;
 const CHURCH_TYPES = ['church', 'place_of_worship', 'point_of_interest', 'establishment'];
@@ -59,21 +62,6 @@ const photoRefs = (c) => (c.photo ? [c.photo] : (c.photos ?? []).map((p) => p.ph
 function send(res, cors, status, body, type = 'application/json; charset=UTF-8') {
   res.writeHead(status, { ...cors, 'Content-Type': type });
   res.end(typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body));
-}
-
-function readJson(req) {
-  return new Promise((resolve) => {
-    const chunks = [];
-    req.on('data', (c) => chunks.push(c));
-    req.on('end', () => {
-      try {
-        resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')));
-      } catch {
-        resolve(undefined);
-      }
-    });
-    req.on('error', () => resolve(undefined));
-  });
 }
 
 const contentUri = (req, ref, width) =>
@@ -253,7 +241,7 @@ export default function places({ cors }) {
         send(res, cors, 404, apiError(404, 'NOT_FOUND', 'Method not found.'));
         return true;
       }
-      const body = await readJson(req);
+      const body = await readJson(req, MAX_BODY);
       const refusal = newKeyRefusal(req, url);
       const header = req.headers['x-goog-fieldmask'] ?? url.searchParams.get('fields') ?? '';
       const mask = String(header)
