@@ -71,6 +71,17 @@ const changedKeysOf = (before, after, equal = (a, b) => JSON.stringify(a) === JS
     (k) => !(k in before) || !(k in after) || !equal(before[k], after[k]),
   );
 
+/** What a write puts at a dotted field: under that key, or nested in a map it writes whole. */
+const writtenAt = (data, field) => {
+  if (!isPlainMap(data)) return undefined;
+  if (Object.hasOwn(data, field)) return data[field];
+  for (let i = field.indexOf('.'); i > 0; i = field.indexOf('.', i + 1)) {
+    const head = field.slice(0, i);
+    if (Object.hasOwn(data, head)) return writtenAt(data[head], field.slice(i + 1));
+  }
+  return undefined;
+};
+
 /**
  * @param {any} engine the document engine (its state is the state before a commit)
  * @param {any} E the engine module (errors and value helpers)
@@ -324,10 +335,10 @@ export function createRules(engine, E, { filesBase = () => 'http://127.0.0.1' } 
           (k) => !(k in after) || !(k in before) || !valuesEqual(after[k], before[k]),
         ),
       // Firestore compares with request.time; here the write itself must ask for the server's time.
-      serverTime: (field) =>
-        write.kind !== 'delete' &&
-        isTransform(write.data?.[field]) &&
-        write.data[field].__transform === 'serverTimestamp',
+      serverTime: (field) => {
+        const v = write.kind === 'delete' ? undefined : writtenAt(write.data, field);
+        return isTransform(v) && v.__transform === 'serverTimestamp';
+      },
       poster: () => need(getAfter(`users/${need(r.me)}`)),
       ownedNew: () => isString(r.uid) && after.ownerId === r.uid,
       iOwn: () => isString(r.uid) && need(before).ownerId === r.uid,

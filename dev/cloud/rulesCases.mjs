@@ -313,6 +313,12 @@ export const CASES = [
     }),
     'allow',
   ],
+  [
+    "typing: one's own entry stamped inside the whole map",
+    'ann',
+    (v) => ({ ops: [{ update: 'chatRooms/t1', data: { typingAt: { ann: v.serverTime() } } }] }),
+    'allow',
+  ],
   ['new prayer request', 'ann', (v) => ({ ops: [{ set: 'prayerRequests/r9', data: request(v) }] }), 'allow'],
   ['own prayer request deleted', 'ann', () => ({ ops: [{ delete: R }] }), 'allow'],
   ['a completed prayer with its counters', 'bob', (v) => ({ ops: prayer(v, 5) }), 'allow'],
@@ -765,6 +771,15 @@ export const CASES = [
     "typing: another's entry stamped",
     'ann',
     (v) => ({ ops: [{ update: 'chatRooms/t1', data: { 'typingAt.bob': v.serverTime() } }] }),
+    'refuse',
+  ],
+  [
+    "typing: another's entry wiped by writing the whole map",
+    'ann',
+    (v) => ({
+      given: { 'chatRooms/t1': { typingUsers: ['bob'], typingAt: { bob: v.time(1_700_000_000_000) } } },
+      ops: [{ update: 'chatRooms/t1', data: { typingAt: { ann: v.serverTime() } } }],
+    }),
     'refuse',
   ],
   [
