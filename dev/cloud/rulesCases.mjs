@@ -99,6 +99,8 @@ const request = (v, fields = {}) => ({
   ownerId: 'uid-ann',
   ...fields,
 });
+/** One commit: a new message m9 on Ann's topic, the given fields over Ann's plain text message. */
+const newMessage = (v, fields) => ({ ops: [{ set: `${T}/messages/m9`, data: message(v.serverTime(), fields) }] });
 /** Bob's completed prayer on Ann's request: the prayer and the counters in one commit. */
 const prayer = (v, minutes, { fields = {}, by = minutes, id = 'p1', count = 1 } = {}) => [
   {
@@ -242,48 +244,29 @@ export const CASES = [
   [
     'reply',
     'bob',
-    (v) => ({
-      ops: [
-        {
-          set: `${T}/messages/m9`,
-          data: message(v.serverTime(), { sentBy: 'bob', name: 'Bob', ownerId: 'uid-bob', replyingTo: 'Hello' }),
-        },
-      ],
-    }),
+    (v) => newMessage(v, { sentBy: 'bob', name: 'Bob', ownerId: 'uid-bob', replyingTo: 'Hello' }),
     'allow',
   ],
   [
     'image message of a project upload',
     'ann',
-    (v) => ({
-      ops: [
-        {
-          set: `${T}/messages/m9`,
-          data: message(v.serverTime(), {
-            message: 'Audio Note',
-            mediaType: 'image',
-            fileUrl: v.fileUrl('chat_files', 'compressed_IMG%20(1).jpg'),
-          }),
-        },
-      ],
-    }),
+    (v) =>
+      newMessage(v, {
+        message: 'Audio Note',
+        mediaType: 'image',
+        fileUrl: v.fileUrl('chat_files', 'compressed_IMG%20(1).jpg'),
+      }),
     'allow',
   ],
   [
     'voice note of a project upload',
     'ann',
-    (v) => ({
-      ops: [
-        {
-          set: `${T}/messages/m9`,
-          data: message(v.serverTime(), {
-            message: 'Audio Note',
-            mediaType: 'audio',
-            fileUrl: v.fileUrl('voiceNotes', 'audio_1.aac'),
-          }),
-        },
-      ],
-    }),
+    (v) =>
+      newMessage(v, {
+        message: 'Audio Note',
+        mediaType: 'audio',
+        fileUrl: v.fileUrl('voiceNotes', 'audio_1.aac'),
+      }),
     'allow',
   ],
   ['own message deleted', 'ann', () => ({ ops: [{ delete: M }] }), 'allow'],
@@ -399,12 +382,7 @@ export const CASES = [
     (v) => ({ ops: prayer(v, 5, { fields: { ownerId: 'uid-ann' } }) }),
     'refuse',
   ],
-  [
-    "a message under another's username",
-    'bob',
-    (v) => ({ ops: [{ set: `${T}/messages/m9`, data: message(v.serverTime(), { name: 'Bob', ownerId: 'uid-bob' }) }] }),
-    'refuse',
-  ],
+  ["a message under another's username", 'bob', (v) => newMessage(v, { name: 'Bob', ownerId: 'uid-bob' }), 'refuse'],
   [
     "a message under another's display name",
     'bob',
@@ -688,12 +666,7 @@ export const CASES = [
     (v) => ({ ops: [{ set: 'topics/t9', data: topic(v, { timestamp: v.time(1_700_000_100_000) }) }] }),
     'refuse',
   ],
-  [
-    'a message of 600,000 characters',
-    'ann',
-    (v) => ({ ops: [{ set: `${T}/messages/m9`, data: message(v.serverTime(), { message: x(600_000) }) }] }),
-    'refuse',
-  ],
+  ['a message of 600,000 characters', 'ann', (v) => newMessage(v, { message: x(600_000) }), 'refuse'],
   [
     'a display name of 600,000 characters on a message',
     'ann',
@@ -703,12 +676,7 @@ export const CASES = [
     }),
     'refuse',
   ],
-  [
-    'a message with a 100 kB extra field',
-    'ann',
-    (v) => ({ ops: [{ set: `${T}/messages/m9`, data: message(v.serverTime(), { extra: x(100_000) }) }] }),
-    'refuse',
-  ],
+  ['a message with a 100 kB extra field', 'ann', (v) => newMessage(v, { extra: x(100_000) }), 'refuse'],
   [
     'a message in a topic that does not exist',
     'ann',
@@ -799,40 +767,19 @@ export const CASES = [
   [
     'an image at an outside address',
     'ann',
-    (v) => ({
-      ops: [
-        {
-          set: `${T}/messages/m9`,
-          data: message(v.serverTime(), { mediaType: 'image', fileUrl: 'https://tracker.example/pixel.jpg' }),
-        },
-      ],
-    }),
+    (v) => newMessage(v, { mediaType: 'image', fileUrl: 'https://tracker.example/pixel.jpg' }),
     'refuse',
   ],
   [
     'a voice note at an outside address',
     'ann',
-    (v) => ({
-      ops: [
-        {
-          set: `${T}/messages/m9`,
-          data: message(v.serverTime(), { mediaType: 'audio', fileUrl: 'http://10.0.0.1/a.aac' }),
-        },
-      ],
-    }),
+    (v) => newMessage(v, { mediaType: 'audio', fileUrl: 'http://10.0.0.1/a.aac' }),
     'refuse',
   ],
   [
     'an image from the voice-note folder',
     'ann',
-    (v) => ({
-      ops: [
-        {
-          set: `${T}/messages/m9`,
-          data: message(v.serverTime(), { mediaType: 'image', fileUrl: v.fileUrl('voiceNotes', 'audio_1.aac') }),
-        },
-      ],
-    }),
+    (v) => newMessage(v, { mediaType: 'image', fileUrl: v.fileUrl('voiceNotes', 'audio_1.aac') }),
     'refuse',
   ],
   [
