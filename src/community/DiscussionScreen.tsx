@@ -67,7 +67,6 @@ function TypingIndicator({ topicId }: { topicId: string }) {
       const wait = watch.nextChange(now);
       timer = wait === null ? null : setTimeout(show, wait);
     };
-    // The typing list has no time-out: silence there only means nobody types.
     const stop = platform().documents.onDocSnapshot(chatRoomPath(topicId), (s) => {
       watch.update(s.get('typingUsers'), s.get('typingAt'), Date.now());
       show();

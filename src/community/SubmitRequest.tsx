@@ -2,9 +2,10 @@ import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, IconButton, Surface, Text, TextInput } from 'react-native-paper';
+import { Button, Text, TextInput } from 'react-native-paper';
 import { currentCatalogue, MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
+import { FormDialog } from './FormDialog';
 import { useL10n } from '@/l10n';
 import { logFailure } from '@/platform';
 import { getBookController } from '@/text/BookController';
@@ -12,7 +13,6 @@ import { isRegisteredUser, openUserRegistrationDialog } from './index';
 import { createPrayerRequest, MIN_REQUEST_LENGTH } from './prayers';
 import { subscribeUsernameTopic } from './usernameTopic';
 import { customColor } from '@/ui/argb';
-import { BusyOverlay } from '@/ui/BusyOverlay';
 
 const ERROR = 'alert-circle';
 
@@ -86,56 +86,47 @@ export const SubmitRequest = observer(function SubmitRequest() {
   };
 
   return (
-    <View style={styles.page} testID="submit-request">
-      <Surface style={[styles.dialog, { width: Math.min(width * 0.9, 480) }]} elevation={3}>
-        <View style={styles.clip}>
-          <View style={[styles.content, { height: Math.max(height * 0.4, 300) }]}>
-            <Text style={styles.title} accessibilityRole="header">
-              {t.addPrayerRequest}
-            </Text>
-            <TextInput
-              mode="outlined"
-              label={t.prayerRequest}
-              value={form.text}
-              onChangeText={(text) => form.setText(text)}
-              multiline
-              numberOfLines={5}
-              style={styles.field}
-              accessibilityLabel={t.prayerRequest}
-              testID="prayer-request-text"
-            />
-            <Button
-              icon="send"
-              mode="elevated"
-              textColor={color}
-              onPress={send}
-              accessibilityLabel={t.send}
-              testID="prayer-request-send"
-            >
-              {t.send}
-            </Button>
-          </View>
-          <IconButton
-            icon="close"
-            style={styles.close}
-            onPress={popRoute}
-            accessibilityLabel={t.closeText}
-            testID="prayer-request-close"
-          />
-          <BusyOverlay busy={form.busy} label={t.loadingData} testID="prayer-request-busy" />
-        </View>
-      </Surface>
-    </View>
+    <FormDialog
+      testID="submit-request"
+      prefix="prayer-request"
+      width={Math.min(width * 0.9, 480)}
+      radius={12}
+      busy={form.busy}
+      clipStyle={styles.clip}
+    >
+      <View style={[styles.content, { height: Math.max(height * 0.4, 300) }]}>
+        <Text style={styles.title} accessibilityRole="header">
+          {t.addPrayerRequest}
+        </Text>
+        <TextInput
+          mode="outlined"
+          label={t.prayerRequest}
+          value={form.text}
+          onChangeText={(text) => form.setText(text)}
+          multiline
+          numberOfLines={5}
+          style={styles.field}
+          accessibilityLabel={t.prayerRequest}
+          testID="prayer-request-text"
+        />
+        <Button
+          icon="send"
+          mode="elevated"
+          textColor={color}
+          onPress={send}
+          accessibilityLabel={t.send}
+          testID="prayer-request-send"
+        >
+          {t.send}
+        </Button>
+      </View>
+    </FormDialog>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  dialog: { borderRadius: 12 },
-  // The busy overlay keeps to the rounded corners; the clip sits inside the Surface so its shadow still shows.
-  clip: { borderRadius: 12, paddingHorizontal: 16, overflow: 'hidden' },
+  clip: { paddingHorizontal: 16 },
   content: { justifyContent: 'center', gap: 12 },
   title: { fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
   field: { height: 5 * 24 + 16 },
-  close: { position: 'absolute', top: 0, right: 0 },
 });

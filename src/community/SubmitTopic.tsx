@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, IconButton, Surface, Text, TextInput } from 'react-native-paper';
+import { Button, Text, TextInput } from 'react-native-paper';
 import { MyServices } from '@/frame/MyServices';
 import { popRoute } from '@/frame/navigation';
+import { FormDialog } from './FormDialog';
 import { useL10n } from '@/l10n';
 import { logFailure } from '@/platform';
 import { getBookController } from '@/text/BookController';
-import { BusyOverlay } from '@/ui/BusyOverlay';
 import { requireRegisteredUser } from './index';
 import { addTopic, checkTopicText, MIN_TOPIC_LENGTH } from './topics';
 import { customColor } from '@/ui/argb';
@@ -54,50 +54,40 @@ export const SubmitTopic = observer(function SubmitTopic() {
   };
 
   return (
-    <View style={styles.page} testID="submit-topic">
-      <Surface style={[styles.dialog, { width: Math.min(width * 0.9, 520) }]} elevation={3}>
-        <View style={styles.clip}>
-          <View style={[styles.box, { height: height * (landscape ? 0.8 : 0.45) }]}>
-            <Text style={styles.heading} accessibilityRole="header">
-              {t.addNewTopic}
-            </Text>
-            <TextInput
-              mode="outlined"
-              label={t.createTopic}
-              value={text}
-              onChangeText={setText}
-              multiline
-              numberOfLines={landscape ? 3 : 6}
-              style={[styles.field, { minHeight: landscape ? 72 : 130, maxHeight: landscape ? 90 : 150 }]}
-              outlineColor={color}
-              activeOutlineColor={color}
-              testID="submit-topic-field"
-            />
-            <Button mode="contained" buttonColor={color} onPress={submit} testID="submit-topic-send">
-              {t.submit + ' ' + t.topic}
-            </Button>
-          </View>
-          <IconButton
-            icon="close"
-            style={styles.close}
-            onPress={popRoute}
-            accessibilityLabel={t.closeText}
-            testID="submit-topic-close"
-          />
-          <BusyOverlay busy={busy} label={t.loadingData} color={color} testID="submit-topic-busy" />
-        </View>
-      </Surface>
-    </View>
+    <FormDialog
+      testID="submit-topic"
+      prefix="submit-topic"
+      width={Math.min(width * 0.9, 520)}
+      radius={24}
+      busy={busy}
+      busyColor={color}
+    >
+      <View style={[styles.box, { height: height * (landscape ? 0.8 : 0.45) }]}>
+        <Text style={styles.heading} accessibilityRole="header">
+          {t.addNewTopic}
+        </Text>
+        <TextInput
+          mode="outlined"
+          label={t.createTopic}
+          value={text}
+          onChangeText={setText}
+          multiline
+          numberOfLines={landscape ? 3 : 6}
+          style={[styles.field, { minHeight: landscape ? 72 : 130, maxHeight: landscape ? 90 : 150 }]}
+          outlineColor={color}
+          activeOutlineColor={color}
+          testID="submit-topic-field"
+        />
+        <Button mode="contained" buttonColor={color} onPress={submit} testID="submit-topic-send">
+          {t.submit + ' ' + t.topic}
+        </Button>
+      </View>
+    </FormDialog>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  dialog: { borderRadius: 24 },
-  // The busy overlay keeps to the rounded corners; the clip sits inside the Surface so its shadow still shows.
-  clip: { borderRadius: 24, overflow: 'hidden' },
   box: { padding: 20, paddingTop: 28, justifyContent: 'center', gap: 14 },
   heading: { fontWeight: '700', fontSize: 18, textAlign: 'center' },
   field: { textAlignVertical: 'top' },
-  close: { position: 'absolute', top: 0, right: 0 },
 });

@@ -188,11 +188,13 @@ export async function fetchNearbyChurches(
     if (!Array.isArray(places)) throw new Error('The reply holds no places list');
     const results = (places as NewPlace[]).map(resultOfPlace);
     // A text search is only biased to the circle: what lies beyond it is left out, as the nearby search does.
-    const within = results.filter((c) => {
-      const at = positionOf(c);
-      return at !== null && distanceBetween(position, at) <= Math.min(radius, MAX_RADIUS);
-    });
-    return shownOrder(keyword === '' ? results : within);
+    if (keyword === '') return shownOrder(results);
+    return shownOrder(
+      results.filter((c) => {
+        const at = positionOf(c);
+        return at !== null && distanceBetween(position, at) <= Math.min(radius, MAX_RADIUS);
+      }),
+    );
   }
   const url = nearbySearchUrl(position.latitude, position.longitude, radius, keyword);
   const reply = await platform().http.request(url, { timeoutMs: SEARCH_TIMEOUT_MS });

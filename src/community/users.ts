@@ -62,7 +62,7 @@ export function createUserDocument(
       tx.set(claimPath(username), { uid });
     }
     tx.set(userPath(email), {
-      name: fields.name.slice(0, NAME_MAX),
+      name: clipUsername(fields.name, NAME_MAX),
       username,
       badges: [],
       points: 0,

@@ -285,25 +285,10 @@ export class GoogleDriveServices {
 
   static async authenticateAndBackup(): Promise<void> {
     try {
-      const token = await GoogleDriveServices.getAccessToken();
-      if (token === null) {
-        log.debug('No access token found. Prompting user to sign in.');
-        await GoogleDriveServices.signInAndBackup();
-      } else {
-        log.debug('Using stored access token');
-        await GoogleDriveServices.backupToDrive(token);
-      }
-    } catch (e) {
-      log.debug('Error during authentication and backup: ' + errorText(e));
-    }
-  }
-
-  static async signInAndBackup(): Promise<void> {
-    try {
-      const token = await acceptSignIn(await platform().auth.signIn());
+      const token = await tokenOrChooser();
       if (token !== null) await GoogleDriveServices.backupToDrive(token);
     } catch (e) {
-      log.debug('Error during Google Sign-In: ' + errorText(e));
+      log.debug('Error during authentication and backup: ' + errorText(e));
     }
   }
 
@@ -489,12 +474,8 @@ function writeRestoredSettings(text: string): string | null {
   return null;
 }
 
-/**
- * The stored token, else one from a silent sign-in, else from the account chooser; null when the
- * user cancelled or the sign-in failed (logged).
- */
-async function signedInToken(): Promise<string | null> {
-  await GoogleDriveServices.refreshAccessToken();
+/** The stored token, else one from the account chooser; null when the user cancelled or the sign-in failed (logged). */
+async function tokenOrChooser(): Promise<string | null> {
   const token = await GoogleDriveServices.getAccessToken();
   if (token !== null) return token;
   log.debug('No access token found. Prompting user to sign in.');
@@ -504,6 +485,12 @@ async function signedInToken(): Promise<string | null> {
     log.debug('Error during Google Sign-In: ' + errorText(e));
     return null;
   }
+}
+
+/** As tokenOrChooser, after a silent sign-in has had its chance to renew the stored token. */
+async function signedInToken(): Promise<string | null> {
+  await GoogleDriveServices.refreshAccessToken();
+  return tokenOrChooser();
 }
 
 function parseBytes(text: string | undefined, what: string): number {

@@ -174,7 +174,6 @@ export const ViewNotes = observer(function ViewNotes() {
   const pdfSelected = async () => {
     const row = await new DatabaseHelper().getNoteById(selection.noteId);
     await exportHtmlToPdf(folder, row?.note ?? '', selection.pdfName);
-    void ctrl.fetchNotes();
     setSelection(NO_SELECTION);
   };
 
@@ -307,11 +306,8 @@ export function ConfirmNoteDelete() {
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };
-  const ctrl = getDownloadController();
-  const cancel = () => {
-    void ctrl.fetchNotes();
-    close();
-  };
+  // The list reads its rows again when it is back in front: nothing to read here.
+  const cancel = close;
   const remove = async () => {
     if (noteId === getBookController().minimizedNoteId) clearMinimizedNote();
     try {
@@ -319,7 +315,6 @@ export function ConfirmNoteDelete() {
     } catch (e) {
       logFailure('note delete', e);
     }
-    void ctrl.fetchNotes();
     close();
   };
   return (
