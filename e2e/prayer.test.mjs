@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { keepSessionFromNextPage, registerAccount } from './cloudAccounts.mjs';
+import { keepSessionFromNextPage, registerElsewhere } from './cloudAccounts.mjs';
 import { appUnderTest } from './harness.mjs';
 
 const app = appUnderTest({ cloud: true });
@@ -8,7 +8,7 @@ const LOAD = { timeout: 30_000 };
 
 /** A browser profile signed in as that account, on the home screen. */
 async function signedInPage(name, email) {
-  const session = await registerAccount(app.cloud.url, name, email);
+  const session = await registerElsewhere(app.cloud.url, name, email);
   const page = await app.newPage({
     app_open_count: 3,
     languageSelected: true,
