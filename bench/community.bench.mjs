@@ -9,8 +9,14 @@ import { emitter, median, now, round } from './measure.mjs';
 
 process.env.E2E_DIST = testsDist();
 const { startApp } = await import('../e2e/harness.mjs');
-const { commitAllAs, openSignedIn, registerElsewhere, seedTopic, textMessage } =
-  await import('../e2e/cloudAccounts.mjs');
+const {
+  commitAllAs,
+  openSignedIn,
+  openTopics: openSignedInTopics,
+  registerElsewhere,
+  seedTopic,
+  textMessage,
+} = await import('../e2e/cloudAccounts.mjs');
 
 const emit = emitter('community');
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -74,13 +80,7 @@ const messageQuery = (id) => ({
   limit: null,
 });
 
-async function openTopics(session) {
-  const page = await openSignedIn(app, session, (p) => p.context().addInitScript(pageTools));
-  await page.getByTestId('open-drawer').click();
-  await page.getByTestId('drawer-community').click();
-  await page.getByTestId('topics-screen').waitFor(LOAD);
-  return page;
-}
+const openTopics = (session) => openSignedInTopics(app, session, (p) => p.context().addInitScript(pageTools));
 
 // A paint that has not come by then is reported as never (null), not waited for.
 const NEVER_MS = 20_000;

@@ -1,21 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { deflateSync } from 'node:zlib';
-import { openSignedIn, registerElsewhere, seedTopic } from './cloudAccounts.mjs';
+import { openTopics as openSignedInTopics, registerElsewhere, seedTopic } from './cloudAccounts.mjs';
 import { appUnderTest } from './harness.mjs';
 
 const app = appUnderTest({ cloud: true });
 const LOAD = { timeout: 30_000 };
 const TOPIC = 'How do you keep a daily habit of prayer when the week is very busy?';
 
-/** A browser profile signed in as the account, on the topics screen. */
-async function openTopics(session) {
-  const page = await openSignedIn(app, session);
-  await page.getByTestId('open-drawer').click();
-  await page.getByTestId('drawer-community').click();
-  await page.getByTestId('topics-screen').waitFor(LOAD);
-  return page;
-}
+const openTopics = (session) => openSignedInTopics(app, session);
 
 /** Drags the row to the right as a finger would; tries again if the gesture did not take. */
 async function swipeRight(page, target) {

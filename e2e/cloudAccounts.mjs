@@ -192,6 +192,15 @@ export async function openSignedIn(app, session, beforeLoad) {
   return page;
 }
 
+/** Like openSignedIn, then on to the community's topics screen. */
+export async function openTopics(app, session, beforeLoad) {
+  const page = await openSignedIn(app, session, beforeLoad);
+  await page.getByTestId('open-drawer').click();
+  await page.getByTestId('drawer-community').click();
+  await page.getByTestId('topics-screen').waitFor(LOAD);
+  return page;
+}
+
 /** The open page keeps the session now. */
 export async function keepSession(page, session) {
   await page.evaluate(sealSession, keptOf(session));
