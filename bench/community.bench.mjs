@@ -9,7 +9,14 @@ import { emitter, median, now, round } from './measure.mjs';
 
 process.env.E2E_DIST = testsDist();
 const { startApp } = await import('../e2e/harness.mjs');
-const { commitAs, openSignedIn, registerAccount } = await import('../e2e/cloudAccounts.mjs');
+const {
+  commitAllAs,
+  openSignedIn,
+  openTopics: openSignedInTopics,
+  registerElsewhere,
+  seedTopic,
+  textMessage,
+} = await import('../e2e/cloudAccounts.mjs');
 
 const emit = emitter('community');
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -18,42 +25,14 @@ const SIZES = (process.env.BENCH_CHAT_SIZES ?? '100,1000,10000').split(',').map(
 
 const app = await startApp({ cloud: true });
 const cloud = /** @type {NonNullable<typeof app.cloud>} */ (app.cloud);
-const cy = await registerAccount(cloud.url, 'Cy', 'cy@example.org');
-const dee = await registerAccount(cloud.url, 'Dee', 'dee@example.org');
+const cy = await registerElsewhere(cloud.url, 'Cy', 'cy@example.org');
+const dee = await registerElsewhere(cloud.url, 'Dee', 'dee@example.org');
 const serverTime = { __transform: 'serverTimestamp' };
 const messageText = (n) => `Message ${n}: grace and peace to you, and thank you for the verse you shared this morning.`;
-
-/** Writes in commits of 500 (the store's limit), as that account. */
-async function commitAll(session, writes) {
-  for (let i = 0; i < writes.length; i += 500) await commitAs(cloud.url, session.idToken, writes.slice(i, i + 500));
-}
-
-async function seedTopic(n) {
+async function seedBenchTopic(n) {
   const id = `bench${n}`;
   const title = `Topic with ${n} messages: how do you keep reading when the days are long?`;
-  await commitAll(dee, [
-    { kind: 'set', path: `topics/${id}`, data: { title, createdBy: 'Dee', timestamp: serverTime, ownerId: dee.uid } },
-  ]);
-  const message = (k) => ({
-    kind: 'set',
-    // One commit shares one server time: the ids keep the order.
-    path: `topics/${id}/messages/m${String(k).padStart(6, '0')}`,
-    data: {
-      message: messageText(k),
-      sentBy: 'Dee',
-      name: 'Dee',
-      replyingTo: null,
-      timestamp: serverTime,
-      mediaType: 'text',
-      fileUrl: '',
-      languageSource: 'en',
-      ownerId: dee.uid,
-    },
-  });
-  await commitAll(
-    dee,
-    Array.from({ length: n }, (_, k) => message(k + 1)),
-  );
+  await seedTopic(cloud.url, dee, { id, title, count: n, text: messageText });
   return { id, title };
 }
 
@@ -101,13 +80,7 @@ const messageQuery = (id) => ({
   limit: null,
 });
 
-async function openTopics(session) {
-  const page = await openSignedIn(app, session, (p) => p.context().addInitScript(pageTools));
-  await page.getByTestId('open-drawer').click();
-  await page.getByTestId('drawer-community').click();
-  await page.getByTestId('topics-screen').waitFor(LOAD);
-  return page;
-}
+const openTopics = (session) => openSignedInTopics(app, session, (p) => p.context().addInitScript(pageTools));
 
 // A paint that has not come by then is reported as never (null), not waited for.
 const NEVER_MS = 20_000;
@@ -173,7 +146,7 @@ const plain = await socket(cy);
 let liveTopic = null;
 for (const n of SIZES) {
   const started = now();
-  const topic = await seedTopic(n);
+  const topic = await seedBenchTopic(n);
   liveTopic ??= topic;
   const ms = [];
   const anchorDom = [];
@@ -250,17 +223,7 @@ for (const n of SIZES) {
         {
           kind: 'set',
           path: `topics/${topic.id}/messages/probe${i}`,
-          data: {
-            message: probe,
-            sentBy: 'Dee',
-            name: 'Dee',
-            replyingTo: null,
-            timestamp: serverTime,
-            mediaType: 'text',
-            fileUrl: '',
-            languageSource: 'en',
-            ownerId: dee.uid,
-          },
+          data: textMessage(dee, probe),
         },
       ],
     });
@@ -355,7 +318,7 @@ for (const n of [1000, 10000]) {
       },
     });
   }
-  await commitAll(cy, writes);
+  await commitAllAs(cloud.url, cy.idToken, writes);
   const { prayer, topic } = await presenceBytes();
   emit({
     figure: "prayer board's presence check: bytes downloaded",

@@ -12,11 +12,11 @@ const files = readdirSync(here)
   .filter((f) => f.endsWith('.bench.mjs'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
-const drivesBrowser = (f) => readFileSync(join(here, f), 'utf8').includes("from './browser.mjs'");
-// One web export for every browser figure of this run; the community figures use the tests' build,
-// whose hooks they need.
-if (files.some((f) => drivesBrowser(f) && !/^community\./.test(f))) webDist();
-if (files.some((f) => /^community\./.test(f))) testsDist();
+// One export of each build the chosen files ask for, shared by all of them: the plain web build
+// (through openBrowser) and the tests' build with its hooks (testsDist).
+const sources = files.map((f) => readFileSync(join(here, f), 'utf8'));
+if (sources.some((s) => s.includes('openBrowser('))) webDist();
+if (sources.some((s) => s.includes('testsDist('))) testsDist();
 let failed = false;
 for (const file of files) {
   const run = spawnSync(process.execPath, ['--expose-gc', join(here, file)], {

@@ -60,14 +60,19 @@ export function serveWeb({ root, port = 8081, host = '127.0.0.1', commentary = n
   const marks = Object.entries(standIns ?? {})
     .filter(([, address]) => address)
     .map(([name, address]) => [STAND_IN_MARKS[name], address.replace(/\/+$/, '')]);
+  /** @type {Map<string, { bytes: Buffer, tag: string }>} */
   const filled = new Map();
+  // Filled in and tagged once per file: the build does not change under a running server.
   const withStandIns = (path) => {
-    if (!filled.has(path)) {
+    let done = filled.get(path);
+    if (!done) {
       let text = readFileSync(path, 'utf8');
       for (const [mark, address] of marks) text = text.replaceAll(mark, address);
-      filled.set(path, Buffer.from(text));
+      const bytes = Buffer.from(text);
+      done = { bytes, tag: `"${etagOf(bytes)}"` };
+      filled.set(path, done);
     }
-    return filled.get(path);
+    return done;
   };
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -76,15 +81,22 @@ export function serveWeb({ root, port = 8081, host = '127.0.0.1', commentary = n
       else res.writeHead(503).end();
       return;
     }
-    let path = normalize(join(base, decodeURIComponent(url.pathname)));
-    if (path !== base && !path.startsWith(base + sep)) {
+    let path;
+    try {
+      path = normalize(join(base, decodeURIComponent(url.pathname)));
+    } catch {
+      // Not a valid percent-encoding: a bad request, not a crash of the server.
+      path = null;
+    }
+    if (path === null || (path !== base && !path.startsWith(base + sep))) {
       res.writeHead(400).end();
       return;
     }
     if (!existsSync(path) || statSync(path).isDirectory()) path = join(base, 'index.html');
-    const body = marks.length > 0 && ['.js', '.html'].includes(extname(path)) ? withStandIns(path) : null;
+    const filledIn = marks.length > 0 && ['.js', '.html'].includes(extname(path)) ? withStandIns(path) : null;
+    const body = filledIn?.bytes ?? null;
     const stat = statSync(path);
-    const tag = body ? `"${etagOf(body)}"` : `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+    const tag = filledIn?.tag ?? `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
     const headers = {
       'Cross-Origin-Opener-Policy': 'same-origin',
       'Cross-Origin-Embedder-Policy': 'credentialless',

@@ -1,24 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { keepSession, keepsSession } from './cloudAccounts.mjs';
+import { keepSession, keepsSession, signIn } from './cloudAccounts.mjs';
 import { appUnderTest } from './harness.mjs';
 
 const app = appUnderTest({ cloud: true });
 
 const LOAD = { timeout: 30_000 };
 const HOME = { app_open_count: 3, languageSelected: true, fontSize: 22 };
-
-// The stand-in's sign-in, answered as its page answers it; the browser build keeps the session
-// in its profile's secure store, so a silent sign-in finds it.
-async function signInAt(cloudUrl, name, email) {
-  const r = await fetch(`${cloudUrl}/auth/signin`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ name, email }),
-  });
-  assert.equal(r.status, 200);
-  return r.json();
-}
 
 async function clearDrive(cloudUrl, accessToken) {
   const q = new URLSearchParams({ spaces: 'appDataFolder' });
@@ -107,7 +95,7 @@ test('back up to the drive stand-in, reset the resources, restore: settings come
   const page = await app.newPage(HOME);
   await page.goto(app.url);
   await toHome(page);
-  const session = await signInAt(app.cloud.url, 'Ann Reader', 'ann@example.org');
+  const session = await signIn(app.cloud.url, 'Ann Reader', 'ann@example.org');
   await keepSession(page, session);
 
   await bookmarkVerse(page, 1);
@@ -155,7 +143,7 @@ test('back up to the drive stand-in, reset the resources, restore: settings come
   assert.notEqual(await page.evaluate(() => localStorage.getItem('default\\fontSize')), '22');
 
   // Signed in again (the registration dialog's part), then the restores.
-  await keepSession(page, await signInAt(app.cloud.url, 'Ann Reader', 'ann@example.org'));
+  await keepSession(page, await signIn(app.cloud.url, 'Ann Reader', 'ann@example.org'));
   await openFromDrawer(page, 'drawer-settings', 'settings-screen');
   await page.getByText('Restore', { exact: true }).last().click();
   await page.waitForEvent('load', { timeout: 30_000 });
@@ -210,7 +198,7 @@ test('the settings show the drive figures, and the clear entry deletes each back
   const page = await app.newPage({ ...HOME, bookmark_list: [{ verseKey: '1:1:1', dateSaved: '2024-01-05T15:07:00' }] });
   await page.goto(app.url);
   await toHome(page);
-  const session = await signInAt(app.cloud.url, 'Bob Reader', 'bob@example.org');
+  const session = await signIn(app.cloud.url, 'Bob Reader', 'bob@example.org');
   await keepSession(page, session);
   await openFromDrawer(page, 'drawer-settings', 'settings-screen');
   await page.getByText('Backup', { exact: true }).last().click();
@@ -243,7 +231,7 @@ test('a first Backup on a device never signed in asks for the account, then puts
   await toast(page, 'Bookmarks Backup Successful');
   await toast(page, 'Notes Backup Successful');
   await toast(page, 'Data Backup Successful');
-  const { accessToken } = await signInAt(app.cloud.url, 'Cara Reader', 'cara@example.org');
+  const { accessToken } = await signIn(app.cloud.url, 'Cara Reader', 'cara@example.org');
   assert.deepEqual(await driveFiles(app.cloud.url, accessToken), ['backup.json', 'bookmarks.json', 'notes.json']);
   await page.context().close();
 
@@ -265,7 +253,7 @@ test('a restore of a hostile backup.json leaves bookmarks and notes as they were
   const page = await app.newPage({ ...HOME, bookmark_list: bookmarks });
   await page.goto(app.url);
   await toHome(page);
-  const session = await signInAt(app.cloud.url, 'Dan Reader', 'dan@example.org');
+  const session = await signIn(app.cloud.url, 'Dan Reader', 'dan@example.org');
   await keepSession(page, session);
   const noteId = await writeNote(page, 'My own words');
   const hostile = {

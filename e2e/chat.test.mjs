@@ -1,21 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { deflateSync } from 'node:zlib';
-import { commitAs, openSignedIn, registerAccount } from './cloudAccounts.mjs';
+import { openTopics as openSignedInTopics, registerElsewhere, seedTopic } from './cloudAccounts.mjs';
 import { appUnderTest } from './harness.mjs';
 
 const app = appUnderTest({ cloud: true });
 const LOAD = { timeout: 30_000 };
 const TOPIC = 'How do you keep a daily habit of prayer when the week is very busy?';
 
-/** A browser profile signed in as the account, on the topics screen. */
-async function openTopics(session) {
-  const page = await openSignedIn(app, session);
-  await page.getByTestId('open-drawer').click();
-  await page.getByTestId('drawer-community').click();
-  await page.getByTestId('topics-screen').waitFor(LOAD);
-  return page;
-}
+const openTopics = (session) => openSignedInTopics(app, session);
 
 /** Drags the row to the right as a finger would; tries again if the gesture did not take. */
 async function swipeRight(page, target) {
@@ -89,8 +82,8 @@ function jpegSize(buf) {
 }
 
 test('two people chat live: a new topic, typing, a message, a reply and an image; a French reader sees it translated', async () => {
-  const ann = await registerAccount(app.cloud.url, 'Ann', 'ann@example.org');
-  const bob = await registerAccount(app.cloud.url, 'Bob', 'bob@example.org');
+  const ann = await registerElsewhere(app.cloud.url, 'Ann', 'ann@example.org');
+  const bob = await registerElsewhere(app.cloud.url, 'Bob', 'bob@example.org');
   const a = await openTopics(ann);
   const b = await openTopics(bob);
   await a.getByTestId('topics-empty').getByText('Nothing found').waitFor(LOAD);
@@ -202,41 +195,6 @@ test('two people chat live: a new topic, typing, a message, a reply and an image
   await b.context().close();
 });
 
-/** A topic written from another device, with `count` messages by that account, oldest first. */
-async function seedTopic(session, title, count) {
-  const topicId = `seeded${count}`;
-  await commitAs(app.cloud.url, session.idToken, [
-    {
-      kind: 'set',
-      path: `topics/${topicId}`,
-      data: { title, createdBy: session.name, timestamp: { __transform: 'serverTimestamp' }, ownerId: session.uid },
-    },
-  ]);
-  for (let from = 1; from <= count; from += 500) {
-    const writes = [];
-    for (let n = from; n < Math.min(from + 500, count + 1); n++) {
-      writes.push({
-        kind: 'set',
-        // One commit shares one server time: the ids keep the order.
-        path: `topics/${topicId}/messages/m${String(n).padStart(6, '0')}`,
-        data: {
-          message: `Message ${n} of the seeded conversation`,
-          sentBy: session.name,
-          name: session.name,
-          replyingTo: null,
-          timestamp: { __transform: 'serverTimestamp' },
-          mediaType: 'text',
-          fileUrl: '',
-          languageSource: 'en',
-          ownerId: session.uid,
-        },
-      });
-    }
-    await commitAs(app.cloud.url, session.idToken, writes);
-  }
-  return topicId;
-}
-
 /** Whether the element is inside the chat list's visible box. */
 const onScreen = (locator) =>
   locator.evaluate((el) => {
@@ -248,10 +206,15 @@ const onScreen = (locator) =>
   });
 
 test('the chat opens on its newest message, follows a new one, leaves a reader scrolled up in place, sends a very tall picture within bounds; a closed typist drops out', async () => {
-  const cy = await registerAccount(app.cloud.url, 'Cy', 'cy@example.org');
-  const dee = await registerAccount(app.cloud.url, 'Dee', 'dee@example.org');
+  const cy = await registerElsewhere(app.cloud.url, 'Cy', 'cy@example.org');
+  const dee = await registerElsewhere(app.cloud.url, 'Dee', 'dee@example.org');
   const title = 'What verse carried you through the hardest week of your life so far?';
-  await seedTopic(dee, title, 60);
+  await seedTopic(app.cloud.url, dee, {
+    id: 'seeded60',
+    title,
+    count: 60,
+    text: (n) => `Message ${n} of the seeded conversation`,
+  });
   const c = await openTopics(cy);
   const d = await openTopics(dee);
   await c.getByText(title).click(LOAD);

@@ -19,6 +19,59 @@ export async function commitAs(cloudUrl, idToken, writes) {
   assert.equal(reply.ok, true, JSON.stringify(reply));
 }
 
+/** The stand-in's sign-in for that account, with nothing written for it; gives the session. */
+export async function signIn(cloudUrl, name, email) {
+  const r = await fetch(`${cloudUrl}/auth/signin`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ name, email }),
+  });
+  assert.equal(r.status, 200);
+  return r.json();
+}
+
+/** Writes in commits of 500 (the store's limit), as the account of `idToken`. */
+export async function commitAllAs(cloudUrl, idToken, writes) {
+  for (let i = 0; i < writes.length; i += 500) await commitAs(cloudUrl, idToken, writes.slice(i, i + 500));
+}
+
+/** A text message as the app writes one, sent by that account. */
+export const textMessage = (session, message) => ({
+  message,
+  sentBy: session.name,
+  name: session.name,
+  replyingTo: null,
+  timestamp: { __transform: 'serverTimestamp' },
+  mediaType: 'text',
+  fileUrl: '',
+  languageSource: 'en',
+  ownerId: session.uid,
+});
+
+/**
+ * A topic written from another device, with `count` messages by that account, oldest first;
+ * message n (from 1) says `text(n)`.
+ * @param {string} cloudUrl
+ * @param {{ idToken: string, name: string, uid: string }} session
+ * @param {{ id: string, title: string, count: number, text: (n: number) => string }} topic
+ */
+export async function seedTopic(cloudUrl, session, { id, title, count, text }) {
+  await commitAs(cloudUrl, session.idToken, [
+    {
+      kind: 'set',
+      path: `topics/${id}`,
+      data: { title, createdBy: session.name, timestamp: { __transform: 'serverTimestamp' }, ownerId: session.uid },
+    },
+  ]);
+  const messages = Array.from({ length: count }, (_, k) => ({
+    kind: 'set',
+    // One commit shares one server time: the ids keep the order.
+    path: `topics/${id}/messages/m${String(k + 1).padStart(6, '0')}`,
+    data: textMessage(session, text(k + 1)),
+  }));
+  await commitAllAs(cloudUrl, session.idToken, messages);
+}
+
 /**
  * A user registered elsewhere, optionally with the points and badges earned there; gives the session.
  * @param {string} cloudUrl
@@ -27,12 +80,7 @@ export async function commitAs(cloudUrl, idToken, writes) {
  * @param {{ points: number, badges: string[] } | null} [earned]
  */
 export async function registerElsewhere(cloudUrl, name, email, earned = null) {
-  const r = await fetch(`${cloudUrl}/auth/signin`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ name, email }),
-  });
-  const session = await r.json();
+  const session = await signIn(cloudUrl, name, email);
   const { idToken } = session;
   const path = `users/${email}`;
   await commitAs(cloudUrl, idToken, [
@@ -71,11 +119,6 @@ export async function signInFromSplash(page, name, email) {
   await chooser.getByLabel('Name').fill(name);
   await chooser.getByLabel('E-mail address').fill(email);
   await chooser.getByRole('button', { name: 'Continue' }).click();
-}
-
-/** A user registered elsewhere, with the session of that sign-in (see keepSession). */
-export async function registerAccount(cloudUrl, name, email) {
-  return registerElsewhere(cloudUrl, name, email);
 }
 
 // What the app keeps of a session (the refresh token), sealed as its secure store seals values:
@@ -146,6 +189,15 @@ export async function openSignedIn(app, session, beforeLoad) {
   await beforeLoad?.(page);
   await page.goto(app.url);
   await page.getByTestId('verse-1').waitFor({ timeout: 30_000 });
+  return page;
+}
+
+/** Like openSignedIn, then on to the community's topics screen. */
+export async function openTopics(app, session, beforeLoad) {
+  const page = await openSignedIn(app, session, beforeLoad);
+  await page.getByTestId('open-drawer').click();
+  await page.getByTestId('drawer-community').click();
+  await page.getByTestId('topics-screen').waitFor(LOAD);
   return page;
 }
 

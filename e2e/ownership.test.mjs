@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { openSignedIn, registerAccount } from './cloudAccounts.mjs';
+import { openSignedIn, registerElsewhere } from './cloudAccounts.mjs';
 import { appUnderTest } from './harness.mjs';
 
 const app = appUnderTest({ cloud: true });
@@ -32,8 +32,8 @@ async function openTopic(page) {
 }
 
 test("after Ann renames, Bob takes her old username and her messages stay hers: not Bob's to own or delete", async () => {
-  const ann = await registerAccount(app.cloud.url, 'Ann', 'ann@example.org');
-  const bob = await registerAccount(app.cloud.url, 'Bob', 'bob@example.org');
+  const ann = await registerElsewhere(app.cloud.url, 'Ann', 'ann@example.org');
+  const bob = await registerElsewhere(app.cloud.url, 'Bob', 'bob@example.org');
   const a = await openApp(ann);
 
   await a.getByTestId('open-drawer').click();

@@ -56,3 +56,12 @@ test('a build whose stand-in addresses are filled in is tagged by what it serves
   }
   assert.notEqual(tags[0], tags[1]);
 });
+
+test('a path that is not a valid percent-encoding, or leaves the build, is refused and the server keeps serving', async () => {
+  await withServer({}, async (url) => {
+    for (const path of ['/%E0%A4%A', '/%', '/..%2F..%2Fetc%2Fpasswd']) {
+      assert.equal((await fetch(url + path)).status, 400, path);
+    }
+    assert.equal((await fetch(url + '/')).status, 200);
+  });
+});

@@ -1,36 +1,23 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { keepSessionFromNextPage, registerAccount } from './cloudAccounts.mjs';
+import { openSignedIn, registerElsewhere } from './cloudAccounts.mjs';
 import { appUnderTest } from './harness.mjs';
 
 const app = appUnderTest({ cloud: true });
 const LOAD = { timeout: 30_000 };
 
-/** A browser profile signed in as that account, on the home screen. */
-async function signedInPage(name, email) {
-  const session = await registerAccount(app.cloud.url, name, email);
-  const page = await app.newPage({
-    app_open_count: 3,
-    languageSelected: true,
-    vevezov_name: name,
-    vevezov_username: name,
-    vevezov_email: email,
-  });
-  await keepSessionFromNextPage(page.context(), session);
-  return page;
-}
-
-async function openBoard(page) {
-  await page.goto(app.url);
-  await page.getByTestId('bible-home').waitFor(LOAD);
+/** A browser profile signed in as a new account, on the prayer board; `beforeLoad` as in openSignedIn. */
+async function openBoard(name, email, beforeLoad) {
+  const session = await registerElsewhere(app.cloud.url, name, email);
+  const page = await openSignedIn(app, session, beforeLoad);
   await page.getByTestId('open-drawer').click();
   await page.getByTestId('drawer-prayer').click();
   await page.getByTestId('prayer-board').waitFor(LOAD);
+  return page;
 }
 
 test('one user posts a request, another prays for it for a minute, the requester sees the count rise', async () => {
-  const ann = await signedInPage('Ann', 'ann@example.org');
-  await openBoard(ann);
+  const ann = await openBoard('Ann', 'ann@example.org');
   await ann.getByTestId('board-empty-add').click(LOAD);
   const request = 'Please pray for my father, who has an operation on his heart this Tuesday morning.';
   await ann.getByTestId('prayer-request-text').fill(request);
@@ -40,9 +27,8 @@ test('one user posts a request, another prays for it for a minute, the requester
   await annCard.waitFor(LOAD);
   assert.match(await annCard.innerText(), /Responses: 0/);
 
-  const bob = await signedInPage('Bob', 'bob@example.org');
-  await bob.clock.install();
-  await openBoard(bob);
+  // The clock is the page's own from its first script, so the countdown can be run forward.
+  const bob = await openBoard('Bob', 'bob@example.org', (page) => page.clock.install());
   await bob.getByText(request).click(LOAD);
   await bob.getByTestId('single-prayer').waitFor(LOAD);
   assert.match(await bob.getByTestId('prayer-by').innerText(), /by: Ann/);
@@ -70,17 +56,15 @@ test('one user posts a request, another prays for it for a minute, the requester
 });
 
 test('a prayer left by the back arrow the moment it returns at 0:00 is counted', async () => {
-  const cy = await signedInPage('Cy', 'cy@example.org');
-  await openBoard(cy);
+  const cy = await openBoard('Cy', 'cy@example.org');
   await cy.getByTestId('board-empty-add').or(cy.getByTestId('board-add')).first().click(LOAD);
   const request = 'Please pray for our small church as we look for a new place to meet on Sundays.';
   await cy.getByTestId('prayer-request-text').fill(request);
   await cy.getByTestId('prayer-request-send').click();
   await cy.getByTestId('submit-request').waitFor({ state: 'detached', ...LOAD });
 
-  const dee = await signedInPage('Dee', 'dee@example.org');
-  await dee.clock.install();
-  await openBoard(dee);
+  // The clock is the page's own from its first script, so the countdown can be run forward.
+  const dee = await openBoard('Dee', 'dee@example.org', (page) => page.clock.install());
   await dee.getByText(request).click(LOAD);
   await dee.getByTestId('prayer-pray-now').click(LOAD);
   await dee.getByTestId('prayer-minutes').fill('1');

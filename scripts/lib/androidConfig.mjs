@@ -2,6 +2,8 @@
 // lists that Gradle reads, the Android bundle and expo-doctor's report. Each check returns the
 // problems it found; none means the configuration is as the app needs it.
 
+import { descendants, parseXml } from './xml.mjs';
+
 /** Permissions the app asks for: the daily verse's exact alarm, notifications, churches near
  * me, voice notes, and every network call. */
 export const REQUIRED_PERMISSIONS = [
@@ -70,8 +72,6 @@ export const REQUIRED_DOCTOR_CHECKS = [
   'Check that native modules do not use incompatible support packages',
 ];
 
-const ATTRIBUTE = /([\w:]+)\s*=\s*"([^"]*)"/g;
-
 /**
  * @typedef {{ classifier: string }} LinkedModuleClass
  * @typedef {{ sourceDir: string, modules?: LinkedModuleClass[] }} LinkedProject
@@ -79,22 +79,16 @@ const ATTRIBUTE = /([\w:]+)\s*=\s*"([^"]*)"/g;
  */
 
 /**
- * Each `<tag ...>` element's attributes, by name.
+ * Each `<tag>` element's attributes, anywhere in the document.
  * @param {string} xml
  * @param {string} tag
- * @returns {Map<string, string>[]}
+ * @returns {Record<string, string>[]}
  */
-function elements(xml, tag) {
-  return [...xml.matchAll(new RegExp(`<${tag}\\b([^>]*)>`, 'g'))].map(
-    (m) => new Map([...m[1].matchAll(ATTRIBUTE)].map((a) => [a[1], a[2]])),
-  );
-}
+const elementAttrs = (xml, tag) => descendants(parseXml(xml), tag).map((e) => e.attrs);
 
 /**
  * The permissions of the merged manifest: the app's and every linked library's, less those the
  * app's manifest removes (tools:node="remove"), as the manifest merger does.
- */
-/**
  * @param {string} appManifest
  * @param {string[]} libraryManifests
  * @returns {Set<string>}
@@ -105,10 +99,10 @@ export function mergedPermissions(appManifest, libraryManifests) {
   /** @type {Set<string>} */
   const declared = new Set();
   for (const [index, xml] of [appManifest, ...libraryManifests].entries()) {
-    for (const attrs of elements(xml, 'uses-permission')) {
-      const name = attrs.get('android:name');
+    for (const attrs of elementAttrs(xml, 'uses-permission')) {
+      const name = attrs['android:name'];
       if (!name) continue;
-      if (index === 0 && attrs.get('tools:node') === 'remove') removed.add(name);
+      if (index === 0 && attrs['tools:node'] === 'remove') removed.add(name);
       else declared.add(name);
     }
   }
@@ -131,11 +125,11 @@ export function checkPermissions(appManifest, libraryManifests) {
  * @returns {string[]}
  */
 export function checkAdsAppId(appManifest, expected) {
-  const entry = elements(appManifest, 'meta-data').find(
-    (a) => a.get('android:name') === 'com.google.android.gms.ads.APPLICATION_ID',
+  const entry = elementAttrs(appManifest, 'meta-data').find(
+    (a) => a['android:name'] === 'com.google.android.gms.ads.APPLICATION_ID',
   );
   if (!entry) return ['the manifest has no ads app id (com.google.android.gms.ads.APPLICATION_ID)'];
-  const value = entry.get('android:value');
+  const value = entry['android:value'];
   return value === expected ? [] : [`the manifest's ads app id is ${value}, not the configured ${expected}`];
 }
 

@@ -31,6 +31,14 @@ test('permissions count from the app and its libraries, less those the app remov
     `the merged manifest lacks ${alarm}`,
     `the merged manifest lacks ${notifications}`,
   ]);
+  // A permission in a comment is not declared; single quotes are as good as double ones.
+  const commented = manifest(...[alarm, ...rest].map((p) => uses(p)), `<!-- ${uses(notifications)} -->`);
+  assert.deepEqual(checkPermissions(commented, []), [`the merged manifest lacks ${notifications}`]);
+  const singleQuoted = manifest(
+    ...[alarm, ...rest].map((p) => uses(p)),
+    `<uses-permission android:name='${notifications}'/>`,
+  );
+  assert.deepEqual(checkPermissions(singleQuoted, []), []);
 });
 
 test('expo-doctor: only the network checks may fail, and the offline ones must have run', () => {
