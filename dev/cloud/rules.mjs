@@ -200,13 +200,15 @@ export function createRules(engine, E, { filesBase = () => 'http://127.0.0.1' } 
         const mine = r.poster().username;
         const others = (list) => need(Array.isArray(list) ? list : null).filter((u) => !valuesEqual(u, mine));
         // Each typist stamps only their own entry of `typingAt`, with the server time, so readers
-        // can drop a typist whose app went away mid-sentence.
+        // can drop a typist whose app went away mid-sentence. The entry's key is "u" and the
+        // username's UTF-8 bytes in capital hexadecimal, which no field path splits.
+        const key = 'u' + Buffer.from(mine, 'utf8').toString('hex').toUpperCase();
         const stamps = r.data.typingAt;
         const stampsOk =
           !r.changed().includes('typingAt') ||
           (isPlainMap(stamps) &&
-            hasOnly(changedKeysOf(isPlainMap(r.resource.typingAt) ? r.resource.typingAt : {}, stamps), [mine]) &&
-            r.serverTime(`typingAt.${mine}`));
+            hasOnly(changedKeysOf(isPlainMap(r.resource.typingAt) ? r.resource.typingAt : {}, stamps), [key]) &&
+            r.serverTime(`typingAt.${key}`));
         return (
           hasOnly(r.changed(), ['typingUsers', 'typingAt']) &&
           Array.isArray(r.data.typingUsers) &&

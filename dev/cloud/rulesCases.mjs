@@ -292,14 +292,32 @@ export const CASES = [
     "typing: one's own entry stamped with the server time",
     'ann',
     (v) => ({
-      ops: [{ update: 'chatRooms/t1', data: { typingUsers: v.arrayUnion('ann'), 'typingAt.ann': v.serverTime() } }],
+      ops: [{ update: 'chatRooms/t1', data: { typingUsers: v.arrayUnion('ann'), 'typingAt.u616E6E': v.serverTime() } }],
+    }),
+    'allow',
+  ],
+  [
+    // The key spells the username in hexadecimal, so a "." in it does not split the field path.
+    'typing: the entry of a username with a dot, stamped with the server time',
+    'cat',
+    (v) => ({
+      given: {
+        [CAT]: { name: 'Cat', username: 'cat.lee', badges: [], points: 0, timestamp: v.time(1), country: 'unknown' },
+        'usernames/cat.lee': { uid: 'uid-cat' },
+      },
+      ops: [
+        {
+          update: 'chatRooms/t1',
+          data: { typingUsers: v.arrayUnion('cat.lee'), 'typingAt.u6361742E6C6565': v.serverTime() },
+        },
+      ],
     }),
     'allow',
   ],
   [
     "typing: one's own entry stamped inside the whole map",
     'ann',
-    (v) => ({ ops: [{ update: 'chatRooms/t1', data: { typingAt: { ann: v.serverTime() } } }] }),
+    (v) => ({ ops: [{ update: 'chatRooms/t1', data: { typingAt: { u616E6E: v.serverTime() } } }] }),
     'allow',
   ],
   ['new prayer request', 'ann', (v) => ({ ops: [{ set: 'prayerRequests/r9', data: request(v) }] }), 'allow'],
@@ -738,22 +756,22 @@ export const CASES = [
   [
     "typing: another's entry stamped",
     'ann',
-    (v) => ({ ops: [{ update: 'chatRooms/t1', data: { 'typingAt.bob': v.serverTime() } }] }),
+    (v) => ({ ops: [{ update: 'chatRooms/t1', data: { 'typingAt.u626F62': v.serverTime() } }] }),
     'refuse',
   ],
   [
     "typing: another's entry wiped by writing the whole map",
     'ann',
     (v) => ({
-      given: { 'chatRooms/t1': { typingUsers: ['bob'], typingAt: { bob: v.time(1_700_000_000_000) } } },
-      ops: [{ update: 'chatRooms/t1', data: { typingAt: { ann: v.serverTime() } } }],
+      given: { 'chatRooms/t1': { typingUsers: ['bob'], typingAt: { u626F62: v.time(1_700_000_000_000) } } },
+      ops: [{ update: 'chatRooms/t1', data: { typingAt: { u616E6E: v.serverTime() } } }],
     }),
     'refuse',
   ],
   [
     "typing: one's own entry stamped with a time of one's choosing",
     'ann',
-    (v) => ({ ops: [{ update: 'chatRooms/t1', data: { 'typingAt.ann': v.time(4_102_444_800_000) } }] }),
+    (v) => ({ ops: [{ update: 'chatRooms/t1', data: { 'typingAt.u616E6E': v.time(4_102_444_800_000) } }] }),
     'refuse',
   ],
   [

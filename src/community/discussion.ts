@@ -91,6 +91,17 @@ export function readMessage(d: DocSnapshot): ChatMessage {
 export const TYPING_STALE_MS = TYPING_TIMEOUT_MS + 2000;
 
 /**
+ * The key of a username's entry in `typingAt`: "u" and the hexadecimal of its UTF-8 bytes, in
+ * capitals as the cloud rules' `toUtf8().toHexString()` gives it. A username may hold characters
+ * that a field path splits at or refuses ("." and "~*[]/"); these keys hold none.
+ */
+export function typingKey(username: string): string {
+  let hex = '';
+  for (const byte of new TextEncoder().encode(username)) hex += byte.toString(16).padStart(2, '0');
+  return 'u' + hex.toUpperCase();
+}
+
+/**
  * The typing document as one reader sees it over time. Each keystroke stamps the typist's entry
  * in `typingAt` with the server time; an entry counts from the moment its stamp reached this
  * device (or, for the stamps found on opening, from the stamp itself), so clocks that disagree
@@ -104,11 +115,10 @@ export class TypingWatch {
   update(typingUsers: unknown, typingAt: unknown, now: number): void {
     this.listed = Array.isArray(typingUsers) ? typingUsers.filter((u): u is string => typeof u === 'string') : [];
     const stamps = typingAt !== null && typeof typingAt === 'object' ? (typingAt as Record<string, unknown>) : {};
-    for (const [user, stamp] of Object.entries(stamps)) {
+    for (const [key, stamp] of Object.entries(stamps)) {
       if (!(stamp instanceof Timestamp)) continue;
       const millis = stamp.toMillis();
-      if (this.since.get(user)?.stamp !== millis)
-        this.since.set(user, { stamp: millis, at: this.opened ? now : millis });
+      if (this.since.get(key)?.stamp !== millis) this.since.set(key, { stamp: millis, at: this.opened ? now : millis });
     }
     this.opened = true;
   }
@@ -116,14 +126,14 @@ export class TypingWatch {
   /** The listed users whose entry is fresh; one listed without a time is no typist. */
   typing(now: number): string[] {
     return this.listed.filter((u) => {
-      const s = this.since.get(u);
+      const s = this.since.get(typingKey(u));
       return s !== undefined && now - s.at <= TYPING_STALE_MS;
     });
   }
 
   /** Milliseconds until the next listed typist goes stale; null when none is left to. */
   nextChange(now: number): number | null {
-    const waits = this.typing(now).map((u) => this.since.get(u)!.at + TYPING_STALE_MS + 1 - now);
+    const waits = this.typing(now).map((u) => this.since.get(typingKey(u))!.at + TYPING_STALE_MS + 1 - now);
     return waits.length === 0 ? null : Math.max(0, Math.min(...waits));
   }
 }
@@ -248,7 +258,7 @@ export class DiscussionController {
     // A guest has no name to be listed under.
     if (me === '') return;
     const change = typing
-      ? { typingUsers: arrayUnion(me), [`typingAt.${me}`]: serverTimestamp() }
+      ? { typingUsers: arrayUnion(me), [`typingAt.${typingKey(me)}`]: serverTimestamp() }
       : { typingUsers: arrayRemove(me) };
     platform()
       .documents.updateDoc(chatRoomPath(this.topicId), change)

@@ -250,9 +250,9 @@ describe('the cloud stand-in', () => {
     ],
     ...(
       [
-        ["typing with one's own stamp of the server time", { 'typingAt.bob': serverTimestamp() }, 'ok'],
-        ["stamping another user's typing", { 'typingAt.ann': serverTimestamp() }, 'permission-denied'],
-        ['a typing stamp of the client clock', { 'typingAt.bob': Timestamp.fromMillis(1) }, 'permission-denied'],
+        ["typing with one's own stamp of the server time", { 'typingAt.u626F62': serverTimestamp() }, 'ok'],
+        ["stamping another user's typing", { 'typingAt.u616E6E': serverTimestamp() }, 'permission-denied'],
+        ['a typing stamp of the client clock', { 'typingAt.u626F62': Timestamp.fromMillis(1) }, 'permission-denied'],
       ] as const
     ).map(([name, stamp, expected]): [string, () => Promise<unknown>, string] => [
       name,

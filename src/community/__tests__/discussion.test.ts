@@ -14,6 +14,7 @@ import {
   TYPING_STALE_MS,
   typingText,
   TypingWatch,
+  typingKey,
   type ChatMessage,
 } from '../discussion';
 import { toastHost } from '@/ui/toastHost';
@@ -380,7 +381,7 @@ describe('typing', () => {
       ctrl.setText('Hel');
       await jest.advanceTimersByTimeAsync(0);
       expect(typing()).toEqual(['ann']);
-      expect(stamp()).toEqual({ ann: expect.any(Timestamp) });
+      expect(stamp()).toEqual({ [typingKey('ann')]: expect.any(Timestamp) });
       if (leave === 'the chat closes') ctrl.dispose();
       else fake.appState.emit('background');
       await jest.advanceTimersByTimeAsync(0);
@@ -394,14 +395,19 @@ describe('typing', () => {
     const T0 = 1_700_000_000_000;
     // [case, snapshots as [time of arrival, typingUsers, typingAt], time looked, shown]
     it.each([
-      ['a fresh stamp on opening', [[T0 + 1000, ['bob'], { bob: at(T0) }]], T0 + 1000, ['bob']],
-      ['a stamp left by an app that closed mid-sentence', [[T0 + 60_000, ['bob'], { bob: at(T0) }]], T0 + 60_000, []],
+      ['a fresh stamp on opening', [[T0 + 1000, ['bob'], { [typingKey('bob')]: at(T0) }]], T0 + 1000, ['bob']],
+      [
+        'a stamp left by an app that closed mid-sentence',
+        [[T0 + 60_000, ['bob'], { [typingKey('bob')]: at(T0) }]],
+        T0 + 60_000,
+        [],
+      ],
       ['a listed user without a stamp', [[T0, ['bob'], {}]], T0, []],
       [
         'a typist gone quiet for more than 5 s',
         [
           [T0, [], {}],
-          [T0 + 100, ['bob'], { bob: at(T0) }],
+          [T0 + 100, ['bob'], { [typingKey('bob')]: at(T0) }],
         ],
         T0 + 100 + TYPING_STALE_MS + 1,
         [],
@@ -410,24 +416,34 @@ describe('typing', () => {
         'a typist still typing, though the clocks disagree by a minute',
         [
           [T0, [], {}],
-          [T0 + 100, ['bob'], { bob: at(T0 - 60_000) }],
-          [T0 + 4100, ['bob'], { bob: at(T0 - 56_000) }],
+          [T0 + 100, ['bob'], { [typingKey('bob')]: at(T0 - 60_000) }],
+          [T0 + 4100, ['bob'], { [typingKey('bob')]: at(T0 - 56_000) }],
         ],
         T0 + 8000,
         ['bob'],
       ],
-      ['a removed typist', [[T0, [], { bob: at(T0) }]], T0, []],
+      ['a removed typist', [[T0, [], { [typingKey('bob')]: at(T0) }]], T0, []],
+      ['a typist whose username holds a dot', [[T0, ['jo.ann'], { [typingKey('jo.ann')]: at(T0) }]], T0, ['jo.ann']],
     ] as [string, [number, unknown, unknown][], number, string[]][])('%s', (_case, snapshots, now, shown) => {
       const watch = new TypingWatch();
       for (const [arrived, users, stamps] of snapshots) watch.update(users, stamps, arrived);
       expect(watch.typing(now)).toEqual(shown);
     });
 
+    it('keys a stamp by the username in hexadecimal, which no field path splits', () => {
+      expect(['ann', 'jo.ann', 'a~*/[]b', 'José'].map(typingKey)).toEqual([
+        'u616E6E',
+        'u6A6F2E616E6E',
+        'u617E2A2F5B5D62',
+        'u4A6F73C3A9',
+      ]);
+    });
+
     it('says when the last typist goes stale, and nothing once none is left', () => {
       const watch = new TypingWatch();
       watch.update([], {}, T0);
-      watch.update(['bob', 'cy'], { bob: at(T0), cy: at(T0) }, T0);
-      watch.update(['bob', 'cy'], { bob: at(T0), cy: at(T0 + 2000) }, T0 + 2000);
+      watch.update(['bob', 'cy'], { [typingKey('bob')]: at(T0), [typingKey('cy')]: at(T0) }, T0);
+      watch.update(['bob', 'cy'], { [typingKey('bob')]: at(T0), [typingKey('cy')]: at(T0 + 2000) }, T0 + 2000);
       expect(watch.nextChange(T0 + 1000)).toBe(TYPING_STALE_MS + 1 - 1000);
       expect(watch.typing(T0 + TYPING_STALE_MS + 1)).toEqual(['cy']);
       expect(watch.nextChange(T0 + 9000)).toBeNull();
