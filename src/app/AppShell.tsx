@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
-import { configure } from 'mobx';
+import { configure, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -28,6 +28,22 @@ if (__DEV__) configure({ enforceActions: 'always' });
 
 const Stack = createStackNavigator<AppStackParamList>();
 const PRELOAD_AFTER_MS = 5000;
+
+let followingLanguage = false;
+
+/**
+ * The page's language and direction follow the chosen locale from the moment it changes, inside the
+ * change itself: the UI kit reads the direction while it renders, so it must be set before the next render.
+ */
+function followDocumentLanguage(): void {
+  if (followingLanguage) return;
+  followingLanguage = true;
+  reaction(
+    () => getThemeController().locale.languageCode,
+    (code) => platform().appControl.setDocumentLanguage(canonicalLanguageCode(code), isRtlLanguage(code)),
+    { fireImmediately: true },
+  );
+}
 
 const isRouteName = (name: string): name is RouteName => name in appScreens;
 
@@ -56,14 +72,12 @@ export const MyApp = observer(function MyApp() {
   // Set-up runs once, before the first build reads the launch count.
   const [home] = useState((): RouteName => {
     startRootApp();
+    followDocumentLanguage();
     return appOpenCount() >= 2 ? 'Bible' : 'SplashScreen';
   });
   const theme = getThemeController();
   const { paper, navigation } = buildThemes(theme);
   const rtl = isRtlLanguage(theme.locale.languageCode);
-  const language = canonicalLanguageCode(theme.locale.languageCode);
-  // Before the tree below renders: the UI kit reads the direction while it renders.
-  useMemo(() => platform().appControl.setDocumentLanguage(language, rtl), [language, rtl]);
   useEffect(() => {
     // The other pages' code, once the first page has had the processor to itself.
     const timer = setTimeout(() => void preloadPages(), PRELOAD_AFTER_MS);

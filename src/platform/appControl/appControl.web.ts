@@ -23,40 +23,58 @@ const SWAPPED: Record<string, [side: string, cleared: string]> = {
 };
 const ALIGN: Record<string, string> = { left: 'right', right: 'left' };
 const swappedRules = new Set<string>();
+const followedSheets = new WeakSet<CSSStyleSheet>();
+// Two sheets, every cleared side before every swapped one: a side another rule swaps to is set after.
+let sideSheets: { cleared: CSSStyleSheet; swapped: CSSStyleSheet } | null = null;
 
-/** The same swaps for the page's one-declaration class rules, under the page's rtl. */
+function addSheet(): CSSStyleSheet {
+  const style = document.createElement('style');
+  document.head.appendChild(style);
+  return style.sheet as CSSStyleSheet;
+}
+
+/** The swap of one one-declaration class rule, under the page's rtl. */
+function swapRule(rule: CSSRule | undefined): void {
+  if (!(rule instanceof CSSStyleRule) || rule.style.length !== 1) return;
+  const selector = rule.selectorText;
+  if (!/^\.[\w-]+$/.test(selector) || swappedRules.has(selector)) return;
+  const property = rule.style[0];
+  const value = rule.style.getPropertyValue(property);
+  const under = `html[dir="rtl"] ${selector}`;
+  sideSheets ??= { cleared: addSheet(), swapped: addSheet() };
+  const { cleared, swapped } = sideSheets;
+  if (property === 'text-align' && ALIGN[value]) {
+    swapped.insertRule(`${under}{text-align:${ALIGN[value]}}`, swapped.cssRules.length);
+  } else if (SWAPPED[property]) {
+    const [side, clear] = SWAPPED[property];
+    cleared.insertRule(`${under}{${property}:${clear}}`, cleared.cssRules.length);
+    swapped.insertRule(`${under}{${side}:${value}}`, swapped.cssRules.length);
+  } else return;
+  swappedRules.add(selector);
+}
+
+/**
+ * The same swaps for the page's rules, now and as they are added: a page whose code arrives later
+ * brings rules of its own.
+ */
 function swapSidesRightToLeft(): void {
-  let cleared = '';
-  let swapped = '';
   for (const sheet of Array.from(document.styleSheets)) {
+    if (sheet === sideSheets?.cleared || sheet === sideSheets?.swapped || followedSheets.has(sheet)) continue;
     let rules: CSSRuleList;
     try {
       rules = sheet.cssRules;
     } catch {
       continue;
     }
-    for (const rule of Array.from(rules)) {
-      if (!(rule instanceof CSSStyleRule) || rule.style.length !== 1) continue;
-      const selector = rule.selectorText;
-      if (!/^\.[\w-]+$/.test(selector) || swappedRules.has(selector)) continue;
-      const property = rule.style.item(0);
-      const value = rule.style.getPropertyValue(property);
-      const under = `html[dir="rtl"] ${selector}`;
-      if (property === 'text-align' && ALIGN[value]) {
-        swapped += `${under}{text-align:${ALIGN[value]}}\n`;
-      } else if (SWAPPED[property]) {
-        const [side, clear] = SWAPPED[property];
-        cleared += `${under}{${property}:${clear}}\n`;
-        swapped += `${under}{${side}:${value}}\n`;
-      } else continue;
-      swappedRules.add(selector);
-    }
+    for (const rule of Array.from(rules)) swapRule(rule);
+    followedSheets.add(sheet);
+    const insert = sheet.insertRule.bind(sheet);
+    sheet.insertRule = (text: string, index?: number) => {
+      const at = insert(text, index);
+      swapRule(sheet.cssRules[at]);
+      return at;
+    };
   }
-  if (swapped === '') return;
-  // The cleared sides come first: a side another rule swaps to is set after them.
-  const style = document.createElement('style');
-  style.textContent = cleared + swapped;
-  document.head.appendChild(style);
 }
 
 export const appControl = {

@@ -30,6 +30,8 @@ interface Session {
 }
 
 let live: Session | null = null;
+// Counts sign-ins and sign-outs: a refresh that answers after one of them is stale.
+let generation = 0;
 
 async function readKept(): Promise<Kept | null> {
   globalThis.localStorage?.removeItem(CLEAR_SESSION_KEY);
@@ -75,6 +77,7 @@ let refreshing: Promise<Session | null> | null = null;
 async function freshSession(): Promise<Session | null> {
   if (live && live.expiresAt - REFRESH_EARLY_MS > Date.now()) return live;
   refreshing ??= (async () => {
+    const started = generation;
     try {
       const kept = live?.kept ?? (await readKept());
       if (!kept) return null;
@@ -84,6 +87,8 @@ async function freshSession(): Promise<Session | null> {
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
         body: new URLSearchParams({ grant_type: 'refresh_token', refresh_token: kept.refreshToken }).toString(),
       });
+      // A sign-in or sign-out while this was under way decides, not this answer.
+      if (generation !== started) return live;
       if (r.status === 400) {
         // Expired or revoked: the account must sign in again.
         await forget();
@@ -92,6 +97,7 @@ async function freshSession(): Promise<Session | null> {
       const b = r.ok
         ? ((await r.json()) as { id_token?: unknown; drive_access_token?: unknown; expires_in?: unknown })
         : null;
+      if (generation !== started) return live;
       if (typeof b?.id_token !== 'string') return null;
       live = {
         kept,
@@ -110,12 +116,14 @@ async function freshSession(): Promise<Session | null> {
 }
 
 async function keep(s: Session): Promise<void> {
+  generation += 1;
   live = s;
   globalThis.localStorage?.setItem(UID_KEY, s.kept.uid);
   await secureStore.setItem(SESSION_KEY, JSON.stringify(s.kept));
 }
 
 async function forget(): Promise<void> {
+  generation += 1;
   live = null;
   globalThis.localStorage?.removeItem(UID_KEY);
   await secureStore.deleteItem(SESSION_KEY).catch(() => undefined);

@@ -73,6 +73,14 @@ describe('the browser session', () => {
     expect([await auth.getIdToken(), await auth.getAccessToken(), calls.length]).toEqual([null, null, 2]);
   });
 
+  it('stays signed out when a refresh under way answers after the sign-out', async () => {
+    const auth = load();
+    const token = auth.getIdToken();
+    await auth.signOut();
+    await token;
+    expect([auth.currentUid(), await auth.getIdToken()]).toEqual([null, null]);
+  });
+
   it('forgets a session whose refresh token the stand-in refuses', async () => {
     refreshAnswer = { status: 400, body: { error: { code: 400, message: 'TOKEN_EXPIRED' } } };
     const auth = load();
